@@ -1,0 +1,11 @@
+import { defineConfig } from 'vite';
+
+// The game is a static page; TEST_COINS can be overridden at build time (MK_TEST_COINS=0 for a release).
+export default defineConfig({
+  base: './',
+  define: {
+    __MK_TEST_COINS__: JSON.stringify(process.env.MK_TEST_COINS ?? ''),
+  },
+  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
+  server: { host: '127.0.0.1' },
+});
