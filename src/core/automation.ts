@@ -1,0 +1,127 @@
+// The automation interface `window.__game`: a detached snapshot of the game record and the
+// commands a test driver uses. Commands whose owners are missing refuse (false) and never throw.
+
+import { MK } from './ns';
+import type { Fit } from './viewport';
+
+type Rec = Record<string, unknown>;
+
+/** The parts of the game record and duel controller the snapshot reads. */
+interface GameView {
+  state?: string;
+  mode?: string;
+  view?: string;
+  phase?: string;
+  overlay?: string | null;
+  round?: number;
+  score?: { me: number; rival: number };
+  stats?: Rec;
+  kstats?: Rec;
+  bananas?: number;
+  chickens?: number;
+  shot?: { outcome?: string | null } | null;
+  coins?: number;
+  hist?: { me: number[]; rival: number[] };
+  result?: Rec | null;
+  kBest?: number;
+  kPlan?: Rec | null;
+  kDived?: boolean;
+  timeScale?: number;
+  lobby?: { page?: string } | null;
+  dl?: { s?: Rec | null; sendReact?(kind: string): unknown } | null;
+  shoot?(power: number, dir: number, hitX: number, hitY: number): boolean;
+  startMatch?(): void;
+  startKeeper?(): void;
+  keeperDive?(x: number, y: number): unknown;
+  useBanana?(): boolean;
+  useChicken?(): boolean;
+  onButton?(id: string): unknown;
+}
+
+const copy = <T>(v: T): T => (v === undefined || v === null ? v : (JSON.parse(JSON.stringify(v)) as T));
+
+function num(v: unknown, def: number): number {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : def;
+}
+
+function pickFields(src: Rec | null | undefined, keys: readonly string[]): Rec | null {
+  if (!src) return null;
+  const out: Rec = {};
+  for (const k of keys) out[k] = copy(src[k]);
+  return out;
+}
+
+export function snapshot(g: GameView): Rec {
+  const s = g.dl?.s ?? null;
+  return {
+    state: g.state,
+    mode: g.mode,
+    view: g.view,
+    phase: g.phase,
+    overlay: g.overlay ?? null,
+    round: g.round,
+    score: copy(g.score),
+    stats: copy(g.stats),
+    bananas: g.bananas,
+    chickens: g.chickens,
+    outcome: g.shot ? (g.shot.outcome ?? null) : null,
+    coins: g.coins,
+    hist: copy(g.hist),
+    result: pickFields(g.result, ['kind', 'outcome', 'coins', 'saves', 'great']),
+    kstats: copy(g.kstats),
+    kBest: g.kBest,
+    duel: s ? { ...pickFields(s, ['k', 'started', 'over', 'peer', 'first', 'count', 'rtt']), lobby: g.lobby?.page ?? null } : null,
+    kshot: pickFields(g.kPlan, ['x', 'y', 'speed', 'kind', 'flipped']),
+    kdived: g.kDived === true,
+  };
+}
+
+function guard<T>(fn: () => T, def: T): T {
+  try {
+    return fn();
+  } catch {
+    return def;
+  }
+}
+
+export function makeAutomation(getGame: () => GameView | undefined, extra: Rec = {}) {
+  return {
+    get g() {
+      return getGame();
+    },
+    MK,
+    ...extra,
+    state: () => {
+      const g = getGame();
+      return g ? snapshot(g) : null;
+    },
+    shoot: (o: Rec = {}) =>
+      guard(() => {
+        const g = getGame();
+        if (!g?.shoot) return false;
+        if (g.mode !== 'duel' && (g.state === 'menu' || g.state === 'result')) g.startMatch?.();
+        return g.shoot(num(o.power, 0), num(o.dir, 0), num(o.hitX, 0), num(o.hitY, 0)) === true;
+      }, false),
+    start: () => guard(() => (getGame()?.startMatch ? (getGame()?.startMatch?.(), true) : false), false),
+    startKeeper: () => guard(() => (getGame()?.startKeeper ? (getGame()?.startKeeper?.(), true) : false), false),
+    dive: (o: Rec = {}) => guard(() => getGame()?.keeperDive?.(num(o.x, 0), num(o.y, 1)) ?? false, false),
+    useBanana: () => guard(() => getGame()?.useBanana?.() === true, false),
+    useChicken: () => guard(() => getGame()?.useChicken?.() === true, false),
+    setTimeScale: (v: unknown) =>
+      guard(() => {
+        const g = getGame();
+        const n = num(v, 1);
+        if (!g || n < 0) return false;
+        g.timeScale = n;
+        return true;
+      }, false),
+    button: (id: unknown) => guard(() => (getGame()?.onButton ? (getGame()?.onButton?.(String(id)), true) : false), false),
+    react: (kind: unknown) => guard(() => getGame()?.dl?.sendReact?.(String(kind)) ?? false, false),
+  };
+}
+
+export function installAutomation(win: Window, view: { fit(): Fit; lastK(): number }): void {
+  const api = makeAutomation(() => (MK as unknown as { game?: GameView }).game, { viewport: view });
+  (win as unknown as { __game: unknown }).__game = api;
+}

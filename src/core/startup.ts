@@ -1,0 +1,98 @@
+// Start-up, run once after every module has loaded: fit the design space to the window,
+// start loading pictures, attach touch input, run the frame loop, apply the developer
+// options and publish the automation interface. Everything it calls is looked up on MK,
+// so a missing module only means that part of the game is absent.
+
+import { MK } from './ns';
+import { fitView, makeRebuilder, type Fit } from './viewport';
+import { drawFrame, frameDt } from './frame';
+import { readOptions } from './options';
+import { installAutomation } from './automation';
+import type { ViewRecord } from './view';
+
+/** What start-up needs from the modules above it; each is optional. */
+interface Wiring {
+  game?: { update(dt: number): void; draw?(c: CanvasRenderingContext2D): void; dl?: { autoJoin?(relay: string, code: string, name: string): boolean } | null };
+  ui?: { reset(): void };
+  stadium?: { build(k: number): void; built: boolean };
+  art?: { load?(): void };
+  input?: { view: ViewRecord; attach(surface: HTMLCanvasElement): void };
+}
+
+function insets(): { top: number; bottom: number } {
+  try {
+    const cs = getComputedStyle(document.documentElement);
+    const top = parseFloat(cs.getPropertyValue('--sat')) || 0;
+    const bottom = parseFloat(cs.getPropertyValue('--sab')) || 0;
+    return { top, bottom };
+  } catch {
+    return { top: 0, bottom: 0 };
+  }
+}
+
+export function startGame(canvas: HTMLCanvasElement, win: Window = window): void {
+  const w = MK as unknown as Wiring;
+  const ctx = canvas.getContext('2d', { alpha: false });
+  if (!ctx) return;
+  const fallbackView: ViewRecord = { s: 1, ox: 0, oy: 0 };
+  const view = w.input?.view ?? fallbackView;
+  let fit: Fit = fitView({ cssW: win.innerWidth, cssH: win.innerHeight, dpr: 1, top: 0, bottom: 0 });
+  let last = performance.now();
+
+  const rebuilder = makeRebuilder(
+    { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (id) => win.clearTimeout(id as number) },
+    () => w.stadium?.built === true,
+    (k) => w.stadium?.build(k),
+  );
+
+  const resize = (): void => {
+    const ins = insets();
+    fit = fitView({ cssW: win.innerWidth, cssH: win.innerHeight, dpr: win.devicePixelRatio || 1, ...ins });
+    canvas.width = fit.backW;
+    canvas.height = fit.backH;
+    view.s = fit.s;
+    view.ox = fit.ox;
+    view.oy = fit.oy;
+    if (w.stadium) rebuilder.request(fit.k);
+  };
+
+  win.addEventListener('resize', resize);
+  win.addEventListener('orientationchange', resize);
+  document.addEventListener('visibilitychange', () => {
+    last = performance.now();
+  });
+  try {
+    w.art?.load?.();
+  } catch {
+    // Pictures are optional; vector drawings stand in.
+  }
+  resize();
+  w.input?.attach(canvas);
+
+  const frame = (ms: number): void => {
+    const dt = frameDt(ms, last);
+    last = ms;
+    const g = w.game;
+    g?.update(dt);
+    drawFrame(ctx, fit, {
+      update: () => undefined,
+      resetButtons: () => w.ui?.reset(),
+      stadiumBuilt: () => w.stadium?.built === true,
+      draw: (c) => g?.draw?.(c),
+    });
+    win.requestAnimationFrame(frame);
+  };
+  win.requestAnimationFrame(frame);
+
+  const opts = readOptions(win.location.search);
+  if (opts) {
+    win.setTimeout(() => {
+      try {
+        w.game?.dl?.autoJoin?.(opts.relay, opts.code, opts.name);
+      } catch {
+        // A bad option never stops the game.
+      }
+    }, 50);
+  }
+  installAutomation(win, { fit: () => fit, lastK: () => rebuilder.lastK });
+}
