@@ -1,0 +1,185 @@
+// The desktop relay: a WebSocket room for exactly two players that checks the room code,
+// hands out slots and passes every other message to the opposite player untouched. It is the
+// stand-in for the relay the phone shell runs, so it speaks the same wire protocol, plus the
+// limits in limits.ts that keep a hostile client on the network from doing more than annoy.
+
+import { randomInt } from 'node:crypto';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { DEFAULT_LIMITS, GuessLimiter, takeToken, type Bucket, type RelayLimits } from './limits';
+
+export interface RelayOptions extends Partial<RelayLimits> {
+  port?: number;
+  host?: string;
+  /** Four digits; random when absent. */
+  code?: string;
+  now?: () => number;
+}
+
+export interface Relay {
+  port: number;
+  code: string;
+  close(): Promise<void>;
+}
+
+interface Client {
+  ws: WebSocket;
+  addr: string;
+  slot: number;
+  name: string;
+  bucket: Bucket;
+  dropped: number;
+}
+
+/** Types only the relay may send; a client that sends one to its peer is ignored. */
+const CONTROL = new Set(['welcome', 'error', 'peer-joined', 'peer-left']);
+
+/** Refusal sent while an address is locked out; shown to the player as it stands. */
+export const LOCKED_REASON = 'Çok fazla yanlış kod denendi. Biraz bekleyip yeniden dene.';
+
+export function randomCode(): string {
+  return String(randomInt(0, 10000)).padStart(4, '0');
+}
+
+/** The JSON object in a text frame, or null for anything else. */
+export function parseText(data: RawData, isBinary: boolean): Record<string, unknown> | null {
+  if (isBinary) return null;
+  try {
+    const v: unknown = JSON.parse(data.toString());
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+function cleanName(v: unknown): string {
+  // eslint-disable-next-line no-control-regex
+  return typeof v === 'string' ? v.replace(/[\u0000-\u001f]/g, '').slice(0, 32) : '';
+}
+
+function send(ws: WebSocket, msg: Record<string, unknown>): void {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
+}
+
+function refuse(ws: WebSocket, reason: string): void {
+  send(ws, { t: 'error', reason });
+  ws.close(1008, 'refused');
+}
+
+export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
+  const lim: RelayLimits = { ...DEFAULT_LIMITS, ...definedOnly(opts) };
+  const now = opts.now ?? (() => performance.now());
+  const code = opts.code ?? randomCode();
+  const slots: (Client | null)[] = [null, null];
+  const guesses = new GuessLimiter(lim.maxWrongCodes, lim.guessWindowMs);
+  let pending = 0;
+
+  const wss = new WebSocketServer({
+    port: opts.port ?? 47820,
+    host: opts.host ?? '127.0.0.1',
+    maxPayload: lim.maxFrameBytes,
+    perMessageDeflate: false,
+    clientTracking: true,
+  });
+
+  /** Why a `hello` is refused, or null to accept it. */
+  function refusal(addr: string, hello: Record<string, unknown> | null): string | null {
+    if (!hello || hello.t !== 'hello' || typeof hello.code !== 'string') return 'proto';
+    // A locked address learns nothing about the code, right or wrong.
+    if (guesses.locked(addr, now())) return LOCKED_REASON;
+    if (hello.code !== code) {
+      guesses.miss(addr, now());
+      return 'code';
+    }
+    return slots.includes(null) ? null : 'full';
+  }
+
+  function admit(ws: WebSocket, addr: string, hello: Record<string, unknown> | null): Client | null {
+    const reason = refusal(addr, hello);
+    if (reason !== null || !hello) {
+      refuse(ws, reason ?? 'proto');
+      return null;
+    }
+    const slot = slots.indexOf(null);
+    const c: Client = { ws, addr, slot, name: cleanName(hello.name), bucket: { tokens: lim.rateBurst, at: now() }, dropped: 0 };
+    const other = slots[1 - slot] ?? null;
+    slots[slot] = c;
+    // The present player hears of the newcomer before anything the newcomer can send.
+    if (other) send(other.ws, { t: 'peer-joined', name: c.name });
+    send(ws, { t: 'welcome', slot, peers: other ? 1 : 0 });
+    return c;
+  }
+
+  function relay(c: Client, data: RawData, isBinary: boolean): void {
+    if (!takeToken(c.bucket, now(), lim.ratePerSec, lim.rateBurst)) {
+      c.dropped += 1;
+      if (c.dropped > lim.maxDropped) c.ws.close(1008, 'rate');
+      return;
+    }
+    const msg = parseText(data, isBinary);
+    if (!msg || CONTROL.has(msg.t as string)) return;
+    const other = slots[1 - c.slot];
+    // The original text goes on, so the peer sees exactly what was sent.
+    if (other && other.ws.readyState === other.ws.OPEN) other.ws.send(data.toString());
+  }
+
+  wss.on('connection', (ws, req) => {
+    const addr = req.socket.remoteAddress ?? '?';
+    if (pending >= lim.maxPending) {
+      ws.terminate();
+      return;
+    }
+    pending += 1;
+    let client: Client | null = null;
+    let waiting = true;
+    const stopWaiting = (): void => {
+      if (!waiting) return;
+      waiting = false;
+      pending -= 1;
+      clearTimeout(timer);
+    };
+    const timer = setTimeout(() => {
+      stopWaiting();
+      ws.terminate();
+    }, lim.helloTimeoutMs);
+
+    ws.on('message', (data, isBinary) => {
+      if (client) {
+        relay(client, data, isBinary);
+        return;
+      }
+      if (!waiting) return;
+      stopWaiting();
+      client = admit(ws, addr, parseText(data, isBinary));
+    });
+    ws.on('error', () => ws.terminate());
+    ws.on('close', () => {
+      stopWaiting();
+      if (!client || slots[client.slot] !== client) return;
+      slots[client.slot] = null;
+      const other = slots[1 - client.slot];
+      if (other) send(other.ws, { t: 'peer-left' });
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    wss.once('error', reject);
+    wss.once('listening', () => {
+      const a = wss.address();
+      resolve({
+        port: typeof a === 'object' && a ? a.port : 0,
+        code,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const ws of wss.clients) ws.terminate();
+            wss.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+function definedOnly(o: Partial<RelayLimits>): Partial<RelayLimits> {
+  const out: Partial<RelayLimits> = {};
+  for (const k of Object.keys(DEFAULT_LIMITS) as (keyof RelayLimits)[]) if (typeof o[k] === 'number') out[k] = o[k];
+  return out;
+}
