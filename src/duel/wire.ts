@@ -1,0 +1,111 @@
+// Reading what arrives over the wire. Everything a peer or a relay sends is untrusted, so each
+// message type has one pure function here that turns a parsed object into the values the
+// controller uses, with the fallbacks the protocol promises; none of them throws.
+
+export type Msg = Record<string, unknown>;
+
+/** A text frame holding a JSON object, or null for binary data, bad JSON and non-objects. */
+export function parseFrame(data: unknown): Msg | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(data);
+    return isRecord(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+export function isRecord(v: unknown): v is Msg {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Removes C0 controls and angle brackets, trims and cuts to `max` UTF-16 units. */
+export function cleanText(v: string, max: number): string {
+  // eslint-disable-next-line no-control-regex
+  return v.replace(/[\u0000-\u001f<>]/g, '').trim().slice(0, max);
+}
+
+export const NAME_MAX = 16;
+export const cleanName = (v: string): string => cleanText(v, NAME_MAX);
+
+export const OUTCOMES = ['goal', 'save', 'out', 'post'] as const;
+export type Outcome = (typeof OUTCOMES)[number];
+export const isOutcome = (v: unknown): v is Outcome => typeof v === 'string' && (OUTCOMES as readonly string[]).includes(v);
+
+export const BALL_KEYS = ['x', 'y', 'z', 'vx', 'vy', 'vz', 'wx', 'wy', 'wz'] as const;
+export type BallValues = Record<(typeof BALL_KEYS)[number], number>;
+
+const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The nine launched-ball values of a `shot`; anything missing or not finite counts as 0. */
+export function shotBall(m: Msg): BallValues {
+  const b = isRecord(m.b) ? m.b : {};
+  const out = {} as BallValues;
+  for (const k of BALL_KEYS) out[k] = finite(b[k]);
+  return out;
+}
+
+export interface PendingDive {
+  tx: number;
+  ty: number;
+  step: number;
+}
+
+/** The opponent keeper's dive, or null when its target is not a finite point. */
+export function diveOf(m: Msg): PendingDive | null {
+  const tx = Number(m.tx);
+  const ty = Number(m.ty);
+  if (!Number.isFinite(tx + ty)) return null;
+  const step = Math.trunc(Number(m.step));
+  return { tx, ty, step: Number.isFinite(step) ? step : 0 };
+}
+
+export interface StartValues {
+  seed: number;
+  first: 0 | 1;
+  n: number;
+}
+
+/** A `start`, or null without a numeric seed. */
+export function startOf(m: Msg): StartValues | null {
+  if (typeof m.seed !== 'number' || !Number.isFinite(m.seed)) return null;
+  const n = Math.trunc(Number(m.n));
+  return { seed: m.seed | 0, first: m.first ? 1 : 0, n: Number.isFinite(n) ? n : 0 };
+}
+
+/** The `round` of a turn message, or null when it is not a number. */
+export function roundOf(m: Msg): number | null {
+  return typeof m.round === 'number' && Number.isFinite(m.round) ? m.round : null;
+}
+
+export interface PeerRecord {
+  name: string;
+  costume: string;
+  color: string;
+  hat: string;
+  glasses: string;
+  acc: string;
+  fx: string;
+  ver: string;
+}
+
+/** The catalogue checks a `hi` needs; the controller passes the real catalogues or stand-ins. */
+export interface LookRules {
+  hasCostume(id: string): boolean;
+  hasColor(costume: string, color: string): boolean;
+  sanitize(g: { hat?: unknown; glasses?: unknown; acc?: unknown; fx?: unknown }): { hat: string; glasses: string; acc: string; fx: string };
+}
+
+export const GEAR_DEFAULTS = { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' } as const;
+
+export const DEFAULT_PEER: PeerRecord = { name: 'Rakip', costume: 'sokak', color: 'red', ...GEAR_DEFAULTS, ver: '?' };
+
+/** The peer record a `hi` describes, unknown ids replaced by the defaults. */
+export function peerOf(m: Msg, rules: LookRules): PeerRecord {
+  const costume = typeof m.costume === 'string' && rules.hasCostume(m.costume) ? m.costume : 'sokak';
+  const color = typeof m.color === 'string' && rules.hasColor(costume, m.color) ? m.color : 'red';
+  const gear = rules.sanitize({ hat: m.hat, glasses: m.glasses, acc: m.acc, fx: m.fx });
+  const name = typeof m.name === 'string' ? cleanName(m.name) : '';
+  const ver = m.ver === undefined || m.ver === null ? '?' : String(m.ver).slice(0, 12);
+  return { name: name || 'Rakip', costume, color, hat: gear.hat, glasses: gear.glasses, acc: gear.acc, fx: gear.fx, ver };
+}
