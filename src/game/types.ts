@@ -1,0 +1,358 @@
+// Shapes of the game record: screens, the match, the wallet, the kick in progress and the
+// messages on screen. Everything here is plain data so a test driver or a duel can copy and
+// compare it; the operations that change it live beside it in this folder.
+
+import type { Ball, Chicken, Keeper, Net, ShooterPlanRec } from './deps';
+
+export type GState = 'menu' | 'costume' | 'lobby' | 'play' | 'result';
+export type Mode = 'golcu' | 'kaleci' | 'duel';
+export type View = 'strike' | 'keep';
+export type Phase = 'ready' | 'runup' | 'flight' | 'outcome' | 'ktrans';
+export type Overlay = 'howto' | 'confirm' | 'left' | 'buy' | null;
+export type Outcome = 'goal' | 'save' | 'post' | 'out';
+export type MatchOutcome = 'win' | 'lose' | 'draw';
+export type KeeperMark = 'save' | 'goal' | 'out';
+
+export interface Bonus {
+  hiz: number;
+  sut: number;
+  kontrol: number;
+}
+
+/** One kick: the player's (made by `shoot`) or one against the player (`newKShot`). */
+export interface Kick {
+  bonus?: Bonus;
+  power: number;
+  dir: number;
+  hitX: number;
+  hitY: number;
+  outcome: Outcome | null;
+  postHit: boolean;
+  postT: number;
+  t: number;
+  endT: number;
+  banana?: boolean;
+  chicken?: boolean;
+  steps: number;
+  /** Set by the duel: the outcome in force is the keeper phone's verdict. */
+  final?: boolean;
+  /** The outcome display has run out and its continuation was called (never twice). */
+  done?: boolean;
+}
+
+export interface ShooterStats {
+  shots: number;
+  goals: number;
+  saves: number;
+  outs: number;
+  onTarget: number;
+  streak: number;
+  bestStreak: number;
+}
+
+export interface KeeperStats {
+  shots: number;
+  saves: number;
+  goals: number;
+  outs: number;
+  streak: number;
+  bestStreak: number;
+}
+
+export interface Aim {
+  active: boolean;
+  dx: number;
+  dy: number;
+  power: number;
+  dir: number;
+  valid: boolean;
+}
+
+export interface Figure {
+  x: number;
+  z: number;
+  step: number;
+  kick: number;
+  moving: boolean;
+  tail: number;
+}
+
+export interface DogFigure extends Figure {
+  cheer: boolean;
+  sad: boolean;
+}
+
+export interface Banner {
+  text: string;
+  t: number;
+  dur: number;
+  fill: string;
+  stroke: string;
+  rays?: string;
+  size: number;
+  y: number;
+}
+
+export interface Toast {
+  text: string;
+  t: number;
+}
+
+export interface Note {
+  text: string;
+  t: number;
+  col: string | null;
+}
+
+export interface Trans {
+  to: View;
+  t: number;
+  sw: boolean;
+}
+
+export interface Peel {
+  t: number;
+  x: number;
+  landed: boolean;
+}
+
+export interface ScreenPt {
+  x: number;
+  y: number;
+  r: number;
+}
+
+export interface PathPt {
+  x: number;
+  y: number;
+  s: number;
+}
+
+export interface MatchResult {
+  kind: 'match';
+  outcome: MatchOutcome;
+  goals: number;
+  onTarget: number;
+  saves: number;
+  shots: number;
+  acc: number;
+  coins: number;
+  kSaves: number;
+  t0: number;
+}
+
+export interface KeeperResult {
+  kind: 'keeper';
+  saves: number;
+  goals: number;
+  outs: number;
+  shots: number;
+  rate: number;
+  bestStreak: number;
+  coins: number;
+  great: boolean;
+  newBest: boolean;
+  t0: number;
+}
+
+/** The duel writes its own result (kind "duel"); the game only reads `kind` from it. */
+export interface DuelResult {
+  kind: 'duel';
+  outcome: MatchOutcome;
+  coins: number;
+  goals: number;
+  saves: number;
+  score: string;
+  t0: number;
+}
+
+export type Result = MatchResult | KeeperResult | DuelResult;
+
+export type GearSlot = 'acc' | 'hat' | 'glasses' | 'fx';
+
+export interface ShopRecord {
+  tab: number;
+  rar: string;
+  sel: string;
+  pose: number;
+  scroll: number;
+  vel: number;
+  buying: { slot: string; id: string } | null;
+  pick: Record<string, string>;
+}
+
+/** What the game calls on the duel controller; every hook is optional. */
+export interface DuelHooks {
+  s?: Record<string, unknown> | null;
+  react?: { open?: boolean };
+  leave?(): void;
+  button?(id: string): void;
+  openLobby?(): void;
+  lobbyBack?(): void;
+  tick?(dt: number): void;
+  onRunup?(shot: Kick): void;
+  beforeLaunch?(shot: Kick): void;
+  afterLaunch?(shot: Kick, ball: Ball): void;
+  applyDive?(shot: Kick, keeper: Keeper): void;
+  provisional?(shot: Kick, type: Outcome): void;
+  sendDive?(tx: number, ty: number): void;
+  sendResult?(type: Outcome): void;
+  afterKick?(view?: 'shoot' | 'keep'): void;
+  peerLook?(): { fx?: string } | null;
+  sendReact?(kind: string): unknown;
+  autoJoin?(relay: string, code: string, name: string): boolean;
+}
+
+/** The game record's data; `Game` adds the operations. */
+export interface GameRecord {
+  state: GState;
+  mode: Mode;
+  view: View;
+  phase: Phase;
+  overlay: Overlay;
+  t: number;
+  timeScale: number;
+
+  coins: number;
+  totalGoals: number;
+  bestStreakAll: number;
+  kBest: number;
+
+  score: { me: number; rival: number };
+  hist: { me: number[]; rival: number[] };
+  round: number;
+  maxRounds: number;
+  stats: ShooterStats;
+  kHist: KeeperMark[];
+  kstats: KeeperStats;
+  result: Result | null;
+
+  bananas: number;
+  chickens: number;
+  armedBanana: boolean;
+  armedChicken: boolean;
+  goalsSinceBanana: number;
+  peel: Peel | null;
+
+  shot: Kick | null;
+  hit: { x: number; y: number };
+  aim: Aim;
+  aimPath: PathPt[] | null;
+  aimKey: string | null;
+  runT: number;
+  simAcc: number;
+
+  ball: Ball;
+  zoomBall: Ball;
+  net: Net;
+  keeper: Keeper;
+  chicken: Chicken;
+  cat: Figure;
+  dog: DogFigure;
+  trail: ScreenPt[];
+  ballAppear: number;
+  ballScreen: ScreenPt;
+  pan: number;
+  flashGoal: number;
+  fade: number;
+  trans: Trans | null;
+
+  kTouch: { x: number; y: number; t: number } | null;
+  kGuess: { x: number; y: number } | null;
+  kDived: boolean;
+  kReadyT: number;
+  kPlan: ShooterPlanRec | null;
+  kDiffOverride: number | null;
+
+  status: string;
+  statusColor: string | null;
+  statusT: number;
+  banner: Banner | null;
+  toast: Toast | null;
+  note: Note | null;
+
+  cos: ShopRecord;
+  lobby: { page?: string } | null;
+  dl: DuelHooks | null;
+}
+
+export interface ShotOpts {
+  power?: number;
+  dir?: number;
+  hitX?: number;
+  hitY?: number;
+}
+
+export interface Internals {
+  beginTrans(to: View): void;
+  startKeeperShot(delay: number, instant: boolean): void;
+  newKShot(): Kick;
+  setSOutcome(type: Outcome): void;
+  resetK(): void;
+  backToMenu(): void;
+  SIM_H: number;
+  K_SHOTS: number;
+  MAX_ROUNDS: number;
+  RUN_T: number;
+  CAT0: { x: number; z: number };
+  CAT1: { x: number; z: number };
+}
+
+export interface GameOps {
+  canAct(): boolean;
+  setStatus(text: string, col?: string | null): void;
+  say(text: string, col?: string | null): void;
+  roundLabel(): string;
+  startMatch(): void;
+  matchDecided(afterRival: boolean): MatchOutcome | null;
+  endMatch(outcome: MatchOutcome): void;
+  backToMenu(): void;
+  shotFx(): string;
+  resetK(): void;
+
+  setHit(x: number, y: number): void;
+  aimStart(): void;
+  aimMove(dx: number, dy: number): void;
+  aimEnd(): void;
+  swipeShot(dx: number, dy: number, dt: number): void;
+  shoot(o?: ShotOpts | number, dir?: number, hitX?: number, hitY?: number): boolean;
+  useBanana(): boolean;
+  useChicken(): boolean;
+  diff(): number;
+  resetShotScene(instant: boolean): void;
+  setSOutcome(type: Outcome): void;
+  launchNow(): void;
+
+  startKeeper(): void;
+  startKeeperShot(delay: number, instant: boolean): void;
+  kInputOpen(): boolean;
+  keeperTouch(px: number | { x: number; y: number }, py?: number): boolean;
+  keeperDive(x: number, y: number): boolean;
+  keeperDrag(px: number | { x: number; y: number }, py?: number): void;
+  kParams(hiz?: number): { dive: number; reachX: number };
+  kDiff(): number;
+  newKShot(): Kick;
+  setKOutcome(type: Outcome): void;
+  afterKOutcome(): void;
+  endKeeper(): void;
+
+  update(dt: number): void;
+  stepFlight(dt: number): void;
+  updateAimPath(): void;
+  beginTrans(to: View): void;
+
+  onButton(id: string): void;
+  onAndroidBack(): boolean;
+  buyCostume(id: string): boolean;
+  buyGear(slot: string, id: string): boolean;
+  openCostume(): void;
+  selectCostume(id: string): void;
+  costumeButton(id: string): void;
+
+  _int: Internals;
+  /** Attached by the scene drawing from its own file. */
+  draw?: (c: CanvasRenderingContext2D) => void;
+  drawWorld?: (c: CanvasRenderingContext2D) => void;
+}
+
+export type Game = GameRecord & GameOps;
