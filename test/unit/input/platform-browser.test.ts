@@ -1,0 +1,224 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MK } from '../../../src/core/ns';
+import { installBrowserPlatform, makeVibrate, type BrowserWindow, type VibrateNav } from '../../../src/core/platform-browser';
+
+type Fn = (e: Event) => void;
+
+function target() {
+  const on = new Map<string, Fn[]>();
+  return {
+    on,
+    addEventListener: (type: string, fn: Fn) => on.set(type, [...(on.get(type) ?? []), fn]),
+    fire(type: string, extra: Record<string, unknown> = {}) {
+      const e = { type, target: null, cancelable: true, defaultPrevented: false, preventDefault: () => void (e.defaultPrevented = true), ...extra };
+      for (const fn of on.get(type) ?? []) fn(e as unknown as Event);
+      return e;
+    },
+  };
+}
+
+/**
+ * A window whose history behaves like a browser's: pushState truncates forward entries,
+ * back() navigates later (flushed by the test), and leaving the first entry leaves the page.
+ */
+function fakeWindow(opts: { active?: boolean; back?: (() => boolean) | null } = {}) {
+  const win = target();
+  const doc = target();
+  const entries: unknown[] = [null];
+  let index = 0;
+  let pending = 0;
+  let left = false;
+  const navigator: VibrateNav = { userActivation: { hasBeenActive: opts.active ?? false } };
+  const go = (delta: number) => {
+    index += delta;
+    if (index < 0) left = true;
+    else win.fire('popstate');
+  };
+  const history = {
+    get state() {
+      return entries[index] ?? null;
+    },
+    pushState(data: unknown) {
+      entries.splice(index + 1, entries.length, data);
+      index = entries.length - 1;
+    },
+    back: () => void pending++,
+  };
+  const w = Object.assign(win, { history, navigator, document: doc }) as typeof win & BrowserWindow & { onAndroidBack?: (() => boolean) | null };
+  if (opts.back !== undefined) w.onAndroidBack = opts.back;
+  return {
+    w,
+    doc,
+    get depth() {
+      return entries.length;
+    },
+    get index() {
+      return index;
+    },
+    get left() {
+      return left;
+    },
+    /** The user presses the browser's back button. */
+    userBack: () => go(-1),
+    userForward: () => go(1),
+    /** Runs the navigations the page itself asked for. */
+    flush() {
+      while (pending > 0) {
+        pending--;
+        go(-1);
+      }
+    },
+  };
+}
+
+describe('the back key in the browser', () => {
+  afterEach(() => {
+    delete (MK as Record<string, unknown>).game;
+  });
+
+  it('keeps one guard entry once the user has interacted, and re-arms after a handled back', () => {
+    let asked = 0;
+    const f = fakeWindow({ back: () => (asked++, true) });
+    installBrowserPlatform(f.w);
+    expect(f.depth).toBe(1); // nothing pushed before any gesture: the browser would skip it
+    f.w.fire('pointerup');
+    f.w.fire('pointerup');
+    expect([f.depth, f.index]).toEqual([2, 1]);
+    f.userBack();
+    f.flush();
+    expect(asked).toBe(1);
+    expect([f.depth, f.index, f.left]).toEqual([2, 1, false]);
+    f.userBack();
+    expect(asked).toBe(2);
+  });
+
+  it('lets the browser go back when the game does not handle it, then re-arms on the next gesture', () => {
+    const f = fakeWindow({ active: true, back: () => false });
+    installBrowserPlatform(f.w);
+    expect(f.index).toBe(1); // already active at start-up: guarded at once
+    f.userBack();
+    expect(f.left).toBe(false);
+    f.flush();
+    expect(f.left).toBe(true);
+  });
+
+  it('a throwing back handler counts as unhandled', () => {
+    const f = fakeWindow({
+      active: true,
+      back: () => {
+        throw new Error('boom');
+      },
+    });
+    installBrowserPlatform(f.w);
+    f.userBack();
+    f.flush();
+    expect(f.left).toBe(true);
+  });
+
+  it('coming forward onto the guard entry re-arms it without asking the game', () => {
+    let asked = 0;
+    const f = fakeWindow({ active: true, back: () => (asked++, false) });
+    installBrowserPlatform(f.w);
+    f.userBack(); // unhandled; say the browser had no earlier page to go to
+    f.userForward();
+    expect(asked).toBe(1);
+    f.userBack();
+    expect(asked).toBe(2);
+  });
+
+  it('without a global handler it asks the game record', () => {
+    const f = fakeWindow({ active: true });
+    let overlay: string | null = null;
+    (MK as Record<string, unknown>).game = { onAndroidBack: () => ((overlay = 'confirm'), true) };
+    installBrowserPlatform(f.w);
+    expect(typeof f.w.onAndroidBack).toBe('function');
+    f.userBack();
+    expect(overlay).toBe('confirm');
+    expect(f.index).toBe(1);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, number]>([
+    // handled Escape: default stopped
+    ['Escape handled', { key: 'Escape' }, true, 1],
+    // unhandled Escape neither leaves nor stops anything
+    ['Escape unhandled', { key: 'Escape' }, false, 1],
+    // a held key repeats; only the first press counts
+    ['Escape repeat', { key: 'Escape', repeat: true }, true, 0],
+    // typing in a text field keeps Escape to the field
+    ['Escape in a field', { key: 'Escape', target: { tagName: 'input' } }, true, 0],
+    ['other key', { key: 'Enter' }, true, 0],
+  ])('%s', (_name, extra, handled, asks) => {
+    let asked = 0;
+    const f = fakeWindow({ active: true, back: () => (asked++, handled) });
+    installBrowserPlatform(f.w);
+    const e = f.w.fire('keydown', extra);
+    f.flush();
+    expect(asked).toBe(asks);
+    expect(e.defaultPrevented).toBe(handled && asks === 1);
+    expect(f.left).toBe(false);
+  });
+});
+
+describe('browser gestures on the page', () => {
+  it.each<[string, 'doc' | 'win', Record<string, unknown>, boolean]>([
+    ['touch move (scroll, pull-to-refresh)', 'doc', {}, true],
+    ['touch move in a text field', 'doc', { target: { tagName: 'INPUT' } }, false],
+    ['pinch on a trackpad', 'win', { ctrlKey: true }, true],
+    ['plain wheel', 'win', { ctrlKey: false }, false],
+  ])('%s', (_name, where, extra, prevented) => {
+    const f = fakeWindow();
+    installBrowserPlatform(f.w);
+    const type = where === 'doc' ? 'touchmove' : 'wheel';
+    const e = (where === 'doc' ? f.doc : f.w).fire(type, extra);
+    expect(e.defaultPrevented).toBe(prevented);
+  });
+
+  it('also stops selection, double-tap zoom and the long-press menu', () => {
+    const f = fakeWindow();
+    installBrowserPlatform(f.w);
+    const prevented = ['selectstart', 'dblclick', 'contextmenu', 'gesturestart'].map((t) => f.doc.fire(t).defaultPrevented);
+    expect(prevented).toEqual([true, true, true, true]);
+  });
+});
+
+describe('vibration', () => {
+  const run = (nav: VibrateNav | undefined, fallback: boolean, pattern: number | number[]) => {
+    const got: Array<number | number[]> = [];
+    const n = nav && { ...nav, vibrate: nav.vibrate && ((p: number | number[]) => (got.push(p), nav.vibrate?.(p) ?? false)) };
+    return { ok: makeVibrate(() => n, () => fallback)(pattern), got };
+  };
+  const yes = () => true;
+
+  it.each<[string, VibrateNav | undefined, boolean, number | number[], boolean, number]>([
+    // the browser's record of activation decides where it exists
+    ['not yet touched', { vibrate: yes, userActivation: { hasBeenActive: false } }, true, 35, false, 0],
+    ['touched', { vibrate: yes, userActivation: { hasBeenActive: true } }, false, 35, true, 1],
+    // otherwise the game's own flag (the sound unlock) decides
+    ['no record, flag off', { vibrate: yes }, false, 35, false, 0],
+    ['no record, flag on', { vibrate: yes }, true, [60, 40, 90], true, 1],
+    // no vibration facility, or one that refuses or throws
+    ['no facility', {}, true, 35, false, 0],
+    ['no navigator', undefined, true, 35, false, 0],
+    ['refused', { vibrate: () => false }, true, 35, false, 1],
+    [
+      'throws',
+      {
+        vibrate: () => {
+          throw new Error('x');
+        },
+      },
+      true,
+      35,
+      false,
+      1,
+    ],
+    // malformed patterns never reach the platform
+    ['NaN', { vibrate: yes }, true, Number.NaN, false, 0],
+    ['negative in list', { vibrate: yes }, true, [40, -1], false, 0],
+  ])('%s', (_name, nav, fallback, pattern, ok, calls) => {
+    const r = run(nav, fallback, pattern);
+    expect(r.ok).toBe(ok);
+    expect(r.got.length).toBe(calls);
+    if (calls) expect(r.got[0]).toEqual(pattern); // passed on unchanged
+  });
+});
