@@ -1,0 +1,26 @@
+// The exit question over a match, a practice or a duel; its words say what leaving costs.
+
+import { MK } from '../core/ns';
+import type { Ctx } from './deps';
+import { addBtn } from './registry';
+import { glossBtn, panel } from './kit';
+import { PAL } from './palettes';
+
+export function confirmTexts(mode: string): { question: string; consequence: string } {
+  if (mode === 'duel') return { question: 'Düellodan çıkılsın mı?', consequence: 'Rakibin maçtan ayrıldığını görür.' };
+  if (mode === 'kaleci') return { question: 'Antrenmandan çıkılsın mı?', consequence: 'İlerleme kaybolur.' };
+  return { question: 'Maçtan çıkılsın mı?', consequence: 'İlerleme kaybolur.' };
+}
+
+export function confirm(c: Ctx, g: { mode: string }): void {
+  c.fillStyle = 'rgba(4,2,20,0.78)';
+  c.fillRect(0, 0, MK.W, MK.H);
+  panel(c, 110, 900, 860, 520, 46, '#ff4a8a', '#9c6bff', 0.97);
+  const tx = confirmTexts(g.mode);
+  MK.text(c, tx.question, 540, 1050, { size: 58, fill: '#fff' });
+  MK.text(c, tx.consequence, 540, 1130, { size: 36, weight: 600, fill: '#cfd8ff' });
+  glossBtn(c, 160, 1220, 360, 120, 'Evet', { ...PAL.red, size: 52 });
+  addBtn('exit-yes', 160, 1220, 360, 130);
+  glossBtn(c, 560, 1220, 360, 120, 'Hayır', { ...PAL.green, size: 52 });
+  addBtn('exit-no', 560, 1220, 360, 130);
+}

@@ -1,0 +1,73 @@
+// The how-to-play sheet over the start screen: five short sections and one button.
+
+import { MK } from '../core/ns';
+import type { Ctx } from './deps';
+import { addBtn } from './registry';
+import { glossBtn, panel } from './kit';
+import { PAL } from './palettes';
+
+export const HOWTO: readonly { head: string; lines: readonly string[] }[] = [
+  {
+    head: '1. Vuruş Noktası',
+    lines: [
+      'Topun altındaki büyük top görseline dokun',
+      'ya da sürükle. Kırmızı nişangâh vuruş yerini',
+      'belirler: yanlara vurursan top kıvrılır, alta',
+      'vurursan havalanır, üste vurursan düz gider.',
+    ],
+  },
+  {
+    head: '2. Güç ve Yön',
+    lines: [
+      'Sağdaki daireyi basılı tutup kendine doğru',
+      'AŞAĞI çek (sapan gibi). Çekme mesafesi gücü,',
+      'yana çekme yönü belirler: sola çekersen',
+      'sağa gider. Bırakınca vurursun.',
+    ],
+  },
+  {
+    head: '3. Yön Okları',
+    lines: ['Sarı oklar topun hangi yöne gideceğini', 'gösterir. Yedek yöntem: sahada yukarı doğru', 'hızlı bir kaydırma da şut çeker.'],
+  },
+  {
+    head: '4. Güçlendiriciler',
+    lines: ['MUZ AT: kalecinin önüne muz kabuğu atar,', 'sonraki şutta kaleci kayar. TAVUK GÖNDER:', 'kale önünden tavuk geçer, kaleci şaşırır.'],
+  },
+  {
+    head: '5. Kaleci Modu',
+    lines: [
+      'Kaleye dokun ya da kaydır → kedin o tarafa uçar.',
+      'Erken atlarsan rakip ters köşeye vurabilir!',
+      'Maçta rakibin penaltısını da sen kurtarırsın.',
+    ],
+  },
+];
+
+/** Heading rows: each section takes 56 px, 40 px a line and 50 px of air. */
+export function howtoHeadings(): number[] {
+  const ys: number[] = [];
+  let y = 440;
+  for (const s of HOWTO) {
+    ys.push(y);
+    y += 56 + 40 * s.lines.length + 50;
+  }
+  return ys;
+}
+
+export function howto(c: Ctx, _g: unknown, _t: number): void {
+  c.fillStyle = 'rgba(4,2,20,0.82)';
+  c.fillRect(0, 0, MK.W, MK.H);
+  panel(c, 70, 250, 940, 1850, 50, '#9c6bff', '#5ad2ff', 0.97);
+  MK.text(c, 'NASIL OYNANIR?', 540, 350, { size: 70, fill: '#ffd25a', stroke: '#5a3000', strokeW: 12 });
+  const ys = howtoHeadings();
+  HOWTO.forEach((s, i) => {
+    const y = ys[i] ?? 0;
+    MK.text(c, s.head, 130, y, { size: 44, align: 'left', fill: '#fff' });
+    s.lines.forEach((line, k) => {
+      MK.text(c, line, 130, y + 56 + 40 * k, { size: 32, weight: 600, align: 'left', fill: '#cfd8ff' });
+    });
+  });
+  MK.text(c, 'Maç: 5 tur. Önce sen atarsın, sonra kaleci sen olursun.', 540, 1660, { size: 29, weight: 800, fill: '#7dff9a' });
+  glossBtn(c, 320, 1930, 440, 120, 'TAMAM', { ...PAL.green, size: 56 });
+  addBtn('howto-ok', 320, 1930, 440, 130);
+}

@@ -1,0 +1,135 @@
+// The head-up display of a match, a practice or a duel: mode pill, emblem, four statistic
+// boxes, the two power-up buttons (re-registered every frame with their current enabled
+// flag), the score bar of the mode and the status pill.
+
+import { MK } from '../core/ns';
+import { art, type Ctx } from './deps';
+import { L, type Rect } from './layout';
+import { addBtn } from './registry';
+import { glowRect } from './kit';
+import { logo } from './emblem';
+import { statusPill } from './pills';
+import { scoreBar, keeperBar } from './score-bar';
+import { chars, disc, vgrad } from './shapes';
+import type { UiGame } from './types';
+
+interface Stat {
+  label: string;
+  value: number;
+  col: string;
+}
+
+/** The four boxes, left to right, for the mode being played. */
+export function statBoxes(g: UiGame): Stat[] {
+  if (g.mode === 'duel') {
+    return [
+      { label: 'GOL', value: g.stats.goals, col: '#3aa8ff' },
+      { label: 'KURTARIŞ', value: g.kstats.saves, col: '#7dff9a' },
+      { label: 'YENEN GOL', value: g.kstats.goals, col: '#ff4a6a' },
+      { label: 'AUT', value: g.stats.outs, col: '#9aa0b4' },
+    ];
+  }
+  if (g.mode === 'kaleci') {
+    return [
+      { label: 'KURTARIŞ', value: g.kstats.saves, col: '#7dff9a' },
+      { label: 'YENEN GOL', value: g.kstats.goals, col: '#ff4a6a' },
+      { label: 'AUT', value: g.kstats.outs, col: '#9aa0b4' },
+      { label: 'SERİ', value: g.kstats.streak, col: '#ffc21a' },
+    ];
+  }
+  return [
+    { label: 'GOL', value: g.stats.goals, col: '#3aa8ff' },
+    // In a match this box counts the rival keeper's saves of the player's shots.
+    { label: 'KURTARIŞ', value: g.stats.saves, col: '#ff4a6a' },
+    { label: 'AUT', value: g.stats.outs, col: '#9aa0b4' },
+    { label: 'MUZ', value: g.bananas, col: '#ffc21a' },
+  ];
+}
+
+export function statLabelSize(label: string): number {
+  return chars(label) > 8 ? 21 : 25;
+}
+
+function modePill(c: Ctx, g: UiGame): void {
+  const keep = g.view === 'keep';
+  const duel = g.mode === 'duel';
+  const w = duel ? 400 : keep ? 300 : 270;
+  const [x, y, h] = [48, 192, 68];
+  const col = keep ? '#7dff9a' : '#3aa8ff';
+  glowRect(c, x, y, w, h, h / 2, col, 0.4);
+  MK.rr(c, x, y, w, h, h / 2);
+  c.fillStyle = vgrad(c, y, y + h, 'rgba(20,40,110,0.95)', 'rgba(6,12,50,0.95)');
+  c.fill();
+  c.strokeStyle = keep ? '#7dff9a' : '#4fb4ff';
+  c.lineWidth = 3.5;
+  c.stroke();
+  art().icon?.(c, keep ? 'glove' : 'ball', 88, 226, 52);
+  const label = duel ? (keep ? 'DÜELLO · KALECİ' : 'DÜELLO · GOLCÜ') : keep ? 'KALECİ MODU' : 'GOLCÜ MODU';
+  MK.text(c, label, 128, 226, { size: 33, align: 'left', fill: '#fff', stroke: '#0a1450', strokeW: 6 });
+}
+
+function statBox(c: Ctx, i: number, s: Stat): void {
+  const x = L.stats.x + i * (L.stats.w + L.stats.gap);
+  const { y, w, h } = L.stats;
+  glowRect(c, x, y, w, h, 22, s.col, 0.3);
+  MK.rr(c, x, y, w, h, 22);
+  c.fillStyle = vgrad(c, y, y + h, 'rgba(30,24,80,0.92)', 'rgba(8,6,30,0.92)');
+  c.fill();
+  c.strokeStyle = s.col;
+  c.lineWidth = 4;
+  c.stroke();
+  MK.text(c, MK.pad2(s.value), x + w / 2, y + 46, { size: 62, fill: '#fff', stroke: '#0a0828', strokeW: 8 });
+  MK.text(c, s.label, x + w / 2, y + 91, { size: statLabelSize(s.label), fill: '#e8ecff' });
+}
+
+/** One power-up button; a disabled one still registers, so it swallows a press. */
+export function powerBtn(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, label: string | readonly string[], col: string, en: boolean): void {
+  const armed = id === 'banana' ? g.armedBanana : g.armedChicken;
+  const left = id === 'banana' ? g.bananas : g.chickens;
+  const accent = armed ? '#7dff9a' : col;
+  c.save();
+  if (!en && !armed) c.globalAlpha = 0.5;
+  glowRect(c, r.x, r.y, r.w, r.h, 22, accent, armed ? 0.5 : 0.3);
+  MK.rr(c, r.x, r.y, r.w, r.h, 22);
+  c.fillStyle = vgrad(c, r.y, r.y + r.h, armed ? 'rgba(20,70,40,0.95)' : 'rgba(40,28,40,0.95)', 'rgba(14,8,24,0.95)');
+  c.fill();
+  c.strokeStyle = accent;
+  c.lineWidth = 4;
+  c.stroke();
+  const cy = r.y + r.h / 2;
+  art().icon?.(c, id, r.x + 48, cy, 62);
+  const o = { fill: '#fff', stroke: 'rgba(0,0,0,0.5)', strokeW: 5 };
+  if (typeof label === 'string') MK.text(c, label, r.x + 152, cy + 2, { ...o, size: 31 });
+  else {
+    MK.text(c, label[0] ?? '', r.x + 152, cy - 17, { ...o, size: 29 });
+    MK.text(c, label[1] ?? '', r.x + 152, cy + 19, { ...o, size: 29 });
+  }
+  const bx = r.x + r.w - 20;
+  const by = r.y + 16;
+  disc(c, bx, by, 18, '#e8203c', '#fff', 3);
+  MK.text(c, String(left), bx, by + 1, { size: 24, fill: '#fff' });
+  c.restore();
+  addBtn(id, r.x, r.y, r.w, r.h, en);
+}
+
+function powerButtons(c: Ctx, g: UiGame): void {
+  const act = g.canAct();
+  powerBtn(c, g, 'banana', L.banana, g.armedBanana ? 'MUZ HAZIR' : 'MUZ AT', '#ffc21a', g.bananas > 0 && !g.armedBanana && act);
+  powerBtn(c, g, 'chicken', L.chicken, g.armedChicken ? 'TAVUK HAZIR' : ['TAVUK', 'GÖNDER'], '#ff4a8a', g.chickens > 0 && !g.armedChicken && act);
+}
+
+type DuelBar = (c: Ctx, g: UiGame) => void;
+
+export function hud(c: Ctx, g: UiGame): void {
+  modePill(c, g);
+  logo(c, 540, 140, 0.88, g.t);
+  statBoxes(g).forEach((s, i) => statBox(c, i, s));
+  if (g.view === 'strike' && g.mode !== 'duel') powerButtons(c, g);
+  if (g.mode === 'duel') {
+    // The duel's own bar is hung on the ui object by the duel screens.
+    const ui = (MK as unknown as { ui?: { duelBar?: DuelBar } }).ui;
+    ui?.duelBar?.(c, g);
+  } else if (g.mode === 'kaleci') keeperBar(c, g);
+  else scoreBar(c, g);
+  statusPill(c, g.status, g.statusColor);
+}

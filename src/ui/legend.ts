@@ -1,0 +1,91 @@
+// The help panels at the bottom of the pitch: three cells explaining the shooter's controls,
+// and the keeper's one-line instructions, which change while an early guess is pending.
+
+import { MK } from '../core/ns';
+import { art, type Ctx } from './deps';
+import { L } from './layout';
+import { panel } from './kit';
+import { disc, ring } from './shapes';
+import { chevronPath } from './chevrons';
+import type { UiGame } from './types';
+
+interface Cell {
+  title: string;
+  lines: [string, string];
+  pic: (c: Ctx, x: number, y: number) => void;
+}
+
+const CELLS: Cell[] = [
+  {
+    title: 'Vuruş Noktası',
+    lines: ['Topa nereye', 'vuracağını seç'],
+    pic: (c, x, y) => {
+      const a = art();
+      if (a.ball) a.ball(c, x, y, 40);
+      else disc(c, x, y, 40, '#eef0f8');
+      disc(c, x, y, 9, '#ff1f38', '#fff', 2);
+    },
+  },
+  {
+    title: 'Güç (Şiddet)',
+    lines: ['Daireyi basılı tutup', 'kendine çek'],
+    pic: (c, x, y) => {
+      ring(c, x, y, 36, 'rgba(160,255,230,0.9)', 3);
+      art().paw?.(c, x, y - 4, 30, 'rgba(220,255,245,0.45)');
+      disc(c, x, y + 8, 7, '#fff');
+    },
+  },
+  {
+    title: 'Yön',
+    lines: ['Oklar kaleye doğru', 'vuruş yönünü gösterir'],
+    pic: (c, x, y) => {
+      for (let k = -1; k <= 1; k++) {
+        c.save();
+        c.translate(x, y - 22 * k);
+        chevronPath(c, 20, 12.4);
+        c.fillStyle = '#ffd23a';
+        c.fill();
+        c.restore();
+      }
+    },
+  },
+];
+
+export function legend(c: Ctx): void {
+  const { x, y, w, h } = L.legend;
+  panel(c, x, y, w, h, 36, '#2ad0a0', '#3a7bff', 0.8);
+  CELLS.forEach((cell, i) => {
+    const cx = 58 + 322 * i;
+    const cy = 1882;
+    MK.rr(c, cx, cy, 314, 144, 26);
+    c.fillStyle = 'rgba(40,60,110,0.55)';
+    c.fill();
+    c.strokeStyle = 'rgba(120,220,200,0.45)';
+    c.lineWidth = 2;
+    c.stroke();
+    cell.pic(c, cx + 56, cy + 72);
+    MK.text(c, cell.title, cx + 104, cy + 38, { size: 30, align: 'left', fill: '#fff' });
+    const o = { size: 22, weight: 600, align: 'left' as const, fill: '#cfd8ff' };
+    MK.text(c, cell.lines[0], cx + 104, cy + 78, o);
+    MK.text(c, cell.lines[1], cx + 104, cy + 104, o);
+  });
+}
+
+/** An early guess waits for the kick: not yet flying, not yet judged. */
+export function guessPending(g: Pick<UiGame, 'kGuess' | 'phase'>): boolean {
+  return !!g.kGuess && g.phase !== 'flight' && g.phase !== 'outcome';
+}
+
+export function keeperHelp(c: Ctx, g: UiGame, t: number): void {
+  const { x, y, w, h } = L.legend;
+  panel(c, x, y, w, h, 36, '#7dff9a', '#3a7bff', 0.8);
+  art().icon?.(c, 'glove', 140, 1954 + 4 * Math.sin(4 * t), 100);
+  const pending = guessPending(g);
+  MK.text(c, pending ? 'ERKEN TAHMİN!' : 'Kaleye dokun ya da kaydır', 230, 1926, { size: 44, align: 'left', fill: pending ? '#ffd25a' : '#fff' });
+  const o = { size: 27, weight: 700, align: 'left' as const, fill: '#cfd8ff' };
+  if (pending) MK.text(c, 'Vuruş anında uçarsın; rakip ters köşeye vurabilir.', 230, 1974, o);
+  else {
+    MK.text(c, 'Kedin o tarafa uçar. Erken atlarsan rakip', 230, 1974, o);
+    MK.text(c, 'ters köşeye vurabilir!', 230, 2008, o);
+  }
+}

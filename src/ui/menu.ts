@@ -1,0 +1,154 @@
+// The start screen over the stadium: emblem, the cat on a lit podium, coin capsule, the
+// three mode buttons, the how-to link, the feature tiles and the lifetime footer. The
+// first-start greeting rides on the podium while the game record still holds it.
+
+import { MK } from '../core/ns';
+import { art, deps, type Ctx } from './deps';
+import { coin, glossBtn, glowRect, panel, roundBtn } from './kit';
+import { PAL } from './palettes';
+import { logo } from './emblem';
+import { icon2 } from './icon2';
+import { addBtn, tapAnim } from './registry';
+import { chars, disc, vgrad } from './shapes';
+import type { UiGame } from './types';
+
+export type MenuGame = Pick<UiGame, 'coins' | 'kBest' | 'totalGoals' | 'bestStreakAll' | 't'> & {
+  toast?: { text: string; t: number } | null;
+};
+
+export function keeperSubLine(best: number): string {
+  return 'Antrenman' + (best > 0 ? '  •  Rekor: ' + best + ' / 10' : '  •  10 şut');
+}
+
+function podium(c: Ctx, t: number): void {
+  c.beginPath();
+  c.moveTo(400, 700);
+  c.lineTo(680, 700);
+  c.lineTo(920, 1530);
+  c.lineTo(160, 1530);
+  c.closePath();
+  c.fillStyle = vgrad(c, 700, 1530, 'rgba(160,120,255,0)', 'rgba(160,120,255,0.28)');
+  c.fill();
+  const ell = (y: number, rx: number, ry: number): void => {
+    c.beginPath();
+    c.ellipse(540, y, rx, ry, 0, 0, Math.PI * 2);
+  };
+  ell(1564, 400, 84);
+  c.fillStyle = 'rgba(0,0,0,0.35)';
+  c.fill();
+  ell(1552, 360, 74);
+  c.fillStyle = '#1a0c4a';
+  c.fill();
+  ell(1530, 360, 74);
+  c.fillStyle = vgrad(c, 1456, 1604, '#7a4cf0', '#2a1480');
+  c.fill();
+  c.strokeStyle = '#c8b4ff';
+  c.lineWidth = 5;
+  c.stroke();
+  for (let i = 3; i >= 1; i--) {
+    ell(1526, 300, 56);
+    c.strokeStyle = `rgba(90,210,255,${0.35 / i})`;
+    c.lineWidth = 6 + 6 * i;
+    c.stroke();
+  }
+  ell(1526, 300, 56);
+  c.fillStyle = '#1a0a50';
+  c.fill();
+  c.strokeStyle = '#5ad2ff';
+  c.lineWidth = 6;
+  c.stroke();
+  for (let i = 0; i < 10; i++) {
+    const a = 0.9 * t + (i * Math.PI * 2) / 10;
+    disc(c, 540 + Math.cos(a) * 330, 1526 + Math.sin(a) * 62, 6, '#fff');
+  }
+}
+
+function coinCapsule(c: Ctx, coins: number): void {
+  panel(c, 720, 40, 330, 100, 50, '#ffc21a', '#ff8a2a', 0.9);
+  coin(c, 772, 90, 34);
+  MK.text(c, String(coins), 825, 92, { size: 48, align: 'left', fill: '#fff', stroke: '#5a3000', strokeW: 8 });
+}
+
+function modeButtons(c: Ctx, g: MenuGame): void {
+  const sub = 26;
+  const s = 1 + 0.014 * Math.sin(3.2 * g.t);
+  c.save();
+  c.translate(540, 1702);
+  c.scale(s, s);
+  c.translate(-540, -1702);
+  glossBtn(c, 130, 1646, 820, 112, 'GOLCÜ MODU', { ...PAL.gold, size: 56, icon: 'ball', sub: 'Maç  •  5 turluk penaltı', subSize: sub }, (tapAnim.play ?? 0) > 0);
+  c.restore();
+  addBtn('play', 130, 1646, 820, 122);
+  glossBtn(c, 130, 1778, 820, 112, 'KALECİ MODU', { ...PAL.blue, size: 56, icon: 'glove', sub: keeperSubLine(g.kBest), subSize: sub }, (tapAnim.keeper ?? 0) > 0);
+  addBtn('keeper', 130, 1778, 820, 122);
+  glossBtn(c, 130, 1910, 820, 112, 'ARKADAŞINLA OYNA', { ...PAL.pink, size: 52, icon: 'phones', sub: 'Wi‑Fi  •  iki telefon düello', subSize: sub }, (tapAnim.duel ?? 0) > 0);
+  addBtn('duel', 130, 1910, 820, 122);
+}
+
+function tiles(c: Ctx): void {
+  const names = ['Rekabet', 'Lig', 'Kulüp'];
+  names.forEach((name, i) => {
+    const x = 46 + 252 * i;
+    MK.rr(c, x, 2156, 232, 92, 26);
+    c.fillStyle = 'rgba(20,16,50,0.75)';
+    c.fill();
+    c.strokeStyle = '#6a6d86';
+    c.lineWidth = 3;
+    c.stroke();
+    art().icon?.(c, 'lock', x + 44, 2202, 46);
+    MK.text(c, name, x + 150, 2190, { size: 28, fill: '#aab0d0' });
+    MK.text(c, 'Yakında', x + 150, 2222, { size: 21, fill: '#ffc21a' });
+  });
+  const x = 802;
+  MK.rr(c, x, 2156, 232, 92, 26);
+  c.fillStyle = vgrad(c, 2156, 2248, '#7a3cd8', '#3a1490');
+  c.fill();
+  c.strokeStyle = '#c58aff';
+  c.lineWidth = 4;
+  c.stroke();
+  icon2(c, 'shirt', x + 46, 2202, 56);
+  MK.text(c, 'Kostüm', x + 146, 2204, { size: 32, fill: '#fff' });
+  addBtn('costume', x, 2156, 232, 92);
+}
+
+/** The first-start greeting: a gold ribbon above the podium that rises and fades like a toast. */
+function greeting(c: Ctx, g: MenuGame): void {
+  const toast = g.toast;
+  if (!toast) return;
+  const a = MK.clamp(1.6 - toast.t, 0, 1);
+  if (a <= 0) return;
+  const y = 560 - 30 * Math.max(0, toast.t);
+  c.save();
+  c.globalAlpha *= a;
+  const w = Math.min(980, 120 + 26 * chars(toast.text));
+  glowRect(c, 540 - w / 2, y - 44, w, 88, 44, '#ffd25a', 0.4);
+  MK.rr(c, 540 - w / 2, y - 44, w, 88, 44);
+  c.fillStyle = 'rgba(40,20,4,0.9)';
+  c.fill();
+  c.strokeStyle = '#ffd25a';
+  c.lineWidth = 4;
+  c.stroke();
+  MK.text(c, toast.text, 540, y + 2, { size: 44, fill: '#ffd25a', stroke: '#5a3a00', strokeW: 8 });
+  c.restore();
+}
+
+export function menu(c: Ctx, g: MenuGame, t: number): void {
+  c.fillStyle = 'rgba(8,4,30,0.35)';
+  c.fillRect(0, 0, MK.W, MK.H);
+  logo(c, 540, 300, 1.55, t);
+  podium(c, t);
+  const d = deps();
+  d.art?.catFront?.(c, 540, 1516, 880, { mood: 'idle', t });
+  const fxId = d.gear?.cur?.('fx');
+  if (fxId && d.efx?.aura) d.efx.aura(fxId, 540, 1110, 560, 760, t);
+  roundBtn(c, 'sound', { x: 90, y: 90, r: 50 }, d.audio?.enabled === false ? 'mute' : 'sound', '#8a7cff');
+  coinCapsule(c, g.coins);
+  greeting(c, g);
+  modeButtons(c, g);
+  panel(c, 320, 2062, 440, 72, 35, '#5ad2ff', '#9c6bff', 0.9);
+  MK.text(c, 'Nasıl Oynanır?', 540, 2098, { size: 34, fill: '#fff' });
+  addBtn('howto', 320, 2062, 440, 72);
+  tiles(c);
+  const foot = 'Toplam gol: ' + g.totalGoals + '   •   En iyi seri: ' + g.bestStreakAll;
+  MK.text(c, foot, 540, 2296, { size: 24, weight: 700, fill: '#9aa3d8' });
+}

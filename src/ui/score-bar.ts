@@ -1,0 +1,83 @@
+// The match score bar (two team plates pointing at a VS hexagon, scores, round label and a
+// row of result pips per side) and the keeper practice bar (shot counter and ten dots).
+
+import { MK } from '../core/ns';
+import { art, type Ctx } from './deps';
+import { L } from './layout';
+import { badge } from './emblem';
+import { panel, pip } from './kit';
+import { disc, hgrad, polyPath, vgrad } from './shapes';
+import type { UiGame } from './types';
+
+/** Pips a side: five always, one more for every penalty either side takes beyond them. */
+export function pipCount(g: Pick<UiGame, 'maxRounds' | 'hist'>): number {
+  return Math.max(g.maxRounds, g.hist.me.length, g.hist.rival.length);
+}
+
+function hexagon(c: Ctx, x: number, y: number, r: number): void {
+  c.beginPath();
+  for (let k = 0; k < 6; k++) {
+    const a = Math.PI / 6 + (k * Math.PI) / 3;
+    const px = x + Math.cos(a) * r;
+    const py = y + Math.sin(a) * r;
+    if (k === 0) c.moveTo(px, py);
+    else c.lineTo(px, py);
+  }
+  c.closePath();
+}
+
+function plates(c: Ctx, y: number, h: number, cy: number): void {
+  polyPath(c, [120, y, 500, y, 535, cy, 500, y + h, 120, y + h]);
+  c.fillStyle = hgrad(c, 120, 535, 'rgba(24,60,170,0.95)', 'rgba(8,14,60,0.95)');
+  c.fill();
+  c.strokeStyle = '#3aa8ff';
+  c.lineWidth = 4;
+  c.stroke();
+  polyPath(c, [960, y, 580, y, 545, cy, 580, y + h, 960, y + h]);
+  c.fillStyle = hgrad(c, 545, 960, 'rgba(8,14,60,0.95)', 'rgba(170,24,60,0.95)');
+  c.fill();
+  c.strokeStyle = '#ff4a6a';
+  c.stroke();
+}
+
+export function scoreBar(c: Ctx, g: UiGame): void {
+  const { y, h } = L.score;
+  const cy = y + h / 2;
+  plates(c, y, h, cy);
+  badge(c, 128, cy - 2, 1.05, 'cat');
+  badge(c, 952, cy - 2, 1.05, 'dog');
+  const me = { size: 26, fill: '#e8f0ff' };
+  MK.text(c, 'SENİN', 235, cy - 17, me);
+  MK.text(c, 'TAKIMIN', 235, cy + 13, me);
+  const rv = { size: 26, fill: '#ffe8ee' };
+  MK.text(c, 'RAKİP', 845, cy - 17, rv);
+  MK.text(c, 'TAKIM', 845, cy + 13, rv);
+  MK.text(c, MK.pad2(g.score.me), 385, cy + 2, { size: 74, fill: '#fff', stroke: '#0a1a60', strokeW: 10 });
+  MK.text(c, MK.pad2(g.score.rival), 695, cy + 2, { size: 74, fill: '#fff', stroke: '#600a1a', strokeW: 10 });
+  hexagon(c, 540, cy, 44);
+  c.fillStyle = vgrad(c, cy - 44, cy + 44, '#2a4fd8', '#0c1a70');
+  c.fill();
+  c.strokeStyle = '#9ad4ff';
+  c.lineWidth = 5;
+  c.stroke();
+  MK.text(c, 'VS', 540, cy + 1, { size: 40, fill: '#fff', stroke: '#0a1450', strokeW: 7 });
+  MK.text(c, g.roundLabel(), 540, 587, { size: 26, fill: '#bfc8ff' });
+  const n = pipCount(g);
+  for (let k = 0; k < n; k++) {
+    pip(c, 160 + 36 * k, 583, g.hist.me[k]);
+    pip(c, 920 - 36 * k, 583, g.hist.rival[k]);
+  }
+}
+
+const K_DOT: Record<string, string> = { save: '#5dff8a', goal: '#ff5a6e', out: '#9aa0b4' };
+
+export function keeperDotColor(v: string | undefined): string {
+  return (v !== undefined && K_DOT[v]) || 'rgba(255,255,255,0.12)';
+}
+
+export function keeperBar(c: Ctx, g: UiGame): void {
+  panel(c, 120, 455, 840, 108, 40, '#7dff9a', '#3aa8ff', 0.9);
+  art().icon?.(c, 'glove', 190, 509, 70);
+  MK.text(c, g.roundLabel(), 270, 509, { size: 50, align: 'left', fill: '#fff', stroke: '#0a1a60', strokeW: 9 });
+  for (let i = 0; i < 10; i++) disc(c, 625 + 33 * i, 510, 11, keeperDotColor(g.kHist[i]), 'rgba(255,255,255,0.6)', 2);
+}
