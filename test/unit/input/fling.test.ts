@@ -10,7 +10,7 @@ import { input } from '../../../src/input';
 const FULL_LIST = 976;
 
 function flick(speed: number, from: number): void {
-  MK.ui = Object.assign(MK.ui ?? {}, { hit: () => null, gridMaxScroll: () => FULL_LIST }) as typeof MK.ui;
+  Object.assign(MK as Record<string, unknown>, { ui: { hit: () => null, gridMaxScroll: () => FULL_LIST } });
   game.openCostume();
   game.cos.scroll = from;
   const t = input.tracker;
