@@ -1,0 +1,112 @@
+// Renders every sound recipe through the real audio module into an OfflineAudioContext in
+// Chromium and checks that it is heard and that it ends when its recipe says. The module is
+// bundled on its own (library build into a temp dir) and loaded into a blank page, so the test
+// needs neither the rest of the game nor a speaker.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from './harness';
+import { RECIPES, SOUND_NAMES, recipeEnd } from '../../src/effects/audio-recipes';
+
+const RATE = 44100;
+/** −80 dBFS: the envelopes rest at gain 0.0001 × master 0.8, just under this, once a part has ended. */
+const HEARD = 1e-4;
+
+interface Render {
+  peak: number;
+  rms: number;
+  lastHeard: number;
+  lastNonZero: number;
+}
+
+let browser: Browser;
+let page: Page;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'mk-sound-'));
+  const entry = join(dir, 'entry.ts');
+  writeFileSync(entry, `export { createAudio } from ${JSON.stringify(resolve('src/effects/audio.ts'))};\n`);
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: dir,
+    publicDir: false,
+    build: { outDir: join(dir, 'out'), lib: { entry, formats: ['iife'], name: 'MKSound', fileName: () => 'sound.js' }, minify: false },
+  });
+  browser = await launch();
+  page = await browser.newPage();
+  await page.goto('about:blank');
+  await page.addScriptTag({ content: readFileSync(join(dir, 'out', 'sound.js'), 'utf8') });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+async function render(name: string, seconds: number, enabled = true): Promise<Render> {
+  return page.evaluate(
+    async ({ name, seconds, rate, heard, enabled }) => {
+      type Mod = { createAudio: (p: unknown, s: unknown, u: () => number) => Record<string, (on?: boolean) => void> };
+      const { createAudio } = (window as unknown as { MKSound: Mod }).MKSound;
+      const ctx = new OfflineAudioContext(1, Math.ceil(seconds * rate), rate);
+      const audio = createAudio(
+        { createContext: () => ctx, userActivated: () => true, hasBridge: () => false, relay: () => undefined, vibrate: () => false },
+        { get: (_k: string, d: unknown) => d, set: () => undefined },
+        Math.random,
+      );
+      audio.unlock?.();
+      if (!enabled) audio.setEnabled?.(false);
+      audio[name]?.();
+      const out = (await ctx.startRendering()).getChannelData(0);
+      let peak = 0;
+      let sq = 0;
+      let lastHeard = -1;
+      let lastNonZero = -1;
+      for (let i = 0; i < out.length; i++) {
+        const a = Math.abs(out[i] ?? 0);
+        if (a > peak) peak = a;
+        sq += a * a;
+        if (a > heard) lastHeard = i;
+        if (a > 1e-7) lastNonZero = i;
+      }
+      return { peak, rms: Math.sqrt(sq / out.length), lastHeard: lastHeard / rate, lastNonZero: lastNonZero / rate };
+    },
+    { name, seconds, rate: RATE, heard: HEARD, enabled },
+  );
+}
+
+describe('rendered sounds', () => {
+  it.each(SOUND_NAMES.map((n) => [n]))('%s is heard and ends with its recipe', async (name) => {
+    const end = recipeEnd(RECIPES[name]);
+    const r = await render(name, end + 0.4);
+    console.log(`${name.padEnd(8)} end ${end.toFixed(3)} s  last heard ${r.lastHeard.toFixed(4)} s  last non-zero ${r.lastNonZero.toFixed(4)} s  peak ${r.peak.toFixed(3)}  rms ${r.rms.toFixed(4)}`);
+    expect(r.peak).toBeGreaterThan(0.02);
+    expect(r.rms).toBeGreaterThan(0.003);
+    // The envelope falls to its floor exactly at the recipe's end...
+    expect(r.lastHeard).toBeGreaterThan(end - 0.035);
+    expect(r.lastHeard).toBeLessThanOrEqual(end + 0.002);
+    // ...and every node stops 50 ms later, leaving true silence (a biquad may ring a few ms).
+    expect(r.lastNonZero).toBeGreaterThan(end + 0.045);
+    expect(r.lastNonZero).toBeLessThan(end + 0.06);
+  });
+
+  it('lose and fanfare end at 0.9 s and 1.26 s', async () => {
+    const lose = await render('lose', 1.4);
+    const fanfare = await render('fanfare', 1.7);
+    expect(lose.lastHeard).toBeCloseTo(0.9, 1);
+    expect(fanfare.lastHeard).toBeCloseTo(1.26, 1);
+    expect(lose.lastNonZero).toBeCloseTo(0.95, 2);
+    expect(fanfare.lastNonZero).toBeCloseTo(1.31, 2);
+  });
+
+  it('with the switch off nothing is rendered', async () => {
+    const r = await render('fanfare', 1.7, false);
+    expect(r.lastNonZero).toBeLessThan(0); // no sample above 1e-7 at all
+    expect(r.peak).toBe(0);
+  });
+});
