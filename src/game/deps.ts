@@ -4,116 +4,10 @@
 // reason.
 
 import { MK } from '../core/ns';
+import type { Phys } from '../physics';
 
-export interface Ball {
-  x: number;
-  y: number;
-  z: number;
-  vx: number;
-  vy: number;
-  vz: number;
-  wx: number;
-  wy: number;
-  wz: number;
-  inFlight: boolean;
-  inNet: boolean;
-  onGround: boolean;
-}
-
-export interface Keeper {
-  state: string;
-  x: number;
-  by: number;
-  hx: number;
-  hy: number;
-  angle: number;
-  armUp: number;
-  p: number;
-  dir: number;
-  tgtX: number;
-  tgtY: number;
-  x0: number;
-  reachX: number;
-  dur: number;
-  startT: number;
-  shotT: number;
-  t: number;
-  swayT: number;
-  willDive: boolean;
-  dived: boolean;
-  slip: boolean;
-  saved: boolean;
-  celebT: number;
-}
-
-export interface Chicken {
-  active: boolean;
-  t: number;
-  dur: number;
-  dirSign: number;
-  x: number;
-}
-
-export interface Net {
-  imp: unknown[];
-  t: number;
-  reset(): void;
-  update(dt: number): void;
-}
-
-export interface ShooterPlanRec {
-  x: number;
-  y: number;
-  speed: number;
-  curve: number;
-  kind: string;
-  flipped: boolean;
-}
-
-export interface Cam {
-  panX: number;
-  k: number;
-  sy: number;
-}
-
-export interface LaunchShot {
-  power: number;
-  dir: number;
-  hitX: number;
-  hitY: number;
-  bonus?: { sut?: number; kontrol?: number };
-  noJitter?: boolean;
-}
-
-export interface DiveParams {
-  dive: number;
-  reachX: number;
-}
-
-/** The subset of `phys` the rules use. */
-export interface PhysApi {
-  GOAL_Z: number;
-  KEEPER_Z: number;
-  cam: Cam;
-  proj(x: number, y: number, z: number): { x: number; y: number; s: number };
-  unproject(px: number, py: number, z: number): { x: number; y: number };
-  setZoom(e: number): void;
-  makeBall(): Ball;
-  resetBall(b: Ball): void;
-  integrate(b: Ball, dt: number): void;
-  stepBall(b: Ball, dt: number, net: Net, flags: { noGoal: boolean }): ReadonlyArray<unknown>;
-  launch(b: Ball, shot: LaunchShot): unknown;
-  launchTo(b: Ball, tx: number, ty: number, speed: number, curve: number): unknown;
-  makeNet(): Net;
-  makeKeeper(): Keeper;
-  makeChicken(): Chicken;
-  keeperDiveTo(k: Keeper, tx: number, ty: number, q: DiveParams, delay: number, o?: { slip?: boolean; dur?: number }): void;
-  keeperDecide(k: Keeper, b: Ball, d: number, extra: { banana?: boolean; chicken?: boolean }): void;
-  keeperUpdate(k: Keeper, dt: number): void;
-  keeperHit(k: Keeper, b: Ball): string | null | undefined;
-  playerKeeperParams: DiveParams;
-  shooterPlan(d: number, guessX?: number): ShooterPlanRec;
-}
+export type { Ball, Keeper, Chicken, Net, ShooterPlan } from '../physics';
+export type PhysApi = Phys;
 
 type Sound = () => void;
 export interface AudioApi {
@@ -190,7 +84,6 @@ export interface ArtApi {
 }
 
 interface Optional {
-  phys?: PhysApi;
   audio?: AudioApi;
   fx?: FxApi;
   efx?: EfxApi;
@@ -208,7 +101,7 @@ export function mods(): Optional {
 
 /** The physics module; the game cannot be created without it. */
 export function phys(): PhysApi {
-  const p = mods().phys;
+  const p = MK.phys;
   if (!p) throw new Error('phys module missing');
   return p;
 }

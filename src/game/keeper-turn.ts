@@ -164,7 +164,7 @@ export function keeperDrag(g: Game, px: number | { x: number; y: number }, py?: 
     if (g.mode === 'duel' || !k.dived || k.t >= 0.1) return;
     k.tgtX = x;
     k.tgtY = y;
-    k.dir = Math.abs(x) < 0.5 ? 0 : Math.sign(x);
+    k.dir = Math.abs(x) < 0.5 ? 0 : x < 0 ? -1 : 1;
     g.kTouch.x = x;
     g.kTouch.y = y;
     return;

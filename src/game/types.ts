@@ -2,7 +2,7 @@
 // messages on screen. Everything here is plain data so a test driver or a duel can copy and
 // compare it; the operations that change it live beside it in this folder.
 
-import type { Ball, Chicken, Keeper, Net, ShooterPlanRec } from './deps';
+import type { Ball, Chicken, Keeper, Net, ShooterPlan } from './deps';
 
 export type GState = 'menu' | 'costume' | 'lobby' | 'play' | 'result';
 export type Mode = 'golcu' | 'kaleci' | 'duel';
@@ -261,7 +261,7 @@ export interface GameRecord {
   kGuess: { x: number; y: number } | null;
   kDived: boolean;
   kReadyT: number;
-  kPlan: ShooterPlanRec | null;
+  kPlan: ShooterPlan | null;
   kDiffOverride: number | null;
 
   status: string;
