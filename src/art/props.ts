@@ -1,0 +1,181 @@
+// The game's stand-alone pictures that are not figures: the paw emblem, the crown, the
+// football with its turning pentagon patches, the two power-ups (chicken and banana peel)
+// and the laurel branch. Vectors only; nothing is kept between calls.
+
+import { TAU } from '../core/util';
+import { ell, poly, rrect, shadow, vgrad, type Ctx } from './prims';
+
+/** One pentagon centre: a record or a plain triple, as the ball's markers may come either way. */
+export type Vec3 = { x: number; y: number; z: number } | readonly [number, number, number];
+export interface BallLook {
+  m?: readonly Vec3[];
+}
+
+const PAW_TOES: readonly (readonly [number, number, number, number, number])[] = [
+  [-0.46, -0.1, 0.13, 0.17, -0.35],
+  [-0.17, -0.42, 0.13, 0.18, -0.1],
+  [0.17, -0.42, 0.13, 0.18, 0.1],
+  [0.46, -0.1, 0.13, 0.17, 0.35],
+];
+
+export function paw(c: Ctx, x: number, y: number, s: number, fill = '#fff'): void {
+  c.fillStyle = fill;
+  c.beginPath();
+  c.ellipse(x, y + 0.22 * s, 0.36 * s, 0.3 * s, 0, 0, TAU);
+  c.fill();
+  for (const [dx, dy, rx, ry, rot] of PAW_TOES) {
+    c.beginPath();
+    c.ellipse(x + dx * s, y + dy * s, rx * s, ry * s, rot, 0, TAU);
+    c.fill();
+  }
+}
+
+export function crown(c: Ctx, x: number, y: number, w: number, h: number): void {
+  // Crown points run upwards from the base, so every y is y − fraction × h.
+  const X = (f: number): number => x + f * w;
+  const Y = (f: number): number => y - f * h;
+  const outline = [
+    X(-0.44), Y(0), X(-0.5), Y(0.55), X(-0.27), Y(0.28), X(-0.12), Y(0.95), X(0), Y(0.4),
+    X(0.12), Y(0.95), X(0.27), Y(0.28), X(0.5), Y(0.55), X(0.44), Y(0),
+  ];
+  poly(c, outline, vgrad(c, Y(0.95), y, '#ffe680', '#e0a010'), '#8a5a00', Math.max(1, 0.04 * w));
+  for (const [px, py] of [[-0.5, 0.55], [-0.12, 0.95], [0.12, 0.95], [0.5, 0.55]] as const) {
+    ell(c, X(px), Y(py), 0.05 * w, 0.05 * w, '#fff6c0');
+  }
+  rrect(c, X(-0.46), Y(0.22), 0.92 * w, 0.22 * h, 0.06 * h, '#f2b81c', '#8a5a00', Math.max(1, 0.03 * w));
+  const ry = Y(0.11);
+  poly(c, [x, ry - 0.09 * h, x + 0.07 * w, ry, x, ry + 0.09 * h, x - 0.07 * w, ry], '#e8203c', '#7a0a1c', Math.max(1, 0.02 * w));
+}
+
+function vx(v: Vec3): number {
+  return 'x' in v ? v.x : v[0];
+}
+function vy(v: Vec3): number {
+  return 'y' in v ? v.y : v[1];
+}
+function vz(v: Vec3): number {
+  return 'z' in v ? v.z : v[2];
+}
+
+/** One foreshortened patch: a pentagon at p, its local x axis pointing away from the centre. */
+function patch(c: Ctx, x: number, y: number, r: number, v: Vec3): void {
+  const z = vz(v);
+  if (!(z >= 0.08)) return;
+  const px = 0.82 * r * vx(v);
+  const py = -0.82 * r * vy(v);
+  const len = Math.hypot(px, py);
+  const ca = len > 1e-9 ? px / len : 1;
+  const sa = len > 1e-9 ? py / len : 0;
+  const sq = Math.max(0.25, z);
+  const R = 0.3 * r;
+  c.beginPath();
+  for (let k = 0; k < 5; k++) {
+    const a = (k * TAU) / 5;
+    const lx = R * Math.cos(a) * sq;
+    const ly = R * Math.sin(a);
+    const qx = x + px + lx * ca - ly * sa;
+    const qy = y + py + lx * sa + ly * ca;
+    if (k === 0) c.moveTo(qx, qy);
+    else c.lineTo(qx, qy);
+  }
+  c.closePath();
+  c.fill();
+}
+
+export function ball(c: Ctx, x: number, y: number, r: number, st?: BallLook | null): void {
+  if (!(r > 0)) return;
+  const g = c.createRadialGradient(x - 0.35 * r, y - 0.4 * r, 0.1 * r, x, y, r);
+  g.addColorStop(0, '#ffffff');
+  g.addColorStop(0.7, '#e6e8f0');
+  g.addColorStop(1, '#a8aec2');
+  ell(c, x, y, r, r, g);
+  const marks = st?.m;
+  if (marks && marks.length) {
+    c.save();
+    c.beginPath();
+    c.arc(x, y, r, 0, TAU);
+    c.clip();
+    c.fillStyle = '#1b1c26';
+    for (const v of marks) patch(c, x, y, r, v);
+    c.restore();
+  }
+  const sh = c.createRadialGradient(x + 0.4 * r, y + 0.5 * r, 0.3 * r, x + 0.2 * r, y + 0.3 * r, 1.25 * r);
+  sh.addColorStop(0, 'rgba(20,20,60,0)');
+  sh.addColorStop(1, 'rgba(20,20,60,0.45)');
+  ell(c, x, y, r, r, sh, 'rgba(30,30,50,0.7)', Math.max(1, 0.06 * r));
+  ell(c, x - 0.38 * r, y - 0.42 * r, 0.22 * r, 0.12 * r, 'rgba(255,255,255,0.8)');
+}
+
+/** A white hen about 0.75 s tall on (x, y); legs swing in opposite phase while it runs. */
+export function chicken(c: Ctx, x: number, y: number, s: number, dir: number, t: number): void {
+  c.save();
+  c.translate(x, y);
+  c.scale((dir < 0 ? -1 : 1) * (s / 100), s / 100);
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  const sw = 10 * Math.sin(22 * t);
+  c.strokeStyle = '#f08a1c';
+  c.lineWidth = 4;
+  for (const [hx, f] of [[-6, sw], [6, -sw]] as const) {
+    c.beginPath();
+    c.moveTo(hx, -22);
+    c.lineTo(hx + f * 0.6, -6);
+    c.lineTo(hx + f, 0);
+    c.lineTo(hx + f + 7, 0);
+    c.stroke();
+  }
+  poly(c, [-30, -44, -46, -62, -40, -40, -48, -50, -34, -30], '#f4f6fb', '#8a90a8', 3);
+  const body = vgrad(c, -62, -18, '#ffffff', '#e8ecf4');
+  ell(c, -4, -38, 30, 21, body, '#8a90a8', 3);
+  c.beginPath();
+  c.moveTo(-18, -42);
+  c.quadraticCurveTo(-2, -30, 12, -40);
+  c.quadraticCurveTo(0, -22, -16, -32);
+  c.closePath();
+  c.fillStyle = '#e4e8f2';
+  c.fill();
+  c.strokeStyle = '#8a90a8';
+  c.lineWidth = 2.5;
+  c.stroke();
+  for (const [cx, cy, cr] of [[14, -77, 5], [20, -79, 5.5], [26, -76, 5]] as const) ell(c, cx, cy, cr, cr, '#e8203c');
+  ell(c, 20, -62, 14, 14, body, '#8a90a8', 3);
+  poly(c, [32, -65, 42, -61, 32, -57], '#ffb02a', '#c07010', 1.5);
+  ell(c, 31, -52, 3.5, 6, '#e8203c');
+  ell(c, 24, -65, 2.6, 2.6, '#111');
+  c.restore();
+}
+
+/** Banana peel lying on the ground, three flaps fanned around a stub, in units of s. */
+export function banana(c: Ctx, x: number, y: number, s: number): void {
+  shadow(c, x, y + 0.05 * s, 0.35 * s, 0.09 * s, 0.4);
+  for (const a of [-0.9, 0, 0.9]) {
+    const ca = Math.cos(a);
+    const sa = Math.sin(a);
+    // Kite in local units: base at the centre, widest 0.14 out, tip 0.34 out (pointing up).
+    const pts = [0, 0, 0.1, -0.14, 0, -0.34, -0.1, -0.14];
+    const out: number[] = [];
+    for (let i = 0; i < pts.length; i += 2) {
+      const lx = (pts[i] as number) * s;
+      const ly = (pts[i + 1] as number) * s;
+      out.push(x + lx * ca - ly * sa, y + lx * sa + ly * ca);
+    }
+    poly(c, out, '#ffe03a', '#b8860b', Math.max(1, 0.025 * s));
+  }
+  ell(c, x, y - 0.02 * s, 0.06 * s, 0.05 * s, '#d9a800', '#8a6a00', Math.max(1, 0.02 * s));
+}
+
+/** Nine-leaf branch down the left of (x, y); mirrored, the exact reflection about x. */
+export function laurel(c: Ctx, x: number, y: number, s: number, mirrored = false, leaf = '#d9960c'): void {
+  const m = mirrored ? -1 : 1;
+  c.lineWidth = 1.2 * s;
+  c.strokeStyle = '#7a5200';
+  for (let i = 0; i < 9; i++) {
+    const lx = x + m * (-60 + 1.5 * i) * s;
+    const ly = y + (-50 + 11 * i) * s;
+    c.beginPath();
+    c.ellipse(lx, ly, 7 * s, 17 * s, m * (-0.6 + 0.12 * i), 0, TAU);
+    c.fillStyle = vgrad(c, ly - 17 * s, ly + 17 * s, '#ffe680', leaf);
+    c.fill();
+    c.stroke();
+  }
+}
