@@ -106,7 +106,8 @@ export function pip(c: Ctx, x: number, y: number, v: unknown): void {
 /** Shrinks a font size so an estimated width fits; never below 16. */
 export function fitSize(text: string, size: number, maxW: number): number {
   const est = chars(text) * size * 0.56;
-  return est > maxW ? Math.max(16, Math.floor((size * maxW) / est)) : size;
+  // The epsilon keeps a ratio that is exactly whole (25 from 1960 / 78.4) from flooring to 24.
+  return est > maxW ? Math.max(16, Math.floor((size * maxW) / est + 1e-9)) : size;
 }
 
 /** A gold coin with a paw print, shared by the coin capsule and the result screen. */
