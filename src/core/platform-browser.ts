@@ -1,6 +1,7 @@
 // What the Android shell provides, stood in for by the browser: the system back key (the
-// browser's back and Escape reach `onAndroidBack`), vibration gated by user activation, and a
-// page that never scrolls, zooms, selects text or pulls to refresh under the player's thumbs.
+// browser's back and Escape reach `onAndroidBack`) and a page that never scrolls, zooms,
+// selects text or pulls to refresh under the player's thumbs. Vibration without the bridge
+// lives with the sound module, which owns the rule for when the phone may buzz.
 
 import { MK } from './ns';
 
@@ -10,15 +11,10 @@ interface Listenable {
   addEventListener(type: string, fn: Handler, opts?: AddEventListenerOptions | boolean): void;
 }
 
-export interface VibrateNav {
-  vibrate?(pattern: number | number[]): boolean;
-  userActivation?: { hasBeenActive?: boolean; isActive?: boolean };
-}
-
 /** The parts of `window` used here; a real window fits, and so does a small test double. */
 export interface BrowserWindow extends Listenable {
   history: { readonly state: unknown; pushState(data: unknown, unused: string): void; back(): void };
-  navigator: VibrateNav;
+  navigator: { userActivation?: { hasBeenActive?: boolean } };
   document: Listenable;
 }
 
@@ -40,37 +36,6 @@ function editable(t: EventTarget | null): boolean {
   const tag = typeof el?.tagName === 'string' ? el.tagName.toUpperCase() : '';
   return tag === 'INPUT' || tag === 'TEXTAREA' || el?.isContentEditable === true;
 }
-
-function validPattern(p: number | number[]): boolean {
-  const ok = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
-  return Array.isArray(p) ? p.every(ok) : ok(p);
-}
-
-/**
- * The platform's vibration: it only runs once the user has touched the page (the browser's own
- * activation record where it has one, else the caller's flag), and any failure gives false.
- */
-export function makeVibrate(nav: () => VibrateNav | undefined, fallbackActive: () => boolean) {
-  return (pattern: number | number[]): boolean => {
-    try {
-      const n = nav();
-      if (!n || typeof n.vibrate !== 'function' || !validPattern(pattern)) return false;
-      const ua = n.userActivation;
-      const active = ua && typeof ua.hasBeenActive === 'boolean' ? ua.hasBeenActive : fallbackActive();
-      return active ? n.vibrate(pattern) === true : false;
-    } catch {
-      return false;
-    }
-  };
-}
-
-function audioTouched(): boolean {
-  const a = (MK as unknown as { audio?: { userActive?: unknown } }).audio?.userActive;
-  return typeof a === 'function' ? a() === true : a === true;
-}
-
-/** The page's vibration, for callers without the native bridge. */
-export const vibrate = makeVibrate(() => (typeof navigator === 'undefined' ? undefined : navigator), audioTouched);
 
 /** Asks the game through the shell's global; a missing or throwing handler counts as unhandled. */
 function backKey(win: BackHost): boolean {
@@ -139,13 +104,8 @@ function installNoBrowserGestures(win: BrowserWindow): void {
   win.addEventListener('wheel', (e) => (e as WheelEvent).ctrlKey && stop(e), active);
 }
 
-export interface BrowserPlatform {
-  vibrate(pattern: number | number[]): boolean;
-}
-
 /** Called once by start-up in the browser build. */
-export function installBrowserPlatform(win: BrowserWindow): BrowserPlatform {
+export function installBrowserPlatform(win: BrowserWindow): void {
   installBackKey(win);
   installNoBrowserGestures(win);
-  return { vibrate: makeVibrate(() => win.navigator, audioTouched) };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MK } from '../../../src/core/ns';
-import { installBrowserPlatform, makeVibrate, type BrowserWindow, type VibrateNav } from '../../../src/core/platform-browser';
+import { installBrowserPlatform, type BrowserWindow } from '../../../src/core/platform-browser';
 
 type Fn = (e: Event) => void;
 
@@ -28,7 +28,7 @@ function fakeWindow(opts: { active?: boolean; back?: (() => boolean) | null } = 
   let index = 0;
   let pending = 0;
   let left = false;
-  const navigator: VibrateNav = { userActivation: { hasBeenActive: opts.active ?? false } };
+  const navigator = { userActivation: { hasBeenActive: opts.active ?? false } };
   const go = (delta: number) => {
     index += delta;
     if (index < 0) left = true;
@@ -178,47 +178,5 @@ describe('browser gestures on the page', () => {
     installBrowserPlatform(f.w);
     const prevented = ['selectstart', 'dblclick', 'contextmenu', 'gesturestart'].map((t) => f.doc.fire(t).defaultPrevented);
     expect(prevented).toEqual([true, true, true, true]);
-  });
-});
-
-describe('vibration', () => {
-  const run = (nav: VibrateNav | undefined, fallback: boolean, pattern: number | number[]) => {
-    const got: Array<number | number[]> = [];
-    const n = nav && { ...nav, vibrate: nav.vibrate && ((p: number | number[]) => (got.push(p), nav.vibrate?.(p) ?? false)) };
-    return { ok: makeVibrate(() => n, () => fallback)(pattern), got };
-  };
-  const yes = () => true;
-
-  it.each<[string, VibrateNav | undefined, boolean, number | number[], boolean, number]>([
-    // the browser's record of activation decides where it exists
-    ['not yet touched', { vibrate: yes, userActivation: { hasBeenActive: false } }, true, 35, false, 0],
-    ['touched', { vibrate: yes, userActivation: { hasBeenActive: true } }, false, 35, true, 1],
-    // otherwise the game's own flag (the sound unlock) decides
-    ['no record, flag off', { vibrate: yes }, false, 35, false, 0],
-    ['no record, flag on', { vibrate: yes }, true, [60, 40, 90], true, 1],
-    // no vibration facility, or one that refuses or throws
-    ['no facility', {}, true, 35, false, 0],
-    ['no navigator', undefined, true, 35, false, 0],
-    ['refused', { vibrate: () => false }, true, 35, false, 1],
-    [
-      'throws',
-      {
-        vibrate: () => {
-          throw new Error('x');
-        },
-      },
-      true,
-      35,
-      false,
-      1,
-    ],
-    // malformed patterns never reach the platform
-    ['NaN', { vibrate: yes }, true, Number.NaN, false, 0],
-    ['negative in list', { vibrate: yes }, true, [40, -1], false, 0],
-  ])('%s', (_name, nav, fallback, pattern, ok, calls) => {
-    const r = run(nav, fallback, pattern);
-    expect(r.ok).toBe(ok);
-    expect(r.got.length).toBe(calls);
-    if (calls) expect(r.got[0]).toEqual(pattern); // passed on unchanged
   });
 });

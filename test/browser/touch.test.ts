@@ -1,0 +1,278 @@
+// Real touches on a phone-sized page: CDP touch events go through Chromium's own pointer
+// pipeline, so capture, multi-touch, mapping into the design space and the button registry of
+// the last drawn frame are all exercised as a player's thumbs would.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launch, openGame, phoneContext } from './harness';
+
+interface Btn {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  en: boolean;
+}
+
+type Win = {
+  __game: {
+    g: Record<string, unknown> & { hit: { x: number; y: number }; aim: { active: boolean }; status: string; cos: { scroll: number; vel: number; sel: string } };
+    MK: { input: { view: { s: number; ox: number; oy: number } }; ui: { buttons: Btn[]; reset(): void; addBtn(...a: unknown[]): void } };
+    state(): Record<string, unknown>;
+    setTimeScale(v: number): boolean;
+  };
+};
+
+/** Fingers on the screen, placed in design-space pixels and sent as CSS pixels. */
+class Fingers {
+  private down = new Map<number, { x: number; y: number }>();
+  constructor(
+    private cdp: CDPSession,
+    private view: { s: number; ox: number; oy: number },
+  ) {}
+  private css(p: { x: number; y: number }, id: number) {
+    return { x: this.view.ox + p.x * this.view.s, y: this.view.oy + p.y * this.view.s, id };
+  }
+  private points() {
+    return [...this.down].map(([id, p]) => this.css(p, id));
+  }
+  async start(id: number, x: number, y: number) {
+    this.down.set(id, { x, y });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points() });
+  }
+  async move(id: number, x: number, y: number) {
+    this.down.set(id, { x, y });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
+  }
+  async end(id: number) {
+    const p = this.down.get(id);
+    if (!p) return;
+    this.down.delete(id);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [this.css(p, id)] });
+  }
+  /** Drags one finger in even steps, `ms` apart. */
+  async drag(id: number, from: [number, number], to: [number, number], steps: number, ms: number) {
+    await this.start(id, ...from);
+    for (let i = 1; i <= steps; i++) {
+      await sleep(ms);
+      await this.move(id, from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+    }
+    await this.end(id);
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Session {
+  ctx: BrowserContext;
+  page: Page;
+  errors: string[];
+  f: Fingers;
+  snap(): Promise<Record<string, unknown>>;
+  g<T>(fn: (g: Win['__game']['g']) => T): Promise<T>;
+  button(id: string): Promise<Btn>;
+  tap(id: string): Promise<void>;
+  until(fn: string): Promise<void>;
+}
+
+async function session(): Promise<Session> {
+  const ctx = await phoneContext(browser);
+  const { page, errors } = await openGame(ctx);
+  const cdp = await ctx.newCDPSession(page);
+  // Buttons exist once the first full frame has been drawn.
+  await page.waitForFunction(() => (window as unknown as Win).__game.MK.ui.buttons.some((b) => b.id === 'play'));
+  const view = await page.evaluate(() => ({ ...(window as unknown as Win).__game.MK.input.view }));
+  const f = new Fingers(cdp, view);
+  const s: Session = {
+    ctx,
+    page,
+    errors,
+    f,
+    snap: () => page.evaluate(() => (window as unknown as Win).__game.state()),
+    g: (fn) => page.evaluate(`(${fn.toString()})(window.__game.g)`),
+    async button(id) {
+      const handle = await page.waitForFunction((bid) => (window as unknown as Win).__game.MK.ui.buttons.find((b) => b.id === bid), id);
+      return (await handle.jsonValue()) as Btn;
+    },
+    async tap(id) {
+      const b = await s.button(id);
+      await f.start(1, b.x + b.w / 2, b.y + b.h / 2);
+      await sleep(30);
+      await f.end(1);
+    },
+    until: async (expr) => {
+      await page.waitForFunction(`(() => { const s = window.__game.state(); const g = window.__game.g; return ${expr}; })()`, undefined, { polling: 10, timeout: 15000 });
+    },
+  };
+  return s;
+}
+
+async function inMatch(): Promise<Session> {
+  const s = await session();
+  await s.tap('play');
+  await s.until("s.state === 'play' && s.phase === 'ready' && s.view === 'strike' && !s.overlay");
+  return s;
+}
+
+describe('touch at 390 × 844, dpr 3', () => {
+  it('starts a match from "GOLCÜ MODU"; a short pull complains, a valid pull shoots', async () => {
+    const s = await inMatch();
+    expect(await s.snap()).toMatchObject({ mode: 'golcu', round: 1 });
+    await s.f.drag(1, [860, 1485], [860, 1500], 3, 16);
+    await s.until("g.status === 'BİRAZ DAHA ÇEK!'");
+    expect((await s.snap()).phase).toBe('ready');
+    // A pull measured from the grab point: 150 px straight down → power 150 / 180.
+    await s.f.drag(2, [840, 1440], [840, 1590], 6, 16);
+    await s.until("s.phase !== 'ready'");
+    const shot = await s.g((g) => g.shot as { power: number; dir: number });
+    expect(shot.power).toBeCloseTo(150 / 180, 2);
+    expect(shot.dir).toBeCloseTo(0, 5);
+    expect(s.errors).toEqual([]);
+    await s.ctx.close();
+  });
+
+  it('sets the hit point on the widget, then shoots with an upward swipe', async () => {
+    const s = await inMatch();
+    const k = 94 * 0.78;
+    await s.f.drag(1, [535, 1745], [535 + k / 2, 1745 - k / 2], 4, 16);
+    const hit = await s.g((g) => g.hit);
+    expect(hit.x).toBeCloseTo(0.5, 1);
+    expect(hit.y).toBeCloseTo(0.5, 1);
+    await s.f.drag(2, [300, 1700], [300, 1200], 5, 25);
+    await s.until("s.phase !== 'ready'");
+    const shot = await s.g((g) => g.shot as { hitX: number; hitY: number; dir: number });
+    expect(shot.hitX).toBeCloseTo(0.5, 1);
+    expect(shot.hitY).toBeCloseTo(0.5, 1);
+    expect(shot.dir).toBeCloseTo(0, 5);
+    await s.ctx.close();
+  });
+
+  it('two fingers at once: the joystick stays held while the other thumb moves the hit point', async () => {
+    const s = await inMatch();
+    await s.f.start(1, 860, 1485);
+    await s.f.move(1, 860, 1565);
+    await s.f.start(2, 535, 1745);
+    await s.f.move(2, 535 - 94 * 0.78, 1745);
+    await s.f.move(1, 850, 1605);
+    await s.f.end(2);
+    const mid = await s.g((g) => ({ aim: g.aim, hit: g.hit }));
+    expect(mid.aim.active).toBe(true);
+    expect(mid.hit.x).toBeCloseTo(-1, 1);
+    expect((await s.snap()).phase).toBe('ready');
+    await s.f.end(1);
+    await s.until("s.phase !== 'ready'");
+    expect(await s.g((g) => (g.shot as { hitX: number }).hitX)).toBeCloseTo(-1, 1);
+    await s.ctx.close();
+  });
+
+  it('a tap that slides off a button does not fire; sliding back on does', async () => {
+    const s = await session();
+    const b = await s.button('play');
+    const cx = b.x + b.w / 2;
+    const cy = b.y + b.h / 2;
+    await s.f.start(1, cx, cy);
+    await s.f.move(1, cx, cy - 400);
+    await s.f.end(1);
+    await sleep(100);
+    expect((await s.snap()).state).toBe('menu');
+    await s.f.start(1, cx, cy);
+    await s.f.move(1, cx, cy - 400);
+    await s.f.move(1, cx + 20, cy);
+    await s.f.end(1);
+    await s.until("s.state === 'play'");
+    await s.ctx.close();
+  });
+
+  it('a disabled button swallows the touch: the joystick beneath it never aims', async () => {
+    const s = await inMatch();
+    // A greyed-out control laid over the joystick on every frame.
+    await s.page.evaluate(() => {
+      const ui = (window as unknown as Win).__game.MK.ui;
+      const reset = ui.reset;
+      ui.reset = () => {
+        reset();
+        ui.addBtn('test-off', 700, 1325, 320, 320, false);
+      };
+    });
+    await s.button('test-off');
+    await s.f.start(1, 860, 1485);
+    expect(await s.g((g) => g.aim.active)).toBe(false);
+    await s.f.move(1, 860, 1635);
+    await s.f.end(1);
+    await sleep(150);
+    expect((await s.snap()).phase).toBe('ready');
+    await s.ctx.close();
+  });
+
+  it('keeper: a touch on the goal dives, a slide within 0.1 s retargets, a later slide does not', async () => {
+    const s = await session();
+    await s.tap('keeper');
+    await s.until("s.state === 'play' && s.mode === 'kaleci'");
+    // Slow the game so the first tenth of a second of the dive spans several real frames.
+    await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(0.1));
+    await s.until("s.phase === 'flight'");
+    await s.f.start(1, 760, 1000);
+    await s.f.move(1, 320, 1000);
+    const early = await s.g((g) => ({ kt: g.kTouch as { x: number }, k: g.keeper as { tgtX: number; t: number } }));
+    expect((await s.snap()).kdived).toBe(true);
+    expect(early.kt.x).toBeLessThan(0);
+    expect(early.k.tgtX).toBeLessThan(0);
+    await s.until('g.keeper.t > 0.15');
+    await s.f.move(1, 760, 1000);
+    await s.f.end(1);
+    const late = await s.g((g) => ({ kt: g.kTouch as { x: number }, k: g.keeper as { tgtX: number } }));
+    expect(late.kt.x).toBeLessThan(0);
+    expect(late.k.tgtX).toBe(early.k.tgtX);
+    await s.ctx.close();
+  });
+
+  it('shop: a card nudged 10 px is still a tap, a quick drag flings the grid within its ends', async () => {
+    const s = await session();
+    await s.tap('costume');
+    await s.until("s.state === 'costume'");
+    const cards = await s.page.evaluate(() => (window as unknown as Win).__game.MK.ui.buttons.filter((b) => b.id.startsWith('c-card:')));
+    const card = cards[1] ?? cards[0];
+    expect(card).toBeDefined();
+    if (!card) return;
+    await s.f.drag(1, [card.x + card.w / 2, card.y + card.h / 2], [card.x + card.w / 2, card.y + card.h / 2 + 10], 2, 16);
+    await s.until(`g.cos.sel === ${JSON.stringify(card.id.slice('c-card:'.length))}`);
+    await s.f.drag(1, [540, 1800], [540, 1400], 5, 16);
+    const after = await s.g((g) => ({ ...g.cos }));
+    expect(after.vel).toBeGreaterThan(200);
+    expect(after.vel).toBeLessThanOrEqual(5000);
+    await s.until('g.cos.vel === 0');
+    const end = await s.g((g) => g.cos.scroll);
+    expect(end).toBeGreaterThan(after.scroll);
+    expect(end).toBeLessThanOrEqual(976);
+    await s.ctx.close();
+  });
+
+  it('back key: Escape and the browser back open the exit question in play and close overlays', async () => {
+    const s = await inMatch();
+    await s.page.keyboard.press('Escape');
+    await s.until("s.overlay === 'confirm'");
+    await s.page.keyboard.press('Escape');
+    await s.until('!s.overlay && s.state === "play"');
+    await s.page.goBack();
+    await s.until("s.overlay === 'confirm'");
+    await s.page.goBack();
+    await s.until('!s.overlay');
+    expect(s.page.url()).not.toBe('about:blank');
+    await s.tap('home');
+    await s.until("s.overlay === 'confirm'");
+    await s.tap('exit-yes');
+    await s.until("s.state === 'menu'");
+    // On the bare start screen the game declines, so the browser's back leaves the page.
+    await s.page.goBack();
+    await s.page.waitForURL('about:blank');
+    await s.ctx.close();
+  });
+});
