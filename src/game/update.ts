@@ -16,6 +16,9 @@ import type { Game, View } from './types';
 export const TRANS_T = 1.0;
 export const TRANS_SWITCH = 0.4;
 const TAP_KEYS = ['play', 'rematch', 'keeper', 'duel'];
+// Frame times summed in floating point fall just short of round marks (ten frames of 0.1 s
+// make 0.9999999999999999); the change must still end on the frame that reaches 1.0 s.
+const T_EPS = 1e-9;
 
 export function beginTrans(g: Game, to: View): void {
   g.phase = 'ktrans';
@@ -33,7 +36,7 @@ export function transStep(g: Game, dt: number): void {
   }
   tr.t += dt;
   g.fade = tr.t < TRANS_SWITCH ? tr.t / TRANS_SWITCH : MK.clamp(1 - (tr.t - TRANS_SWITCH) / 0.45, 0, 1);
-  if (tr.t >= TRANS_SWITCH && !tr.sw) {
+  if (tr.t >= TRANS_SWITCH - T_EPS && !tr.sw) {
     tr.sw = true;
     if (tr.to === 'keep') {
       g.view = 'keep';
@@ -46,7 +49,7 @@ export function transStep(g: Game, dt: number): void {
     }
     g.phase = 'ktrans';
   }
-  if (tr.t >= TRANS_T) {
+  if (tr.t >= TRANS_T - T_EPS) {
     g.fade = 0;
     g.trans = null;
     g.phase = 'ready';

@@ -1,0 +1,293 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { phys } from '../../../src/physics';
+import { bench, checkInvariants, dogAims, newGame, restorePhys, runUntil, stored } from './helpers';
+import type { Game } from '../../../src/game/types';
+
+afterEach(restorePhys);
+
+function practice(): Game {
+  bench();
+  const g = newGame();
+  g.startKeeper();
+  return g;
+}
+
+/** Runs frames until the dog's ball is in the air. */
+function toFlight(g: Game): void {
+  runUntil(g, (x) => x.phase === 'flight', 400);
+}
+
+describe('keeper practice start', () => {
+  it('sets up the first shot with a 1.4 s delay, the ready text and the whistle', () => {
+    const b = bench();
+    const g = newGame();
+    g.startKeeper();
+    expect([g.state, g.mode, g.view, g.phase, g.status]).toEqual(['play', 'kaleci', 'keep', 'ready', 'HAZIR OL!']);
+    expect(g.kReadyT).toBe(1.4);
+    expect(b.sounds).toContain('whistle');
+    const frames = runUntil(g, (x) => x.phase === 'runup', 200, 0.05);
+    expect(frames).toBe(28);
+  });
+});
+
+describe('kParams and kDiff', () => {
+  it.each([
+    [0, 0.52],
+    [0.1, 0.468],
+  ])('hiz %d gives a dive of %d s and reach 2.4 m', (hiz, dive) => {
+    bench();
+    const g = newGame();
+    const q = g.kParams(hiz);
+    expect(q.dive).toBeCloseTo(dive, 12);
+    expect(q.reachX).toBe(2.4);
+  });
+
+  it('without an argument uses the worn costume (the default street style has hiz 0.05)', () => {
+    bench();
+    expect(newGame().kParams().dive).toBeCloseTo(0.52 * 0.95, 12);
+  });
+
+  it.each([
+    [0, 0],
+    [5, 0.7],
+    [7, 0.98],
+    [8, 1],
+    [10, 1],
+  ])('%i saves give the dog difficulty %d', (saves, d) => {
+    const g = practice();
+    g.kstats.saves = saves;
+    expect(g.kDiff()).toBeCloseTo(d, 12);
+  });
+
+  it('an override wins over the saves', () => {
+    const g = practice();
+    g.kstats.saves = 8;
+    g.kDiffOverride = 0.2;
+    expect(g.kDiff()).toBe(0.2);
+  });
+});
+
+describe('keeperDive', () => {
+  it('refuses non-finite numbers and touches when no dive is allowed', () => {
+    const g = practice();
+    for (const [x, y] of [
+      [NaN, 1],
+      [1, Infinity],
+      [-Infinity, 0],
+    ]) expect(g.keeperDive(x, y)).toBe(false);
+    expect(g.kDived).toBe(false);
+    g.overlay = 'confirm';
+    expect(g.keeperDive(1, 1)).toBe(false);
+    g.overlay = null;
+    g.view = 'strike';
+    expect(g.keeperDive(1, 1)).toBe(false);
+  });
+
+  it('before the kick stores an early guess that the keeper dives to at the kick, with no delay', () => {
+    const g = practice();
+    dogAims(2.5, 1);
+    expect(g.keeperDive(-2, 1.5)).toBe(true);
+    expect(g.kGuess).toEqual({ x: -2, y: 1.5 });
+    expect(g.keeper.state).toBe('ready');
+    expect(g.keeperDive(2, 1)).toBe(false); // one touch per shot
+    toFlight(g);
+    expect(g.keeper).toMatchObject({ state: 'dive', tgtX: -2, dived: true });
+  });
+
+  it('during the flight dives at once, clamped to the reach and height limits', () => {
+    const g = practice();
+    dogAims(2.5, 1);
+    toFlight(g);
+    expect(g.keeperDive(5, 3)).toBe(true);
+    expect(g.kTouch).toMatchObject({ x: 3.3, y: 2.35, t: 0 });
+    expect(g.keeper).toMatchObject({ state: 'dive', tgtX: 3.3, tgtY: 2.35, dur: 0.52 * 0.95 });
+    expect(g.keeperDive(1, 1)).toBe(false);
+  });
+
+  it('is refused after the outcome', () => {
+    const g = practice();
+    dogAims(5, 1);
+    runUntil(g, (x) => x.phase === 'outcome', 600);
+    expect(g.keeperDive(0, 1)).toBe(false);
+  });
+
+  it('keeperTouch unprojects a goal touch and dives there', () => {
+    const g = practice();
+    const p = phys.proj(1.5, 1, 12);
+    expect(g.keeperTouch(p.x, p.y)).toBe(true);
+    expect(g.kGuess?.x).toBeCloseTo(1.5, 9);
+    expect(g.kGuess?.y).toBeCloseTo(1, 9);
+    expect(g.keeperTouch(NaN, 1)).toBe(false);
+  });
+});
+
+describe('keeperDrag', () => {
+  function diving(after: number): Game {
+    const g = practice();
+    dogAims(2.5, 1);
+    toFlight(g);
+    g.keeperDive(1, 1);
+    for (let t = 0; t < after - 1e-9; t += 1 / 120) g.stepFlight(1 / 120);
+    return g;
+  }
+  const screen = (x: number, y: number) => phys.proj(x, y, 12);
+
+  it('retargets a dive 0.05 s in, but not 0.15 s in', () => {
+    const early = diving(0.05);
+    const p = screen(-2, 0.5);
+    early.keeperDrag(p.x, p.y);
+    expect(early.keeper.tgtX).toBeCloseTo(-2, 6);
+    expect(early.keeper.dir).toBe(-1);
+    expect(early.kTouch?.x).toBeCloseTo(-2, 6);
+    const late = diving(0.15);
+    late.keeperDrag(p.x, p.y);
+    expect(late.keeper.tgtX).toBe(1);
+  });
+
+  it('never moves a dive in a duel', () => {
+    const g = diving(0.02);
+    g.mode = 'duel';
+    const p = screen(-2, 0.5);
+    g.keeperDrag(p.x, p.y);
+    expect(g.keeper.tgtX).toBe(1);
+  });
+
+  it('moves an early guess before the kick and does nothing without a touch', () => {
+    const g = practice();
+    const p = screen(-1, 2);
+    g.keeperDrag(p.x, p.y);
+    expect(g.kGuess).toBeNull();
+    g.keeperDive(1, 1);
+    g.keeperDrag(p.x, p.y);
+    expect(g.kGuess?.x).toBeCloseTo(-1, 6);
+    expect(g.kTouch?.y).toBeCloseTo(2, 6);
+  });
+});
+
+describe('setKOutcome', () => {
+  it('a post or out never breaks the save streak; a goal does', () => {
+    const g = practice();
+    const seen: number[] = [];
+    for (const t of ['save', 'post', 'save', 'out', 'save', 'goal'] as const) {
+      g.shot = g.newKShot();
+      g.phase = 'flight';
+      g.setKOutcome(t);
+      seen.push(g.kstats.streak);
+    }
+    expect(seen).toEqual([1, 1, 2, 2, 3, 0]);
+    expect(g.kHist).toEqual(['save', 'out', 'save', 'out', 'save', 'goal']);
+    expect(g.kstats.bestStreak).toBe(3);
+    expect(g.score.rival).toBe(0); // practice keeps no match score
+    checkInvariants(g);
+  });
+
+  it('in a match a conceded goal scores for the rival; a save goes into its history as 0', () => {
+    const b = bench();
+    const g = newGame();
+    g.startMatch();
+    g.view = 'keep';
+    g.shot = g.newKShot();
+    g.setKOutcome('goal');
+    expect([g.score.rival, g.hist.rival, g.banner?.text, g.status, g.statusColor]).toEqual([1, [1], 'GOL YEDİN!', 'GOL YEDİN!', '#ff7a8a']);
+    expect([g.keeper.state, g.dog.cheer, g.flashGoal]).toEqual(['sad', true, 0.7]);
+    g.shot = g.newKShot();
+    g.setKOutcome('save');
+    g.setKOutcome('goal');
+    expect([g.score.rival, g.hist.rival, g.dog.sad, b.stadium.jump]).toEqual([1, [1, 0], true, 1]);
+    expect(b.confetti).toEqual([60]);
+  });
+});
+
+describe('practice end', () => {
+  // [saves, coins, great]
+  const cases: [number, number, boolean][] = [
+    [0, 0, false],
+    [5, 400, false],
+    [6, 680, true],
+    [10, 1000, true],
+  ];
+  it.each(cases)('%i saves pay %i coins (great %s)', (saves, coins, great) => {
+    const b = bench();
+    const g = newGame();
+    g.startKeeper();
+    const before = g.coins;
+    Object.assign(g.kstats, { shots: 10, saves, goals: 10 - saves });
+    g.endKeeper();
+    expect(g.result).toMatchObject({ kind: 'keeper', coins, great, saves, rate: saves * 10 });
+    expect(g.coins).toBe(before + coins);
+    expect(stored(b, 'coins')).toBe(g.coins);
+    expect(b.sounds).toContain(great ? 'fanfare' : 'lose');
+  });
+
+  it('sets a record only with strictly more saves than the best', () => {
+    const b = bench();
+    const g = newGame();
+    for (const [saves, best, isNew] of [
+      [0, 0, false],
+      [4, 4, true],
+      [4, 4, false],
+      [3, 4, false],
+      [7, 7, true],
+    ] as const) {
+      g.startKeeper();
+      Object.assign(g.kstats, { shots: 10, saves });
+      g.endKeeper();
+      expect(g.kBest).toBe(best);
+      expect(g.result?.kind === 'keeper' && g.result.newBest).toBe(isNew);
+    }
+    expect(stored(b, 'bestKeeper')).toBe(7);
+  });
+
+  it('rematch after a practice result starts a new practice', () => {
+    const g = practice();
+    Object.assign(g.kstats, { shots: 10 });
+    g.endKeeper();
+    g.onButton('rematch');
+    expect([g.state, g.mode]).toEqual(['play', 'kaleci']);
+  });
+});
+
+describe('a practice of ten shots', () => {
+  it('counts the round label, pays for saves and ends on the result screen', () => {
+    const b = bench({ seed: 3 });
+    const g = newGame();
+    g.startKeeper();
+    const start = g.coins;
+    const labels = new Set<string>();
+    let shot = 0;
+    runUntil(
+      g,
+      (x) => {
+        labels.add(x.roundLabel());
+        if (x.phase === 'flight' && x.kstats.shots > shot) {
+          shot = x.kstats.shots;
+          // Guess right on even shots: dive where the dog aims.
+          const plan = x.kPlan;
+          if (plan && shot % 2 === 0) x.keeperDive(plan.x, plan.y);
+        }
+        return x.state === 'result';
+      },
+      20000,
+    );
+    expect(g.kstats.shots).toBe(10);
+    expect([...labels]).toEqual(expect.arrayContaining(['ŞUT 1 / 10', 'ŞUT 10 / 10']));
+    expect([...labels].filter((l) => l.startsWith('ŞUT 11'))).toEqual([]);
+    checkInvariants(g);
+    const r = g.result;
+    expect(r?.kind).toBe('keeper');
+    if (r?.kind !== 'keeper') return;
+    expect(g.coins).toBe(start + r.coins);
+    expect(r.saves).toBeGreaterThan(0);
+    expect(stored(b, 'bestKeeper')).toBe(r.saves);
+  });
+
+  it('the label counts 1 through the first outcome and 2 once the next shot is set up', () => {
+    const g = practice();
+    dogAims(5, 1);
+    expect(g.roundLabel()).toBe('ŞUT 1 / 10');
+    runUntil(g, (x) => x.phase === 'outcome', 600);
+    expect(g.roundLabel()).toBe('ŞUT 1 / 10');
+    runUntil(g, (x) => x.phase === 'ready', 600);
+    expect(g.roundLabel()).toBe('ŞUT 2 / 10');
+  });
+});
