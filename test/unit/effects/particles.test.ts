@@ -1,0 +1,160 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createParticles, MAX, type Particle } from '../../../src/effects/particles';
+import { unseeded } from '../../../src/core/util';
+import { recorder } from './recorder';
+
+const realNext = unseeded.next;
+afterEach(() => {
+  unseeded.next = realNext;
+});
+
+function one(over: Partial<Particle>): Particle {
+  return { k: 'c', x: 0, y: 0, vx: 0, vy: 0, r: 0, vr: 0, w: 10, h: 10, col: '#fff', ch: '', life: 1, t: 0, ...over };
+}
+
+describe('adding', () => {
+  it('confetti of 160, 60, 60 stops at 260: the last call adds only 40', () => {
+    const fx = createParticles();
+    const sizes = [160, 60, 60].map((n) => (fx.confetti(540, 700, n), fx.list.length));
+    expect(sizes).toEqual([160, 220, 260]);
+  });
+
+  it('a full list skips newcomers of every kind and never replaces live particles', () => {
+    const fx = createParticles();
+    fx.sparks(0, 0, MAX);
+    const before = fx.list.slice();
+    fx.confetti(0, 0, 5);
+    fx.emojis(0, 0, 5, '⚽');
+    fx.sparks(0, 0, 5);
+    expect(fx.list).toHaveLength(MAX);
+    expect(fx.list.every((p, i) => p === before[i])).toBe(true);
+  });
+
+  it('a huge count is cut off at the cap, not looped through', () => {
+    const fx = createParticles();
+    const next = vi.fn(realNext);
+    unseeded.next = next;
+    fx.confetti(0, 0, 1e9);
+    expect(fx.list).toHaveLength(MAX);
+    expect(next.mock.calls.length).toBeLessThan(MAX * 10);
+  });
+
+  it('confetti flies up in a fan of ±69° at 500–1500 px/s', () => {
+    const fx = createParticles();
+    fx.confetti(0, 0, MAX);
+    for (const p of fx.list) {
+      const sp = Math.hypot(p.vx, p.vy);
+      expect(sp).toBeGreaterThanOrEqual(500 - 1e-9);
+      expect(sp).toBeLessThanOrEqual(1500 + 1e-9);
+      expect(Math.abs(Math.atan2(p.vx, -p.vy))).toBeLessThanOrEqual(1.2 + 1e-9);
+    }
+  });
+
+  it('sparks take the given colour or the default gold', () => {
+    const fx = createParticles();
+    fx.sparks(0, 0, 1);
+    fx.sparks(0, 0, 1, '#ff0000');
+    expect(fx.list.map((p) => p.col)).toEqual(['#ffe27a', '#ff0000']);
+  });
+
+  it('emoji get an extra upward push of 250 px/s when asked', () => {
+    unseeded.next = () => 0.25; // direction straight down (angle π/2), fixed speed
+    const fx = createParticles();
+    fx.emojis(0, 0, 1, '🔥', false);
+    fx.emojis(0, 0, 1, '🔥', true);
+    const [plain, up] = fx.list;
+    expect((plain?.vy ?? 0) - (up?.vy ?? 0)).toBeCloseTo(250, 9);
+  });
+
+  it('emoji from outside are bounded: no text, no particle; a long text is cut', () => {
+    const fx = createParticles();
+    fx.emojis(0, 0, 3, '' as string);
+    fx.emojis(0, 0, 3, 42 as unknown as string);
+    expect(fx.list).toHaveLength(0);
+    fx.emojis(0, 0, 1, '😀'.repeat(100000));
+    expect(Array.from(fx.list[0]?.ch ?? '')).toHaveLength(10);
+    fx.emojis(0, 0, 1, '👨‍👩‍👧‍👦');
+    expect(fx.list[1]?.ch).toBe('👨‍👩‍👧‍👦'); // a whole family sequence survives
+  });
+});
+
+describe('update', () => {
+  it('with dt = 0 nothing moves or expires', () => {
+    const fx = createParticles();
+    fx.confetti(100, 100, 20);
+    fx.sparks(100, 100, 20);
+    const snap = JSON.stringify(fx.list);
+    fx.update(0);
+    expect(JSON.stringify(fx.list)).toBe(snap);
+  });
+
+  it('expired particles are swapped out with the last, keeping every live one exactly once', () => {
+    const fx = createParticles();
+    const lives = [0.5, 2, 0.5, 2, 2, 0.5];
+    const ps = lives.map((life, i) => one({ life, x: i }));
+    fx.list.push(...ps);
+    fx.update(1);
+    expect(fx.list).toHaveLength(3);
+    expect(new Set(fx.list)).toEqual(new Set([ps[1], ps[3], ps[4]]));
+    fx.update(1);
+    expect(fx.list).toHaveLength(0);
+  });
+
+  it.each([
+    // kind, gravity, whether vy gets drag
+    ['c', 1500, true],
+    ['s', 600, false],
+    ['e', 260, false],
+  ] as const)('%s falls with gravity %d', (k, g, drag) => {
+    const fx = createParticles();
+    fx.list.push(one({ k, vx: 100, vy: -200, vr: 2, life: 5 }));
+    const dt = 0.1;
+    fx.update(dt);
+    const p = fx.list[0];
+    const vy = (-200 + g * dt) * (drag ? 1 - 1.2 * dt : 1);
+    expect(p?.vy).toBeCloseTo(vy, 9);
+    expect(p?.vx).toBeCloseTo(100 * (1 - 0.8 * dt), 9);
+    expect(p?.y).toBeCloseTo(vy * dt, 9);
+    expect(p?.r).toBeCloseTo(0.2, 9);
+  });
+});
+
+describe('draw', () => {
+  it('a spark is full size when born and gone at the end of its life', () => {
+    const fx = createParticles();
+    fx.list.push(one({ k: 's', w: 8, life: 0.6, t: 0 }), one({ k: 's', w: 8, life: 0.6, t: 0.6 }));
+    const { surface, calls } = recorder();
+    fx.draw(surface);
+    expect(calls('arc').map((c) => c.args[2])).toEqual([8, 0]);
+  });
+
+  it('fades in the last half second and grows emoji to full size in 1/6 s', () => {
+    const fx = createParticles();
+    fx.list.push(one({ k: 'e', ch: '⚽', w: 50, life: 2, t: 0 }), one({ k: 'e', ch: '⚽', w: 50, life: 2, t: 1.75 }));
+    const { surface, calls } = recorder();
+    fx.draw(surface);
+    expect(calls('=globalAlpha').map((c) => c.args[0])).toEqual([1, 0.5]);
+    expect(calls('=font').map((c) => String(c.args[0]).split('px')[0])).toEqual(['30', '50']);
+    expect(calls('fillText').map((c) => c.args[0])).toEqual(['⚽', '⚽']);
+  });
+
+  it('confetti is squashed by cos(9t + i) and the shot effects are drawn after the particles', () => {
+    const { surface, calls, ops } = recorder();
+    const fx = createParticles((c) => ops.push({ op: 'after', args: [c === surface] }));
+    fx.list.push(one({ t: 0 }), one({ t: 0.1 }));
+    fx.draw(surface);
+    expect(calls('scale').map((c) => c.args[1])).toEqual([1, Math.cos(0.9 + 1)]);
+    expect(ops.at(-1)).toEqual({ op: 'after', args: [true] });
+    expect(calls('fillRect')).toHaveLength(2);
+    expect(ops.filter((o) => o.op === 'save').length).toBe(ops.filter((o) => o.op === 'restore').length);
+  });
+
+  it('clear empties the list in place', () => {
+    const fx = createParticles();
+    const ref = fx.list;
+    fx.confetti(0, 0, 10);
+    fx.clear();
+    expect(fx.list).toBe(ref);
+    expect(ref).toHaveLength(0);
+  });
+});
