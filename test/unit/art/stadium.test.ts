@@ -1,0 +1,269 @@
+// The stadium's silent-failure spots: its generators, the crowd's draw order, identical
+// rebuilds, the picture path, the layer copies (1:1 or stretched) and the decay of effects.
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
+import { MK } from '../../../src/core/ns';
+import { setCanvasFactory } from '../../../src/core/canvas';
+import '../../../src/art/index';
+import { stadium, coverRect, crowdLift, blit, BANDS } from '../../../src/art/stadium';
+import { parkMiller, flashDots, flashSeed, type FlashDot } from '../../../src/art/stadium-rng';
+import { crowdCat, CROWD_ROWS } from '../../../src/art/stadium-crowd';
+import { mowingBands, DEFAULT_CAM, restCamera } from '../../../src/art/stadium-front';
+import { FakeCanvas, Recorder, asCtx } from './recorder';
+
+const made: FakeCanvas[] = [];
+beforeAll(() => {
+  setCanvasFactory((w, h) => {
+    const c = new FakeCanvas(w, h, `layer${made.length}`);
+    made.push(c);
+    return c as unknown as HTMLCanvasElement;
+  });
+});
+
+type ImgTable = { img?: Record<string, { width: number; height: number; id: string }> };
+afterEach(() => {
+  delete (MK.art as ImgTable).img;
+  stadium.flash = 0;
+  stadium.jump = 0;
+});
+
+function layerCtx(l: unknown): Recorder {
+  return (l as FakeCanvas).ctx;
+}
+
+describe('Park–Miller build generator', () => {
+  // A BigInt reference, so a lost low bit in the double arithmetic would show.
+  function reference(seed: number, n: number): number[] {
+    let s = BigInt(seed);
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) {
+      s = (s * 16807n) % 2147483647n;
+      out.push(Number(s - 1n) / 2147483646);
+    }
+    return out;
+  }
+
+  it('matches exact integer arithmetic from 12345, starting 0.0966…', () => {
+    const g = parkMiller(12345);
+    const got = Array.from({ length: 2000 }, g);
+    expect(got.slice(0, 3)).toEqual([0.09661652808693845, 0.8339946273099581, 0.9477024976608367]);
+    expect(got).toEqual(reference(12345, 2000));
+  });
+
+  it('reaches the published check value 1043618065 after 10000 draws from seed 1', () => {
+    const g = parkMiller(1);
+    let v = 0;
+    for (let i = 0; i < 10000; i++) v = g();
+    expect(v).toBe((1043618065 - 1) / 2147483646);
+  });
+});
+
+describe('crowd cat draw order', () => {
+  // Each row scripts the generator: [x, y, fur, shirt, arm?, side, foam, mood]; a stray draw
+  // would shift every later cat, so the count per cat is what keeps the stands stable.
+  const cases: { name: string; seq: number[]; draws: number; arm: boolean; foam: boolean }[] = [
+    { name: 'no arm: six draws, side and foam not taken', seq: [0.5, 0.5, 0.1, 0.1, 0.3, 0.9], draws: 6, arm: false, foam: false },
+    { name: 'arm with foam paw: eight draws', seq: [0.5, 0.5, 0.1, 0.1, 0.29, 0.2, 0.59, 0.9], draws: 8, arm: true, foam: true },
+    { name: 'arm without foam paw: still eight draws', seq: [0.5, 0.5, 0.1, 0.1, 0.1, 0.7, 0.6, 0.1], draws: 8, arm: true, foam: false },
+  ];
+  for (const k of cases) {
+    it(k.name, () => {
+      let n = 0;
+      const rnd = (): number => {
+        const v = k.seq[n];
+        n++;
+        if (v === undefined) throw new Error('drew more than scripted');
+        return v;
+      };
+      const r = new Recorder();
+      crowdCat(asCtx(r), rnd, CROWD_ROWS[3] as (typeof CROWD_ROWS)[number], 2, 3);
+      expect(n).toBe(k.draws);
+      const strokes = r.named('stroke').map((c) => c[1]);
+      expect(strokes.includes('#f0f0ff')).toBe(k.arm);
+      expect(r.named('fill').some((c) => c[1] === '#ff7ac8')).toBe(k.foam);
+    });
+  }
+
+  it('darkens only the rows that are dimmed', () => {
+    const seq = [0.5, 0.5, 0.1, 0.1, 0.9, 0.9];
+    for (const [rowNo, row] of CROWD_ROWS.entries()) {
+      let n = 0;
+      const r = new Recorder();
+      crowdCat(asCtx(r), () => seq[n++ % seq.length] as number, row, 0, rowNo);
+      const veil = r.named('fill').some((c) => typeof c[1] === 'string' && c[1].startsWith('rgba(10,6,40,'));
+      expect(veil).toBe(row.dim < 1);
+    }
+  });
+});
+
+describe('build', () => {
+  it('two builds at the same quality draw identical layers', () => {
+    stadium.build(0.9);
+    const first = [stadium.back, stadium.crowd, stadium.front, stadium.lines].map((l) => layerCtx(l).json());
+    stadium.build(0.9);
+    const second = [stadium.back, stadium.crowd, stadium.front, stadium.lines].map((l) => layerCtx(l).json());
+    expect(second).toEqual(first);
+    // A real crowd: 88 faces with different furs, not one repeated cat.
+    expect(first[1]).not.toEqual(first[0]);
+    expect(stadium.built).toBe(true);
+    expect(stadium.k).toBe(0.9);
+  });
+
+  it('sizes each layer 1180 × 2340 design pixels at k and draws in design coordinates', () => {
+    stadium.build(1.1);
+    const l = stadium.back as unknown as FakeCanvas;
+    expect([l.width, l.height]).toEqual([1298, 2574]);
+    expect(l.ctx.named('setTransform')[0]).toEqual(['setTransform', 1.1, 0, 0, 1.1, 55.00000000000001, 0]);
+  });
+
+  it('keeps every painted row inside the band that frames copy', () => {
+    stadium.build(1);
+    // Flags, banner and raised paws must not be cut off by the crowd band.
+    const ys = (r: Recorder): number[] =>
+      r.calls.flatMap((c) => {
+        if (c[0] === 'moveTo' || c[0] === 'lineTo') return [c[2] as number];
+        if (c[0] !== 'ellipse') return [];
+        const [, , y, rx, ry, , a0] = c as unknown as number[];
+        const e = Math.max(rx, ry);
+        // The spectators' bodies are upper half-ellipses: nothing below their centre.
+        return [y - e, a0 >= Math.PI - 1e-9 ? y : y + e];
+      });
+    const crowd = ys(layerCtx(stadium.crowd));
+    expect(Math.min(...crowd)).toBeGreaterThan(BANDS.crowd[0]);
+    expect(Math.max(...crowd)).toBeLessThan(BANDS.crowd[1]);
+    const front = layerCtx(stadium.front).named('fillRect').map((c) => c[2] as number);
+    expect(Math.min(...front)).toBeGreaterThanOrEqual(BANDS.front[0]);
+  });
+
+  it('lays nine mowing bands from row 1034.6 with the resting camera', () => {
+    const bands = mowingBands(DEFAULT_CAM);
+    expect(bands).toHaveLength(9);
+    expect((bands[0] as number[])[0]).toBeCloseTo(1034.57, 2);
+    expect(bands.map((b) => b[2])).toEqual([0, 1, 0, 1, 0, 1, 0, 1, 0]);
+    for (let i = 1; i < bands.length; i++) expect((bands[i] as number[])[0]).toBeCloseTo((bands[i - 1] as number[])[1], 9);
+    expect((bands[8] as number[])[1]).toBe(2390);
+  });
+
+  it('reads the physics camera but ignores junk fields', () => {
+    expect(restCamera({ cam: { hy: 900, f: 'x', z: Number.NaN }, GOAL_Z: 11 })).toEqual({ ...DEFAULT_CAM, hy: 900, goalZ: 11 });
+    expect(restCamera(undefined)).toEqual(DEFAULT_CAM);
+  });
+});
+
+describe('draw', () => {
+  it('draws nothing before the first build', async () => {
+    // A fresh module instance, so no earlier build in this file leaks in.
+    const { vi } = await import('vitest');
+    vi.resetModules();
+    const fresh = (await import('../../../src/art/stadium')).stadium;
+    const r = new Recorder();
+    fresh.draw(asCtx(r), 0, 1);
+    fresh.flash = 1;
+    fresh.draw(asCtx(r), 0, 1);
+    expect(r.calls).toEqual([]);
+  });
+
+  it('copies the three vector layers with parallax 0.5, 0.7 and 1 of the pan', () => {
+    stadium.build(1);
+    const r = new Recorder();
+    r.setTransform(0.5, 0, 0, 0.5, 0, 0); // not 1:1, so copies are stretched in design pixels
+    stadium.draw(asCtx(r), 20, 0);
+    const imgs = r.named('drawImage');
+    expect(imgs.map((c) => c[1])).toEqual(['layer' + made.indexOf(stadium.back as unknown as FakeCanvas), 'layer' + made.indexOf(stadium.crowd as unknown as FakeCanvas), 'layer' + made.indexOf(stadium.front as unknown as FakeCanvas)]);
+    expect(imgs.map((c) => c[6])).toEqual([-40, -36, -30]);
+    for (const c of imgs) expect(c[8]).toBe(1180);
+  });
+
+  it('with the picture: cover-scaled picture and the lines layer only, flashes still on top', () => {
+    stadium.build(1);
+    (MK.art as ImgTable).img = { 'stadium.jpg': { width: 1000, height: 2000, id: 'pic' } };
+    stadium.flash = 0.5;
+    const r = new Recorder();
+    r.setTransform(0.5, 0, 0, 0.5, 0, 0);
+    stadium.draw(asCtx(r), 0, 0.3);
+    const imgs = r.named('drawImage').map((c) => c[1]);
+    expect(imgs).toEqual(['pic', 'layer' + made.indexOf(stadium.lines as unknown as FakeCanvas)]);
+    expect(r.named('arc').length).toBeGreaterThan(0);
+    expect(r.named('fill').at(-1)).toEqual(['fill', 'rgba(255,255,255,0.9)', 0.5]);
+    expect(r.globalAlpha).toBe(1);
+  });
+
+  it('scales a 1000 × 2000 picture by 1.17 and cuts its sides symmetrically', () => {
+    const c = coverRect(1000, 2000, 0);
+    expect(c.s).toBeCloseTo(1.17, 10);
+    expect(c.x).toBeCloseTo(-45, 10);
+    expect(c.x + c.w).toBeCloseTo(1125, 10);
+    expect(c.y).toBeCloseTo(0, 10);
+    expect(coverRect(1000, 2000, 40).x).toBeCloseTo(-25, 10);
+  });
+
+  it('copies 1:1 onto whole device pixels when the scale matches the layer', () => {
+    stadium.build(0.9017);
+    const layer = stadium.back as unknown as FakeCanvas;
+    const r = new Recorder();
+    const m = 0.9017;
+    r.setTransform(m, 0, 0, m, 0.577, 0.3);
+    blit(asCtx(r), stadium.back as HTMLCanvasElement, -50 + 7.3, 0, BANDS.back);
+    const [, , , sy, sw, sh, dx, dy, dw, dh, ma, md] = r.named('drawImage')[0] as unknown as number[];
+    expect([ma, md]).toEqual([1, 1]);
+    expect(Number.isInteger(dx) && Number.isInteger(dy)).toBe(true);
+    expect(dx).toBe(Math.round(0.577 + m * -42.7));
+    expect([sw, dw]).toEqual([layer.width, layer.width]);
+    expect(dh).toBe(sh);
+    expect(sy).toBe(0);
+    expect(r.getTransform()).toEqual({ a: m, b: 0, c: 0, d: m, e: 0.577, f: 0.3 });
+  });
+
+  it('stretches the copy under the keeper-view zoom', () => {
+    stadium.build(0.9);
+    const r = new Recorder();
+    r.setTransform(0.9 * 1.98, 0, 0, 0.9 * 1.98, 0, 0);
+    blit(asCtx(r), stadium.crowd as HTMLCanvasElement, -50, -3, BANDS.crowd);
+    const c = r.named('drawImage')[0] as unknown[];
+    expect(c[8]).toBe(1180);
+    expect(r.count('setTransform')).toBe(1);
+  });
+});
+
+describe('effects', () => {
+  it('crowd jumps up to 14 px while jump lasts, else sways by 1.5 px', () => {
+    for (let t = 0; t < 2; t += 0.037) {
+      const j = crowdLift(1.6, t);
+      expect(j).toBeGreaterThanOrEqual(0);
+      expect(j).toBeLessThanOrEqual(14);
+      expect(crowdLift(0.5, t)).toBeLessThanOrEqual(7);
+      expect(crowdLift(0, t)).toBeCloseTo(1.5 * Math.sin(2.4 * t), 12);
+    }
+  });
+
+  it('update decays flash and jump and never below 0', () => {
+    stadium.flash = 1.2;
+    stadium.jump = 1.6;
+    stadium.update(1);
+    expect(stadium.flash).toBeCloseTo(0.6, 12);
+    expect(stadium.jump).toBeCloseTo(1.1, 12);
+    stadium.update(100);
+    expect([stadium.flash, stadium.jump]).toEqual([0, 0]);
+    stadium.jump = 0.3;
+    stadium.update(Number.NaN);
+    expect(stadium.jump).toBe(0.3);
+  });
+
+  it('flash pattern follows the clock twelve times a second', () => {
+    const pool: FlashDot[] = [];
+    expect(flashSeed(0)).toBe(49297);
+    const n0 = flashDots(0, pool);
+    const first = pool.slice(0, n0).map((d) => ({ ...d }));
+    // Hand-computed first candidate at t = 0: x 766.18, y 842.16, test 0.739 (not lit).
+    expect(first.some((d) => Math.abs(d.x - 766.1759) < 1e-3)).toBe(false);
+    expect(flashDots(0.08, pool)).toBe(n0);
+    expect(pool.slice(0, n0)).toEqual(first);
+    flashDots(0.09, pool);
+    expect(pool.slice(0, n0)).not.toEqual(first);
+    for (const d of first) {
+      expect(d.y).toBeGreaterThanOrEqual(700);
+      expect(d.y).toBeLessThan(960);
+      expect(d.r).toBeGreaterThanOrEqual(6);
+      expect(d.r).toBeLessThanOrEqual(10);
+    }
+  });
+});
