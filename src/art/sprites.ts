@@ -1,0 +1,205 @@
+// Optional pictures of the art module: the fixed image slots, costume sprites and hood masks,
+// loaded asynchronously with a WebP-then-PNG rule and requested at most once per key, and
+// `catSprite`, which tints the default costume's hoodie to the chosen colour through offscreen
+// surfaces and compositing only (no pixel read-back), caching one result per pose and colour.
+
+import { MK } from '../core/ns';
+import { makeCanvas } from '../core/canvas';
+import { art } from './index';
+import type { Pic, SpritePose } from './cat-sprite';
+
+/** Delivers a decoded picture, or null when the file is missing or undecodable. */
+export type ImageLoader = (src: string, done: (pic: Pic | null) => void) => void;
+
+export const POSES: readonly SpritePose[] = ['front', 'back', 'keeper', 'dive'];
+export const IMG_SLOTS = ['stadium.jpg', 'keeper.png', 'keeper-dive.png', 'dog-back.png'] as const;
+
+const SOKAK_FILE: Readonly<Record<SpritePose, string>> = {
+  front: 'cat-front.png',
+  back: 'cat-back.png',
+  keeper: 'cat-keeper.png',
+  dive: 'cat-keeper-dive.png',
+};
+
+export interface TintStep {
+  mode: GlobalCompositeOperation;
+  col: string;
+  a: number;
+}
+
+/** Per hood colour: the color blend keeps the hoodie's shading, the second step restores contrast. */
+export const TINT: Readonly<Record<string, readonly TintStep[]>> = {
+  blue: [{ mode: 'color', col: '#2d6cff', a: 1 }, { mode: 'overlay', col: '#4a8cff', a: 0.35 }],
+  green: [{ mode: 'color', col: '#2fcf4a', a: 1 }, { mode: 'overlay', col: '#5ae070', a: 0.35 }],
+  purple: [{ mode: 'color', col: '#8a3dff', a: 1 }, { mode: 'overlay', col: '#a86aff', a: 0.35 }],
+  yellow: [{ mode: 'color', col: '#ffc61a', a: 1 }, { mode: 'screen', col: '#a07a00', a: 0.55 }],
+  black: [{ mode: 'color', col: '#000000', a: 1 }, { mode: 'multiply', col: '#555560', a: 1 }],
+  white: [{ mode: 'color', col: '#ffffff', a: 1 }, { mode: 'screen', col: '#cfcfd8', a: 0.8 }],
+};
+
+function browserLoader(src: string, done: (pic: Pic | null) => void): void {
+  if (typeof Image === 'undefined') {
+    done(null);
+    return;
+  }
+  const im = new Image();
+  im.onload = () => done(im.naturalWidth > 0 ? im : null);
+  im.onerror = () => done(null);
+  im.src = src;
+}
+
+let loader: ImageLoader = browserLoader;
+
+function usable(p: Pic | null | undefined): Pic | null {
+  return p && p.width > 0 && p.height > 0 ? p : null;
+}
+
+/** Where a costume pose lives: the default costume at the top of assets, the others in kostum/. */
+export function costumePath(id: string, pose: string): string {
+  if (id === 'sokak') return 'assets/' + (SOKAK_FILE[pose as SpritePose] ?? 'cat-' + pose + '.png');
+  return 'assets/kostum/' + id + '-' + pose + '.png';
+}
+
+const img: Partial<Record<string, Pic>> = {};
+const cimg: Record<string, Pic | null> = {};
+const tintCache: Record<string, Pic> = {};
+
+function clearTints(): void {
+  for (const k of Object.keys(tintCache)) delete tintCache[k];
+}
+
+function announce(key: string): void {
+  try {
+    art.onImage?.(key);
+  } catch {
+    // A failing hook must not lose the picture.
+  }
+}
+
+/** Files under kostum/ are tried as WebP first; the PNG is the one fallback. */
+function loadKey(key: string, path: string): void {
+  if (Object.hasOwn(cimg, key)) return;
+  cimg[key] = null;
+  const ok = (pic: Pic): void => {
+    cimg[key] = pic;
+    clearTints();
+    announce(key);
+  };
+  const png = (): void => loader(path, (p) => (p ? ok(p) : undefined));
+  if (path.startsWith('assets/kostum/') && path.endsWith('.png')) {
+    loader(path.slice(0, -4) + '.webp', (p) => (p ? ok(p) : png()));
+  } else {
+    png();
+  }
+}
+
+function fillStep(layer: CanvasRenderingContext2D, mask: Pic, w: number, h: number, col: string): void {
+  layer.globalCompositeOperation = 'source-over';
+  layer.clearRect(0, 0, w, h);
+  layer.drawImage(mask, 0, 0, w, h);
+  layer.globalCompositeOperation = 'source-in';
+  layer.fillStyle = col;
+  layer.fillRect(0, 0, w, h);
+  layer.globalCompositeOperation = 'source-over';
+}
+
+/** Builds one tinted sprite: each step is the colour cut to the mask, blended onto the sprite. */
+export function tintSprite(pic: Pic, mask: Pic, steps: readonly TintStep[]): Pic | null {
+  const w = pic.width;
+  const h = pic.height;
+  const out = makeCanvas(w, h);
+  const layer = makeCanvas(w, h);
+  const c = out.getContext('2d');
+  const l = layer.getContext('2d');
+  if (!c || !l) return null;
+  c.drawImage(pic, 0, 0, w, h);
+  for (const s of steps) {
+    fillStep(l, mask, w, h, s.col);
+    c.globalCompositeOperation = s.mode;
+    c.globalAlpha = s.a;
+    c.drawImage(layer, 0, 0);
+  }
+  c.globalCompositeOperation = 'source-over';
+  c.globalAlpha = 1;
+  // Blend modes can leave colour where the sprite is translucent; cutting by the sprite itself
+  // restores its exact silhouette and transparency.
+  c.globalCompositeOperation = 'destination-in';
+  c.drawImage(pic, 0, 0, w, h);
+  c.globalCompositeOperation = 'source-over';
+  return out;
+}
+
+const sprites = {
+  img,
+  cimg,
+  tintCache,
+  TINT,
+  onImage: undefined as ((key: string) => void) | undefined,
+  /** Swaps the picture decoder (tests, odd platforms); the default uses the platform's Image. */
+  setImageLoader(f: ImageLoader | null): void {
+    loader = f ?? browserLoader;
+  },
+  load(): void {
+    for (const name of IMG_SLOTS) {
+      loader('assets/' + name, (p) => {
+        if (!p) return;
+        img[name] = p;
+        announce(name);
+      });
+    }
+    art.loadGear?.();
+    const cos = MK.costume;
+    const worn = cos?.cur() ?? 'sokak';
+    sprites.loadCostume(worn);
+    for (const c of cos?.list ?? []) sprites.loadCostumePose(c.id, 'front');
+    if ((cos?.color() ?? 'red') !== 'red') sprites.loadMasks();
+  },
+  loadCostumePose(id: string, pose: string): void {
+    loadKey(id + ':' + pose, costumePath(id, pose));
+  },
+  loadCostume(id: string): void {
+    for (const p of POSES) sprites.loadCostumePose(id, p);
+  },
+  loadMasks(): void {
+    for (const p of POSES) loadKey('mask:' + p, 'assets/kostum/sokak-' + p + '-mask.png');
+  },
+  catSprite(id: string, pose: string, colour: string): Pic | null {
+    const pic = usable(cimg[id + ':' + pose]);
+    if (!pic) return null;
+    const steps = TINT[colour];
+    if (id !== 'sokak' || !colour || colour === 'red' || !steps) return pic;
+    const key = pose + ':' + colour;
+    const hit = tintCache[key];
+    if (hit) return hit;
+    const mask = usable(cimg['mask:' + pose]);
+    if (!mask) {
+      sprites.loadMasks();
+      return pic;
+    }
+    const tinted = tintSprite(pic, mask, steps);
+    if (!tinted) return pic;
+    tintCache[key] = tinted;
+    return tinted;
+  },
+};
+
+export type Sprites = typeof sprites;
+
+declare module './parts' {
+  interface ArtParts {
+    img: Sprites['img'];
+    cimg: Sprites['cimg'];
+    tintCache: Sprites['tintCache'];
+    TINT: Sprites['TINT'];
+    onImage: Sprites['onImage'];
+    setImageLoader: Sprites['setImageLoader'];
+    load: Sprites['load'];
+    loadCostumePose: Sprites['loadCostumePose'];
+    loadCostume: Sprites['loadCostume'];
+    loadMasks: Sprites['loadMasks'];
+    catSprite: Sprites['catSprite'];
+  }
+}
+
+// The hook is read from `art` at each load, so whatever start-up installs there is called.
+Object.assign(art, sprites);

@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePic, useFakeCanvas, type FakeSurface } from './fake-canvas';
+import '../../../src/cosmetics/index';
+import { art } from '../../../src/art/index';
+import '../../../src/art/sprites';
+import '../../../src/art/gear-overlays';
+import { MK } from '../../../src/core/ns';
+
+type Done = (p: unknown) => void;
+
+/** A loader whose files exist only when listed; `hold` keeps callbacks until `flush`. */
+function files(present: string[], hold = false) {
+  const requests: string[] = [];
+  const waiting: (() => void)[] = [];
+  const loader = (src: string, done: Done): void => {
+    requests.push(src);
+    const answer = (): void => done(present.includes(src) ? fakePic(src) : null);
+    if (hold) waiting.push(answer);
+    else answer();
+  };
+  return { requests, loader, flush: () => waiting.splice(0).forEach((f) => f()) };
+}
+
+function resetTables(): void {
+  for (const t of [art.cimg, art.tintCache, art.eimg, art.img]) for (const k of Object.keys(t ?? {})) delete (t as Record<string, unknown>)[k];
+}
+
+let surfaces: FakeSurface[];
+beforeEach(() => {
+  resetTables();
+  surfaces = useFakeCanvas();
+  art.onImage = undefined;
+});
+
+describe('costume picture loading', () => {
+  it.each([
+    // A costume with only a PNG falls back to it after the WebP fails.
+    ['png only', 'forma', ['assets/kostum/forma-back.png'], ['assets/kostum/forma-back.webp', 'assets/kostum/forma-back.png'], true],
+    // The WebP wins and the PNG is never asked for.
+    ['webp', 'forma', ['assets/kostum/forma-back.webp'], ['assets/kostum/forma-back.webp'], true],
+    // Nothing there: both tried once, the key stays empty.
+    ['none', 'forma', [], ['assets/kostum/forma-back.webp', 'assets/kostum/forma-back.png'], false],
+    // The default costume lives at the top of assets and is PNG only.
+    ['default', 'sokak', ['assets/cat-back.png'], ['assets/cat-back.png'], true],
+  ] as const)('%s', (_name, id, present, asked, loaded) => {
+    const f = files([...present]);
+    art.setImageLoader?.(f.loader);
+    art.loadCostumePose?.(id, 'back');
+    expect(f.requests).toEqual(asked);
+    expect(Boolean(art.cimg?.[id + ':back'])).toBe(loaded);
+    expect(art.catSprite?.(id, 'back', 'red') ?? null).toEqual(loaded ? fakePic(asked[asked.length - 1] ?? '') : null);
+  });
+
+  it('requests every key at most once, also while it is pending or after it failed', () => {
+    const f = files([], true);
+    art.setImageLoader?.(f.loader);
+    art.loadCostume?.('ari');
+    art.loadCostume?.('ari');
+    f.flush();
+    f.flush();
+    art.loadCostume?.('ari');
+    f.flush();
+    expect(f.requests.filter((r) => r.endsWith('.webp'))).toHaveLength(4);
+    expect(f.requests).toHaveLength(8);
+    expect(Object.keys(art.cimg ?? {}).sort()).toEqual(['ari:back', 'ari:dive', 'ari:front', 'ari:keeper']);
+  });
+
+  it('tells the image hook each key as it arrives', () => {
+    const seen: string[] = [];
+    art.onImage = (k) => seen.push(k);
+    const f = files(['assets/kostum/sokak-front-mask.webp', 'assets/cat-front.png']);
+    art.setImageLoader?.(f.loader);
+    art.loadMasks?.();
+    art.loadCostumePose?.('sokak', 'front');
+    expect(seen).toEqual(['mask:front', 'sokak:front']);
+  });
+
+  it('load asks for the slots, the gear, the worn costume, every front pose and masks only for a colour', () => {
+    const f = files([]);
+    art.setImageLoader?.(f.loader);
+    art.setGearLoader?.(f.loader);
+    MK.costume?.setColor('red');
+    art.load?.();
+    const asked = new Set(f.requests);
+    for (const s of ['stadium.jpg', 'keeper.png', 'keeper-dive.png', 'dog-back.png']) expect(asked.has('assets/' + s)).toBe(true);
+    expect(f.requests.filter((r) => r.startsWith('assets/esya/'))).toHaveLength(12);
+    for (const c of MK.costume?.list ?? []) expect(Object.hasOwn(art.cimg ?? {}, c.id + ':front')).toBe(true);
+    expect(Object.keys(art.cimg ?? {}).filter((k) => k.startsWith('sokak:'))).toHaveLength(4);
+    expect(Object.keys(art.cimg ?? {}).some((k) => k.startsWith('mask:'))).toBe(false);
+  });
+});
+
+describe('catSprite tinting', () => {
+  function loadSokak(withMask: boolean): ReturnType<typeof files> {
+    const f = files(['assets/cat-front.png', 'assets/kostum/forma-front.webp', ...(withMask ? ['assets/kostum/sokak-front-mask.webp'] : [])]);
+    art.setImageLoader?.(f.loader);
+    art.loadCostumePose?.('sokak', 'front');
+    art.loadCostumePose?.('forma', 'front');
+    if (withMask) art.loadMasks?.();
+    return f;
+  }
+
+  it('ignores the colour of any costume but the default one', () => {
+    loadSokak(true);
+    expect(art.catSprite?.('forma', 'front', 'blue')).toBe(art.cimg?.['forma:front']);
+    expect(art.catSprite?.('sokak', 'front', 'red')).toBe(art.cimg?.['sokak:front']);
+    expect(art.catSprite?.('sokak', 'front', 'pink')).toBe(art.cimg?.['sokak:front']);
+    expect(art.catSprite?.('sokak', 'front', '')).toBe(art.cimg?.['sokak:front']);
+  });
+
+  it('answers the red sprite until the mask is in, then builds and caches the tint', () => {
+    const f = loadSokak(false);
+    const red = art.cimg?.['sokak:front'];
+    expect(art.catSprite?.('sokak', 'front', 'blue')).toBe(red);
+    expect(f.requests).toContain('assets/kostum/sokak-front-mask.webp');
+    expect(Object.hasOwn(art.cimg ?? {}, 'mask:front')).toBe(true);
+    (art.cimg as Record<string, unknown>)['mask:front'] = fakePic('mask');
+    const blue = art.catSprite?.('sokak', 'front', 'blue');
+    expect(blue).not.toBe(red);
+    expect(art.catSprite?.('sokak', 'front', 'blue')).toBe(blue);
+    expect(Object.keys(art.tintCache ?? {})).toEqual(['front:blue']);
+  });
+
+  it('empties the tint cache when any costume picture arrives', () => {
+    loadSokak(true);
+    art.catSprite?.('sokak', 'front', 'green');
+    expect(Object.keys(art.tintCache ?? {})).toHaveLength(1);
+    const f = files(['assets/kostum/kuzu-back.webp']);
+    art.setImageLoader?.(f.loader);
+    art.loadCostumePose?.('kuzu', 'back');
+    expect(Object.keys(art.tintCache ?? {})).toHaveLength(0);
+  });
+
+  it('composites each step through the mask and cuts the result to the sprite', () => {
+    loadSokak(true);
+    art.catSprite?.('sokak', 'front', 'yellow');
+    const [out, layer] = surfaces;
+    expect(out && layer).toBeTruthy();
+    if (!out || !layer) return;
+    expect([out.width, out.height, layer.width, layer.height]).toEqual([100, 200, 100, 200]);
+    const draws = out.ops.filter((o) => o.op === 'drawImage').map((o) => [(o.args[0] as { tag: string }).tag, o.mode, o.alpha]);
+    expect(draws).toEqual([
+      ['assets/cat-front.png', 'source-over', 1],
+      [layer.tag, 'color', 1],
+      [layer.tag, 'screen', 0.55],
+      // Without this last cut the blend would leak colour into the sprite's transparent parts.
+      ['assets/cat-front.png', 'destination-in', 1],
+    ]);
+    const fills = layer.ops.filter((o) => o.op === 'fillRect').map((o) => [o.mode, o.fill]);
+    expect(fills).toEqual([['source-in', '#ffc61a'], ['source-in', '#a07a00']]);
+    expect(layer.ops.filter((o) => o.op === 'clearRect')).toHaveLength(2);
+  });
+});
