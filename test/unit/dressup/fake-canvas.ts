@@ -1,6 +1,7 @@
 // A recording stand-in for canvas surfaces under Node: it logs the calls that matter to the
 // sprite and overlay code (draws, composites, transforms) and swallows all path drawing.
 import { setCanvasFactory } from '../../../src/core/canvas';
+import type { Pic } from '../../../src/art/cat-sprite';
 
 export interface Op {
   op: string;
@@ -56,6 +57,6 @@ export function useFakeCanvas(): FakeSurface[] {
 }
 
 /** A decoded-picture stand-in. */
-export function fakePic(tag: string, width = 100, height = 200): { tag: string; width: number; height: number } {
-  return { tag, width, height };
+export function fakePic(tag: string, width = 100, height = 200): Pic {
+  return { tag, width, height } as unknown as Pic;
 }

@@ -5,8 +5,9 @@ import { art } from '../../../src/art/index';
 import '../../../src/art/sprites';
 import '../../../src/art/gear-overlays';
 import { MK } from '../../../src/core/ns';
+import type { Pic } from '../../../src/art/cat-sprite';
 
-type Done = (p: unknown) => void;
+type Done = (p: Pic | null) => void;
 
 /** A loader whose files exist only when listed; `hold` keeps callbacks until `flush`. */
 function files(present: string[], hold = false) {
