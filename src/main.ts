@@ -2,11 +2,18 @@
 import './core/ns';
 import './effects/audio-index';
 import './cosmetics/index';
+import './art/index';
+import './art/sprites';
+import './art/gear-overlays';
 import './art/stadium';
 import './physics/index';
 import './ui/index';
+import './effects/particles-index';
+import './effects/shot-effects-index';
 import './input/index';
 import './game/index';
+import './game/scene';
+import './duel/index';
 import { installBrowserPlatform } from './core/platform-browser';
 import { startGame } from './core/startup';
 
