@@ -109,3 +109,19 @@ export function peerOf(m: Msg, rules: LookRules): PeerRecord {
   const ver = m.ver === undefined || m.ver === null ? '?' : String(m.ver).slice(0, 12);
   return { name: name || 'Rakip', costume, color, hat: gear.hat, glasses: gear.glasses, acc: gear.acc, fx: gear.fx, ver };
 }
+
+export const REACT_KINDS = ['heart', 'laugh', 'fire', 'clap', 'angry'] as const;
+export type ReactKindId = (typeof REACT_KINDS)[number];
+
+/** The kind of a received `react`, or null for anything but the five. */
+export function reactKindOf(m: Msg): ReactKindId | null {
+  return typeof m.kind === 'string' && (REACT_KINDS as readonly string[]).includes(m.kind) ? (m.kind as ReactKindId) : null;
+}
+
+export const CHAT_MAX = 28;
+
+/** The text of a received `chat`, cleaned and cut; null when nothing is left or it is no text. */
+export function chatOf(m: Msg): string | null {
+  if (typeof m.text !== 'string') return null;
+  return cleanText(m.text, CHAT_MAX) || null;
+}

@@ -1,0 +1,118 @@
+// The duel controller `dl`: one object, hung on the game record, that turns the relay
+// connection into a duel. This file assembles it from the pairing and turn logic and owns its
+// relay handlers; the lobby and duel-screen files add their operations with Object.assign.
+
+import { MK } from '../core/ns';
+import { unseeded } from '../core/util';
+import { clearParticles, sound } from '../game/deps';
+import type { Ball, Keeper } from '../game/deps';
+import type { Kick, Outcome } from '../game/types';
+import { freshReact, type Ctx, type Private } from './context';
+import { makeConnect, type Connect } from './connect';
+import * as pair from './pairing';
+import * as turn from './turns';
+import { DEF_PORT, errText } from './rules';
+import { GEAR_DEFAULTS, type Msg } from './wire';
+import type { DuelParts, DuelPorts, Pairing, ReactKind, ReactState } from './types';
+
+export const KINDS: Record<ReactKind, string> = { heart: '\u2764\ufe0f', laugh: '😂', fire: '🔥', clap: '👏', angry: '😡' };
+export const KIND_ORDER: readonly ReactKind[] = ['heart', 'laugh', 'fire', 'clap', 'angry'];
+export const QUICK: readonly string[] = ['İyi şut!', 'Şanslıydın!', 'Rövanş?'];
+
+/** The neighbours as they stand on MK; the game record's `dl` is this controller. */
+export function portsFromMK(): DuelPorts {
+  const m = MK as unknown as Omit<DuelPorts, 'store' | 'random'> & { Net?: DuelPorts['net'] };
+  return { game: m.game, net: m.Net, phys: m.phys, costume: m.costume, gear: m.gear, art: m.art, store: MK.store, random: () => unseeded.next() };
+}
+
+export function createDuel(ports: () => DuelPorts = portsFromMK) {
+  const priv: Private = { rnd0: ports().phys?.rnd ?? null, handlers: [], override: '' };
+  const core = {
+    s: null as Pairing | null,
+    dom: null as unknown,
+    KINDS,
+    KIND_ORDER,
+    QUICK,
+    DEF_PORT,
+    react: freshReact() as ReactState,
+
+    name: (): string => pair.name(c),
+    setName: (text: string): string => pair.setName(c, text),
+    /** The automatic-join name: in force for this run, never stored. */
+    setNameOverride(text: string): void {
+      priv.override = text;
+    },
+    errText,
+
+    bind(): void {
+      const net = ports().net;
+      if (!net || priv.handlers.length > 0) return;
+      const on = (type: string, fn: (m: Msg) => void): void => {
+        priv.handlers.push([type, fn]);
+        net.on(type, fn);
+      };
+      on('peer-joined', () => pair.meet(c));
+      on('peer-left', () => pair.opponentGone(c));
+      on('disconnected', () => pair.opponentGone(c));
+      on('hi', (m) => pair.onHi(c, m));
+      on('start', (m) => pair.onStart(c, m));
+      on('rematch', () => pair.onRematch(c));
+      for (const t of ['runup', 'shot', 'dive', 'result']) on(t, (m) => turn.queueTurn(c, m));
+      on('react', (m) => dl.onReact?.(m));
+      on('chat', (m) => dl.onChat?.(m));
+    },
+
+    unbind(): void {
+      const net = ports().net;
+      for (const [type, fn] of priv.handlers.splice(0)) net?.off(type, fn);
+    },
+
+    send: (msg: unknown): boolean => ports().net?.send(msg) ?? false,
+
+    peerLook() {
+      const p = dl.s?.peer;
+      if (!p) return null;
+      return { costume: p.costume, color: p.color, hat: p.hat || GEAR_DEFAULTS.hat, glasses: p.glasses || GEAR_DEFAULTS.glasses, acc: p.acc || GEAR_DEFAULTS.acc, fx: p.fx || GEAR_DEFAULTS.fx };
+    },
+
+    /** The opponent has become present; `onlyNew` for a `welcome` that reports a peer. */
+    meet: (onlyNew?: boolean): void => pair.meet(c, onlyNew),
+    isHost: (): boolean => pair.isHost(c),
+    startDuel: (): void => pair.startDuel(c),
+    leave: (): void => pair.leave(c),
+
+    button(id: string): void {
+      if (id === 'd-rematch') pair.pressRematch(c);
+      else if (id === 'd-menu') {
+        sound('click');
+        ports().game?._int.backToMenu();
+        clearParticles();
+      } else if (id.startsWith('lb-') || id.startsWith('k:')) dl.lobbyButton?.(id);
+      else if (id.startsWith('r-')) dl.reactButton?.(id);
+    },
+
+    tick(dt: number): void {
+      dl.tickReact?.(dt);
+      dl.tickLobby?.(dt);
+      if (dl.s?.started) turn.walkInbox(c);
+    },
+
+    iShoot: (k: number): boolean => turn.iShoot(c, k),
+    onRunup: (_shot: Kick): void => turn.onRunup(c),
+    beforeLaunch: (_shot: Kick): void => turn.beforeLaunch(c),
+    afterLaunch: (shot: Kick, ball: Ball): void => turn.afterLaunch(c, shot, ball),
+    applyDive: (shot: Kick, keeper: Keeper): void => turn.applyDive(c, shot, keeper),
+    provisional: (shot: Kick, type: Outcome): void => turn.provisional(c, shot, type),
+    sendDive: (tx: number, ty: number): void => turn.sendDive(c, tx, ty),
+    sendResult: (type: Outcome): void => turn.sendResult(c, type),
+    afterKick: (_view?: 'shoot' | 'keep'): void => turn.afterKick(c),
+  };
+  const dl: typeof core & DuelParts & Connect = Object.assign(core, makeConnect(core, ports));
+  const c: Ctx = { dl, p: ports, priv };
+  return dl;
+}
+
+export type Dl = ReturnType<typeof createDuel>;
+
+/** The one controller of the game. */
+export const dl: Dl = createDuel();

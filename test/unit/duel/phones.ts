@@ -1,0 +1,190 @@
+// Two phones in one process: each with its own game record, wardrobe, store, clock, relay
+// client and duel controller, joined by an in-memory relay that delivers frames only when
+// flushed. Whatever runs for a phone runs with that phone's flight generator and wardrobe
+// installed on MK, so the two simulations stay as separate as on two devices.
+import { MK } from '../../../src/core/ns';
+import { makeStore } from '../../../src/core/store';
+import { seeded, type Gen } from '../../../src/core/util';
+import { phys } from '../../../src/physics';
+import { createCostume } from '../../../src/cosmetics/wardrobe';
+import { createGear } from '../../../src/cosmetics/outfit';
+import { makeGame } from '../../../src/game/game';
+import type { Game } from '../../../src/game/types';
+import { createNet, type Net } from '../../../src/duel/relay-client';
+import { createDuel, type Dl } from '../../../src/duel/controller';
+import type { DuelPorts } from '../../../src/duel/types';
+import { Clock, FakeSocket } from './fakes';
+
+type Loose = Record<string, unknown>;
+
+export interface Phone {
+  id: string;
+  g: Game;
+  net: Net;
+  dl: Dl;
+  clock: Clock;
+  mem: Map<string, string>;
+  rnd: Gen;
+  costume: ReturnType<typeof createCostume>;
+  gear: ReturnType<typeof createGear>;
+  /** Every message this phone's socket sent, parsed. */
+  sent: Loose[];
+}
+
+let current: Phone | null = null;
+
+/** Runs fn as phone p: its generator, wardrobe and store on MK, restored afterwards. */
+export function as<T>(p: Phone, fn: () => T): T {
+  const m = MK as unknown as Loose;
+  const saved = { rnd: phys.rnd, costume: m.costume, gear: m.gear, cur: current };
+  phys.rnd = p.rnd;
+  m.costume = p.costume;
+  m.gear = p.gear;
+  current = p;
+  try {
+    return fn();
+  } finally {
+    p.rnd = phys.rnd;
+    phys.rnd = saved.rnd;
+    m.costume = saved.costume;
+    m.gear = saved.gear;
+    current = saved.cur;
+  }
+}
+
+class MemSock extends FakeSocket {
+  owner: Phone | null = current;
+  constructor(
+    url: string,
+    private readonly relay: MemRelay,
+  ) {
+    super(url);
+  }
+  override send(d: string): void {
+    super.send(d);
+    this.owner?.sent.push(JSON.parse(d) as Loose);
+    this.relay.fromClient(this, d);
+  }
+  override close(): void {
+    const was = !this.closed;
+    super.close();
+    if (was) this.relay.gone(this);
+  }
+}
+
+/** The relay's behaviour without sockets: deliveries wait in a queue until `flush`. */
+export class MemRelay {
+  readonly code = '1234';
+  private q: (() => void)[] = [];
+  private slots: (MemSock | null)[] = [null, null];
+  held = false;
+
+  open(url: string): MemSock {
+    const s = new MemSock(url, this);
+    this.later(s, () => s.open());
+    return s;
+  }
+  private later(s: MemSock, fn: () => void): void {
+    this.q.push(() => (s.owner ? as(s.owner, fn) : fn()));
+  }
+  fromClient(s: MemSock, d: string): void {
+    const m = JSON.parse(d) as Loose;
+    const slot = this.slots.indexOf(s);
+    if (slot < 0) {
+      if (m.t !== 'hello') return;
+      const free = m.code === this.code ? this.slots.indexOf(null) : -1;
+      if (free < 0) return this.later(s, () => s.recv({ t: 'error', reason: m.code === this.code ? 'full' : 'code' }));
+      this.slots[free] = s;
+      const other = this.slots[1 - free];
+      if (other) this.later(other, () => other.recv({ t: 'peer-joined', name: m.name }));
+      this.later(s, () => s.recv({ t: 'welcome', slot: free, peers: other ? 1 : 0 }));
+      return;
+    }
+    const other = this.slots[1 - slot];
+    if (other) this.later(other, () => other.recv(d));
+  }
+  gone(s: MemSock): void {
+    const slot = this.slots.indexOf(s);
+    if (slot < 0) return;
+    this.slots[slot] = null;
+    const other = this.slots[1 - slot];
+    if (other) this.later(other, () => other.recv({ t: 'peer-left' }));
+  }
+  /** Delivers everything queued, one frame at a time as a socket would, with promise callbacks between. */
+  async flush(): Promise<void> {
+    if (this.held) return;
+    for (let n = 0; this.q.length > 0 && n < 10_000; n++) {
+      (this.q.shift() as () => void)();
+      await settle();
+    }
+  }
+  /** Drops the relay: every client sees its socket close. */
+  kill(): void {
+    for (const s of this.slots) if (s) this.later(s, () => s.drop());
+    this.slots = [null, null];
+  }
+}
+
+export function phone(relay: MemRelay, id: string, opts: { seed?: number; costume?: string } = {}): Phone {
+  const mem = new Map<string, string>();
+  const store = makeStore(() => ({ getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) }));
+  const clock = new Clock();
+  const rng = seeded(opts.seed ?? 1);
+  const costume = createCostume(store);
+  if (opts.costume) {
+    costume.addOwned(opts.costume);
+    costume.equip(opts.costume);
+  }
+  const gear = createGear(store);
+  const p = { id, mem, clock, rnd: phys.rnd, costume, gear, sent: [] as Loose[] } as Phone;
+  p.net = createNet({
+    open: (url) => relay.open(url),
+    mono: () => clock.now,
+    wall: () => 1_700_000_000_000 + clock.now,
+    setTimeout: (fn, ms) => clock.set(() => as(p, fn), ms),
+    clearTimeout: (t) => clock.clear(t),
+    setInterval: (fn, ms) => clock.set(() => as(p, fn), ms, ms),
+    clearInterval: (t) => clock.clear(t),
+    bridge: () => undefined,
+  });
+  const ports = (): DuelPorts => ({ game: p.g, net: p.net, phys, costume: p.costume, gear: p.gear, store, random: rng });
+  as(p, () => {
+    p.g = makeGame({ store, floor: 0 });
+    p.dl = createDuel(ports);
+    p.g.dl = p.dl;
+  });
+  return p;
+}
+
+/** Lets promise callbacks (join answers, ping series) run, as between two frames. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** Both phones join the relay, host first; their `hi` and the host's `start` flow at once. */
+export async function pair(seedA = 1, seedB = 2, o: { costumeA?: string; costumeB?: string } = {}): Promise<{ relay: MemRelay; a: Phone; b: Phone; frame(dt?: number): Promise<void> }> {
+  const relay = new MemRelay();
+  const a = phone(relay, 'A', { seed: seedA, costume: o.costumeA });
+  const b = phone(relay, 'B', { seed: seedB, costume: o.costumeB });
+  as(a, () => a.dl.autoJoin('mem', relay.code, 'Ali'));
+  await relay.flush();
+  as(b, () => b.dl.autoJoin('mem', relay.code, 'Bora'));
+  await relay.flush();
+  const frame = async (dt = 1 / 60): Promise<void> => {
+    for (const p of [a, b]) {
+      as(p, () => {
+        p.clock.advance(dt * 1000);
+        p.g.update(dt);
+      });
+      await relay.flush();
+    }
+  };
+  return { relay, a, b, frame };
+}
+
+/** Scores and histories mirrored between the phones, and each score matches its history. */
+export function mirrored(a: Phone, b: Phone): boolean {
+  const sum = (l: number[]): number => l.reduce((x, y) => x + y, 0);
+  const ok = (g: Game): boolean => g.score.me === sum(g.hist.me) && g.score.rival === sum(g.hist.rival);
+  return ok(a.g) && ok(b.g) && JSON.stringify(a.g.hist.me) === JSON.stringify(b.g.hist.rival) && JSON.stringify(a.g.hist.rival) === JSON.stringify(b.g.hist.me);
+}
