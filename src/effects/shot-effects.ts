@@ -66,7 +66,20 @@ export function createShotEffects() {
       cursor = (cursor + 1) % POOL_SIZE;
       const p = pool[cursor];
       if (!p || p.on) continue;
-      Object.assign(p, { on: true, x, y, vx, vy, t: 0, life, s, g, k, col, r: rnd() * TAU, vr: rand(-3, 3) });
+      // Field by field: a spread or a fresh literal here would make garbage on every trail step.
+      p.on = true;
+      p.x = x;
+      p.y = y;
+      p.vx = vx;
+      p.vy = vy;
+      p.t = 0;
+      p.life = life;
+      p.s = s;
+      p.g = g;
+      p.k = k;
+      p.col = col;
+      p.r = rnd() * TAU;
+      p.vr = rand(-3, 3);
       return true;
     }
     return false;
