@@ -32,7 +32,7 @@ export function browserAudioPlatform(g: BrowserGlobals = globalThis as BrowserGl
       return typeof seen === 'boolean' ? seen : undefined;
     },
     hasBridge: () => typeof g.MKNative === 'object' && g.MKNative !== null,
-    relay: () => asVibrator(ns.MKNet) ?? asVibrator(ns.net) ?? asVibrator(g.MKNet),
+    relay: () => asVibrator(ns.Net) ?? asVibrator(ns.MKNet) ?? asVibrator(g.MKNet),
     vibrate(pattern) {
       const nav = g.navigator;
       return typeof nav?.vibrate === 'function' ? nav.vibrate(pattern) : false;
