@@ -17,8 +17,9 @@ function tailDog(c: Ctx, pose: FigurePose, t: number): void {
   const m = Math.sin(ph) * (cheer ? 9 : 4);
   c.lineCap = 'round';
   c.beginPath();
-  c.moveTo(0, -44);
-  c.quadraticCurveTo(m, -58, 1.5 * m, -72);
+  // Rooted off-centre so the short upright tail shows beside the jersey while it wags.
+  c.moveTo(-16, -42);
+  c.quadraticCurveTo(-31 + m, -54, -33 + 1.5 * m, -72);
   c.strokeStyle = '#14102a';
   c.lineWidth = 8;
   c.stroke();
