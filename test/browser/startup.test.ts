@@ -51,6 +51,21 @@ describe('start-up', () => {
     await ctx.close();
   });
 
+  it('centres the design space inside the safe-area band', async () => {
+    const ctx = await phoneContext(browser, { width: 400, height: 1000, dpr: 3 });
+    const { page } = await openGame(ctx);
+    // Headless Chromium has no notch; the insets reach start-up through these CSS variables.
+    const fit = await page.evaluate(() => {
+      document.documentElement.style.setProperty('--sat', '40px');
+      document.documentElement.style.setProperty('--sab', '20px');
+      dispatchEvent(new Event('resize'));
+      return (window as unknown as { __game: { viewport: { fit(): unknown } } }).__game.viewport.fit();
+    });
+    expect(fit).toEqual(fitView({ cssW: 400, cssH: 1000, dpr: 3, top: 40, bottom: 20 }));
+    expect((fit as { oy: number }).oy).toBeGreaterThan(40);
+    await ctx.close();
+  });
+
   it('automation commands refuse bad input without throwing', async () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
