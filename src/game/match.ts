@@ -3,7 +3,7 @@
 
 import { MK } from '../core/ns';
 import { clearParticles, confetti, mods, sound, timers } from './deps';
-import { MAX_ROUNDS, READY_TEXT, SD_CAP, zeroStats } from './record';
+import { READY_TEXT, SD_CAP, zeroStats } from './record';
 import type { Game, MatchOutcome, MatchResult } from './types';
 
 export const GOAL_COINS = 100;
@@ -80,7 +80,7 @@ export function startMatch(g: Game): void {
 
 /** The match's verdict after one side's kick, or null while it is still open. */
 export function matchDecided(g: Game, afterRival: boolean): MatchOutcome | null {
-  const n = MAX_ROUNDS;
+  const n = g.maxRounds;
   const ps = g.score.me;
   const rs = g.score.rival;
   if (g.round <= n) {
