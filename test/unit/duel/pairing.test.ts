@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { VERSION } from '../../../src/core/util';
 import { phys } from '../../../src/physics';
-import { as, pair, phone, settle, MemRelay } from './phones';
+import { as, pair, phone, MemRelay } from './phones';
 
 const his = (msgs: Record<string, unknown>[]): Record<string, unknown>[] => msgs.filter((m) => m.t === 'hi');
 
