@@ -85,15 +85,19 @@ export function anchorTable(): AnchorTable {
   return readAnchorTable(globalThis.MK_ANCHORS);
 }
 
-// The delivered file is compiled in when it exists; the glob simply matches nothing otherwise,
-// so builds and tests work with or without the generated table.
-const delivered = import.meta.glob<unknown>('../../public/assets/kostum/anchors.json', { eager: true, import: 'default' });
+/** The delivered file, compiled in by the bundler when it exists. Outside the bundler (tsx
+ *  scripts) there is no glob, and the table is simply absent. */
+function delivered(): unknown {
+  try {
+    const found = import.meta.glob<unknown>('../../public/assets/kostum/anchors.json', { eager: true, import: 'default' });
+    return Object.values(found)[0];
+  } catch {
+    return undefined;
+  }
+}
 
 /** Installs MK_ANCHORS once; a table put there earlier (by the shell or a test) is kept. */
 export function installAnchors(): AnchorTable {
-  if (globalThis.MK_ANCHORS === undefined) {
-    const [first] = Object.values(delivered);
-    globalThis.MK_ANCHORS = readAnchorTable(first);
-  }
+  if (globalThis.MK_ANCHORS === undefined) globalThis.MK_ANCHORS = readAnchorTable(delivered());
   return anchorTable();
 }

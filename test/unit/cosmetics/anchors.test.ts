@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_ANCHORS, anchorFor, anchorTable, installAnchors, readAnchorTable } from '../../../src/cosmetics/anchors';
 
@@ -74,5 +75,12 @@ describe('installing the global table', () => {
     expect(typeof globalThis.MK_ANCHORS).toBe('object');
     globalThis.MK_ANCHORS = 5 as never;
     expect(anchorTable()).toEqual({});
+  });
+});
+
+describe('outside the bundler', () => {
+  it('loads under plain tsx (benchmarks, tools) with no glob, leaving an empty table', () => {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', "import('./src/cosmetics/index.ts').then(() => console.log(JSON.stringify(globalThis.MK_ANCHORS)))"], { encoding: 'utf8' });
+    expect(out.trim()).toBe('{}');
   });
 });
