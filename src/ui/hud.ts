@@ -6,7 +6,7 @@ import { MK } from '../core/ns';
 import { art, type Ctx } from './deps';
 import { L, type Rect } from './layout';
 import { addBtn } from './registry';
-import { glowRect } from './kit';
+import { fitMeasured, glowRect } from './kit';
 import { logo } from './emblem';
 import { statusPill } from './pills';
 import { scoreBar, keeperBar } from './score-bar';
@@ -65,7 +65,7 @@ function modePill(c: Ctx, g: UiGame): void {
   c.stroke();
   art().icon?.(c, keep ? 'glove' : 'ball', 88, 226, 52);
   const label = duel ? (keep ? 'DÜELLO · KALECİ' : 'DÜELLO · GOLCÜ') : keep ? 'KALECİ MODU' : 'GOLCÜ MODU';
-  MK.text(c, label, 128, 226, { size: 33, align: 'left', fill: '#fff', stroke: '#0a1450', strokeW: 6 });
+  MK.text(c, label, 128, 226, { size: fitMeasured(c, label, 33, w - 94), align: 'left', fill: '#fff', stroke: '#0a1450', strokeW: 6 });
 }
 
 function statBox(c: Ctx, i: number, s: Stat): void {
@@ -99,10 +99,13 @@ export function powerBtn(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, l
   const cy = r.y + r.h / 2;
   art().icon?.(c, id, r.x + 48, cy, 62);
   const o = { fill: '#fff', stroke: 'rgba(0,0,0,0.5)', strokeW: 5 };
-  if (typeof label === 'string') MK.text(c, label, r.x + 152, cy + 2, { ...o, size: 31 });
+  // Centred at x + 152, a label has 68 px to the icon on its left.
+  const room = 136;
+  if (typeof label === 'string') MK.text(c, label, r.x + 152, cy + 2, { ...o, size: fitMeasured(c, label, 31, room) });
   else {
-    MK.text(c, label[0] ?? '', r.x + 152, cy - 17, { ...o, size: 29 });
-    MK.text(c, label[1] ?? '', r.x + 152, cy + 19, { ...o, size: 29 });
+    const size = Math.min(...label.map((l) => fitMeasured(c, l, 29, room)));
+    MK.text(c, label[0] ?? '', r.x + 152, cy - 17, { ...o, size });
+    MK.text(c, label[1] ?? '', r.x + 152, cy + 19, { ...o, size });
   }
   const bx = r.x + r.w - 20;
   const by = r.y + 16;

@@ -115,3 +115,11 @@ export function coin(c: Ctx, x: number, y: number, r: number): void {
   disc(c, x, y, r, vgrad(c, y - r, y + r, '#ffe680', '#e09a10'), '#8a5a00', Math.max(2, r * 0.12));
   art().paw?.(c, x, y + r * 0.08, r * 0.9, '#a86a00');
 }
+
+/** The layout's font size, shrunk only when the measured label would run over its box: wide
+ * fallback fonts (DejaVu on Linux) would otherwise push labels past their panels. */
+export function fitMeasured(c: Ctx, text: string, size: number, maxW: number, weight = 900): number {
+  c.font = MK.font(size, weight);
+  const w = c.measureText(text).width;
+  return w > maxW && w > 0 ? Math.max(12, Math.floor((size * maxW) / w)) : size;
+}

@@ -4,7 +4,7 @@
 import { MK } from '../core/ns';
 import { art, type Ctx } from './deps';
 import { L } from './layout';
-import { panel } from './kit';
+import { fitMeasured, panel } from './kit';
 import { disc, ring } from './shapes';
 import { chevronPath } from './chevrons';
 import type { UiGame } from './types';
@@ -64,8 +64,10 @@ export function legend(c: Ctx): void {
     c.lineWidth = 2;
     c.stroke();
     cell.pic(c, cx + 56, cy + 72);
-    MK.text(c, cell.title, cx + 104, cy + 38, { size: 30, align: 'left', fill: '#fff' });
-    const o = { size: 22, weight: 600, align: 'left' as const, fill: '#cfd8ff' };
+    const room = 314 - 104 - 10;
+    MK.text(c, cell.title, cx + 104, cy + 38, { size: fitMeasured(c, cell.title, 30, room), align: 'left', fill: '#fff' });
+    const size = Math.min(...cell.lines.map((l) => fitMeasured(c, l, 22, room, 600)));
+    const o = { size, weight: 600, align: 'left' as const, fill: '#cfd8ff' };
     MK.text(c, cell.lines[0], cx + 104, cy + 78, o);
     MK.text(c, cell.lines[1], cx + 104, cy + 104, o);
   });
@@ -81,11 +83,10 @@ export function keeperHelp(c: Ctx, g: UiGame, t: number): void {
   panel(c, x, y, w, h, 36, '#7dff9a', '#3a7bff', 0.8);
   art().icon?.(c, 'glove', 140, 1954 + 4 * Math.sin(4 * t), 100);
   const pending = guessPending(g);
-  MK.text(c, pending ? 'ERKEN TAHMİN!' : 'Kaleye dokun ya da kaydır', 230, 1926, { size: 44, align: 'left', fill: pending ? '#ffd25a' : '#fff' });
-  const o = { size: 27, weight: 700, align: 'left' as const, fill: '#cfd8ff' };
-  if (pending) MK.text(c, 'Vuruş anında uçarsın; rakip ters köşeye vurabilir.', 230, 1974, o);
-  else {
-    MK.text(c, 'Kedin o tarafa uçar. Erken atlarsan rakip', 230, 1974, o);
-    MK.text(c, 'ters köşeye vurabilir!', 230, 2008, o);
-  }
+  const room = 790;
+  const title = pending ? 'ERKEN TAHMİN!' : 'Kaleye dokun ya da kaydır';
+  MK.text(c, title, 230, 1926, { size: fitMeasured(c, title, 44, room), align: 'left', fill: pending ? '#ffd25a' : '#fff' });
+  const lines = pending ? ['Vuruş anında uçarsın; rakip ters köşeye vurabilir.'] : ['Kedin o tarafa uçar. Erken atlarsan rakip', 'ters köşeye vurabilir!'];
+  const size = Math.min(...lines.map((l) => fitMeasured(c, l, 27, room, 700)));
+  lines.forEach((l, i) => MK.text(c, l, 230, 1974 + 34 * i, { size, weight: 700, align: 'left', fill: '#cfd8ff' }));
 }

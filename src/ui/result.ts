@@ -5,7 +5,7 @@
 import { MK } from '../core/ns';
 import { art, type Ctx } from './deps';
 import { addBtn, tapAnim } from './registry';
-import { coin, glossBtn, panel } from './kit';
+import { coin, fitMeasured, glossBtn, panel } from './kit';
 import { PAL } from './palettes';
 import type { KeeperResult, MatchResult, UiGame } from './types';
 
@@ -81,7 +81,7 @@ function title(c: Ctx, r: Res, look: ResultLook, s: number): void {
     art().laurel?.(c, 330, 0, 1.9, true);
   }
   MK.text(c, look.title, 0, 0, {
-    size: practice ? 128 : 170,
+    size: fitMeasured(c, look.title, practice ? 128 : 170, 1000),
     fill: look.colour,
     stroke: look.win ? '#6a3a00' : '#2a1250',
     strokeW: practice ? 22 : 28,

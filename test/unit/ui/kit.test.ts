@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MK } from '../../../src/core/ns';
-import { fitSize, glossBtn, glowRect } from '../../../src/ui/kit';
+import { fitMeasured, fitSize, glossBtn, glowRect } from '../../../src/ui/kit';
 import { note, noteAlpha, noteWidth, pillWidth, statusPill } from '../../../src/ui/pills';
 import { fakeCtx } from './fake-ctx';
 
@@ -16,6 +16,17 @@ describe('fitSize', () => {
     ['ŞİŞLİ', 28, 70, 25], // five characters, not ten UTF-8 bytes; 1960 / 78.4 is exactly 25 despite rounding
   ])('%s at %d within %d → %d', (text, size, maxW, want) => {
     expect(fitSize(text, size, maxW)).toBe(want);
+  });
+});
+
+describe('fitMeasured', () => {
+  it.each([
+    // The fake context measures 0.56 × size per character.
+    ['GOLCÜ MODU', 33, 200, 33], // 184.8 fits: the layout's size stands
+    ['GOLCÜ MODU', 33, 150, 26], // floor(33 × 150 / 184.8)
+    ['x'.repeat(80), 30, 50, 12], // never below 12
+  ])('%s at %d within %d → %d', (text, size, maxW, want) => {
+    expect(fitMeasured(fakeCtx().ctx, text, size, maxW)).toBe(want);
   });
 });
 
