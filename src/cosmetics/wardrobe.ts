@@ -36,7 +36,7 @@ export function loadWardrobe(store: KeyStore): WardrobeState {
   const entries = Array.isArray(storedOwned) ? storedOwned.filter((v): v is string => typeof v === 'string') : [];
   const owned = entries.includes(DEFAULT_COSTUME) ? entries : [DEFAULT_COSTUME, ...entries];
   const current = typeof storedWorn === 'string' && findCostume(storedWorn) && owned.includes(storedWorn) ? storedWorn : DEFAULT_COSTUME;
-  const color = findColor(storedColor) ? (storedColor as string) : DEFAULT_COLOR;
+  const color = typeof storedColor === 'string' && findColor(storedColor) ? storedColor : DEFAULT_COLOR;
   return { owned, current, color };
 }
 
