@@ -96,7 +96,9 @@ const ERR_TEXTS: Record<string, string> = {
 
 export const NO_WIFI_TEXT = ERR_TEXTS.nowifi as string;
 
-const NO_WIFI_RE = /wi[-\u2011]?fi bağlantısı yok/i;
+// Letter case ignored the Turkish way too: every dotted and dotless i folds to one letter.
+const fold = (t: string): string => t.replace(/[İIı]/g, 'i').toLowerCase();
+const NO_WIFI_RE = /wi[-\u2011]?fi bağlantisi yok/;
 
 /** The lobby's wording of a connection or hosting failure. */
 export function errText(f: unknown): string {
@@ -104,7 +106,7 @@ export function errText(f: unknown): string {
   const message = typeof o.message === 'string' ? o.message : typeof f === 'string' ? f : '';
   const key = typeof o.reason === 'string' && o.reason ? o.reason : message;
   for (const r of ['code', 'full', 'timeout', 'connect'] as const) if (key === r) return ERR_TEXTS[r] as string;
-  if (key === 'nowifi' || NO_WIFI_RE.test(key) || key.includes('IP bulunamadı')) return NO_WIFI_TEXT;
+  if (key === 'nowifi' || NO_WIFI_RE.test(fold(key)) || key.includes('IP bulunamadı')) return NO_WIFI_TEXT;
   if (key === 'proto') return ERR_TEXTS.proto as string;
   return message && message.length < 90 ? message : 'Bağlantı kurulamadı.';
 }

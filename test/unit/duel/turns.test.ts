@@ -1,0 +1,153 @@
+// Turn messages on one phone, fed by hand while the relay holds the other phone's traffic:
+// when a dive is applied, what the final verdict does, and how the inbox waits and drops.
+import { describe, expect, it } from 'vitest';
+import { as, pair, type Phone } from './phones';
+
+const STEP = 1 / 120;
+
+/** A started duel with the relay held; A is the shooter at k = 1, B the keeper. */
+async function held() {
+  const env = await pair();
+  env.relay.held = true;
+  return env;
+}
+
+/** Advances one phone alone by one flight step per frame. */
+function stepOne(p: Phone, n = 1): void {
+  for (let i = 0; i < n; i++) as(p, () => p.g.update(STEP));
+}
+
+function launchA(a: Phone, o: { power?: number; dir?: number } = {}): void {
+  as(a, () => a.g.shoot({ power: o.power ?? 0.8, dir: o.dir ?? 0.4 }));
+  for (let i = 0; i < 200 && a.g.phase !== 'flight'; i++) stepOne(a);
+}
+
+const feed = (p: Phone, m: Record<string, unknown>): void => as(p, () => p.net.emit(String(m.t), m));
+
+describe('the opponent keeper’s dive on the shooter’s phone', () => {
+  it.each([
+    // dive made at step 12, arriving when the shooter has done 8 or 20 steps
+    [8, 12, 13],
+    [20, 12, 21],
+    [3, 0, 4], // an early guess, sent with step 0, arriving late
+  ])('arriving after %i steps, reported at step %i, is applied at the start of step %i', async (arrive, step, appliedAt) => {
+    const { a } = await held();
+    launchA(a, { power: 0.4 });
+    stepOne(a, arrive);
+    expect(a.g.shot?.steps).toBe(arrive);
+    feed(a, { t: 'dive', round: 1, tx: 2, ty: 1, step });
+    let divedAt = -1;
+    for (let i = 0; i < 40 && divedAt < 0; i++) {
+      stepOne(a);
+      if (a.g.keeper.dived) divedAt = a.g.shot?.steps ?? -1;
+    }
+    expect(divedAt).toBe(appliedAt);
+    expect(a.g.keeper.tgtX).toBe(2);
+  });
+
+  it('ignores a dive whose target is not finite', async () => {
+    const { a } = await held();
+    launchA(a);
+    feed(a, { t: 'dive', round: 1, tx: 'x', ty: 1, step: 0 });
+    stepOne(a, 3);
+    expect([a.dl.s?.pendingDive, a.g.keeper.dived]).toEqual([null, false]);
+  });
+});
+
+describe('the final verdict', () => {
+  it('switches at once to a result that arrives before any provisional outcome, moving the ball', async () => {
+    const { a } = await held();
+    launchA(a);
+    stepOne(a, 4);
+    expect([a.g.shot?.outcome, a.g.ball.inNet]).toEqual([null, false]);
+    feed(a, { t: 'result', round: 1, outcome: 'goal' });
+    stepOne(a);
+    expect([a.g.shot?.final, a.g.shot?.outcome, a.g.ball.inNet, a.g.score.me, a.g.hist.me]).toEqual([true, 'goal', true, 1, [1]]);
+  });
+
+  it('keeps a final post even when the ball later crosses the line', async () => {
+    const { a } = await held();
+    launchA(a, { power: 0.9, dir: 0 });
+    feed(a, { t: 'result', round: 1, outcome: 'post' });
+    stepOne(a, 200);
+    expect([a.g.shot?.outcome, a.g.score.me, a.g.hist.me, a.g.stats.outs]).toEqual(['post', 0, [0], 1]);
+  });
+
+  it('ignores an unknown outcome: the shooter keeps waiting', async () => {
+    const { a } = await held();
+    launchA(a);
+    feed(a, { t: 'result', round: 1, outcome: 'bogus' });
+    stepOne(a, 600);
+    expect([a.g.shot?.final, a.g.phase, a.dl.s?.k]).toEqual([false, 'outcome', 1]);
+  });
+
+  it('the keeper’s phone declares its first outcome final and sends it', async () => {
+    const { a, b, relay } = await held();
+    launchA(a, { power: 0.9, dir: 0.2 });
+    const shot = a.sent.find((m) => m.t === 'shot');
+    expect(shot).toMatchObject({ round: 1, seed: expect.any(Number) });
+    feed(b, shot as Record<string, unknown>);
+    stepOne(b, 400);
+    const result = b.sent.find((m) => m.t === 'result');
+    expect(result).toEqual({ t: 'result', round: 1, outcome: b.g.shot?.outcome });
+    relay.held = false;
+  });
+});
+
+describe('the inbox', () => {
+  it('a shot during a scene change waits and starts when the change ends', async () => {
+    const { a, b } = await held();
+    as(b, () => b.g._int.beginTrans('keep'));
+    launchA(a);
+    feed(b, a.sent.find((m) => m.t === 'shot') as Record<string, unknown>);
+    stepOne(b);
+    expect([b.g.phase, b.dl.s?.inbox.length]).toEqual(['ktrans', 1]);
+    for (let i = 0; i < 130 && b.g.phase === 'ktrans'; i++) stepOne(b);
+    stepOne(b);
+    expect([b.g.phase, b.dl.s?.inbox.length, b.g.shot?.final]).toEqual(['flight', 0, true]);
+  });
+
+  it('a late run-up followed at once by its shot starts the flight in the same frame', async () => {
+    const { a, b } = await held();
+    launchA(a);
+    feed(b, { t: 'runup', round: 1 });
+    feed(b, a.sent.find((m) => m.t === 'shot') as Record<string, unknown>);
+    stepOne(b);
+    expect([b.g.phase, b.g.shot?.steps, b.g.status]).toEqual(['flight', 1, 'ŞUT!']);
+  });
+
+  it('drops older rounds and what cannot be real, keeps the next round waiting', async () => {
+    const { b } = await held();
+    for (const round of [0, 2, 3, 7, 'x']) feed(b, { t: 'runup', round });
+    feed(b, { t: 'runup' });
+    feed(b, { t: 'chat', round: 1 });
+    // round 0 is older and dropped on the walk; 3, 7 and rounds that are no numbers never queue
+    expect(b.dl.s?.inbox.map((m) => m.round)).toEqual([0, 2]);
+    stepOne(b);
+    expect(b.dl.s?.inbox.map((m) => m.round)).toEqual([2]);
+  });
+
+  it('looks at no more than 50 messages a frame', async () => {
+    const { b } = await held();
+    const s = b.dl.s;
+    if (!s) throw new Error('no pairing');
+    for (let i = 0; i < 50; i++) s.inbox.push({ t: 'dive', round: 2 });
+    feed(b, { t: 'runup', round: 1 });
+    stepOne(b);
+    expect([b.g.phase, s.inbox.length]).toEqual(['ready', 51]);
+    s.inbox.splice(0, 50);
+    stepOne(b);
+    expect(b.g.phase).toBe('runup');
+  });
+
+  it('a shot with non-finite ball values flies from zeros and nothing throws', async () => {
+    const { b } = await held();
+    feed(b, { t: 'shot', round: 1, b: { x: NaN, y: Infinity, z: 'z', vx: 1, vy: 2, vz: 20 }, seed: 'nope' });
+    stepOne(b);
+    expect(b.g.phase).toBe('flight');
+    // One step from x 0 at 1 m/s: about 1/120 m, not NaN.
+    expect(b.g.ball.x).toBeCloseTo(STEP, 3);
+    expect(b.g.ball.vz).toBeGreaterThan(19);
+    expect(Number.isFinite(b.g.ball.y) && Number.isFinite(b.g.ball.z)).toBe(true);
+  });
+});
