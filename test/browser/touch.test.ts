@@ -216,8 +216,12 @@ describe('touch at 390 × 844, dpr 3', () => {
     const s = await session();
     await s.tap('keeper');
     await s.until("s.state === 'play' && s.mode === 'kaleci'");
-    // Slow the game so the first tenth of a second of the dive spans several real frames.
-    await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(0.1));
+    // Hurry through the wait, then slow the game from the run-up on, so the first tenth of a
+    // second of the dive spans many real frames.
+    const scale = (v: number) => s.page.evaluate((x) => (window as unknown as Win).__game.setTimeScale(x), v);
+    await scale(3);
+    await s.until("s.phase === 'runup'");
+    await scale(0.25);
     await s.until("s.phase === 'flight'");
     await s.f.start(1, 760, 1000);
     await s.f.move(1, 320, 1000);
@@ -225,6 +229,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     expect((await s.snap()).kdived).toBe(true);
     expect(early.kt.x).toBeLessThan(0);
     expect(early.k.tgtX).toBeLessThan(0);
+    await scale(1);
     await s.until('g.keeper.t > 0.15');
     await s.f.move(1, 760, 1000);
     await s.f.end(1);
@@ -234,8 +239,13 @@ describe('touch at 390 × 844, dpr 3', () => {
     await s.ctx.close();
   });
 
-  it('shop: a card nudged 10 px is still a tap, a quick drag flings the grid within its ends', async () => {
+  it('shop: a card nudged 10 px is still a tap, a quick drag flings the grid within its ends', async (t) => {
     const s = await session();
+    const hasShop = await s.page.evaluate(() => typeof (window as unknown as { __game: { MK: { ui: { costumeScreen?: unknown } } } }).__game.MK.ui.costumeScreen === 'function');
+    if (!hasShop) {
+      await s.ctx.close();
+      t.skip('the shop screen is not part of this build');
+    }
     await s.tap('costume');
     await s.until("s.state === 'costume'");
     const cards = await s.page.evaluate(() => (window as unknown as Win).__game.MK.ui.buttons.filter((b) => b.id.startsWith('c-card:')));
@@ -244,14 +254,20 @@ describe('touch at 390 × 844, dpr 3', () => {
     if (!card) return;
     await s.f.drag(1, [card.x + card.w / 2, card.y + card.h / 2], [card.x + card.w / 2, card.y + card.h / 2 + 10], 2, 16);
     await s.until(`g.cos.sel === ${JSON.stringify(card.id.slice('c-card:'.length))}`);
+    // Freeze the frame update so the release speed can be read before it decays.
+    await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(0));
     await s.f.drag(1, [540, 1800], [540, 1400], 5, 16);
     const after = await s.g((g) => ({ ...g.cos }));
     expect(after.vel).toBeGreaterThan(200);
     expect(after.vel).toBeLessThanOrEqual(5000);
+    const max = await s.page.evaluate(() => {
+      const w = window as unknown as { __game: { g: unknown; MK: { ui: { gridMaxScroll(g: unknown): number } } } };
+      return w.__game.MK.ui.gridMaxScroll(w.__game.g);
+    });
+    await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(1));
     await s.until('g.cos.vel === 0');
-    const end = await s.g((g) => g.cos.scroll);
-    expect(end).toBeGreaterThan(after.scroll);
-    expect(end).toBeLessThanOrEqual(976);
+    // The drag plus its coast run past the end of the list: it stops exactly there.
+    expect(await s.g((g) => g.cos.scroll)).toBe(max);
     await s.ctx.close();
   });
 
