@@ -5,12 +5,11 @@
 import { MK } from '../core/ns';
 import { mods, phys, sound } from './deps';
 import { updateAimPath } from './aim-path';
-import { keeperStep } from './keeper-turn';
+import { keeperStep, startKeeperShot } from './keeper-turn';
 import { READY_TEXT } from './record';
 import { resetShotScene, runupStep, walkBack } from './shooter';
 import { showBanner } from './outcomes';
 import { setStatus } from './match';
-import { startKeeperShot } from './keeper-turn';
 import type { Game, View } from './types';
 
 export const TRANS_T = 1.0;
