@@ -254,19 +254,23 @@ describe('touch at 390 × 844, dpr 3', () => {
     if (!card) return;
     await s.f.drag(1, [card.x + card.w / 2, card.y + card.h / 2], [card.x + card.w / 2, card.y + card.h / 2 + 10], 2, 16);
     await s.until(`g.cos.sel === ${JSON.stringify(card.id.slice('c-card:'.length))}`);
+    // Start 700 px above the end of the list: the 400 px drag and its coast run past the end.
+    const max = await s.page.evaluate(() => {
+      const w = window as unknown as { __game: { g: { cos: { scroll: number } }; MK: { ui: { gridMaxScroll(g: unknown): number } } } };
+      const m = w.__game.MK.ui.gridMaxScroll(w.__game.g);
+      w.__game.g.cos.scroll = Math.max(0, m - 700);
+      return m;
+    });
+    expect(max).toBeGreaterThan(700);
     // Freeze the frame update so the release speed can be read before it decays.
     await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(0));
     await s.f.drag(1, [540, 1800], [540, 1400], 5, 16);
     const after = await s.g((g) => ({ ...g.cos }));
     expect(after.vel).toBeGreaterThan(200);
     expect(after.vel).toBeLessThanOrEqual(5000);
-    const max = await s.page.evaluate(() => {
-      const w = window as unknown as { __game: { g: unknown; MK: { ui: { gridMaxScroll(g: unknown): number } } } };
-      return w.__game.MK.ui.gridMaxScroll(w.__game.g);
-    });
     await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(1));
     await s.until('g.cos.vel === 0');
-    // The drag plus its coast run past the end of the list: it stops exactly there.
+    // It stops exactly at the end, without bouncing back.
     expect(await s.g((g) => g.cos.scroll)).toBe(max);
     await s.ctx.close();
   });
