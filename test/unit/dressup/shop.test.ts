@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeSurface, useFakeCanvas } from './fake-canvas';
+import '../../../src/cosmetics/index';
+import '../../../src/art/index';
+import '../../../src/art/sprites';
+import '../../../src/art/gear-overlays';
+import { ui } from '../../../src/ui/index';
+import '../../../src/ui/shop';
+import { cardHitRect, costumeBtnState, costumeInfo, costumeItems, gridMaxScroll, previewLook, type ShopGame } from '../../../src/ui/shop-model';
+import { MK } from '../../../src/core/ns';
+
+function shop(o: Partial<ShopGame['cos']> = {}, coins = 0): ShopGame {
+  return { coins, cos: { tab: 0, rar: 'all', sel: 'sokak', pose: 0, scroll: 0, vel: 0, buying: null, pick: { ...(MK.gear?.look() ?? {}) }, ...o } };
+}
+
+function ids(g: ShopGame): string[] {
+  ui.reset();
+  const s = fakeSurface(1080, 2340);
+  ui.costumeScreen?.(s.getContext('2d') as CanvasRenderingContext2D, g as never, 0);
+  return ui.buttons.map((b) => b.id);
+}
+
+beforeEach(() => {
+  useFakeCanvas();
+  MK.costume?._reset();
+  MK.gear?._reset();
+});
+
+describe('card list and scroll limit', () => {
+  it.each([
+    ['all costumes', { rar: 'all' }, 14, 976],
+    ['Özel', { rar: 'ozel' }, 3, 0],
+    ['Nadir', { rar: 'nadir' }, 5, 88],
+    ['Efsanevi', { rar: 'efsane' }, 6, 88],
+    ['a gear tab ignores the filter', { tab: 2, rar: 'ozel' }, 5, 88],
+  ] as const)('%s', (_n, o, n, max) => {
+    const g = shop(o);
+    expect(costumeItems(g)).toHaveLength(n);
+    expect(gridMaxScroll(g)).toBe(max);
+  });
+
+  it('lists costumes in catalogue order with the filter applied', () => {
+    expect(costumeItems(shop({ rar: 'ozel' })).map((c) => c.id)).toEqual(['sokak', 'tavsan', 'kuzu']);
+  });
+});
+
+describe('card touch area', () => {
+  it.each([
+    // Inside the band, give or take 20 px: the whole card.
+    ['inside', 1340, { y: 1340, h: 276 }],
+    ['near the bottom', 1590, { y: 1590, h: 276 }],
+    // Half out at the top: only the part below 1350.
+    ['cut at the top', 1200, { y: 1350, h: 126 }],
+    // Half out at the bottom: only the part above 1850.
+    ['cut at the bottom', 1700, { y: 1700, h: 150 }],
+    ['out of the band', 1860, null],
+  ] as const)('%s', (_n, y, want) => {
+    const r = cardHitRect(64, y, 304, 276);
+    expect(r ? { y: r.y, h: r.h } : null).toEqual(want);
+  });
+
+  it('registers a half-scrolled card only on its visible part', () => {
+    ui.reset();
+    const g = shop({ scroll: 150 });
+    ids(g);
+    const first = ui.buttons.find((b) => b.id === 'c-card:sokak');
+    expect(first).toMatchObject({ x: 64, y: 1350, w: 304, h: 1356 + 276 - 150 - 1350 });
+    expect(ui.hit(100, 1345)?.id).not.toBe('c-card:sokak');
+    expect(ui.hit(100, 1360)?.id).toBe('c-card:sokak');
+  });
+});
+
+describe('main button state', () => {
+  it.each([
+    ['the worn costume', {}, 0, 'using'],
+    ['affordable, price equal to the balance', { sel: 'forma' }, 1500, 'buy'],
+    ['one coin short', { sel: 'forma' }, 1499, 'poor'],
+    ['unknown costume', { sel: 'nope' }, 99999, 'poor'],
+    ['the worn default hat', { tab: 2 }, 0, 'using'],
+    ['an affordable hat', { tab: 2, pick: { hat: 'kep' } }, 800, 'buy'],
+    ['an unknown glasses id', { tab: 3, pick: { glasses: 'ates' } }, 99999, 'poor'],
+  ] as const)('%s', (_n, o, coins, want) => {
+    expect(costumeBtnState(shop(o, coins))).toBe(want);
+  });
+
+  it('offers KULLAN for an owned costume or item that is not worn, and blocks hats under an own-hat costume', () => {
+    MK.costume?.addOwned('forma');
+    expect(costumeBtnState(shop({ sel: 'forma' }))).toBe('use');
+    MK.gear?.addOwned('hat', 'kep');
+    MK.gear?.equip('hat', 'kep');
+    expect(costumeBtnState(shop({ tab: 2, pick: { hat: 'tac' } }))).toBe('use');
+    for (const own of ['korsan', 'buyucu']) {
+      MK.costume?.addOwned(own);
+      MK.costume?.equip(own);
+      expect(costumeBtnState(shop({ tab: 2, pick: { hat: 'kep' } }, 99999))).toBe('nohat');
+      expect(ids(shop({ tab: 2 })).some((id) => id.startsWith('c-gcard:'))).toBe(false);
+    }
+  });
+});
+
+describe('preview and details', () => {
+  it('tries on only the open tab slot; the other slots show what is worn', () => {
+    const g = shop({ tab: 3, sel: 'ari', pick: { hat: 'kep', glasses: 'kalp', acc: 'papyon', fx: 'ates' } });
+    expect(previewLook(g)).toEqual({ costume: 'ari', color: 'red', hat: 'tac', glasses: 'kalp', acc: 'yok', fx: 'yok' });
+  });
+
+  it('gives the chosen hood colour only to the default costume', () => {
+    MK.costume?.setColor('blue');
+    expect(previewLook(shop({ sel: 'sokak' })).color).toBe('blue');
+    expect(previewLook(shop({ sel: 'forma' })).color).toBe('red');
+  });
+
+  it('falls back to the first entry for unknown ids', () => {
+    expect(costumeInfo(shop({ sel: 'nope' }))).toMatchObject({ id: 'sokak', tag: 'Özel', col: '#9c6bff' });
+    expect(costumeInfo(shop({ tab: 1, pick: { acc: 'nope' } }))).toMatchObject({ id: 'yok', tag: 'Aksesuar', col: '#5ad2ff' });
+  });
+});
+
+describe('screen registration', () => {
+  it('registers the hood colours only while the default costume is selected', () => {
+    expect(ids(shop({ sel: 'sokak' })).filter((i) => i.startsWith('c-col:'))).toHaveLength(7);
+    expect(ids(shop({ sel: 'forma' })).filter((i) => i.startsWith('c-col:'))).toHaveLength(0);
+  });
+
+  it('shows the rarity chips on costume tabs, no cards on the colour tab, and the main button last', () => {
+    const costume = ids(shop());
+    expect(costume.filter((i) => i.startsWith('c-rar:'))).toEqual(['c-rar:all', 'c-rar:ozel', 'c-rar:nadir', 'c-rar:efsane']);
+    expect(costume.at(-1)).toBe('c-main');
+    const colour = ids(shop({ tab: 5 }));
+    expect(colour.some((i) => i.startsWith('c-card:'))).toBe(false);
+    expect(colour).toContain('c-rar:ozel');
+    const gearTab = ids(shop({ tab: 1 }));
+    expect(gearTab.some((i) => i.startsWith('c-rar:'))).toBe(false);
+    expect(gearTab.filter((i) => i.startsWith('c-gcard:acc:'))).toHaveLength(5);
+    for (const id of ['c-back', 'c-prev', 'c-next', 'c-tab:0', 'c-tab:5']) expect(costume).toContain(id);
+  });
+
+  it('enables the main button only to put on or to buy', () => {
+    const main = (g: ShopGame) => {
+      ids(g);
+      return ui.buttons.find((b) => b.id === 'c-main')?.en;
+    };
+    expect(main(shop())).toBe(false);
+    expect(main(shop({ sel: 'forma' }, 1500))).toBe(true);
+    expect(main(shop({ sel: 'forma' }, 10))).toBe(false);
+  });
+
+  it('clamps a scroll beyond the limit while drawing', () => {
+    const g = shop({ rar: 'nadir', scroll: 5000 });
+    ids(g);
+    expect(g.cos.scroll).toBe(88);
+  });
+});
