@@ -290,6 +290,11 @@ describe('touch at 390 × 844, dpr 3', () => {
     await s.until("s.overlay === 'confirm'");
     await s.tap('exit-yes');
     await s.until("s.state === 'menu'");
+    await s.tap('howto');
+    await s.until("s.overlay === 'howto'");
+    await s.page.goBack();
+    await s.until("!s.overlay && s.state === 'menu'");
+    expect(s.page.url()).not.toBe('about:blank');
     // On the bare start screen the game declines, so the browser's back leaves the page.
     await s.page.goBack();
     await s.page.waitForURL('about:blank');
