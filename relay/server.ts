@@ -42,9 +42,12 @@ export function randomCode(): string {
 
 /** The JSON object in a text frame, or null for anything else. */
 export function parseText(data: RawData, isBinary: boolean): Record<string, unknown> | null {
-  if (isBinary) return null;
+  return isBinary ? null : parseObject(data.toString());
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
   try {
-    const v: unknown = JSON.parse(data.toString());
+    const v: unknown = JSON.parse(text);
     return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
   } catch {
     return null;
@@ -115,11 +118,13 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
       if (c.dropped > lim.maxDropped) c.ws.close(1008, 'rate');
       return;
     }
-    const msg = parseText(data, isBinary);
+    if (isBinary) return;
+    const text = data.toString();
+    const msg = parseObject(text);
     if (!msg || CONTROL.has(msg.t as string)) return;
     const other = slots[1 - c.slot];
     // The original text goes on, so the peer sees exactly what was sent.
-    if (other && other.ws.readyState === other.ws.OPEN) other.ws.send(data.toString());
+    if (other && other.ws.readyState === other.ws.OPEN) other.ws.send(text);
   }
 
   wss.on('connection', (ws, req) => {
