@@ -29,7 +29,7 @@ interface GameView {
   timeScale?: number;
   lobby?: { page?: string } | null;
   dl?: { s?: Rec | null; sendReact?(kind: string): unknown } | null;
-  shoot?(power: number, dir: number, hitX: number, hitY: number): boolean;
+  shoot?(o: { power?: number; dir?: number; hitX?: number; hitY?: number }): boolean;
   startMatch?(): void;
   startKeeper?(): void;
   keeperDive?(x: number, y: number): unknown;
@@ -43,6 +43,11 @@ const copy = <T>(v: T): T => (v === undefined || v === null ? v : (JSON.parse(JS
 function num(v: unknown, def: number): number {
   const n = typeof v === 'number' ? v : Number(v);
   return Number.isFinite(n) ? n : def;
+}
+
+function optNum(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : undefined;
 }
 
 function pickFields(src: Rec | null | undefined, keys: readonly string[]): Rec | null {
@@ -101,7 +106,8 @@ export function makeAutomation(getGame: () => GameView | undefined, extra: Rec =
         const g = getGame();
         if (!g?.shoot) return false;
         if (g.mode !== 'duel' && (g.state === 'menu' || g.state === 'result')) g.startMatch?.();
-        return g.shoot(num(o.power, 0), num(o.dir, 0), num(o.hitX, 0), num(o.hitY, 0)) === true;
+        // Missing or unreadable fields stay undefined so the game's own defaults apply.
+        return g.shoot({ power: optNum(o.power), dir: optNum(o.dir), hitX: optNum(o.hitX), hitY: optNum(o.hitY) }) === true;
       }, false),
     start: () => guard(() => (getGame()?.startMatch ? (getGame()?.startMatch?.(), true) : false), false),
     startKeeper: () => guard(() => (getGame()?.startKeeper ? (getGame()?.startKeeper?.(), true) : false), false),
