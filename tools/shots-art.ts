@@ -11,7 +11,8 @@ import { chromium } from 'playwright-core';
 
 const root = resolve(import.meta.dirname, '..');
 
-async function bundle(): Promise<string> {
+/** Bundles the art and stadium modules alone into one script that sets `window.MK`. */
+export async function bundleArt(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'mk-art-'));
   const entry = join(dir, 'entry.ts');
   writeFileSync(
@@ -170,7 +171,7 @@ function drawSheets(): Record<string, string> {
 }
 
 async function main(): Promise<void> {
-  const code = await bundle();
+  const code = await bundleArt();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();
@@ -192,4 +193,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// Also imported by the stadium benchmark for `bundleArt`; only a direct run takes shots.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await main();

@@ -84,7 +84,10 @@ export function crowdLift(jump: number, t: number): number {
 /**
  * Copies the painted rows of a layer so that design point (x, y) lands on the layer's left-top.
  * When the current transform maps the layer 1:1 onto device pixels the copy is unscaled and
- * snapped to a whole device pixel; otherwise it is stretched to 1180 × 2340 design pixels.
+ * snapped to a whole device pixel, with smoothing off: the result is the same pixels, and
+ * Chromium otherwise filters a sub-rectangle copy at several times the cost. Otherwise it is
+ * stretched to 1180 × 2340 design pixels with plain bilinear smoothing, which is all a
+ * magnification or a near-1 reduction needs.
  */
 export function blit(c: Ctx, layer: Layer, x: number, y: number, band: readonly [number, number]): void {
   const ky = layer.height / H;
@@ -93,16 +96,19 @@ export function blit(c: Ctx, layer: Layer, x: number, y: number, band: readonly 
   if (sh <= 0) return;
   const m = c.getTransform();
   const oneToOne = m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && Math.abs(m.a * LW - layer.width) <= 1 && Math.abs(m.d * H - layer.height) <= 1;
+  c.save();
   if (oneToOne) {
     const dx = Math.round(m.e + m.a * x);
     const dy = Math.round(m.f + m.d * y);
-    c.save();
     c.setTransform(1, 0, 0, 1, 0, 0);
+    c.imageSmoothingEnabled = false;
     c.drawImage(layer, 0, sy, layer.width, sh, dx, dy + sy, layer.width, sh);
-    c.restore();
   } else {
+    c.imageSmoothingEnabled = true;
+    c.imageSmoothingQuality = 'low';
     c.drawImage(layer, 0, sy, layer.width, sh, x, y + sy / ky, LW, sh / ky);
   }
+  c.restore();
 }
 
 const dots: FlashDot[] = [];

@@ -24,7 +24,7 @@ interface Matrix {
   f: number;
 }
 
-const STYLE_KEYS = ['fillStyle', 'strokeStyle', 'lineWidth', 'lineCap', 'lineJoin', 'globalAlpha', 'font', 'textAlign', 'textBaseline', 'globalCompositeOperation'] as const;
+const STYLE_KEYS = ['fillStyle', 'strokeStyle', 'lineWidth', 'lineCap', 'lineJoin', 'globalAlpha', 'font', 'textAlign', 'textBaseline', 'globalCompositeOperation', 'imageSmoothingEnabled', 'imageSmoothingQuality'] as const;
 
 export class Recorder {
   calls: Call[] = [];
@@ -171,7 +171,7 @@ export class Recorder {
     this.log('strokeText', a);
   }
   drawImage(img: { id?: string; width: number; height: number }, ...a: number[]): void {
-    this.log('drawImage', [img.id ?? `${img.width}x${img.height}`, ...a, this.m.a, this.m.d]);
+    this.log('drawImage', [img.id ?? `${img.width}x${img.height}`, ...a, this.m.a, this.m.d, this.imageSmoothingEnabled]);
   }
   setLineDash(...a: unknown[]): void {
     this.log('setLineDash', a);

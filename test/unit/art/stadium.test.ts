@@ -202,9 +202,12 @@ describe('draw', () => {
     const r = new Recorder();
     const m = 0.9017;
     r.setTransform(m, 0, 0, m, 0.577, 0.3);
+    r.imageSmoothingEnabled = true;
     blit(asCtx(r), stadium.back as HTMLCanvasElement, -50 + 7.3, 0, BANDS.back);
-    const [, , , sy, sw, sh, dx, dy, dw, dh, ma, md] = r.named('drawImage')[0] as unknown as number[];
-    expect([ma, md]).toEqual([1, 1]);
+    const [, , , sy, sw, sh, dx, dy, dw, dh, ma, md, smooth] = r.named('drawImage')[0] as unknown as number[];
+    // Unscaled, unfiltered, and the caller's smoothing comes back afterwards.
+    expect([ma, md, smooth]).toEqual([1, 1, false]);
+    expect(r.imageSmoothingEnabled).toBe(true);
     expect(Number.isInteger(dx) && Number.isInteger(dy)).toBe(true);
     expect(dx).toBe(Math.round(0.577 + m * -42.7));
     expect([sw, dw]).toEqual([layer.width, layer.width]);

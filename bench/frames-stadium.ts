@@ -1,0 +1,98 @@
+// Stadium figures in headless Chromium on a 390 × 844 phone at dpr 3 (drawn at 2.5, as the
+// start-up caps it): the time to build the four layers at k = 1.1, and a reference frame that
+// only copies the layers (1:1 when unzoomed, stretched under the keeper-view zoom), each
+// frame forced to raster by a one-pixel read.
+
+import { chromium } from 'playwright-core';
+import { bundleArt } from '../tools/shots-art';
+
+interface Figures {
+  k: number;
+  builds: number[];
+  frames: Record<string, number[]>;
+}
+
+/** Runs in the page: builds and draws through the bundled stadium, returns raw timings. */
+function measure(): Figures {
+  type Stadium = { build(k: number): void; draw(c: CanvasRenderingContext2D, p: number, t: number): void; flash: number; jump: number };
+  const st = (window as unknown as { MK: { stadium: Stadium } }).MK.stadium;
+  const builds: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    const t0 = performance.now();
+    st.build(1.1);
+    builds.push(performance.now() - t0);
+  }
+  const dpr = Math.min(2.5, window.devicePixelRatio || 1);
+  const cssW = window.innerWidth;
+  const cssH = window.innerHeight;
+  const s = Math.min(cssW / 1080, cssH / 2340);
+  const ox = (cssW - 1080 * s) / 2;
+  const oy = (cssH - 2340 * s) / 2;
+  const k = Math.min(1.1, Math.max(0.4, s * dpr));
+  st.build(k);
+  const cv = document.createElement('canvas');
+  cv.width = Math.round(cssW * dpr);
+  cv.height = Math.round(cssH * dpr);
+  document.body.appendChild(cv);
+  const c = cv.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
+  const m = s * dpr;
+  const run = (zoom: number, flash: number, jump: number): number[] => {
+    const out: number[] = [];
+    for (let i = 0; i < 140; i++) {
+      st.flash = flash;
+      st.jump = jump;
+      const t0 = performance.now();
+      c.setTransform(m, 0, 0, m, ox * dpr, oy * dpr);
+      c.imageSmoothingEnabled = true;
+      c.imageSmoothingQuality = 'medium';
+      if (zoom !== 1) {
+        c.translate(540, 1075 + 170);
+        c.scale(zoom, zoom);
+        c.translate(-540, -1075);
+      }
+      st.draw(c, 0, i / 60);
+      c.getImageData(0, 0, 1, 1);
+      out.push(performance.now() - t0);
+    }
+    return out.slice(20);
+  };
+  return {
+    k,
+    builds,
+    frames: {
+      'shooter view (1:1 copies)': run(1, 0, 0),
+      'after a goal (jump + flashes)': run(1, 1, 1.6),
+      'keeper view (zoom 1.98, stretched)': run(1.98, 0, 0),
+    },
+  };
+}
+
+function median(a: number[]): number {
+  const s = [...a].sort((x, y) => x - y);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+function p90(a: number[]): number {
+  const s = [...a].sort((x, y) => x - y);
+  return s[Math.floor(s.length * 0.9)] ?? NaN;
+}
+
+export async function bench(): Promise<void> {
+  const code = await bundleArt();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+    const page = await ctx.newPage();
+    await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');
+    await page.addScriptTag({ content: 'window.__name = (f) => f;' });
+    await page.addScriptTag({ content: code });
+    const f = await page.evaluate(measure);
+    const b = f.builds;
+    console.log(`stadium build k=1.1: first ${b[0]?.toFixed(1)} ms, median of the rest ${median(b.slice(1)).toFixed(1)} ms (target ≤ 150 ms)`);
+    console.log(`stadium frame at 390×844 dpr 3 (k=${f.k.toFixed(4)}):`);
+    for (const [name, t] of Object.entries(f.frames)) {
+      console.log(`  ${name}: median ${median(t).toFixed(2)} ms, p90 ${p90(t).toFixed(2)} ms over ${t.length} frames`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
