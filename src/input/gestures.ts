@@ -95,7 +95,8 @@ export function makeTracker(host: InputHost, layout: () => Layout = () => DEFAUL
 
   function down(p: PointerSample): void {
     host.unlock();
-    live.delete(p.id);
+    // A pointer id reused without its release having reached us: end the old gesture cleanly.
+    cancel(p.id);
     const gesture = classify(p);
     if (gesture) live.set(p.id, gesture);
   }

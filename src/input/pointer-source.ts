@@ -35,10 +35,18 @@ export interface PointerSink {
 }
 
 /** Subscribes the sink to the surface's pointers and the window's keys. */
-export function bindPointers(surface: SurfaceLike, keys: KeyTarget | null, map: (e: PointerLike) => Point, sink: PointerSink): void {
+export function bindPointers(
+  surface: SurfaceLike,
+  keys: KeyTarget | null,
+  map: (e: PointerLike) => Point,
+  sink: PointerSink,
+  now: () => number = () => performance.now(),
+): void {
   const sample = (e: PointerLike): PointerSample => {
     const p = map(e);
-    return { id: e.pointerId, x: p.x, y: p.y, t: e.timeStamp };
+    // Some engines stamp synthetic events with 0; the monotonic clock is the same time base.
+    const t = Number.isFinite(e.timeStamp) && e.timeStamp > 0 ? e.timeStamp : now();
+    return { id: e.pointerId, x: p.x, y: p.y, t };
   };
   const passive = { passive: false };
 

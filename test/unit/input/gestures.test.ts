@@ -180,6 +180,15 @@ describe('several fingers at once', () => {
     expect(w.tracker.count).toBe(0);
   });
 
+  it('a pointer id pressed again without its release ends the old pull without a shot', () => {
+    const w = world();
+    w.down(860, 1485, 0, 4);
+    w.down(300, 1600, 50, 4);
+    expect(w.tracker.kindOf(4)).toBe('swipe');
+    expect(w.game.aim?.active).toBe(false);
+    expect(w.calls).toEqual(['aimStart']);
+  });
+
   it('moves and lifts of untracked pointers are ignored', () => {
     const w = world();
     w.move(860, 1485, 0, 3);

@@ -87,12 +87,21 @@ describe('platform pointer adapter', () => {
     expect([d.prevented, u.prevented, menu.prevented]).toEqual([true, true, true]);
   });
 
+  it('an event stamped 0 takes its time from the clock', () => {
+    const f = fakeSurface();
+    const { log, sink } = sinkLog();
+    bindPointers(f.surface, f.keyTarget, double, sink, () => 777);
+    f.on.get('pointerdown')?.(ev(1, 5, 5, 0));
+    f.on.get('pointerup')?.(ev(1, 5, 5, 900));
+    expect(log).toEqual(['down 1 10 10 777', 'up 1 10 10 900']);
+  });
+
   it('a refused capture still delivers the press', () => {
     const f = fakeSurface(true);
     const { log, sink } = sinkLog();
     bindPointers(f.surface, f.keyTarget, double, sink);
-    f.on.get('pointerdown')?.(ev(1, 5, 5, 0));
-    expect(log).toEqual(['down 1 10 10 0']);
+    f.on.get('pointerdown')?.(ev(1, 5, 5, 3));
+    expect(log).toEqual(['down 1 10 10 3']);
   });
 
   it('keys and secondary mouse buttons only unlock the sound', () => {
