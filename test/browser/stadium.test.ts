@@ -1,0 +1,115 @@
+// The stadium in the real game page: rebuilding at the same quality gives the same pixels in
+// every layer, and the fast 1:1 layer copies land where the plain stretched copies would.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openGame, phoneContext } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface PageStadium {
+  back: HTMLCanvasElement;
+  crowd: HTMLCanvasElement;
+  front: HTMLCanvasElement;
+  lines: HTMLCanvasElement;
+  k: number;
+  built: boolean;
+  jump: number;
+  flash: number;
+  build(k: number): void;
+  draw(c: CanvasRenderingContext2D, pan: number, t: number): void;
+}
+
+describe('stadium layers in Chromium', () => {
+  it('two builds at the same quality give identical layers; another quality differs only in size', async () => {
+    const ctx = await phoneContext(browser);
+    const { page, errors } = await openGame(ctx);
+    await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+    const r = await page.evaluate(() => {
+      const st = (window as unknown as { __game: { MK: { stadium: PageStadium } } }).__game.MK.stadium;
+      const hash = (cv: HTMLCanvasElement): string => {
+        const d = (cv.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, cv.width, cv.height).data;
+        let h = 2166136261;
+        let opaque = 0;
+        for (let i = 0; i < d.length; i++) h = Math.imul(h ^ (d[i] as number), 16777619) >>> 0;
+        for (let i = 3; i < d.length; i += 4) if ((d[i] as number) > 0) opaque++;
+        return `${cv.width}x${cv.height}:${h.toString(16)}:${opaque}`;
+      };
+      const layers = (): string[] => [st.back, st.crowd, st.front, st.lines].map(hash);
+      const k = st.k;
+      st.build(k);
+      const a = layers();
+      st.build(k);
+      const b = layers();
+      st.build(0.6);
+      const c = layers();
+      st.build(k);
+      return { k, a, b, c };
+    });
+    expect(r.k).toBeGreaterThan(0.85);
+    expect(r.b).toEqual(r.a);
+    // Every layer holds paint.
+    for (const h of r.a) expect(Number(h.split(':')[2])).toBeGreaterThan(10000);
+    expect(r.c[0]?.startsWith('708x1404:')).toBe(true);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('the 1:1 copies match the stretched copies of the whole layers', async () => {
+    const ctx = await phoneContext(browser);
+    const { page } = await openGame(ctx);
+    await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+    const r = await page.evaluate(() => {
+      const st = (window as unknown as { __game: { MK: { stadium: PageStadium } } }).__game.MK.stadium;
+      const dpr = Math.min(2.5, devicePixelRatio);
+      const s = Math.min(innerWidth / 1080, innerHeight / 2340);
+      const m = s * dpr;
+      const ox = ((innerWidth - 1080 * s) / 2) * dpr;
+      const w = Math.round(innerWidth * dpr);
+      const h = Math.round(innerHeight * dpr);
+      const surface = (): CanvasRenderingContext2D => {
+        const cv = document.createElement('canvas');
+        cv.width = w;
+        cv.height = h;
+        const c = cv.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
+        c.setTransform(m, 0, 0, m, ox, 0);
+        c.imageSmoothingEnabled = true;
+        c.imageSmoothingQuality = 'medium';
+        return c;
+      };
+      st.build(Math.min(1.1, Math.max(0.4, m)));
+      st.jump = 1.6;
+      st.flash = 0;
+      const t = 0.05;
+      const fast = surface();
+      st.draw(fast, 12, t);
+      const j = Math.abs(Math.sin(16 * t)) * 14;
+      const plain = surface();
+      plain.drawImage(st.back, -50 + 6, 0, 1180, 2340);
+      plain.drawImage(st.crowd, -50 + 0.7 * 12, -j, 1180, 2340);
+      plain.drawImage(st.front, -50 + 12, 0, 1180, 2340);
+      const a = fast.getImageData(0, 0, w, h).data;
+      const b = plain.getImageData(0, 0, w, h).data;
+      let sum = 0;
+      let big = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        for (let ch = 0; ch < 3; ch++) {
+          const d = Math.abs((a[i + ch] as number) - (b[i + ch] as number));
+          sum += d;
+          if (d > 48) big++;
+        }
+      }
+      return { mean: sum / ((a.length / 4) * 3), bigShare: big / ((a.length / 4) * 3), oneToOne: Math.abs(m * 1180 - st.back.width) <= 1 };
+    });
+    expect(r.oneToOne).toBe(true);
+    // Only the sub-pixel snapping differs: a shifted or misplaced band would light up whole rows.
+    expect(r.mean).toBeLessThan(2);
+    expect(r.bigShare).toBeLessThan(0.01);
+    await ctx.close();
+  });
+});
