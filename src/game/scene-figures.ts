@@ -3,7 +3,7 @@
 // and the keeper's touch ring. In the zoomed keeper view the shooter is projected unzoomed.
 
 import { MK } from '../core/ns';
-import { art, disc, ring, type Ctx, type Pose, type PhysApi, type SceneGame, type ScreenPt, type ShooterRec, type Look } from './scene-types';
+import { art, disc, ring, type Ctx, type Pose, type PhysApi, type SceneGame, type ScreenPt, type Look } from './scene-types';
 
 export const KEEPER_VIS = 1.3;
 const FIGURE_H = 1.65;
@@ -84,7 +84,7 @@ export function drawKeeperFigure(c: Ctx, p: PhysApi, g: SceneGame): void {
   }
 }
 
-function pose(r: ShooterRec, t: number): Pose {
+function pose(r: SceneGame['cat'], t: number): Pose {
   return { step: r.step, kick: r.kick > 0 ? r.kick : 0, moving: r.moving, tail: r.tail + 3 * t, t };
 }
 

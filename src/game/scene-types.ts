@@ -1,10 +1,9 @@
-// The shapes the scene drawing reads: the game record's scene fields, the camera and its
-// projection, and the duel controller's few drawing needs. Neighbours are reached through
-// MK at run time, so the scene draws whatever modules are present.
+// What the scene drawing works with: the game record (plus the net grid it keeps on it), the
+// physics camera and projection, and small drawing helpers. Neighbours are reached through MK
+// at run time, so the scene draws whatever modules are present.
 
-import { MK } from '../core/ns';
-import type { UiGame, Pt } from '../ui/types';
-import type { ArtApi, Pose, UiDeps } from '../ui/deps';
+import { MK, type MKModules } from '../core/ns';
+import type { Game } from './types';
 
 export interface ScreenPt {
   x: number;
@@ -12,25 +11,14 @@ export interface ScreenPt {
   s: number;
 }
 
-export interface BallRec {
-  x: number;
-  y: number;
-  z: number;
-  inNet?: boolean;
-}
+/** The game record as the scene sees it: the back-net grid rides on it, made on first use. */
+export type SceneGame = Game & { netGrid?: ScreenPt[][] };
 
-export interface KeeperRec {
-  x: number;
-  by: number;
-  dir: number;
-  state: string;
-  dived: boolean;
-}
+export type PhysApi = MKModules['phys'];
+type Art = MKModules['art'];
+export type Pose = NonNullable<Parameters<Art['catBack']>[4]>;
 
-export interface NetRec {
-  disp?(x: number, y: number, ball: BallRec): number;
-}
-
+/** The duel opponent's look; the duel controller gives the whole record. */
 export interface Look {
   costume?: string;
   color?: string;
@@ -40,62 +28,7 @@ export interface Look {
   fx?: string;
 }
 
-export interface DuelCtl {
-  peerLook?(): Look | null | undefined;
-  pair?: { rtt?: number } | null;
-}
-
-export interface ShooterRec {
-  x: number;
-  z: number;
-  step: number;
-  kick: number;
-  moving: boolean;
-  tail: number;
-  cheer?: boolean;
-  sad?: boolean;
-}
-
-export interface SceneGame extends UiGame {
-  pan: number;
-  ball: BallRec;
-  keeper: KeeperRec;
-  cat: ShooterRec;
-  dog: ShooterRec;
-  chicken: { active: boolean; x: number; dirSign: number };
-  peel?: { t: number; x: number } | null;
-  trail: { x: number; y: number; r: number }[];
-  ballAppear: number;
-  flashGoal: number;
-  kTouch?: (Pt & { t: number }) | null;
-  toast?: { text: string; t: number } | null;
-  fade: number;
-  net: NetRec;
-  dl?: DuelCtl | null;
-  /** The back-net grid: 17 columns of 9 screen points, created once and overwritten in place. */
-  netGrid?: ScreenPt[][];
-}
-
-export interface Camera {
-  k: number;
-  ay: number;
-  sy: number;
-  panX: number;
-}
-
-export interface PhysApi {
-  proj(x: number, y: number, z: number, out?: ScreenPt): ScreenPt;
-  cam: Camera;
-  GOAL_Z: number;
-  GOAL_HW: number;
-  GOAL_H: number;
-  NET_D: number;
-  KEEPER_Z: number;
-  /** Net bulge, when the net record carries no `disp` of its own. */
-  disp?(net: NetRec, x: number, y: number, ball: BallRec): number;
-}
-
-/** Signatures of the screens other engineers hang on `ui`; each may be missing. */
+/** Signature of the screens other engineers hang on `ui`; each may be missing. */
 export type Screen = (c: CanvasRenderingContext2D, g: SceneGame, t: number) => void;
 
 export interface SceneUi {
@@ -108,17 +41,18 @@ export interface SceneUi {
   reactions?: Screen;
 }
 
+export type SceneDeps = Partial<Pick<MKModules, 'art' | 'stadium' | 'audio' | 'fx'>>;
+
 export function phys(): PhysApi | undefined {
-  return (MK as unknown as { phys?: PhysApi }).phys;
+  return MK.phys;
 }
 
-/** The drawing neighbours (art, stadium, audio, particles), each possibly missing. */
-export function sceneDeps(): UiDeps {
-  return MK as unknown as UiDeps;
+export function sceneDeps(): SceneDeps {
+  return MK;
 }
 
-export function art(): Partial<ArtApi> {
-  return sceneDeps().art ?? {};
+export function art(): Partial<Art> {
+  return MK.art ?? {};
 }
 
 /** The scene's contact mark uses the same reach on the ball as the shot widget and input. */
@@ -143,5 +77,3 @@ export function disc(c: Ctx, x: number, y: number, r: number, fill: string | nul
 export function ring(c: Ctx, x: number, y: number, r: number, stroke: string, lw: number): void {
   disc(c, x, y, r, null, stroke, lw);
 }
-
-export type { Pose };

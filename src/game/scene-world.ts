@@ -29,11 +29,6 @@ export function netGrid(g: SceneGame): ScreenPt[][] {
   return g.netGrid;
 }
 
-function netDisp(p: PhysApi, g: SceneGame, x: number, y: number): number {
-  const n = g.net;
-  if (n && typeof n.disp === 'function') return n.disp(x, y, g.ball);
-  return p.disp ? p.disp(n, x, y, g.ball) : 0;
-}
 
 /** Projects every back-net point, pushed back (and a little inward) by the bulge. */
 export function fillNetGrid(p: PhysApi, g: SceneGame): ScreenPt[][] {
@@ -48,7 +43,7 @@ export function fillNetGrid(p: PhysApi, g: SceneGame): ScreenPt[][] {
       const pt = col[j];
       if (!pt) continue;
       const y = (p.GOAL_H * j) / NET_ROWS;
-      const d = netDisp(p, g, x, y);
+      const d = g.net.disp(x, y, g.ball);
       p.proj(x - 0.02 * x * d, y, bz + d, pt);
     }
   }

@@ -2,6 +2,8 @@
 // plain shapes so the kit can be drawn (and tested) from any record that has these fields;
 // the game record itself is owned and changed by the match logic.
 
+import type { BallLook } from './deps';
+
 export interface Pt {
   x: number;
   y: number;
@@ -95,7 +97,7 @@ export interface UiGame {
   statusColor?: string | null;
   kGuess?: Pt | null;
   ballScreen: { x: number; y: number; r: number };
-  zoomBall?: unknown;
+  zoomBall?: BallLook;
   hit: Pt;
   aim: { active: boolean; dx: number; dy: number; power: number };
   aimPath?: ChevronPoint[] | null;

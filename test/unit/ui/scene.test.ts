@@ -23,7 +23,7 @@ function spyArt(): { log: { name: string; args: unknown[] }[] } {
 }
 
 let g: Game;
-const sg = (): SceneGame => g as unknown as SceneGame;
+const sg = (): SceneGame => g;
 
 beforeEach(() => {
   host.phys = phys;
