@@ -83,9 +83,14 @@ interface Session {
   until(fn: string): Promise<void>;
 }
 
-async function session(): Promise<Session> {
-  const ctx = await phoneContext(browser);
+async function session(win: { width?: number; height?: number; dpr?: number; insets?: [number, number] } = {}): Promise<Session> {
+  const ctx = await phoneContext(browser, win);
   const { page, errors } = await openGame(ctx);
+  if (win.insets) {
+    // Headless Chromium has no notch: stand the insets in and let the fitting run again.
+    await page.addStyleTag({ content: `:root { --sat: ${win.insets[0]}px; --sab: ${win.insets[1]}px; }` });
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  }
   const cdp = await ctx.newCDPSession(page);
   // Buttons exist once the first full frame has been drawn.
   await page.waitForFunction(() => (window as unknown as Win).__game.MK.ui.buttons.some((b) => b.id === 'play'));
@@ -170,6 +175,19 @@ describe('touch at 390 × 844, dpr 3', () => {
     await s.f.end(1);
     await s.until("s.phase !== 'ready'");
     expect(await s.g((g) => (g.shot as { hitX: number }).hitX)).toBeCloseTo(-1, 1);
+    await s.ctx.close();
+  });
+
+  it.each([
+    ['a wide window', { width: 900, height: 600, dpr: 1 }],
+    ['a tall window with safe-area insets', { width: 390, height: 1000, dpr: 2, insets: [44, 34] as [number, number] }],
+  ])('taps land on the drawn buttons in %s', async (_name, win) => {
+    const s = await session(win);
+    const view = await s.page.evaluate(() => ({ ...(window as unknown as Win).__game.MK.input.view }));
+    // The design space really is letterboxed here, so the offsets matter.
+    expect(Math.max(view.ox, view.oy)).toBeGreaterThan(40);
+    await s.tap('play');
+    await s.until("s.state === 'play'");
     await s.ctx.close();
   });
 
