@@ -131,8 +131,11 @@ export function ground(b: FlightBody, dt: number): void {
 }
 
 function post(b: FlightBody, px: number): boolean {
-  const dx = b.x - px;
   const dz = b.z - GOAL_Z;
+  // Far from the goal line d ≥ |dz| ≥ R exactly (√(dz²) is |dz| in IEEE arithmetic), so the
+  // early exit never changes a result; it spares the square root on most steps.
+  if (!(Math.abs(dz) < CONTACT_R)) return false;
+  const dx = b.x - px;
   const d = Math.sqrt(dx * dx + dz * dz);
   if (!(d < CONTACT_R && b.y < GOAL_H + POST_R && d > 0.0001)) return false;
   const nx = dx / d;
@@ -150,9 +153,9 @@ function post(b: FlightBody, px: number): boolean {
 }
 
 function bar(b: FlightBody): boolean {
-  if (!(Math.abs(b.x) < GOAL_HW + POST_R)) return false;
-  const dy = b.y - GOAL_H;
   const dz = b.z - GOAL_Z;
+  if (!(Math.abs(b.x) < GOAL_HW + POST_R) || !(Math.abs(dz) < CONTACT_R)) return false;
+  const dy = b.y - GOAL_H;
   const d = Math.sqrt(dy * dy + dz * dz);
   if (!(d < CONTACT_R && d > 0.0001)) return false;
   const ny = dy / d;
@@ -206,22 +209,32 @@ export function netConstrain(b: Ball, net: NetState): boolean {
 
 /** Turns the drawing markers by the whole dt of a stepBall call. */
 function turnMarkers(b: Ball, dt: number): void {
-  const sx = b.onGround ? b.vz / 0.3 : b.vz / 0.3 + 6 * b.wx;
-  const sy = -6 * b.wy;
-  const sz = -b.vx / 0.3;
-  for (const m of b.m) {
-    const x = m.x + (sy * m.z - sz * m.y) * dt;
-    const y = m.y + (sz * m.x - sx * m.z) * dt;
-    const z = m.z + (sx * m.y - sy * m.x) * dt;
+  // The spin is scaled by dt once, not per marker: the markers are only drawn.
+  const sx = (b.onGround ? b.vz / 0.3 : b.vz / 0.3 + 6 * b.wx) * dt;
+  const sy = -6 * b.wy * dt;
+  const sz = (-b.vx / 0.3) * dt;
+  const ms = b.m;
+  for (let i = 0; i < ms.length; i++) {
+    const m = ms[i] as Vec3;
+    const mx = m.x;
+    const my = m.y;
+    const mz = m.z;
+    const x = mx + (sy * mz - sz * my);
+    const y = my + (sz * mx - sx * mz);
+    const z = mz + (sx * my - sy * mx);
     const l = Math.sqrt(x * x + y * y + z * z);
     if (!(l > 0)) continue;
-    m.x = x / l;
-    m.y = y / l;
-    m.z = z / l;
+    const inv = 1 / l;
+    m.x = x * inv;
+    m.y = y * inv;
+    m.z = z * inv;
   }
 }
 
-function subStep(b: Ball, h: number, net: NetState, noGoal: boolean, events: BallEvent[]): void {
+/** Returned when a call had no events; shared, hence read-only. */
+const NO_EVENTS: readonly BallEvent[] = Object.freeze([]);
+
+function subStep(b: Ball, h: number, net: NetState, noGoal: boolean, events: BallEvent[] | null): BallEvent[] | null {
   const pz = b.z;
   integrate(b, h);
   if (b.inNet) {
@@ -230,31 +243,33 @@ function subStep(b: Ball, h: number, net: NetState, noGoal: boolean, events: Bal
       b.vy = b.vy < -0.5 ? -0.3 * b.vy : 0;
     }
     netConstrain(b, net);
-    return;
+    return events;
   }
   ground(b, h);
   const hit = frame(b);
-  if (hit) events.push(hit);
+  if (hit) (events ??= []).push(hit);
   if (pz < GOAL_Z && b.z >= GOAL_Z && Math.abs(b.x) < GOAL_LIM_X && b.y < GOAL_LIM_Y && !noGoal) {
     b.inNet = true;
-    events.push('goal');
+    (events ??= []).push('goal');
     netHit(net, b.x, b.y, Math.abs(b.vz) + 4);
     b.vz *= 0.7;
   }
+  return events;
 }
 
 /**
  * Advances the ball by dt in sub-steps of at most 1/120 s with all contacts and returns the
- * events in the order they happened. A dt that is not a positive number does nothing.
+ * events in the order they happened (a shared empty list when there were none). A dt that is
+ * not a positive number does nothing.
  */
-export function stepBall(b: Ball, dt: number, net: NetState, flags?: StepFlags): BallEvent[] {
-  const events: BallEvent[] = [];
-  if (!(dt > 0)) return events;
+export function stepBall(b: Ball, dt: number, net: NetState, flags?: StepFlags): readonly BallEvent[] {
+  if (!(dt > 0)) return NO_EVENTS;
   if (dt > MAX_STEP_DT) dt = MAX_STEP_DT;
-  const n = Math.ceil(dt / STEP);
-  const h = dt / n;
+  const n = dt === STEP ? 1 : Math.ceil(dt / STEP);
+  const h = n === 1 ? dt : dt / n;
   const noGoal = flags?.noGoal === true;
-  for (let i = 0; i < n; i++) subStep(b, h, net, noGoal, events);
+  let events: BallEvent[] | null = null;
+  for (let i = 0; i < n; i++) events = subStep(b, h, net, noGoal, events);
   turnMarkers(b, dt);
-  return events;
+  return events ?? NO_EVENTS;
 }
