@@ -1,0 +1,128 @@
+// A whole Wi-Fi duel between two phone-sized pages on one relay program: both join through the
+// start-up options, exchange names and looks, play every shot and dive through the automation
+// interface, end with mirrored results and coins, rematch, and see the opponent leave.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openGame, phoneContext } from './harness';
+import { startRelay, type Relay } from '../../relay/server';
+
+type Snap = {
+  state: string;
+  mode: string;
+  view: string;
+  phase: string;
+  overlay: string | null;
+  coins: number;
+  score: { me: number; rival: number };
+  hist: { me: number[]; rival: number[] };
+  result: { kind: string; outcome: string; coins: number } | null;
+  kdived: boolean;
+  duel: { k: number; started: boolean; over: boolean; first: number; count: number; rtt: number; lobby: string | null; peer: Record<string, string> | null } | null;
+};
+
+const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
+const call = (p: Page, op: string, arg?: unknown): Promise<unknown> =>
+  p.evaluate(([o, a]) => (window as unknown as { __game: Record<string, (x?: unknown) => unknown> }).__game[o as string]?.(a), [op, arg] as const);
+
+async function until(what: string, cond: () => Promise<boolean>, ms = 20_000): Promise<void> {
+  const t0 = Date.now();
+  while (!(await cond())) {
+    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Plays until both pages show the result: shots on the shooter's phone, dives on the keeper's. */
+async function playOut(pages: Page[], seed: number): Promise<string[]> {
+  let r = seed;
+  const rnd = (): number => ((r = (r * 16807) % 2147483647) / 2147483647);
+  const shooters: string[] = [];
+  await until(
+    'duel result',
+    async () => {
+      const s = await Promise.all(pages.map(snap));
+      if (s.every((x) => x.state === 'result')) return true;
+      for (const [i, x] of s.entries()) {
+        const page = pages[i] as Page;
+        if (x.state !== 'play' || x.overlay) continue;
+        if (x.view === 'strike' && x.phase === 'ready' && (await call(page, 'shoot', { power: 0.6 + 0.4 * rnd(), dir: 2 * rnd() - 1 })) === true) {
+          shooters[(x.duel?.k ?? 0) - 1] = i === 0 ? 'A' : 'B';
+        }
+        if (x.view === 'keep' && x.phase === 'flight' && !x.kdived) await call(page, 'dive', { x: 6 * rnd() - 3, y: 0.3 + 1.8 * rnd() });
+      }
+      return false;
+    },
+    240_000,
+  );
+  return shooters;
+}
+
+describe('Wi-Fi duel in two pages', () => {
+  let browser: Browser;
+  let relay: Relay;
+  let a: Page;
+  let b: Page;
+  let errors: string[][] = [];
+
+  beforeAll(async () => {
+    relay = await startRelay({ port: 0, code: '4711' });
+    browser = await launch();
+    const q = (name: string): string => `relay=127.0.0.1:${relay.port}&code=${relay.code}&name=${name}`;
+    const ga = await openGame(await phoneContext(browser), q('Ayla'));
+    a = ga.page;
+    await until('A on the room page', async () => (await snap(a)).duel?.lobby === 'host');
+    const gb = await openGame(await phoneContext(browser), q('Bora'));
+    b = gb.page;
+    errors = [ga.errors, gb.errors];
+    for (const p of [a, b]) await call(p, 'setTimeScale', 3);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await relay?.close();
+  });
+
+  it('pairs, plays a whole duel with mirrored histories and pays the winner', async () => {
+    await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    const [sa, sb] = await Promise.all([snap(a), snap(b)]);
+    expect(sa.duel?.peer).toMatchObject({ name: 'Bora', costume: 'sokak', color: 'red', hat: expect.any(String), ver: '0.4.0' });
+    expect(sb.duel?.peer).toMatchObject({ name: 'Ayla', costume: 'sokak' });
+    expect([sa.mode, sa.view, sb.view, sa.duel?.first, sb.duel?.first]).toEqual(['duel', 'strike', 'keep', 0, 0]);
+    const coins0 = [sa.coins, sb.coins];
+
+    const shooters = await playOut([a, b], 7);
+    expect(shooters.length).toBeGreaterThanOrEqual(6);
+    expect(shooters.every((id, i) => id === (i % 2 === 0 ? 'A' : 'B'))).toBe(true);
+
+    const [ea, eb] = await Promise.all([snap(a), snap(b)]);
+    expect(ea.hist.me).toEqual(eb.hist.rival);
+    expect(ea.hist.rival).toEqual(eb.hist.me);
+    expect([ea.score.me, ea.score.rival]).toEqual([eb.score.rival, eb.score.me]);
+    const flip: Record<string, string> = { win: 'lose', lose: 'win', draw: 'draw' };
+    expect(eb.result?.outcome).toBe(flip[ea.result?.outcome ?? '']);
+    expect([ea.coins - (coins0[0] ?? 0), eb.coins - (coins0[1] ?? 0)]).toEqual([ea.result?.outcome === 'win' ? 150 : 0, eb.result?.outcome === 'win' ? 150 : 0]);
+    expect(ea.duel?.rtt).toBeGreaterThanOrEqual(0);
+  });
+
+  it('rematches only after both presses, with the first shooter swapped', async () => {
+    await call(b, 'button', 'd-rematch');
+    await new Promise((r) => setTimeout(r, 300));
+    expect([(await snap(a)).state, (await snap(b)).state]).toEqual(['result', 'result']);
+    await call(a, 'button', 'd-rematch');
+    await until('rematch running', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.count === 1 && !s.duel.over));
+    const [sa, sb] = await Promise.all([snap(a), snap(b)]);
+    expect([sa.duel?.first, sa.view, sb.view, sa.score, sb.hist.me]).toEqual([1, 'keep', 'strike', { me: 0, rival: 0 }, []]);
+  });
+
+  it('shows the opponent-left state when the other page closes', async () => {
+    await b.close();
+    await until('left overlay', async () => (await snap(a)).overlay === 'left');
+    const s = await snap(a);
+    expect([s.state, s.mode, s.duel?.started]).toEqual(['play', 'duel', true]);
+    await call(a, 'button', 'd-menu');
+    await until('menu', async () => (await snap(a)).state === 'menu');
+    expect((await snap(a)).duel).toBe(null);
+    // Missing optional pictures are the only acceptable console noise.
+    expect(errors.flat().filter((e) => !/Failed to load resource|404/.test(e))).toEqual([]);
+  });
+});
