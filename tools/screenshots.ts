@@ -75,6 +75,11 @@ const STEPS: Record<string, Step> = {
     await until(p, "g.phase === 'ready' && g.aimPath");
     await p.waitForTimeout(500);
     await shot(p, '03-match-ready');
+    // The same moment with a finger pulling the ring and a contact point off-centre.
+    await g(p, 'g.setHit(0.45, -0.3); g.aimStart(); g.aimMove(-45, 120);');
+    await p.waitForTimeout(300);
+    await shot(p, '03b-match-aiming');
+    await g(p, 'g.aim.active = false; g.setHit(0, 0);');
   },
   flight: async (p) => {
     await g(p, "if (g.state !== 'play') a.start(); a.setTimeScale(1); a.shoot({ power: 0.62, dir: 0.3, hitX: 0.4, hitY: -0.2 });");
