@@ -270,8 +270,10 @@ describe('touch at 390 × 844, dpr 3', () => {
     const card = cards[1] ?? cards[0];
     expect(card).toBeDefined();
     if (!card) return;
+    const id = card.id.slice('c-card:'.length);
+    expect(await s.g((g) => g.cos.sel)).not.toBe(id);
     await s.f.drag(1, [card.x + card.w / 2, card.y + card.h / 2], [card.x + card.w / 2, card.y + card.h / 2 + 10], 2, 16);
-    await s.until(`g.cos.sel === ${JSON.stringify(card.id.slice('c-card:'.length))}`);
+    await s.until(`g.cos.sel === ${JSON.stringify(id)}`);
     // Start 700 px above the end of the list: the 400 px drag and its coast run past the end.
     const max = await s.page.evaluate(() => {
       const w = window as unknown as { __game: { g: { cos: { scroll: number } }; MK: { ui: { gridMaxScroll(g: unknown): number } } } };
