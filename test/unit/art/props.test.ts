@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ball, laurel, paw, crown, chicken, banana } from '../../../src/art/props';
 import { catFace, dogFace } from '../../../src/art/props-faces';
 import { icon, ICON_NAMES } from '../../../src/art/icons';
-import { ell, poly } from '../../../src/art/prims';
+import { ell, heartPath, poly, starPath } from '../../../src/art/prims';
 import { Recorder, asCtx } from './recorder';
 
 /** Corner points of each closed path drawn with moveTo/lineTo, in local coordinates. */
@@ -154,5 +154,36 @@ describe('shapes and pictures keep the surface balanced', () => {
     expect(r.count('fill')).toBe(0);
     poly(asCtx(r), [0, 0, 10, 0, 5, 5], '#fff', '#000', 3);
     expect(r.lineJoin).toBe('round');
+  });
+});
+
+describe('gear paths', () => {
+  it('star: ten points alternating outer and inner radius, the first straight up', () => {
+    const r = new Recorder();
+    starPath(asCtx(r), 100, 100, 40, 20);
+    const pts = polygons(r)[0] as [number, number][];
+    expect(pts).toHaveLength(10);
+    expect(pts[0]?.[0]).toBeCloseTo(100, 9);
+    expect(pts[0]?.[1]).toBeCloseTo(60, 9);
+    pts.forEach(([x, y], i) => expect(Math.hypot(x - 100, y - 100)).toBeCloseTo(i % 2 ? 20 : 40, 9));
+    expect(r.count('fill') + r.count('stroke')).toBe(0);
+  });
+
+  it('heart: point 0.95 h down the box, notch 0.28 h down, the two sides mirror images', () => {
+    const r = new Recorder();
+    heartPath(asCtx(r), 50, 100, 80, 60);
+    const start = r.named('moveTo')[0] as number[];
+    expect(start.slice(1, 3)).toEqual([50, 70 + 0.28 * 60]);
+    const curves = r.named('bezierCurveTo').map((c) => c.slice(1) as number[]);
+    expect(curves).toHaveLength(4);
+    expect(curves[1]?.slice(4)).toEqual([50, 70 + 0.95 * 60]);
+    // Control polygon as points: the left side runs notch → tip, the right side tip → notch.
+    const pairs = (a: number[]): number[][] => a.flatMap((_, k) => (k % 2 ? [] : [[a[k] as number, a[k + 1] as number]]));
+    const left = pairs([...start.slice(1, 3), ...(curves[0] ?? []), ...(curves[1] ?? [])]);
+    const right = pairs([...(curves[1] ?? []).slice(4), ...(curves[2] ?? []), ...(curves[3] ?? [])]).reverse();
+    left.forEach(([x, y], i) => {
+      expect(100 - (x as number)).toBeCloseTo(right[i]?.[0] as number, 9);
+      expect(y).toBeCloseTo(right[i]?.[1] as number, 9);
+    });
   });
 });
