@@ -55,7 +55,6 @@ function parseObject(text: string): Record<string, unknown> | null {
 }
 
 function cleanName(v: unknown): string {
-  // eslint-disable-next-line no-control-regex
   return typeof v === 'string' ? v.replace(/[\u0000-\u001f]/g, '').slice(0, 32) : '';
 }
 

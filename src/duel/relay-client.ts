@@ -4,41 +4,11 @@
 // code runs in the page and under Node tests against the real relay program.
 
 import { parseFrame, isRecord, type Msg } from './wire';
+import type { NetEnv, SocketLike } from './net-env';
+import { connError, NetError, NO_BRIDGE_HOST } from './net-error';
 
-export interface SocketLike {
-  readyState: number;
-  send(data: string): void;
-  close(): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-}
-
-/** The Android shell's bridge; every call may be missing or throw. */
-export interface NativeBridge {
-  hostStart?(name: string): string;
-  hostStop?(): void;
-  discoverStart?(): void;
-  discoverStop?(): void;
-  deviceName?(): string;
-  wifiIp?(): string;
-  vibrate?(pattern: string): void;
-}
-
-export interface NetEnv {
-  open(url: string): SocketLike;
-  mono(): number;
-  wall(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(id: unknown): void;
-  bridge(): NativeBridge | undefined;
-  platformVibrate?(pattern: number | number[]): boolean;
-  userActive?(): boolean;
-  log?(...args: unknown[]): void;
-}
+export type { NativeBridge, NetEnv, SocketLike } from './net-env';
+export { connError, NetError, NO_BRIDGE_HOST, REASONS } from './net-error';
 
 export interface Room {
   id: string;
@@ -46,28 +16,6 @@ export interface Room {
   ip: string;
   port: number;
 }
-
-export const REASONS: Record<string, string> = {
-  code: 'Oda kodu yanlış.',
-  full: 'Oda dolu.',
-  proto: 'Geçersiz istek.',
-  timeout: 'Bağlantı zaman aşımına uğradı.',
-  connect: 'Odaya bağlanılamadı. Aynı Wi-Fi ağında olduğunuzdan emin olun.',
-};
-
-export const NO_BRIDGE_HOST = 'Oda kurmak için Android uygulaması gerekir. Tarayıcıda yalnızca "Odaya katıl" kullanılabilir.';
-
-/** A failed connection or hosting attempt: `reason` is absent for the shell's own refusals. */
-export class NetError extends Error {
-  constructor(
-    readonly reason: string | undefined,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const connError = (reason: string): NetError => new NetError(reason, REASONS[reason] ?? reason);
 
 export const CONNECT_TIMEOUT_MS = 5000;
 export const PING_GAP_MS = 80;

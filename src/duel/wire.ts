@@ -21,7 +21,6 @@ export function isRecord(v: unknown): v is Msg {
 
 /** Removes C0 controls and angle brackets, trims and cuts to `max` UTF-16 units. */
 export function cleanText(v: string, max: number): string {
-  // eslint-disable-next-line no-control-regex
   return v.replace(/[\u0000-\u001f<>]/g, '').trim().slice(0, max);
 }
 
