@@ -140,6 +140,11 @@ const STEPS: Record<string, Step> = {
     await p.waitForTimeout(1200);
     await shot(p, '10-result-lost');
   },
+  note: async (p) => {
+    await g(p, "g.backToMenu(); g.say('Yetersiz pati altını', '#ff7a8a');");
+    await p.waitForTimeout(400);
+    await shot(p, '12-menu-note');
+  },
   great: async (p) => {
     await g(p, "a.startKeeper(); Object.assign(g.kstats, { shots: 10, saves: 7, goals: 2, outs: 1, streak: 3, bestStreak: 4 }); g.kHist = ['save','save','goal','save','out','save','save','goal','save','save']; g.endKeeper();");
     await p.waitForTimeout(1600);
