@@ -5,7 +5,8 @@ export interface Chicken {
   active: boolean;
   t: number;
   dur: number;
-  dirSign: 1 | -1;
+  /** Heading: +1 or −1. */
+  dirSign: number;
   x: number;
 }
 

@@ -21,7 +21,8 @@ export interface Keeper {
   angle: number;
   armUp: number;
   p: number;
-  dir: -1 | 0 | 1;
+  /** Side of the dive: −1 left, 0 straight, +1 right. */
+  dir: number;
   tgtX: number;
   tgtY: number;
   x0: number;
@@ -188,7 +189,8 @@ export function keeperDecide(k: Keeper, ball: FlightBody, d: number, extra?: Kee
 }
 
 function divePose(k: Keeper): void {
-  const p = clamp(k.t / k.dur, 0, 1);
+  // A dive time of zero (a speed bonus of 100 %) is an instant dive, not 0 / 0.
+  const p = k.dur > 0 ? clamp(k.t / k.dur, 0, 1) : 1;
   const e = outCubic(p);
   k.p = p;
   const a = k.slip ? 0.4 : 0.95;

@@ -126,6 +126,14 @@ describe('keeperDiveTo and the pose', () => {
     expect(low.angle).toBeCloseTo(0.45 + 0.95 * (1 - 0.3 / 2.2), 12);
   });
 
+  it('treats a zero dive time as an instant dive rather than a NaN pose', () => {
+    const k = readyKeeper();
+    keeperDiveTo(k, 2, 1, { dive: 0, reachX: 2.4 }, 0);
+    keeperUpdate(k, 0);
+    expect(k.p).toBe(1);
+    expect(Number.isFinite(k.x) && Number.isFinite(k.hx) && Number.isFinite(k.by)).toBe(true);
+  });
+
   it('ignores a broken time step', () => {
     const k = readyKeeper();
     keeperDiveTo(k, 2, 1, playerKeeperParams, 0);
