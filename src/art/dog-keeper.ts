@@ -41,7 +41,8 @@ function legs(c: Ctx, state: string, t: number): void {
   for (const m of [-1, 1]) {
     c.save();
     c.translate(m * sx, 0.4);
-    if (state === 'slip') c.rotate(m * 0.8 + 0.2 * Math.sin(20 * t));
+    // A turn of +a swings a hanging leg's foot to the left, so outwards is -m.
+    if (state === 'slip') c.rotate(-m * 0.8 + 0.2 * Math.sin(20 * t));
     rrect(c, -0.065, 0, 0.13, len, 0.04, '#f0f4ff', 'rgba(20,16,42,0.6)', 0.012);
     c.fillStyle = '#2a5cd8';
     c.fillRect(-0.065, 0.1, 0.13, 0.06);

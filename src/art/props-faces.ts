@@ -76,17 +76,8 @@ export function catFace(c: Ctx, x: number, y: number, r: number, fur: number, mo
 export function dogFace(c: Ctx, x: number, y: number, r: number): void {
   const line = 'rgba(60,25,10,0.7)';
   const lw = Math.max(1, 0.08 * r);
-  c.beginPath();
-  c.ellipse(x - 0.95 * r, y + 0.1 * r, 0.34 * r, 0.62 * r, 0.25, 0, TAU);
-  c.fillStyle = '#b3541a';
-  c.fill();
-  c.strokeStyle = line;
-  c.lineWidth = lw;
-  c.stroke();
-  c.beginPath();
-  c.ellipse(x + 0.95 * r, y + 0.1 * r, 0.34 * r, 0.62 * r, -0.25, 0, TAU);
-  c.fill();
-  c.stroke();
+  ell(c, x - 0.95 * r, y + 0.1 * r, 0.34 * r, 0.62 * r, '#b3541a', line, lw);
+  ell(c, x + 0.95 * r, y + 0.1 * r, 0.34 * r, 0.62 * r, '#b3541a', line, lw);
   ell(c, x, y, r, 0.95 * r, '#f09030', line, lw);
   ell(c, x, y - 0.35 * r, 0.16 * r, 0.5 * r, '#fff0d8');
   ell(c, x, y + 0.38 * r, 0.52 * r, 0.42 * r, '#fff0d8');
