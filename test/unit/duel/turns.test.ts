@@ -151,3 +151,25 @@ describe('the inbox', () => {
     expect(Number.isFinite(b.g.ball.y) && Number.isFinite(b.g.ball.z)).toBe(true);
   });
 });
+
+describe('ending the duel', () => {
+  it.each([
+    // kicks, goals, verdict, coins paid
+    [[15, 15], [7, 7], 'draw', 0],
+    [[3, 3], [0, 3], 'lose', 0],
+    [[3, 3], [3, 0], 'win', 150],
+  ] as const)('kicks %j goals %j: %s pays %i', async (kicks, goals, outcome, coins) => {
+    const { a } = await held();
+    const g = a.g;
+    const c0 = g.coins;
+    const s = a.dl.s;
+    if (!s) throw new Error('no pairing');
+    s.k = kicks[0] + kicks[1];
+    g.hist.me = Array.from({ length: kicks[0] }, (_, i) => (i < goals[0] ? 1 : 0));
+    g.hist.rival = Array.from({ length: kicks[1] }, (_, i) => (i < goals[1] ? 1 : 0));
+    g.score = { me: goals[0], rival: goals[1] };
+    as(a, () => a.dl.afterKick('shoot'));
+    expect(g.result).toMatchObject({ kind: 'duel', outcome, coins, goals: goals[0], score: `${goals[0]}-${goals[1]}` });
+    expect([g.coins - c0, g.state, s.over, s.myRematch]).toEqual([coins, 'result', true, false]);
+  });
+});
