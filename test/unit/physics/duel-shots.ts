@@ -95,7 +95,7 @@ export const RUN_FLIGHTS_SRC = `function runFlights(phys, seeded, shots, aimed) 
           var c = phys.keeperHit(k, ball);
           if (c) contact = c + '@' + step;
         }
-        if (step % 15 === 0) trace.push([ball.x, ball.y, ball.z, ball.vx, ball.vy, ball.vz, k.x, k.hx, k.hy, k.by]);
+        trace.push([ball.x, ball.y, ball.z, ball.vx, ball.vy, ball.vz, k.x, k.hx, k.hy, k.by]);
       }
       out.flights.push({ ball: ball, keeper: k, net: net.imp, events: events, contact: contact, trace: trace });
     }
