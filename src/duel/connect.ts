@@ -19,7 +19,8 @@ export function parseRelay(relay: string): { host: string; port: number } | null
   const m = /^([^:\s]+)(?::(\d+))?$/.exec(typeof relay === 'string' ? relay : '');
   if (!m || m[1] === undefined) return null;
   const port = m[2] === undefined ? 0 : Number(m[2]);
-  return { host: m[1], port: port > 0 && port <= 65535 ? port : DEF_PORT };
+  // A port beyond 65535 is passed on: the connection then fails and says so.
+  return { host: m[1], port: port > 0 ? port : DEF_PORT };
 }
 
 /** What connecting needs from the controller. */
