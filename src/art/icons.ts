@@ -3,8 +3,15 @@
 // missing picture rather than a broken frame.
 
 import { TAU } from '../core/util';
-import { ell, poly, rrect, vgrad, type Ctx } from './prims';
+import { ell, rrect, shape, vgrad, type Ctx } from './prims';
 import { ball, chicken, paw } from './props';
+
+// Outlines in the 100-unit icon box; icons are drawn every frame, so nothing is built per call.
+const KEYHOLE = [-3, 18, 3, 18, 4, 32, -4, 32];
+const SPEAKER = [-40, -14, -22, -14, 0, -34, 0, 34, -22, 14, -40, 14];
+const HOUSE = [-42, -2, 0, -40, 42, -2, 32, -2, 32, 38, -32, 38, -32, -2];
+const SOUND_WAVES = [16, 32] as const;
+const WIFI_ARCS = [10, 18] as const;
 
 function pentagon(c: Ctx, r: number): void {
   c.beginPath();
@@ -58,18 +65,18 @@ function lockIcon(c: Ctx): void {
   c.stroke();
   rrect(c, -32, -4, 64, 48, 10, '#c9ccdc', '#6a6d86', 5);
   ell(c, 0, 16, 7, 7, '#4a4d66');
-  poly(c, [-3, 18, 3, 18, 4, 32, -4, 32], '#4a4d66');
+  shape(c, KEYHOLE, 0, 0, 1, 1, '#4a4d66');
 }
 
 function speaker(c: Ctx): void {
-  poly(c, [-40, -14, -22, -14, 0, -34, 0, 34, -22, 14, -40, 14], '#fff', 'rgba(40,20,80,0.6)', 4);
+  shape(c, SPEAKER, 0, 0, 1, 1, '#fff', 'rgba(40,20,80,0.6)', 4);
 }
 
 function soundIcon(c: Ctx): void {
   speaker(c);
   c.strokeStyle = '#fff';
   c.lineWidth = 7;
-  for (const r of [16, 32]) {
+  for (const r of SOUND_WAVES) {
     c.beginPath();
     c.arc(4, 0, r, -0.9, 0.9);
     c.stroke();
@@ -89,7 +96,7 @@ function muteIcon(c: Ctx): void {
 }
 
 function homeIcon(c: Ctx): void {
-  poly(c, [-42, -2, 0, -40, 42, -2, 32, -2, 32, 38, -32, 38, -32, -2], '#fff', 'rgba(40,20,80,0.6)', 4);
+  shape(c, HOUSE, 0, 0, 1, 1, '#fff', 'rgba(40,20,80,0.6)', 4);
   rrect(c, -11, 8, 22, 30, 5, '#6a40c8');
 }
 
@@ -127,7 +134,7 @@ function phonesIcon(c: Ctx): void {
   phone(c, 26, 0.12);
   c.strokeStyle = '#fff';
   c.lineWidth = 5;
-  for (const r of [10, 18]) {
+  for (const r of WIFI_ARCS) {
     c.beginPath();
     c.arc(0, -22, r, -Math.PI * 0.78, -Math.PI * 0.22);
     c.stroke();

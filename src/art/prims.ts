@@ -38,6 +38,28 @@ export function poly(c: Ctx, pts: readonly number[], fill?: Paint | null, stroke
   finish(c, fill, stroke, lw);
 }
 
+/**
+ * A closed polygon from a constant table of relative points, each placed at
+ * (ox + sx·px, oy + sy·py) after an optional turn: pictures drawn every frame use it so they
+ * allocate no point lists.
+ */
+export function shape(c: Ctx, pts: readonly number[], ox: number, oy: number, sx: number, sy: number, fill?: Paint | null, stroke?: Paint | null, lw?: number, rot = 0): void {
+  const ca = Math.cos(rot);
+  const sa = Math.sin(rot);
+  c.beginPath();
+  for (let i = 0; i + 1 < pts.length; i += 2) {
+    const lx = (pts[i] as number) * sx;
+    const ly = (pts[i + 1] as number) * sy;
+    const x = ox + lx * ca - ly * sa;
+    const y = oy + lx * sa + ly * ca;
+    if (i === 0) c.moveTo(x, y);
+    else c.lineTo(x, y);
+  }
+  c.closePath();
+  c.lineJoin = 'round';
+  finish(c, fill, stroke, lw);
+}
+
 export function rrect(c: Ctx, x: number, y: number, w: number, h: number, r: number, fill?: Paint | null, stroke?: Paint | null, lw?: number): void {
   rr(c, x, y, w, h, r);
   finish(c, fill, stroke, lw);

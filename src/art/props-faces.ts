@@ -3,7 +3,7 @@
 // drawn once into the stadium's crowd layer, so these use no transforms at all.
 
 import { TAU } from '../core/util';
-import { ell, poly, type Ctx } from './prims';
+import { ell, shape, type Ctx } from './prims';
 
 /** Fur and muzzle colours of the crowd cats, picked by fur index modulo 7. */
 export const FUR: readonly (readonly [fur: string, muzzle: string])[] = [
@@ -17,6 +17,11 @@ export const FUR: readonly (readonly [fur: string, muzzle: string])[] = [
 ];
 
 const DARK = '#2a1a22';
+const SIDES = [-1, 1] as const;
+// Ear, inner ear (for the right side; mirrored by the sign of x) and nose, in units of r.
+const EAR = [0.88, -0.2, 0.78, -1.12, 0.2, -0.72];
+const INNER_EAR = [0.74, -0.38, 0.72, -0.92, 0.38, -0.66];
+const NOSE = [-0.1, 0.12, 0.1, 0.12, 0, 0.24];
 
 export function furIndex(i: number): number {
   const n = Math.floor(i) % 7;
@@ -29,9 +34,9 @@ export function catFace(c: Ctx, x: number, y: number, r: number, fur: number, mo
   const [furC, muzzle] = FUR[f] as readonly [string, string];
   const line = 'rgba(40,20,30,0.55)';
   const lw = Math.max(1, 0.08 * r);
-  for (const m of [-1, 1]) {
-    poly(c, [x + m * 0.88 * r, y - 0.2 * r, x + m * 0.78 * r, y - 1.12 * r, x + m * 0.2 * r, y - 0.72 * r], furC, line, lw);
-    poly(c, [x + m * 0.74 * r, y - 0.38 * r, x + m * 0.72 * r, y - 0.92 * r, x + m * 0.38 * r, y - 0.66 * r], '#ff9fb4');
+  for (const m of SIDES) {
+    shape(c, EAR, x, y, m * r, r, furC, line, lw);
+    shape(c, INNER_EAR, x, y, m * r, r, '#ff9fb4');
   }
   ell(c, x, y, r, 0.9 * r, furC, line, lw);
   if (f === 0 || f === 6) ell(c, x - 0.35 * r, y - 0.5 * r, 0.22 * r, 0.2 * r, '#fff3e0');
@@ -41,13 +46,13 @@ export function catFace(c: Ctx, x: number, y: number, r: number, fur: number, mo
     c.strokeStyle = DARK;
     c.lineWidth = 0.12 * r;
     c.lineCap = 'round';
-    for (const m of [-1, 1]) {
+    for (const m of SIDES) {
       c.beginPath();
       c.arc(x + m * 0.38 * r, y - 0.05 * r, 0.17 * r, 1.1 * Math.PI, 1.9 * Math.PI);
       c.stroke();
     }
   } else {
-    for (const m of [-1, 1]) {
+    for (const m of SIDES) {
       const ex = x + m * 0.38 * r;
       const ey = y - 0.05 * r;
       ell(c, ex, ey, 0.14 * r, 0.19 * r, DARK);
@@ -56,7 +61,7 @@ export function catFace(c: Ctx, x: number, y: number, r: number, fur: number, mo
   }
   ell(c, x - 0.62 * r, y + 0.2 * r, 0.17 * r, 0.1 * r, 'rgba(255,110,140,0.55)');
   ell(c, x + 0.62 * r, y + 0.2 * r, 0.17 * r, 0.1 * r, 'rgba(255,110,140,0.55)');
-  poly(c, [x - 0.1 * r, y + 0.12 * r, x + 0.1 * r, y + 0.12 * r, x, y + 0.24 * r], '#ff7f9a');
+  shape(c, NOSE, x, y, r, r, '#ff7f9a');
   if (happy) {
     ell(c, x, y + 0.42 * r, 0.17 * r, 0.14 * r, '#7a1a2a');
     ell(c, x, y + 0.49 * r, 0.1 * r, 0.06 * r, '#ff8aa0');
@@ -81,7 +86,7 @@ export function dogFace(c: Ctx, x: number, y: number, r: number): void {
   ell(c, x, y, r, 0.95 * r, '#f09030', line, lw);
   ell(c, x, y - 0.35 * r, 0.16 * r, 0.5 * r, '#fff0d8');
   ell(c, x, y + 0.38 * r, 0.52 * r, 0.42 * r, '#fff0d8');
-  for (const m of [-1, 1]) {
+  for (const m of SIDES) {
     ell(c, x + m * 0.4 * r, y - 0.1 * r, 0.12 * r, 0.15 * r, '#2a1810');
     ell(c, x + m * 0.4 * r + 0.04 * r, y - 0.16 * r, 0.045 * r, 0.05 * r, '#fff');
   }

@@ -3,7 +3,7 @@
 // and the laurel branch. Vectors only; nothing is kept between calls.
 
 import { TAU } from '../core/util';
-import { ell, poly, rrect, shadow, vgrad, type Ctx } from './prims';
+import { ell, rrect, shadow, shape, vgrad, type Ctx } from './prims';
 
 /** One pentagon centre: a record or a plain triple, as the ball's markers may come either way. */
 export type Vec3 = { x: number; y: number; z: number } | readonly [number, number, number];
@@ -30,21 +30,16 @@ export function paw(c: Ctx, x: number, y: number, s: number, fill = '#fff'): voi
   }
 }
 
+// Crown outline, pearls and ruby in fractions of (w, h), y measured up from the base.
+const CROWN = [-0.44, 0, -0.5, 0.55, -0.27, 0.28, -0.12, 0.95, 0, 0.4, 0.12, 0.95, 0.27, 0.28, 0.5, 0.55, 0.44, 0];
+const PEARLS = [-0.5, 0.55, -0.12, 0.95, 0.12, 0.95, 0.5, 0.55];
+const RUBY = [0, 0.2, 0.07, 0.11, 0, 0.02, -0.07, 0.11];
+
 export function crown(c: Ctx, x: number, y: number, w: number, h: number): void {
-  // Crown points run upwards from the base, so every y is y − fraction × h.
-  const X = (f: number): number => x + f * w;
-  const Y = (f: number): number => y - f * h;
-  const outline = [
-    X(-0.44), Y(0), X(-0.5), Y(0.55), X(-0.27), Y(0.28), X(-0.12), Y(0.95), X(0), Y(0.4),
-    X(0.12), Y(0.95), X(0.27), Y(0.28), X(0.5), Y(0.55), X(0.44), Y(0),
-  ];
-  poly(c, outline, vgrad(c, Y(0.95), y, '#ffe680', '#e0a010'), '#8a5a00', Math.max(1, 0.04 * w));
-  for (const [px, py] of [[-0.5, 0.55], [-0.12, 0.95], [0.12, 0.95], [0.5, 0.55]] as const) {
-    ell(c, X(px), Y(py), 0.05 * w, 0.05 * w, '#fff6c0');
-  }
-  rrect(c, X(-0.46), Y(0.22), 0.92 * w, 0.22 * h, 0.06 * h, '#f2b81c', '#8a5a00', Math.max(1, 0.03 * w));
-  const ry = Y(0.11);
-  poly(c, [x, ry - 0.09 * h, x + 0.07 * w, ry, x, ry + 0.09 * h, x - 0.07 * w, ry], '#e8203c', '#7a0a1c', Math.max(1, 0.02 * w));
+  shape(c, CROWN, x, y, w, -h, vgrad(c, y - 0.95 * h, y, '#ffe680', '#e0a010'), '#8a5a00', Math.max(1, 0.04 * w));
+  for (let i = 0; i < PEARLS.length; i += 2) ell(c, x + (PEARLS[i] as number) * w, y - (PEARLS[i + 1] as number) * h, 0.05 * w, 0.05 * w, '#fff6c0');
+  rrect(c, x - 0.46 * w, y - 0.22 * h, 0.92 * w, 0.22 * h, 0.06 * h, '#f2b81c', '#8a5a00', Math.max(1, 0.03 * w));
+  shape(c, RUBY, x, y, w, -h, '#e8203c', '#7a0a1c', Math.max(1, 0.02 * w));
 }
 
 function vx(v: Vec3): number {
@@ -106,6 +101,12 @@ export function ball(c: Ctx, x: number, y: number, r: number, st?: BallLook | nu
   ell(c, x - 0.38 * r, y - 0.42 * r, 0.22 * r, 0.12 * r, 'rgba(255,255,255,0.8)');
 }
 
+const SIDES = [-1, 1] as const;
+// The hen in a 100-unit frame, feet at 0: tail, beak and the comb's three dots (x, y, r).
+const HEN_TAIL = [-30, -44, -46, -62, -40, -40, -48, -50, -34, -30];
+const HEN_BEAK = [32, -65, 42, -61, 32, -57];
+const HEN_COMB = [14, -77, 5, 20, -79, 5.5, 26, -76, 5];
+
 /** A white hen about 0.75 s tall on (x, y); legs swing in opposite phase while it runs. */
 export function chicken(c: Ctx, x: number, y: number, s: number, dir: number, t: number): void {
   c.save();
@@ -116,7 +117,9 @@ export function chicken(c: Ctx, x: number, y: number, s: number, dir: number, t:
   const sw = 10 * Math.sin(22 * t);
   c.strokeStyle = '#f08a1c';
   c.lineWidth = 4;
-  for (const [hx, f] of [[-6, sw], [6, -sw]] as const) {
+  for (const m of SIDES) {
+    const hx = 6 * m;
+    const f = -m * sw;
     c.beginPath();
     c.moveTo(hx, -22);
     c.lineTo(hx + f * 0.6, -6);
@@ -124,7 +127,7 @@ export function chicken(c: Ctx, x: number, y: number, s: number, dir: number, t:
     c.lineTo(hx + f + 7, 0);
     c.stroke();
   }
-  poly(c, [-30, -44, -46, -62, -40, -40, -48, -50, -34, -30], '#f4f6fb', '#8a90a8', 3);
+  shape(c, HEN_TAIL, 0, 0, 1, 1, '#f4f6fb', '#8a90a8', 3);
   const body = vgrad(c, -62, -18, '#ffffff', '#e8ecf4');
   ell(c, -4, -38, 30, 21, body, '#8a90a8', 3);
   c.beginPath();
@@ -137,30 +140,25 @@ export function chicken(c: Ctx, x: number, y: number, s: number, dir: number, t:
   c.strokeStyle = '#8a90a8';
   c.lineWidth = 2.5;
   c.stroke();
-  for (const [cx, cy, cr] of [[14, -77, 5], [20, -79, 5.5], [26, -76, 5]] as const) ell(c, cx, cy, cr, cr, '#e8203c');
+  for (let i = 0; i < HEN_COMB.length; i += 3) {
+    const r = HEN_COMB[i + 2] as number;
+    ell(c, HEN_COMB[i] as number, HEN_COMB[i + 1] as number, r, r, '#e8203c');
+  }
   ell(c, 20, -62, 14, 14, body, '#8a90a8', 3);
-  poly(c, [32, -65, 42, -61, 32, -57], '#ffb02a', '#c07010', 1.5);
+  shape(c, HEN_BEAK, 0, 0, 1, 1, '#ffb02a', '#c07010', 1.5);
   ell(c, 31, -52, 3.5, 6, '#e8203c');
   ell(c, 24, -65, 2.6, 2.6, '#111');
   c.restore();
 }
 
+// One peel flap as a kite from the centre: widest 0.14 out, tip 0.34 out, pointing up.
+const KITE = [0, 0, 0.1, -0.14, 0, -0.34, -0.1, -0.14];
+const FLAP_ANGLES = [-0.9, 0, 0.9] as const;
+
 /** Banana peel lying on the ground, three flaps fanned around a stub, in units of s. */
 export function banana(c: Ctx, x: number, y: number, s: number): void {
   shadow(c, x, y + 0.05 * s, 0.35 * s, 0.09 * s, 0.4);
-  for (const a of [-0.9, 0, 0.9]) {
-    const ca = Math.cos(a);
-    const sa = Math.sin(a);
-    // Kite in local units: base at the centre, widest 0.14 out, tip 0.34 out (pointing up).
-    const pts = [0, 0, 0.1, -0.14, 0, -0.34, -0.1, -0.14];
-    const out: number[] = [];
-    for (let i = 0; i < pts.length; i += 2) {
-      const lx = (pts[i] as number) * s;
-      const ly = (pts[i + 1] as number) * s;
-      out.push(x + lx * ca - ly * sa, y + lx * sa + ly * ca);
-    }
-    poly(c, out, '#ffe03a', '#b8860b', Math.max(1, 0.025 * s));
-  }
+  for (const a of FLAP_ANGLES) shape(c, KITE, x, y, s, s, '#ffe03a', '#b8860b', Math.max(1, 0.025 * s), a);
   ell(c, x, y - 0.02 * s, 0.06 * s, 0.05 * s, '#d9a800', '#8a6a00', Math.max(1, 0.02 * s));
 }
 
