@@ -134,6 +134,10 @@ function drawSheets(): Record<string, string> {
     });
   });
 
+  sheet('cat-big', 1400, 1000, '#2a2060', (c) => {
+    art.catFront(c, 350, 960, 880, { t: 0.5 });
+    art.catBack(c, 1050, 960, 880, { t: 0.5 });
+  });
   sheet('props', 1600, 900, '#30206a', (c) => {
     art.paw(c, 80, 90, 90);
     art.crown(c, 220, 130, 120, 90);
