@@ -89,19 +89,32 @@ async function relayPair(): Promise<Pair> {
   return { a, b, close };
 }
 
-async function latency(p: Pair): Promise<{ p50: number; p99: number }> {
-  if (p.b !== p.a) answerPings(p.b);
-  const times: number[] = [];
-  for (let i = 0; i < WARMUP + EXCHANGES; i++) {
+/** Sequential ping/pong round trips, in ms. */
+async function roundTrips(p: Pair, n: number, out: number[] | null): Promise<void> {
+  for (let i = 0; i < n; i++) {
     const got = nextMessage(p.a);
     const t0 = performance.now();
     p.a.send(JSON.stringify({ t: 'ping', ts: t0 }));
     await got;
-    if (i >= WARMUP) times.push(performance.now() - t0);
+    out?.push(performance.now() - t0);
   }
-  times.sort((x, y) => x - y);
-  const at = (q: number): number => times[Math.min(times.length - 1, Math.floor(q * times.length))] as number;
-  return { p50: at(0.5), p99: at(0.99) };
+}
+
+const ROUNDS = 10;
+
+/** Latency of every setup, measured in interleaved rounds so drift and GC hit them alike. */
+async function latencies(pairs: Pair[]): Promise<{ p50: number; p99: number }[]> {
+  const times = pairs.map(() => [] as number[]);
+  for (const p of pairs) {
+    if (p.b !== p.a) answerPings(p.b);
+    await roundTrips(p, WARMUP, null);
+  }
+  for (let r = 0; r < ROUNDS; r++) for (const [i, p] of pairs.entries()) await roundTrips(p, EXCHANGES / ROUNDS, times[i] as number[]);
+  return times.map((t) => {
+    t.sort((x, y) => x - y);
+    const at = (q: number): number => t[Math.min(t.length - 1, Math.floor(q * t.length))] as number;
+    return { p50: at(0.5), p99: at(0.99) };
+  });
 }
 
 /** One-way messages per second from A to the far end (the echo server counts for itself). */
@@ -129,19 +142,26 @@ function countAt(ws: WebSocket): (n: number) => Promise<void> {
 
 const f = (v: number, d = 1): string => v.toFixed(d);
 
+const SETUPS = [
+  ['direct echo (1 hop)', echoPair],
+  ['bare forwarder', forwarderPair],
+  ['relay program', relayPair],
+] as const;
+
 export async function bench(): Promise<void> {
+  const latPairs = await Promise.all(SETUPS.map(([, make]) => make()));
+  const lat = await latencies(latPairs);
+  for (const p of latPairs) await p.close();
   const rows: { name: string; p50: number; p99: number; rate: number }[] = [];
-  for (const [name, make] of [['direct echo (1 hop)', echoPair], ['bare forwarder', forwarderPair], ['relay program', relayPair]] as const) {
-    const lat = await make();
-    const l = await latency(lat);
-    await lat.close();
+  for (const [i, [name, make]] of SETUPS.entries()) {
     const thr = await make();
     // Through a forwarder the far end is B; the echo server sends every message back to A.
     const rate = await throughput(thr, countAt(thr.b));
     await thr.close();
+    const l = lat[i] as { p50: number; p99: number };
     rows.push({ name, p50: l.p50 * 1000, p99: l.p99 * 1000, rate });
   }
-  console.log(`relay round trip, ${EXCHANGES} ping/pong exchanges after ${WARMUP} warm-up, loopback, one process`);
+  console.log(`relay round trip, ${EXCHANGES} ping/pong exchanges each (after ${WARMUP} warm-up, in ${ROUNDS} interleaved rounds), loopback, one process`);
   for (const r of rows) console.log(`  ${r.name.padEnd(20)} p50 ${f(r.p50).padStart(7)} µs   p99 ${f(r.p99).padStart(7)} µs   ${f(r.rate, 0).padStart(8)} msg/s one way (${FLOOD} messages)`);
   const [, fwd, rel] = rows;
   if (fwd && rel) {

@@ -118,12 +118,11 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
       return;
     }
     if (isBinary) return;
-    const text = data.toString();
-    const msg = parseObject(text);
+    const msg = parseObject(data.toString());
     if (!msg || CONTROL.has(msg.t as string)) return;
     const other = slots[1 - c.slot];
-    // The original text goes on, so the peer sees exactly what was sent.
-    if (other && other.ws.readyState === other.ws.OPEN) other.ws.send(text);
+    // The received bytes go on as a text frame, so the peer sees exactly what was sent.
+    if (other && other.ws.readyState === other.ws.OPEN) other.ws.send(data as Buffer, { binary: false });
   }
 
   wss.on('connection', (ws, req) => {
