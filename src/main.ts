@@ -8,6 +8,7 @@ import './art/gear-overlays';
 import './art/stadium';
 import './physics/index';
 import './ui/index';
+import './ui/shop';
 import './effects/particles-index';
 import './effects/shot-effects-index';
 import './input/index';

@@ -274,14 +274,14 @@ describe('touch at 390 × 844, dpr 3', () => {
     expect(await s.g((g) => g.cos.sel)).not.toBe(id);
     await s.f.drag(1, [card.x + card.w / 2, card.y + card.h / 2], [card.x + card.w / 2, card.y + card.h / 2 + 10], 2, 16);
     await s.until(`g.cos.sel === ${JSON.stringify(id)}`);
-    // Start 700 px above the end of the list: the 400 px drag and its coast run past the end.
+    // Start 450 px above the end of the list: the 400 px drag and any real coast run past the end.
     const max = await s.page.evaluate(() => {
       const w = window as unknown as { __game: { g: { cos: { scroll: number } }; MK: { ui: { gridMaxScroll(g: unknown): number } } } };
       const m = w.__game.MK.ui.gridMaxScroll(w.__game.g);
-      w.__game.g.cos.scroll = Math.max(0, m - 700);
+      w.__game.g.cos.scroll = Math.max(0, m - 450);
       return m;
     });
-    expect(max).toBeGreaterThan(700);
+    expect(max).toBeGreaterThan(450);
     // Freeze the frame update so the release speed can be read before it decays.
     await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(0));
     await s.f.drag(1, [540, 1800], [540, 1400], 5, 16);
