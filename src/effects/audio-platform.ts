@@ -2,6 +2,7 @@
 // bridge, the relay client and navigator.vibrate. Each is looked up when used, because the shell
 // may inject its bridge after load and the relay client loads after this module.
 
+import { toWebVibration } from '../core/vibration';
 import { MK } from '../core/ns';
 import type { AudioPlatform, VibratePattern } from './audio';
 import type { SynthContext } from './audio-synth';
@@ -35,7 +36,7 @@ export function browserAudioPlatform(g: BrowserGlobals = globalThis as BrowserGl
     relay: () => asVibrator(ns.Net) ?? asVibrator(ns.MKNet) ?? asVibrator(g.MKNet),
     vibrate(pattern) {
       const nav = g.navigator;
-      return typeof nav?.vibrate === 'function' ? nav.vibrate(pattern) : false;
+      return typeof nav?.vibrate === 'function' ? nav.vibrate(toWebVibration(pattern)) : false;
     },
   };
 }

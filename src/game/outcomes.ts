@@ -73,7 +73,7 @@ export function setSOutcome(g: Game, type: Outcome): void {
     g.flashGoal = 1;
     sound('cheer');
     sound('swish');
-    vibrate([60, 40, 90]);
+    vibrate([0, 60, 40, 90]);
     if (g.goalsSinceBanana >= 2 && g.mode !== 'duel') {
       g.goalsSinceBanana = 0;
       g.bananas += 1;
@@ -141,7 +141,7 @@ export function setKOutcome(g: Game, type: Outcome): void {
       if (st) st.jump = 1.0;
       sound('glove');
       sound('cheer');
-      vibrate([40, 30, 60]);
+      vibrate([0, 40, 30, 60]);
     } else {
       // A post or a miss is not a save but does not break the save streak either.
       g.kHist.push('out');

@@ -30,12 +30,13 @@ describe('browser audio platform', () => {
     expect(p.relay()).toBe(net);
   });
 
-  it('passes the pattern to the platform vibration and prefers the standard context', () => {
+  it('converts the pattern for the platform vibration and prefers the standard context', () => {
     const vibrate = vi.fn(() => true);
     class Ctx {}
     const p = browserAudioPlatform({ navigator: { vibrate }, AudioContext: Ctx as never, webkitAudioContext: class {} as never });
     expect(p.vibrate([0, 50])).toBe(true);
-    expect(vibrate).toHaveBeenCalledWith([0, 50]);
+    // The shell's wait-first list becomes the web API's pulse-first list.
+    expect(vibrate).toHaveBeenCalledWith([50]);
     expect(p.createContext()).toBeInstanceOf(Ctx);
   });
 });

@@ -231,7 +231,7 @@ describe('setSOutcome', () => {
     expect(b.confetti).toEqual([130, 40, 40]);
     expect([b.stadium.flash, b.stadium.jump, g.flashGoal]).toEqual([1.2, 1.6, 1]);
     expect(b.sounds).toEqual(expect.arrayContaining(['cheer', 'swish']));
-    expect(b.vib).toContainEqual([60, 40, 90]);
+    expect(b.vib).toContainEqual([0, 60, 40, 90]); // the shell's form: a wait first
     expect(g.banner?.rays).toBe('255,210,60');
   });
 
