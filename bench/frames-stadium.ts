@@ -56,15 +56,27 @@ function measure(): Figures {
     }
     return out.slice(20);
   };
-  return {
-    k,
-    builds,
-    frames: {
-      'shooter view (1:1 copies)': run(1, 0, 0),
-      'after a goal (jump + flashes)': run(1, 1, 1.6),
-      'keeper view (zoom 1.98, stretched)': run(1.98, 0, 0),
-    },
+  const frames: Record<string, number[]> = {
+    'shooter view (1:1 copies)': run(1, 0, 0),
+    'after a goal (jump + flashes)': run(1, 1, 1.6),
+    'keeper view (zoom 1.98, stretched)': run(1.98, 0, 0),
   };
+  // A stand-in backdrop picture of the expected size, as the asset set would provide.
+  const pic = document.createElement('canvas');
+  pic.width = 1080;
+  pic.height = 2340;
+  const pc = pic.getContext('2d') as CanvasRenderingContext2D;
+  const g = pc.createLinearGradient(0, 0, 0, 2340);
+  g.addColorStop(0, '#102');
+  g.addColorStop(1, '#2a5');
+  pc.fillStyle = g;
+  pc.fillRect(0, 0, 1080, 2340);
+  const art = (window as unknown as { MK: { art: { img?: Record<string, unknown> } } }).MK.art;
+  art.img = { 'stadium.jpg': pic };
+  frames['picture, shooter view (pre-scaled, 1:1)'] = run(1, 0, 0);
+  frames['picture, keeper view (zoom 1.98, direct)'] = run(1.98, 0, 0);
+  delete art.img;
+  return { k, builds, frames };
 }
 
 function median(a: number[]): number {

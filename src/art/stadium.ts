@@ -81,13 +81,18 @@ export function crowdLift(jump: number, t: number): number {
   return jump > 0 ? Math.abs(Math.sin(16 * t)) * 14 * Math.min(1, jump) : 1.5 * Math.sin(2.4 * t);
 }
 
+/** Whether the transform puts one layer pixel on one device pixel (to within a pixel overall). */
+function mapsOneToOne(m: DOMMatrix2DInit, layer: Layer): boolean {
+  const { a = 1, b = 0, c = 0, d = 1 } = m;
+  return b === 0 && c === 0 && a > 0 && d > 0 && Math.abs(a * LW - layer.width) <= 1 && Math.abs(d * H - layer.height) <= 1;
+}
+
 /**
  * Copies the painted rows of a layer so that design point (x, y) lands on the layer's left-top.
  * When the current transform maps the layer 1:1 onto device pixels the copy is unscaled and
  * snapped to a whole device pixel, with smoothing off: the result is the same pixels, and
  * Chromium otherwise filters a sub-rectangle copy at several times the cost. Otherwise it is
- * stretched to 1180 × 2340 design pixels with plain bilinear smoothing, which is all a
- * magnification or a near-1 reduction needs.
+ * stretched to 1180 × 2340 design pixels.
  */
 export function blit(c: Ctx, layer: Layer, x: number, y: number, band: readonly [number, number]): void {
   const ky = layer.height / H;
@@ -95,7 +100,7 @@ export function blit(c: Ctx, layer: Layer, x: number, y: number, band: readonly 
   const sh = Math.min(layer.height, Math.ceil(band[1] * ky)) - sy;
   if (sh <= 0) return;
   const m = c.getTransform();
-  const oneToOne = m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && Math.abs(m.a * LW - layer.width) <= 1 && Math.abs(m.d * H - layer.height) <= 1;
+  const oneToOne = mapsOneToOne(m, layer);
   c.save();
   if (oneToOne) {
     const dx = Math.round(m.e + m.a * x);
@@ -104,11 +109,19 @@ export function blit(c: Ctx, layer: Layer, x: number, y: number, band: readonly 
     c.imageSmoothingEnabled = false;
     c.drawImage(layer, 0, sy, layer.width, sh, dx, dy + sy, layer.width, sh);
   } else {
-    c.imageSmoothingEnabled = true;
-    c.imageSmoothingQuality = 'low';
+    cheapSmoothing(c, (Math.abs(m.a) * LW) / layer.width);
     c.drawImage(layer, 0, sy, layer.width, sh, x, y + sy / ky, LW, sh / ky);
   }
   c.restore();
+}
+
+/**
+ * Bilinear filtering is all a magnification or a mild reduction needs, at a fraction of the
+ * cost of the mipmapped kinds; a strong reduction keeps the caller's quality against aliasing.
+ */
+function cheapSmoothing(c: Ctx, scale: number): void {
+  c.imageSmoothingEnabled = true;
+  if (scale >= 0.75) c.imageSmoothingQuality = 'low';
 }
 
 const dots: FlashDot[] = [];
@@ -132,6 +145,40 @@ function flashes(c: Ctx, strength: number, t: number): void {
 function picture(): (Picture & CanvasImageSource) | null {
   const p = (MK.art as PictureSource)?.img?.['stadium.jpg'];
   return p && p.width > 0 && p.height > 0 ? (p as Picture & CanvasImageSource) : null;
+}
+
+/**
+ * The backdrop picture pre-scaled into a layer at the build's quality, made on the first
+ * unzoomed frame that shows it: the picture path then costs one 1:1 copy instead of a
+ * full-screen resampling every frame. A new picture or a rebuild makes a new one.
+ */
+let picLayer: { pic: Picture; k: number; layer: Layer | null } | null = null;
+
+function pictureLayer(pic: Picture & CanvasImageSource, k: number): Layer | null {
+  if (picLayer && picLayer.pic === pic && picLayer.k === k) return picLayer.layer;
+  const r = coverRect(pic.width, pic.height, 0);
+  const layer = makeLayer(k, (c) => {
+    c.imageSmoothingEnabled = true;
+    c.imageSmoothingQuality = 'high';
+    c.drawImage(pic, r.x, r.y, r.w, r.h);
+  });
+  picLayer = { pic, k, layer };
+  return layer;
+}
+
+function drawPicture(c: Ctx, pic: Picture & CanvasImageSource, p: number, k: number, like: Layer | null): void {
+  if (like && mapsOneToOne(c.getTransform(), like)) {
+    const layer = pictureLayer(pic, k);
+    if (layer) {
+      blit(c, layer, -M + 0.5 * p, 0, [0, H]);
+      return;
+    }
+  }
+  const r = coverRect(pic.width, pic.height, p);
+  c.save();
+  cheapSmoothing(c, (Math.abs(c.getTransform().a) * r.w) / pic.width);
+  c.drawImage(pic, r.x, r.y, r.w, r.h);
+  c.restore();
 }
 
 export const stadium: Stadium = {
@@ -159,6 +206,7 @@ export const stadium: Stadium = {
     this.crowd = crowd;
     this.front = front;
     this.lines = lines;
+    picLayer = null;
     this.built = true;
   },
 
@@ -167,8 +215,7 @@ export const stadium: Stadium = {
     const p = Number.isFinite(pan) ? pan : 0;
     const pic = picture();
     if (pic) {
-      const r = coverRect(pic.width, pic.height, p);
-      c.drawImage(pic, r.x, r.y, r.w, r.h);
+      drawPicture(c, pic, p, this.k, this.lines);
       if (this.lines) blit(c, this.lines, -M + p, 0, BANDS.lines);
     } else {
       if (this.back) blit(c, this.back, -M + 0.5 * p, 0, BANDS.back);

@@ -112,4 +112,61 @@ describe('stadium layers in Chromium', () => {
     expect(r.bigShare).toBeLessThan(0.01);
     await ctx.close();
   });
+
+  it('with a backdrop picture, the pre-scaled 1:1 copy matches drawing the picture itself', async () => {
+    const ctx = await phoneContext(browser);
+    const { page } = await openGame(ctx);
+    await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+    const r = await page.evaluate(() => {
+      const MK = (window as unknown as { __game: { MK: { stadium: PageStadium; art: { img?: Record<string, unknown> } } } }).__game.MK;
+      const st = MK.stadium;
+      // A busy 1000 × 2000 test picture: stripes and a grid show any shift or scale error.
+      const pic = document.createElement('canvas');
+      pic.width = 1000;
+      pic.height = 2000;
+      const pc = pic.getContext('2d') as CanvasRenderingContext2D;
+      for (let y = 0; y < 2000; y += 40) {
+        pc.fillStyle = `hsl(${(y / 5) % 360},70%,50%)`;
+        pc.fillRect(0, y, 1000, 40);
+      }
+      pc.fillStyle = '#fff';
+      for (let x = 0; x < 1000; x += 50) pc.fillRect(x, 0, 6, 2000);
+      const dpr = Math.min(2.5, devicePixelRatio);
+      const s = Math.min(innerWidth / 1080, innerHeight / 2340);
+      const m = s * dpr;
+      const ox = ((innerWidth - 1080 * s) / 2) * dpr;
+      const w = Math.round(innerWidth * dpr);
+      const h = Math.round(innerHeight * dpr);
+      const surface = (): CanvasRenderingContext2D => {
+        const cv = document.createElement('canvas');
+        cv.width = w;
+        cv.height = h;
+        const c = cv.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
+        c.setTransform(m, 0, 0, m, ox, 0);
+        c.imageSmoothingEnabled = true;
+        c.imageSmoothingQuality = 'medium';
+        return c;
+      };
+      const img = MK.art.img ?? (MK.art.img = {});
+      const old = img['stadium.jpg'];
+      img['stadium.jpg'] = pic;
+      st.flash = 0;
+      const fast = surface();
+      st.draw(fast, 20, 0);
+      st.draw(fast, 20, 0);
+      if (old === undefined) delete img['stadium.jpg'];
+      else img['stadium.jpg'] = old;
+      const plain = surface();
+      const sc = Math.max(1080 / 1000, 2340 / 2000);
+      plain.drawImage(pic, (1080 - 1000 * sc) / 2 + 10, (2340 - 2000 * sc) / 2, 1000 * sc, 2000 * sc);
+      plain.drawImage(st.lines, -50 + 20, 0, 1180, 2340);
+      const a = fast.getImageData(0, 0, w, h).data;
+      const b = plain.getImageData(0, 0, w, h).data;
+      let sum = 0;
+      for (let i = 0; i < a.length; i += 4) for (let ch = 0; ch < 3; ch++) sum += Math.abs((a[i + ch] as number) - (b[i + ch] as number));
+      return sum / ((a.length / 4) * 3);
+    });
+    expect(r).toBeLessThan(4);
+    await ctx.close();
+  });
 });

@@ -187,6 +187,33 @@ describe('draw', () => {
     expect(r.globalAlpha).toBe(1);
   });
 
+  it('unzoomed, the picture is pre-scaled once into a layer and copied 1:1 each frame', () => {
+    stadium.build(1);
+    const pic = { width: 1000, height: 2000, id: 'pic' };
+    (MK.art as ImgTable).img = { 'stadium.jpg': pic };
+    const frame = (): Recorder => {
+      const r = new Recorder();
+      r.setTransform(1, 0, 0, 1, 0, 0);
+      stadium.draw(asCtx(r), 10, 0);
+      return r;
+    };
+    const before = made.length;
+    const a = frame();
+    const b = frame();
+    expect(made.length).toBe(before + 1);
+    const cache = made.at(-1) as FakeCanvas;
+    expect(cache.ctx.named('drawImage').map((c) => c.slice(1, 6))).toEqual([['pic', -45, 0, 1170, 2340]]);
+    for (const r of [a, b]) {
+      expect(r.named('drawImage').map((c) => [c[1], c[6], c[10], c[11]])).toEqual([
+        [cache.id, -45, 1, 1],
+        ['layer' + made.indexOf(stadium.lines as unknown as FakeCanvas), -40, 1, 1],
+      ]);
+    }
+    stadium.build(1);
+    frame();
+    expect(made.length).toBe(before + 6);
+  });
+
   it('scales a 1000 × 2000 picture by 1.17 and cuts its sides symmetrically', () => {
     const c = coverRect(1000, 2000, 0);
     expect(c.s).toBeCloseTo(1.17, 10);
