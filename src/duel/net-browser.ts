@@ -3,6 +3,7 @@
 // stays testable under Node.
 
 import { MK } from '../core/ns';
+import { toWebVibration } from '../core/vibration';
 import type { NativeBridge, NetEnv, SocketLike } from './relay-client';
 
 interface Activation {
@@ -33,6 +34,6 @@ export function browserNetEnv(): NetEnv {
       const a = audio()?.userActive;
       return typeof a === 'function' ? a() === true : a === true;
     },
-    platformVibrate: (pattern) => (typeof g.navigator?.vibrate === 'function' ? g.navigator.vibrate(pattern) : false),
+    platformVibrate: (pattern) => (typeof g.navigator?.vibrate === 'function' ? g.navigator.vibrate(toWebVibration(pattern)) : false),
   };
 }
