@@ -103,29 +103,43 @@ function fillStep(layer: CanvasRenderingContext2D, mask: Pic, w: number, h: numb
   layer.globalCompositeOperation = 'source-over';
 }
 
-/** Builds one tinted sprite: each step is the colour cut to the mask, blended onto the sprite. */
+/**
+ * Builds one tinted sprite without touching its alpha. The recipe is blended onto an opaque
+ * copy (so no colour leaks where the sprite is translucent), that copy is cut to the sprite and
+ * the mask, and added to the sprite with the mask's part removed. Both parts carry the sprite's
+ * own alpha split by the mask, so their sum is the sprite's alpha exactly; cutting the blended
+ * sprite by itself instead would square the alpha of every soft edge.
+ */
 export function tintSprite(pic: Pic, mask: Pic, steps: readonly TintStep[]): Pic | null {
   const w = pic.width;
   const h = pic.height;
   const out = makeCanvas(w, h);
+  const tint = makeCanvas(w, h);
   const layer = makeCanvas(w, h);
-  const c = out.getContext('2d');
+  const o = out.getContext('2d');
+  const t = tint.getContext('2d');
   const l = layer.getContext('2d');
-  if (!c || !l) return null;
-  c.drawImage(pic, 0, 0, w, h);
+  if (!o || !t || !l) return null;
+  t.fillStyle = '#000';
+  t.fillRect(0, 0, w, h);
+  t.drawImage(pic, 0, 0, w, h);
   for (const s of steps) {
     fillStep(l, mask, w, h, s.col);
-    c.globalCompositeOperation = s.mode;
-    c.globalAlpha = s.a;
-    c.drawImage(layer, 0, 0);
+    t.globalCompositeOperation = s.mode;
+    t.globalAlpha = s.a;
+    t.drawImage(layer, 0, 0);
   }
-  c.globalCompositeOperation = 'source-over';
-  c.globalAlpha = 1;
-  // Blend modes can leave colour where the sprite is translucent; cutting by the sprite itself
-  // restores its exact silhouette and transparency.
-  c.globalCompositeOperation = 'destination-in';
-  c.drawImage(pic, 0, 0, w, h);
-  c.globalCompositeOperation = 'source-over';
+  t.globalAlpha = 1;
+  t.globalCompositeOperation = 'destination-in';
+  t.drawImage(pic, 0, 0, w, h);
+  t.drawImage(mask, 0, 0, w, h);
+  o.drawImage(pic, 0, 0, w, h);
+  o.globalCompositeOperation = 'destination-out';
+  o.drawImage(mask, 0, 0, w, h);
+  o.globalCompositeOperation = 'lighter';
+  o.drawImage(tint, 0, 0);
+  o.globalCompositeOperation = 'source-over';
+  t.globalCompositeOperation = 'source-over';
   return out;
 }
 

@@ -132,20 +132,28 @@ describe('catSprite tinting', () => {
     expect(Object.keys(art.tintCache ?? {})).toHaveLength(0);
   });
 
-  it('composites each step through the mask and cuts the result to the sprite', () => {
+  it('blends each step through the mask on an opaque copy and adds it back inside the mask only', () => {
     loadSokak(true);
     art.catSprite?.('sokak', 'front', 'yellow');
-    const [out, layer] = surfaces;
-    expect(out && layer).toBeTruthy();
-    if (!out || !layer) return;
-    expect([out.width, out.height, layer.width, layer.height]).toEqual([100, 200, 100, 200]);
-    const draws = out.ops.filter((o) => o.op === 'drawImage').map((o) => [(o.args[0] as { tag: string }).tag, o.mode, o.alpha]);
-    expect(draws).toEqual([
-      ['assets/cat-front.png', 'source-over', 1],
+    const [out, tint, layer] = surfaces;
+    if (!out || !tint || !layer) throw new Error('expected three surfaces');
+    expect([out.width, out.height, tint.width, layer.height]).toEqual([100, 200, 100, 200]);
+    const draws = (s: FakeSurface) => s.ops.filter((o) => o.op === 'drawImage').map((o) => [(o.args[0] as { tag: string }).tag, o.mode, o.alpha]);
+    const sprite = 'assets/cat-front.png';
+    const mask = 'assets/kostum/sokak-front-mask.webp';
+    expect(draws(tint)).toEqual([
+      [sprite, 'source-over', 1],
       [layer.tag, 'color', 1],
       [layer.tag, 'screen', 0.55],
-      // Without this last cut the blend would leak colour into the sprite's transparent parts.
-      ['assets/cat-front.png', 'destination-in', 1],
+      [sprite, 'destination-in', 1],
+      [mask, 'destination-in', 1],
+    ]);
+    // Opaque under the blend, so translucent edges cannot pick up the layer's colour.
+    expect(tint.ops[0]).toMatchObject({ op: 'fillRect', mode: 'source-over' });
+    expect(draws(out)).toEqual([
+      [sprite, 'source-over', 1],
+      [mask, 'destination-out', 1],
+      [tint.tag, 'lighter', 1],
     ]);
     const fills = layer.ops.filter((o) => o.op === 'fillRect').map((o) => [o.mode, o.fill]);
     expect(fills).toEqual([['source-in', '#ffc61a'], ['source-in', '#a07a00']]);

@@ -1,0 +1,233 @@
+// The costume shop and costume pictures in the real game page, driven through `__game`.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, openGame, phoneContext } from './harness';
+
+interface Btn {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  en: boolean;
+}
+type Any = Record<string, unknown>;
+interface GameWin {
+  __game: { g: Any & { cos: Any; coins: number; state: string; overlay: string | null }; MK: Any; button(id: string): void };
+  __seen?: string[];
+}
+
+let browser: Browser;
+let ctx: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Lets the game draw a few frames so the registry reflects the latest state. */
+async function frames(page: Page, n = 3): Promise<void> {
+  await page.evaluate((k) => new Promise<void>((res) => {
+    let left = k;
+    const step = (): void => (--left <= 0 ? res() : void requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  }), n);
+}
+
+async function press(page: Page, ...ids: string[]): Promise<void> {
+  for (const id of ids) {
+    await page.evaluate((b) => (window as unknown as GameWin).__game.button(b), id);
+    await frames(page, 2);
+  }
+}
+
+async function buttons(page: Page): Promise<Btn[]> {
+  return page.evaluate(() => ((window as unknown as GameWin).__game.MK.ui as { buttons: Btn[] }).buttons.map((b) => ({ ...b })));
+}
+
+/** Records every text the screens draw from now on. */
+async function watchTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as GameWin;
+    const mk = w.__game.MK as { text: (...a: unknown[]) => void };
+    const orig = mk.text;
+    w.__seen = [];
+    mk.text = (...a: unknown[]) => {
+      w.__seen?.push(String(a[1]));
+      orig(...a);
+    };
+  });
+}
+
+async function seen(page: Page): Promise<string[]> {
+  await frames(page, 2);
+  return page.evaluate(() => {
+    const w = window as unknown as GameWin;
+    const out = w.__seen ?? [];
+    w.__seen = [];
+    return out;
+  });
+}
+
+async function shopPage(query = ''): Promise<{ page: Page; errors: string[] }> {
+  ctx = await phoneContext(browser);
+  const r = await openGame(ctx, query);
+  await r.page.evaluate(() => localStorage.clear());
+  await r.page.reload();
+  await r.page.waitForFunction(() => typeof (window as unknown as Partial<GameWin>).__game === 'object');
+  await r.page.waitForFunction(() => (window as unknown as GameWin).__game.MK.stadium !== undefined && ((window as unknown as GameWin).__game.MK.stadium as { built: boolean }).built);
+  await watchTexts(r.page);
+  await press(r.page, 'costume');
+  return r;
+}
+
+const realErrors = (errors: string[]): string[] => errors.filter((e) => !e.includes('Failed to load resource'));
+
+describe('costume shop', () => {
+  it('opens on the worn costume, in use, and filters the grid', async () => {
+    const { page, errors } = await shopPage();
+    const texts = await seen(page);
+    expect(texts).toContain('KULLANILIYOR');
+    const b = await buttons(page);
+    expect(b.find((x) => x.id === 'c-main')?.en).toBe(false);
+    expect(b.some((x) => x.id === 'c-card:sokak')).toBe(true);
+    const counts: Record<string, [number, number]> = {};
+    for (const key of ['ozel', 'nadir', 'all']) {
+      await press(page, 'c-rar:' + key);
+      counts[key] = await page.evaluate(() => {
+        const { g, MK } = (window as unknown as GameWin).__game;
+        const ui = MK.ui as { costumeItems(g: unknown): unknown[]; gridMaxScroll(g: unknown): number };
+        return [ui.costumeItems(g).length, ui.gridMaxScroll(g)] as [number, number];
+      });
+    }
+    expect(counts).toEqual({ ozel: [3, 0], nadir: [5, 88], all: [14, 976] });
+    expect(realErrors(errors)).toEqual([]);
+    await ctx.close();
+  });
+
+  it('asks before buying, spends exactly the price, keeps it over a reload, then puts it on', async () => {
+    const { page } = await shopPage();
+    await page.evaluate(() => {
+      (window as unknown as GameWin).__game.g.coins = 200000;
+    });
+    await press(page, 'c-card:forma', 'c-main');
+    expect(await page.evaluate(() => (window as unknown as GameWin).__game.g.overlay)).toBe('buy');
+    expect(await seen(page)).toContain('Satın alınsın mı?');
+    await press(page, 'buy-yes');
+    expect(await page.evaluate(() => (window as unknown as GameWin).__game.g.coins)).toBe(198500);
+    expect(await seen(page)).toContain('KULLAN');
+    await page.reload();
+    await page.waitForFunction(() => typeof (window as unknown as Partial<GameWin>).__game === 'object');
+    const after = await page.evaluate(() => {
+      const { g, MK } = (window as unknown as GameWin).__game;
+      return { coins: g.coins, owns: (MK.costume as { owns(id: string): boolean }).owns('forma') };
+    });
+    expect(after).toEqual({ coins: 198500, owns: true });
+    await watchTexts(page);
+    await press(page, 'costume', 'c-card:forma', 'c-main');
+    const worn = await page.evaluate(() => ((window as unknown as GameWin).__game.MK.costume as { cur(): string }).cur());
+    expect(worn).toBe('forma');
+    expect(await seen(page)).toContain('KULLANILIYOR');
+    await ctx.close();
+  });
+
+  it.each(['korsan', 'buyucu'])('blocks the hat tab under %s', async (own) => {
+    const { page } = await shopPage();
+    await press(page, 'c-card:' + own, 'c-main', 'buy-yes', 'c-main', 'c-tab:2');
+    const b = await buttons(page);
+    expect(b.some((x) => x.id.startsWith('c-gcard:'))).toBe(false);
+    const texts = await seen(page);
+    expect(texts).toContain('Bu kostüm kendi şapkasıyla gelir');
+    expect(texts).toContain('Şapka kullanılamaz');
+    await ctx.close();
+  });
+
+  it('touches a card cut by the band edge only on its visible part', async () => {
+    const { page } = await shopPage();
+    // Row two starts at 1652 and is cut at 1850; the detail card lies under its hidden part.
+    const tap = async (x: number, y: number): Promise<void> => {
+      const v = await page.evaluate(() => ((window as unknown as GameWin).__game.MK.input as { view: { s: number; ox: number; oy: number } }).view);
+      await page.touchscreen.tap(v.ox + x * v.s, v.oy + y * v.s);
+      await frames(page, 3);
+    };
+    const sel = (): Promise<unknown> => page.evaluate(() => (window as unknown as GameWin).__game.g.cos.sel);
+    const card = (await buttons(page)).find((x) => x.id === 'c-card:kopekbaligi');
+    expect(card).toMatchObject({ y: 1652, h: 1850 - 1652 });
+    await tap(200, 1890);
+    expect(await sel()).toBe('sokak');
+    await tap(200, 1760);
+    expect(await sel()).toBe('kopekbaligi');
+    await ctx.close();
+  });
+});
+
+describe('costume sprites', () => {
+  it('tints only the default costume and keeps its exact silhouette and transparency', async () => {
+    const { page } = await shopPage();
+    await page.evaluate(() => ((window as unknown as GameWin).__game.MK.art as { loadMasks(): void; loadCostume(id: string): void }).loadMasks());
+    await press(page, 'c-col:blue');
+    await page.waitForFunction(() => {
+      const art = (window as unknown as GameWin).__game.MK.art as { cimg: Record<string, unknown> };
+      return ['front', 'back', 'keeper', 'dive'].every((p) => art.cimg['mask:' + p] && art.cimg['sokak:' + p]);
+    });
+    const r = await page.evaluate(() => {
+      type Pic = CanvasImageSource & { width: number; height: number };
+      const art = (window as unknown as GameWin).__game.MK.art as { cimg: Record<string, Pic>; catSprite(id: string, pose: string, col: string): Pic | null };
+      const alpha = (p: Pic): Uint8ClampedArray => {
+        const c = document.createElement('canvas');
+        c.width = p.width;
+        c.height = p.height;
+        const k = c.getContext('2d');
+        if (!k) return new Uint8ClampedArray();
+        k.drawImage(p, 0, 0);
+        const d = k.getImageData(0, 0, p.width, p.height).data;
+        return d.filter((_, i) => i % 4 === 3);
+      };
+      const out: string[] = [];
+      for (const pose of ['front', 'back', 'keeper', 'dive']) {
+        const red = art.cimg['sokak:' + pose];
+        const ref = red ? alpha(red) : new Uint8ClampedArray();
+        for (const col of ['blue', 'green', 'purple', 'yellow', 'black', 'white']) {
+          const t = art.catSprite('sokak', pose, col);
+          if (!t || t === red) {
+            out.push(`${pose}:${col} not tinted`);
+            continue;
+          }
+          const a = alpha(t);
+          let diff = 0;
+          for (let i = 0; i < a.length; i++) if (a[i] !== ref[i]) diff++;
+          if (diff || a.length !== ref.length) out.push(`${pose}:${col} alpha differs in ${diff} pixels`);
+        }
+      }
+      const forma = art.catSprite('forma', 'front', 'blue');
+      if (forma !== art.cimg['forma:front']) out.push('forma was tinted');
+      return out;
+    });
+    expect(r).toEqual([]);
+    await ctx.close();
+  });
+
+  it('draws the vector cat when a costume picture is missing, without an error', async () => {
+    ctx = await phoneContext(browser);
+    await ctx.route('**/assets/kostum/forma-*', (route) => route.fulfill({ status: 404, body: '' }));
+    const { page, errors } = await openGame(ctx);
+    await page.waitForFunction(() => ((window as unknown as GameWin).__game.MK.stadium as { built?: boolean } | undefined)?.built === true);
+    await page.evaluate(() => {
+      const { MK } = (window as unknown as GameWin).__game;
+      const c = MK.costume as { addOwned(id: string): boolean; equip(id: string): boolean };
+      c.addOwned('forma');
+      c.equip('forma');
+    });
+    await page.evaluate(() => ((window as unknown as GameWin).__game as unknown as { start(): void }).start());
+    await frames(page, 30);
+    const r = await page.evaluate(() => {
+      const art = (window as unknown as GameWin).__game.MK.art as { cimg: Record<string, unknown>; catSprite(id: string, p: string, c: string): unknown };
+      return { back: art.catSprite('forma', 'back', 'red'), pending: Object.hasOwn(art.cimg, 'forma:back') };
+    });
+    expect(r).toEqual({ back: null, pending: true });
+    expect(realErrors(errors)).toEqual([]);
+    await ctx.close();
+  });
+});

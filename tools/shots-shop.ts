@@ -1,0 +1,157 @@
+// Screenshots of the costume shop and of costumes worn in play, for looking at: every tab and
+// pose, every costume with a hat, glasses and an accessory in all four poses (as contact
+// sheets), and a match and a keeper dive in costume. Writes shots/shop-*.png (git-ignored).
+//   node --import tsx tools/shots-shop.ts
+// The game is built into a temporary folder; if the entry does not load the shop yet, the
+// build adds it right after the widget kit so the pictures can be made before it is wired.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build, preview, type Plugin } from 'vite';
+
+const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
+const OUT = join(ROOT, 'shots');
+const DIST = join(tmpdir(), 'mk-shots-shop');
+const COSTUMES = ['sokak', 'forma', 'yagmurluk', 'kopekbaligi', 'korsan', 'astronot', 'unicorn', 'tavsan', 'seytancik', 'kuzu', 'ari', 'buyucu', 'sovalye', 'dinozor'];
+
+const withShop: Plugin = {
+  name: 'shots-with-shop',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!id.endsWith('/src/main.ts') || /['"]\.\/ui\/shop['"]/.test(code)) return null;
+    return code.replace(/import ['"]\.\/ui\/index['"];/, (m) => m + "\nimport './ui/shop';");
+  },
+};
+
+type Win = { __game: { g: Record<string, unknown>; button(id: string): void; start(): void; startKeeper(): void; dive(o: object): void; setTimeScale(v: number): void; state(): Record<string, unknown> } };
+
+async function press(page: Page, ...ids: string[]): Promise<void> {
+  for (const id of ids) {
+    await page.evaluate((b) => (window as unknown as Win).__game.button(b), id);
+    await page.waitForTimeout(60);
+  }
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: join(OUT, name + '.png') });
+}
+
+/** Buys (with the start-up coin floor) and wears an item through the shop's own buttons. */
+async function wear(page: Page, tab: number, slot: string, id: string): Promise<void> {
+  await press(page, 'c-tab:' + tab, `c-gcard:${slot}:${id}`, 'c-main');
+  await press(page, 'buy-yes', 'c-main');
+}
+
+async function wearCostume(page: Page, id: string): Promise<void> {
+  await press(page, 'c-tab:0', 'c-rar:all', 'c-card:' + id, 'c-main', 'buy-yes', 'c-main');
+}
+
+/** Copies the preview area of the game canvas into a sheet cell kept in the page. */
+async function grab(page: Page, cell: number, cols: number): Promise<void> {
+  await page.waitForTimeout(120);
+  await page.evaluate(({ cell, cols }) => {
+    const w = window as unknown as { __sheet?: HTMLCanvasElement };
+    const game = document.getElementById('game') as HTMLCanvasElement;
+    if (!w.__sheet) {
+      w.__sheet = document.createElement('canvas');
+      w.__sheet.width = cols * 400;
+      w.__sheet.height = 2 * 430;
+    }
+    const k = game.width / 1080;
+    const ctx = w.__sheet.getContext('2d');
+    ctx?.drawImage(game, 240 * k, 270 * k, 800 * k, 860 * k, (cell % cols) * 400, Math.floor(cell / cols) * 430, 400, 430);
+  }, { cell, cols });
+}
+
+async function sheet(page: Page, name: string): Promise<void> {
+  const data = await page.evaluate(() => {
+    const w = window as unknown as { __sheet?: HTMLCanvasElement };
+    const url = w.__sheet?.toDataURL('image/png') ?? '';
+    w.__sheet = undefined;
+    return url;
+  });
+  writeFileSync(join(OUT, name + '.png'), Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  await build({ root: ROOT, logLevel: 'warn', plugins: [withShop], build: { outDir: DIST, emptyOutDir: true } });
+  const server = await preview({ root: ROOT, build: { outDir: DIST }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const addr = server.httpServer.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 4173;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  try {
+    const ctx = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+    const page = await ctx.newPage();
+    page.on('pageerror', (e) => console.log('page error: ' + String(e)));
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => typeof (window as unknown as Partial<Win>).__game === 'object');
+    await page.waitForTimeout(1500);
+    await press(page, 'costume');
+    for (let tab = 0; tab < 6; tab++) {
+      await press(page, 'c-tab:' + tab);
+      await shot(page, `shop-tab${tab}`);
+    }
+    await press(page, 'c-tab:0', 'c-rar:nadir');
+    await shot(page, 'shop-filter-nadir');
+    await press(page, 'c-rar:all', 'c-card:forma');
+    await shot(page, 'shop-forma-buy');
+    await press(page, 'c-main');
+    await shot(page, 'shop-buy-overlay');
+    await press(page, 'buy-no', 'c-card:sokak', 'c-col:blue');
+    for (let p = 0; p < 4; p++) {
+      await shot(page, `shop-blue-pose${p}`);
+      await press(page, 'c-next');
+    }
+    await press(page, 'c-col:red');
+    await wear(page, 2, 'hat', 'kep');
+    await wear(page, 3, 'glasses', 'kalp');
+    await wear(page, 1, 'acc', 'atki');
+    await wear(page, 4, 'fx', 'yildiz');
+    for (let p = 0; p < 4; p++) {
+      await shot(page, `shop-gear-pose${p}`);
+      await press(page, 'c-next');
+    }
+    for (const [hat, gl, acc, tag] of [['kep', 'kalp', 'atki', 'a'], ['kovboy', 'kayak', 'madalya', 'b']] as const) {
+      await wear(page, 2, 'hat', hat);
+      await wear(page, 3, 'glasses', gl);
+      await wear(page, 1, 'acc', acc);
+      for (let p = 0; p < 4; p++) {
+        for (let i = 0; i < COSTUMES.length; i++) {
+          await wearCostume(page, COSTUMES[i] ?? 'sokak');
+          await page.evaluate((pose) => {
+            const g = (window as unknown as Win).__game.g;
+            (g.cos as { pose: number }).pose = pose;
+            g.note = null;
+          }, p);
+          await grab(page, i, 7);
+        }
+        await sheet(page, `shop-costumes-${tag}-pose${p}`);
+      }
+    }
+    await wearCostume(page, 'kopekbaligi');
+    await press(page, 'c-back');
+    await page.evaluate(() => (window as unknown as Win).__game.start());
+    await shot(page, 'shop-match-costume');
+    await page.evaluate(() => (window as unknown as Win).__game.startKeeper());
+    await page.waitForTimeout(2600);
+    for (const [x, name] of [[-2.6, 'left'], [2.6, 'right']] as const) {
+      await page.evaluate((dx) => (window as unknown as Win).__game.dive({ x: dx, y: 1.2 }), x);
+      await page.waitForTimeout(160);
+      await page.screenshot({ path: join(OUT, `shop-keeper-dive-${name}.png`), clip: { x: 0, y: 180, width: 360, height: 150 } });
+      await page.waitForTimeout(4200);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
