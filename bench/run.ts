@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 function chromiumVersion(): string {
   for (const bin of [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser'].filter(Boolean) as string[]) {
     try {
-      return execFileSync(bin, ['--version'], { encoding: 'utf8' }).trim();
+      return execFileSync(bin, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
     } catch {
       // try the next name
     }
