@@ -77,6 +77,36 @@ async function sheet(page: Page, name: string): Promise<void> {
   writeFileSync(join(OUT, name + '.png'), Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
 }
 
+/** The in-game figures drawn straight onto a sheet: keeper dives both ways, standing keeper,
+ * shooter from behind and front view, each costume with a hat, glasses and a scarf. */
+async function figures(page: Page): Promise<void> {
+  // tsx names inner functions through a helper that does not exist in the page.
+  await page.evaluate('window.__name = (f) => f');
+  const data = await page.evaluate((ids) => {
+    type Fn = (...a: unknown[]) => void;
+    const art = (window as unknown as Win).__game.g && ((window as unknown as { __game: { MK: { art: Record<string, Fn> } } }).__game.MK.art);
+    const c = document.createElement('canvas');
+    c.width = 5 * 300;
+    c.height = ids.length * 330;
+    const k = c.getContext('2d');
+    if (!k) return '';
+    k.fillStyle = '#2f7a3a';
+    k.fillRect(0, 0, c.width, c.height);
+    ids.forEach((id, row) => {
+      const look = { costume: id, color: id === 'sokak' ? 'purple' : '', hat: 'kep', glasses: 'kalp', acc: 'atki', fx: 'yok' };
+      const y = row * 330;
+      const dive = (dir: number) => ({ state: 'dive', dir, dived: true, p: 0.6, hy: 1.2, angle: 0 });
+      art.catKeeper?.(k, dive(-1), 150, y + 170, 150, 0, look);
+      art.catKeeper?.(k, dive(1), 450, y + 170, 150, 0, look);
+      art.catKeeper?.(k, { state: 'ready', dir: 0, p: 0, angle: 0 }, 750, y + 160, 150, 0, look);
+      art.catBack?.(k, 1050, y + 315, 290, { costume: id, color: look.color, gear: look, t: 0 });
+      art.catFront?.(k, 1350, y + 315, 290, { costume: id, color: look.color, gear: look, t: 0 });
+    });
+    return c.toDataURL('image/png');
+  }, ['sokak', 'forma', 'korsan', 'astronot', 'tavsan', 'dinozor', 'kuzu']);
+  writeFileSync(join(OUT, 'shop-figures.png'), Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   await build({ root: ROOT, logLevel: 'warn', plugins: [withShop], build: { outDir: DIST, emptyOutDir: true } });
@@ -137,14 +167,7 @@ async function main(): Promise<void> {
     await press(page, 'c-back');
     await page.evaluate(() => (window as unknown as Win).__game.start());
     await shot(page, 'shop-match-costume');
-    await page.evaluate(() => (window as unknown as Win).__game.startKeeper());
-    await page.waitForTimeout(2600);
-    for (const [x, name] of [[-2.6, 'left'], [2.6, 'right']] as const) {
-      await page.evaluate((dx) => (window as unknown as Win).__game.dive({ x: dx, y: 1.2 }), x);
-      await page.waitForTimeout(160);
-      await page.screenshot({ path: join(OUT, `shop-keeper-dive-${name}.png`), clip: { x: 0, y: 180, width: 360, height: 150 } });
-      await page.waitForTimeout(4200);
-    }
+    await figures(page);
   } finally {
     await browser.close();
     await server.close();
