@@ -105,6 +105,27 @@ async function figures(page: Page): Promise<void> {
     return c.toDataURL('image/png');
   }, ['sokak', 'forma', 'korsan', 'astronot', 'tavsan', 'dinozor', 'kuzu']);
   writeFileSync(join(OUT, 'shop-figures.png'), Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
+  const tints = await page.evaluate(() => {
+    type Pic = CanvasImageSource & { width: number; height: number };
+    const art = (window as unknown as { __game: { MK: { art: { catSprite(id: string, p: string, c: string): Pic | null } } } }).__game.MK.art;
+    const cols = ['red', 'blue', 'green', 'purple', 'yellow', 'black', 'white'];
+    const poses = ['front', 'back', 'keeper', 'dive'];
+    const c = document.createElement('canvas');
+    c.width = cols.length * 240;
+    c.height = poses.length * 300;
+    const k = c.getContext('2d');
+    if (!k) return '';
+    k.fillStyle = '#3a4a6a';
+    k.fillRect(0, 0, c.width, c.height);
+    poses.forEach((pose, r) => cols.forEach((col, i) => {
+      const pic = art.catSprite('sokak', pose, col);
+      if (!pic) return;
+      const s = Math.min(230 / pic.width, 290 / pic.height);
+      k.drawImage(pic, i * 240 + 5, r * 300 + 5, pic.width * s, pic.height * s);
+    }));
+    return c.toDataURL('image/png');
+  });
+  writeFileSync(join(OUT, 'shop-tints.png'), Buffer.from(tints.slice(tints.indexOf(',') + 1), 'base64'));
 }
 
 async function main(): Promise<void> {
