@@ -62,7 +62,9 @@ export function createAudio(platform: AudioPlatform, store: SoundStore, uniform:
     unlock(): void {
       base.userActive = true;
       if (!ctx) build();
-      else resume(ctx);
+      // A context made on a touch's press may start suspended (the platform grants playback only
+      // on the release), so a fresh one is resumed too, not just one the platform paused later.
+      if (ctx) resume(ctx);
     },
     setEnabled(on: boolean): void {
       base.enabled = on === true;

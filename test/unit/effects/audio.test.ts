@@ -91,13 +91,21 @@ describe('unlock and playing', () => {
     expect(audio.userActive).toBe(true);
   });
 
-  it('a suspended context is resumed on unlock; a rejected resume is swallowed', async () => {
+  it('a suspended context is resumed on every unlock, the one that creates it included; a rejected resume is swallowed', async () => {
     const ctx = fakeContext({ state: 'suspended', resume: () => Promise.reject(new Error('nope')) });
     const { audio } = setup({ createContext: () => ctx });
-    audio.unlock(); // creates
-    audio.unlock(); // resumes
+    audio.unlock(); // creates, and the new context starts suspended
     expect(ctx.resumed).toBe(1);
+    audio.unlock();
+    expect(ctx.resumed).toBe(2);
     await Promise.resolve();
+  });
+
+  it('a running context is left alone', () => {
+    const { audio, ctx } = setup();
+    audio.unlock();
+    audio.unlock();
+    expect(ctx.resumed).toBe(0);
   });
 });
 
