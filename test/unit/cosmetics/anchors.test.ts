@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_ANCHORS, anchorFor, anchorTable, installAnchors, readAnchorTable } from '../../../src/cosmetics/anchors';
+import { DEFAULT_ANCHORS, anchorFor, anchorTable, installAnchors, readAnchorTable, validEntry } from '../../../src/cosmetics/anchors';
+import { list } from '../../../src/cosmetics/costume-catalogue';
 
 const p = (x: number, y: number, w: number, a: number) => ({ x, y, w, a });
 const SOKAK_FRONT = { head: p(0.5487, 0.1402, 0.6657, 0.0075), eyes: p(0.5863, 0.2519, 0.623, 0.0188), neck: p(0.5899, 0.4734, 0.421, -0.0763) };
@@ -68,6 +69,14 @@ describe('installing the global table', () => {
     globalThis.MK_ANCHORS = { 'sokak:back': SOKAK_FRONT };
     installAnchors();
     expect(anchorFor(anchorTable(), 'forma', 'back')).toEqual(SOKAK_FRONT);
+  });
+
+  it('compiles in the delivered table: a valid entry for every costume in every pose, nothing else', () => {
+    // A moved file or a broken glob would leave the table empty and every overlay on the built-ins.
+    const t = installAnchors();
+    const want = list.flatMap((c) => ['back', 'dive', 'front', 'keeper'].map((pose) => c.id + ':' + pose));
+    expect(Object.keys(t).sort()).toEqual(want.sort());
+    expect(Object.keys(t).filter((k) => !validEntry(t[k]))).toEqual([]);
   });
 
   it('installs a record even when no table was delivered or the global is junk', () => {
