@@ -10,7 +10,7 @@ import { sanitize, type Look } from '../cosmetics/look';
 import { art } from './index';
 import { ITEM_DRAW } from './gear-items';
 import type { Pic, Rect } from './cat-sprite';
-import type { ImageLoader } from './sprites';
+import { browserLoader, type ImageLoader } from './sprites';
 
 type Ctx = CanvasRenderingContext2D;
 export type GearKind = 'hat' | 'glasses' | 'acc';
@@ -39,14 +39,6 @@ const gearVec: Record<string, Pic> = {};
 
 function usable(p: Pic | null | undefined): p is Pic {
   return !!p && p.width > 0 && p.height > 0;
-}
-
-function browserLoader(src: string, done: (pic: Pic | null) => void): void {
-  if (typeof Image === 'undefined') return done(null);
-  const im = new Image();
-  im.onload = () => done(im.naturalWidth > 0 ? im : null);
-  im.onerror = () => done(null);
-  im.src = src;
 }
 
 let loader: ImageLoader = browserLoader;

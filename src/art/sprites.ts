@@ -37,7 +37,8 @@ export const TINT: Readonly<Record<string, readonly TintStep[]>> = {
   white: [{ mode: 'color', col: '#ffffff', a: 1 }, { mode: 'screen', col: '#cfcfd8', a: 0.8 }],
 };
 
-function browserLoader(src: string, done: (pic: Pic | null) => void): void {
+/** The platform decoder: an Image element, reporting failure as null. */
+export function browserLoader(src: string, done: (pic: Pic | null) => void): void {
   if (typeof Image === 'undefined') {
     done(null);
     return;

@@ -5,9 +5,8 @@
 import { MK } from '../core/ns';
 import { defaults } from '../cosmetics/gear-catalogue';
 import { addBtn } from './registry';
-import { fitSize } from './kit';
+import { coin, fitSize } from './kit';
 import { icon2 } from './icon2';
-import { coin } from './kit';
 import { vgrad } from './shapes';
 import { artOf, costumeThumb, itemIcon } from './shop-widgets';
 import {
