@@ -1,14 +1,15 @@
 // Renders every sound recipe through the real audio module into an OfflineAudioContext in
 // Chromium and checks that it is heard and that it ends when its recipe says. The module is
 // bundled on its own (library build into a temp dir) and loaded into a blank page, so the test
-// needs neither the rest of the game nor a speaker.
+// needs neither the rest of the game nor a speaker. The game page itself is then used for the
+// first-touch rule: no context and no vibration before a touch, both after.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './harness';
+import { launch, openGame, phoneContext } from './harness';
 import { RECIPES, SOUND_NAMES, recipeEnd } from '../../src/effects/audio-recipes';
 
 const RATE = 44100;
@@ -108,5 +109,59 @@ describe('rendered sounds', () => {
     const r = await render('fanfare', 1.7, false);
     expect(r.lastNonZero).toBeLessThan(0); // no sample above 1e-7 at all
     expect(r.peak).toBe(0);
+  });
+});
+
+describe('the first touch on the game page', () => {
+  it('creates no context and vibrates nothing before it; after it, sound runs and vibration goes out', async () => {
+    const ctx = await phoneContext(browser);
+    // Counts the contexts and vibrations the page asks for, and pokes the sound module from a
+    // timer as soon as the game is up: the test driver's own calls count as user gestures, so
+    // the "before" probe must come from the page itself.
+    await ctx.addInitScript(() => {
+      type Probe = { contexts: number; vibrations: unknown[]; activated: boolean | undefined };
+      const w = window as unknown as {
+        __contexts: AudioContext[]; __vibrations: unknown[]; __before?: Probe; AudioContext: typeof AudioContext;
+        __game?: { MK: { audio: { click(): void; vibrate(p: number[]): void } } };
+      };
+      w.__contexts = [];
+      w.__vibrations = [];
+      const Real = w.AudioContext;
+      w.AudioContext = class extends Real {
+        constructor(o?: AudioContextOptions) {
+          super(o);
+          w.__contexts.push(this);
+        }
+      };
+      navigator.vibrate = (p: VibratePattern) => (w.__vibrations.push(p), true);
+      const timer = setInterval(() => {
+        const audio = w.__game?.MK.audio;
+        if (!audio) return;
+        clearInterval(timer);
+        audio.click();
+        audio.vibrate([0, 40, 30, 40]);
+        w.__before = { contexts: w.__contexts.length, vibrations: w.__vibrations.slice(), activated: navigator.userActivation?.hasBeenActive };
+      }, 5);
+    });
+    type W = {
+      __contexts: AudioContext[]; __vibrations: unknown[]; __before?: unknown;
+      __game: { MK: { audio: { click(): void; vibrate(p: number[]): void } }; state(): { state: string } };
+    };
+    const { page, errors } = await openGame(ctx);
+    await page.waitForFunction(() => (window as unknown as W).__before !== undefined);
+    expect(await page.evaluate(() => (window as unknown as W).__before)).toEqual({ contexts: 0, vibrations: [], activated: false });
+    // A blank spot of the menu, away from every button.
+    await page.touchscreen.tap(200, 560);
+    await page.waitForFunction(() => (window as unknown as W).__contexts[0]?.state === 'running');
+    const after = await page.evaluate(() => {
+      const w = window as unknown as W;
+      w.__game.MK.audio.click();
+      w.__game.MK.audio.vibrate([0, 40, 30, 40]);
+      return { contexts: w.__contexts.length, vibrations: w.__vibrations, state: w.__game.state().state };
+    });
+    // One context for the whole app; the shell's wait-first pattern reaches the web API pulse-first.
+    expect(after).toEqual({ contexts: 1, vibrations: [[40, 30, 40]], state: 'menu' });
+    expect(errors).toEqual([]);
+    await ctx.close();
   });
 });
