@@ -1,0 +1,37 @@
+// The code page's keypad: where its twelve keys sit and which are enabled. Drawing and the
+// tests read the same table, so a key is touched where it is drawn.
+
+export const KEY_ORDER = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'del', '0', 'ok'] as const;
+export type KeyId = (typeof KEY_ORDER)[number];
+
+export interface KeyRect {
+  key: KeyId;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  en: boolean;
+}
+
+export const KEY_W = 290;
+export const KEY_H = 170;
+const GAP = 20;
+const LEFT = 85;
+
+/** An error pill above the keypad pushes it down from y 740 to 860. */
+export function keypadTop(hasError: boolean): number {
+  return hasError ? 860 : 740;
+}
+
+/** The keys in reading order; "ok" works only with all four digits typed. */
+export function keypad(code: string, hasError: boolean): KeyRect[] {
+  const top = keypadTop(hasError);
+  return KEY_ORDER.map((key, i) => ({
+    key,
+    x: LEFT + (i % 3) * (KEY_W + GAP),
+    y: top + Math.floor(i / 3) * (KEY_H + GAP),
+    w: KEY_W,
+    h: KEY_H,
+    en: key !== 'ok' || code.length === 4,
+  }));
+}
