@@ -133,7 +133,7 @@ describe('the first touch on the game page', () => {
           w.__contexts.push(this);
         }
       };
-      navigator.vibrate = (p: VibratePattern) => (w.__vibrations.push(p), true);
+      navigator.vibrate = (p: VibratePattern | Iterable<number>) => (w.__vibrations.push(p), true);
       const timer = setInterval(() => {
         const audio = w.__game?.MK.audio;
         if (!audio) return;
