@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     }
     for (const pose of POSES) {
       const png = await call(page, `ArtGen.renderMask(${JSON.stringify(pose)}, 'image/png', 1)`);
-      const webp = await call(page, `ArtGen.renderMask(${JSON.stringify(pose)}, 'image/webp', 1)`);
+      const webp = await call(page, `ArtGen.renderMask(${JSON.stringify(pose)}, 'image/webp', ${WEBP_Q})`);
       files.set(`kostum/sokak-${pose}-mask.png`, Buffer.from(png.data, 'base64'));
       files.set(`kostum/sokak-${pose}-mask.webp`, Buffer.from(webp.data, 'base64'));
     }
