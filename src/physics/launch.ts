@@ -61,7 +61,7 @@ export function launch(b: Ball, shot: Shot, rnd: Gen): LaunchResult {
 
   // Without drag this would bring a centre hit to the goal at about 0.95 m.
   const t = 12 / Math.max(8, speed);
-  let vy = (0.95 + 0.5 * G * t * t) / t;
+  let vy = (0.95 + 0.5 * G * (t * t)) / t;
   vy += hy < 0 ? -hy * 3.1 : -hy * 1.6;
 
   b.vx = Math.sin(yaw) * speed;
@@ -88,7 +88,7 @@ export function launchTo(b: Ball, tx: number, ty: number, speed: number, curve: 
   const T0 = 12 / speed;
   let vx = tx / T0;
   const vz = speed;
-  let vy = (ty - b.y + 0.5 * G * T0 * T0) / T0;
+  let vy = (ty - b.y + 0.5 * G * (T0 * T0)) / T0;
   const c: FlightBody = { x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, wx: 0, wy: 0, wz: 0, onGround: false };
   for (let round = 0; round < SOLVE_ROUNDS; round++) {
     c.x = b.x; c.y = b.y; c.z = b.z;

@@ -1,17 +1,16 @@
 // A sine made of + − × ÷ and Math.round only, for keeper poses that decide saves during a
-// duel flight: Math.sin may differ in the last bit between engines, this never does. Accurate
-// to a few units in the last place.
+// duel flight: Math.sin may differ in the last bit between engines, this never does. Within
+// a few units in the last place of Math.sin, near its zeros too, for |x| up to about 2e8.
 
-const TWO_PI = 2 * Math.PI;
-const HALF_PI = Math.PI / 2;
-// 2π split into three parts of 30 significant bits (Cody–Waite), so the reduction stays exact
-// for the turn counts a long session reaches.
-const P1 = 6.283185303211212;
-const P2 = 3.9683743166540886e-9;
-const P3 = 2.068073192717642e-18;
+// π split into parts of 27, 30 and 49 significant bits (Cody–Waite): n · Q1 and n · Q2 are
+// exact for the half-turn counts n < 2^23 that a long session reaches, so x − n·π keeps its
+// low bits even when it lands next to a zero of the sine.
+const Q1 = 3.141592651605606;
+const Q2 = 1.9841871583270443e-9;
+const Q3 = 1.034036596358821e-18;
 
 // Taylor coefficients 1/n! with alternating sign, odd n from 1 to 21; on [−π/2, π/2] the
-// first term left out is below 1e-18.
+// first term left out is below 2e-18.
 const C3 = -1 / 6;
 const C5 = 1 / 120;
 const C7 = -1 / 5040;
@@ -25,13 +24,12 @@ const C21 = 1 / 51090942171709440000;
 
 export function stableSin(x: number): number {
   if (!Number.isFinite(x)) return NaN;
-  const n = Math.round(x / TWO_PI);
-  let r = x - n * P1 - n * P2 - n * P3;
-  // Fold [−π, π] onto [−π/2, π/2] using sin(π − r) = sin r.
-  if (r > HALF_PI) r = Math.PI - r;
-  else if (r < -HALF_PI) r = -Math.PI - r;
+  // sin(r + n·π) = (−1)^n · sin r, with r in [−π/2, π/2].
+  const n = Math.round(x / Math.PI);
+  const r = x - n * Q1 - n * Q2 - n * Q3;
   const r2 = r * r;
   const p = C19 + r2 * C21;
   const q = C13 + r2 * (C15 + r2 * (C17 + r2 * p));
-  return r + r * r2 * (C3 + r2 * (C5 + r2 * (C7 + r2 * (C9 + r2 * (C11 + r2 * q)))));
+  const s = r + r * r2 * (C3 + r2 * (C5 + r2 * (C7 + r2 * (C9 + r2 * (C11 + r2 * q)))));
+  return n % 2 === 0 ? s : -s;
 }

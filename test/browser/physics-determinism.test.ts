@@ -1,6 +1,6 @@
 // Real duel flights flown in headless Chromium must match Node's bit for bit: the two phones of
-// a duel run different engines. The game page's own physics (through `__game`) is compared
-// when the page offers it; a page holding only the bundled physics is compared always.
+// a duel run different engines. Both the bundled physics alone and the game page's own (through
+// `__game`) are compared.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -52,18 +52,12 @@ describe('physics in headless Chromium', () => {
     expectSame((await page.evaluate(call('window.MKPhys.phys', 'window.MKPhys.seeded'))) as string);
   });
 
-  it('flies them exactly as Node does in the game page itself', async (ctx) => {
-    const game = await page.goto(baseUrl()).then(
-      () => page.waitForFunction(() => {
-        const g = (window as unknown as { __game?: { MK?: { phys?: unknown } } }).__game;
-        return Boolean(g?.MK?.phys);
-      }, undefined, { timeout: 15_000 }).then(() => true, () => false),
-      () => false,
-    );
-    if (!game) {
-      ctx.skip('the built page offers no __game.MK.phys yet');
-      return;
-    }
+  it('flies them exactly as Node does in the game page itself', async () => {
+    await page.goto(baseUrl());
+    await page.waitForFunction(() => {
+      const g = (window as unknown as { __game?: { MK?: { phys?: unknown; seeded?: unknown } } }).__game;
+      return Boolean(g?.MK?.phys && g.MK.seeded);
+    }, undefined, { timeout: 15_000 });
     expectSame((await page.evaluate(call('window.__game.MK.phys', 'window.__game.MK.seeded'))) as string);
   });
 });

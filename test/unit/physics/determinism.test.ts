@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seeded, unseeded } from '../../../src/core/util';
 import { phys } from '../../../src/physics/index';
-import { rollDecay, spinDecay } from '../../../src/physics/decay';
+import { NET_DAMP, rollDecay, spinDecay } from '../../../src/physics/decay';
 import { stableSin } from '../../../src/physics/trig';
 import { AIMED, duelShots, runFlights } from './duel-shots';
 
@@ -64,20 +64,81 @@ describe('duel flights', () => {
   });
 });
 
+/**
+ * e^x rounded to the nearest double, from the exact value of the double x by a Taylor series in
+ * 256-bit fixed point: a reference that does not lean on any engine's Math.exp. For |x| < 0.1.
+ */
+function expNearest(x: number): number {
+  const FRAC = 256n;
+  const one = 1n << FRAC;
+  // Every double of magnitude above 2^-100 is an integer multiple of 2^-152, so this is exact.
+  const X = BigInt(x * 2 ** 152) << (FRAC - 152n);
+  let sum = one;
+  let term = one;
+  for (let k = 1n; k < 40n; k++) {
+    term = (term * X) / (k * one);
+    sum += term;
+  }
+  // The results lie in [0.5, 1): 53 significant bits are the top bits below the binary point.
+  const shift = FRAC - 53n;
+  const mant = (sum + (1n << (shift - 1n))) >> shift;
+  return Number(mant) / 2 ** 53;
+}
+
+/** Distance in units of the last place of ref. */
+function ulps(ours: number, ref: number): number {
+  const e = Math.floor(Math.log2(Math.abs(ref)));
+  return Math.abs(ours - ref) / 2 ** (e - 52);
+}
+
 describe('written-out step constants', () => {
-  it.each([1 / 120, 1 / 240, 1 / 90, 1 / 100, 0.02])('match Math.exp to the last bit or one unit of it at h = %d', (h) => {
+  // The step lengths of the flight (1/120), the aimed-shot solver (1/240) and the aim preview (1/90).
+  it.each([1 / 120, 1 / 240, 1 / 90])('are e^(k·h) rounded to the nearest double at h = %d', (h) => {
+    expect(spinDecay(h)).toBe(expNearest(-0.35 * h));
+    expect(rollDecay(h)).toBe(expNearest(-1.1 * h));
+  });
+
+  it('include the net damping per call', () => {
+    expect(NET_DAMP).toBe(expNearest(-2.2 * 0.016));
+    expect(NET_DAMP).toBeCloseTo(0.96541, 5);
+  });
+
+  it.each([1 / 120, 1 / 240, 1 / 90, 1 / 100, 0.02])('agree with Math.exp to within one unit in the last place at h = %d', (h) => {
     for (const [ours, k] of [[spinDecay(h), -0.35], [rollDecay(h), -1.1]] as const) {
-      const ref = Math.exp(k * h);
-      expect(Math.abs(ours - ref)).toBeLessThanOrEqual(Number.EPSILON * ref);
+      expect(ulps(ours, Math.exp(k * h))).toBeLessThanOrEqual(1);
+    }
+  });
+});
+
+describe('stableSin', () => {
+  it('follows Math.sin to a few units in the last place over the arguments the poses use', () => {
+    // Dive progress p · π/2, then the sway and hop clocks (2, 3 and 9 times a clock of a long session).
+    const ranges: [number, number, number][] = [[0, Math.PI / 2, 1e-4], [-40, 400, 0.00173], [1e4, 1e5, 0.731], [1e5, 1e6, 7.31]];
+    for (const [a, b, step] of ranges) {
+      let worst = 0;
+      for (let x = a; x <= b; x += step) {
+        const ref = Math.sin(x);
+        if (ref !== 0) worst = Math.max(worst, ulps(stableSin(x), ref));
+      }
+      expect(worst, `on [${a}, ${b}]`).toBeLessThanOrEqual(3);
     }
   });
 
-  it('stableSin follows Math.sin to within a few units in the last place', () => {
+  it('keeps its precision next to the zeros of the sine', () => {
+    // Reducing by a rounded π would leave an error near 1e-16 here, thousands of units of sin x.
     let worst = 0;
-    for (let x = -40; x <= 400; x += 0.0173) worst = Math.max(worst, Math.abs(stableSin(x) - Math.sin(x)));
-    for (let x = 1e4; x <= 1e5; x += 7.31) worst = Math.max(worst, Math.abs(stableSin(x) - Math.sin(x)));
-    expect(worst).toBeLessThan(1e-15);
-    for (const x of [0, Math.PI / 2, -Math.PI / 2, Math.PI]) expect(stableSin(x)).toBeCloseTo(Math.sin(x), 15);
-    expect(stableSin(NaN)).toBeNaN();
+    for (let n = -3000; n <= 100000; n += 7) {
+      for (const off of [0, 1e-12, -3e-7, 1e-4, 0.01]) {
+        const x = n * Math.PI + off;
+        const ref = Math.sin(x);
+        if (Math.abs(ref) > 1e-13) worst = Math.max(worst, ulps(stableSin(x), ref));
+      }
+    }
+    expect(worst).toBeLessThanOrEqual(4);
+  });
+
+  it('is exact at the easy points and NaN for what is not a number', () => {
+    expect([stableSin(0), stableSin(Math.PI / 2), stableSin(-Math.PI / 2)]).toEqual([0, 1, -1]);
+    for (const x of [NaN, Infinity, -Infinity]) expect(stableSin(x)).toBeNaN();
   });
 });

@@ -149,6 +149,8 @@ describe('keeperHit', () => {
     ['ball near the gloves at 16 m/s is held', {}, ballAt(0.3, 1.2, 16), 'catch'],
     ['ball near the gloves at 17 m/s is punched', {}, ballAt(0.3, 1.2, 17), 'punch'],
     ['standing keeper blocks a ball in its body line', {}, ballAt(0.4, 0.2, 25), 'punch'],
+    ['diving keeper has no body block', { state: 'dive' }, ballAt(0.4, 0.2, 25), null],
+    ['slow ball off the body, away from the gloves, is punched', {}, ballAt(0.45, 0.6, 16), 'punch'],
     ['ball already past the keeper plane by 0.6 m', {}, ballAt(0, 1.2, 20, 12.25), null],
     ['ball moving away from the goal', {}, ballAt(0, 1.2, -5), null],
     ['keeper that already saved', { saved: true }, ballAt(0, 1.2, 20), null],
