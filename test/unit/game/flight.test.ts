@@ -118,8 +118,8 @@ describe('judging', () => {
     expect(h.shot?.outcome).toBe('goal');
   });
 
-  it('plays the post sound once, for the first contact only', () => {
-    bench();
+  it('plays the post sound, vibration and sparks once, for the first contact only', () => {
+    const b = bench();
     const g = newGame();
     g.startMatch();
     g.shoot();
@@ -127,9 +127,11 @@ describe('judging', () => {
     const sounds = (MK as unknown as { audio: Record<string, () => void> }).audio;
     let posts = 0;
     sounds.post = () => void posts++;
+    b.vib.length = 0;
+    b.sparks.length = 0;
     script({ events: (n) => (n < 4 ? ['post', 'bar'] : []) });
     g.update(0.05);
-    expect([g.shot?.postHit, posts]).toEqual([true, 1]);
+    expect([g.shot?.postHit, posts, b.vib, b.sparks]).toEqual([true, 1, [40], [{ n: 14, col: '#fff6b0' }]]);
   });
 
   // [depth, in net, touched post, expected]

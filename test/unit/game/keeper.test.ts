@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MK } from '../../../src/core/ns';
 import { phys } from '../../../src/physics';
 import { bench, checkInvariants, dogAims, newGame, restorePhys, runUntil, stored } from './helpers';
 import type { Game } from '../../../src/game/types';
@@ -121,6 +122,69 @@ describe('keeperDive', () => {
   });
 });
 
+describe("the dog's kick", () => {
+  /** Records what the dog's plan is asked for; the plan itself stays the real one. */
+  function planSpy(): (number | undefined)[][] {
+    const seen: (number | undefined)[][] = [];
+    const base = (MK as unknown as { phys: typeof phys }).phys;
+    (MK as unknown as Record<string, unknown>).phys = {
+      ...base,
+      shooterPlan: (d: number, guessX?: number | null) => {
+        seen.push([d, guessX ?? undefined]);
+        return base.shooterPlan(d, guessX);
+      },
+    };
+    return seen;
+  }
+
+  it('plans with the difficulty and the early guess, and kicks with sound, vibration and sparks', () => {
+    const b = bench();
+    const g = newGame();
+    g.startKeeper();
+    g.kstats.saves = 3;
+    const seen = planSpy();
+    g.keeperDive(-2, 1);
+    b.sounds.length = 0;
+    toFlight(g);
+    expect(seen).toEqual([[0.14 * 3, -2]]);
+    expect([b.sounds, b.vib, b.sparks]).toEqual([['kick'], [35], [{ n: 10, col: '#9dff8a' }]]);
+    expect([g.kstats.shots, g.status, g.statusColor, g.kPlan]).toEqual([1, 'ŞUT!', '#ff9a5a', expect.objectContaining({ x: expect.any(Number) })]);
+  });
+
+  it('without a guess the dog is not told one and the keeper waits in its crouch', () => {
+    bench();
+    const g = newGame();
+    g.startKeeper();
+    const seen = planSpy();
+    toFlight(g);
+    expect(seen).toEqual([[0, undefined]]);
+    expect(g.keeper.state).toBe('ready');
+  });
+});
+
+describe('keeper view timings', () => {
+  it.each([
+    [5, 1, 'out', 2.0], // wide
+    [0.8, 1.2, 'goal', 2.5], // past a keeper who never moves
+  ])('a shot at (%d, %d) is %s, shown %d s, then the next one is set up 0.9 s before its run-up', (x, y, want, hold) => {
+    const g = practice();
+    dogAims(x, y);
+    (MK as unknown as Record<string, unknown>).phys = { ...(MK as unknown as { phys: typeof phys }).phys, keeperHit: () => null };
+    runUntil(g, (k) => k.phase === 'outcome', 600, 1 / 120);
+    expect(g.shot?.outcome).toBe(want);
+    const h = 1 / 120;
+    let shown = 0;
+    while (g.phase === 'outcome') {
+      g.update(h);
+      shown += h;
+    }
+    expect(shown).toBeCloseTo(hold, 1);
+    expect([g.phase, g.kReadyT, g.ballAppear]).toEqual(['ready', 0.9, 0.4]);
+    const frames = runUntil(g, (k) => k.phase === 'runup', 200, 0.05);
+    expect(frames).toBe(18);
+  });
+});
+
 describe('keeperDrag', () => {
   function diving(after: number): Game {
     const g = practice();
@@ -195,6 +259,37 @@ describe('setKOutcome', () => {
     g.setKOutcome('goal');
     expect([g.score.rival, g.hist.rival, g.dog.sad, b.stadium.jump]).toEqual([1, [1, 0], true, 1]);
     expect(b.confetti).toEqual([60]);
+  });
+});
+
+describe('setKOutcome table', () => {
+  const save = { dur: 1.9, size: 160, fill: '#c8ecff', stroke: '#1d44c0', rays: '90,170,255' };
+  const conceded = { dur: 2.0, size: 150, fill: '#ffd0d8', stroke: '#8a0a2a', rays: '255,90,110' };
+  const post = { dur: 1.9, size: 190, fill: '#ffe0b0', stroke: '#a84a00', rays: '255,170,80' };
+  const out = { dur: 1.8, size: 200, fill: '#eef0fa', stroke: '#4a4d6e' };
+  // [type, banner text, look, status colour, mark, rival history, sparks, confetti, sounds, vibration, dog sad / cheers]
+  const rows: [string, string, object, string, string, number[], { n: number; col?: string }[], number[], string[], (number | number[])[], [boolean, boolean]][] = [
+    ['save', 'KURTARIŞ!', save, '#7dff9a', 'save', [0], [{ n: 24, col: '#9dff8a' }], [60], ['glove', 'cheer'], [[0, 40, 30, 60]], [true, false]],
+    ['goal', 'GOL YEDİN!', conceded, '#ff7a8a', 'goal', [1], [], [], ['swish', 'groan'], [80], [false, true]],
+    ['post', 'DİREK!', post, '#7dff9a', 'out', [0], [], [], ['cheer'], [], [true, false]], // a post counts as a miss
+    ['out', 'AUT!', out, '#7dff9a', 'out', [0], [], [], ['cheer'], [], [true, false]],
+  ];
+  it.each(rows)('%s in a match', (type, text, look, col, mark, rival, sparks, confetti, sounds, vib, dog) => {
+    const b = bench();
+    const g = newGame();
+    g.startMatch();
+    g.view = 'keep';
+    g.startKeeperShot(1, true);
+    g.shot = g.newKShot();
+    g.phase = 'flight';
+    b.sounds.length = 0;
+    g.setKOutcome(type as 'goal');
+    expect(g.banner).toStrictEqual({ text, t: 0, y: 1040, ...look });
+    expect([g.status, g.statusColor, g.phase, g.kHist, g.hist.rival]).toEqual([text, col, 'outcome', [mark], rival]);
+    expect([b.sparks, b.confetti, b.sounds, b.vib]).toEqual([sparks, confetti, sounds, vib]);
+    expect([g.dog.sad, g.dog.cheer]).toEqual(dog);
+    expect([b.stadium.jump, g.flashGoal]).toEqual([type === 'save' ? 1 : 0, type === 'goal' ? 0.7 : 0]);
+    expect(g.keeper.state).toBe(type === 'goal' ? 'sad' : 'ready');
   });
 });
 

@@ -72,6 +72,20 @@ describe('endMatch', () => {
     expect(g.result?.coins).toBe(300);
   });
 
+  it('without a store a match and a practice still pay in memory and reach their results', () => {
+    bench({ store: null });
+    const g = newGame();
+    const start = g.coins;
+    g.startMatch();
+    g.stats.goals = 2;
+    g.stats.bestStreak = 2;
+    expect(() => g.endMatch('win')).not.toThrow();
+    g.startKeeper();
+    Object.assign(g.kstats, { shots: 10, saves: 6 });
+    expect(() => g.endKeeper()).not.toThrow();
+    expect([g.state, g.coins, g.totalGoals, g.bestStreakAll, g.kBest]).toEqual(['result', start + 500 + 680, 2, 2, 6]);
+  });
+
   it.each([
     [5, 3, 60],
     [3, 2, 67],

@@ -79,6 +79,15 @@ describe('joystick pull', () => {
     expect([g.status, g.statusColor]).toEqual(['GOLCÜ HAZIR!', null]);
   });
 
+  it('in a duel the complaint gives way to the duel ready text', () => {
+    const g = ready();
+    g.mode = 'duel';
+    g.aimStart();
+    g.aimEnd();
+    for (let i = 0; i < 25; i++) g.update(0.05);
+    expect([g.status, g.statusColor]).toEqual(['SIRA SENDE: GOLCÜ!', null]);
+  });
+
   it('a release without a grab, or after the phase moved on, shoots nothing', () => {
     const g = ready();
     g.aimEnd();
@@ -145,6 +154,29 @@ describe('shoot', () => {
   });
 });
 
+describe('run-up and launch', () => {
+  it('runs the cat from its start to the kicking place and kicks with sound, vibration and sparks', () => {
+    const b = bench();
+    const g = newGame();
+    g.startMatch();
+    keeperStands();
+    g.shoot({ power: 0.5 });
+    b.sounds.length = 0;
+    expect([g.cat.x, g.cat.z]).toEqual([-1, -1.4]);
+    runUntil(g, (x) => x.phase === 'flight', 100, 0.02);
+    expect(g.cat.x).toBeCloseTo(-0.32, 9);
+    expect(g.cat.z).toBeCloseTo(-0.4, 9);
+    expect(g.cat.kick).toBeGreaterThan(0.5);
+    expect([b.sounds, b.vib, b.sparks]).toEqual([['kick'], [35], [{ n: 10, col: '#9dff8a' }]]);
+    // Back in the ready phase the cat walks home.
+    g.resetShotScene(false);
+    g.phase = 'ready';
+    for (let i = 0; i < 60; i++) g.update(0.05);
+    expect(g.cat.x).toBeCloseTo(-1, 6);
+    expect([g.cat.kick, g.cat.moving]).toEqual([0, false]);
+  });
+});
+
 describe('difficulty', () => {
   it.each([
     [0, 0],
@@ -188,7 +220,11 @@ describe('power-ups', () => {
     g.shoot();
     expect(g.chicken.active).toBe(true);
     expect(g.chicken.x).toBe(-6.5 * g.chicken.dirSign);
-    runUntil(g, (x) => !x.chicken.active, 400);
+    const x0 = g.chicken.x;
+    // It runs for its 1.9 s plus 0.6 s, at 6.8 m/s.
+    const frames = runUntil(g, (x) => !x.chicken.active, 400, 0.05);
+    expect(frames).toBe(51);
+    expect(Math.abs(g.chicken.x - x0)).toBeCloseTo(6.8 * 2.55, 6);
     expect(g.chickens).toBe(0);
   });
 
@@ -233,6 +269,29 @@ describe('setSOutcome', () => {
     expect(b.sounds).toEqual(expect.arrayContaining(['cheer', 'swish']));
     expect(b.vib).toContainEqual([0, 60, 40, 90]); // the shell's form: a wait first
     expect(g.banner?.rays).toBe('255,210,60');
+  });
+
+  // Every row of the outcome table: the whole banner, particles, sounds and vibration.
+  // [type, banner look, sparks, confetti, sounds, vibration]
+  const looks: [string, object, { n: number; col?: string }[], number[], string[], (number | number[])[]][] = [
+    ['goal', { dur: 2.2, size: 200, fill: '#fff27a', stroke: '#c0300c', rays: '255,210,60' }, [], [130, 40, 40], ['cheer', 'swish'], [[0, 60, 40, 90]]],
+    ['save', { dur: 1.9, size: 160, fill: '#c8ecff', stroke: '#1d44c0', rays: '90,170,255' }, [{ n: 22, col: '#9ad4ff' }], [], ['save', 'groan'], [50]],
+    ['post', { dur: 1.9, size: 190, fill: '#ffe0b0', stroke: '#a84a00', rays: '255,170,80' }, [], [], ['groan'], []],
+    ['out', { dur: 1.8, size: 200, fill: '#eef0fa', stroke: '#4a4d6e' }, [], [], ['groan'], []], // no rays
+  ];
+  it.each(looks)('%s: banner, particles, sounds and vibration', (type, look, sparks, confetti, sounds, vib) => {
+    const b = bench();
+    const g = newGame();
+    g.startMatch();
+    g.shoot();
+    b.sounds.length = 0;
+    g.setSOutcome(type as 'goal');
+    const text = { goal: 'GOOOL!', save: 'KURTARIŞ!', post: 'DİREK!', out: 'AUT!' }[type];
+    expect(g.banner).toStrictEqual({ text, t: 0, y: 1040, ...look });
+    expect([b.sparks, b.confetti, b.sounds, b.vib]).toEqual([sparks, confetti, sounds, vib]);
+    // Only a goal lights the stadium and the goal mouth.
+    const goal = type === 'goal';
+    expect([b.stadium.flash, b.stadium.jump, g.flashGoal]).toEqual(goal ? [1.2, 1.6, 1] : [0, 0, 0]);
   });
 
   it('the out banner has no rays', () => {
