@@ -182,8 +182,9 @@ export function vectorCatBack(c: Ctx, x: number, y: number, h: number, pose: Fig
   sleeve(c, 21 + dx, -75, 0.12 + 0.01 * w, 26 - 0.2 * w, ['#e82832', '#a8121c'], '#fff');
   backDetails(c, dx);
   c.translate(dx, 0);
-  headBack(c);
+  // The band and cups come before the head, so the ears and the glasses' temples lie over them.
   headphonesBack(c);
+  headBack(c);
   crown(c, 0, -105, 19, 14);
   c.restore();
 }

@@ -46,7 +46,8 @@ function legs(c: Ctx, state: string, t: number): void {
     rrect(c, -0.065, 0, 0.13, len, 0.04, '#f0f4ff', 'rgba(20,16,42,0.6)', 0.012);
     c.fillStyle = '#2a5cd8';
     c.fillRect(-0.065, 0.1, 0.13, 0.06);
-    rrect(c, -0.085, len - 0.04, 0.17 + m * 0.02, 0.12, 0.05, vgrad(c, len - 0.04, len + 0.08, '#2e2e3a', '#0e0e16'));
+    // Each boot's toe reaches a little further outwards, mirrored on the two sides.
+    rrect(c, -0.095 + m * 0.01, len - 0.04, 0.19, 0.12, 0.05, vgrad(c, len - 0.04, len + 0.08, '#2e2e3a', '#0e0e16'));
     c.restore();
   }
 }

@@ -102,7 +102,9 @@ export function ball(c: Ctx, x: number, y: number, r: number, st?: BallLook | nu
 }
 
 const SIDES = [-1, 1] as const;
-// The hen in a 100-unit frame, feet at 0: tail, beak and the comb's three dots (x, y, r).
+// The hen is drawn in a frame with its feet at 0 and its comb's top at 84.5 units; s spans
+// 113 units, so it stands 0.75 s tall. Tail, beak and the comb's three dots (x, y, r).
+const HEN_UNITS = 113;
 const HEN_TAIL = [-30, -44, -46, -62, -40, -40, -48, -50, -34, -30];
 const HEN_BEAK = [32, -65, 42, -61, 32, -57];
 const HEN_COMB = [14, -77, 5, 20, -79, 5.5, 26, -76, 5];
@@ -111,10 +113,11 @@ const HEN_COMB = [14, -77, 5, 20, -79, 5.5, 26, -76, 5];
 export function chicken(c: Ctx, x: number, y: number, s: number, dir: number, t: number): void {
   c.save();
   c.translate(x, y);
-  c.scale((dir < 0 ? -1 : 1) * (s / 100), s / 100);
+  c.scale((dir < 0 ? -1 : 1) * (s / HEN_UNITS), s / HEN_UNITS);
   c.lineCap = 'round';
   c.lineJoin = 'round';
-  const sw = 10 * Math.sin(22 * t);
+  // Each foot swings 0.1 s to either side.
+  const sw = 0.1 * HEN_UNITS * Math.sin(22 * t);
   c.strokeStyle = '#f08a1c';
   c.lineWidth = 4;
   for (const m of SIDES) {

@@ -236,6 +236,31 @@ describe('dog figures', () => {
     expect(r.named('stroke').some((c) => c[1] === '#f09030')).toBe(false);
   });
 
+  it('dog-back.png runs with the shared back animation: bob, cheer jump, lean by priority, squash', () => {
+    hooks.img = { 'dog-back.png': { id: 'dog-back.png', width: 200, height: 400 } };
+    const h = 300;
+    // [pose, bob b, lean, squash q]: a kick's lean beats running, running beats the sad lean.
+    const rows: [Parameters<typeof art.dogBack>[4], number, number, number][] = [
+      [{ kick: 0.5, moving: true, sad: true, step: 1 }, 0.035 * h * Math.sin(1), 0.13, 1 + 0.025 * Math.sin(2)],
+      [{ moving: true, sad: true, step: 1 }, 0.035 * h * Math.sin(1), 0.05, 1 + 0.025 * Math.sin(2)],
+      [{ sad: true, t: 0.5 }, 0.004 * h * Math.sin(1.1), 0.06, 1 + 0.008 * Math.sin(1.1)],
+      [{ cheer: true, t: 0.1 }, 0.004 * h * Math.sin(0.22) + 0.06 * h * Math.sin(0.9), 0, 1 + 0.008 * Math.sin(0.22)],
+    ];
+    for (const [pose, b, lean, q] of rows) {
+      const r = new Recorder();
+      art.dogBack(asCtx(r), 540, 1500, h, pose);
+      // The shadow shrinks as the figure rises; then the picture moves, turns and squashes.
+      expect(r.named('scale')[0]?.slice(1)).toEqual([1, expect.closeTo((0.06 * h) / (0.3 * h * (1 - b / h)), 12)]);
+      expect(r.named('translate').map((c) => c.slice(1))).toEqual([[540, 1500], [540, expect.closeTo(1500 - b, 9)]]);
+      expect(r.named('rotate')[0]?.[1]).toBeCloseTo(lean, 12);
+      const sc = r.named('scale')[1] as number[];
+      expect(sc[1]).toBeCloseTo(1 / q, 12);
+      expect(sc[2]).toBeCloseTo(q, 12);
+      expect(r.named('drawImage')[0]?.slice(2, 6)).toEqual([-75, -300, 150, 300]);
+      balanced(r);
+    }
+  });
+
   it('isDiving needs a direction, a dive state and progress beyond 0.12', () => {
     expect(isDiving({ state: 'sad', dir: 1, p: 0.5, dived: true })).toBe(true);
     expect(isDiving({ state: 'sad', dir: 1, p: 0.5 })).toBe(false);

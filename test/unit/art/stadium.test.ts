@@ -7,7 +7,7 @@ import '../../../src/art/index';
 import { stadium, coverRect, crowdLift, blit, BANDS } from '../../../src/art/stadium';
 import { parkMiller, flashDots, flashSeed, type FlashDot } from '../../../src/art/stadium-rng';
 import { crowdCat, CROWD_ROWS } from '../../../src/art/stadium-crowd';
-import { mowingBands, DEFAULT_CAM, restCamera } from '../../../src/art/stadium-front';
+import { mowingBands, DEFAULT_CAM, drawPitchLines, restCamera } from '../../../src/art/stadium-front';
 import { FakeCanvas, Recorder, asCtx } from './recorder';
 
 const made: FakeCanvas[] = [];
@@ -28,6 +28,16 @@ afterEach(() => {
 
 function layerCtx(l: unknown): Recorder {
   return (l as FakeCanvas).ctx;
+}
+
+/** Corner points (local coordinates) of each path drawn with moveTo/lineTo. */
+function polygonsOf(r: Recorder): [number, number][][] {
+  const out: [number, number][][] = [];
+  for (const c of r.calls) {
+    if (c[0] === 'moveTo') out.push([[c[1] as number, c[2] as number]]);
+    else if (c[0] === 'lineTo') out.at(-1)?.push([c[1] as number, c[2] as number]);
+  }
+  return out;
 }
 
 describe('Park–Miller build generator', () => {
@@ -82,6 +92,23 @@ describe('crowd cat draw order', () => {
       expect(r.named('fill').some((c) => c[1] === '#ff7ac8')).toBe(k.foam);
     });
   }
+
+  it('places cats on the row grid, odd rows offset by half a spacing, one beyond each edge', () => {
+    // With every draw at 0.5 the jitter vanishes and the head centre is the grid point.
+    const heads = (rowNo: number, i: number): number[][] => {
+      const row = CROWD_ROWS[rowNo] as (typeof CROWD_ROWS)[number];
+      const r = new Recorder();
+      crowdCat(asCtx(r), () => 0.5, row, i, rowNo);
+      return r.named('ellipse').filter((c) => c[3] === row.r && c[4] === 0.9 * row.r).map((c) => c.slice(1, 3) as number[]);
+    };
+    expect(heads(0, -1)).toEqual([[-50 - 1180 / 19, 770]]);
+    expect(heads(1, 0)[0]?.[0]).toBeCloseTo(-50 + 1180 / 34, 9);
+    expect(heads(4, 13)[0]?.[0]).toBeCloseTo(-50 + 1180, 9);
+    // The whole build seats n + 2 cats per row: 21 + 19 + 17 + 16 + 15.
+    stadium.build(1);
+    const bodies = layerCtx(stadium.crowd).named('ellipse').filter((c) => c[6] === Math.PI);
+    expect(bodies).toHaveLength(88);
+  });
 
   it('darkens only the rows that are dimmed', () => {
     const seq = [0.5, 0.5, 0.1, 0.1, 0.9, 0.9];
@@ -141,6 +168,27 @@ describe('build', () => {
     expect(bands.map((b) => b[2])).toEqual([0, 1, 0, 1, 0, 1, 0, 1, 0]);
     for (let i = 1; i < bands.length; i++) expect((bands[i] as number[])[0]).toBeCloseTo((bands[i - 1] as number[])[1], 9);
     expect((bands[8] as number[])[1]).toBe(2390);
+  });
+
+  it('projects the pitch lines with the resting camera: widths by depth, spot at the origin', () => {
+    const r = new Recorder();
+    drawPitchLines(asCtx(r), DEFAULT_CAM);
+    const rects = r.named('fillRect') as unknown as [string, number, number, number, number][];
+    // Goal line at 12 m: s = 983 / 16.5, w = 0.13 s; the cross line is 0.36 w thick on its row.
+    const w = 0.13 * (983 / 16.5);
+    const goal = rects[0] as [string, number, number, number, number];
+    expect(goal[4]).toBeCloseTo(0.36 * w, 9);
+    expect(goal[2] + goal[4] / 2).toBeCloseTo(932 + (2.4 * 983) / 16.5, 9);
+    expect(goal[1]).toBeCloseTo(540 - 40 * (983 / 16.5), 9);
+    // The box line 5.5 m out comes in three pieces meeting at x = ±6 m.
+    const box = rects.slice(1, 4).map((c) => [c[1], c[1] + c[3]]);
+    const s2 = 983 / 11;
+    expect(box.flat().map((v) => (v - 540) / s2)).toEqual([-40, -6, -6, 6, 6, 40].map((v) => expect.closeTo(v, 9)));
+    // Depth lines are w wide at each end: 0.13 s at the goal line.
+    const side = polygonsOf(r)[0] as [number, number][];
+    expect((side[1]?.[0] as number) - (side[0]?.[0] as number)).toBeCloseTo(w, 9);
+    const spot = r.named('ellipse')[0] as number[];
+    expect(spot.slice(1, 5)).toEqual([540, expect.closeTo(932 + (2.4 * 983) / 4.5, 9), 12, 4]);
   });
 
   it('reads the physics camera but ignores junk fields', () => {
