@@ -42,19 +42,20 @@ function storedValue(page: Page, key: string): Promise<unknown> {
  * Drives the page until a result: shoots whenever the shooter may, and dives once per shot
  * against the player, at the dog's target on odd shots and the mirror point on even ones.
  */
-function drive(page: Page, shots: { power: number; dir: number; hitX: number; hitY: number }[]): Promise<Snap> {
+function drive(page: Page, shots: { power: number; dir: number; hitX: number; hitY: number }[]): Promise<{ end: Snap; dives: number }> {
   return page.evaluate(
     (list) =>
-      new Promise<Snap>((resolve, reject) => {
+      new Promise<{ end: Snap; dives: number }>((resolve, reject) => {
         const api = (window as unknown as { __game: { state(): Snap; shoot(o: object): boolean; dive(o: object): boolean; setTimeScale(v: number): boolean } }).__game;
         api.setTimeScale(6);
         let kicks = 0;
+        let dives = 0;
         const started = performance.now();
         const timer = setInterval(() => {
           const s = api.state();
           if (s.state === 'result') {
             clearInterval(timer);
-            resolve(s);
+            resolve({ end: s, dives });
             return;
           }
           if (performance.now() - started > 90_000) {
@@ -67,7 +68,7 @@ function drive(page: Page, shots: { power: number; dir: number; hitX: number; hi
           }
           if (s.state === 'play' && s.view === 'keep' && s.phase === 'flight' && !s.kdived && s.kshot) {
             const odd = s.kstats.shots % 2 === 1;
-            api.dive({ x: odd ? s.kshot.x : -s.kshot.x, y: s.kshot.y });
+            if (api.dive({ x: odd ? s.kshot.x : -s.kshot.x, y: s.kshot.y })) dives += 1;
           }
         }, 20);
       }),
@@ -84,13 +85,15 @@ describe('a match and a practice on the page', () => {
     const before = await snap(page);
     const startGoals = Number((await storedValue(page, 'totalGoals')) ?? 0);
     await page.evaluate(() => (window as unknown as { __game: { start(): boolean } }).__game.start());
-    const end = await drive(page, [
+    const { end, dives } = await drive(page, [
       { power: 0.7, dir: 0.45, hitX: 0, hitY: 0 },
       { power: 0.9, dir: -0.5, hitX: 0.3, hitY: -0.2 },
       { power: 0.6, dir: 1, hitX: 0, hitY: 0 },
       { power: 0.8, dir: 0.2, hitX: -0.4, hitY: 0.3 },
     ]);
     expect(end.result?.kind).toBe('match');
+    // The player kept goal against every rival kick.
+    expect(dives).toBe(end.kstats.shots);
     expect(end.score.me).toBe(sum(end.hist.me));
     expect(end.score.rival).toBe(sum(end.hist.rival));
     expect(end.stats.shots).toBe(end.hist.me.length);
@@ -118,9 +121,10 @@ describe('a match and a practice on the page', () => {
     const { page, errors } = await openGame(ctx);
     const before = await snap(page);
     await page.evaluate(() => (window as unknown as { __game: { startKeeper(): boolean } }).__game.startKeeper());
-    const end = await drive(page, []);
+    const { end, dives } = await drive(page, []);
     expect(end.result?.kind).toBe('keeper');
     expect(end.kstats.shots).toBe(10);
+    expect(dives).toBe(10);
     const saves = end.kstats.saves;
     expect(end.result?.saves).toBe(saves);
     expect(end.result?.coins).toBe(80 * saves + (saves >= 6 ? 200 : 0));
