@@ -1,10 +1,10 @@
 // A sine made of + − × ÷ and Math.round only, for keeper poses that decide saves during a
 // duel flight: Math.sin may differ in the last bit between engines, this never does. Within
-// a few units in the last place of Math.sin, near its zeros too, for |x| up to about 2e8.
+// a few units in the last place of Math.sin, near its zeros too, for |x| up to about 2.6e7.
 
 // π split into parts of 27, 30 and 49 significant bits (Cody–Waite): n · Q1 and n · Q2 are
-// exact for the half-turn counts n < 2^23 that a long session reaches, so x − n·π keeps its
-// low bits even when it lands next to a zero of the sine.
+// exact for half-turn counts n < 2^23 (a clock of months, far past any session), so x − n·π
+// keeps its low bits even when it lands next to a zero of the sine.
 const Q1 = 3.141592651605606;
 const Q2 = 1.9841871583270443e-9;
 const Q3 = 1.034036596358821e-18;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frame, ground, makeBall, netConstrain, resetBall, stepBall, type Ball } from '../../../src/physics/ball';
+import { frame, ground, integrate, makeBall, netConstrain, resetBall, stepBall, type Ball } from '../../../src/physics/ball';
 import { makeNet } from '../../../src/physics/net';
 
 const H = 1 / 120;
@@ -98,6 +98,17 @@ describe('goal line', () => {
     expect(ball.y).toBeGreaterThanOrEqual(0.13);
   });
 
+  it('strikes the net at the crossing speed plus 4 and keeps 70 % of the forward speed', () => {
+    // Slow enough that the amplitude is not clamped: without the + 4 it would be 0.035 · 5.
+    const ball = ballAt({ z: 11.99, y: 1, vz: 5 });
+    const free = { ...ball };
+    integrate(free, H);
+    const net = makeNet();
+    expect(stepBall(ball, H, net)).toEqual(['goal']);
+    expect(net.imp[0]?.a).toBeCloseTo(0.035 * (free.vz + 4), 12);
+    expect(ball.vz).toBeCloseTo(0.7 * free.vz, 12);
+  });
+
   it('can still score after coming back in front of the line', () => {
     const ball = ballAt({ x: 5, z: 12.2, y: 1, vz: -3 });
     const net = makeNet();
@@ -112,6 +123,19 @@ describe('goal line', () => {
 });
 
 describe('net', () => {
+  it.each([
+    // [vy before the step, bounces]: a held ball bounces off the floor at 30 % only when fast.
+    [-2, true],
+    [-0.3, false],
+  ])('a held ball reaching the floor at vy %d bounces: %s', (vy, bounces) => {
+    const ball = ballAt({ inNet: true, x: 0, y: 0.131, z: 13, vy });
+    const free = { ...ball };
+    integrate(free, H);
+    stepBall(ball, H, makeNet());
+    expect(ball.y).toBe(0.13);
+    expect(ball.vy).toBeCloseTo(bounces ? -0.3 * free.vy : 0, 12);
+  });
+
   it('damps and keeps a held ball inside, reporting back-net strikes', () => {
     const net = makeNet();
     const b = ballAt({ inNet: true, x: 4, y: 2.5, z: 14.2, vx: 2, vy: 1, vz: 5 });
