@@ -219,6 +219,19 @@ describe('keeperDecide', () => {
     expect([k.slip, k.state]).toEqual([true, 'wait']);
   });
 
+  it('slips to a random side on a banana when the ball gives no side', () => {
+    // No prediction (the ball goes backwards), or a prediction exactly on the centre line.
+    for (const ball of [{ ...makeBall(), vz: -3 }, shotAt(0, 1)]) {
+      const sides = new Set<number>();
+      for (let i = 0; i < 40; i++) {
+        const k = readyKeeper();
+        keeperDecide(k, ball, 0.5, { banana: true });
+        sides.add(k.tgtX);
+      }
+      expect([...sides].sort()).toEqual([-1.2, 1.2]);
+    }
+  });
+
   it('never draws the flight generator', () => {
     const saved = phys.rnd;
     phys.rnd = noDraw;
