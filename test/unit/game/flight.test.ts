@@ -191,6 +191,38 @@ describe('judging', () => {
 });
 
 describe('frame update', () => {
+  it('runs a frame in order: zoom, stadium, particles, shot effects, net, duel tick, then the kick and the pan', () => {
+    const g = inFlight();
+    const order: string[] = [];
+    const m = MK as unknown as Record<string, Record<string, unknown>>;
+    const base = m.phys as unknown as typeof phys;
+    m.phys = {
+      ...base,
+      setZoom: (e: number) => {
+        order.push('zoom');
+        base.setZoom(e);
+      },
+      stepBall: () => {
+        order.push('ball');
+        return [];
+      },
+      keeperHit: () => null,
+      proj: (x: number, y: number, z: number) => {
+        if (order[order.length - 1] !== 'proj') order.push('proj');
+        return base.proj(x, y, z);
+      },
+    };
+    for (const name of ['stadium', 'fx', 'efx']) {
+      const o = m[name] as { update: (dt: number) => void };
+      o.update = () => void order.push(name);
+    }
+    g.net.update = () => void order.push('net');
+    g.dl = { tick: () => void order.push('tick') };
+    g.update(1 / 60);
+    // Two flight steps, each projecting the ball for the trail; the pan's projection comes after them.
+    expect(order).toEqual(['zoom', 'stadium', 'fx', 'efx', 'net', 'tick', 'ball', 'proj', 'ball', 'proj']);
+  });
+
   it('freezes the kick under the exit question outside a duel, while banners keep ageing', () => {
     const g = inFlight();
     script({});
