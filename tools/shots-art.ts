@@ -163,6 +163,13 @@ function drawSheets(): Record<string, string> {
     art.banana(c, 960, 330, 160);
     art.laurel(c, 1230, 330, 1.4, false);
     art.laurel(c, 1230, 330, 1.4, true);
+    // The gear pictures' path builders, filled so their outlines can be judged.
+    art.heartPath(c, 1420, 120, 120, 110);
+    c.fillStyle = '#ff5e8a';
+    c.fill();
+    art.starPath(c, 1420, 300, 60, 26);
+    c.fillStyle = '#ffd24a';
+    c.fill();
     const names = ['ball', 'banana', 'chicken', 'paw', 'lock', 'sound', 'mute', 'home', 'glove', 'phones'];
     names.forEach((n, i) => {
       c.fillStyle = '#5a4aa8';

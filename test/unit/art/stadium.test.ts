@@ -333,6 +333,10 @@ describe('effects', () => {
     const first = pool.slice(0, n0).map((d) => ({ ...d }));
     // Hand-computed first candidate at t = 0: x 766.18, y 842.16, test 0.739 (not lit).
     expect(first.some((d) => Math.abs(d.x - 766.1759) < 1e-3)).toBe(false);
+    // Worked out by hand from the same steps: 14 of 26 lit, the first at candidate 1.
+    expect(n0).toBe(14);
+    expect(first[0]).toEqual({ x: expect.closeTo(885.0231, 3), y: expect.closeTo(716.4974, 3), r: 10 });
+    expect(first[1]).toEqual({ x: expect.closeTo(326.5648, 3), y: expect.closeTo(855.8963, 3), r: 8 });
     expect(flashDots(0.08, pool)).toBe(n0);
     expect(pool.slice(0, n0)).toEqual(first);
     flashDots(0.09, pool);
