@@ -65,13 +65,22 @@ export function hashSeed(a: number, b: number, c: number): number {
   return (h ^ (h >>> 16)) >>> 0;
 }
 
+// Polynomial curves use plain products, not `**`, so they give the same bits on every engine.
 export const ease = {
-  outCubic: (t: number): number => 1 - (1 - t) ** 3,
-  inOutQuad: (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2),
+  outCubic: (t: number): number => {
+    const u = 1 - t;
+    return 1 - u * u * u;
+  },
+  inOutQuad: (t: number): number => {
+    if (t < 0.5) return 2 * t * t;
+    const u = -2 * t + 2;
+    return 1 - (u * u) / 2;
+  },
   outBack: (t: number): number => {
     const c1 = 1.70158;
     const c3 = c1 + 1;
-    return 1 + c3 * (t - 1) ** 3 + c1 * (t - 1) ** 2;
+    const u = t - 1;
+    return 1 + c3 * u * u * u + c1 * u * u;
   },
   outElastic: (t: number): number => {
     if (t <= 0) return 0;
