@@ -30,7 +30,7 @@ export function isHost(c: Ctx): boolean {
 }
 
 export function name(c: Ctx): string {
-  if (c.priv.override) return c.priv.override;
+  if (c.priv.override) return cleanName(c.priv.override) || 'Oyuncu';
   const { store, net } = c.p();
   const stored = store.get<unknown>('playerName', null);
   let n = typeof stored === 'string' ? cleanName(stored) : '';

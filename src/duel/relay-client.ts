@@ -22,6 +22,8 @@ export const PING_GAP_MS = 80;
 export const PING_TAIL_MS = 400;
 export const MAX_RTT_MS = 10000;
 export const MAX_SAMPLES = 8;
+/** The client's own event names: a peer message of one of these types is emitted as `message` only. */
+const OWN_EVENTS: ReadonlySet<string> = new Set(['message', 'disconnected', 'native']);
 
 export type Handler = (payload: never) => void;
 type AnyHandler = (payload: unknown) => void;
@@ -306,7 +308,8 @@ export function createNet(env: NetEnv) {
         return;
     }
     net.emit('message', m);
-    if (typeof m.t === 'string') net.emit(m.t, m);
+    // A peer must not be able to pose as the client itself, e.g. fake a lost connection.
+    if (typeof m.t === 'string' && !OWN_EVENTS.has(m.t)) net.emit(m.t, m);
   }
 
   function connect(ip: string, port: number, code: string, name: string, timeoutMs: number): Promise<Msg> {

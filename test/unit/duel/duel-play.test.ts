@@ -29,10 +29,12 @@ async function play(env: Awaited<ReturnType<typeof pair>>, seed: number, maxFram
         shooters[k - 1] = p.id;
         as(p, () => g.shoot({ power: 0.55 + 0.45 * rng(), dir: 2 * rng() - 1, hitX: rng() - 0.5, hitY: rng() - 0.5 }));
       }
-      if (g.view === 'keep' && g.phase === 'flight' && !g.kDived) {
-        if (!dives.has(k)) dives.set(k, { x: 6 * rng() - 3, y: 0.3 + 1.8 * rng(), at: 2 * Math.floor(10 * rng()) });
+      if (g.view === 'keep' && g.phase !== 'ktrans' && g.phase !== 'outcome' && !g.kDived) {
+        // at -1: an early guess during the run-up, reported with step 0 when the shot arrives
+        if (!dives.has(k)) dives.set(k, { x: 6 * rng() - 3, y: 0.3 + 1.8 * rng(), at: rng() < 0.25 ? -1 : 2 * Math.floor(10 * rng()) });
         const d = dives.get(k) as { x: number; y: number; at: number };
-        if ((g.shot?.steps ?? 0) >= d.at) as(p, () => g.keeperDive(d.x, d.y));
+        const now = d.at < 0 ? g.phase === 'runup' : g.phase === 'flight' && (g.shot?.steps ?? 0) >= d.at;
+        if (now) as(p, () => g.keeperDive(d.x, d.y));
       }
     }
     await env.frame();
@@ -68,6 +70,8 @@ describe('a whole duel', () => {
     for (const key of keys) expect(fb[key], key).toEqual(fa[key]);
     // The comparison covers dives, not only keepers standing still.
     expect(keys.filter((key) => (fa[key]?.[9] ?? 0) > 0.5).length).toBeGreaterThan(20);
+    // ... and early guesses, which dive from the first step.
+    expect(keys.filter((key) => key.endsWith(':2') && (fa[key]?.[9] ?? 0) > 0).length).toBeGreaterThan(0);
 
     expect(mirrored(a, b)).toBe(true);
     const ra = a.g.result;

@@ -49,7 +49,8 @@ describe('names', () => {
       // only control characters and angle brackets: empty, so the old name stays
       expect(p.dl.setName('\u0001<>\u001f')).toBe(first);
       expect(p.dl.setName('  Abcdefghijklmnopqrst ')).toBe('Abcdefghijklmnop');
-      p.dl.setNameOverride('Geçici');
+      // the override is cleaned like any name before it is shown or sent
+      p.dl.setNameOverride(' <Geçici>\u0007');
       expect(p.dl.name()).toBe('Geçici');
       expect(JSON.parse(p.mem.get('mewkick.playerName') ?? '""')).toBe('Abcdefghijklmnop');
       expect(p.dl.setName('Kalıcı')).toBe('Kalıcı');
@@ -75,6 +76,14 @@ describe('hostile or odd pairing messages', () => {
     as(a, () => a.dl.send({ t: 'start', seed: 'x', first: 1, n: 4 }));
     await relay.flush();
     expect(b.dl.s?.seed).toBe(seed);
+  });
+
+  it('a hi once the duel has started changes neither the opponent nor the duel', async () => {
+    const { a, b, relay } = await pair();
+    const seed = a.dl.s?.seed;
+    as(b, () => b.dl.send({ t: 'hi', name: 'Başkası', costume: 'sokak', ver: '9.9.9' }));
+    await relay.flush();
+    expect([a.dl.s?.peer?.name, a.dl.s?.seed, a.g.note, a.sent.filter((m) => m.t === 'start').length]).toEqual(['Bora', seed, null, 1]);
   });
 
   it('a start before any hi uses the default opponent', () => {

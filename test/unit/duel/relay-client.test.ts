@@ -119,6 +119,21 @@ describe('handshake edge cases', () => {
     expect([net.slot, net.peerPresent, msgs]).toEqual([1, true, []]);
   });
 
+  it('a peer message named like one of the client’s own events is emitted as message only', async () => {
+    const w = fakeEnv();
+    const net = createNet(w.env);
+    const p = net.join('h', 1, '1', 'a');
+    w.last().open();
+    w.last().recv({ t: 'welcome', slot: 0, peers: 1 });
+    await p;
+    const ev: string[] = [];
+    for (const t of ['message', 'disconnected', 'native', 'hi']) net.on(t, (m: { t: string }) => ev.push(`${t}:${m.t}`));
+    for (const t of ['disconnected', 'native', 'message']) w.last().recv({ t });
+    w.last().recv({ t: 'hi' });
+    expect(ev).toEqual(['message:disconnected', 'message:native', 'message:message', 'message:hi', 'hi:hi']);
+    expect([net.connected, net.peerPresent]).toEqual([true, true]);
+  });
+
   it('an error without reason before welcome fails with connect; after it, only emits', async () => {
     const w = fakeEnv();
     const net = createNet(w.env);
@@ -148,6 +163,11 @@ describe('handshake edge cases', () => {
     w.clock.advance(6000);
     await Promise.resolve();
     expect(fails).toEqual(['connect']);
+    // A relay that drops the socket without an error fails the attempt at once, not at the time-out.
+    const p = failure(net.join('h', 1, '1', 'a'));
+    w.last().open();
+    w.last().drop();
+    expect((await p).reason).toBe('connect');
   });
 
   it('times out after 5000 ms without a welcome, also when the player closed meanwhile', async () => {
@@ -177,10 +197,18 @@ describe('handshake edge cases', () => {
     const first = w.last();
     const ev: unknown[] = [];
     net.on('disconnected', (m) => ev.push(m));
-    // `join` while hosting stops the hosting first; a plain reconnect would not.
+    // Hosting again replaces the connection without stopping the relay.
+    const again = net.host('A');
+    expect([first.closed, stops.length, net.hosting]).toEqual([true, 0, true]);
+    w.last().open();
+    w.last().recv({ t: 'welcome', slot: 0, peers: 0 });
+    await again;
+    const second = w.last();
+    // `join` while hosting stops the hosting first.
     const j = net.join('2', 2, '2', 'A');
-    expect([first.closed, stops.length, net.hosting]).toEqual([true, 1, false]);
+    expect([second.closed, stops.length, net.hosting]).toEqual([true, 1, false]);
     first.drop();
+    second.drop();
     w.last().open();
     w.last().recv({ t: 'welcome', slot: 1, peers: 1 });
     await j;

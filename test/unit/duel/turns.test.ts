@@ -1,6 +1,10 @@
 // Turn messages on one phone, fed by hand while the relay holds the other phone's traffic:
 // when a dive is applied, what the final verdict does, and how the inbox waits and drops.
 import { describe, expect, it } from 'vitest';
+import { hashSeed, seeded } from '../../../src/core/util';
+import { phys } from '../../../src/physics';
+import { BALL_KEYS } from '../../../src/duel/wire';
+import { INBOX_MAX } from '../../../src/duel/turns';
 import { as, pair, type Phone } from './phones';
 
 const STEP = 1 / 120;
@@ -23,6 +27,57 @@ function launchA(a: Phone, o: { power?: number; dir?: number } = {}): void {
 }
 
 const feed = (p: Phone, m: Record<string, unknown>): void => as(p, () => p.net.emit(String(m.t), m));
+
+/** The next draw of a phone's installed flight generator. */
+const draw = (p: Phone): number => as(p, () => phys.rnd());
+
+describe('the launch on both phones', () => {
+  it('uses the generator of each purpose: duel, launch of shot k, flight of shot k', async () => {
+    const { a, b } = await held();
+    const seed = a.dl.s?.seed ?? 0;
+    expect([draw(a), draw(b)]).toEqual([seeded(hashSeed(seed, 0, 9))(), seeded(hashSeed(seed, 0, 9))()]);
+    const s = a.dl.s;
+    if (!s) throw new Error('no pairing');
+    for (const k of [3, 1]) {
+      s.k = k;
+      as(a, () => a.dl.beforeLaunch(a.g._int.newKShot()));
+      expect(draw(a), `launch of shot ${k}`).toBe(seeded(hashSeed(seed, k, 1))());
+    }
+    launchA(a);
+    const shot = a.sent.find((m) => m.t === 'shot') as Record<string, unknown>;
+    expect(shot.seed).toBe(hashSeed(seed, 1, 2));
+    feed(b, shot);
+    as(b, () => b.dl.tick(0));
+    const flight = seeded(hashSeed(seed, 1, 2))();
+    expect([draw(a), draw(b)]).toEqual([flight, flight]);
+  });
+
+  it('starts both flights from the same ball and the same keeper, whatever the keeper did before', async () => {
+    const { a, b } = await held();
+    Object.assign(b.g.keeper, { state: 'celebrate', x: 1.3, dir: 1, swayT: 9, p: 0.6, saved: true, reachX: 9, hy: 0.3 });
+    Object.assign(a.g.keeper, { x: -0.7, celebT: 4, willDive: true });
+    launchA(a, { power: 0.7, dir: -0.3 });
+    feed(b, a.sent.find((m) => m.t === 'shot') as Record<string, unknown>);
+    as(b, () => b.dl.tick(0));
+    expect(b.g.phase).toBe('flight');
+    expect(b.g.keeper).toEqual(a.g.keeper);
+    expect([b.g.keeper.state, b.g.keeper.x, b.g.keeper.reachX]).toEqual(['ready', 0, 2.4]);
+    // JSON carries -0 as 0, which no step can tell apart; hence == rather than Object.is.
+    for (const key of [...BALL_KEYS, 'inFlight', 'onGround', 'inNet'] as const) expect(b.g.ball[key] == a.g.ball[key], key).toBe(true);
+  });
+
+  it('an early guess dives the moment the shot arrives and is reported with step 0', async () => {
+    const { a, b } = await held();
+    feed(b, { t: 'runup', round: 1 });
+    stepOne(b);
+    expect(as(b, () => b.g.keeperDive(-2, 1.5))).toBe(true);
+    launchA(a);
+    feed(b, a.sent.find((m) => m.t === 'shot') as Record<string, unknown>);
+    as(b, () => b.dl.tick(0));
+    expect([b.g.keeper.dived, b.g.keeper.tgtX]).toEqual([true, -2]);
+    expect(b.sent.filter((m) => m.t === 'dive')).toEqual([{ t: 'dive', round: 1, tx: -2, ty: 1.5, step: 0 }]);
+  });
+});
 
 describe('the opponent keeper’s dive on the shooter’s phone', () => {
   it.each([
@@ -107,6 +162,18 @@ describe('the inbox', () => {
     expect([b.g.phase, b.dl.s?.inbox.length, b.g.shot?.final]).toEqual(['flight', 0, true]);
   });
 
+  it('a run-up that arrives while the change still shows the old view waits instead of being dropped', async () => {
+    const { a } = await held();
+    // A's kick 1 is over; k 2 belongs to B, so A changes to the keeper view.
+    as(a, () => a.dl.afterKick('shoot'));
+    feed(a, { t: 'runup', round: 2 });
+    stepOne(a);
+    expect([a.dl.s?.k, a.g.phase, a.g.view, a.dl.s?.inbox.length]).toEqual([2, 'ktrans', 'strike', 1]);
+    for (let i = 0; i < 130 && a.g.phase === 'ktrans'; i++) stepOne(a);
+    stepOne(a);
+    expect([a.g.view, a.g.phase, a.g.status, a.dl.s?.inbox.length]).toEqual(['keep', 'runup', 'SIRA SENDE: KALECİ!', 0]);
+  });
+
   it('a late run-up followed at once by its shot starts the flight in the same frame', async () => {
     const { a, b } = await held();
     launchA(a);
@@ -125,6 +192,9 @@ describe('the inbox', () => {
     expect(b.dl.s?.inbox.map((m) => m.round)).toEqual([0, 2]);
     stepOne(b);
     expect(b.dl.s?.inbox.map((m) => m.round)).toEqual([2]);
+    // a peer flooding the next round cannot grow the queue without bound
+    for (let i = 0; i < 100; i++) feed(b, { t: 'dive', round: 2 });
+    expect(b.dl.s?.inbox.length).toBe(INBOX_MAX);
   });
 
   it('looks at no more than 50 messages a frame', async () => {
