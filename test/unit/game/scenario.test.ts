@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MK } from '../../../src/core/ns';
 import { bench, checkInvariants, newGame, runUntil, stored } from './helpers';
 import type { Game } from '../../../src/game/types';
 
@@ -63,5 +64,33 @@ describe('a whole match', () => {
     const a = playMatch(11);
     const b = playMatch(11);
     expect(strip(b.g)).toBe(strip(a.g));
+  });
+});
+
+describe('without the optional modules', () => {
+  it('plays a match and a practice with no sound, particles, stadium, widgets, wardrobe or duel', () => {
+    bench({ seed: 4 });
+    const m = MK as unknown as Record<string, unknown>;
+    for (const name of ['audio', 'fx', 'efx', 'stadium', 'ui', 'costume', 'gear', 'art']) delete m[name];
+    const g = newGame();
+    const start = g.coins;
+    g.onButton('play');
+    runUntil(
+      g,
+      (x) => {
+        if (x.view === 'strike' && x.phase === 'ready') x.shoot({ dir: 0.45 });
+        if (x.view === 'keep' && x.phase === 'flight' && x.kPlan) x.keeperDive(x.kPlan.x, x.kPlan.y);
+        return x.state === 'result';
+      },
+      60000,
+    );
+    checkInvariants(g);
+    const paid = g.result?.coins ?? NaN;
+    g.onButton('keeper');
+    runUntil(g, (x) => x.state === 'result', 20000);
+    expect([g.result?.kind, g.kstats.shots, g.kHist.length]).toEqual(['keeper', 10, 10]);
+    expect(g.coins).toBe(start + paid + (g.result?.coins ?? NaN));
+    for (const id of ['costume', 'c-main', 'sound', 'menu']) g.onButton(id);
+    expect(g.shotFx()).toBe('yok');
   });
 });
