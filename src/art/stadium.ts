@@ -213,16 +213,18 @@ export const stadium: Stadium = {
   draw(c: Ctx, pan: number, t: number): void {
     if (!this.built) return;
     const p = Number.isFinite(pan) ? pan : 0;
+    // A broken clock would put the crowd layer at a NaN row, and a NaN copy draws nothing.
+    const tt = Number.isFinite(t) ? t : 0;
     const pic = picture();
     if (pic) {
       drawPicture(c, pic, p, this.k, this.lines);
       if (this.lines) blit(c, this.lines, -M + p, 0, BANDS.lines);
     } else {
       if (this.back) blit(c, this.back, -M + 0.5 * p, 0, BANDS.back);
-      if (this.crowd) blit(c, this.crowd, -M + 0.7 * p, -crowdLift(this.jump, t), BANDS.crowd);
+      if (this.crowd) blit(c, this.crowd, -M + 0.7 * p, -crowdLift(this.jump, tt), BANDS.crowd);
       if (this.front) blit(c, this.front, -M + p, 0, BANDS.front);
     }
-    if (this.flash > 0) flashes(c, this.flash, t);
+    if (this.flash > 0) flashes(c, this.flash, tt);
   },
 
   update(dt: number): void {

@@ -219,6 +219,11 @@ describe('draw', () => {
     expect(imgs.map((c) => c[1])).toEqual(['layer' + made.indexOf(stadium.back as unknown as FakeCanvas), 'layer' + made.indexOf(stadium.crowd as unknown as FakeCanvas), 'layer' + made.indexOf(stadium.front as unknown as FakeCanvas)]);
     expect(imgs.map((c) => c[6])).toEqual([-40, -36, -30]);
     for (const c of imgs) expect(c[8]).toBe(1180);
+    // A clock that is not a number must not lose the crowd (a NaN row draws nothing).
+    const odd = new Recorder();
+    odd.setTransform(0.5, 0, 0, 0.5, 0, 0);
+    stadium.draw(asCtx(odd), 20, Number.NaN);
+    expect(odd.named('drawImage').map((c) => Number.isFinite(c[7]))).toEqual([true, true, true]);
   });
 
   it('with the picture: cover-scaled picture and the lines layer only, flashes still on top', () => {
