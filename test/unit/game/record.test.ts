@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MK } from '../../../src/core/ns';
+import { makeGame } from '../../../src/game/game';
 import { bench, newGame, stored } from './helpers';
 
 describe('start-up wallet', () => {
@@ -20,6 +22,11 @@ describe('start-up wallet', () => {
     expect(stored(b, 'welcomeGift')).toBe(true);
     expect(g.toast?.text === 'Hoş geldin! +1500 pati altını').toBe(toast);
     if (toast) expect(g.toast?.t).toBe(-1.2);
+  });
+
+  it('without a floor of its own the game takes the build floor', () => {
+    bench();
+    expect(makeGame().coins).toBe(Math.max(1500, MK.TEST_COINS));
   });
 
   it('reads records from the store and repairs corrupt values to 0', () => {
