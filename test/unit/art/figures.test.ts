@@ -208,6 +208,39 @@ describe('dog figures', () => {
     expect(dogHands('ready', {}, 0)).toEqual([-0.62, 0.2, 0.62, 0.2]);
   });
 
+  it('hand offsets by state, with the dive reach, the cheer wave and the idle sway', () => {
+    const t = 0.1;
+    const k = { armUp: 0.5, swayT: 0.3 };
+    const w = 0.1 * Math.sin(14 * t);
+    const v = 0.04 * Math.sin(0.6);
+    // [state, left x, left y, right x, right y]; "wait" arrives here already mapped to "ready".
+    const rows: [string, number, number, number, number][] = [
+      ['ready', -0.62, 0.2, 0.62, 0.2],
+      ['dive', -0.12, -0.9, 0.12, -0.9],
+      ['caught', -0.12, -0.9, 0.12, -0.9],
+      ['slip', -0.5, -0.4, 0.5, 0.2],
+      ['celebrate', -0.35 + w, -0.85, 0.35 - w, -0.85],
+      ['sad', -0.12, -0.55, 0.12, -0.55],
+      ['idle', -0.26 + v, 0.55, 0.26 - v, 0.55],
+      ['punch', -0.22, 0.55, 0.22, 0.55],
+    ];
+    for (const [state, ...want] of rows) {
+      dogHands(state, k, t).forEach((got, i) => expect(got, `${state} ${i}`).toBeCloseTo(want[i] as number, 12));
+    }
+  });
+
+  it('pupils glance 0.02 m towards the dive side while waiting or diving only', () => {
+    const pupils = (k: KeeperPose): number[] => {
+      const r = new Recorder();
+      art.keeper(asCtx(r), k, 0, 0, 100, 0);
+      return r.named('ellipse').filter((c) => c[3] === 0.035).map((c) => c[1] as number);
+    };
+    expect(pupils({ state: 'dive', dir: 1, p: 0.05 })).toEqual([expect.closeTo(-0.11, 12), expect.closeTo(0.15, 12)]);
+    expect(pupils({ state: 'wait', dir: -1 })).toEqual([expect.closeTo(-0.15, 12), expect.closeTo(0.11, 12)]);
+    expect(pupils({ state: 'idle', dir: 1 })).toEqual([-0.13, 0.13]);
+    expect(pupils({ state: 'celebrate', dir: 1 })).toEqual([-0.13, 0.13]);
+  });
+
   it('with only keeper.png a dive uses the standing picture turned by 0.8 × angle', () => {
     hooks.img = { 'keeper.png': { id: 'keeper.png', width: 300, height: 600 } };
     const r = new Recorder();
