@@ -9,6 +9,7 @@ import '../../../src/cosmetics';
 import { makeGame } from '../../../src/game/game';
 import { createNet } from '../../../src/duel/relay-client';
 import { createDuel } from '../../../src/duel/controller';
+import { createReactions } from '../../../src/duel/reactions';
 import type { DuelPorts } from '../../../src/duel/types';
 import { startRelay, type Relay } from '../../../relay/server';
 import { peer, until, type Peer } from '../relay/peer';
@@ -29,7 +30,9 @@ it('a hostile opponent changes nothing it should not, and nothing throws', async
   const net = createNet({ ...realEnv(), log: (...a) => logs.push(a) });
   const g = makeGame({ store, floor: 0 });
   const m = MK as unknown as Pick<DuelPorts, 'costume' | 'gear'>;
-  const dl = createDuel(() => ({ game: g, net, phys, costume: m.costume, gear: m.gear, store, random: () => 0.5 }));
+  const ports = (): DuelPorts => ({ game: g, net, phys, costume: m.costume, gear: m.gear, store, random: () => 0.5 });
+  const dl = createDuel(ports);
+  Object.assign(dl, createReactions(dl, { ports, fx: () => undefined }));
   g.dl = dl;
 
   expect(dl.autoJoin(`127.0.0.1:${relay.port}`, '2468', 'Ali')).toBe(true);
@@ -56,6 +59,8 @@ it('a hostile opponent changes nothing it should not, and nothing throws', async
   await new Promise((r) => setTimeout(r, 50));
   for (let i = 0; i < 5; i++) g.update(1 / 60);
   expect([dl.s?.seed, dl.s?.first, dl.s?.count, g.view, g.phase]).toEqual([seed, 0, 0, 'strike', 'ready']);
+  // The chat shows its first 28 characters; the unknown reaction shows nothing.
+  expect([dl.react.bubbles.rival?.text, dl.react.big]).toEqual(['x'.repeat(28), []]);
 
   // Now a real shot, and a verdict of the right round: the keeper's phone decides.
   g.shoot({ power: 0.9, dir: 0 });
