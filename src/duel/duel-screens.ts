@@ -100,8 +100,8 @@ function rounds(c: Ctx, g: ResultGame, names: [string, string]): void {
 
 function handshake(c: Ctx, mineAsked: boolean, peerAsked: boolean, t: number): void {
   if (mineAsked) {
-    spinner(c, 330, 1852, 22, t);
-    MK.text(c, 'Rakip bekleniyor…', 370, 1852, { size: 40, align: 'left', fill: '#fff' });
+    spinner(c, 320, 1852, 34, t);
+    MK.text(c, 'Rakip bekleniyor…', 375, 1852, { size: 40, align: 'left', fill: '#fff' });
   } else if (peerAsked) MK.text(c, 'Rakip rövanş istiyor!', 540, 1852, { size: 44, fill: '#7dff9a', stroke: '#0a3a1a', strokeW: 7 });
 }
 

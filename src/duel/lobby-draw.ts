@@ -29,6 +29,15 @@ interface LobbyDlView {
 /** The command that starts the desktop relay so that phones on the network can reach it. */
 export const RELAY_COMMAND = 'npm run relay -- --port 47820 --code 1234 --host 0.0.0.0';
 
+const MONO = 'ui-monospace, "DejaVu Sans Mono", monospace';
+
+/** Monospace runs wider than the character estimate, so the command line is measured. */
+function monoSize(c: Ctx, text: string, size: number, maxW: number): number {
+  c.font = `700 ${size}px ${MONO}`;
+  const w = c.measureText(text).width;
+  return w > maxW ? Math.max(16, Math.floor((size * maxW) / w)) : fitSize(text, size, maxW);
+}
+
 function titlePlate(c: Ctx): void {
   glowRect(c, 230, 100, 700, 150, 40, '#ff7ad9', 0.5);
   MK.rr(c, 230, 100, 700, 150, 40);
@@ -90,7 +99,7 @@ function mainPage(c: Ctx, lobby: LobbyRecord, d: LobbyDlView | null, t: number):
     panel(c, 110, 850, 860, 250, 40, '#ffd25a', '#ff7ad9', 0.9);
     MK.text(c, 'Tarayıcıda oda kurulamaz.', 540, 920, { size: 40, fill: '#fff' });
     MK.text(c, 'Masaüstü rölesine bağlan:', 540, 980, { size: 32, weight: 800, fill: '#dfe6ff' });
-    MK.text(c, RELAY_COMMAND, 540, 1045, { size: fitSize(RELAY_COMMAND, 32, 800), weight: 700, fill: '#7dff9a', family: 'ui-monospace, monospace' });
+    MK.text(c, RELAY_COMMAND, 540, 1045, { size: monoSize(c, RELAY_COMMAND, 32, 800), weight: 700, fill: '#7dff9a', family: MONO });
     glossBtn(c, 110, 1160, 860, 160, 'ELLE BAĞLAN', { ...PAL.pink, size: 64, icon: 'phones' });
     addBtn('lb-manual', 110, 1160, 860, 170);
     errorPill(c, lobby.err, 1400);

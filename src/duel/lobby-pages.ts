@@ -42,7 +42,7 @@ export function hostPage(c: Ctx, lobby: LobbyRecord, name: string): void {
   MK.text(c, addr, 540, 750, { size: 44, fill: '#fff' });
   MK.text(c, 'IP / Port (elle bağlanmak için)', 540, 805, { size: 24, weight: 700, fill: '#aab4e8' });
   if (!joined) {
-    wrap(hostHint(name), 40).forEach((l, i) => MK.text(c, l, 540, 930 + 42 * i, { size: 31, weight: 800, fill: '#e8ecff' }));
+    wrap(hostHint(name), 40).forEach((l, i) => MK.text(c, l, 540, 930 + 42 * i, { size: 31, weight: 800, fill: '#e8ecff', stroke: '#0a0828', strokeW: 6 }));
   }
   spinner(c, 540, 1160, 56, lobby.spin);
   MK.text(c, 'Rakip bekleniyor…', 540, 1290, { size: 56, fill: '#fff', stroke: '#120830', strokeW: 8 });
@@ -68,7 +68,7 @@ export function joinPage(c: Ctx, lobby: LobbyRecord): void {
   if (lobby.rooms.length === 0) {
     spinner(c, 540, 640, 60, lobby.spin, '#5ad2ff');
     MK.text(c, 'Oda aranıyor…', 540, 790, { size: 52, fill: '#fff' });
-    MK.text(c, JOIN_HINT, 540, 860, { size: 32, weight: 800, fill: '#aab4e8' });
+    MK.text(c, JOIN_HINT, 540, 860, { size: 32, weight: 800, fill: '#c8d0ff', stroke: '#0a0828', strokeW: 6 });
   }
   lobby.rooms.slice(0, 6).forEach((room, k) => {
     const y = 410 + 168 * k;

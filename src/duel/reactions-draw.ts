@@ -94,7 +94,7 @@ function big(c: Ctx, r: ReactState, kinds: Record<ReactKind, string>): void {
 
 function fan(c: Ctx, d: Required<Pick<DuelView, 'KINDS' | 'KIND_ORDER' | 'QUICK'>>, r: ReactState): void {
   addBtn('r-close', 0, 0, MK.W, MK.H);
-  panel(c, 60, 1770, 960, 350, 44, '#ff7ad9', '#9c6bff', 0.95);
+  panel(c, 60, 1770, 960, 350, 44, '#ff7ad9', '#9c6bff', 0.98);
   const wait = r.cd > 0;
   d.KIND_ORDER.forEach((kind, i) => {
     const x = 150 + 195 * i;

@@ -1,0 +1,275 @@
+// The lobby and the duel overlays in phone-sized pages, driven by real touches on the canvas
+// and typing into the laid-over fields: the browser's main page and manual form against a real
+// relay program, then the bridge pages with a stand-in shell whose relay is real too. Every
+// screen is saved under shots/ for looking at.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, preview, type PreviewServer } from 'vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, phoneContext } from './harness';
+import { startRelay, type Relay } from '../../relay/server';
+
+type Snap = { state: string; mode: string; overlay: string | null; duel: { started: boolean; rtt: number; lobby: string | null } | null };
+type Lobby = { page: string; err: string; code: string; form: boolean; rooms: { id: string }[] };
+
+const SHOTS = 'shots/lobby';
+const OUT = '.probe/lobby-dist';
+
+/** Builds the page with the lobby loaded even where the entry point does not import it yet. */
+async function buildPage(): Promise<PreviewServer> {
+  await build({
+    logLevel: 'warn',
+    build: { outDir: OUT, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'lobby-entry',
+        enforce: 'pre',
+        transform(code, id) {
+          if (!id.endsWith('/src/main.ts') || code.includes('duel/lobby-index')) return null;
+          return code.replace("import './duel/index';", "import './duel/index';\nimport './duel/lobby-index';");
+        },
+      },
+    ],
+  });
+  return preview({ build: { outDir: OUT }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+}
+
+function urlOf(server: PreviewServer): string {
+  const a = server.httpServer.address();
+  return `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`;
+}
+
+const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
+const lobbyOf = (p: Page): Promise<Lobby> => p.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __game: { g: { lobby: Lobby } } }).__game.g.lobby)) as Lobby);
+
+async function until(what: string, cond: () => Promise<boolean>, ms = 15_000): Promise<void> {
+  const t0 = Date.now();
+  while (!(await cond())) {
+    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
+    await new Promise((r) => setTimeout(r, 30));
+  }
+}
+
+/** A real touch at a point of the design space. */
+async function tap(p: Page, x: number, y: number): Promise<void> {
+  const f = await p.evaluate(() => (window as unknown as { __game: { viewport: { fit(): { s: number; ox: number; oy: number } } } }).__game.viewport.fit());
+  await p.touchscreen.tap(f.ox + x * f.s, f.oy + y * f.s);
+  await p.waitForTimeout(60);
+}
+
+async function shot(p: Page, name: string): Promise<void> {
+  await p.waitForTimeout(250);
+  await p.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+function watch(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** Waits until the stadium is built, so the screen is drawn and taps reach its buttons. */
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true);
+}
+
+async function open(ctx: BrowserContext, base: string, query = ''): Promise<{ page: Page; errors: string[] }> {
+  const page = await ctx.newPage();
+  const errors = watch(page);
+  await page.goto(base + (query ? '?' + query : ''));
+  await ready(page);
+  return { page, errors };
+}
+
+const noise = (errors: string[]): string[] => errors.filter((e) => !/Failed to load resource|404/.test(e));
+
+describe('lobby in the browser', () => {
+  let server: PreviewServer;
+  let base = '';
+  let browser: Browser;
+  const relays: Relay[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    server = await buildPage();
+    base = urlOf(server);
+    browser = await launch();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    for (const r of relays) await r.close();
+    await server?.httpServer.close();
+  });
+
+  it('without a bridge: the desktop relay panel, the name field over its box, the manual form against a real relay', async () => {
+    const relay = await startRelay({ port: 0, code: '2468' });
+    relays.push(relay);
+    const { page: a, errors } = await open(await phoneContext(browser), base);
+    await tap(a, 540, 1966); // the duel button of the menu
+    await until('lobby', async () => (await snap(a)).state === 'lobby');
+    await shot(a, '01-main-no-bridge');
+
+    const name = a.locator('input[aria-label="İsmin"]');
+    await expect.poll(() => name.isVisible()).toBe(true);
+    const box = await name.boundingBox();
+    const f = await a.evaluate(() => (window as unknown as { __game: { viewport: { fit(): { s: number; ox: number; oy: number } } } }).__game.viewport.fit());
+    expect(box).toEqual({ x: Math.round(f.ox + 330 * f.s), y: Math.round(f.oy + 694 * f.s), width: Math.round(540 * f.s), height: Math.round(82 * f.s) });
+    await name.fill('Ayla <3');
+    await name.press('Enter');
+    expect(await name.inputValue()).toBe('Ayla 3');
+
+    await tap(a, 540, 1240); // "ELLE BAĞLAN"
+    const form = a.locator('form');
+    await expect.poll(() => form.isVisible()).toBe(true);
+    await expect.poll(() => name.isVisible()).toBe(false);
+    expect(await form.getByText('ELLE BAĞLAN').isVisible()).toBe(true);
+    const [ip, port, code] = [form.getByLabel('IP'), form.getByLabel('Port'), form.getByLabel('Kod')];
+    expect(await port.inputValue()).toBe('47820');
+    await ip.fill('127.0.0.1 x');
+    await form.getByRole('button', { name: 'Bağlan', exact: true }).click();
+    expect(await form.innerText()).toContain('IP adresini yaz (ör. 192.168.1.34).');
+    await ip.fill('127.0.0.1');
+    await port.fill('70000');
+    await form.getByRole('button', { name: 'Bağlan', exact: true }).click();
+    expect(await form.innerText()).toContain('Port 1-65535 arası olmalı.');
+    await port.fill(String(relay.port));
+    await form.getByRole('button', { name: 'Bağlan', exact: true }).click();
+    expect(await form.innerText()).toContain('Odanın 4 haneli kodunu yaz.');
+    await shot(a, '02-form-error');
+    await code.fill('2468');
+    await form.getByRole('button', { name: 'Bağlan', exact: true }).click();
+    await until('room code page', async () => (await lobbyOf(a)).page === 'host');
+    expect(await form.isVisible()).toBe(false);
+    const stored = await a.evaluate(() => localStorage.getItem('mewkick.lastRelay'));
+    expect(JSON.parse(stored ?? 'null')).toEqual({ ip: '127.0.0.1', port: relay.port, code: '2468' });
+    await shot(a, '03-relay-code');
+
+    // A second phone joins by the start-up options: the duel begins and its overlays show.
+    const { page: b, errors: errorsB } = await open(await phoneContext(browser), base, `relay=127.0.0.1:${relay.port}&code=2468&name=Bora`);
+    await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    expect(await name.isVisible()).toBe(false);
+    await until('latency measured', async () => ((await snap(a)).duel?.rtt ?? -1) >= 0);
+    await b.evaluate(() => (window as unknown as { __game: { react(k: string): boolean } }).__game.react('heart'));
+    await b.evaluate(() => {
+      const d = (window as unknown as { __game: { g: { dl: { react: { cd: number }; sendChat(i: number): boolean } } } }).__game.g.dl;
+      d.react.cd = 0;
+      d.sendChat(0);
+    });
+    await a.waitForTimeout(350);
+    await a.screenshot({ path: `${SHOTS}/04-duel-received.png` });
+    await tap(a, 970, 2205); // the reaction button
+    expect(await a.evaluate(() => (window as unknown as { __game: { g: { dl: { react: { open: boolean } } } } }).__game.g.dl.react.open)).toBe(true);
+    await shot(a, '05-duel-fan');
+    await tap(a, 540, 1000); // the match area closes the fan and does nothing else
+    const after = await a.evaluate(() => {
+      const g = (window as unknown as { __game: { g: { dl: { react: { open: boolean } }; overlay: string | null } } }).__game.g;
+      return [g.dl.react.open, g.overlay];
+    });
+    expect(after).toEqual([false, null]);
+
+    await b.close();
+    await until('left overlay', async () => (await snap(a)).overlay === 'left');
+    await shot(a, '06-opponent-left');
+    await tap(a, 540, 1310); // "Ana Menü"
+    await until('menu', async () => (await snap(a)).state === 'menu');
+    expect(noise([...errors, ...errorsB])).toEqual([]);
+  });
+
+  it('with a stand-in shell: hosting shows the code, the guest finds the room and types it on the keypad', async () => {
+    const hostRelay = await startRelay({ port: 0, code: '5173' });
+    relays.push(hostRelay);
+    const shell = async (page: Page, roomPort: number): Promise<string[]> => {
+      const calls: string[] = [];
+      await page.exposeFunction('mkShell', async (what: string) => {
+        calls.push(what);
+        if (what !== 'discoverStart') return;
+        // The shell's discovery reports the hosted room and one more on another port.
+        await page.evaluate((port) => {
+          const net = (window as unknown as { MKNet: { _onNative(e: unknown): void } }).MKNet;
+          net._onNative({ ev: 'found', id: 'svc-ayla', name: 'Ayla', ip: '127.0.0.1', port });
+          net._onNative({ ev: 'found', id: 'svc-kat2', name: 'Salon', ip: '192.168.1.80', port: 47820 });
+        }, roomPort);
+      });
+      await page.addInitScript((port) => {
+        const call = (w: string): void => void (window as unknown as { mkShell(w: string): Promise<void> }).mkShell(w);
+        (window as unknown as { MKNative: unknown }).MKNative = {
+          wifiIp: () => '127.0.0.1',
+          deviceName: () => 'Telefon',
+          hostStart: () => (call('hostStart'), JSON.stringify({ ok: true, ip: '127.0.0.1', port, code: '5173' })),
+          hostStop: () => call('hostStop'),
+          discoverStart: () => call('discoverStart'),
+          discoverStop: () => call('discoverStop'),
+          vibrate: () => undefined,
+        };
+      }, roomPort);
+      return calls;
+    };
+    const openShell = async (roomPort: number) => {
+      const page = await (await phoneContext(browser)).newPage();
+      const calls = await shell(page, roomPort);
+      const errors = watch(page);
+      await page.goto(base);
+      await ready(page);
+      return { page, errors, calls };
+    };
+
+    const { page: h, errors, calls: hCalls } = await openShell(hostRelay.port);
+    await h.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('duel'));
+    await shot(h, '07-main-bridge');
+    await tap(h, 540, 960); // "ODA KUR"
+    await until('hosting', async () => (await lobbyOf(h)).page === 'host');
+    expect(hCalls).toContain('hostStart');
+    await shot(h, '08-host-code');
+
+    const { page: gp, errors: gerr, calls: gCalls } = await openShell(hostRelay.port);
+    await gp.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('duel'));
+    await tap(gp, 540, 1170); // "ODAYA KATIL"
+    await until('rooms found', async () => (await lobbyOf(gp)).rooms.length === 2);
+    expect(gCalls).toContain('discoverStart');
+    await shot(gp, '09-join-rooms');
+    await tap(gp, 540, 484); // the first room's panel
+    expect((await lobbyOf(gp)).page).toBe('code');
+    await shot(gp, '10-code-empty');
+
+    // Keys in the design space: column i at 85 + 310 i + 145, row j at top + 190 j + 85.
+    const key = async (k: string, top: number): Promise<void> => {
+      const i = '1234567890'.indexOf(k);
+      const [col, row] = k === '0' ? [1, 3] : [i % 3, Math.floor(i / 3)];
+      await tap(gp, 85 + 310 * col + 145, top + 190 * row + 85);
+    };
+    for (const d of '5174') await key(d, 740);
+    await until('wrong code refused', async () => (await lobbyOf(gp)).err !== '');
+    expect(await lobbyOf(gp)).toMatchObject({ page: 'code', code: '', err: 'Kod yanlış. Rakibin ekranındaki 4 haneyi kontrol et.' });
+    await shot(gp, '11-code-error');
+    for (const d of '517') await key(d, 860);
+    await shot(gp, '12-code-three');
+    await key('3', 860);
+    await until('duel on both', async () => (await Promise.all([h, gp].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    expect(gCalls).toContain('discoverStop');
+    await shot(h, '13-duel-host');
+
+    // The result screen of a finished duel, with the opponent asking for a rematch.
+    await h.evaluate(() => {
+      const g = (window as unknown as { __game: { g: Record<string, unknown> & { dl: { s: Record<string, unknown> }; score: { me: number; rival: number }; hist: { me: number[]; rival: number[] }; t: number } } }).__game.g;
+      Object.assign(g.score, { me: 4, rival: 2 });
+      g.hist.me.push(1, 1, 0, 1, 1);
+      g.hist.rival.push(0, 1, 1, 0);
+      g.result = { kind: 'duel', outcome: 'win', coins: 150, goals: 4, saves: 2, score: '4-2', t0: g.t };
+      g.state = 'result';
+      Object.assign(g.dl.s, { over: true, peerRematch: true });
+    });
+    await shot(h, '14-duel-result');
+    await h.evaluate(() => {
+      (window as unknown as { __game: { g: { dl: { s: Record<string, unknown> } } } }).__game.g.dl.s.peerRematch = false;
+    });
+    await tap(h, 295, 2030); // "Rövanş"
+    const rematch = await h.evaluate(() => (window as unknown as { __game: { MK: { ui: { buttons: { id: string; en: boolean }[] } } } }).__game.MK.ui.buttons.find((b) => b.id === 'd-rematch')?.en);
+    expect([rematch, (await snap(h)).state]).toEqual([false, 'result']);
+    await shot(h, '15-duel-result-waiting');
+    expect(noise([...errors, ...gerr])).toEqual([]);
+  });
+});
