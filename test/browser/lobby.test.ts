@@ -3,6 +3,7 @@
 // relay program, then the bridge pages with a stand-in shell whose relay is real too. Every
 // screen is saved under shots/ for looking at.
 import { mkdirSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, preview, type PreviewServer } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -177,6 +178,36 @@ describe('lobby in the browser', () => {
     await tap(a, 540, 1310); // "Ana Menü"
     await until('menu', async () => (await snap(a)).state === 'menu');
     expect(noise([...errors, ...errorsB])).toEqual([]);
+  });
+
+  it('cancelling a connection that never answers leaves the main page, and its late time-out changes nothing', async () => {
+    // A listener that accepts and stays silent: the relay handshake can only time out.
+    const held: Socket[] = [];
+    const silent: Server = createServer((sock) => void held.push(sock));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const addr = silent.address();
+    const port = typeof addr === 'object' && addr ? addr.port : 0;
+    try {
+      const { page: a, errors } = await open(await phoneContext(browser), base);
+      await a.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('duel'));
+      await tap(a, 540, 1240); // "ELLE BAĞLAN"
+      const form = a.locator('form');
+      await form.getByLabel('IP').fill('127.0.0.1');
+      await form.getByLabel('Port').fill(String(port));
+      await form.getByLabel('Kod').fill('1111');
+      await form.getByRole('button', { name: 'Bağlan', exact: true }).click();
+      await until('connecting', async () => (await lobbyOf(a)).page === 'connecting');
+      await shot(a, '16-connecting');
+      await tap(a, 540, 1065); // "İptal"
+      expect((await lobbyOf(a)).page).toBe('main');
+      await a.waitForTimeout(5600);
+      expect(await lobbyOf(a)).toMatchObject({ page: 'main', err: '' });
+      expect(await a.locator('input[aria-label="İsmin"]').isVisible()).toBe(true);
+      expect(noise(errors)).toEqual([]);
+    } finally {
+      for (const sock of held) sock.destroy();
+      await new Promise((r) => silent.close(r));
+    }
   });
 
   it('with a stand-in shell: hosting shows the code, the guest finds the room and types it on the keypad', async () => {
