@@ -74,6 +74,17 @@ describe('onButton', () => {
     expect([g.state, g.mode]).toEqual(['play', 'golcu']);
   });
 
+  it('duel opens the lobby through the controller; costume opens the shop', () => {
+    const b = bench();
+    const g = newGame();
+    let lobby = 0;
+    g.dl = { openLobby: () => void lobby++ };
+    g.onButton('duel');
+    expect([lobby, b.tapAnim.duel, b.sounds]).toEqual([1, 0.12, ['click']]);
+    g.onButton('costume');
+    expect([g.state, b.sounds]).toEqual(['costume', ['click', 'click']]);
+  });
+
   it('sound switches off silently and back on with a click', () => {
     const b = bench();
     const g = newGame();
@@ -173,6 +184,7 @@ describe('purchases', () => {
     expect([g.coins, stored(b, 'coins'), stored(b, 'costumesOwned'), MK.costume?.cur()]).toEqual([0, 0, ['sokak', 'forma'], 'sokak']);
     expect(g.note).toMatchObject({ text: 'Satın alındı: Golcü Forması', col: '#7dff9a' });
     expect(b.sounds).toEqual(expect.arrayContaining(['coin', 'fanfare']));
+    expect([b.sparks, b.confetti]).toEqual([[{ n: 40, col: '#ffe27a' }], [50]]);
   });
 
   // [what, call, coins] — every refusal leaves coins, store and wardrobe untouched
