@@ -13,6 +13,7 @@ import { keypad } from '../../../src/duel/lobby-keypad';
 import { NO_WIFI_TEXT } from '../../../src/duel/rules';
 import type { FieldBox, FormFields, TextEntry, TextEntryEvents } from '../../../src/duel/text-entry';
 import type { LobbyRecord } from '../../../src/duel/types';
+import { errorPillHeight, HINT_TEXT, hostHint, wrap } from '../../../src/duel/lobby-widgets';
 import { fakeEnv } from './fakes';
 import { settle } from './phones';
 
@@ -291,5 +292,20 @@ describe('the name field', () => {
     expect([p.f.name.text, p.dl.name()]).toEqual(['Ay', 'Ay']);
     expect(p.f.ev?.nameCommit('  <Ayla>\u0007 ')).toBe('Ayla');
     expect(p.f.ev?.nameCommit('\u0001<>')).toBe('Ayla');
+  });
+});
+
+describe('word wrap of the lobby texts', () => {
+  it.each([
+    [HINT_TEXT, 34, ["İki telefon aynı Wi\u2011Fi'da olmalı.", 'Olmuyorsa birinin telefonundan', 'hotspot açın.']],
+    [hostHint('Ayla'), 40, ['Arkadaşın "ODAYA KATIL"a basıp "Ayla"', 'odasını seçsin ve kodu girsin.']],
+    ['a'.repeat(45) + ' b', 40, ['a'.repeat(45), 'b']], // a word longer than the limit keeps its own line
+    ['', 40, []],
+  ])('%j at %i', (text, limit, lines) => {
+    expect(wrap(text, limit)).toEqual(lines);
+  });
+
+  it('sizes the error pill by its lines and draws nothing without an error', () => {
+    expect([errorPillHeight(''), errorPillHeight('Oda dolu.'), errorPillHeight('Kod yanlış. Rakibin ekranındaki 4 haneyi kontrol et.')]).toEqual([0, 82, 124]);
   });
 });
