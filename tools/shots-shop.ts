@@ -128,6 +128,28 @@ async function figures(page: Page): Promise<void> {
   writeFileSync(join(OUT, 'shop-tints.png'), Buffer.from(tints.slice(tints.indexOf(',') + 1), 'base64'));
 }
 
+async function until(page: Page, expr: string): Promise<void> {
+  await page.waitForFunction(`(() => { const g = window.__game.g; return ${expr}; })()`, undefined, { polling: 20, timeout: 30000 });
+}
+
+/** Keeper practice in the costume worn: the sprite and its overlays diving to either side. */
+async function keeperDives(page: Page): Promise<void> {
+  for (const [x, side] of [[-1.8, 'left'], [1.8, 'right']] as const) {
+    await page.evaluate(() => {
+      const a = (window as unknown as Win).__game;
+      a.startKeeper();
+      a.setTimeScale(1);
+    });
+    await until(page, "g.view === 'keep' && g.phase === 'ready'");
+    await page.evaluate((dx) => (window as unknown as Win).__game.dive({ x: dx, y: 1.2 }), x);
+    await until(page, "g.phase === 'flight'");
+    await page.waitForTimeout(350);
+    await page.evaluate(() => (window as unknown as Win).__game.setTimeScale(0));
+    await shot(page, 'shop-keeper-dive-' + side);
+    await page.evaluate(() => (window as unknown as Win).__game.setTimeScale(1));
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   await build({ root: ROOT, logLevel: 'warn', plugins: [withShop], build: { outDir: DIST, emptyOutDir: true } });
@@ -188,6 +210,7 @@ async function main(): Promise<void> {
     await press(page, 'c-back');
     await page.evaluate(() => (window as unknown as Win).__game.start());
     await shot(page, 'shop-match-costume');
+    await keeperDives(page);
     await figures(page);
   } finally {
     await browser.close();

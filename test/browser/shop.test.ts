@@ -220,13 +220,48 @@ describe('costume sprites', () => {
       c.addOwned('forma');
       c.equip('forma');
     });
+    // The shop preview: the vector cat from the front, the loading note in the other poses.
+    await watchTexts(page);
+    await page.evaluate(() => {
+      const w = window as unknown as GameWin & { __vec?: number };
+      const art = w.__game.MK.art as { catFront: (...a: unknown[]) => void };
+      const orig = art.catFront;
+      w.__vec = 0;
+      art.catFront = (...a: unknown[]) => {
+        if ((a[4] as { vector?: boolean } | undefined)?.vector) w.__vec = (w.__vec ?? 0) + 1;
+        orig(...a);
+      };
+    });
+    await press(page, 'costume');
+    expect(await page.evaluate(() => (window as unknown as { __vec?: number }).__vec)).toBeGreaterThan(0);
+    await press(page, 'c-next');
+    expect(await seen(page)).toContain('Yükleniyor…');
+    await press(page, 'c-back');
     await page.evaluate(() => ((window as unknown as GameWin).__game as unknown as { start(): void }).start());
     await frames(page, 30);
     const r = await page.evaluate(() => {
-      const art = (window as unknown as GameWin).__game.MK.art as { cimg: Record<string, unknown>; catSprite(id: string, p: string, c: string): unknown };
-      return { back: art.catSprite('forma', 'back', 'red'), pending: Object.hasOwn(art.cimg, 'forma:back') };
+      type Fig = (c: CanvasRenderingContext2D, x: number, y: number, h: number, o: object) => void;
+      const art = (window as unknown as GameWin).__game.MK.art as { cimg: Record<string, unknown>; catSprite(id: string, p: string, c: string): unknown; catBack: Fig; catFront: Fig };
+      // The figure drawn for the missing costume must be exactly the vector one, and not empty.
+      const paint = (f: Fig, o: object): number[] => {
+        const c = document.createElement('canvas');
+        c.width = 300;
+        c.height = 340;
+        const k = c.getContext('2d');
+        if (!k) return [];
+        f(k, 150, 320, 300, o);
+        return Array.from(k.getImageData(0, 0, 300, 340).data);
+      };
+      const same = (f: Fig): [boolean, number] => {
+        const a = paint(f, { costume: 'forma', t: 0 });
+        const b = paint(f, { costume: 'forma', t: 0, vector: true });
+        return [a.length > 0 && a.every((v, i) => v === b[i]), a.filter((v, i) => i % 4 === 3 && v > 0).length];
+      };
+      const [backSame, backInk] = same(art.catBack);
+      const [frontSame, frontInk] = same(art.catFront);
+      return { back: art.catSprite('forma', 'back', 'red'), pending: Object.hasOwn(art.cimg, 'forma:back'), backSame, frontSame, ink: Math.min(backInk, frontInk) > 1000 };
     });
-    expect(r).toEqual({ back: null, pending: true });
+    expect(r).toEqual({ back: null, pending: true, backSame: true, frontSame: true, ink: true });
     expect(realErrors(errors)).toEqual([]);
     await ctx.close();
   });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeSurface, useFakeCanvas } from './fake-canvas';
+import { fakePic, fakeSurface, useFakeCanvas } from './fake-canvas';
+import { art } from '../../../src/art/index';
 import '../../../src/cosmetics/index';
 import '../../../src/art/index';
 import '../../../src/art/sprites';
@@ -149,5 +150,71 @@ describe('screen registration', () => {
     const g = shop({ rar: 'nadir', scroll: 5000 });
     ids(g);
     expect(g.cos.scroll).toBe(88);
+  });
+});
+
+describe('card and panel texts', () => {
+  /** Every text the screen draws, with the point it is drawn at. */
+  function texts(g: ShopGame): { s: string; x: number; y: number; fill: unknown }[] {
+    const out: { s: string; x: number; y: number; fill: unknown }[] = [];
+    const orig = MK.text;
+    MK.text = (c, s, x, y, o) => {
+      out.push({ s, x, y, fill: o?.fill });
+      orig(c, s, x, y, o);
+    };
+    try {
+      ids(g);
+    } finally {
+      MK.text = orig;
+    }
+    return out;
+  }
+  /** The foot line of the card in column `col` of the first row. */
+  const foot = (all: ReturnType<typeof texts>, col: number) => all.find((t) => t.y === 1356 + 246 && t.x >= 64 + 324 * col && t.x < 64 + 324 * (col + 1));
+
+  it('labels gear cards worn, default, owned or priced', () => {
+    MK.gear?.addOwned('hat', 'kep');
+    MK.gear?.equip('hat', 'kep');
+    const all = texts(shop({ tab: 2 }));
+    // tac (the default, now not worn), kep (owned and worn), parti (not owned: its price).
+    expect([foot(all, 0)?.s, foot(all, 1)?.s, foot(all, 2)?.s]).toEqual(['Varsayılan', 'Kullanılıyor', '600']);
+    MK.gear?.addOwned('hat', 'parti');
+    expect(foot(texts(shop({ tab: 2 })), 2)?.s).toBe('Sahipsin');
+  });
+
+  it('shows an owned costume its rarity instead of the price', () => {
+    expect(foot(texts(shop()), 1)?.s).toBe('1500');
+    MK.costume?.addOwned('forma');
+    expect(foot(texts(shop()), 1)).toMatchObject({ s: 'Nadir', fill: costumeInfo(shop({ sel: 'forma' })).col });
+  });
+
+  it.each([
+    ['sokak', 'Sokak Stili kapüşonu renklenir.', '#7dff9a'],
+    ['forma', 'Renk seçimi Sokak Stili için.', '#ffc21a'],
+  ])('colour tab with %s selected', (sel, line, fill) => {
+    const all = texts(shop({ tab: 5, sel }));
+    expect(all.map((t) => t.s)).toEqual(expect.arrayContaining(['Kapüşon Rengi', 'Yukarıdaki renklerden birine dokun.', line]));
+    expect(all.find((t) => t.s === line)).toMatchObject({ x: 540, y: 1600, fill });
+  });
+});
+
+describe('hood colour in the preview', () => {
+  it('tints the preview of the default costume while its card thumbnails stay red', () => {
+    // Earlier wardrobe resets asked for these keys with no decoder; start from an empty table.
+    for (const t of [art.cimg, art.tintCache]) for (const k of Object.keys(t ?? {})) delete (t as Record<string, unknown>)[k];
+    const present = ['assets/cat-front.png', 'assets/kostum/sokak-front-mask.webp'];
+    art.setImageLoader?.((src, done) => done(present.includes(src) ? fakePic(src) : null));
+    art.loadCostumePose?.('sokak', 'front');
+    art.loadMasks?.();
+    MK.costume?.setColor('blue');
+    ui.reset();
+    const s = fakeSurface(1080, 2340);
+    ui.costumeScreen?.(s.getContext('2d') as CanvasRenderingContext2D, shop() as never, 0);
+    const tinted = art.tintCache?.['front:blue'];
+    expect(tinted).toBeDefined();
+    const drawn = s.ops.filter((o) => o.op === 'drawImage').map((o) => [o.args[0], o.args.length]);
+    // The preview: the tinted sprite, whole (5 arguments); the card and the detail thumbnail: the red one, cut (9).
+    expect(drawn).toEqual([[tinted, 5], [art.cimg?.['sokak:front'], 9], [art.cimg?.['sokak:front'], 9]]);
+    art.setImageLoader?.(null);
   });
 });
