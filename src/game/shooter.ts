@@ -22,7 +22,8 @@ export function setHit(g: Game, x: number, y: number): void {
 }
 
 export function aimStart(g: Game): void {
-  Object.assign(g.aim, { active: true, dx: 0, dy: 0, power: 0, valid: false });
+  // Direction follows the pull, so a fresh grab must not keep the last kick's direction.
+  Object.assign(g.aim, { active: true, dx: 0, dy: 0, power: 0, dir: 0, valid: false });
   sound('click');
 }
 

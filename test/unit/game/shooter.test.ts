@@ -62,6 +62,17 @@ describe('joystick pull', () => {
     expect(g.status).toBe('VURUŞ…');
   });
 
+  it('a fresh grab starts from a zero pull, without the last pull\'s direction', () => {
+    const g = ready();
+    g.aimStart();
+    g.aimMove(-100, 100);
+    g.aimEnd();
+    g.resetShotScene(true);
+    g.phase = 'ready';
+    g.aimStart();
+    expect(g.aim).toEqual({ active: true, dx: 0, dy: 0, power: 0, dir: 0, valid: false });
+  });
+
   it('an invalid release complains for 1.2 s, then the ready text returns', () => {
     const b = bench();
     const g = newGame();
