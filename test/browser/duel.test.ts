@@ -1,9 +1,11 @@
 // A whole Wi-Fi duel between two phone-sized pages on one relay program: both join through the
-// start-up options, exchange names and looks, play every shot and dive through the automation
-// interface, end with mirrored results and coins, rematch, and see the opponent leave.
+// lobby's manual form, exchange names and looks, play every shot and dive through the automation
+// interface, react to each other, end with mirrored results and coins, rematch, and see the
+// opponent leave.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, preview, type PreviewServer } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { launch, phoneContext } from './harness';
 import { startRelay, type Relay } from '../../relay/server';
 
 type Snap = {
@@ -19,6 +21,69 @@ type Snap = {
   kdived: boolean;
   duel: { k: number; started: boolean; over: boolean; first: number; count: number; rtt: number; lobby: string | null; peer: Record<string, string> | null } | null;
 };
+
+const OUT = '.probe/duel-dist';
+
+/** The page with the lobby screens loaded, also while the entry point does not import them yet. */
+async function buildPage(): Promise<PreviewServer> {
+  await build({
+    logLevel: 'warn',
+    build: { outDir: OUT, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'lobby-entry',
+        enforce: 'pre',
+        transform(code, id) {
+          if (!id.endsWith('/src/main.ts') || code.includes('duel/lobby-index')) return null;
+          return code.replace("import './duel/index';", "import './duel/index';\nimport './duel/lobby-index';");
+        },
+      },
+    ],
+  });
+  return preview({ build: { outDir: OUT }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+}
+
+/** Opens the game in its own phone context, recording every text the page draws. */
+async function openPage(browser: Browser, base: string): Promise<{ page: Page; errors: string[] }> {
+  const ctx = await phoneContext(browser);
+  await ctx.addInitScript(() => {
+    const drawn = new Set<string>();
+    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
+    const fill = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, w?: number) {
+      drawn.add(String(text));
+      return w === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, w);
+    };
+  });
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(base);
+  await page.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true);
+  return { page, errors };
+}
+
+const drawn = (p: Page, text: string): Promise<boolean> => p.evaluate((t) => (window as unknown as { __drawn: Set<string> }).__drawn.has(t), text);
+const forget = (p: Page): Promise<void> => p.evaluate(() => (window as unknown as { __drawn: Set<string> }).__drawn.clear());
+
+/** The player's way in without a bridge: name typed into its field, then the "ELLE BAĞLAN" form. */
+async function joinByForm(p: Page, name: string, port: number, code: string): Promise<void> {
+  await call(p, 'button', 'duel');
+  const field = p.locator('input[aria-label="İsmin"]');
+  await field.waitFor({ state: 'visible', timeout: 10_000 });
+  await field.fill(name);
+  await field.press('Enter');
+  await call(p, 'button', 'lb-manual');
+  const form = p.locator('form');
+  await form.waitFor({ state: 'visible', timeout: 10_000 });
+  await form.getByLabel('IP').fill('127.0.0.1');
+  await form.getByLabel('Port').fill(String(port));
+  await form.getByLabel('Kod').fill(code);
+  await form.getByRole('button', { name: 'Bağlan', exact: true }).click();
+}
 
 const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
 const call = (p: Page, op: string, arg?: unknown): Promise<unknown> =>
@@ -64,31 +129,62 @@ describe('Wi-Fi duel in two pages', () => {
   let b: Page;
   let errors: string[][] = [];
 
+  let server: PreviewServer;
+
   beforeAll(async () => {
     relay = await startRelay({ port: 0, code: '4711' });
+    server = await buildPage();
+    const addr = server.httpServer.address();
+    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
     browser = await launch();
-    const q = (name: string): string => `relay=127.0.0.1:${relay.port}&code=${relay.code}&name=${name}`;
-    const ga = await openGame(await phoneContext(browser), q('Ayla'));
+    const ga = await openPage(browser, base);
     a = ga.page;
+    // A wears other than the defaults, so the looks that arrive are the ones each phone wears.
+    await a.evaluate(() => {
+      type Wardrobe = { costume: { addOwned(id: string): void; equip(id: string): void }; gear: { addOwned(s: string, id: string): void; equip(s: string, id: string): void } };
+      const m = (window as unknown as { __game: { MK: Wardrobe } }).__game.MK;
+      m.costume.addOwned('kopekbaligi');
+      m.costume.equip('kopekbaligi');
+      m.gear.addOwned('hat', 'kep');
+      m.gear.equip('hat', 'kep');
+    });
+    await joinByForm(a, 'Ayla', relay.port, relay.code);
     await until('A on the room page', async () => (await snap(a)).duel?.lobby === 'host');
-    const gb = await openGame(await phoneContext(browser), q('Bora'));
+    const gb = await openPage(browser, base);
     b = gb.page;
     errors = [ga.errors, gb.errors];
-    for (const p of [a, b]) await call(p, 'setTimeScale', 3);
+    await joinByForm(b, 'Bora', relay.port, relay.code);
   });
 
   afterAll(async () => {
     await browser?.close();
     await relay?.close();
+    await new Promise((r) => server?.httpServer.close(r));
   });
 
-  it('pairs, plays a whole duel with mirrored histories and pays the winner', async () => {
+  it('pairs, reacts, plays a whole duel with mirrored histories and pays the winner', async () => {
     await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
     const [sa, sb] = await Promise.all([snap(a), snap(b)]);
-    expect(sa.duel?.peer).toMatchObject({ name: 'Bora', costume: 'sokak', color: 'red', hat: expect.any(String), ver: '0.4.0' });
-    expect(sb.duel?.peer).toMatchObject({ name: 'Ayla', costume: 'sokak' });
+    const look = (p: Page): Promise<Record<string, string>> =>
+      p.evaluate(() => {
+        const m = (window as unknown as { __game: { MK: { costume: { cur(): string; color(): string }; gear: { look(): Record<string, string> } } } }).__game.MK;
+        return { costume: m.costume.cur(), color: m.costume.color(), ...m.gear.look() };
+      });
+    expect(sa.duel?.peer).toEqual({ name: 'Bora', ...(await look(b)), ver: '0.4.0' });
+    expect(sb.duel?.peer).toEqual({ name: 'Ayla', ...(await look(a)), ver: '0.4.0' });
+    expect([sb.duel?.peer?.costume, sb.duel?.peer?.hat, sa.duel?.peer?.hat]).toEqual(['kopekbaligi', 'kep', 'tac']);
     expect([sa.mode, sa.view, sb.view, sa.duel?.first, sb.duel?.first]).toEqual(['duel', 'strike', 'keep', 0, 0]);
     const coins0 = [sa.coins, sb.coins];
+
+    // A reaction sent on B shows big on A: in its reaction state and drawn on its screen.
+    await forget(a);
+    expect(await call(b, 'react', 'fire')).toBe(true);
+    await until('big reaction on A', async () =>
+      a.evaluate(() => (window as unknown as { __game: { g: { dl: { react: { big: { kind: string }[] } } } } }).__game.g.dl.react.big.some((r) => r.kind === 'fire')),
+    );
+    await until('fire drawn on A', () => drawn(a, '🔥'), 3000);
+
+    for (const p of [a, b]) await call(p, 'setTimeScale', 3);
 
     const shooters = await playOut([a, b], 7);
     expect(shooters.length).toBeGreaterThanOrEqual(6);
@@ -114,9 +210,11 @@ describe('Wi-Fi duel in two pages', () => {
     expect([sa.duel?.first, sa.view, sb.view, sa.score, sb.hist.me]).toEqual([1, 'keep', 'strike', { me: 0, rival: 0 }, []]);
   });
 
-  it('shows the opponent-left state when the other page closes', async () => {
+  it('shows the opponent-left overlay when the other page closes', async () => {
+    await forget(a);
     await b.close();
     await until('left overlay', async () => (await snap(a)).overlay === 'left');
+    await until('left text drawn', () => drawn(a, 'Rakip oyundan ayrıldı'), 3000);
     const s = await snap(a);
     expect([s.state, s.mode, s.duel?.started]).toEqual(['play', 'duel', true]);
     await call(a, 'button', 'd-menu');
