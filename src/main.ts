@@ -15,6 +15,7 @@ import './input/index';
 import './game/index';
 import './game/scene';
 import './duel/index';
+import './duel/lobby-index';
 import { installBrowserPlatform } from './core/platform-browser';
 import { startGame } from './core/startup';
 

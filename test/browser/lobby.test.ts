@@ -5,40 +5,14 @@
 import { mkdirSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, preview, type PreviewServer } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, phoneContext } from './harness';
+import { baseUrl, launch, phoneContext } from './harness';
 import { startRelay, type Relay } from '../../relay/server';
 
 type Snap = { state: string; mode: string; overlay: string | null; duel: { started: boolean; rtt: number; lobby: string | null } | null };
 type Lobby = { page: string; err: string; code: string; form: boolean; rooms: { id: string }[] };
 
 const SHOTS = 'shots/lobby';
-const OUT = '.probe/lobby-dist';
-
-/** Builds the page with the lobby loaded even where the entry point does not import it yet. */
-async function buildPage(): Promise<PreviewServer> {
-  await build({
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true },
-    plugins: [
-      {
-        name: 'lobby-entry',
-        enforce: 'pre',
-        transform(code, id) {
-          if (!id.endsWith('/src/main.ts') || code.includes('duel/lobby-index')) return null;
-          return code.replace("import './duel/index';", "import './duel/index';\nimport './duel/lobby-index';");
-        },
-      },
-    ],
-  });
-  return preview({ build: { outDir: OUT }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-}
-
-function urlOf(server: PreviewServer): string {
-  const a = server.httpServer.address();
-  return `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`;
-}
 
 const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
 const lobbyOf = (p: Page): Promise<Lobby> => p.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __game: { g: { lobby: Lobby } } }).__game.g.lobby)) as Lobby);
@@ -88,22 +62,19 @@ async function open(ctx: BrowserContext, base: string, query = ''): Promise<{ pa
 const noise = (errors: string[]): string[] => errors.filter((e) => !/Failed to load resource|404/.test(e));
 
 describe('lobby in the browser', () => {
-  let server: PreviewServer;
   let base = '';
   let browser: Browser;
   const relays: Relay[] = [];
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    server = await buildPage();
-    base = urlOf(server);
+    base = baseUrl();
     browser = await launch();
   });
 
   afterAll(async () => {
     await browser?.close();
     for (const r of relays) await r.close();
-    await server?.httpServer.close();
   });
 
   it('without a bridge: the desktop relay panel, the name field over its box, the manual form against a real relay', async () => {
