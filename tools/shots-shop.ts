@@ -1,6 +1,7 @@
 // Screenshots of the costume shop and of costumes worn in play, for looking at: every tab and
 // pose, every costume with a hat, glasses and an accessory in all four poses (as contact
-// sheets), and a match and a keeper dive in costume. Writes shots/shop-*.png (git-ignored).
+// sheets), the vector item surfaces, and a match and keeper dives in costume. Writes
+// shots/shop-*.png (git-ignored).
 //   node --import tsx tools/shots-shop.ts
 // The game is built into a temporary folder; if the entry does not load the shop yet, the
 // build adds it right after the widget kit so the pictures can be made before it is wired.
@@ -128,6 +129,37 @@ async function figures(page: Page): Promise<void> {
   writeFileSync(join(OUT, 'shop-tints.png'), Buffer.from(tints.slice(tints.indexOf(',') + 1), 'base64'));
 }
 
+/** The twelve vector item surfaces at their own size, front views and the two back views,
+ * each on a checker cell with its frame outlined, so clipping at a surface edge shows. */
+async function itemSheet(page: Page): Promise<void> {
+  const data = await page.evaluate(() => {
+    type Pic = CanvasImageSource & { width: number; height: number };
+    const art = (window as unknown as { __game: { MK: { art: { GSIZE: Record<string, unknown>; gearImage(id: string, back: boolean): Pic | null } } } }).__game.MK.art;
+    const views = [...Object.keys(art.GSIZE).map((id) => [id, false] as const), ['kep', true] as const, ['atki', true] as const];
+    const c = document.createElement('canvas');
+    c.width = 4 * 660;
+    c.height = Math.ceil(views.length / 4) * 300;
+    const k = c.getContext('2d');
+    if (!k) return '';
+    k.fillStyle = '#283048';
+    k.fillRect(0, 0, c.width, c.height);
+    views.forEach(([id, back], i) => {
+      const pic = art.gearImage(id, back);
+      const x = (i % 4) * 660 + 20;
+      const y = Math.floor(i / 4) * 300 + 20;
+      if (!pic) return;
+      k.fillStyle = '#3a4466';
+      k.fillRect(x, y, pic.width, pic.height);
+      k.drawImage(pic, x, y);
+      k.strokeStyle = '#ff0';
+      k.lineWidth = 1;
+      k.strokeRect(x - 0.5, y - 0.5, pic.width + 1, pic.height + 1);
+    });
+    return c.toDataURL('image/png');
+  });
+  writeFileSync(join(OUT, 'shop-items.png'), Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
+}
+
 async function until(page: Page, expr: string): Promise<void> {
   await page.waitForFunction(`(() => { const g = window.__game.g; return ${expr}; })()`, undefined, { polling: 20, timeout: 30000 });
 }
@@ -164,6 +196,7 @@ async function main(): Promise<void> {
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => typeof (window as unknown as Partial<Win>).__game === 'object');
     await page.waitForTimeout(1500);
+    await itemSheet(page);
     await press(page, 'costume');
     for (let tab = 0; tab < 6; tab++) {
       await press(page, 'c-tab:' + tab);

@@ -32,7 +32,7 @@ function kep(c: Ctx, back: boolean): void {
   }
   c.beginPath();
   c.moveTo(cx + 70, 206);
-  c.quadraticCurveTo(cx + 150, 196, 280, 226);
+  c.quadraticCurveTo(cx + 146, 196, 274, 226);
   c.quadraticCurveTo(cx + 150, 254, cx + 60, 240);
   c.closePath();
   c.fillStyle = hgrad(c, cx + 60, 280, '#e8283a', '#8d0f18');
@@ -61,9 +61,9 @@ function parti(c: Ctx): void {
   poly(c, pts, null, '#6a0a58', 7);
   for (let i = 0; i < 9; i++) {
     const a = (i / 9) * TAU;
-    ell(c, tip.x + Math.cos(a) * 22, 36 + Math.sin(a) * 20, 15, 15, '#fff6a0', '#d8c060', 2);
+    ell(c, tip.x + Math.cos(a) * 22, 40 + Math.sin(a) * 20, 15, 15, '#fff6a0', '#d8c060', 2);
   }
-  ell(c, tip.x, 36, 15, 15, '#ffe14a');
+  ell(c, tip.x, 40, 15, 15, '#ffe14a');
 }
 
 function kovboy(c: Ctx): void {
@@ -159,9 +159,10 @@ function kalp(c: Ctx): void {
 }
 
 function yildiz(c: Ctx): void {
-  bridge(c, 240, 303, 120, '#c88a00', 14);
+  // Centred a little low so the rounded rim of the top points stays inside the surface.
+  bridge(c, 240, 303, 124, '#c88a00', 14);
   for (const x of [136, 407]) {
-    starPath(c, x, 136, 128, 62);
+    starPath(c, x, 140, 128, 62);
     c.fillStyle = 'rgba(20,16,90,0.85)';
     c.fill();
     c.lineJoin = 'round';
@@ -172,7 +173,7 @@ function yildiz(c: Ctx): void {
     c.lineWidth = 6;
     c.stroke();
   }
-  glints(c, [[110, 110], [381, 110]]);
+  glints(c, [[110, 114], [381, 114]]);
 }
 
 function kayak(c: Ctx): void {
@@ -223,9 +224,9 @@ function altin(c: Ctx): void {
   c.lineWidth = 12;
   c.lineCap = 'round';
   c.beginPath();
-  c.moveTo(4, 112);
+  c.moveTo(8, 112);
   c.lineTo(40, 118);
-  c.moveTo(612, 112);
+  c.moveTo(608, 112);
   c.lineTo(576, 118);
   c.stroke();
   bridge(c, 270, 346, 118, '#d9a010', 12);
@@ -312,8 +313,9 @@ function papyon(c: Ctx): void {
   for (const s of [-1, 1]) {
     c.beginPath();
     c.moveTo(211, 130);
-    c.quadraticCurveTo(211 + s * 120, 10, 211 + s * 200, 40);
-    c.quadraticCurveTo(211 + s * 226, 130, 211 + s * 200, 220);
+    // The wing tips stop short of the surface edge, outline included.
+    c.quadraticCurveTo(211 + s * 120, 10, 211 + s * 190, 40);
+    c.quadraticCurveTo(211 + s * 214, 130, 211 + s * 190, 220);
     c.quadraticCurveTo(211 + s * 120, 250, 211, 130);
     c.closePath();
     c.fillStyle = red;
@@ -344,15 +346,18 @@ function kolye(c: Ctx): void {
   c.lineWidth = 9;
   c.stroke();
   c.setLineDash([]);
+  // The petals reach 74 px from the flower's centre, which sits low enough to hang from the
+  // chain and high enough for the lowest petal to stay inside the 260 px surface.
+  const fy = 182;
   for (let i = 0; i < 6; i++) {
     const a = (i / 6) * TAU;
     c.save();
-    c.translate(142 + Math.cos(a) * 40, 196 + Math.sin(a) * 40);
+    c.translate(142 + Math.cos(a) * 40, fy + Math.sin(a) * 40);
     c.rotate(a);
     ell(c, 0, 0, 34, 24, '#ff7ac8', '#c0309a', 4);
     c.restore();
   }
-  ell(c, 142, 196, 24, 24, '#ffe14a', '#c88a00', 3);
+  ell(c, 142, fy, 24, 24, '#ffe14a', '#c88a00', 3);
 }
 
 export const ITEM_DRAW: Readonly<Record<string, ItemDrawing>> = {

@@ -163,6 +163,48 @@ describe('costume shop', () => {
   });
 });
 
+describe('gear item pictures', () => {
+  it('draws every vector item inside its surface, clear of the edges', async () => {
+    const { page } = await shopPage();
+    const touching = await page.evaluate(() => {
+      type Pic = CanvasImageSource & { width: number; height: number };
+      const art = (window as unknown as GameWin).__game.MK.art as { GSIZE: Record<string, unknown>; gearImage(id: string, back: boolean): Pic | null };
+      const out: string[] = [];
+      const views = [...Object.keys(art.GSIZE).map((id) => [id, false] as const), ['kep', true] as const, ['atki', true] as const];
+      for (const [id, back] of views) {
+        const pic = art.gearImage(id, back);
+        if (!pic) {
+          out.push(id + ' missing');
+          continue;
+        }
+        const c = document.createElement('canvas');
+        c.width = pic.width;
+        c.height = pic.height;
+        const k = c.getContext('2d');
+        k?.drawImage(pic, 0, 0);
+        const d = k?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray();
+        // The goggles' strap runs on past both sides and the medal's ribbons up round the neck.
+        const open = id === 'kayak' ? 'lr' : id === 'madalya' ? 't' : '';
+        let ink = 0;
+        let edge = 0;
+        for (let y = 0; y < c.height; y++) {
+          for (let x = 0; x < c.width; x++) {
+            const a = d[(y * c.width + x) * 4 + 3] ?? 0;
+            if (a > 0) ink++;
+            const side = x === 0 || x === c.width - 1 ? 'lr' : y === 0 ? 't' : y === c.height - 1 ? 'b' : '';
+            if (a > 0 && side && !open.includes(side)) edge++;
+          }
+        }
+        // An item cut by its surface edge loses part of its outline on the cat.
+        if (edge > 0 || ink < 0.15 * c.width * c.height) out.push(`${id}${back ? ':b' : ''} edge ${edge} ink ${ink}`);
+      }
+      return out;
+    });
+    expect(touching).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('costume sprites', () => {
   it('tints only the default costume and keeps its exact silhouette and transparency', async () => {
     const { page } = await shopPage();
