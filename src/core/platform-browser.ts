@@ -13,8 +13,8 @@ interface Listenable {
 
 /** The parts of `window` used here; a real window fits, and so does a small test double. */
 export interface BrowserWindow extends Listenable {
-  history: { readonly state: unknown; pushState(data: unknown, unused: string): void; back(): void };
-  navigator: { userActivation?: { hasBeenActive?: boolean } };
+  history: { readonly state: unknown; pushState(data: unknown, unused: string): void; go(delta: number): void };
+  navigator: { userActivation?: { hasBeenActive?: boolean; isActive?: boolean } };
   document: Listenable;
 }
 
@@ -23,11 +23,20 @@ interface BackHost {
   onAndroidBack?: BackKey | null;
 }
 
-/** Marks the one history entry kept above the page so the browser's back lands on us first. */
-const GUARD = { mkBackGuard: true } as const;
+/**
+ * History entries kept above the page, each marked with its depth, so the browser's back lands
+ * on us first. Chrome's back button skips a document's entries once it pushes one without a
+ * user activation since the last back or forward, so guards are only pushed on a gesture, and
+ * two of them let a second back (closing the exit question it opened) stay in the game.
+ */
+const GUARD_DEPTH = 2;
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { mkBackGuard?: unknown }).mkBackGuard === true;
+/** The guard depth of a history state: 0 for the page's own entry. */
+function guardDepth(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const s = state as { mkBackGuard?: unknown; depth?: unknown };
+  if (s.mkBackGuard !== true) return 0;
+  return typeof s.depth === 'number' && s.depth >= 1 ? Math.floor(s.depth) : 1;
 }
 
 /** Text fields laid over the canvas keep their ordinary touch, selection and menu behaviour. */
@@ -52,32 +61,42 @@ function installBackKey(win: BrowserWindow): void {
   if (typeof host.onAndroidBack !== 'function') {
     host.onAndroidBack = () => (MK as unknown as { game?: { onAndroidBack?: BackKey } }).game?.onAndroidBack?.() === true;
   }
-  let armed = isGuard(win.history.state);
-  const arm = (): void => {
-    if (armed) return;
+  let depth = guardDepth(win.history.state);
+  const push = (): boolean => {
     try {
-      win.history.pushState(GUARD, '');
-      armed = true;
+      win.history.pushState({ mkBackGuard: true, depth: depth + 1 }, '');
+      depth++;
+      return true;
     } catch {
       // No history (sandboxed frame): the back key then simply leaves, as on a plain page.
+      return false;
     }
   };
-  // Browsers skip history entries pushed before the user has interacted, so the guard is pushed
-  // (and re-pushed after the game let a back through) on an activating gesture.
-  const onGesture = (): void => arm();
-  win.addEventListener('pointerup', onGesture, true);
-  win.addEventListener('keyup', onGesture, true);
-  if (win.navigator.userActivation?.hasBeenActive === true) arm();
+  const topUp = (): void => {
+    // Without a live activation (an Escape released, say) a push would mark our entries skippable.
+    if (win.navigator.userActivation?.isActive === false) return;
+    while (depth < GUARD_DEPTH && push()) {
+      // Each push lands on a fresh guard one deeper.
+    }
+  };
+  // Browsers skip history entries pushed before the user has interacted, so guards are pushed
+  // (and topped up after backs used them) on an activating gesture.
+  win.addEventListener('pointerup', topUp, true);
+  win.addEventListener('keyup', topUp, true);
+  if (win.navigator.userActivation?.hasBeenActive === true) topUp();
 
   win.addEventListener('popstate', () => {
-    if (isGuard(win.history.state)) {
-      armed = true; // forward again onto our own entry
+    const now = guardDepth(win.history.state);
+    const wentBack = now < depth;
+    depth = now;
+    if (!wentBack) return; // forward onto our own guard
+    if (!backKey(host)) {
+      // Past the page's own entry, to wherever the player came from.
+      win.history.go(-(now + 1));
       return;
     }
-    if (!armed) return; // a back we let through ourselves
-    armed = false;
-    if (backKey(host)) arm();
-    else win.history.back();
+    // Out of guards: the last resort is a push without a gesture, which some browsers honour.
+    if (depth === 0) push();
   });
 
   win.addEventListener('keydown', (e) => {

@@ -19,20 +19,23 @@ function target() {
 
 /**
  * A window whose history behaves like a browser's: pushState truncates forward entries,
- * back() navigates later (flushed by the test), and leaving the first entry leaves the page.
+ * go() navigates later (flushed by the test), and going below the first entry leaves the page.
+ * `activeNow` stands for the transient user activation that a push needs to be honoured.
  */
-function fakeWindow(opts: { active?: boolean; back?: (() => boolean) | null } = {}) {
+function fakeWindow(opts: { active?: boolean; activeNow?: boolean; back?: (() => boolean) | null } = {}) {
   const win = target();
   const doc = target();
   const entries: unknown[] = [null];
   let index = 0;
-  let pending = 0;
+  const pending: number[] = [];
   let left = false;
-  const navigator = { userActivation: { hasBeenActive: opts.active ?? false } };
+  const navigator = { userActivation: { hasBeenActive: opts.active ?? false, isActive: opts.activeNow ?? true } };
   const go = (delta: number) => {
-    index += delta;
-    if (index < 0) left = true;
-    else win.fire('popstate');
+    if (index + delta < 0) left = true;
+    else if (index + delta < entries.length) {
+      index += delta;
+      win.fire('popstate');
+    }
   };
   const history = {
     get state() {
@@ -42,13 +45,14 @@ function fakeWindow(opts: { active?: boolean; back?: (() => boolean) | null } = 
       entries.splice(index + 1, entries.length, data);
       index = entries.length - 1;
     },
-    back: () => void pending++,
+    go: (delta: number) => void pending.push(delta),
   };
   const w = Object.assign(win, { history, navigator, document: doc }) as typeof win & BrowserWindow & { onAndroidBack?: (() => boolean) | null };
   if (opts.back !== undefined) w.onAndroidBack = opts.back;
   return {
     w,
     doc,
+    navigator,
     get depth() {
       return entries.length;
     },
@@ -63,10 +67,7 @@ function fakeWindow(opts: { active?: boolean; back?: (() => boolean) | null } = 
     userForward: () => go(1),
     /** Runs the navigations the page itself asked for. */
     flush() {
-      while (pending > 0) {
-        pending--;
-        go(-1);
-      }
+      for (let d = pending.shift(); d !== undefined; d = pending.shift()) go(d);
     },
   };
 }
@@ -76,26 +77,40 @@ describe('the back key in the browser', () => {
     delete (MK as Record<string, unknown>).game;
   });
 
-  it('keeps one guard entry once the user has interacted, and re-arms after a handled back', () => {
+  it('keeps two guard entries once the user has interacted, and tops them up on the next gesture', () => {
     let asked = 0;
     const f = fakeWindow({ back: () => (asked++, true) });
     installBrowserPlatform(f.w);
     expect(f.depth).toBe(1); // nothing pushed before any gesture: the browser would skip it
     f.w.fire('pointerup');
     f.w.fire('pointerup');
-    expect([f.depth, f.index]).toEqual([2, 1]);
+    expect([f.depth, f.index]).toEqual([3, 2]);
     f.userBack();
     f.flush();
     expect(asked).toBe(1);
-    expect([f.depth, f.index, f.left]).toEqual([2, 1, false]);
-    f.userBack();
-    expect(asked).toBe(2);
+    // No push without a gesture: Chrome would then skip all of the page's entries on back.
+    expect([f.depth, f.index, f.left]).toEqual([3, 1, false]);
+    f.w.fire('pointerup');
+    expect([f.depth, f.index]).toEqual([3, 2]);
   });
 
-  it('lets the browser go back when the game does not handle it, then re-arms on the next gesture', () => {
+  it('two backs in a row without a touch both reach the game: open the exit question, close it', () => {
+    let asked = 0;
+    const f = fakeWindow({ active: true, back: () => (asked++, true) });
+    installBrowserPlatform(f.w);
+    f.userBack();
+    expect([asked, f.depth, f.index]).toEqual([1, 3, 1]);
+    f.userBack();
+    // Out of guards on the page's own entry: one is pushed there as the last resort.
+    expect([asked, f.depth, f.index, f.left]).toEqual([2, 2, 1, false]);
+    f.userBack();
+    expect([asked, f.depth, f.index, f.left]).toEqual([3, 2, 1, false]);
+  });
+
+  it('lets the browser go back past the page when the game does not handle it', () => {
     const f = fakeWindow({ active: true, back: () => false });
     installBrowserPlatform(f.w);
-    expect(f.index).toBe(1); // already active at start-up: guarded at once
+    expect(f.index).toBe(2); // already active at start-up: guarded at once
     f.userBack();
     expect(f.left).toBe(false);
     f.flush();
@@ -115,15 +130,25 @@ describe('the back key in the browser', () => {
     expect(f.left).toBe(true);
   });
 
-  it('coming forward onto the guard entry re-arms it without asking the game', () => {
+  it('coming forward onto a guard entry does not ask the game', () => {
     let asked = 0;
-    const f = fakeWindow({ active: true, back: () => (asked++, false) });
+    const f = fakeWindow({ active: true, back: () => (asked++, true) });
     installBrowserPlatform(f.w);
-    f.userBack(); // unhandled; say the browser had no earlier page to go to
+    f.userBack();
     f.userForward();
     expect(asked).toBe(1);
     f.userBack();
     expect(asked).toBe(2);
+  });
+
+  it('a gesture without a live activation pushes nothing', () => {
+    const f = fakeWindow({ activeNow: false });
+    installBrowserPlatform(f.w);
+    f.w.fire('keyup');
+    expect(f.depth).toBe(1);
+    f.navigator.userActivation.isActive = true;
+    f.w.fire('keyup');
+    expect(f.depth).toBe(3);
   });
 
   it('without a global handler it asks the game record', () => {
@@ -135,6 +160,7 @@ describe('the back key in the browser', () => {
     f.userBack();
     expect(overlay).toBe('confirm');
     expect(f.index).toBe(1);
+    expect(f.left).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>, boolean, number]>([
