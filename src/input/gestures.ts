@@ -83,10 +83,8 @@ export function makeTracker(host: InputHost, layout: () => Layout = () => DEFAUL
     if (b) return { kind: 'button', id: b.id, en: b.en, x: p.x, y: p.y };
     const g = host.game();
     if (!g) return null;
-    if (g.state === 'costume') {
-      // The purchase question is modal: the grid under it stays put.
-      return !g.overlay && g.cos && inGridBand(p.y) ? beginScroll(g.cos, p.y, p.t) : null;
-    }
+    // The grid band drags under the purchase question too, as a card pressed there already does.
+    if (g.state === 'costume') return g.cos && inGridBand(p.y) ? beginScroll(g.cos, p.y, p.t) : null;
     if (!inPlay(g)) return null;
     if (g.view === 'keep') return p.y > KEEPER_HUD_Y && g.keeperTouch?.(p.x, p.y) === true ? { kind: 'keeper' } : null;
     if (g.view === 'strike' && g.phase === 'ready') return strikeGesture(g, p);

@@ -34,8 +34,10 @@ describe('classifying a press', () => {
     // the shop grid band starts a drag; just above it nothing happens
     ['shop grid band', { state: 'costume' }, 540, 1281, 'scroll', []],
     ['shop above band', { state: 'costume' }, 540, 1280, null, []],
-    // the purchase question is modal, the grid under it does not move
-    ['shop under purchase question', { state: 'costume', overlay: 'buy' }, 540, 1500, null, []],
+    // under the purchase question the band still drags, like a card pressed there
+    ['shop under purchase question', { state: 'costume', overlay: 'buy' }, 540, 1500, 'scroll', []],
+    // the band's lower edge is outside it
+    ['shop below band', { state: 'costume' }, 540, 1870, null, []],
     ['menu background', { state: 'menu' }, 540, 1500, null, []],
   ])('%s', (_name, setup, x, y, kind, calls) => {
     const { btn, ...over } = setup;
