@@ -44,6 +44,11 @@ class Fingers {
     this.down.set(id, { x, y });
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
   }
+  /** The platform takes every finger away (a system gesture, an incoming call). */
+  async cancelAll() {
+    this.down.clear();
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  }
   async end(id: number) {
     const p = this.down.get(id);
     if (!p) return;
@@ -178,15 +183,41 @@ describe('touch at 390 × 844, dpr 3', () => {
     await s.ctx.close();
   });
 
+  it('a joystick pull taken away by the platform never shoots', async () => {
+    const s = await inMatch();
+    await s.f.start(1, 860, 1485);
+    await s.f.move(1, 860, 1545);
+    await s.f.move(1, 860, 1625);
+    expect(await s.g((g) => g.aim.active)).toBe(true);
+    await s.f.cancelAll();
+    await sleep(300);
+    expect(await s.g((g) => g.aim.active)).toBe(false);
+    expect((await s.snap()).phase).toBe('ready');
+    await s.ctx.close();
+  });
+
   it.each([
-    ['a wide window', { width: 900, height: 600, dpr: 1 }],
-    ['a tall window with safe-area insets', { width: 390, height: 1000, dpr: 2, insets: [44, 34] as [number, number] }],
-  ])('taps land on the drawn buttons in %s', async (_name, win) => {
+    // 900 × 600: scale 600 / 2340, bars at the sides
+    ['a wide window', { width: 900, height: 600, dpr: 1 }, { s: 600 / 2340, ox: (900 - (1080 * 600) / 2340) / 2, oy: 0 }],
+    // 390 × 1000 with insets 44 / 34: scale 390 / 1080, centred inside the 922-unit safe band
+    ['a tall window with safe-area insets', { width: 390, height: 1000, dpr: 2, insets: [44, 34] as [number, number] }, { s: 390 / 1080, ox: 0, oy: 44 + (922 - (2340 * 390) / 1080) / 2 }],
+  ])('taps land on the drawn buttons in %s', async (_name, win, want) => {
     const s = await session(win);
     const view = await s.page.evaluate(() => ({ ...(window as unknown as Win).__game.MK.input.view }));
-    // The design space really is letterboxed here, so the offsets matter.
-    expect(Math.max(view.ox, view.oy)).toBeGreaterThan(40);
-    await s.tap('play');
+    expect(view.s).toBeCloseTo(want.s, 9);
+    expect(view.ox).toBeCloseTo(want.ox, 9);
+    expect(view.oy).toBeCloseTo(want.oy, 9);
+    // Just above the button's top edge misses it, just below hits it: the mapping is exact to a
+    // few logical pixels, not merely somewhere on a large button.
+    const b = await s.button('play');
+    await s.f.start(1, b.x + b.w / 2, b.y - 12);
+    await sleep(30);
+    await s.f.end(1);
+    await sleep(150);
+    expect((await s.snap()).state).toBe('menu');
+    await s.f.start(1, b.x + b.w / 2, b.y + 12);
+    await sleep(30);
+    await s.f.end(1);
     await s.until("s.state === 'play'");
     await s.ctx.close();
   });
@@ -257,13 +288,8 @@ describe('touch at 390 × 844, dpr 3', () => {
     await s.ctx.close();
   });
 
-  it('shop: a card nudged 10 px is still a tap, a quick drag flings the grid within its ends', async (t) => {
+  it('shop: a card nudged 10 px is still a tap, a quick drag flings the grid within its ends', async () => {
     const s = await session();
-    const hasShop = await s.page.evaluate(() => typeof (window as unknown as { __game: { MK: { ui: { costumeScreen?: unknown } } } }).__game.MK.ui.costumeScreen === 'function');
-    if (!hasShop) {
-      await s.ctx.close();
-      t.skip('the shop screen is not part of this build');
-    }
     await s.tap('costume');
     await s.until("s.state === 'costume'");
     const cards = await s.page.evaluate(() => (window as unknown as Win).__game.MK.ui.buttons.filter((b) => b.id.startsWith('c-card:')));
