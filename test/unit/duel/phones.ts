@@ -170,6 +170,10 @@ export async function pair(seedA = 1, seedB = 2, o: { costumeA?: string; costume
   await relay.flush();
   as(b, () => b.dl.autoJoin('mem', relay.code, 'Bora'));
   await relay.flush();
+  // Each phone's messages are delivered before the other phone's frame, so the keeper's phone
+  // starts a flight in the frame of its launch and runs ahead: its dives reach the shooter in
+  // time and the flights can be compared step for step. (Over a real network dives arrive late
+  // and the keeper phone's verdict corrects the shooter's ball.)
   const frame = async (dt = 1 / 60): Promise<void> => {
     for (const p of [a, b]) {
       as(p, () => {
