@@ -88,7 +88,7 @@ const overlays = {
     const pic = eimg[id];
     if (usable(pic)) return pic;
     const key = back ? id + ':b' : id;
-    const cached = gearVec[key];
+    const cached = Object.hasOwn(gearVec, key) ? gearVec[key] : undefined;
     if (cached) return cached;
     const size = Object.hasOwn(GSIZE, id) ? GSIZE[id] : undefined;
     const draw = Object.hasOwn(ITEM_DRAW, id) ? ITEM_DRAW[id] : undefined;

@@ -181,7 +181,8 @@ const sprites = {
   catSprite(id: string, pose: string, colour: string): Pic | null {
     const pic = usable(cimg[id + ':' + pose]);
     if (!pic) return null;
-    const steps = TINT[colour];
+    // Own keys only: a colour named like an object member must not pass for a recipe.
+    const steps = Object.hasOwn(TINT, colour) ? TINT[colour] : undefined;
     if (id !== 'sokak' || !colour || colour === 'red' || !steps) return pic;
     const key = pose + ':' + colour;
     const hit = tintCache[key];

@@ -122,6 +122,7 @@ describe('gearImage', () => {
     expect(art.gearImage?.('kep', false)).toBe(painted);
     expect(art.gearImage?.('kep', true)).toBe(painted);
     expect(art.gearImage?.('tac', false)).toBeNull();
+    expect(art.gearImage?.('constructor', false)).toBeNull();
   });
 });
 

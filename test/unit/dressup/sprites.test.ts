@@ -107,6 +107,8 @@ describe('catSprite tinting', () => {
     expect(art.catSprite?.('sokak', 'front', 'red')).toBe(art.cimg?.['sokak:front']);
     expect(art.catSprite?.('sokak', 'front', 'pink')).toBe(art.cimg?.['sokak:front']);
     expect(art.catSprite?.('sokak', 'front', '')).toBe(art.cimg?.['sokak:front']);
+    // Names of object members are no recipes either.
+    expect(art.catSprite?.('sokak', 'front', 'constructor')).toBe(art.cimg?.['sokak:front']);
   });
 
   it('answers the red sprite until the mask is in, then builds and caches the tint', () => {
