@@ -5,6 +5,7 @@
 import { W, H, rr } from './util';
 import type { Fit } from './viewport';
 import { letterboxed } from './viewport';
+import { makeCanvas } from './canvas';
 
 export interface FrameHooks {
   update(dt: number): void;
@@ -19,19 +20,45 @@ export function frameDt(ms: number, last: number): number {
   return dt > 0 && Number.isFinite(dt) ? dt : 0;
 }
 
-let bgCache: { h: number; g: CanvasGradient } | null = null;
+// The letterbox gradient, painted once per backing-store size into a layer of its own: a
+// full-screen gradient fill costs several plain copies on a software rasteriser, and the
+// copy is 1:1 at the origin, so the pixels are the same.
+let bgCache: { w: number; h: number; layer: HTMLCanvasElement | null } | null = null;
+
+function paintBackground(c: CanvasRenderingContext2D, bw: number, bh: number): void {
+  const g = c.createLinearGradient(0, 0, 0, bh);
+  g.addColorStop(0, '#05031a');
+  g.addColorStop(0.45, '#12083a');
+  g.addColorStop(0.5, '#1d7a2a');
+  g.addColorStop(1, '#1d7a2a');
+  c.fillStyle = g;
+  c.fillRect(0, 0, bw, bh);
+}
+
+function backgroundLayer(bw: number, bh: number): HTMLCanvasElement | null {
+  if (bgCache && bgCache.w === bw && bgCache.h === bh) return bgCache.layer;
+  let layer: HTMLCanvasElement | null = null;
+  try {
+    layer = makeCanvas(bw, bh);
+    const lc = layer.getContext('2d', { alpha: false });
+    if (lc) paintBackground(lc, bw, bh);
+    else layer = null;
+  } catch {
+    // No offscreen surfaces here: the frame paints the gradient itself.
+    layer = null;
+  }
+  bgCache = { w: bw, h: bh, layer };
+  return layer;
+}
 
 function background(c: CanvasRenderingContext2D, bw: number, bh: number): void {
-  if (!bgCache || bgCache.h !== bh) {
-    const g = c.createLinearGradient(0, 0, 0, bh);
-    g.addColorStop(0, '#05031a');
-    g.addColorStop(0.45, '#12083a');
-    g.addColorStop(0.5, '#1d7a2a');
-    g.addColorStop(1, '#1d7a2a');
-    bgCache = { h: bh, g };
+  const layer = backgroundLayer(bw, bh);
+  if (!layer) {
+    paintBackground(c, bw, bh);
+    return;
   }
-  c.fillStyle = bgCache.g;
-  c.fillRect(0, 0, bw, bh);
+  c.imageSmoothingEnabled = false;
+  c.drawImage(layer, 0, 0);
 }
 
 export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks): void {

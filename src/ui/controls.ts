@@ -6,6 +6,8 @@ import { art, type Ctx } from './deps';
 import { L } from './layout';
 import { disc, ring, vgrad } from './shapes';
 import type { UiGame } from './types';
+import type { BallLook } from './deps';
+import { cachedPaint } from './layer-cache';
 
 /** Shared with pointer input and the scene's contact mark: the hit point's reach on the disc. */
 export const HIT_REACH = 0.78;
@@ -36,6 +38,26 @@ export function shotWidget(c: Ctx, g: UiGame): void {
   c.strokeStyle = 'rgba(255,255,255,0.45)';
   c.lineWidth = 3;
   c.stroke();
+  const key = `${g.hit.x},${g.hit.y}|${marksKey(g.zoomBall)}`;
+  // The shadow reaches 14 px below the rim, the glow 15 px around it.
+  const m = r + 24;
+  cachedPaint(c, 'shot-widget', key, x - m, y - m, 2 * m, 2 * m, (lc) => shotWidgetLook(lc, g));
+}
+
+/** A fingerprint of the ball's patch directions: the picture turns only when they do. */
+function marksKey(b: BallLook | undefined): string {
+  const ms = b?.m;
+  if (!ms) return '';
+  let k = ms.length;
+  ms.forEach((v, i) => {
+    const sum = 'x' in v ? v.x * 1.3 + v.y * 1.7 + v.z * 1.9 : v[0] * 1.3 + v[1] * 1.7 + v[2] * 1.9;
+    k += (i + 1) * sum;
+  });
+  return String(k);
+}
+
+function shotWidgetLook(c: Ctx, g: UiGame): void {
+  const { x, y, r } = L.widget;
   disc(c, x, y + 6, r + 8, 'rgba(0,0,0,0.35)');
   const a0 = c.globalAlpha;
   for (let i = 3; i >= 1; i--) {
@@ -120,18 +142,14 @@ function pullHint(c: Ctx): void {
 }
 
 export function joystick(c: Ctx, g: UiGame, t: number): void {
-  const { x, y, r } = L.joy;
+  const { x, y, r, meterR } = L.joy;
   const active = g.aim.active;
-  powerArc(c, active ? g.aim.power : 0);
-  const a0 = c.globalAlpha;
-  for (let i = 3; i >= 1; i--) {
-    c.globalAlpha = a0 * (0.14 / i) * 1.5;
-    ring(c, x, y, r, '#b4fff0', 7 * i);
-  }
-  c.globalAlpha = a0;
-  disc(c, x, y, r, 'rgba(20,50,50,0.35)', 'rgba(200,255,240,0.8)', 4);
-  ring(c, x, y, 0.62 * r, 'rgba(200,255,240,0.45)', 3);
-  disc(c, x, y, 0.34 * r, 'rgba(200,255,240,0.12)');
+  const power = active ? g.aim.power : 0;
+  let lit = 0;
+  for (let i = 0; i < SEGMENTS; i++) if (segmentLit(i, power)) lit++;
+  // The segments reach 10 px beyond the meter's radius and the thin guide circle 15 px.
+  const m = meterR + 20;
+  cachedPaint(c, 'joystick', String(lit), x - m, y - m, 2 * m, 2 * m, (lc) => joystickBase(lc, power));
   let kx = x;
   let ky = y + 3 * Math.sin(3 * t);
   if (active) {
@@ -146,7 +164,32 @@ export function joystick(c: Ctx, g: UiGame, t: number): void {
     c.lineCap = 'round';
     c.stroke();
   }
-  disc(c, kx, ky + 6, 42, 'rgba(0,0,0,0.3)');
-  disc(c, kx, ky, 42, vgrad(c, ky - 42, ky + 42, '#ffffff', '#c8d4e8'), '#fff', 3);
+  knob(c, kx, ky);
   if (!active) pullHint(c);
+}
+
+function joystickBase(c: Ctx, power: number): void {
+  const { x, y, r } = L.joy;
+  powerArc(c, power);
+  const a0 = c.globalAlpha;
+  for (let i = 3; i >= 1; i--) {
+    c.globalAlpha = a0 * (0.14 / i) * 1.5;
+    ring(c, x, y, r, '#b4fff0', 7 * i);
+  }
+  c.globalAlpha = a0;
+  disc(c, x, y, r, 'rgba(20,50,50,0.35)', 'rgba(200,255,240,0.8)', 4);
+  ring(c, x, y, 0.62 * r, 'rgba(200,255,240,0.45)', 3);
+  disc(c, x, y, 0.34 * r, 'rgba(200,255,240,0.12)');
+}
+
+// The knob's shading, made once in the knob's own frame and moved with it.
+let knobFace: CanvasGradient | null = null;
+
+function knob(c: Ctx, kx: number, ky: number): void {
+  disc(c, kx, ky + 6, 42, 'rgba(0,0,0,0.3)');
+  knobFace ??= vgrad(c, -42, 42, '#ffffff', '#c8d4e8');
+  c.save();
+  c.translate(kx, ky);
+  disc(c, 0, 0, 42, knobFace, '#fff', 3);
+  c.restore();
 }

@@ -9,7 +9,8 @@ import { addBtn } from './registry';
 import { fitMeasured, glowRect } from './kit';
 import { logo } from './emblem';
 import { statusPill } from './pills';
-import { scoreBar, keeperBar } from './score-bar';
+import { scoreBar, keeperBar, pipCount } from './score-bar';
+import { cachedPaint } from './layer-cache';
 import { chars, disc, vgrad } from './shapes';
 import type { UiGame } from './types';
 
@@ -84,6 +85,11 @@ function statBox(c: Ctx, i: number, s: Stat): void {
 
 /** One power-up button; a disabled one still registers, so it swallows a press. */
 export function powerBtn(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, label: string | readonly string[], col: string, en: boolean): void {
+  powerBtnLook(c, g, id, r, label, col, en);
+  addBtn(id, r.x, r.y, r.w, r.h, en);
+}
+
+function powerBtnLook(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, label: string | readonly string[], col: string, en: boolean): void {
   const armed = id === 'banana' ? g.armedBanana : g.armedChicken;
   const left = id === 'banana' ? g.bananas : g.chickens;
   const accent = armed ? '#7dff9a' : col;
@@ -112,27 +118,55 @@ export function powerBtn(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, l
   disc(c, bx, by, 18, '#e8203c', '#fff', 3);
   MK.text(c, String(left), bx, by + 1, { size: 24, fill: '#fff' });
   c.restore();
-  addBtn(id, r.x, r.y, r.w, r.h, en);
 }
 
 function powerButtons(c: Ctx, g: UiGame): void {
   const act = g.canAct();
-  powerBtn(c, g, 'banana', L.banana, g.armedBanana ? 'MUZ HAZIR' : 'MUZ AT', '#ffc21a', g.bananas > 0 && !g.armedBanana && act);
-  powerBtn(c, g, 'chicken', L.chicken, g.armedChicken ? 'TAVUK HAZIR' : ['TAVUK', 'GÖNDER'], '#ff4a8a', g.chickens > 0 && !g.armedChicken && act);
+  const banana = { label: g.armedBanana ? 'MUZ HAZIR' : 'MUZ AT', en: g.bananas > 0 && !g.armedBanana && act };
+  const chicken = { label: g.armedChicken ? 'TAVUK HAZIR' : ['TAVUK', 'GÖNDER'], en: g.chickens > 0 && !g.armedChicken && act };
+  const key = `${g.armedBanana}|${g.bananas}|${banana.en}|${g.armedChicken}|${g.chickens}|${chicken.en}`;
+  // Glows reach 7.5 px and the count badges 18 px beyond the buttons.
+  cachedPaint(c, 'hud-power', key, L.banana.x - 10, L.banana.y - 30, L.banana.w + 30, L.chicken.y + L.chicken.h - L.banana.y + 40, (lc) => {
+    powerBtnLook(lc, g, 'banana', L.banana, banana.label, '#ffc21a', banana.en);
+    powerBtnLook(lc, g, 'chicken', L.chicken, chicken.label, '#ff4a8a', chicken.en);
+  });
+  addBtn('banana', L.banana.x, L.banana.y, L.banana.w, L.banana.h, banana.en);
+  addBtn('chicken', L.chicken.x, L.chicken.y, L.chicken.w, L.chicken.h, chicken.en);
 }
 
 type DuelBar = (c: Ctx, g: UiGame) => void;
 
+function statsKey(g: UiGame): string {
+  let k = g.mode;
+  for (const st of statBoxes(g)) k += '|' + st.value;
+  return k;
+}
+
+function barKey(g: UiGame): string {
+  if (g.mode === 'kaleci') return `${g.roundLabel()}|${g.kHist.join(',')}`;
+  return `${g.score.me}|${g.score.rival}|${g.roundLabel()}|${pipCount(g)}|${g.hist.me.join(',')}|${g.hist.rival.join(',')}`;
+}
+
 export function hud(c: Ctx, g: UiGame): void {
-  modePill(c, g);
-  logo(c, 540, 140, 0.88, g.t);
-  statBoxes(g).forEach((s, i) => statBox(c, i, s));
+  // The pill's glow and the emblem's laurels and ribbon tails stay inside these boxes.
+  cachedPaint(c, 'hud-top', `${g.mode}|${g.view}`, 30, 0, 800, 280, (lc) => {
+    modePill(lc, g);
+    logo(lc, 540, 140, 0.88, g.t);
+  });
+  const st = L.stats;
+  cachedPaint(c, 'hud-stats', statsKey(g), st.x - 10, st.y - 10, 4 * st.w + 3 * st.gap + 20, st.h + 20, (lc) => {
+    statBoxes(g).forEach((s, i) => statBox(lc, i, s));
+  });
   if (g.view === 'strike' && g.mode !== 'duel') powerButtons(c, g);
   if (g.mode === 'duel') {
     // The duel's own bar is hung on the ui object by the duel screens.
     const ui = (MK as unknown as { ui?: { duelBar?: DuelBar } }).ui;
     ui?.duelBar?.(c, g);
-  } else if (g.mode === 'kaleci') keeperBar(c, g);
-  else scoreBar(c, g);
-  statusPill(c, g.status, g.statusColor);
+  } else {
+    const bar = g.mode === 'kaleci' ? keeperBar : scoreBar;
+    cachedPaint(c, 'hud-bar', `${g.mode}|${barKey(g)}`, 0, L.score.y - 20, 1080, 640 - L.score.y, (lc) => bar(lc, g));
+  }
+  const text = g.status;
+  const colour = g.statusColor;
+  cachedPaint(c, 'hud-status', `${text}|${colour ?? ''}`, 0, L.status.y - 45, 1080, 90, (lc) => statusPill(lc, text, colour));
 }

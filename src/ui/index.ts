@@ -22,6 +22,7 @@ import { menu } from './menu';
 import { howto } from './howto';
 import { confirm } from './confirm';
 import { result } from './result';
+import { layerCache } from './layer-cache';
 
 const base = {
   L,
@@ -60,6 +61,7 @@ const base = {
   howto,
   confirm,
   result,
+  layers: layerCache,
 };
 
 export type UiBase = typeof base;

@@ -5,6 +5,7 @@
 import { MK } from '../core/ns';
 import { art, type Ctx } from './deps';
 import { addCircle } from './registry';
+import { cachedPaint } from './layer-cache';
 import { PAL, type Palette } from './palettes';
 import { disc, vgrad, chars } from './shapes';
 import type { Circle } from './layout';
@@ -86,10 +87,16 @@ function stripUndefined(o: GlossOpts): Partial<Palette> {
 
 /** A round icon button that registers itself as a circle. */
 export function roundBtn(c: Ctx, id: string, b: Circle, icon: string, col = '#8a7cff'): void {
+  // The shadow sits 5 px low and the rim is 4 px wide.
+  cachedPaint(c, 'round:' + id, `${b.x},${b.y},${b.r}|${icon}|${col}`, b.x - b.r - 4, b.y - b.r - 4, 2 * b.r + 8, 2 * b.r + 13, (lc) => roundBtnLook(lc, b, icon, col));
+  addCircle(id, b.x, b.y, b.r);
+}
+
+/** The round button's picture alone, registering nothing. */
+export function roundBtnLook(c: Ctx, b: Circle, icon: string, col = '#8a7cff'): void {
   disc(c, b.x, b.y + 5, b.r, 'rgba(0,0,0,0.4)');
   disc(c, b.x, b.y, b.r, vgrad(c, b.y - b.r, b.y + b.r, 'rgba(70,50,170,0.95)', 'rgba(20,10,70,0.95)'), col, 4);
   art().icon?.(c, icon, b.x, b.y, b.r);
-  addCircle(id, b.x, b.y, b.r);
 }
 
 /** Colour of one round-result dot: 1 scored, 0 missed, anything else not yet taken. */

@@ -7,6 +7,7 @@ import { L } from './layout';
 import { fitMeasured, panel } from './kit';
 import { disc, ring } from './shapes';
 import { chevronPath } from './chevrons';
+import { cachedPaint } from './layer-cache';
 import type { UiGame } from './types';
 
 interface Cell {
@@ -53,6 +54,11 @@ const CELLS: Cell[] = [
 
 export function legend(c: Ctx): void {
   const { x, y, w, h } = L.legend;
+  cachedPaint(c, 'legend', '', x - 4, y - 4, w + 8, h + 8, legendLook);
+}
+
+function legendLook(c: Ctx): void {
+  const { x, y, w, h } = L.legend;
   panel(c, x, y, w, h, 36, '#2ad0a0', '#3a7bff', 0.8);
   CELLS.forEach((cell, i) => {
     const cx = 58 + 322 * i;
@@ -80,9 +86,15 @@ export function guessPending(g: Pick<UiGame, 'kGuess' | 'phase'>): boolean {
 
 export function keeperHelp(c: Ctx, g: UiGame, t: number): void {
   const { x, y, w, h } = L.legend;
-  panel(c, x, y, w, h, 36, '#7dff9a', '#3a7bff', 0.8);
-  art().icon?.(c, 'glove', 140, 1954 + 4 * Math.sin(4 * t), 100);
   const pending = guessPending(g);
+  cachedPaint(c, 'keeper-help', String(pending), x - 4, y - 4, w + 8, h + 8, (lc) => keeperHelpLook(lc, pending));
+  // The bobbing glove lies left of every line of text, so it may go on top of them.
+  art().icon?.(c, 'glove', 140, 1954 + 4 * Math.sin(4 * t), 100);
+}
+
+function keeperHelpLook(c: Ctx, pending: boolean): void {
+  const { x, y, w, h } = L.legend;
+  panel(c, x, y, w, h, 36, '#7dff9a', '#3a7bff', 0.8);
   const room = 790;
   const title = pending ? 'ERKEN TAHMİN!' : 'Kaleye dokun ya da kaydır';
   MK.text(c, title, 230, 1926, { size: fitMeasured(c, title, 44, room), align: 'left', fill: pending ? '#ffd25a' : '#fff' });

@@ -4,11 +4,12 @@
 
 import { MK } from '../core/ns';
 import { art, deps, type Ctx } from './deps';
-import { coin, glossBtn, glowRect, panel, roundBtn } from './kit';
+import { coin, glossBtn, glowRect, panel, roundBtnLook } from './kit';
+import { cachedPaint } from './layer-cache';
 import { PAL } from './palettes';
 import { logo } from './emblem';
 import { icon2 } from './icon2';
-import { addBtn, tapAnim } from './registry';
+import { addBtn, addCircle, tapAnim } from './registry';
 import { chars, disc, vgrad } from './shapes';
 import type { UiGame } from './types';
 
@@ -20,7 +21,7 @@ export function keeperSubLine(best: number): string {
   return 'Antrenman' + (best > 0 ? '  •  Rekor: ' + best + ' / 10' : '  •  10 şut');
 }
 
-function podium(c: Ctx, t: number): void {
+function podium(c: Ctx): void {
   c.beginPath();
   c.moveTo(400, 700);
   c.lineTo(680, 700);
@@ -57,6 +58,10 @@ function podium(c: Ctx, t: number): void {
   c.strokeStyle = '#5ad2ff';
   c.lineWidth = 6;
   c.stroke();
+}
+
+/** The ten lights running round the podium's rim. */
+function podiumLights(c: Ctx, t: number): void {
   for (let i = 0; i < 10; i++) {
     const a = 0.9 * t + (i * Math.PI * 2) / 10;
     disc(c, 540 + Math.cos(a) * 330, 1526 + Math.sin(a) * 62, 6, '#fff');
@@ -69,7 +74,7 @@ function coinCapsule(c: Ctx, coins: number): void {
   MK.text(c, String(coins), 825, 92, { size: 48, align: 'left', fill: '#fff', stroke: '#5a3000', strokeW: 8 });
 }
 
-function modeButtons(c: Ctx, g: MenuGame): void {
+function playButton(c: Ctx, g: MenuGame): void {
   const sub = 26;
   const s = 1 + 0.014 * Math.sin(3.2 * g.t);
   c.save();
@@ -78,11 +83,12 @@ function modeButtons(c: Ctx, g: MenuGame): void {
   c.translate(-540, -1702);
   glossBtn(c, 130, 1646, 820, 112, 'GOLCÜ MODU', { ...PAL.gold, size: 56, icon: 'ball', sub: 'Maç  •  5 turluk penaltı', subSize: sub }, (tapAnim.play ?? 0) > 0);
   c.restore();
-  addBtn('play', 130, 1646, 820, 122);
+}
+
+function otherModeButtons(c: Ctx, g: MenuGame): void {
+  const sub = 26;
   glossBtn(c, 130, 1778, 820, 112, 'KALECİ MODU', { ...PAL.blue, size: 56, icon: 'glove', sub: keeperSubLine(g.kBest), subSize: sub }, (tapAnim.keeper ?? 0) > 0);
-  addBtn('keeper', 130, 1778, 820, 122);
   glossBtn(c, 130, 1910, 820, 112, 'ARKADAŞINLA OYNA', { ...PAL.pink, size: 52, icon: 'phones', sub: 'Wi‑Fi  •  iki telefon düello', subSize: sub }, (tapAnim.duel ?? 0) > 0);
-  addBtn('duel', 130, 1910, 820, 122);
 }
 
 function tiles(c: Ctx): void {
@@ -108,7 +114,6 @@ function tiles(c: Ctx): void {
   c.stroke();
   icon2(c, 'shirt', x + 46, 2202, 56);
   MK.text(c, 'Kostüm', x + 146, 2204, { size: 32, fill: '#fff' });
-  addBtn('costume', x, 2156, 232, 92);
 }
 
 /** The first-start greeting: a gold ribbon above the podium that rises and fades like a toast. */
@@ -132,23 +137,43 @@ function greeting(c: Ctx, g: MenuGame): void {
   c.restore();
 }
 
-export function menu(c: Ctx, g: MenuGame, t: number): void {
+/** Everything under the cat that never moves: veil, emblem and podium. */
+function backdropLayer(c: Ctx): void {
   c.fillStyle = 'rgba(8,4,30,0.35)';
   c.fillRect(0, 0, MK.W, MK.H);
-  logo(c, 540, 300, 1.55, t);
-  podium(c, t);
+  logo(c, 540, 300, 1.55, 0);
+  podium(c);
+}
+
+function lowerButtons(c: Ctx, g: MenuGame): void {
+  otherModeButtons(c, g);
+  panel(c, 320, 2062, 440, 72, 35, '#5ad2ff', '#9c6bff', 0.9);
+  MK.text(c, 'Nasıl Oynanır?', 540, 2098, { size: 34, fill: '#fff' });
+  tiles(c);
+  const foot = 'Toplam gol: ' + g.totalGoals + '   •   En iyi seri: ' + g.bestStreakAll;
+  MK.text(c, foot, 540, 2296, { size: 24, weight: 700, fill: '#9aa3d8' });
+}
+
+export function menu(c: Ctx, g: MenuGame, t: number): void {
+  cachedPaint(c, 'menu-back', '', 0, 0, MK.W, MK.H, backdropLayer);
+  podiumLights(c, t);
   const d = deps();
   d.art?.catFront?.(c, 540, 1516, 880, { mood: 'idle', t });
   const fxId = d.gear?.cur?.('fx');
   if (fxId && d.efx?.aura) d.efx.aura(fxId, 540, 1110, 560, 760, t);
-  roundBtn(c, 'sound', { x: 90, y: 90, r: 50 }, d.audio?.enabled === false ? 'mute' : 'sound', '#8a7cff');
-  coinCapsule(c, g.coins);
+  const sound = d.audio?.enabled === false ? 'mute' : 'sound';
+  cachedPaint(c, 'menu-top', `${sound}|${g.coins}`, 0, 0, MK.W, 160, (lc) => {
+    roundBtnLook(lc, { x: 90, y: 90, r: 50 }, sound, '#8a7cff');
+    coinCapsule(lc, g.coins);
+  });
+  addCircle('sound', 90, 90, 50);
   greeting(c, g);
-  modeButtons(c, g);
-  panel(c, 320, 2062, 440, 72, 35, '#5ad2ff', '#9c6bff', 0.9);
-  MK.text(c, 'Nasıl Oynanır?', 540, 2098, { size: 34, fill: '#fff' });
+  playButton(c, g);
+  addBtn('play', 130, 1646, 820, 122);
+  const pressed = `${(tapAnim.keeper ?? 0) > 0}|${(tapAnim.duel ?? 0) > 0}`;
+  cachedPaint(c, 'menu-low', `${keeperSubLine(g.kBest)}|${pressed}|${g.totalGoals}|${g.bestStreakAll}`, 0, 1760, MK.W, MK.H - 1760, (lc) => lowerButtons(lc, g));
+  addBtn('keeper', 130, 1778, 820, 122);
+  addBtn('duel', 130, 1910, 820, 122);
   addBtn('howto', 320, 2062, 440, 72);
-  tiles(c);
-  const foot = 'Toplam gol: ' + g.totalGoals + '   •   En iyi seri: ' + g.bestStreakAll;
-  MK.text(c, foot, 540, 2296, { size: 24, weight: 700, fill: '#9aa3d8' });
+  addBtn('costume', 802, 2156, 232, 92);
 }

@@ -1,0 +1,148 @@
+// Cached pictures of widgets whose look changes only with a few values (a score, a label, a
+// pressed flag). The first frame paints the widget into an offscreen layer at the surface's
+// own scale and sub-pixel phase; later frames copy that layer 1:1 onto whole device pixels,
+// which costs a fraction of re-rasterising its gradients, glows and outlined text.
+// A different key, transform or entry state repaints. Only a real canvas is cached: recording
+// test contexts and faded or rotated drawing get the widget painted directly.
+
+import { makeCanvas } from '../core/canvas';
+import type { Ctx } from './deps';
+
+/** The drawing state a widget may inherit from what was drawn before it, or leave behind. */
+interface PenState {
+  lineWidth: number;
+  lineJoin: CanvasLineJoin;
+  lineCap: CanvasLineCap;
+  miterLimit: number;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+}
+
+interface Entry {
+  key: string;
+  cv: HTMLCanvasElement;
+  lc: Ctx;
+  dx: number;
+  dy: number;
+  dw: number;
+  dh: number;
+  exit: PenState;
+}
+
+const entries = new Map<string, Entry>();
+
+/** Switch for comparisons: off, every widget is painted directly as before. */
+export const layerCache = {
+  enabled: true,
+  /** Drops every layer, e.g. after the screen size changed for good. */
+  clear(): void {
+    entries.clear();
+  },
+  size: (): number => entries.size,
+};
+
+function readPen(c: Ctx, out: PenState): PenState {
+  out.lineWidth = c.lineWidth;
+  out.lineJoin = c.lineJoin;
+  out.lineCap = c.lineCap;
+  out.miterLimit = c.miterLimit;
+  out.font = c.font;
+  out.textAlign = c.textAlign;
+  out.textBaseline = c.textBaseline;
+  out.fillStyle = c.fillStyle;
+  out.strokeStyle = c.strokeStyle;
+  return out;
+}
+
+function writePen(c: Ctx, p: PenState): void {
+  c.lineWidth = p.lineWidth;
+  c.lineJoin = p.lineJoin;
+  c.lineCap = p.lineCap;
+  c.miterLimit = p.miterLimit;
+  c.font = p.font;
+  c.textAlign = p.textAlign;
+  c.textBaseline = p.textBaseline;
+  c.fillStyle = p.fillStyle;
+  c.strokeStyle = p.strokeStyle;
+}
+
+const entryPen = {} as PenState;
+
+/**
+ * The inherited state that can change a widget's look, as part of its key. Widgets set their
+ * own colours and widths, but some stroke with the joins and caps left by earlier drawing.
+ */
+function penKey(p: PenState): string {
+  return `${p.lineJoin}|${p.lineCap}|${p.miterLimit}|${p.font}|${p.textAlign}|${p.textBaseline}`;
+}
+
+function cacheable(c: Ctx): boolean {
+  if (!layerCache.enabled || typeof CanvasRenderingContext2D === 'undefined' || !(c instanceof CanvasRenderingContext2D)) return false;
+  // A faded group is not the same as each of its strokes faded; other blends likewise.
+  return c.globalAlpha === 1 && c.globalCompositeOperation === 'source-over' && c.getLineDash().length === 0;
+}
+
+function fresh(slot: string, w: number, h: number): Entry | null {
+  const old = entries.get(slot);
+  if (old && old.cv.width >= w && old.cv.height >= h) {
+    old.lc.setTransform(1, 0, 0, 1, 0, 0);
+    old.lc.clearRect(0, 0, old.cv.width, old.cv.height);
+    return old;
+  }
+  const cv = makeCanvas(w, h);
+  const lc = cv.getContext('2d');
+  if (!lc) return null;
+  const e: Entry = { key: '', cv, lc, dx: 0, dy: 0, dw: 0, dh: 0, exit: {} as PenState };
+  entries.set(slot, e);
+  return e;
+}
+
+/**
+ * Draws `paint` (which must only draw, never register buttons or start effects) through the
+ * layer of `slot`. The box (x, y, w, h, design pixels) must hold everything paint touches;
+ * `key` must change whenever the picture would.
+ */
+export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: number, w: number, h: number, paint: (c: Ctx) => void): void {
+  if (!cacheable(c)) {
+    paint(c);
+    return;
+  }
+  const m = c.getTransform();
+  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) {
+    paint(c);
+    return;
+  }
+  const full = `${key}#${m.a},${m.d},${m.e},${m.f}#${penKey(readPen(c, entryPen))}`;
+  let e = entries.get(slot);
+  if (!e || e.key !== full) {
+    const dx = Math.floor(m.a * x + m.e);
+    const dy = Math.floor(m.d * y + m.f);
+    const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
+    const dh = Math.ceil(m.d * (y + h) + m.f) - dy;
+    e = dw > 0 && dh > 0 ? (fresh(slot, dw, dh) ?? undefined) : undefined;
+    if (!e) {
+      paint(c);
+      return;
+    }
+    // The same transform less a whole-pixel shift: every edge lands on the same sub-pixel.
+    e.lc.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
+    writePen(e.lc, entryPen);
+    paint(e.lc);
+    readPen(e.lc, e.exit);
+    e.key = full;
+    e.dx = dx;
+    e.dy = dy;
+    e.dw = dw;
+    e.dh = dh;
+  }
+  c.save();
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.imageSmoothingEnabled = false;
+  c.drawImage(e.cv, 0, 0, e.dw, e.dh, e.dx, e.dy, e.dw, e.dh);
+  c.restore();
+  // Later widgets see the state this one leaves, exactly as if it had drawn here.
+  writePen(c, e.exit);
+}

@@ -1,0 +1,95 @@
+// Widgets copied from cached layers must look as if they were painted directly: on the start
+// screen, the shooter view in flight and the keeper view, and again after the values the
+// layers are keyed on have changed. A box too small cuts a glow; a key missing a value
+// shows a stale picture; either leaves many pixels far apart.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openGame, phoneContext } from './harness';
+
+type Win = {
+  __game: {
+    g: Record<string, unknown>;
+    MK: { ui: { layers: { enabled: boolean; size(): number } } };
+  };
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const run = (page: Page, js: string): Promise<unknown> =>
+  page.evaluate(`(() => { const a = window.__game; const g = a.g; const MK = a.MK; ${js} })()`);
+
+async function until(page: Page, cond: string): Promise<void> {
+  await page.waitForFunction(`(() => { const g = window.__game.g; const MK = window.__game.MK; return ${cond}; })()`, null, { timeout: 30000, polling: 20 });
+}
+
+/** The frozen scene drawn with and without the layers: how many pixels differ, and by how much. */
+function compare(page: Page): Promise<{ far: number; layers: number }> {
+  return page.evaluate(async () => {
+    const layers = (window as unknown as Win).__game.MK.ui.layers;
+    const cv = document.querySelector('canvas') as HTMLCanvasElement;
+    const c = cv.getContext('2d') as CanvasRenderingContext2D;
+    const frames = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    layers.enabled = true;
+    await frames();
+    const a = c.getImageData(0, 0, cv.width, cv.height).data;
+    const n = layers.size();
+    layers.enabled = false;
+    await frames();
+    const b = c.getImageData(0, 0, cv.width, cv.height).data;
+    layers.enabled = true;
+    let far = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      const d = Math.max(Math.abs((a[i] ?? 0) - (b[i] ?? 0)), Math.abs((a[i + 1] ?? 0) - (b[i + 1] ?? 0)), Math.abs((a[i + 2] ?? 0) - (b[i + 2] ?? 0)));
+      if (d > 16) far++;
+    }
+    return { far, layers: n };
+  });
+}
+
+// Rounding where translucent paint meets the layer's edge leaves a handful of pixels apart.
+const FAR_PIXELS = 20;
+
+describe('cached widget layers', () => {
+  it('match the directly painted screens, before and after their values change', async () => {
+    const ctx = await phoneContext(browser);
+    const { page, errors } = await openGame(ctx);
+    await until(page, "g.state === 'menu' && !g.toast && MK.stadium.built");
+    await run(page, 'a.setTimeScale(0);');
+    // Each change on its own, so one repainted layer cannot hide another's missing key.
+    const scenes: [string, string, string[]][] = [
+      ['start screen', '', ['g.coins = 1234;', "a.button('sound');", 'g.totalGoals = 7;', 'g.kBest = 3;']],
+      [
+        'shooter view in flight, with confetti',
+        'a.setTimeScale(1); a.start();',
+        ['g.stats.goals = 3;', 'g.score.me = 2;', 'g.hist.me.push(1);', "g.status = 'GOL!';", "g.statusColor = '#7dff9a';", 'g.bananas = 0;'],
+      ],
+      ['keeper view', 'a.setTimeScale(1); a.startKeeper();', ['g.kstats.saves = 4;', "g.kHist.push('save');", "g.status = 'KURTARIŞ!';"]],
+    ];
+    for (const [name, go, changes] of scenes) {
+      if (go) await run(page, go);
+      if (name.startsWith('shooter')) {
+        await until(page, "g.phase === 'ready' && g.view === 'strike'");
+        await run(page, 'a.shoot({ power: 0.62, dir: 0.3, hitX: 0.4, hitY: -0.2 });');
+        await until(page, "g.phase === 'flight' && g.ball.z > 4");
+        await run(page, 'MK.fx.confetti(540, 1500, 140);');
+      }
+      if (name === 'keeper view') await until(page, "g.view === 'keep' && g.phase === 'ready' && MK.phys.cam.k > 1.9");
+      await run(page, 'a.setTimeScale(0);');
+      const first = await compare(page);
+      expect(first.layers, name).toBeGreaterThan(0);
+      expect(first.far, name).toBeLessThanOrEqual(FAR_PIXELS);
+      for (const change of changes) {
+        await run(page, change);
+        expect((await compare(page)).far, `${name} after ${change}`).toBeLessThanOrEqual(FAR_PIXELS);
+      }
+    }
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
