@@ -22,6 +22,8 @@ describe('classifying a press', () => {
     ['below pitch band', {}, 200, 1900, null, []],
     // outside the ready phase there is no joystick
     ['joystick in runup', { phase: 'runup' }, 860, 1485, null, []],
+    // ... and no swipe either while the ball flies
+    ['pitch band in flight', { phase: 'flight' }, 300, 1600, null, []],
     // an open overlay blocks every play gesture
     ['exit question open', { overlay: 'confirm' }, 860, 1485, null, []],
     // keeper view: the HUD line itself is ignored and the goal is never asked
