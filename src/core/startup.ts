@@ -50,6 +50,10 @@ export function startGame(canvas: HTMLCanvasElement, win: Window = window): void
     fit = fitView({ cssW: win.innerWidth, cssH: win.innerHeight, dpr: win.devicePixelRatio || 1, ...ins });
     canvas.width = fit.backW;
     canvas.height = fit.backH;
+    // The fitting measures innerWidth × innerHeight; size the element to exactly that so a
+    // mobile address bar (where 100vh is taller) can neither stretch the picture nor shift touches.
+    canvas.style.width = `${win.innerWidth}px`;
+    canvas.style.height = `${win.innerHeight}px`;
     view.s = fit.s;
     view.ox = fit.ox;
     view.oy = fit.oy;
