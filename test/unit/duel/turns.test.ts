@@ -145,6 +145,7 @@ describe('the final verdict', () => {
     stepOne(b, 400);
     const result = b.sent.find((m) => m.t === 'result');
     expect(result).toEqual({ t: 'result', round: 1, outcome: b.g.shot?.outcome });
+    expect(b.g.kstats.shots).toBe(1);
     relay.held = false;
   });
 });
