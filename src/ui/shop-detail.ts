@@ -6,7 +6,7 @@ import { MK } from '../core/ns';
 import { findItem, type Slot } from '../cosmetics/gear-catalogue';
 import { findCostume, rar as RARITY } from '../cosmetics/costume-catalogue';
 import { addBtn } from './registry';
-import { fitSize, glossBtn, panel } from './kit';
+import { fitMeasured, fitSize, glossBtn, panel } from './kit';
 import { PAL } from './palettes';
 import { costumeThumb, itemIcon, statChips } from './shop-widgets';
 import { GEAR_COL, costumeBtnState, costumeInfo, hatBlocked, type ShopGame } from './shop-model';
@@ -59,6 +59,9 @@ export function detailCard(c: Ctx, g: ShopGame, t: number): void {
   MK.text(c, line, 282, 2084, { size: 32, align: 'left', fill: own.owned ? '#7dff9a' : '#ffd25a' });
 }
 
+/** Room for the centred buy label: its outlined end stays 20 px short of the paw print (left edge 800 − 23). */
+const BUY_LABEL_W = 2 * (800 - 23 - 20 - 540);
+
 export function mainButton(c: Ctx, g: ShopGame): void {
   const st = costumeBtnState(g);
   const x = 200;
@@ -66,7 +69,9 @@ export function mainButton(c: Ctx, g: ShopGame): void {
   c.save();
   if (st === 'use') glossBtn(c, x, y, 680, 130, 'KULLAN', { ...PAL.green, size: 62 });
   else if (st === 'buy') {
-    glossBtn(c, x, y, 680, 130, 'SATIN AL  ·  ' + costumeInfo(g).price, { ...PAL.gold, size: 54 });
+    // A wide fallback font would run the price under the paw print; shrink it to end short of it.
+    const label = 'SATIN AL  ·  ' + costumeInfo(g).price;
+    glossBtn(c, x, y, 680, 130, label, { ...PAL.gold, size: fitMeasured(c, label, 54, BUY_LABEL_W) });
     MK.art?.paw(c, 800, 2215, 46, '#a86a00');
   } else {
     c.globalAlpha *= 0.6;
