@@ -5,6 +5,7 @@
 import { MK } from '../core/ns';
 import { art, disc, ring, phys, sceneDeps, HIT_REACH, type Ctx, type PhysApi, type SceneGame, type ScreenPt } from './scene-types';
 import { drawKeeperFigure, drawShooter } from './scene-figures';
+import { cachedPaint } from '../ui/layer-cache';
 
 export const NET_COLS = 16;
 export const NET_ROWS = 8;
@@ -50,8 +51,40 @@ export function fillNetGrid(p: PhysApi, g: SceneGame): ScreenPt[][] {
   return grid;
 }
 
+const q = (v: number): number => Math.round(v * 1000);
+
+/**
+ * The net changes only while it bulges or the camera moves, so it is drawn through a cached
+ * layer keyed on where its points land; a thousandth of a pixel is the same picture.
+ */
 function drawNet(c: Ctx, p: PhysApi, g: SceneGame): void {
   const grid = fillNetGrid(p, g);
+  const bl = p.proj(-p.GOAL_HW, 0, p.GOAL_Z, corners[0]);
+  const tr = p.proj(p.GOAL_HW, p.GOAL_H, p.GOAL_Z, corners[1]);
+  let x0 = Math.min(bl.x, tr.x);
+  let x1 = Math.max(bl.x, tr.x);
+  let y0 = Math.min(bl.y, tr.y);
+  let y1 = Math.max(bl.y, tr.y);
+  let sum = 0;
+  for (let i = 0; i <= NET_COLS; i++) {
+    const col = grid[i];
+    if (!col) continue;
+    for (let j = 0; j <= NET_ROWS; j++) {
+      const pt = col[j];
+      if (!pt) continue;
+      x0 = Math.min(x0, pt.x);
+      x1 = Math.max(x1, pt.x);
+      y0 = Math.min(y0, pt.y);
+      y1 = Math.max(y1, pt.y);
+      sum += (i + 1) * pt.x + (j + 1) * 1.37 * pt.y;
+    }
+  }
+  const key = `${q(sum)}|${q(bl.x)},${q(bl.y)},${q(tr.x)},${q(tr.y)}`;
+  // Lines are at most 2 px wide with round joins.
+  cachedPaint(c, 'net', key, x0 - 3, y0 - 3, x1 - x0 + 6, y1 - y0 + 6, (lc) => drawNetLook(lc, p, grid));
+}
+
+function drawNetLook(c: Ctx, p: PhysApi, grid: ScreenPt[][]): void {
   const hw = p.GOAL_HW;
   const gz = p.GOAL_Z;
   const bl = p.proj(-hw, 0, gz, scratchA);
