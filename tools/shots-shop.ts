@@ -202,6 +202,14 @@ async function main(): Promise<void> {
       await press(page, 'c-tab:' + tab);
       await shot(page, `shop-tab${tab}`);
     }
+    // The rest of the costume grid, a row and a half at a time, so every card is seen once.
+    await press(page, 'c-tab:0', 'c-rar:all');
+    for (const [k, scroll] of [[1, 444], [2, 976]] as const) {
+      await page.evaluate((v) => {
+        ((window as unknown as Win).__game.g.cos as { scroll: number }).scroll = v;
+      }, scroll);
+      await shot(page, `shop-grid-scroll${k}`);
+    }
     await press(page, 'c-tab:0', 'c-rar:nadir');
     await shot(page, 'shop-filter-nadir');
     await press(page, 'c-rar:all', 'c-card:forma');
