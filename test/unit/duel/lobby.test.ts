@@ -1,7 +1,8 @@
 // The lobby's rules on one phone with a hand-driven relay socket and shell bridge: the keypad,
 // failed and abandoned joins, the room list, backing out, hosting, the manual form with its
 // stored address, and the name field kept over its box.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MK } from '../../../src/core/ns';
 import { makeStore } from '../../../src/core/store';
 import { phys } from '../../../src/physics';
 import { makeGame } from '../../../src/game/game';
@@ -89,6 +90,18 @@ function onCodePage() {
   return { ...p, calls };
 }
 
+/** Records the sounds the lobby plays, by name, in order. */
+function soundLog(): string[] {
+  const heard: string[] = [];
+  const rec = (name: string) => () => void heard.push(name);
+  (MK as unknown as { audio?: unknown }).audio = { click: rec('click'), back: rec('back'), coin: rec('coin') };
+  return heard;
+}
+
+afterEach(() => {
+  delete (MK as unknown as { audio?: unknown }).audio;
+});
+
 describe('the code keypad', () => {
   it('connects at once on the 4th digit; ok is disabled before and does nothing', () => {
     const p = onCodePage();
@@ -128,6 +141,56 @@ describe('the code keypad', () => {
     expect(p.calls.filter((c) => c === 'discoverStart')).toHaveLength(2);
     p.net._onNative({ ev: 'found', id: 'r2', name: 'Bora', ip: '10.0.0.8', port: 47820 });
     expect(p.lobby().rooms.map((r) => r.id)).toEqual(['r2']);
+  });
+});
+
+describe('sounds of the lobby buttons', () => {
+  type Setup = () => ReturnType<typeof phone>;
+  const onMain: Setup = () => {
+    const p = phone({ bridge: bridge().b });
+    p.dl.openLobby();
+    return p;
+  };
+  const onJoin: Setup = () => {
+    const p = onMain();
+    p.dl.button('lb-join');
+    p.net._onNative({ ev: 'found', id: 'r1', name: 'Ayla', ip: '10.0.0.9', port: 5000 });
+    return p;
+  };
+  const onCode: Setup = () => {
+    const p = onJoin();
+    p.dl.button('lb-room:r1');
+    return p;
+  };
+  const threeDigits: Setup = () => {
+    const p = onCode();
+    for (const d of '123') p.dl.button('k:' + d);
+    return p;
+  };
+  const connecting: Setup = () => {
+    const p = onMain();
+    p.dl.connectTo('10.0.0.9', 47820, '1');
+    return p;
+  };
+  it.each([
+    ['main', onMain, 'lb-back', ['back']],
+    ['main', onMain, 'lb-name', ['click']],
+    ['main', onMain, 'lb-host', ['click']],
+    ['main', onMain, 'lb-join', ['click']],
+    ['main', onMain, 'lb-manual', ['click']],
+    ['join', onJoin, 'lb-room:r1', ['click']],
+    ['join', onJoin, 'lb-room:nope', []], // a room that is not listed is silent
+    ['code', onCode, 'k:7', ['click']],
+    ['code', onCode, 'k:del', ['back']],
+    ['code', threeDigits, 'k:ok', []], // disabled before the 4th digit
+    ['code', threeDigits, 'k:x', []], // not a key
+    ['join', onJoin, 'k:1', []], // keys do nothing outside the code page
+    ['connecting', connecting, 'lb-cancel', ['back']],
+  ] as [string, Setup, string, string[]][])('on %s, %s sounds %j', (_page, setup, id, want) => {
+    const p = setup();
+    const heard = soundLog();
+    p.dl.button(id);
+    expect(heard).toEqual(want);
   });
 });
 
@@ -194,6 +257,19 @@ describe('hosting a room', () => {
     q.dl.button('lb-host');
     await settle();
     expect([q.lobby().page, q.lobby().err, q.dl.s]).toEqual(['main', NO_WIFI_TEXT, null]);
+  });
+
+  it('a room that comes up after the lobby was opened afresh is closed again', async () => {
+    const { b, calls } = bridge();
+    const p = phone({ bridge: b });
+    p.dl.openLobby();
+    p.dl.button('lb-host');
+    const s = p.w.last();
+    p.dl.openLobby();
+    s.open();
+    s.recv({ t: 'welcome', slot: 0, peers: 0 });
+    await settle();
+    expect([p.lobby().page, p.lobby().info, p.net.connected, s.closed, calls.includes('hostStop')]).toEqual(['main', null, false, true, true]);
   });
 
   it('cancelling while the room is set up stops the hosted relay', () => {

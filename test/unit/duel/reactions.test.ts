@@ -1,6 +1,7 @@
 // Reactions and the duel overlays on one phone with a stub relay: the cool-down, what a peer
 // can put on screen, ageing, the fan's targets, the latency label and the rematch button.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MK } from '../../../src/core/ns';
 import { makeStore } from '../../../src/core/store';
 import { phys } from '../../../src/physics';
 import { makeGame } from '../../../src/game/game';
@@ -40,6 +41,10 @@ function duelPhone() {
   return { g, dl, sent, buzz, fx, link };
 }
 
+afterEach(() => {
+  delete (MK as unknown as { audio?: unknown }).audio;
+});
+
 describe('sending', () => {
   it('allows one reaction or message a second, and the fan says to wait', () => {
     const p = duelPhone();
@@ -72,8 +77,9 @@ describe('sending', () => {
     expect([p.dl.react.cd, p.dl.react.mine, p.dl.react.bubbles.me, p.sent]).toEqual([0, [], null, []]);
   });
 
-  it('the toggle opens the fan only while reacting is possible', () => {
+  it('the toggle opens the fan only while reacting is possible, the result screen included', () => {
     const p = duelPhone();
+    p.g.state = 'result';
     p.dl.button('r-toggle');
     expect(p.dl.react.open).toBe(true);
     p.dl.button('r-close');
@@ -131,6 +137,29 @@ describe('receiving', () => {
     expect(at(1.1)).toEqual([1, 0, true, false]);
     expect(at(0.3)).toEqual([0, 0, true, false]);
     expect(at(1.0)).toEqual([0, 0, false, false]);
+  });
+});
+
+describe('sounds', () => {
+  it('click to send, to toggle and for a chat; coin for a reaction shown big; closing and refusals are silent', () => {
+    const heard: string[] = [];
+    const rec = (name: string) => () => void heard.push(name);
+    (MK as unknown as { audio?: unknown }).audio = { click: rec('click'), coin: rec('coin'), back: rec('back') };
+    const p = duelPhone();
+    const steps: [() => void, string[]][] = [
+      [() => p.dl.button('r-toggle'), ['click']],
+      [() => p.dl.button('r-close'), []],
+      [() => p.dl.button('r-e:heart'), ['click']],
+      [() => p.dl.button('r-e:heart'), []], // cool-down
+      [() => p.dl.onReact?.({ t: 'react', kind: 'clap' }), ['coin']],
+      [() => p.dl.onChat?.({ t: 'chat', text: 'Süper!' }), ['click']],
+      [() => p.dl.onChat?.({ t: 'chat', text: '\u0001' }), []],
+    ];
+    for (const [act, want] of steps) {
+      heard.length = 0;
+      act();
+      expect(heard).toEqual(want);
+    }
   });
 });
 
