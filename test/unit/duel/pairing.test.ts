@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { VERSION } from '../../../src/core/util';
 import { phys } from '../../../src/physics';
+import { freshReact } from '../../../src/duel/context';
 import { as, pair, phone, MemRelay } from './phones';
 
 const his = (msgs: Record<string, unknown>[]): Record<string, unknown>[] => msgs.filter((m) => m.t === 'hi');
@@ -109,14 +110,42 @@ describe('hostile or odd pairing messages', () => {
 });
 
 describe('leaving', () => {
-  it('opponent gone mid-duel shows the left overlay; leave drops everything', async () => {
+  it('opponent gone mid-duel shows the left overlay and closes the fan; leave drops everything', async () => {
+    const { a, b, relay } = await pair();
+    a.dl.react.open = true;
+    as(b, () => b.net.close());
+    await relay.flush();
+    expect([a.g.overlay, a.dl.react.open]).toEqual(['left', false]);
+    Object.assign(a.dl.react, { flash: 0.3, cd: 0.5 });
+    a.dl.react.big.push({ kind: 'fire', t: 0 });
+    as(a, () => a.g._int.backToMenu());
+    expect([a.dl.s, a.g.mode, a.g.state, a.net.connected, phys.rnd === a.rnd]).toEqual([null, 'golcu', 'menu', false, true]);
+    expect(a.g.lobby).toMatchObject({ page: 'main', err: '' });
+    expect(a.dl.react).toEqual(freshReact());
+    // The controller no longer listens: a late start reaches nothing.
+    as(a, () => a.net.emit('start', { t: 'start', seed: 5, first: 0, n: 0 }));
+    expect([a.dl.s, a.g.state]).toEqual([null, 'menu']);
+  });
+
+  it('the opponent leaving the result screen brings up the overlay too', async () => {
+    const { a, b, relay } = await pair();
+    Object.assign(a.dl.s ?? {}, { over: true });
+    a.g.state = 'result';
+    as(b, () => b.net.close());
+    await relay.flush();
+    expect([a.g.state, a.g.overlay]).toEqual(['result', 'left']);
+  });
+
+  it('a new opponent joining under the overlay meets the host again, who starts with the same count', async () => {
     const { a, b, relay } = await pair();
     as(b, () => b.net.close());
     await relay.flush();
     expect(a.g.overlay).toBe('left');
-    as(a, () => a.g._int.backToMenu());
-    expect([a.dl.s, a.g.mode, a.g.state, a.net.connected, phys.rnd === a.rnd]).toEqual([null, 'golcu', 'menu', false, true]);
-    expect(a.g.lobby).toMatchObject({ page: 'main', err: '' });
+    const c = phone(relay, 'C', { seed: 9 });
+    as(c, () => c.dl.autoJoin('mem', relay.code, 'Cem'));
+    await relay.flush();
+    expect([a.g.overlay, a.g.state, a.dl.s?.started, a.dl.s?.count, a.dl.s?.peer?.name]).toEqual([null, 'play', true, 0, 'Cem']);
+    expect([c.g.state, c.dl.s?.seed, his(a.sent).length, his(c.sent).length]).toEqual(['play', a.dl.s?.seed, 2, 1]);
   });
 
   it('in the lobby, the room page keeps waiting while connected and falls back after disconnect', async () => {

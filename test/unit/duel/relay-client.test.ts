@@ -239,13 +239,14 @@ describe('handshake edge cases', () => {
     const w = fakeEnv();
     const net = createNet(w.env);
     expect(net.send({ t: 'x' })).toBe(false);
-    void net.join('h', 1, '1', 'a').catch(() => undefined);
+    // no name given: the hello carries the device name
+    void net.join('h', 1, '1', '').catch(() => undefined);
     expect(net.send({ t: 'x' })).toBe(false);
     w.last().open();
     expect(net.send('raw')).toBe(true);
     net.close();
     expect(net.send({ t: 'x' })).toBe(false);
-    expect(w.last().sent).toEqual([JSON.stringify({ t: 'hello', code: '1', name: 'a' }), 'raw']);
+    expect(w.last().sent).toEqual([JSON.stringify({ t: 'hello', code: '1', name: 'Oyuncu' }), 'raw']);
   });
 });
 

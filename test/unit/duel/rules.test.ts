@@ -34,10 +34,6 @@ describe('turn order and decision', () => {
   ] as const)('after k %i kicks %j goals %j → %s', (k, kicks, goals, want) => {
     expect(decideDuel(k, { me: kicks[0], rival: kicks[1] }, { me: goals[0], rival: goals[1] })).toBe(want);
   });
-
-  it('shows round ceil(k / 2): 5 for k 9 and 10, 6 for k 11', () => {
-    expect([9, 10, 11].map((k) => Math.ceil(k / 2))).toEqual([5, 5, 6]);
-  });
 });
 
 describe('canonical keeper and ball correction', () => {

@@ -182,6 +182,10 @@ describe('the inbox', () => {
     feed(b, a.sent.find((m) => m.t === 'shot') as Record<string, unknown>);
     stepOne(b);
     expect([b.g.phase, b.g.shot?.steps, b.g.status]).toEqual(['flight', 1, 'ŞUT!']);
+    // A repeated run-up in flight is dropped; it must not restart the kick.
+    feed(b, { t: 'runup', round: 1 });
+    stepOne(b);
+    expect([b.g.phase, b.g.shot?.steps, b.dl.s?.inbox.length]).toEqual(['flight', 2, 0]);
   });
 
   it('drops older rounds and what cannot be real, keeps the next round waiting', async () => {
@@ -192,7 +196,7 @@ describe('the inbox', () => {
     // round 0 is older and dropped on the walk; 3, 7 and rounds that are no numbers never queue
     expect(b.dl.s?.inbox.map((m) => m.round)).toEqual([0, 2]);
     stepOne(b);
-    expect(b.dl.s?.inbox.map((m) => m.round)).toEqual([2]);
+    expect([b.dl.s?.inbox.map((m) => m.round), b.g.phase]).toEqual([[2], 'ready']);
     // a peer flooding the next round cannot grow the queue without bound
     for (let i = 0; i < 100; i++) feed(b, { t: 'dive', round: 2 });
     expect(b.dl.s?.inbox.length).toBe(INBOX_MAX);
@@ -223,6 +227,24 @@ describe('the inbox', () => {
   });
 });
 
+describe('after a kick', () => {
+  it.each([
+    // kick just taken, kicks, round shown next and its label
+    [8, [4, 4], 5, 'TUR 5 / 5'],
+    [9, [5, 4], 5, 'TUR 5 / 5'],
+    [10, [5, 5], 6, 'ANİ ÖLÜM  •  TUR 6'], // level after five rounds: sudden death
+  ] as const)('after shot %i (kicks %j) the round shown is %i', async (k, kicks, round, label) => {
+    const { a } = await held();
+    const s = a.dl.s;
+    if (!s) throw new Error('no pairing');
+    s.k = k;
+    a.g.hist.me = Array.from({ length: kicks[0] }, () => 0);
+    a.g.hist.rival = Array.from({ length: kicks[1] }, () => 0);
+    as(a, () => a.dl.afterKick('shoot'));
+    expect([s.k, a.g.round, a.g.roundLabel(), a.g.state]).toEqual([k + 1, round, label, 'play']);
+  });
+});
+
 describe('ending the duel', () => {
   it.each([
     // kicks, goals, verdict, coins paid
@@ -239,8 +261,10 @@ describe('ending the duel', () => {
     g.hist.me = Array.from({ length: kicks[0] }, (_, i) => (i < goals[0] ? 1 : 0));
     g.hist.rival = Array.from({ length: kicks[1] }, (_, i) => (i < goals[1] ? 1 : 0));
     g.score = { me: goals[0], rival: goals[1] };
+    g.kstats.saves = 2;
+    g.stats.saves = 1; // the shooter's misses saved by the rival: not this player's saves
     as(a, () => a.dl.afterKick('shoot'));
-    expect(g.result).toMatchObject({ kind: 'duel', outcome, coins, goals: goals[0], score: `${goals[0]}-${goals[1]}` });
+    expect(g.result).toMatchObject({ kind: 'duel', outcome, coins, goals: goals[0], saves: 2, score: `${goals[0]}-${goals[1]}` });
     expect([g.coins - c0, g.state, s.over, s.myRematch]).toEqual([coins, 'result', true, false]);
   });
 });
