@@ -178,7 +178,7 @@ export async function bench(): Promise<void> {
         for (const key of ['ref', 'start', 'flight', 'keeper'] as const) {
           const p50 = per(key, 0.5);
           const p95 = per(key, 0.95);
-          const ratio = key === 'ref' ? '' : `  (×${(p50 / ref50).toFixed(1)} / ×${(p95 / ref95).toFixed(1)} the reference)`;
+          const ratio = key === 'ref' ? '' : `  (reference ×${(p50 / ref50).toFixed(1)} / ×${(p95 / ref95).toFixed(1)})`;
           console.log(`    ${LABEL[key]}: p50 ${p50.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms${ratio}`);
         }
       }
