@@ -185,10 +185,12 @@ describe('limits', () => {
   });
 
   it('drops messages above the rate and closes a client that keeps flooding', async () => {
-    const clock = 0;
+    let clock = 0;
     const r = await open({ ratePerSec: 10, rateBurst: 5, maxDropped: 20, now: () => clock });
     const a = await j(r.port, 'A');
     const b = await j(r.port, 'B');
+    // A minute of silence earns no more than one burst.
+    clock = 60_000;
     for (let i = 0; i < 10; i++) a.send({ t: 'n', i });
     await b.next(5);
     await new Promise((res) => setTimeout(res, 30));
