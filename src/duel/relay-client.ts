@@ -41,6 +41,8 @@ export function createNet(env: NetEnv) {
   let roomsCb: ((list: Room[]) => void) | null = null;
   let sock: SocketLike | null = null;
   let pingWaiters: (() => void)[] = [];
+  /** Counts connection attempts, so a failing one can tell whether a newer one replaced it. */
+  let attempts = 0;
 
   const detach = (s: SocketLike): void => {
     s.onopen = s.onmessage = s.onerror = s.onclose = null;
@@ -200,10 +202,13 @@ export function createNet(env: NetEnv) {
       }
       net.hosting = true;
       const info = { ip: str(ans.ip), port: Number(ans.port) || 0, code: str(ans.code) };
+      const pending = connect('127.0.0.1', info.port, info.code, name, CONNECT_TIMEOUT_MS);
+      const mine = attempts;
       try {
-        await connect('127.0.0.1', info.port, info.code, name, CONNECT_TIMEOUT_MS);
+        await pending;
       } catch (e) {
-        net.close(false);
+        // A left attempt fails only at its time-out; by then a newer connection may be in use.
+        if (attempts === mine) net.close(false);
         throw e;
       }
       return info;
@@ -313,6 +318,7 @@ export function createNet(env: NetEnv) {
   }
 
   function connect(ip: string, port: number, code: string, name: string, timeoutMs: number): Promise<Msg> {
+    attempts += 1;
     return new Promise((resolve, reject) => {
       if (sock) net.close(true);
       let s: SocketLike;

@@ -387,6 +387,23 @@ describe('emitter, rooms and bridge', () => {
     expect([net.hosting, stops]).toEqual([false, [1]]);
   });
 
+  it('a left hosting attempt that times out leaves a newer connection alone', async () => {
+    const stops: number[] = [];
+    const w = fakeEnv({ hostStart: () => JSON.stringify({ ok: true, ip: '1', port: 9, code: '1' }), hostStop: () => stops.push(1) });
+    const net = createNet(w.env);
+    const h = failure(net.host('A'));
+    w.last().open();
+    net.close(); // the player backs out while the relay stays silent
+    const j = net.join('10.0.0.7', 47820, '2', 'A');
+    const joined = w.last();
+    joined.open();
+    joined.recv({ t: 'welcome', slot: 1, peers: 1 });
+    await j;
+    w.clock.advance(5000);
+    expect((await h).reason).toBe('timeout');
+    expect([net.connected, joined.closed, net.send({ t: 'hi' }), stops]).toEqual([true, false, true, [1]]);
+  });
+
   it('device name, address and vibration degrade without the bridge', () => {
     const vib = vi.fn(() => true);
     let active = false;
