@@ -6,6 +6,7 @@ import { MK } from '../core/ns';
 import { art, disc, ring, phys, sceneDeps, HIT_REACH, type Ctx, type PhysApi, type SceneGame, type ScreenPt } from './scene-types';
 import { drawKeeperFigure, drawShooter } from './scene-figures';
 import { cachedPaint } from '../ui/layer-cache';
+import { ballMarksKey } from '../ui/controls';
 
 export const NET_COLS = 16;
 export const NET_ROWS = 8;
@@ -156,13 +157,22 @@ function drawGoalFrame(c: Ctx, p: PhysApi, g: SceneGame): void {
   const tl = p.proj(-hw, p.GOAL_H, gz, corners[2]);
   const tr = p.proj(hw, p.GOAL_H, gz, corners[3]);
   const w = Math.max(7, 0.15 * bl.s);
-  if (g.flashGoal > 0) {
-    c.fillStyle = `rgba(255,255,200,${0.35 * g.flashGoal})`;
-    c.fillRect(bl.x, tr.y, tr.x - bl.x, bl.y - tr.y);
-  }
-  bar(c, bl.x, bl.y, tl.x, tl.y, w);
-  bar(c, br.x, br.y, tr.x, tr.y, w);
-  bar(c, tl.x - w / 2, tl.y, tr.x + w / 2, tr.y, w);
+  const key = `${bl.x},${bl.y},${br.x},${br.y},${tl.x},${tl.y},${tr.x},${tr.y},${w}|${g.flashGoal > 0 ? g.flashGoal : 0}`;
+  // The outlined posts are w + 3 wide and the bar overhangs them by w / 2.
+  const m = w + 4;
+  const x0 = Math.min(bl.x, tl.x) - m;
+  const y0 = Math.min(tl.y, tr.y) - m;
+  const x1 = Math.max(br.x, tr.x) + m;
+  const y1 = Math.max(bl.y, br.y) + m;
+  cachedPaint(c, 'goal-frame', key, x0, y0, x1 - x0, y1 - y0, (lc) => {
+    if (g.flashGoal > 0) {
+      lc.fillStyle = `rgba(255,255,200,${0.35 * g.flashGoal})`;
+      lc.fillRect(bl.x, tr.y, tr.x - bl.x, bl.y - tr.y);
+    }
+    bar(lc, bl.x, bl.y, tl.x, tl.y, w);
+    bar(lc, br.x, br.y, tr.x, tr.y, w);
+    bar(lc, tl.x - w / 2, tl.y, tr.x + w / 2, tr.y, w);
+  });
 }
 
 /** The cartoon ball is drawn larger near the spot than its true size, never below 13 px. */
@@ -178,10 +188,39 @@ function drawBall(c: Ctx, p: PhysApi, g: SceneGame): void {
   const y = sp.y;
   const r = ballRadius(b.z, sp.s, g.ballAppear);
   if (r < 1) return;
-  const a = art();
   const gp = p.proj(b.x, 0, b.z, scratchB);
   const h = Math.max(0, b.y);
-  a.shadow?.(c, gp.x, gp.y, r * (1.1 + 0.15 * h), 0.42 * r, 0.55 / (1 + 0.8 * h));
+  const n = g.trail.length;
+  if (n > 1) {
+    ballShadow(c, gp, r, h);
+    trail(c, g);
+    ballPicture(c, x, y, r, b);
+  } else {
+    // A ball at rest (waiting on the spot, most of a turn) is the same picture frame after
+    // frame. The outline reaches 3 % of r beyond the ball.
+    const sx = r * (1.1 + 0.15 * h);
+    const m = 4 + 0.05 * r;
+    const x0 = Math.min(x - r, gp.x - sx) - m;
+    const y0 = Math.min(y - r, gp.y - 0.42 * r) - m;
+    const x1 = Math.max(x + r, gp.x + sx) + m;
+    const y1 = Math.max(y + r, gp.y + 0.42 * r) + m;
+    const key = `${x},${y},${r},${gp.x},${gp.y},${h}|${ballMarksKey(b)}`;
+    cachedPaint(c, 'ball', key, x0, y0, x1 - x0, y1 - y0, (lc) => {
+      ballShadow(lc, gp, r, h);
+      ballPicture(lc, x, y, r, b);
+    });
+  }
+  if (g.state === 'play' && g.view === 'strike' && g.phase === 'ready') {
+    disc(c, x + g.hit.x * HIT_REACH * r, y - g.hit.y * HIT_REACH * r, Math.max(5, 0.13 * r), '#ff1f38', '#fff', 2);
+    ring(c, x, y, r + 12 + 2 * Math.sin(4 * g.t), 'rgba(190,255,230,0.85)', 4);
+  }
+}
+
+function ballShadow(c: Ctx, gp: ScreenPt, r: number, h: number): void {
+  art().shadow?.(c, gp.x, gp.y, r * (1.1 + 0.15 * h), 0.42 * r, 0.55 / (1 + 0.8 * h));
+}
+
+function trail(c: Ctx, g: SceneGame): void {
   const n = g.trail.length;
   const a0 = c.globalAlpha;
   for (let i = 0; i < n - 1; i++) {
@@ -191,12 +230,12 @@ function drawBall(c: Ctx, p: PhysApi, g: SceneGame): void {
     disc(c, tp.x, tp.y, tp.r * (0.4 + (0.6 * i) / n), '#fff');
   }
   c.globalAlpha = a0;
+}
+
+function ballPicture(c: Ctx, x: number, y: number, r: number, b: SceneGame['ball']): void {
+  const a = art();
   if (a.ball) a.ball(c, x, y, r, b);
   else disc(c, x, y, r, '#eef0f8');
-  if (g.state === 'play' && g.view === 'strike' && g.phase === 'ready') {
-    disc(c, x + g.hit.x * HIT_REACH * r, y - g.hit.y * HIT_REACH * r, Math.max(5, 0.13 * r), '#ff1f38', '#fff', 2);
-    ring(c, x, y, r + 12 + 2 * Math.sin(4 * g.t), 'rgba(190,255,230,0.85)', 4);
-  }
 }
 
 function drawStadium(c: Ctx, p: PhysApi | undefined, g: SceneGame): void {

@@ -38,14 +38,14 @@ export function shotWidget(c: Ctx, g: UiGame): void {
   c.strokeStyle = 'rgba(255,255,255,0.45)';
   c.lineWidth = 3;
   c.stroke();
-  const key = `${g.hit.x},${g.hit.y}|${marksKey(g.zoomBall)}`;
+  const key = `${g.hit.x},${g.hit.y}|${ballMarksKey(g.zoomBall)}`;
   // The shadow reaches 14 px below the rim, the glow 15 px around it.
   const m = r + 24;
   cachedPaint(c, 'shot-widget', key, x - m, y - m, 2 * m, 2 * m, (lc) => shotWidgetLook(lc, g));
 }
 
 /** A fingerprint of the ball's patch directions: the picture turns only when they do. */
-function marksKey(b: BallLook | undefined): string {
+export function ballMarksKey(b: BallLook | undefined): string {
   const ms = b?.m;
   if (!ms) return '';
   let k = ms.length;
