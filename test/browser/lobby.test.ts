@@ -37,6 +37,30 @@ async function shot(p: Page, name: string): Promise<void> {
   await p.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+type Drawn = { text: string; size: number; alpha: number };
+
+/** The texts the game draws in its next frame (its frame callback was queued before ours). */
+function drawn(p: Page): Promise<Drawn[]> {
+  return p.evaluate(async () => {
+    type TextFn = (c: CanvasRenderingContext2D, s: string, x: number, y: number, o?: { size?: number }) => void;
+    const mk = (window as unknown as { __game: { MK: { text: TextFn } } }).__game.MK;
+    const orig = mk.text;
+    const seen: { text: string; size: number; alpha: number }[] = [];
+    mk.text = (c, s, x, y, o) => {
+      seen.push({ text: s, size: o?.size ?? 40, alpha: c.globalAlpha });
+      orig(c, s, x, y, o);
+    };
+    try {
+      await new Promise((r) => requestAnimationFrame(r));
+    } finally {
+      mk.text = orig;
+    }
+    return seen;
+  });
+}
+
+const texts = async (p: Page): Promise<string[]> => (await drawn(p)).map((d) => d.text);
+
 function watch(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -59,6 +83,19 @@ async function open(ctx: BrowserContext, base: string, query = ''): Promise<{ pa
   return { page, errors };
 }
 
+/** A listener that accepts and stays silent: a relay handshake with it can only time out. */
+async function silentServer(): Promise<{ port: number; stop(): Promise<void> }> {
+  const held: Socket[] = [];
+  const silent: Server = createServer((sock) => void held.push(sock));
+  await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+  const addr = silent.address();
+  const stop = async (): Promise<void> => {
+    for (const sock of held) sock.destroy();
+    await new Promise((r) => silent.close(r));
+  };
+  return { port: typeof addr === 'object' && addr ? addr.port : 0, stop };
+}
+
 const noise = (errors: string[]): string[] => errors.filter((e) => !/Failed to load resource|404/.test(e));
 
 describe('lobby in the browser', () => {
@@ -76,6 +113,42 @@ describe('lobby in the browser', () => {
     await browser?.close();
     for (const r of relays) await r.close();
   });
+
+  /** A stand-in shell whose hosted room is at roomPort; its discovery reports two rooms, or none. */
+  const shell = async (page: Page, roomPort: number, rooms = true): Promise<string[]> => {
+    const calls: string[] = [];
+    await page.exposeFunction('mkShell', async (what: string) => {
+      calls.push(what);
+      if (what !== 'discoverStart' || !rooms) return;
+      // The shell's discovery reports the hosted room and one more on another port.
+      await page.evaluate((port) => {
+        const net = (window as unknown as { MKNet: { _onNative(e: unknown): void } }).MKNet;
+        net._onNative({ ev: 'found', id: 'svc-ayla', name: 'Ayla', ip: '127.0.0.1', port });
+        net._onNative({ ev: 'found', id: 'svc-kat2', name: 'Salon', ip: '192.168.1.80', port: 47820 });
+      }, roomPort);
+    });
+    await page.addInitScript((port) => {
+      const call = (w: string): void => void (window as unknown as { mkShell(w: string): Promise<void> }).mkShell(w);
+      (window as unknown as { MKNative: unknown }).MKNative = {
+        wifiIp: () => '127.0.0.1',
+        deviceName: () => 'Telefon',
+        hostStart: () => (call('hostStart'), JSON.stringify({ ok: true, ip: '127.0.0.1', port, code: '5173' })),
+        hostStop: () => call('hostStop'),
+        discoverStart: () => call('discoverStart'),
+        discoverStop: () => call('discoverStop'),
+        vibrate: () => undefined,
+      };
+    }, roomPort);
+    return calls;
+  };
+  const openShell = async (roomPort: number, rooms = true) => {
+    const page = await (await phoneContext(browser)).newPage();
+    const calls = await shell(page, roomPort, rooms);
+    const errors = watch(page);
+    await page.goto(base);
+    await ready(page);
+    return { page, errors, calls };
+  };
 
   it('without a bridge: the desktop relay panel, the name field over its box, the manual form against a real relay', async () => {
     const relay = await startRelay({ port: 0, code: '2468' });
@@ -125,14 +198,24 @@ describe('lobby in the browser', () => {
     await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
     expect(await name.isVisible()).toBe(false);
     await until('latency measured', async () => ((await snap(a)).duel?.rtt ?? -1) >= 0);
-    await b.evaluate(() => (window as unknown as { __game: { react(k: string): boolean } }).__game.react('heart'));
+    expect(await b.evaluate(() => (window as unknown as { __game: { react(k: string): boolean } }).__game.react('heart'))).toBe(true);
+    // The sender sees its own heart rising beside its badge.
+    await b.waitForTimeout(200);
+    await b.screenshot({ path: `${SHOTS}/04b-duel-sent-heart.png` });
+    const bigOnA = (): Promise<string[]> =>
+      a.evaluate(() => (window as unknown as { __game: { g: { dl: { react: { big: { kind: string }[] } } } } }).__game.g.dl.react.big.map((e) => e.kind));
+    await until('heart shown big on the other phone', async () => (await bigOnA()).includes('heart'));
+    // Drawn big on the receiving screen: the heart grows far beyond the fan's 78 px.
+    await expect.poll(async () => (await drawn(a)).some((d) => d.text === '\u2764\ufe0f' && d.size >= 200 && d.alpha > 0.5)).toBe(true);
     await b.evaluate(() => {
       const d = (window as unknown as { __game: { g: { dl: { react: { cd: number }; sendChat(i: number): boolean } } } }).__game.g.dl;
       d.react.cd = 0;
       d.sendChat(0);
     });
-    await a.waitForTimeout(350);
+    await until('chat bubble on the other phone', async () => (await texts(a)).includes('İyi şut!'));
+    await a.waitForTimeout(200);
     await a.screenshot({ path: `${SHOTS}/04-duel-received.png` });
+    await b.screenshot({ path: `${SHOTS}/04c-duel-sent-bubble.png` });
     await tap(a, 970, 2205); // the reaction button
     expect(await a.evaluate(() => (window as unknown as { __game: { g: { dl: { react: { open: boolean } } } } }).__game.g.dl.react.open)).toBe(true);
     await shot(a, '05-duel-fan');
@@ -142,9 +225,15 @@ describe('lobby in the browser', () => {
       return [g.dl.react.open, g.overlay];
     });
     expect(after).toEqual([false, null]);
+    expect(await a.evaluate(() => (window as unknown as { __game: { react(k: string): boolean } }).__game.react('laugh'))).toBe(true);
+    await tap(a, 970, 2205);
+    expect(await texts(a)).toContain('Biraz bekle…');
+    await a.screenshot({ path: `${SHOTS}/05b-duel-fan-wait.png` });
+    await tap(a, 540, 1000);
 
     await b.close();
     await until('left overlay', async () => (await snap(a)).overlay === 'left');
+    expect(await texts(a)).toEqual(expect.arrayContaining(['Rakip oyundan ayrıldı', 'Bağlantı kapandı.', 'Ana Menü']));
     await shot(a, '06-opponent-left');
     await tap(a, 540, 1310); // "Ana Menü"
     await until('menu', async () => (await snap(a)).state === 'menu');
@@ -152,12 +241,7 @@ describe('lobby in the browser', () => {
   });
 
   it('cancelling a connection that never answers leaves the main page, and its late time-out changes nothing', async () => {
-    // A listener that accepts and stays silent: the relay handshake can only time out.
-    const held: Socket[] = [];
-    const silent: Server = createServer((sock) => void held.push(sock));
-    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
-    const addr = silent.address();
-    const port = typeof addr === 'object' && addr ? addr.port : 0;
+    const { port, stop } = await silentServer();
     try {
       const { page: a, errors } = await open(await phoneContext(browser), base);
       await a.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('duel'));
@@ -176,49 +260,13 @@ describe('lobby in the browser', () => {
       expect(await a.locator('input[aria-label="İsmin"]').isVisible()).toBe(true);
       expect(noise(errors)).toEqual([]);
     } finally {
-      for (const sock of held) sock.destroy();
-      await new Promise((r) => silent.close(r));
+      await stop();
     }
   });
 
   it('with a stand-in shell: hosting shows the code, the guest finds the room and types it on the keypad', async () => {
     const hostRelay = await startRelay({ port: 0, code: '5173' });
     relays.push(hostRelay);
-    const shell = async (page: Page, roomPort: number): Promise<string[]> => {
-      const calls: string[] = [];
-      await page.exposeFunction('mkShell', async (what: string) => {
-        calls.push(what);
-        if (what !== 'discoverStart') return;
-        // The shell's discovery reports the hosted room and one more on another port.
-        await page.evaluate((port) => {
-          const net = (window as unknown as { MKNet: { _onNative(e: unknown): void } }).MKNet;
-          net._onNative({ ev: 'found', id: 'svc-ayla', name: 'Ayla', ip: '127.0.0.1', port });
-          net._onNative({ ev: 'found', id: 'svc-kat2', name: 'Salon', ip: '192.168.1.80', port: 47820 });
-        }, roomPort);
-      });
-      await page.addInitScript((port) => {
-        const call = (w: string): void => void (window as unknown as { mkShell(w: string): Promise<void> }).mkShell(w);
-        (window as unknown as { MKNative: unknown }).MKNative = {
-          wifiIp: () => '127.0.0.1',
-          deviceName: () => 'Telefon',
-          hostStart: () => (call('hostStart'), JSON.stringify({ ok: true, ip: '127.0.0.1', port, code: '5173' })),
-          hostStop: () => call('hostStop'),
-          discoverStart: () => call('discoverStart'),
-          discoverStop: () => call('discoverStop'),
-          vibrate: () => undefined,
-        };
-      }, roomPort);
-      return calls;
-    };
-    const openShell = async (roomPort: number) => {
-      const page = await (await phoneContext(browser)).newPage();
-      const calls = await shell(page, roomPort);
-      const errors = watch(page);
-      await page.goto(base);
-      await ready(page);
-      return { page, errors, calls };
-    };
-
     const { page: h, errors, calls: hCalls } = await openShell(hostRelay.port);
     await h.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('duel'));
     await shot(h, '07-main-bridge');
@@ -272,6 +320,39 @@ describe('lobby in the browser', () => {
     const rematch = await h.evaluate(() => (window as unknown as { __game: { MK: { ui: { buttons: { id: string; en: boolean }[] } } } }).__game.MK.ui.buttons.find((b) => b.id === 'd-rematch')?.en);
     expect([rematch, (await snap(h)).state]).toEqual([false, 'result']);
     await shot(h, '15-duel-result-waiting');
+    for (const [outcome, title, name] of [['draw', 'BERABERE', '15b-duel-result-draw'], ['lose', 'YENİLGİ', '15c-duel-result-lose']]) {
+      await h.evaluate((o) => {
+        const g = (window as unknown as { __game: { g: { result: Record<string, unknown>; dl: { s: Record<string, unknown> }; t: number } } }).__game.g;
+        Object.assign(g.result, { outcome: o, coins: 0, t0: g.t - 1 });
+        Object.assign(g.dl.s, { myRematch: false, peerRematch: false });
+      }, outcome);
+      const seen = await texts(h);
+      expect([seen.includes(title), seen.some((t) => t.includes('pati altını'))]).toEqual([true, false]);
+      await shot(h, name);
+    }
     expect(noise([...errors, ...gerr])).toEqual([]);
+  });
+
+  it('with a stand-in shell whose room never answers: the waiting code page, then main with the error; an empty room search', async () => {
+    const { port, stop } = await silentServer();
+    try {
+      const { page: h, errors } = await openShell(port, false);
+      await h.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('duel'));
+      await tap(h, 540, 960); // "ODA KUR"
+      expect((await lobbyOf(h)).page).toBe('hostwait');
+      const waiting = await texts(h);
+      expect([waiting.filter((t) => t === '·').length, waiting.includes('Oda kuruluyor…'), waiting.includes('ODA KODU')]).toEqual([4, true, true]);
+      await shot(h, '17-hostwait');
+      await until('hosting timed out', async () => (await lobbyOf(h)).page === 'main', 8000);
+      expect((await lobbyOf(h)).err).not.toBe('');
+      await shot(h, '18-main-bridge-error');
+      await tap(h, 540, 1170); // "ODAYA KATIL"
+      expect(await lobbyOf(h)).toMatchObject({ page: 'join', rooms: [], err: '' });
+      expect(await texts(h)).toEqual(expect.arrayContaining(['Oda aranıyor…', 'Arkadaşın "ODA KUR"a bassın.']));
+      await shot(h, '19-join-searching');
+      expect(noise(errors)).toEqual([]);
+    } finally {
+      await stop();
+    }
   });
 });
