@@ -230,7 +230,7 @@ async function main(): Promise<void> {
       await shot(page, `shop-gear-pose${p}`);
       await press(page, 'c-next');
     }
-    for (const [hat, gl, acc, tag] of [['kep', 'kalp', 'atki', 'a'], ['kovboy', 'kayak', 'madalya', 'b']] as const) {
+    for (const [hat, gl, acc, tag] of [['kep', 'kalp', 'atki', 'a'], ['kovboy', 'kayak', 'madalya', 'b'], ['bere', 'yildiz', 'kolye', 'c'], ['parti', 'altin', 'papyon', 'd']] as const) {
       await wear(page, 2, 'hat', hat);
       await wear(page, 3, 'glasses', gl);
       await wear(page, 1, 'acc', acc);
