@@ -9,7 +9,7 @@ import type { Net } from '../../../src/duel/relay-client';
 import { createDuel } from '../../../src/duel/controller';
 import { freshPairing } from '../../../src/duel/pairing';
 import { createReactions } from '../../../src/duel/reactions';
-import { drawReactions } from '../../../src/duel/reactions-draw';
+import { bigLook, drawReactions } from '../../../src/duel/reactions-draw';
 import { duelOver } from '../../../src/duel/overlay';
 import { latencyLabel, shade } from '../../../src/duel/overlay-model';
 import { duelResult, roundDots } from '../../../src/duel/duel-screens';
@@ -210,6 +210,37 @@ describe('drawing', () => {
     const after = draw();
     expect([after.btn?.en, after.texts.includes('Bekleniyor'), after.texts.includes('Rakip bekleniyor…')]).toEqual([false, true, true]);
     expect(p.sent).toEqual([{ t: 'rematch' }]);
+  });
+});
+
+describe('big reactions and bubbles', () => {
+  it.each([
+    // [age, size, rotation, rise, opacity]
+    [0, 2, 0, 0, 1], // starts as a dot: the elastic easing is 0 at 0
+    [0.1, 405, 0, 0, 1], // the elastic overshoot: 1.8 × 1.125 × 200
+    [0.25, null, 0, 0, 1], // no wobble before 0.25 s
+    [0.5, 360, Math.sin(7.5) * 0.2 * Math.exp(-0.4), 0, 1], // full size 1.8 × 200
+    [1.0, 360, null, 150, 1], // rising 300 px a second after 0.5 s
+    [1.35, 360, null, 255, 0.5], // half faded between 1.1 and 1.6 s
+    [1.6, 360, null, 330, 0],
+  ])('at %f s', (t, size, rot, rise, alpha) => {
+    const b = bigLook(t);
+    if (size !== null) expect(b.size).toBeCloseTo(size, 6);
+    if (rot !== null) expect(b.rot).toBeCloseTo(rot, 9);
+    expect([b.rise, b.alpha].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([rise, alpha]);
+  });
+
+  it('the tail of each bubble leaves the edge facing its point and ends there', () => {
+    const p = duelPhone();
+    p.dl.react.bubbles.me = { text: 'İyi şut!', t: 1 };
+    p.dl.react.bubbles.rival = { text: 'Rövanş?', t: 1 };
+    const f = fakeCtx();
+    drawReactions(f.ctx, p.g);
+    const tails = f.named('lineTo').filter((c) => (c.args[0] === 96 && c.args[1] === 560) || (c.args[0] === 952 && c.args[1] === 440));
+    expect(tails.map((c) => c.args)).toEqual([[96, 560], [952, 440]]);
+    const starts = f.named('moveTo').map((c) => c.args);
+    // Own bubble at (30, 700): tail up from its top edge; the opponent's at y 236, 68 high: down from its bottom.
+    expect(starts).toEqual(expect.arrayContaining([[82, 700], [938, 304]]));
   });
 });
 
