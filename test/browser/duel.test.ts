@@ -3,9 +3,8 @@
 // interface, react to each other, end with mirrored results and coins, rematch, and see the
 // opponent leave.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, preview, type PreviewServer } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phoneContext } from './harness';
+import { baseUrl, launch, phoneContext } from './harness';
 import { startRelay, type Relay } from '../../relay/server';
 
 type Snap = {
@@ -21,27 +20,6 @@ type Snap = {
   kdived: boolean;
   duel: { k: number; started: boolean; over: boolean; first: number; count: number; rtt: number; lobby: string | null; peer: Record<string, string> | null } | null;
 };
-
-const OUT = '.probe/duel-dist';
-
-/** The page with the lobby screens loaded, also while the entry point does not import them yet. */
-async function buildPage(): Promise<PreviewServer> {
-  await build({
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true },
-    plugins: [
-      {
-        name: 'lobby-entry',
-        enforce: 'pre',
-        transform(code, id) {
-          if (!id.endsWith('/src/main.ts') || code.includes('duel/lobby-index')) return null;
-          return code.replace("import './duel/index';", "import './duel/index';\nimport './duel/lobby-index';");
-        },
-      },
-    ],
-  });
-  return preview({ build: { outDir: OUT }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-}
 
 /** Opens the game in its own phone context, recording every text the page draws. */
 async function openPage(browser: Browser, base: string): Promise<{ page: Page; errors: string[] }> {
@@ -129,13 +107,9 @@ describe('Wi-Fi duel in two pages', () => {
   let b: Page;
   let errors: string[][] = [];
 
-  let server: PreviewServer;
-
   beforeAll(async () => {
     relay = await startRelay({ port: 0, code: '4711' });
-    server = await buildPage();
-    const addr = server.httpServer.address();
-    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+    const base = baseUrl();
     browser = await launch();
     const ga = await openPage(browser, base);
     a = ga.page;
@@ -159,7 +133,6 @@ describe('Wi-Fi duel in two pages', () => {
   afterAll(async () => {
     await browser?.close();
     await relay?.close();
-    await new Promise((r) => server?.httpServer.close(r));
   });
 
   it('pairs, reacts, plays a whole duel with mirrored histories and pays the winner', async () => {
