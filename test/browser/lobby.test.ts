@@ -245,8 +245,14 @@ describe('lobby in the browser', () => {
     try {
       const { page: a, errors } = await open(await phoneContext(browser), base);
       await a.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('duel'));
-      await tap(a, 540, 1240); // "ELLE BAĞLAN"
       const form = a.locator('form');
+      const nameField = a.locator('input[aria-label="İsmin"]');
+      // "İptal" on the form only closes it; the name field comes back over its box.
+      await tap(a, 540, 1240); // "ELLE BAĞLAN"
+      await form.getByRole('button', { name: 'İptal', exact: true }).click();
+      await expect.poll(() => nameField.isVisible()).toBe(true);
+      expect([await form.isVisible(), (await lobbyOf(a)).form, (await lobbyOf(a)).page]).toEqual([false, false, 'main']);
+      await tap(a, 540, 1240);
       await form.getByLabel('IP').fill('127.0.0.1');
       await form.getByLabel('Port').fill(String(port));
       await form.getByLabel('Kod').fill('1111');
@@ -257,7 +263,7 @@ describe('lobby in the browser', () => {
       expect((await lobbyOf(a)).page).toBe('main');
       await a.waitForTimeout(5600);
       expect(await lobbyOf(a)).toMatchObject({ page: 'main', err: '' });
-      expect(await a.locator('input[aria-label="İsmin"]').isVisible()).toBe(true);
+      expect(await nameField.isVisible()).toBe(true);
       expect(noise(errors)).toEqual([]);
     } finally {
       await stop();
