@@ -9,7 +9,7 @@ import { makeGame } from '../../../src/game/game';
 import { createNet, type NativeBridge } from '../../../src/duel/relay-client';
 import { createDuel } from '../../../src/duel/controller';
 import { createLobby, lobbyOf } from '../../../src/duel/lobby';
-import { checkForm, CODE_TEXT, IP_TEXT, PORT_TEXT } from '../../../src/duel/lobby-form';
+import { checkForm, CODE_TEXT, formInitial, IP_TEXT, PORT_TEXT } from '../../../src/duel/lobby-form';
 import { keypad } from '../../../src/duel/lobby-keypad';
 import { NO_WIFI_TEXT } from '../../../src/duel/rules';
 import type { FieldBox, FormFields, TextEntry, TextEntryEvents } from '../../../src/duel/text-entry';
@@ -299,6 +299,18 @@ describe('the manual form', () => {
 
   it('reads the port from its leading digits and trims ip and code', () => {
     expect(checkForm({ ip: ' relay.local ', port: '8080x', code: ' 12 ' })).toEqual({ ok: true, addr: { ip: 'relay.local', port: 8080, code: '12' } });
+  });
+
+  it.each([
+    ['"garbage"', { ip: '', port: '47820', code: '' }],
+    ['null', { ip: '', port: '47820', code: '' }],
+    ['{"ip":5,"port":"80","code":["1"]}', { ip: '', port: '47820', code: '' }], // wrong types
+    ['{"ip":"10.0.0.2","port":0,"code":"77"}', { ip: '10.0.0.2', port: '47820', code: '77' }], // no port stored
+    ['{"ip":"10.0.0.2","port":8080.5}', { ip: '10.0.0.2', port: '47820', code: '' }],
+  ])('a damaged lastRelay %s fills the form with %j', (stored, want) => {
+    const mem = new Map([['mewkick.lastRelay', stored]]);
+    const store = makeStore(() => ({ getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) }));
+    expect(formInitial(store)).toEqual(want);
   });
 
   it('a valid form is stored under lastRelay before connecting and fills the next form', () => {
