@@ -347,6 +347,24 @@ describe('automatic join', () => {
     expect(p.g.state).toBe('menu');
     expect(p.dl.autoJoin('10.0.0.5', '7777', 'Deniz')).toBe(true);
     expect([p.g.state, p.lobby().page, p.w.last().url, p.dl.name()]).toEqual(['lobby', 'connecting', 'ws://10.0.0.5:47820', 'Deniz']);
+    // The name holds for this run only: the stored name is untouched.
+    expect(p.mem.get('mewkick.playerName') ?? '').not.toContain('Deniz');
+    p.w.last().open();
+    expect(p.w.last().msgs[0]).toMatchObject({ t: 'hello', code: '7777', name: 'Deniz' });
+  });
+
+  it.each([
+    ['relay.local:5001', 'ws://relay.local:5001'],
+    ['10.0.0.5:0', 'ws://10.0.0.5:47820'], // port 0 counts as none
+  ])('relay text %s connects to %s', (relay, url) => {
+    const p = phone();
+    expect(p.dl.autoJoin(relay, '', '')).toBe(true);
+    expect(p.w.last().url).toBe(url);
+  });
+
+  it.each(['a:b:c', ':5000', '10.0.0.5:', '10.0.0.5:50x', ''])('refuses the relay text %j', (relay) => {
+    const p = phone();
+    expect([p.dl.autoJoin(relay, '1234', 'X'), p.g.state, p.w.sockets.length]).toEqual([false, 'menu', 0]);
   });
 });
 
