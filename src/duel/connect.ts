@@ -16,7 +16,9 @@ export interface Connect {
 
 /** The relay text of the start-up options: a host without ":" or blanks, then an optional ":port". */
 export function parseRelay(relay: string): { host: string; port: number } | null {
-  const m = /^([^:\s]+)(?::(\d+))?$/.exec(typeof relay === 'string' ? relay : '');
+  // The host part ends up in a ws:// address, so it is held to host-name characters: a start-up
+  // option can then add no path, query or credentials to it.
+  const m = /^([A-Za-z0-9.-]+)(?::(\d+))?$/.exec(typeof relay === 'string' ? relay : '');
   if (!m || m[1] === undefined) return null;
   const port = m[2] === undefined ? 0 : Number(m[2]);
   // A port beyond 65535 is passed on: the connection then fails and says so.

@@ -322,6 +322,11 @@ export function createNet(env: NetEnv) {
     return new Promise((resolve, reject) => {
       if (sock) net.close(true);
       let s: SocketLike;
+      // Only a plain host and a real port make the address: nothing can add a path or credentials.
+      if (!/^[A-Za-z0-9.-]+$/.test(String(ip)) || !Number.isInteger(port) || port < 1 || port > 65535) {
+        reject(connError('connect'));
+        return;
+      }
       try {
         s = env.open(`ws://${ip}:${port}`);
       } catch {

@@ -18,6 +18,8 @@ describe('the relay text of the start-up options', () => {
     ['10.0.0.2 :5000', null], // a blank
     ['10.0.0.2:50a', null],
     ['::1', null],
+    ['evil.example/x?y', null], // a path or query must not reach the ws:// address
+    ['user@10.0.0.2:5000', null], // nor credentials
     ['', null],
   ])('%j', (text, want) => {
     expect(parseRelay(text)).toEqual(want);
