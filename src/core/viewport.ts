@@ -73,8 +73,11 @@ export function makeRebuilder(timers: Timers, isBuilt: () => boolean, build: (k:
       return lastK;
     },
     request(k: number): void {
-      if (Math.abs(k - lastK) <= 0.02 && isBuilt()) return;
       if (pending !== null) timers.clearTimeout(pending);
+      pending = null;
+      // Back within 0.02 of the last build (a resize undone within the debounce, say): the
+      // layers already fit, and a rebuild still pending would draw them for a size now gone.
+      if (Math.abs(k - lastK) <= 0.02 && isBuilt()) return;
       pending = timers.setTimeout(
         () => {
           pending = null;

@@ -82,4 +82,18 @@ describe('stadium rebuild scheduling', () => {
     expect(builds).toEqual([1.0, 1.03]);
     vi.useRealTimers();
   });
+
+  it('drops a pending rebuild when the window returns to the size of the last build', () => {
+    const { r, builds } = setup();
+    r.request(1.0);
+    vi.advanceTimersByTime(0);
+    r.request(0.6);
+    vi.advanceTimersByTime(100);
+    r.request(1.01);
+    vi.advanceTimersByTime(500);
+    // A late build at 0.6 would leave the stadium blurred at a size the window no longer has.
+    expect(builds).toEqual([1.0]);
+    expect(r.lastK).toBe(1.0);
+    vi.useRealTimers();
+  });
 });
