@@ -127,7 +127,7 @@ export function makeAutomation(getGame: () => GameView | undefined, extra: Rec =
   };
 }
 
-export function installAutomation(win: Window, view: { fit(): Fit; lastK(): number }): void {
+export function installAutomation(win: object, view: { fit(): Fit; lastK(): number }): void {
   const api = makeAutomation(() => (MK as unknown as { game?: GameView }).game, { viewport: view });
   (win as unknown as { __game: unknown }).__game = api;
 }

@@ -67,17 +67,21 @@ export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks
   const m = f.s * f.dpr;
   c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
   c.save();
-  if (letterboxed(f)) rr(c, 0, 0, W, H, f.clipR);
-  else rr(c, 0, 0, W, H, 0);
-  c.clip();
-  hooks.resetButtons();
-  if (hooks.stadiumBuilt()) {
-    c.imageSmoothingEnabled = true;
-    c.imageSmoothingQuality = 'medium';
-    hooks.draw(c);
-  } else {
-    c.fillStyle = '#0a0420';
-    c.fillRect(0, 0, W, H);
+  try {
+    if (letterboxed(f)) rr(c, 0, 0, W, H, f.clipR);
+    else rr(c, 0, 0, W, H, 0);
+    c.clip();
+    hooks.resetButtons();
+    if (hooks.stadiumBuilt()) {
+      c.imageSmoothingEnabled = true;
+      c.imageSmoothingQuality = 'medium';
+      hooks.draw(c);
+    } else {
+      c.fillStyle = '#0a0420';
+      c.fillRect(0, 0, W, H);
+    }
+  } finally {
+    // A drawing that throws must not leave its clip and state stacked under the next frame.
+    c.restore();
   }
-  c.restore();
 }

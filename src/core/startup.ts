@@ -5,7 +5,8 @@
 
 import { MK } from './ns';
 import { fitView, makeRebuilder, type Fit } from './viewport';
-import { drawFrame, frameDt } from './frame';
+import { drawFrame } from './frame';
+import { makeLoop } from './loop';
 import { readOptions } from './options';
 import { installAutomation } from './automation';
 import type { ViewRecord } from './view';
@@ -19,9 +20,25 @@ interface Wiring {
   input?: { view: ViewRecord; attach(surface: HTMLCanvasElement): void };
 }
 
-function insets(): { top: number; bottom: number } {
+/** The parts of the window start-up uses; the real window fits, and so does a test double. */
+export interface StartWindow {
+  innerWidth: number;
+  innerHeight: number;
+  devicePixelRatio: number;
+  location: { search: string };
+  performance: { now(): number };
+  document: { documentElement: Element; addEventListener(type: string, fn: () => void): void };
+  addEventListener(type: string, fn: () => void): void;
+  getComputedStyle(el: Element): { getPropertyValue(name: string): string };
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  requestAnimationFrame(cb: (ms: number) => void): number;
+}
+
+/** The safe-area insets, which the page hands over as CSS variables; 0 where there are none. */
+function insets(win: StartWindow): { top: number; bottom: number } {
   try {
-    const cs = getComputedStyle(document.documentElement);
+    const cs = win.getComputedStyle(win.document.documentElement);
     const top = parseFloat(cs.getPropertyValue('--sat')) || 0;
     const bottom = parseFloat(cs.getPropertyValue('--sab')) || 0;
     return { top, bottom };
@@ -30,14 +47,25 @@ function insets(): { top: number; bottom: number } {
   }
 }
 
-export function startGame(canvas: HTMLCanvasElement, win: Window = window): void {
+export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window): void {
   const w = MK as unknown as Wiring;
   const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) return;
   const fallbackView: ViewRecord = { s: 1, ox: 0, oy: 0 };
   const view = w.input?.view ?? fallbackView;
   let fit: Fit = fitView({ cssW: win.innerWidth, cssH: win.innerHeight, dpr: 1, top: 0, bottom: 0 });
-  let last = performance.now();
+  const loop = makeLoop({
+    now: () => win.performance.now(),
+    requestFrame: (cb) => void win.requestAnimationFrame(cb),
+    update: (dt) => w.game?.update(dt),
+    paint: () =>
+      drawFrame(ctx, fit, {
+        update: () => undefined,
+        resetButtons: () => w.ui?.reset(),
+        stadiumBuilt: () => w.stadium?.built === true,
+        draw: (c) => w.game?.draw?.(c),
+      }),
+  });
 
   const rebuilder = makeRebuilder(
     { setTimeout: (fn, ms) => win.setTimeout(fn, ms), clearTimeout: (id) => win.clearTimeout(id as number) },
@@ -46,7 +74,7 @@ export function startGame(canvas: HTMLCanvasElement, win: Window = window): void
   );
 
   const resize = (): void => {
-    const ins = insets();
+    const ins = insets(win);
     fit = fitView({ cssW: win.innerWidth, cssH: win.innerHeight, dpr: win.devicePixelRatio || 1, ...ins });
     canvas.width = fit.backW;
     canvas.height = fit.backH;
@@ -62,9 +90,7 @@ export function startGame(canvas: HTMLCanvasElement, win: Window = window): void
 
   win.addEventListener('resize', resize);
   win.addEventListener('orientationchange', resize);
-  document.addEventListener('visibilitychange', () => {
-    last = performance.now();
-  });
+  win.document.addEventListener('visibilitychange', loop.resetClock);
   try {
     w.art?.load?.();
   } catch {
@@ -73,20 +99,7 @@ export function startGame(canvas: HTMLCanvasElement, win: Window = window): void
   resize();
   w.input?.attach(canvas);
 
-  const frame = (ms: number): void => {
-    const dt = frameDt(ms, last);
-    last = ms;
-    const g = w.game;
-    g?.update(dt);
-    drawFrame(ctx, fit, {
-      update: () => undefined,
-      resetButtons: () => w.ui?.reset(),
-      stadiumBuilt: () => w.stadium?.built === true,
-      draw: (c) => g?.draw?.(c),
-    });
-    win.requestAnimationFrame(frame);
-  };
-  win.requestAnimationFrame(frame);
+  loop.start();
 
   const opts = readOptions(win.location.search);
   if (opts) {
