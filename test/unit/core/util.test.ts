@@ -27,6 +27,53 @@ describe('numeric helpers', () => {
   });
 });
 
+describe('easing curve shapes', () => {
+  const ts = Array.from({ length: 1001 }, (_, i) => i / 1000);
+  const rising = (f: (t: number) => number, from = 0, to = 1): boolean =>
+    ts.filter((t) => t >= from && t < to).every((t) => f(t + 0.001) >= f(t));
+  /** The largest distance from 1 in each stretch between two crossings of 1. */
+  const swings = (f: (t: number) => number): number[] => {
+    const out: number[] = [];
+    let sign = 0;
+    for (const t of ts.slice(1, -1)) {
+      const d = f(t) - 1;
+      const sg = Math.sign(d);
+      if (sg === 0) continue;
+      if (sg !== sign) out.push(0);
+      sign = sg;
+      out[out.length - 1] = Math.max(out[out.length - 1] ?? 0, Math.abs(d));
+    }
+    return out.slice(1); // the first stretch is the rise from 0, not a swing
+  };
+
+  it('outCubic is 1 − (1 − t)³: fast start, smooth stop', () => {
+    for (const t of [0.1, 0.25, 0.5, 0.9]) expect(ease.outCubic(t)).toBeCloseTo(1 - (1 - t) ** 3, 15);
+    expect(rising(ease.outCubic)).toBe(true);
+  });
+
+  it('inOutQuad starts and stops slowly and is symmetric about the middle', () => {
+    for (const t of ts) expect(ease.inOutQuad(t) + ease.inOutQuad(1 - t)).toBeCloseTo(1, 14);
+    expect(ease.inOutQuad(0.5)).toBe(0.5);
+    expect(ease.inOutQuad(0.05)).toBeLessThan(0.01);
+    expect(rising(ease.inOutQuad)).toBe(true);
+  });
+
+  it('outBack rises past 1 once and settles back to 1 without swinging below it', () => {
+    const peakAt = ts.reduce((a, t) => (ease.outBack(t) > ease.outBack(a) ? t : a), 0);
+    expect(ease.outBack(peakAt)).toBeGreaterThan(1.05);
+    expect(peakAt).toBeLessThan(1);
+    expect(rising(ease.outBack, 0, peakAt)).toBe(true);
+    expect(ts.filter((t) => t > peakAt).every((t) => ease.outBack(t) >= 1 && ease.outBack(t) <= ease.outBack(t - 0.001))).toBe(true);
+  });
+
+  it('outElastic overshoots and swings around 1 with shrinking swings', () => {
+    const sw = swings(ease.outElastic);
+    expect(sw.length).toBeGreaterThanOrEqual(3);
+    expect(sw[0]).toBeGreaterThan(0.05);
+    for (let i = 1; i < sw.length; i++) expect(sw[i]).toBeLessThan(sw[i - 1] as number);
+  });
+});
+
 describe('seeded generators and seed hash', () => {
   it('reproduces the reference mulberry32 values', () => {
     const g1 = seeded(1);
