@@ -40,14 +40,19 @@ interface GameView {
 
 const copy = <T>(v: T): T => (v === undefined || v === null ? v : (JSON.parse(JSON.stringify(v)) as T));
 
-function num(v: unknown, def: number): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : def;
+/** A driver's argument record; anything else (null, a number, a text) counts as an empty one. */
+function rec(o: unknown): Rec {
+  return typeof o === 'object' && o !== null ? (o as Rec) : {};
 }
 
+/** A finite number, or a text that reads as one; anything else is absent. */
 function optNum(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
   return Number.isFinite(n) ? n : undefined;
+}
+
+function num(v: unknown, def: number): number {
+  return optNum(v) ?? def;
 }
 
 function pickFields(src: Rec | null | undefined, keys: readonly string[]): Rec | null {
@@ -59,6 +64,9 @@ function pickFields(src: Rec | null | undefined, keys: readonly string[]): Rec |
 
 export function snapshot(g: GameView): Rec {
   const s = g.dl?.s ?? null;
+  // The shooter's plan and the dive belong to a shot at the player's goal; the record keeps
+  // the last ones through the player's own turn, when there is no such shot.
+  const keep = g.view === 'keep';
   return {
     state: g.state,
     mode: g.mode,
@@ -77,8 +85,8 @@ export function snapshot(g: GameView): Rec {
     kstats: copy(g.kstats),
     kBest: g.kBest,
     duel: s ? { ...pickFields(s, ['k', 'started', 'over', 'peer', 'first', 'count', 'rtt']), lobby: g.lobby?.page ?? null } : null,
-    kshot: pickFields(g.kPlan, ['x', 'y', 'speed', 'kind', 'flipped']),
-    kdived: g.kDived === true,
+    kshot: keep ? pickFields(g.kPlan, ['x', 'y', 'speed', 'kind', 'flipped']) : null,
+    kdived: keep && g.kDived === true,
   };
 }
 
@@ -101,29 +109,37 @@ export function makeAutomation(getGame: () => GameView | undefined, extra: Rec =
       const g = getGame();
       return g ? snapshot(g) : null;
     },
-    shoot: (o: Rec = {}) =>
+    shoot: (o?: unknown) =>
       guard(() => {
         const g = getGame();
         if (!g?.shoot) return false;
+        // Missing or unreadable fields stay undefined so the game's own defaults apply. They are
+        // read before a match starts, so a bad record cannot leave a match started for nothing.
+        const r = rec(o);
+        const shot = { power: optNum(r.power), dir: optNum(r.dir), hitX: optNum(r.hitX), hitY: optNum(r.hitY) };
         if (g.mode !== 'duel' && (g.state === 'menu' || g.state === 'result')) g.startMatch?.();
-        // Missing or unreadable fields stay undefined so the game's own defaults apply.
-        return g.shoot({ power: optNum(o.power), dir: optNum(o.dir), hitX: optNum(o.hitX), hitY: optNum(o.hitY) }) === true;
+        return g.shoot(shot) === true;
       }, false),
     start: () => guard(() => (getGame()?.startMatch ? (getGame()?.startMatch?.(), true) : false), false),
     startKeeper: () => guard(() => (getGame()?.startKeeper ? (getGame()?.startKeeper?.(), true) : false), false),
-    dive: (o: Rec = {}) => guard(() => getGame()?.keeperDive?.(num(o.x, 0), num(o.y, 1)) ?? false, false),
+    dive: (o?: unknown) =>
+      guard(() => {
+        const r = rec(o);
+        return getGame()?.keeperDive?.(num(r.x, 0), num(r.y, 1)) === true;
+      }, false),
     useBanana: () => guard(() => getGame()?.useBanana?.() === true, false),
     useChicken: () => guard(() => getGame()?.useChicken?.() === true, false),
     setTimeScale: (v: unknown) =>
       guard(() => {
         const g = getGame();
-        const n = num(v, 1);
-        if (!g || n < 0) return false;
+        // Refused, not replaced by 1: a driver that sends garbage should see it did not take.
+        const n = optNum(v);
+        if (!g || n === undefined || n < 0) return false;
         g.timeScale = n;
         return true;
       }, false),
     button: (id: unknown) => guard(() => (getGame()?.onButton ? (getGame()?.onButton?.(String(id)), true) : false), false),
-    react: (kind: unknown) => guard(() => getGame()?.dl?.sendReact?.(String(kind)) ?? false, false),
+    react: (kind: unknown) => guard(() => getGame()?.dl?.sendReact?.(String(kind)) === true, false),
   };
 }
 
