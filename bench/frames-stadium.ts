@@ -1,7 +1,8 @@
 // Stadium figures in headless Chromium on a 390 × 844 phone at dpr 3 (drawn at 2.5, as the
 // start-up caps it): the time to build the four layers at k = 1.1, and a reference frame that
-// only copies the layers (1:1 when unzoomed, stretched under the keeper-view zoom), each
-// frame forced to raster by a one-pixel read.
+// only copies the layers (1:1 when unzoomed; under the keeper-view zoom stretched while the
+// zoom moves, pre-scaled once it holds), each frame forced to raster by a one-pixel read,
+// and the memory the pre-scaled copies hold.
 
 import { chromium } from 'playwright-core';
 import { bundleArt } from '../tools/shots-art';
@@ -10,11 +11,22 @@ interface Figures {
   k: number;
   builds: number[];
   frames: Record<string, number[]>;
+  // Bytes of the pre-scaled copies each zoomed run drew from.
+  caches: Record<string, number>;
 }
 
 /** Runs in the page: builds and draws through the bundled stadium, returns raw timings. */
 function measure(): Figures {
-  type Stadium = { build(k: number): void; draw(c: CanvasRenderingContext2D, p: number, t: number): void; flash: number; jump: number };
+  type Stadium = {
+    build(k: number): void;
+    draw(c: CanvasRenderingContext2D, p: number, t: number): void;
+    flash: number;
+    jump: number;
+    back: HTMLCanvasElement;
+    crowd: HTMLCanvasElement;
+    front: HTMLCanvasElement;
+    lines: HTMLCanvasElement;
+  };
   const st = (window as unknown as { MK: { stadium: Stadium } }).MK.stadium;
   const builds: number[] = [];
   for (let i = 0; i < 6; i++) {
@@ -36,18 +48,34 @@ function measure(): Figures {
   document.body.appendChild(cv);
   const c = cv.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
   const m = s * dpr;
-  const run = (zoom: number, flash: number, jump: number): number[] => {
+  // Every canvas drawn onto the screen that is not a layer or the picture is a pre-scaled copy.
+  const sources = new Set<HTMLCanvasElement>();
+  const draw = c.drawImage.bind(c) as (...a: unknown[]) => void;
+  (c as unknown as { drawImage: (...a: unknown[]) => void }).drawImage = (img: unknown, ...rest: unknown[]) => {
+    if (img instanceof HTMLCanvasElement) sources.add(img);
+    draw(img, ...rest);
+  };
+  const caches: Record<string, number> = {};
+  const cacheBytes = (skip: unknown[]): number => {
+    let n = 0;
+    for (const cv of sources) if (!skip.includes(cv)) n += cv.width * cv.height * 4;
+    sources.clear();
+    return n;
+  };
+  // `zoom` is the keeper-view magnification, or a function of the frame for a zoom ramp.
+  const run = (zoom: number | ((i: number) => number), flash: number, jump: number): number[] => {
     const out: number[] = [];
     for (let i = 0; i < 140; i++) {
       st.flash = flash;
       st.jump = jump;
+      const z = typeof zoom === 'number' ? zoom : zoom(i);
       const t0 = performance.now();
       c.setTransform(m, 0, 0, m, ox * dpr, oy * dpr);
       c.imageSmoothingEnabled = true;
       c.imageSmoothingQuality = 'medium';
-      if (zoom !== 1) {
-        c.translate(540, 1075 + 170);
-        c.scale(zoom, zoom);
+      if (z !== 1) {
+        c.translate(540, 1075 + 170 * ((z - 1) / 0.98));
+        c.scale(z, z);
         c.translate(-540, -1075);
       }
       st.draw(c, 0, i / 60);
@@ -59,8 +87,13 @@ function measure(): Figures {
   const frames: Record<string, number[]> = {
     'shooter view (1:1 copies)': run(1, 0, 0),
     'after a goal (jump + flashes)': run(1, 1, 1.6),
-    'keeper view (zoom 1.98, stretched)': run(1.98, 0, 0),
+    'keeper view, zoom ramping (stretched)': run((i) => 1.5 + 0.48 * ((i % 60) / 59), 0, 0),
   };
+  const layers = [st.back, st.crowd, st.front, st.lines];
+  sources.clear();
+  frames['keeper view (zoom 1.98, pre-scaled)'] = run(1.98, 0, 0);
+  frames['keeper view after a goal (jump + flashes, pre-scaled)'] = run(1.98, 1, 1.6);
+  caches['vector layers'] = cacheBytes(layers);
   // A stand-in backdrop picture of the expected size, as the asset set would provide.
   const pic = document.createElement('canvas');
   pic.width = 1080;
@@ -74,9 +107,12 @@ function measure(): Figures {
   const art = (window as unknown as { MK: { art: { img?: Record<string, unknown> } } }).MK.art;
   art.img = { 'stadium.jpg': pic };
   frames['picture, shooter view (pre-scaled, 1:1)'] = run(1, 0, 0);
-  frames['picture, keeper view (zoom 1.98, direct)'] = run(1.98, 0, 0);
+  sources.clear();
+  frames['picture, keeper view (zoom 1.98, pre-scaled)'] = run(1.98, 0, 0);
+  // The unzoomed picture layer was drawn before the clear; only the zoomed copy is counted.
+  caches['picture'] = cacheBytes([...layers, pic]);
   delete art.img;
-  return { k, builds, frames };
+  return { k, builds, frames, caches };
 }
 
 function median(a: number[]): number {
@@ -104,6 +140,7 @@ export async function bench(): Promise<void> {
     for (const [name, t] of Object.entries(f.frames)) {
       console.log(`  ${name}: median ${median(t).toFixed(2)} ms, p90 ${p90(t).toFixed(2)} ms over ${t.length} frames`);
     }
+    for (const [name, n] of Object.entries(f.caches)) console.log(`pre-scaled zoom copies, ${name}: ${(n / 2 ** 20).toFixed(1)} MiB`);
   } finally {
     await browser.close();
   }

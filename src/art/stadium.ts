@@ -11,6 +11,7 @@ import { parkMiller, flashDots, type FlashDot } from './stadium-rng';
 import { drawBack } from './stadium-back';
 import { drawCrowd } from './stadium-crowd';
 import { drawFront, drawPitchLines, restCamera, type RestCam } from './stadium-front';
+import { cheapSmoothing, dropZoomCache, zoomedCopy } from './stadium-zoom';
 
 export type Layer = HTMLCanvasElement;
 
@@ -92,7 +93,7 @@ function mapsOneToOne(m: DOMMatrix2DInit, layer: Layer): boolean {
  * When the current transform maps the layer 1:1 onto device pixels the copy is unscaled and
  * snapped to a whole device pixel, with smoothing off: the result is the same pixels, and
  * Chromium otherwise filters a sub-rectangle copy at several times the cost. Otherwise it is
- * stretched to 1180 × 2340 design pixels.
+ * stretched to 1180 × 2340 design pixels, from a pre-scaled copy once the scale has settled.
  */
 export function blit(c: Ctx, layer: Layer, x: number, y: number, band: readonly [number, number]): void {
   const ky = layer.height / H;
@@ -108,20 +109,11 @@ export function blit(c: Ctx, layer: Layer, x: number, y: number, band: readonly 
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.imageSmoothingEnabled = false;
     c.drawImage(layer, 0, sy, layer.width, sh, dx, dy + sy, layer.width, sh);
-  } else {
+  } else if (!zoomedCopy(c, layer, 0, sy, layer.width, sh, x, y + sy / ky, LW, sh / ky)) {
     cheapSmoothing(c, (Math.abs(m.a) * LW) / layer.width);
     c.drawImage(layer, 0, sy, layer.width, sh, x, y + sy / ky, LW, sh / ky);
   }
   c.restore();
-}
-
-/**
- * Bilinear filtering is all a magnification or a mild reduction needs, at a fraction of the
- * cost of the mipmapped kinds; a strong reduction keeps the caller's quality against aliasing.
- */
-function cheapSmoothing(c: Ctx, scale: number): void {
-  c.imageSmoothingEnabled = true;
-  if (scale >= 0.75) c.imageSmoothingQuality = 'low';
 }
 
 const dots: FlashDot[] = [];
@@ -175,6 +167,7 @@ function drawPicture(c: Ctx, pic: Picture & CanvasImageSource, p: number, k: num
     }
   }
   const r = coverRect(pic.width, pic.height, p);
+  if (zoomedCopy(c, pic, 0, 0, pic.width, pic.height, r.x, r.y, r.w, r.h)) return;
   c.save();
   cheapSmoothing(c, (Math.abs(c.getTransform().a) * r.w) / pic.width);
   c.drawImage(pic, r.x, r.y, r.w, r.h);
@@ -207,6 +200,7 @@ export const stadium: Stadium = {
     this.front = front;
     this.lines = lines;
     picLayer = null;
+    dropZoomCache();
     this.built = true;
   },
 

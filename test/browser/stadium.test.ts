@@ -1,5 +1,6 @@
 // The stadium in the real game page: rebuilding at the same quality gives the same pixels in
-// every layer, and the fast 1:1 layer copies land where the plain stretched copies would.
+// every layer, and the fast 1:1 layer copies, unzoomed or pre-scaled under the keeper-view
+// zoom, land where the plain stretched copies would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openGame, phoneContext } from './harness';
@@ -110,6 +111,101 @@ describe('stadium layers in Chromium', () => {
     // Only the sub-pixel snapping differs: a shifted or misplaced band would light up whole rows.
     expect(r.mean).toBeLessThan(2);
     expect(r.bigShare).toBeLessThan(0.01);
+    await ctx.close();
+  });
+
+  it('under the keeper-view zoom, the pre-scaled copies match stretched drawing, and a copy one pixel off does not', async () => {
+    const ctx = await phoneContext(browser);
+    const { page } = await openGame(ctx);
+    await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+    const r = await page.evaluate(() => {
+      const st = (window as unknown as { __game: { MK: { stadium: PageStadium } } }).__game.MK.stadium;
+      const dpr = Math.min(2.5, devicePixelRatio);
+      const s = Math.min(innerWidth / 1080, innerHeight / 2340);
+      const m = s * dpr;
+      const ox = ((innerWidth - 1080 * s) / 2) * dpr;
+      const w = Math.round(innerWidth * dpr);
+      const h = Math.round(innerHeight * dpr);
+      // The world view's zoom: magnified 1.98 about the goal's foot and moved down 170.
+      const surface = (shift = 0): CanvasRenderingContext2D => {
+        const cv = document.createElement('canvas');
+        cv.width = w;
+        cv.height = h;
+        const c = cv.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
+        c.setTransform(m, 0, 0, m, ox + shift, 0);
+        c.imageSmoothingEnabled = true;
+        c.imageSmoothingQuality = 'medium';
+        c.translate(540, 1075 + 170);
+        c.scale(1.98, 1.98);
+        c.translate(-540, -1075);
+        return c;
+      };
+      st.build(Math.min(1.1, Math.max(0.4, m)));
+      st.flash = 0;
+      const layers = [st.back, st.crowd, st.front, st.lines];
+      const fromLayers = (c: CanvasRenderingContext2D): boolean[] => {
+        const seen: boolean[] = [];
+        const draw = c.drawImage.bind(c) as (...a: unknown[]) => void;
+        (c as unknown as { drawImage: (...a: unknown[]) => void }).drawImage = (img: unknown, ...rest: unknown[]) => {
+          seen.push(layers.includes(img as HTMLCanvasElement));
+          draw(img, ...rest);
+        };
+        return seen;
+      };
+      // Two frames settle the scale; the later ones, panned and bouncing, copy pre-scaled pixels.
+      const cases = [
+        { pan: 0, t: 0, jump: 0 },
+        { pan: 0, t: 0.4, jump: 0 },
+        { pan: 31.7, t: 0.05, jump: 1.6 },
+        { pan: -55, t: 0.63, jump: 0 },
+      ];
+      const out: { mean: number; big: number; off: { mean: number; big: number }; stretched: boolean[] }[] = [];
+      for (const { pan, t, jump } of cases) {
+        st.jump = jump;
+        const fast = surface();
+        const stretched = fromLayers(fast);
+        st.draw(fast, pan, t);
+        const lift = jump > 0 ? Math.abs(Math.sin(16 * t)) * 14 * Math.min(1, jump) : 1.5 * Math.sin(2.4 * t);
+        const plain = (shift: number): Uint8ClampedArray => {
+          const c = surface(shift);
+          c.drawImage(st.back, -50 + 0.5 * pan, 0, 1180, 2340);
+          c.drawImage(st.crowd, -50 + 0.7 * pan, -lift, 1180, 2340);
+          c.drawImage(st.front, -50 + pan, 0, 1180, 2340);
+          return c.getImageData(0, 0, w, h).data;
+        };
+        const a = fast.getImageData(0, 0, w, h).data;
+        const diff = (b: Uint8ClampedArray): { mean: number; big: number } => {
+          let sum = 0;
+          let big = 0;
+          for (let i = 0; i < a.length; i += 4) {
+            for (let ch = 0; ch < 3; ch++) {
+              const d = Math.abs((a[i + ch] as number) - (b[i + ch] as number));
+              sum += d;
+              if (d > 48) big++;
+            }
+          }
+          const n = (a.length / 4) * 3;
+          return { mean: sum / n, big: big / n };
+        };
+        const same = diff(plain(0));
+        out.push({ ...same, off: diff(plain(1)), stretched });
+      }
+      st.jump = 0;
+      return out;
+    });
+    // The first frame at a new scale stretches the layers; from the second on nothing does.
+    expect(r[0]?.stretched).toEqual([true, true, true]);
+    for (const f of r.slice(1)) expect(f.stretched).toEqual([false, false, false]);
+    const MEAN = 1.5;
+    const BIG = 0.001;
+    for (const f of r) {
+      // Only the snapping to whole device pixels differs, by at most half a pixel each way.
+      expect(f.mean).toBeLessThan(MEAN);
+      expect(f.big).toBeLessThan(BIG);
+      // The same comparison catches the plain drawing moved by one device pixel: its edges
+      // (boards, roof ring, stars) light up, so a window placed a pixel off would fail.
+      expect(f.off.big).toBeGreaterThan(2 * BIG);
+    }
     await ctx.close();
   });
 

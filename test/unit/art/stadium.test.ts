@@ -219,8 +219,9 @@ describe('draw', () => {
     expect(imgs.map((c) => c[1])).toEqual(['layer' + made.indexOf(stadium.back as unknown as FakeCanvas), 'layer' + made.indexOf(stadium.crowd as unknown as FakeCanvas), 'layer' + made.indexOf(stadium.front as unknown as FakeCanvas)]);
     expect(imgs.map((c) => c[6])).toEqual([-40, -36, -30]);
     for (const c of imgs) expect(c[8]).toBe(1180);
-    // A clock that is not a number must not lose the crowd (a NaN row draws nothing).
-    const odd = new Recorder();
+    // A clock that is not a number must not lose the crowd (a NaN row draws nothing). This
+    // second frame at the same scale copies pre-scaled layers, which skip what is off-surface.
+    const odd = new Recorder({ width: 540, height: 1170 });
     odd.setTransform(0.5, 0, 0, 0.5, 0, 0);
     stadium.draw(asCtx(odd), 20, Number.NaN);
     expect(odd.named('drawImage').map((c) => Number.isFinite(c[7]))).toEqual([true, true, true]);
@@ -304,6 +305,75 @@ describe('draw', () => {
     const c = r.named('drawImage')[0] as unknown[];
     expect(c[8]).toBe(1180);
     expect(r.count('setTransform')).toBe(1);
+  });
+});
+
+describe('pre-scaled copies under the keeper-view zoom', () => {
+  // A 975 × 2110 phone surface (390 × 844 at dpr 2.5) under the full zoom about the goal.
+  const m = 0.9017;
+  const k = 1.98;
+  const zoomed = (kk = k): Recorder => {
+    const r = new Recorder({ width: 975, height: 2110 });
+    r.setTransform(m, 0, 0, m, 0.4, 0);
+    r.translate(540, 1075 + 170 * ((kk - 1) / 0.98));
+    r.scale(kk, kk);
+    r.translate(-540, -1075);
+    return r;
+  };
+  const copy = (r: Recorder, x: number, y: number): unknown[] => {
+    blit(asCtx(r), stadium.crowd as HTMLCanvasElement, x, y, BANDS.crowd);
+    return r.named('drawImage')[0] as unknown[];
+  };
+  const crowdId = (): string => (stadium.crowd as unknown as FakeCanvas).id;
+
+  it('stretches while the scale moves, then resamples once and copies 1:1 onto whole pixels', () => {
+    stadium.build(m);
+    // A zoom ramp: every frame at a new scale stretches and makes nothing.
+    const before = made.length;
+    for (const kk of [1.5, 1.7, 1.9, k]) expect(copy(zoomed(kk), -50, -1)[1]).toBe(crowdId());
+    expect(made.length).toBe(before);
+    // The same scale twice: one cache, filled by the copy a stretched frame would make.
+    const a = copy(zoomed(), -50, -1);
+    expect(made.length).toBe(before + 1);
+    const cache = made.at(-1) as FakeCanvas;
+    expect(a[1]).toBe(cache.id);
+    expect(copy(zoomed(), -50, -1)[1]).toBe(cache.id);
+    const layer = stadium.crowd as HTMLCanvasElement;
+    const ky = layer.height / 2340;
+    const sy0 = Math.floor(BANDS.crowd[0] * ky);
+    const top = sy0 / ky;
+    const t = zoomed().getTransform();
+    const fill = cache.ctx.named('drawImage');
+    expect(fill.length).toBe(1);
+    expect(fill[0]?.slice(1, 12)).toEqual([crowdId(), 0, sy0, layer.width, Math.ceil(BANDS.crowd[1] * ky) - sy0, 0, 0, 1180, (Math.ceil(BANDS.crowd[1] * ky) - sy0) / ky, t.a, t.d]);
+    // The cache's left-top sits at the window's offset from the layer band's own left-top.
+    const [wx, wy] = (cache.ctx.named('setTransform').at(-1) ?? []).slice(5, 7).map((v) => -(v as number));
+    const [, , sx, sy, sw, sh, dx, dy, dw, dh, ma, md, smooth] = a as number[];
+    expect([ma, md, smooth, dw, dh]).toEqual([1, 1, false, sw, sh]);
+    expect(dx - sx).toBe(Math.round(t.e + t.a * -50) + (wx as number));
+    expect(dy - sy).toBe(Math.round(t.f + t.d * (-1 + top)) + (wy as number));
+    // Only what lands on the surface is copied.
+    expect(dx).toBeGreaterThanOrEqual(0);
+    expect(dx + dw).toBeLessThanOrEqual(975);
+  });
+
+  it('keeps the cache through pan and bounce within the slack, resamples beyond it or after a rebuild', () => {
+    stadium.build(m);
+    copy(zoomed(), -50, 0);
+    copy(zoomed(), -50, 0);
+    const cache = made.at(-1) as FakeCanvas;
+    const fills = (): number => cache.ctx.count('drawImage');
+    // Full pan (0.7 × 55 for the crowd) and the highest jump: the same pixels, moved.
+    for (const [x, y] of [[-50 + 38.5, -14], [-50 - 38.5, 1.5], [-50, 0]] as const) {
+      expect(copy(zoomed(), x, y)[1]).toBe(cache.id);
+    }
+    expect(fills()).toBe(1);
+    // Far past the slack the window is filled again, around the new position.
+    expect(copy(zoomed(), -50 + 200, 0)[1]).toBe(cache.id);
+    expect(fills()).toBe(2);
+    // A rebuild makes new layers; their first zoomed frame stretches again.
+    stadium.build(m);
+    expect(copy(zoomed(), -50, 0)[1]).toBe(crowdId());
   });
 });
 
