@@ -1,6 +1,7 @@
-// Start-up in a real browser: a clean load, the automation interface, and the window fitting.
+// Start-up in a real browser: a clean load, the automation interface, the window fitting for
+// the awkward window shapes, and a store that is broken or unavailable.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, phoneContext } from './harness';
 import { fitView } from '../../src/core/viewport';
 
@@ -12,68 +13,161 @@ afterAll(async () => {
   await browser?.close();
 });
 
+type Api = {
+  state(): Record<string, unknown> | null;
+  MK: Record<string, unknown> & { input?: { view: unknown }; stadium?: { built: boolean } };
+  viewport: { fit(): ReturnType<typeof fitView>; lastK(): number };
+} & Record<string, (...a: unknown[]) => unknown>;
+
+/** The view record of input, the fitting in use and the backing store, as the page has them. */
+function measured(page: Page) {
+  return page.evaluate(() => {
+    const api = (window as unknown as { __game: Api }).__game;
+    const c = document.getElementById('game') as HTMLCanvasElement;
+    return { view: api.MK.input?.view, fit: api.viewport.fit(), back: [c.width, c.height], lastK: api.viewport.lastK() };
+  });
+}
+
+async function resizeTo(page: Page, w: number, h: number): Promise<void> {
+  await page.setViewportSize({ width: w, height: h });
+  await page.waitForFunction(([ww, hh]) => innerWidth === ww && innerHeight === hh, [w, h]);
+  await page.waitForTimeout(50);
+}
+
 describe('start-up', () => {
-  it('loads at phone size with no console error and publishes the automation interface', async () => {
+  it('loads at phone size with no console error, in the menu, with the helpers and physics reachable', async () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.MK.stadium?.built === true);
     const info = await page.evaluate(() => {
-      const api = (window as unknown as { __game: { state(): { state: string } | null; MK: Record<string, unknown> } }).__game;
-      const MK = api.MK as { pad2(n: number): string; W: number; H: number; phys?: { proj?: unknown } };
-      return { snap: api.state(), pad: MK.pad2(7), W: MK.W, H: MK.H, proj: typeof MK.phys?.proj };
+      const api = (window as unknown as { __game: Api }).__game;
+      const MK = api.MK as unknown as {
+        pad2(n: number): string;
+        W: number;
+        H: number;
+        VERSION: string;
+        hashSeed(a: number, b: number, c: number): number;
+        seeded(s: number): () => number;
+        font(px: number): string;
+        store: { get(k: string, d: unknown): unknown };
+        phys?: { proj?: unknown };
+      };
+      return {
+        snap: api.state(),
+        sameRecord: api.g === api.MK.game,
+        pad: MK.pad2(7),
+        W: MK.W,
+        H: MK.H,
+        version: MK.VERSION,
+        hash: MK.hashSeed(1, 0, 9),
+        first: MK.seeded(1)(),
+        font: MK.font(39.6),
+        missing: MK.store.get('never-written', 'd'),
+        proj: typeof MK.phys?.proj,
+      };
     });
-    expect(info.snap?.state).toBe('menu');
-    expect(info).toMatchObject({ pad: '07', W: 1080, H: 2340, proj: 'function' });
+    expect(Object.keys(info.snap ?? {})).toEqual(['state', 'mode', 'view', 'phase', 'overlay', 'round', 'score', 'stats', 'bananas', 'chickens', 'outcome', 'coins', 'hist', 'result', 'kstats', 'kBest', 'duel', 'kshot', 'kdived']);
+    expect(info.snap).toMatchObject({ state: 'menu', mode: 'golcu', view: 'strike', phase: 'ready', overlay: null, outcome: null, result: null, duel: null, kshot: null, kdived: false, score: { me: 0, rival: 0 } });
+    expect(info).toMatchObject({ sameRecord: true, pad: '07', W: 1080, H: 2340, version: '0.4.0', hash: 4129771606, first: 0.6270739405881613, missing: 'd', proj: 'function' });
+    expect(info.font).toMatch(/^900 40px system-ui/);
+    const m = await measured(page);
+    const want = fitView({ cssW: 390, cssH: 844, dpr: 3, top: 0, bottom: 0 });
+    expect(m.view).toEqual({ s: want.s, ox: want.ox, oy: want.oy });
+    expect(m.back).toEqual([want.backW, want.backH]);
+    expect(m.lastK).toBeCloseTo(want.k, 12);
     expect(errors).toEqual([]);
     await ctx.close();
   });
 
-  it('fits the view for wide, tall and exact windows and follows resizes', async () => {
+  it('fits the view for an exact and a wide window and follows resizes', async () => {
     const ctx = await phoneContext(browser, { dpr: 1 });
     const { page } = await openGame(ctx);
-    for (const [w, h] of [
-      [390, 844],
-      [900, 600], // wide: bars at the sides
-      [300, 900], // tall: bars above and below
+    for (const [w, h, want] of [
+      [1080, 2340, { s: 1, ox: 0, oy: 0, clipR: 0 }], // exact: no letterbox
+      [2000, 2340, { s: 1, ox: 460, oy: 0, clipR: 36 }], // bars at the sides: rounded clip
+      [390, 844, null],
+      [300, 900, null], // bars above and below
     ] as const) {
-      await page.setViewportSize({ width: w, height: h });
-      await page.waitForFunction(([ww, hh]) => innerWidth === ww && innerHeight === hh, [w, h]);
-      await page.waitForTimeout(50);
-      const got = await page.evaluate(() => {
-        const api = (window as unknown as { __game: { viewport: { fit(): unknown }; MK: { input?: { view: unknown } } } }).__game;
-        const c = document.getElementById('game') as HTMLCanvasElement;
-        return { fit: api.viewport.fit(), back: [c.width, c.height] };
-      });
-      const want = fitView({ cssW: w, cssH: h, dpr: 1, top: 0, bottom: 0 });
-      expect(got.fit).toEqual(want);
-      expect(got.back).toEqual([want.backW, want.backH]);
+      await resizeTo(page, w, h);
+      const got = await measured(page);
+      const fit = fitView({ cssW: w, cssH: h, dpr: 1, top: 0, bottom: 0 });
+      if (want) expect(fit).toMatchObject(want);
+      expect(got.view).toEqual({ s: fit.s, ox: fit.ox, oy: fit.oy });
+      expect(got.fit).toEqual(fit);
+      expect(got.back).toEqual([fit.backW, fit.backH]);
     }
     await ctx.close();
   });
 
   it('centres the design space inside the safe-area band', async () => {
-    const ctx = await phoneContext(browser, { width: 400, height: 1000, dpr: 3 });
+    const ctx = await phoneContext(browser, { width: 1080, height: 3000, dpr: 1 });
     const { page } = await openGame(ctx);
     // Headless Chromium has no notch; the insets reach start-up through these CSS variables.
-    const fit = await page.evaluate(() => {
+    await page.evaluate(() => {
       document.documentElement.style.setProperty('--sat', '40px');
       document.documentElement.style.setProperty('--sab', '20px');
       dispatchEvent(new Event('resize'));
-      return (window as unknown as { __game: { viewport: { fit(): unknown } } }).__game.viewport.fit();
     });
-    expect(fit).toEqual(fitView({ cssW: 400, cssH: 1000, dpr: 3, top: 40, bottom: 20 }));
-    expect((fit as { oy: number }).oy).toBeGreaterThan(40);
+    const got = await measured(page);
+    expect(got.view).toEqual({ s: 1, ox: 0, oy: 340 });
+    expect(got.fit.clipR).toBe(0);
     await ctx.close();
   });
 
-  it('automation commands refuse bad input without throwing', async () => {
+  it('caps a pixel ratio of 3 at 2.5 and builds the stadium at k = s · dpr', async () => {
+    const ctx = await phoneContext(browser, { width: 432, height: 936, dpr: 3 });
+    const { page } = await openGame(ctx);
+    await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.MK.stadium?.built === true);
+    const got = await measured(page);
+    expect(got.fit.dpr).toBe(2.5);
+    expect(got.back).toEqual([1080, 2340]);
+    expect(got.lastK).toBeCloseTo(1.0, 12);
+    await ctx.close();
+  });
+
+  it.each([
+    ['holding text that is not JSON', () => localStorage.setItem('mewkick.coins', '{oops')],
+    [
+      'unavailable',
+      () =>
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('denied', 'SecurityError');
+          },
+        }),
+    ],
+  ])('starts cleanly with the store %s', async (_name, init) => {
+    const ctx = await phoneContext(browser);
+    await ctx.addInitScript(init);
+    const { page, errors } = await openGame(ctx);
+    await page.waitForTimeout(300);
+    const snap = await page.evaluate(() => (window as unknown as { __game: Api }).__game.state());
+    expect(snap?.state).toBe('menu');
+    expect(Number.isFinite(snap?.coins)).toBe(true);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('automation commands answer bad input with false or a plain answer, never an error', async () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
     const out = await page.evaluate(() => {
-      const api = (window as unknown as { __game: Record<string, (...a: unknown[]) => unknown> }).__game;
-      return [api.button('no-such-button'), api.dive({ x: 'NaN', y: Infinity }), api.react('???'), api.setTimeScale(-3)];
+      const api = (window as unknown as { __game: Api }).__game;
+      const bad: unknown[] = [undefined, null, 'x', Number.NaN, Symbol('s'), { x: Symbol('x'), power: 'full' }];
+      const answers: string[] = [];
+      for (const op of ['dive', 'setTimeScale', 'button', 'react', 'useBanana', 'useChicken']) {
+        for (const v of bad) answers.push(`${op}:${typeof api[op]?.(v)}`);
+      }
+      return {
+        answers,
+        refused: [api.setTimeScale(-3), api.setTimeScale('fast'), api.react('heart'), api.dive({ x: 0, y: 1 })],
+        scale: (api.g as unknown as { timeScale: number }).timeScale,
+      };
     });
-    expect(out[3]).toBe(false);
+    expect(out.answers.every((a) => a.endsWith(':boolean'))).toBe(true);
+    // No duel to react in, and no shot to dive at from the menu.
+    expect(out.refused).toEqual([false, false, false, false]);
+    expect(out.scale).toBe(1);
     expect(errors).toEqual([]);
     await ctx.close();
   });
