@@ -3,7 +3,7 @@
 import { MK } from '../core/ns';
 import type { Ctx } from './deps';
 import { addBtn } from './registry';
-import { glossBtn, panel } from './kit';
+import { fitMeasured, glossBtn, panel } from './kit';
 import { PAL } from './palettes';
 
 export const HOWTO: readonly { head: string; lines: readonly string[] }[] = [
@@ -54,17 +54,28 @@ export function howtoHeadings(): number[] {
   return ys;
 }
 
+// The text column keeps the panel's 60 px margin on the right as on the left.
+const BODY_W = 1010 - 60 - 130;
+
+/** One size for every line of the sheet, smaller only when a wide font would run a line into the rim. */
+function bodySize(c: Ctx): number {
+  let size = 32;
+  for (const s of HOWTO) for (const line of s.lines) size = Math.min(size, fitMeasured(c, line, 32, BODY_W, 600));
+  return size;
+}
+
 export function howto(c: Ctx, _g: unknown, _t: number): void {
   c.fillStyle = 'rgba(4,2,20,0.82)';
   c.fillRect(0, 0, MK.W, MK.H);
   panel(c, 70, 250, 940, 1850, 50, '#9c6bff', '#5ad2ff', 0.97);
   MK.text(c, 'NASIL OYNANIR?', 540, 350, { size: 70, fill: '#ffd25a', stroke: '#5a3000', strokeW: 12 });
   const ys = howtoHeadings();
+  const size = bodySize(c);
   HOWTO.forEach((s, i) => {
     const y = ys[i] ?? 0;
     MK.text(c, s.head, 130, y, { size: 44, align: 'left', fill: '#fff' });
     s.lines.forEach((line, k) => {
-      MK.text(c, line, 130, y + 56 + 40 * k, { size: 32, weight: 600, align: 'left', fill: '#cfd8ff' });
+      MK.text(c, line, 130, y + 56 + 40 * k, { size, weight: 600, align: 'left', fill: '#cfd8ff' });
     });
   });
   MK.text(c, 'Maç: 5 tur. Önce sen atarsın, sonra kaleci sen olursun.', 540, 1660, { size: 29, weight: 800, fill: '#7dff9a' });

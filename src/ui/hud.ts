@@ -83,6 +83,10 @@ function statBox(c: Ctx, i: number, s: Stat): void {
   MK.text(c, s.label, x + w / 2, y + 91, { size: statLabelSize(s.label), fill: '#e8ecff' });
 }
 
+// Centred at x + 152, a label has 68 px to the icon on its left.
+const LABEL_ROOM = 136;
+const BADGE_R = 18;
+
 /** One power-up button; a disabled one still registers, so it swallows a press. */
 export function powerBtn(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, label: string | readonly string[], col: string, en: boolean): void {
   powerBtnLook(c, g, id, r, label, col, en);
@@ -105,17 +109,18 @@ function powerBtnLook(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, labe
   const cy = r.y + r.h / 2;
   art().icon?.(c, id, r.x + 48, cy, 62);
   const o = { fill: '#fff', stroke: 'rgba(0,0,0,0.5)', strokeW: 5 };
-  // Centred at x + 152, a label has 68 px to the icon on its left.
-  const room = 136;
-  if (typeof label === 'string') MK.text(c, label, r.x + 152, cy + 2, { ...o, size: fitMeasured(c, label, 31, room) });
+  const bx = r.x + r.w - 20;
+  const by = r.y + 16;
+  if (typeof label === 'string') MK.text(c, label, r.x + 152, cy + 2, { ...o, size: fitMeasured(c, label, 31, LABEL_ROOM) });
   else {
-    const size = Math.min(...label.map((l) => fitMeasured(c, l, 29, room)));
+    // The upper line shares its row with the count badge, so its outlined text must end
+    // where the badge begins; a wide font would otherwise run under it.
+    const top = 2 * (bx - BADGE_R - 1.5 - (r.x + 152)) - o.strokeW;
+    const size = Math.min(fitMeasured(c, label[0] ?? '', 29, Math.min(LABEL_ROOM, top)), fitMeasured(c, label[1] ?? '', 29, LABEL_ROOM));
     MK.text(c, label[0] ?? '', r.x + 152, cy - 17, { ...o, size });
     MK.text(c, label[1] ?? '', r.x + 152, cy + 19, { ...o, size });
   }
-  const bx = r.x + r.w - 20;
-  const by = r.y + 16;
-  disc(c, bx, by, 18, '#e8203c', '#fff', 3);
+  disc(c, bx, by, BADGE_R, '#e8203c', '#fff', 3);
   MK.text(c, String(left), bx, by + 1, { size: 24, fill: '#fff' });
   c.restore();
 }

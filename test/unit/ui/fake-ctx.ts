@@ -1,5 +1,6 @@
 // A recording 2D context for Node: every method call is logged with the opacity and styles in
-// force, save/restore keep a real state stack, and measureText answers from character counts.
+// force, save/restore keep a real state stack, and measureText answers from character counts
+// (0.56 of the size per character unless `em` says otherwise, to stand in for a wide font).
 
 export interface Call {
   name: string;
@@ -31,7 +32,7 @@ export interface FakeCtx {
   depth(): number;
 }
 
-export function fakeCtx(): FakeCtx {
+export function fakeCtx(em = 0.56): FakeCtx {
   const calls: Call[] = [];
   let st: State = {
     globalAlpha: 1,
@@ -57,7 +58,7 @@ export function fakeCtx(): FakeCtx {
     measureText: (s: unknown) => {
       const m = /(\d+)px/.exec(st.font);
       const size = m ? Number(m[1]) : 10;
-      return { width: [...String(s)].length * size * 0.56 };
+      return { width: [...String(s)].length * size * em };
     },
     getTransform: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
   };

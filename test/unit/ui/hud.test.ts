@@ -43,6 +43,23 @@ describe('power-up buttons', () => {
     expect(buttons.find((b) => b.id === 'chicken')?.en).toBe(true);
   });
 
+  it.each([
+    // [font width per character and size, expected size] The fake font measures characters.
+    [0.56, 29], // narrow enough: the layout's size stands for both lines
+    [0.75, 27], // wide: "TAVUK" would run under the count badge at 29
+  ])('sizes the two-line chicken label so its upper line ends before the badge (em %d)', (em, size) => {
+    const f = fakeCtx(em);
+    hud(f.ctx, uiGame());
+    const px = (font: string): number => Number(/(\d+)px/.exec(font)?.[1]);
+    const top = f.texts().find((t) => t.text === 'TAVUK');
+    const bottom = f.texts().find((t) => t.text === 'GÖNDER');
+    expect(top && px(top.font)).toBe(size);
+    expect(bottom && px(bottom.font)).toBe(size);
+    // Half the measured width plus half the 5 px outline, against the badge's outlined left edge.
+    const right = (top?.x ?? 0) + (5 * size * em) / 2 + 2.5;
+    expect(right).toBeLessThanOrEqual(812 + 245 - 20 - 18 - 1.5);
+  });
+
   it('registers no power buttons in the keeper view or in a duel; the duel pill is 400 wide', () => {
     hud(fakeCtx().ctx, uiGame({ view: 'keep' }));
     expect(buttons).toHaveLength(0);

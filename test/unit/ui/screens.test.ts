@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MK } from '../../../src/core/ns';
 import { menu, keeperSubLine } from '../../../src/ui/menu';
-import { howtoHeadings } from '../../../src/ui/howto';
+import { HOWTO, howto, howtoHeadings } from '../../../src/ui/howto';
 import { confirm } from '../../../src/ui/confirm';
 import { result, tableGeometry, titleScale } from '../../../src/ui/result';
 import { buttons, hit, reset } from '../../../src/ui/registry';
@@ -66,6 +66,20 @@ describe('start screen', () => {
 describe('how-to sheet', () => {
   it('stacks the headings by their line counts', () => {
     expect(howtoHeadings()).toEqual([440, 706, 972, 1198, 1424]);
+  });
+
+  it.each([
+    // [font width per character and size, expected body size]
+    [0.5, 32], // every line fits: the layout's size
+    [0.6, 28], // the longest line (48 characters) would reach the rim: all lines shrink together
+  ])('keeps every body line inside the panel with one size (em %d)', (em, size) => {
+    const f = fakeCtx(em);
+    howto(f.ctx, null, 0);
+    const body = f.texts().filter((t) => HOWTO.some((s) => s.lines.includes(t.text)));
+    expect(body).toHaveLength(17);
+    const px = body.map((t) => Number(/(\d+)px/.exec(t.font)?.[1]));
+    expect(new Set(px)).toEqual(new Set([size]));
+    for (const t of body) expect(t.x + [...t.text].length * size * em).toBeLessThanOrEqual(950);
   });
 });
 
