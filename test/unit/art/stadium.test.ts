@@ -6,6 +6,7 @@ import { setCanvasFactory } from '../../../src/core/canvas';
 import '../../../src/art/index';
 import { stadium, coverRect, crowdLift, blit, BANDS } from '../../../src/art/stadium';
 import { parkMiller, flashDots, flashSeed, type FlashDot } from '../../../src/art/stadium-rng';
+import { zoomCacheBytes } from '../../../src/art/stadium-zoom';
 import { crowdCat, CROWD_ROWS } from '../../../src/art/stadium-crowd';
 import { mowingBands, DEFAULT_CAM, drawPitchLines, restCamera } from '../../../src/art/stadium-front';
 import { FakeCanvas, Recorder, asCtx } from './recorder';
@@ -352,9 +353,12 @@ describe('pre-scaled copies under the keeper-view zoom', () => {
     expect([ma, md, smooth, dw, dh]).toEqual([1, 1, false, sw, sh]);
     expect(dx - sx).toBe(Math.round(t.e + t.a * -50) + (wx as number));
     expect(dy - sy).toBe(Math.round(t.f + t.d * (-1 + top)) + (wy as number));
-    // Only what lands on the surface is copied.
+    // Only what lands on the surface is copied, and only the surface plus slack is held.
     expect(dx).toBeGreaterThanOrEqual(0);
     expect(dx + dw).toBeLessThanOrEqual(975);
+    expect(cache.width).toBeLessThanOrEqual(975 + 2 * Math.ceil(60 * t.a));
+    expect(cache.height).toBeLessThanOrEqual(Math.ceil(t.d * (BANDS.crowd[1] - BANDS.crowd[0] + 1)) + 2 * Math.ceil(16 * t.d));
+    expect(zoomCacheBytes()).toBe(cache.width * cache.height * 4);
   });
 
   it('keeps the cache through pan and bounce within the slack, resamples beyond it or after a rebuild', () => {
