@@ -6,19 +6,20 @@ import { makeGame } from '../../../src/game/game';
 import type { Game } from '../../../src/game/types';
 import { drawScene } from '../../../src/game/scene';
 import { netGrid } from '../../../src/game/scene-world';
-import { keeperCatY, peelPlace } from '../../../src/game/scene-figures';
+import { keeperCatY, keeperDiving, peelPlace, touchHintAlpha } from '../../../src/game/scene-figures';
 import type { SceneGame } from '../../../src/game/scene-types';
 import { buttons, reset } from '../../../src/ui/registry';
-import { fakeCtx } from './fake-ctx';
+import { fakeCtx, type FakeCtx } from './fake-ctx';
 
 type Loose = Record<string, unknown>;
 const host = MK as unknown as Loose;
 
-/** Art stand-ins that log which figure was drawn where, in order. */
-function spyArt(): { log: { name: string; args: unknown[] }[] } {
-  const log: { name: string; args: unknown[] }[] = [];
-  const rec = (name: string) => (...args: unknown[]) => void log.push({ name, args: args.slice(1) });
-  host.art = Object.fromEntries(['ball', 'shadow', 'keeper', 'catKeeper', 'catBack', 'dogBack', 'chicken', 'banana', 'icon'].map((n) => [n, rec(n)]));
+/** Art stand-ins that log which figure was drawn where, in order; `at` is the number of
+ * surface calls made before it, when a recording surface is given. */
+function spyArt(f?: FakeCtx): { log: { name: string; args: unknown[]; at: number }[] } {
+  const log: { name: string; args: unknown[]; at: number }[] = [];
+  const rec = (name: string) => (...args: unknown[]) => void log.push({ name, args: args.slice(1), at: f?.calls.length ?? -1 });
+  host.art = Object.fromEntries(['ball', 'shadow', 'keeper', 'catKeeper', 'catBack', 'catFront', 'dogBack', 'chicken', 'banana', 'icon'].map((n) => [n, rec(n)]));
   return { log };
 }
 
@@ -37,6 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete host.art;
+  delete host.stadium;
   phys.setZoom(0);
 });
 
@@ -83,6 +85,22 @@ describe('pitch layer order', () => {
     expect(order(['ball', 'keeper'], log).slice(0, 2)).toEqual(['keeper', 'ball']);
   });
 
+  it('lays the result screen over the whole pitch scene, shooter included, under its veil', () => {
+    const f = fakeCtx();
+    const { log } = spyArt(f);
+    g.state = 'result';
+    g.result = { kind: 'match', outcome: 'win', goals: 3, onTarget: 4, saves: 1, shots: 5, acc: 80, coins: 600, kSaves: 2, t0: 0 };
+    drawScene(f.ctx, sg());
+    const veil = f.calls.findIndex((c) => c.name === 'fillRect' && c.fill === 'rgba(6,2,28,0.72)');
+    const at = (name: string): number => log.find((e) => e.name === name)?.at ?? -1;
+    expect(veil).toBeGreaterThan(0);
+    for (const figure of ['keeper', 'catBack']) {
+      expect(at(figure), figure).toBeGreaterThanOrEqual(0);
+      expect(at(figure), figure).toBeLessThanOrEqual(veil);
+    }
+    expect(at('catFront')).toBeGreaterThan(veil);
+  });
+
   it('draws no ball right after it is placed (appear 0)', () => {
     const { log } = spyArt();
     g.ballAppear = 0;
@@ -104,6 +122,92 @@ describe('pitch layer order', () => {
     expect(ringOn()).toBe(true);
     g.phase = 'flight';
     expect(ringOn()).toBe(false);
+  });
+});
+
+describe('figures per view and mode', () => {
+  const peer = { costume: 'kral', color: 'blue', hat: 'kep' };
+  it.each([
+    // [view, mode, peer look, keeper drawn, keeper look, shooter drawn, shooter costume and colour]
+    ['strike', 'golcu', peer, 'keeper', undefined, 'catBack', [undefined, undefined]],
+    ['keep', 'golcu', peer, 'catKeeper', null, 'dogBack', [undefined, undefined]],
+    ['keep', 'kaleci', peer, 'catKeeper', null, 'dogBack', [undefined, undefined]],
+    // In a duel the opponent's cat keeps goal against the player and shoots at the player's cat.
+    ['strike', 'duel', peer, 'catKeeper', peer, 'catBack', [undefined, undefined]],
+    ['keep', 'duel', peer, 'catKeeper', null, 'catBack', ['kral', 'blue']],
+    ['keep', 'duel', null, 'catKeeper', null, 'catBack', [undefined, 'red']],
+  ] as const)('%s view, mode %s, opponent look %j', (view, mode, look, keeper, keeperLook, shooter, [costume, color]) => {
+    const { log } = spyArt();
+    g.view = view;
+    g.mode = mode;
+    g.dl = { peerLook: () => look } as unknown as Game['dl'];
+    drawScene(fakeCtx().ctx, sg());
+    const names = log.map((e) => e.name);
+    expect(names).toContain(keeper);
+    expect(names).not.toContain(keeper === 'keeper' ? 'catKeeper' : 'keeper');
+    const k = log.find((e) => e.name === 'catKeeper');
+    if (keeperLook !== undefined) expect(k?.args[5]).toEqual(keeperLook);
+    const sh = log.filter((e) => e.name === 'catBack' || e.name === 'dogBack');
+    expect(sh.map((e) => e.name)).toEqual([shooter]);
+    const pose = sh[0]?.args[3] as { costume?: string; color?: string } | undefined;
+    expect([pose?.costume, pose?.color]).toEqual([costume, color]);
+  });
+
+  it.each([
+    // [dir, state, dived, diving] A straight dive or a catch from standing keeps the raised figure.
+    [1, 'dive', true, true],
+    [0, 'dive', true, false],
+    [-1, 'caught', true, true],
+    [-1, 'caught', false, false],
+    [1, 'sad', true, true],
+    [1, 'ready', true, false],
+  ])('dir %d in state %s (dived %s) counts as diving: %s', (dir, state, dived, want) => {
+    expect(keeperDiving({ dir, state, dived })).toBe(want);
+  });
+});
+
+describe('stadium under the keeper-view zoom', () => {
+  function stadiumCalls(): { name: string; args: unknown[] }[] {
+    const f = fakeCtx();
+    host.stadium = { draw: (c: CanvasRenderingContext2D) => void c.fillText('STADIUM', 0, 0) };
+    drawScene(f.ctx, sg());
+    const i = f.calls.findIndex((c) => c.name === 'fillText' && c.args[0] === 'STADIUM');
+    return f.calls.slice(Math.max(0, i - 4), i + 2).map((c) => ({ name: c.name, args: c.args }));
+  }
+
+  it('scales by k about (540, ay) and shifts down by sy, then undoes it', () => {
+    g.view = 'keep';
+    phys.setZoom(1);
+    const { k, ay, sy } = phys.cam;
+    expect(stadiumCalls()).toEqual([
+      { name: 'save', args: [] },
+      { name: 'translate', args: [540, ay + sy] },
+      { name: 'scale', args: [k, k] },
+      { name: 'translate', args: [-540, -ay] },
+      { name: 'fillText', args: ['STADIUM', 0, 0] },
+      { name: 'restore', args: [] },
+    ]);
+  });
+
+  it('draws it untransformed without zoom', () => {
+    const calls = stadiumCalls();
+    expect(calls[0]).toEqual({ name: 'fillText', args: ['STADIUM', 0, 0] });
+  });
+});
+
+describe('keeper touch ring', () => {
+  it.each([
+    // [kGuess set, phase, age, opacity]
+    [true, 'ready', 5, 0.85], // a waiting guess stays lit however old
+    [true, 'runup', 0, 0.85],
+    [true, 'flight', 0.7, 0.5], // once the ball flies it fades like any touch
+    [false, 'ready', 0.7, 0.5],
+    [false, 'outcome', 1.4, 0],
+  ] as const)('guess %s, phase %s, age %d → %d', (guess, phase, age, a) => {
+    g.kTouch = { x: 1, y: 1, t: age };
+    g.kGuess = guess ? { x: 1, y: 1 } : null;
+    g.phase = phase;
+    expect(touchHintAlpha(sg())).toBeCloseTo(a, 9);
   });
 });
 
