@@ -45,4 +45,5 @@ it('the entry point creates the modules in load order', async () => {
     if ((m.game as { dl?: unknown } | undefined)?.dl) note('dl');
   }
   expect(seen).toEqual(ORDER);
-});
+  // Importing every module for the first time is slow on a loaded machine; it is not a speed test.
+}, 60_000);
