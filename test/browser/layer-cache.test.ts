@@ -67,9 +67,9 @@ describe('cached widget layers', () => {
       [
         'shooter view in flight, with confetti',
         'a.setTimeScale(1); a.start();',
-        ['g.stats.goals = 3;', 'g.score.me = 2;', 'g.hist.me.push(1);', "g.status = 'GOL!';", "g.statusColor = '#7dff9a';", 'g.bananas = 0;'],
+        ['g.stats.goals = 3;', 'g.score.me = 2;', 'g.hist.me.push(1);', "g.status = 'GOL!';", "g.statusColor = '#7dff9a';", 'g.bananas = 0;', 'g.armedChicken = true;', 'g.hit.x = 0.5;'],
       ],
-      ['keeper view', 'a.setTimeScale(1); a.startKeeper();', ['g.kstats.saves = 4;', "g.kHist.push('save');", "g.status = 'KURTARIŞ!';"]],
+      ['keeper view', 'a.setTimeScale(1); a.startKeeper();', ['g.kstats.saves = 4;', "g.kHist.push('save');", "g.status = 'KURTARIŞ!';", 'g.kGuess = { x: 1, y: 1 };']],
     ];
     for (const [name, go, changes] of scenes) {
       if (go) await run(page, go);

@@ -4,7 +4,7 @@ import { menu, keeperSubLine } from '../../../src/ui/menu';
 import { HOWTO, howto, howtoHeadings } from '../../../src/ui/howto';
 import { confirm } from '../../../src/ui/confirm';
 import { result, tableGeometry, titleScale } from '../../../src/ui/result';
-import { buttons, hit, reset } from '../../../src/ui/registry';
+import { buttons, hit, reset, tapAnim } from '../../../src/ui/registry';
 import type { KeeperResult, MatchResult } from '../../../src/ui/types';
 import { fakeCtx } from './fake-ctx';
 import { uiGame } from './game-fixture';
@@ -52,6 +52,39 @@ describe('start screen', () => {
     const f = fakeCtx();
     menu(f.ctx, uiGame({ state: 'menu', kBest: best }), 0);
     expect(f.texts().map((t) => t.text)).toContain(text);
+  });
+
+  it.each([
+    // [tapAnim key, label] A button whose key has run out is drawn raised again.
+    ['play', 'GOLCÜ MODU'],
+    ['keeper', 'KALECİ MODU'],
+    ['duel', 'ARKADAŞINLA OYNA'],
+  ])('draws the %s button pressed only while its tap animation runs', (key, label) => {
+    const labelY = (): number | undefined => {
+      const f = fakeCtx();
+      menu(f.ctx, uiGame({ state: 'menu' }), 0);
+      return f.texts().filter((t) => t.text === label).at(-1)?.y;
+    };
+    const up = labelY() ?? NaN;
+    tapAnim[key] = 0.05;
+    try {
+      expect(labelY()).toBeCloseTo(up + 5, 9);
+    } finally {
+      tapAnim[key] = 0;
+    }
+    expect(labelY()).toBeCloseTo(up, 9);
+  });
+
+  it('breathes the first mode button about its centre', () => {
+    const f = fakeCtx();
+    const t = Math.PI / 2 / 3.2; // the peak of the breath
+    menu(f.ctx, uiGame({ state: 'menu', t }), t);
+    const i = f.calls.findIndex((c) => c.name === 'translate' && c.args[1] === 1702);
+    expect(f.calls.slice(i, i + 3).map((c) => [c.name, ...c.args])).toEqual([
+      ['translate', 540, 1702],
+      ['scale', 1.014, 1.014],
+      ['translate', -540, -1702],
+    ]);
   });
 
   it('shows the lifetime footer and the balance', () => {
@@ -147,6 +180,20 @@ describe('result screen', () => {
     const m = drawResult(match());
     expect(m.words.filter((w) => ['Gol', 'İsabetli Şut', 'Şut İsabet Oranı', 'Kurtarış yediğin', 'Kurtarışların'].includes(w))).toHaveLength(5);
     expect(m.words).toContain('%80');
+  });
+
+  it('sinks the rematch button while its tap animation runs, never the menu button', () => {
+    const ys = (): (number | undefined)[] => {
+      const { f } = drawResult(match());
+      return ['Rövanş', 'Ana Menü'].map((w) => f.texts().filter((x) => x.text === w).at(-1)?.y);
+    };
+    const [up, menuUp] = ys();
+    tapAnim.rematch = 0.1;
+    try {
+      expect(ys()).toEqual([(up ?? NaN) + 5, menuUp]);
+    } finally {
+      tapAnim.rematch = 0;
+    }
   });
 
   it('shows the coins line even with nothing earned', () => {
