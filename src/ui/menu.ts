@@ -4,7 +4,7 @@
 
 import { MK } from '../core/ns';
 import { art, deps, type Ctx } from './deps';
-import { coin, glossBtn, glowRect, panel, roundBtnLook } from './kit';
+import { coin, fitMeasured, glossBtn, glowRect, panel, roundBtnLook } from './kit';
 import { cachedPaint } from './layer-cache';
 import { PAL } from './palettes';
 import { logo } from './emblem';
@@ -71,7 +71,9 @@ function podiumLights(c: Ctx, t: number): void {
 function coinCapsule(c: Ctx, coins: number): void {
   panel(c, 720, 40, 330, 100, 50, '#ffc21a', '#ff8a2a', 0.9);
   coin(c, 772, 90, 34);
-  MK.text(c, String(coins), 825, 92, { size: 48, align: 'left', fill: '#fff', stroke: '#5a3000', strokeW: 8 });
+  // A balance of seven digits or more would otherwise run over the capsule's right end.
+  const text = String(coins);
+  MK.text(c, text, 825, 92, { size: fitMeasured(c, text, 48, 1050 - 20 - 825), align: 'left', fill: '#fff', stroke: '#5a3000', strokeW: 8 });
 }
 
 function playButton(c: Ctx, g: MenuGame): void {

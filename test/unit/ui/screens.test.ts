@@ -87,6 +87,17 @@ describe('start screen', () => {
     ]);
   });
 
+  it.each([
+    // [balance, font width per character, expected size]
+    [100000, 0.62, 48], // six digits fit the capsule at the layout's size
+    [12345678, 0.62, 41], // eight would run past its right end: floor(48 × 205 / 238.08)
+  ])('fits a balance of %d inside the coin capsule', (coins, em, size) => {
+    const f = fakeCtx(em);
+    menu(f.ctx, uiGame({ state: 'menu', coins }), 0);
+    const t = f.texts().find((x) => x.text === String(coins));
+    expect(t?.font).toContain(`${size}px`);
+  });
+
   it('shows the lifetime footer and the balance', () => {
     const f = fakeCtx();
     menu(f.ctx, uiGame({ state: 'menu', coins: 101500, totalGoals: 12, bestStreakAll: 3 }), 0);
