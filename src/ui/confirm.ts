@@ -3,7 +3,7 @@
 import { MK } from '../core/ns';
 import type { Ctx } from './deps';
 import { addBtn } from './registry';
-import { glossBtn, panel } from './kit';
+import { fitMeasured, glossBtn, panel } from './kit';
 import { PAL } from './palettes';
 
 export function confirmTexts(mode: string): { question: string; consequence: string } {
@@ -17,7 +17,8 @@ export function confirm(c: Ctx, g: { mode: string }): void {
   c.fillRect(0, 0, MK.W, MK.H);
   panel(c, 110, 900, 860, 520, 46, '#ff4a8a', '#9c6bff', 0.97);
   const tx = confirmTexts(g.mode);
-  MK.text(c, tx.question, 540, 1050, { size: 58, fill: '#fff' });
+  // The longest question outgrows the panel in wide fonts; it shrinks only then.
+  MK.text(c, tx.question, 540, 1050, { size: fitMeasured(c, tx.question, 58, 780), fill: '#fff' });
   MK.text(c, tx.consequence, 540, 1130, { size: 36, weight: 600, fill: '#cfd8ff' });
   glossBtn(c, 160, 1220, 360, 120, 'Evet', { ...PAL.red, size: 52 });
   addBtn('exit-yes', 160, 1220, 360, 130);

@@ -145,6 +145,22 @@ describe('exit confirmation', () => {
   });
 });
 
+describe('exit question in a wide font', () => {
+  it('the practice question shrinks to stay inside the panel; the short one keeps its size', () => {
+    const sizes = (mode: string) => {
+      const f = fakeCtx(0.62);
+      confirm(f.ctx, { mode });
+      const q = f.texts().find((t) => t.text.endsWith('mı?'));
+      const size = Number(/(\d+)px/.exec(q?.font ?? '')?.[1] ?? 0);
+      return { size, width: q ? [...q.text].length * size * 0.62 : Infinity };
+    };
+    const long = sizes('kaleci');
+    expect(long.size).toBeLessThan(58);
+    expect(long.width).toBeLessThanOrEqual(780);
+    expect(sizes('golcu').size).toBe(58);
+  });
+});
+
 describe('result screen', () => {
   function drawResult(res: MatchResult | KeeperResult, t = 20, score = { me: 4, rival: 2 }) {
     const laurel = vi.fn();
