@@ -89,7 +89,7 @@ export function duelBar(c: Ctx, g: BarGame): void {
   c.stroke();
   MK.text(c, 'VS', 540, cy + 1, { size: 40, fill: '#fff', stroke: '#0a1450', strokeW: 7 });
   // Label and dots share the band under the bar: the label in the middle, the dots to the sides.
-  MK.text(c, g.roundLabel(), 540, y + h + 24, { size: 26, fill: '#bfc8ff' });
+  MK.text(c, g.roundLabel(), 540, y + h + 24, { size: 26, fill: '#bfc8ff', stroke: 'rgba(8,4,32,0.9)', strokeW: 7 });
   const n = dotCount(g.hist);
   for (let k = 0; k < n; k++) {
     pip(c, 160 + 36 * k, y + h + 20, g.hist.me[k]);

@@ -61,7 +61,8 @@ export function scoreBar(c: Ctx, g: UiGame): void {
   c.lineWidth = 5;
   c.stroke();
   MK.text(c, 'VS', 540, cy + 1, { size: 40, fill: '#fff', stroke: '#0a1450', strokeW: 7 });
-  MK.text(c, g.roundLabel(), 540, 587, { size: 26, fill: '#bfc8ff' });
+  // A dark outline keeps the label readable over the zoomed flags of the keeper view.
+  MK.text(c, g.roundLabel(), 540, 587, { size: 26, fill: '#bfc8ff', stroke: 'rgba(8,4,32,0.9)', strokeW: 7 });
   const n = pipCount(g);
   for (let k = 0; k < n; k++) {
     pip(c, 160 + 36 * k, 583, g.hist.me[k]);
