@@ -57,7 +57,7 @@ function nameInput(doc: Document, ev: TextEntryEvents): HTMLInputElement {
 
 function formDialog(doc: Document, initial: FormFields, ev: TextEntryEvents) {
   const veil = el(doc, 'div', 'position:fixed;inset:0;display:none;z-index:6;background:rgba(4,2,20,0.55);align-items:center;justify-content:center;');
-  const form = el(doc, 'form', 'width:min(86vw,340px);padding:18px 20px;border-radius:20px;background:linear-gradient(#1e1650,#0a0828);border:3px solid #ff7ad9;');
+  const form = el(doc, 'form', 'width:min(86vw,340px,40vh);padding:18px 20px;border-radius:20px;background:linear-gradient(#1e1650,#0a0828);border:3px solid #ff7ad9;');
   form.noValidate = true;
   form.appendChild(el(doc, 'div', 'text-align:center;color:#fff;font:900 24px system-ui,sans-serif;margin-bottom:6px;', 'ELLE BAĞLAN'));
   const ip = field(doc, 'IP', { placeholder: EXAMPLE_IP, mode: 'decimal', value: initial.ip });
