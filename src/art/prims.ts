@@ -65,19 +65,7 @@ export function rrect(c: Ctx, x: number, y: number, w: number, h: number, r: num
   finish(c, fill, stroke, lw);
 }
 
-export function vgrad(c: Ctx, y0: number, y1: number, a: string, b: string): CanvasGradient {
-  const g = c.createLinearGradient(0, y0, 0, y1);
-  g.addColorStop(0, a);
-  g.addColorStop(1, b);
-  return g;
-}
-
-export function hgrad(c: Ctx, x0: number, x1: number, a: string, b: string): CanvasGradient {
-  const g = c.createLinearGradient(x0, 0, x1, 0);
-  g.addColorStop(0, a);
-  g.addColorStop(1, b);
-  return g;
-}
+export { vgrad, hgrad } from '../core/paint';
 
 /** Soft dark spot under figures: a round radial gradient squashed into an rx × ry ellipse. */
 export function shadow(c: Ctx, x: number, y: number, rx: number, ry: number, alpha: number): void {

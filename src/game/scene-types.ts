@@ -60,20 +60,4 @@ export const HIT_REACH = 0.78;
 
 export type Ctx = CanvasRenderingContext2D;
 
-export function disc(c: Ctx, x: number, y: number, r: number, fill: string | null, stroke?: string, lw = 1): void {
-  c.beginPath();
-  c.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
-  if (fill) {
-    c.fillStyle = fill;
-    c.fill();
-  }
-  if (stroke) {
-    c.strokeStyle = stroke;
-    c.lineWidth = lw;
-    c.stroke();
-  }
-}
-
-export function ring(c: Ctx, x: number, y: number, r: number, stroke: string, lw: number): void {
-  disc(c, x, y, r, null, stroke, lw);
-}
+export { disc, ring } from '../core/paint';
