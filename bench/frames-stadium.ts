@@ -4,7 +4,7 @@
 // zoom moves, pre-scaled once it holds), each frame forced to raster by a one-pixel read,
 // and the memory the pre-scaled copies hold.
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../tools/browser';
 import { bundleArt } from '../tools/shots-art';
 
 interface Figures {
@@ -126,7 +126,7 @@ function p90(a: number[]): number {
 
 export async function bench(): Promise<void> {
   const code = await bundleArt();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     const page = await ctx.newPage();

@@ -8,7 +8,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
+import { launchChromium } from '../tools/browser';
 import { build, preview } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
@@ -158,7 +159,7 @@ const median = (a: number[]): number => quantile(a, 0.5);
 
 export async function bench(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'mk-frames-'));
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
     const server = await preview({ root, build: { outDir: out }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });

@@ -2,11 +2,10 @@
 // per millisecond on real duel shots, and the cost of `launchTo` + `predict` per computer kick.
 // Both engines run the same JavaScript text, the page through a bundle of the physics alone.
 
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../tools/browser';
 import { build } from 'vite';
 import { phys } from '../src/physics/index';
 import { AIMED, duelShots, type AimedShot, type DuelShot } from '../test/unit/physics/duel-shots';
@@ -42,19 +41,6 @@ export async function buildPhysicsBundle(): Promise<string> {
   }
 }
 
-export function findChromium(): string {
-  const env = process.env.CHROMIUM_PATH;
-  if (env && existsSync(env)) return env;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 interface Figures {
   stepsPerMs: number[];
@@ -118,7 +104,7 @@ function inNode(code: string, shots: DuelShot[], aimed: AimedShot[], runs: numbe
 }
 
 async function inChromium(code: string, shots: DuelShot[], aimed: AimedShot[], runs: number): Promise<Figures> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');

@@ -4,7 +4,8 @@
 
 import { mkdirSync } from 'node:fs';
 import { createServer, type ViteDevServer } from 'vite';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
+import { launchChromium } from './browser';
 
 const OUT = 'shots';
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
@@ -26,9 +27,6 @@ declare global {
   }
 }
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-}
 
 async function serve(): Promise<{ server: ViteDevServer; url: string }> {
   // No watching and no hot reload: edits made elsewhere in the tree must not reload the page mid-run.
@@ -156,7 +154,7 @@ async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   mkdirSync(OUT, { recursive: true });
   const { server, url } = await serve();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, hasTouch: true, isMobile: true });
     const page = await ctx.newPage();

@@ -7,7 +7,7 @@ import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
+import { launchChromium } from './browser';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -183,7 +183,7 @@ function drawSheets(): Record<string, string> {
 
 async function main(): Promise<void> {
   const code = await bundleArt();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     const errors: string[] = [];

@@ -7,7 +7,8 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
+import { launchChromium } from '../browser';
 import { build } from 'vite';
 import { POSES, type Pose } from './rig';
 import type { Anchor, Rendered } from './page';
@@ -32,10 +33,6 @@ async function bundle(): Promise<string> {
   return chunk.code;
 }
 
-function chromiumPath(): string {
-  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) if (p && existsSync(p)) return p;
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
 
 async function call(page: Page, expr: string): Promise<Rendered> {
   return (await page.evaluate(expr)) as Rendered;
@@ -45,7 +42,7 @@ async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const wantSheet = process.argv.includes('--sheet');
   const code = await bundle();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium();
   const files = new Map<string, Buffer>();
   const anchors: Record<string, Anchor> = {};
   try {
