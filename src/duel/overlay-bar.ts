@@ -6,6 +6,7 @@ import { MK } from '../core/ns';
 import { fitSize, pip } from '../ui/kit';
 import { hgrad, polyPath, vgrad } from '../ui/shapes';
 import { L } from '../ui/layout';
+import { barCentre } from '../ui/score-bar';
 import { duelOf, players, shade } from './overlay-model';
 
 type Ctx = CanvasRenderingContext2D;
@@ -43,16 +44,6 @@ export function catBadge(c: Ctx, x: number, y: number, scale: number, hex: strin
   c.restore();
 }
 
-function hexagon(c: Ctx, x: number, y: number, r: number): void {
-  c.beginPath();
-  for (let k = 0; k < 6; k++) {
-    const a = Math.PI / 6 + (k * Math.PI) / 3;
-    if (k === 0) c.moveTo(x + Math.cos(a) * r, y + Math.sin(a) * r);
-    else c.lineTo(x + Math.cos(a) * r, y + Math.sin(a) * r);
-  }
-  c.closePath();
-}
-
 function plate(c: Ctx, pts: number[], x0: number, x1: number, accent: string): void {
   polyPath(c, pts);
   c.fillStyle = hgrad(c, x0, x1, shade(accent, -0.35), DARK_BLUE);
@@ -79,17 +70,8 @@ export function duelBar(c: Ctx, g: BarGame): void {
   MK.text(c, 'SEN', 245, cy + 17, { size: 24, fill: '#e8f0ff' });
   MK.text(c, rival.name, 835, cy - 17, { size: fitSize(rival.name, 28, 230), fill: '#fff' });
   MK.text(c, 'RAKİP', 835, cy + 17, { size: 24, fill: '#ffe8ee' });
-  MK.text(c, MK.pad2(g.score.me), 385, cy + 2, { size: 74, fill: '#fff', stroke: '#0a1a60', strokeW: 10 });
-  MK.text(c, MK.pad2(g.score.rival), 695, cy + 2, { size: 74, fill: '#fff', stroke: '#600a1a', strokeW: 10 });
-  hexagon(c, 540, cy, 44);
-  c.fillStyle = vgrad(c, cy - 44, cy + 44, '#2a4fd8', '#0c1a70');
-  c.fill();
-  c.strokeStyle = '#9ad4ff';
-  c.lineWidth = 5;
-  c.stroke();
-  MK.text(c, 'VS', 540, cy + 1, { size: 40, fill: '#fff', stroke: '#0a1450', strokeW: 7 });
   // Label and dots share the band under the bar: the label in the middle, the dots to the sides.
-  MK.text(c, g.roundLabel(), 540, y + h + 24, { size: 26, fill: '#bfc8ff', stroke: 'rgba(8,4,32,0.9)', strokeW: 7 });
+  barCentre(c, g, y, h);
   const n = dotCount(g.hist);
   for (let k = 0; k < n; k++) {
     pip(c, 160 + 36 * k, y + h + 20, g.hist.me[k]);

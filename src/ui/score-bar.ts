@@ -40,6 +40,23 @@ function plates(c: Ctx, y: number, h: number, cy: number): void {
   c.stroke();
 }
 
+/** The middle of a score bar, shared with the duel's: both scores, the VS hexagon, and the
+ *  round label just under the bar. */
+export function barCentre(c: Ctx, g: { score: { me: number; rival: number }; roundLabel(): string }, y: number, h: number): void {
+  const cy = y + h / 2;
+  MK.text(c, MK.pad2(g.score.me), 385, cy + 2, { size: 74, fill: '#fff', stroke: '#0a1a60', strokeW: 10 });
+  MK.text(c, MK.pad2(g.score.rival), 695, cy + 2, { size: 74, fill: '#fff', stroke: '#600a1a', strokeW: 10 });
+  hexagon(c, 540, cy, 44);
+  c.fillStyle = vgrad(c, cy - 44, cy + 44, '#2a4fd8', '#0c1a70');
+  c.fill();
+  c.strokeStyle = '#9ad4ff';
+  c.lineWidth = 5;
+  c.stroke();
+  MK.text(c, 'VS', 540, cy + 1, { size: 40, fill: '#fff', stroke: '#0a1450', strokeW: 7 });
+  // A dark outline keeps the label readable over the zoomed flags of the keeper view.
+  MK.text(c, g.roundLabel(), 540, y + h + 24, { size: 26, fill: '#bfc8ff', stroke: 'rgba(8,4,32,0.9)', strokeW: 7 });
+}
+
 export function scoreBar(c: Ctx, g: UiGame): void {
   const { y, h } = L.score;
   const cy = y + h / 2;
@@ -52,17 +69,7 @@ export function scoreBar(c: Ctx, g: UiGame): void {
   const rv = { size: 26, fill: '#ffe8ee' };
   MK.text(c, 'RAKİP', 845, cy - 17, rv);
   MK.text(c, 'TAKIM', 845, cy + 13, rv);
-  MK.text(c, MK.pad2(g.score.me), 385, cy + 2, { size: 74, fill: '#fff', stroke: '#0a1a60', strokeW: 10 });
-  MK.text(c, MK.pad2(g.score.rival), 695, cy + 2, { size: 74, fill: '#fff', stroke: '#600a1a', strokeW: 10 });
-  hexagon(c, 540, cy, 44);
-  c.fillStyle = vgrad(c, cy - 44, cy + 44, '#2a4fd8', '#0c1a70');
-  c.fill();
-  c.strokeStyle = '#9ad4ff';
-  c.lineWidth = 5;
-  c.stroke();
-  MK.text(c, 'VS', 540, cy + 1, { size: 40, fill: '#fff', stroke: '#0a1450', strokeW: 7 });
-  // A dark outline keeps the label readable over the zoomed flags of the keeper view.
-  MK.text(c, g.roundLabel(), 540, 587, { size: 26, fill: '#bfc8ff', stroke: 'rgba(8,4,32,0.9)', strokeW: 7 });
+  barCentre(c, g, y, h);
   const n = pipCount(g);
   for (let k = 0; k < n; k++) {
     pip(c, 160 + 36 * k, 583, g.hist.me[k]);
