@@ -6,6 +6,7 @@ import { MK } from '../core/ns';
 import { addBtn } from '../ui/registry';
 import { coin, fitSize, glossBtn, panel, pipColor } from '../ui/kit';
 import { PAL } from '../ui/palettes';
+import { rays } from '../ui/result';
 import { disc } from '../ui/shapes';
 import { catBadge } from './overlay-bar';
 import { duelOf, players } from './overlay-model';
@@ -41,23 +42,6 @@ export function roundDots(kicks: number): number[] {
   const p = Math.max(5, kicks);
   const d = Math.min(66, 520 / p);
   return Array.from({ length: p }, (_, j) => 430 + (j + 0.5) * d);
-}
-
-function rays(c: Ctx, t: number): void {
-  c.save();
-  c.translate(540, 300);
-  c.rotate(0.3 * t);
-  c.fillStyle = 'rgba(255,210,58,0.12)';
-  for (let k = 0; k < 12; k++) {
-    c.rotate(MK.TAU / 12);
-    c.beginPath();
-    c.moveTo(0, 0);
-    c.lineTo(1100, -90);
-    c.lineTo(1100, 90);
-    c.closePath();
-    c.fill();
-  }
-  c.restore();
 }
 
 function title(c: Ctx, v: ReturnType<typeof verdict>, s: number): void {
@@ -114,7 +98,7 @@ export function duelResult(c: Ctx, g: ResultGame, t: number): void {
   const { me, rival } = players(d);
   c.fillStyle = 'rgba(6,2,28,0.74)';
   c.fillRect(0, 0, MK.W, MK.H);
-  if (v.win) rays(c, t);
+  if (v.win) rays(c, t, 300);
   title(c, v, MK.ease.outBack(MK.clamp((t - (r.t0 ?? 0)) / 0.5, 0, 1)));
   catBadge(c, 150, 520, 1.1, me.accent);
   catBadge(c, 930, 520, 1.1, rival.accent);

@@ -53,9 +53,10 @@ export function titleScale(t: number, t0: number): number {
   return MK.ease.outBack(MK.clamp((t - t0) / 0.5, 0, 1));
 }
 
-function rays(c: Ctx, t: number): void {
+/** Twelve faint golden rays turning slowly behind a winning title centred at (540, y). */
+export function rays(c: Ctx, t: number, y = 330): void {
   c.save();
-  c.translate(540, 330);
+  c.translate(540, y);
   c.rotate(0.3 * t);
   c.fillStyle = 'rgba(255,210,58,0.12)';
   for (let k = 0; k < 12; k++) {
