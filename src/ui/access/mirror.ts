@@ -56,7 +56,7 @@ const LAYER_CSS = 'position:fixed;left:0;top:0;width:0;height:0;overflow:visible
 // Transparent but present: the accessibility tree and focus see it, the eye sees only the
 // focus ring, and every pointer still lands on the canvas underneath.
 const BUTTON_CSS =
-  'position:absolute;margin:0;padding:0;border:0;background:transparent;color:transparent;font-size:1px;' +
+  'position:absolute;margin:0;padding:0;border:0;background:transparent;color:transparent;font:16px system-ui,sans-serif;overflow:hidden;white-space:nowrap;' +
   'pointer-events:none;border-radius:18px;outline-offset:2px;';
 const FOCUS_CSS = '.mk-mirror button:focus-visible{outline:4px solid #ffd23a;box-shadow:0 0 0 8px rgba(255,210,58,0.35);}';
 
