@@ -36,9 +36,8 @@ function hostSide(c: Ctx): boolean {
 export function markGone(c: Ctx, s: Pairing): void {
   const net = c.p().net;
   const self = !net?.connected;
+  // The inbox is left alone: a `result` that came in just before the opponent went still counts.
   s.sentHi = false;
-  s.inbox.length = 0;
-  s.pendingDive = null;
   if (self) {
     // A socket found dead on return from the background is closed here, so nothing more comes from it.
     try {
