@@ -12,6 +12,7 @@ import { makeConnect, type Connect } from './session/connect';
 import * as pair from './session/pairing';
 import * as turn from './session/turns';
 import * as back from './session/rejoin';
+import { RESUME_MS } from './session/resume';
 import { DEF_PORT, errText } from './session/rules';
 import { GEAR_DEFAULTS, type Msg } from './net/wire';
 import type { DuelParts, DuelPorts, Pairing, ReactKind, ReactState } from './shared/types';
@@ -27,7 +28,7 @@ export function portsFromMK(): DuelPorts {
 }
 
 export function createDuel(ports: () => DuelPorts = portsFromMK) {
-  const priv: Private = { rnd0: ports().phys?.rnd ?? null, handlers: [], override: '' };
+  const priv: Private = { rnd0: ports().phys?.rnd ?? null, handlers: [], override: '', resumeMs: RESUME_MS };
   const core = {
     s: null as Pairing | null,
     dom: null as unknown,
@@ -86,7 +87,7 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     /** Seconds the phone that stayed still waits for the same opponent; 0 when it does not. */
     resumeLeft: (): number => back.secondsLeft(c),
     /** How long the same opponent may take to come back, in ms (60 s unless a test shortens it). */
-    setResumeWindow: (ms: number): void => back.setWindow(ms),
+    setResumeWindow: (ms: number): void => back.setWindow(c, ms),
     /** The page is visible again after being hidden. */
     onForeground: (): void => back.foreground(c, () => pair.opponentGone(c)),
 

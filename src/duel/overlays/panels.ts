@@ -35,27 +35,31 @@ export function leftOverlay(c: Ctx, g: { dl?: unknown }, t = 0): void {
   MK.text(c, 'Bağlantı kapandı.', 540, left > 0 ? 1098 : 1200, { size: 34, weight: 800, fill: '#c8d0ff' });
   if (left > 0) {
     MK.text(c, 'Rakip geri dönebilir…', 540, 1150, { size: 36, weight: 800, fill: '#ffd25a' });
-    MK.text(c, `0:${String(left).padStart(2, '0')}`, 540, 1205, { size: 48, fill: '#fff', stroke: '#2a0a30', strokeW: 7 });
+    MK.text(c, `${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`, 540, 1205, { size: 48, fill: '#fff', stroke: '#2a0a30', strokeW: 7 });
   }
   glossBtn(c, 310, 1250, 460, 120, 'Ana Menü', { ...PAL.purple, size: 50 });
   addBtn('d-menu', 310, 1250, 460, 130);
 }
 
 function droppedPanel(c: Ctx, r: { state: string; err: string }, t: number): void {
-  panel(c, 110, 820, 860, 640, 48, '#ff7a8a', '#9c6bff', 0.95);
+  panel(c, 110, 820, 860, 610, 48, '#ff7a8a', '#9c6bff', 0.95);
   MK.art?.icon?.(c, 'phones', 540, 960, 180);
   MK.text(c, 'Bağlantı koptu', 540, 1100, { size: 56, fill: '#fff', stroke: '#2a0a30', strokeW: 8 });
   if (r.state === 'idle') {
     const line = r.err || 'Aynı odaya tek dokunuşla dön.';
     MK.text(c, line, 540, 1170, { size: fitSize(line, 32, 780), weight: 800, fill: r.err ? '#ff9aaa' : '#c8d0ff' });
   } else {
-    spinner(c, 330, 1170, 26, t);
-    MK.text(c, r.state === 'busy' ? 'Bağlanıyor…' : 'Rakip bekleniyor…', 370, 1170, { size: 34, weight: 800, align: 'left', fill: '#c8d0ff' });
+    // Spinner and words centred together as one line.
+    const line = r.state === 'busy' ? 'Bağlanıyor…' : 'Rakip bekleniyor…';
+    c.font = MK.font(34, 800);
+    const x0 = 540 - (c.measureText(line).width + 64) / 2;
+    spinner(c, x0 + 22, 1170, 22, t);
+    MK.text(c, line, x0 + 64, 1170, { size: 34, weight: 800, align: 'left', fill: '#c8d0ff' });
   }
   const busy = r.state !== 'idle';
   c.save();
   if (busy) c.globalAlpha *= 0.55;
-  glossBtn(c, 140, 1250, 390, 130, 'Yeniden bağlan', { ...PAL.green, size: 42 });
+  glossBtn(c, 140, 1250, 390, 130, 'Yeniden bağlan', { ...PAL.green, size: 38 });
   c.restore();
   if (!busy) addBtn('d-rejoin', 140, 1250, 390, 140);
   glossBtn(c, 550, 1250, 390, 130, 'Ana Menü', { ...PAL.purple, size: 46 });

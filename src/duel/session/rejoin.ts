@@ -11,11 +11,9 @@ import type { Ctx } from '../shared/context';
 import { endDuel, iShoot } from './turns';
 import type { Pairing } from '../shared/types';
 
-/** The window length in force; tests shorten it. */
-let windowMs = RESUME_MS;
-
-export function setWindow(ms: number): void {
-  windowMs = Number.isFinite(ms) && ms > 0 ? ms : RESUME_MS;
+/** Sets the window length; anything but a positive number gives back the usual 60 s. */
+export function setWindow(c: Ctx, ms: number): void {
+  c.priv.resumeMs = Number.isFinite(ms) && ms > 0 ? ms : RESUME_MS;
 }
 
 function now(c: Ctx): number {
@@ -38,18 +36,10 @@ export function markGone(c: Ctx, s: Pairing): void {
   const self = !net?.connected;
   // The inbox is left alone: a `result` that came in just before the opponent went still counts.
   s.sentHi = false;
-  if (self) {
-    // A socket found dead on return from the background is closed here, so nothing more comes from it.
-    try {
-      net?.close(true);
-    } catch {
-      // Closing a dead socket may throw on odd platforms.
-    }
-  }
   s.lost = self ? 'self' : 'peer';
   s.rejoin = { state: 'idle', err: s.rejoin.err };
   const pid = s.peer?.pid ?? '';
-  if (!s.back && pid) s.back = { pid, until: now(c) + windowMs };
+  if (!s.back && pid) s.back = { pid, until: now(c) + c.priv.resumeMs };
 }
 
 /** Whole seconds left for the opponent to come back, shown on the phone that stayed; 0 when none. */
@@ -118,8 +108,9 @@ export function rejoin(c: Ctx, name: string, meet: () => void): void {
   const { net, game: g } = c.p();
   if (!s || !net || !g || s.lost !== 'self' || s.rejoin.state !== 'idle') return;
   sound('click');
-  const wasHost = hostSide(c);
   const addr = s.addr;
+  // The slot is gone with the socket; where the pairing was made says who ran the room.
+  const wasHost = addr ? addr.host : hostSide(c);
   const fail = (e: unknown): void => {
     if (c.dl.s !== s) return;
     if (wasHost) {

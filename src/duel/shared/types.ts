@@ -43,6 +43,8 @@ export interface RelayAddr {
   ip: string;
   port: number;
   code: string;
+  /** This phone held slot 0 there: the relay stands or falls with the host's side. */
+  host: boolean;
 }
 
 export interface Backlog {
