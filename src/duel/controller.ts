@@ -93,7 +93,7 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
 
     button(id: string): void {
       if (id === 'd-rematch') pair.pressRematch(c);
-    else if (id === 'd-rejoin') back.rejoin(c, pair.name(c), () => pair.meet(c, true));
+      else if (id === 'd-rejoin') back.rejoin(c, pair.name(c), () => pair.meet(c, true));
       else if (id === 'd-menu') {
         sound('click');
         ports().game?._int.backToMenu();

@@ -1,6 +1,6 @@
 // Pairing with one opponent: names, the `hi` exchange of looks and versions, the host's
 // `start` with a shared seed, rematches, the opponent leaving, and leaving the duel. The
-// turn-by-turn side of a running duel is in turns.ts.
+// turn-by-turn side of a running duel is in turns.ts; picking one up after a drop in rejoin.ts.
 
 import { VERSION, hashSeed, seeded } from '../../core/util';
 import { clearParticles, sound } from '../../game/deps';
