@@ -102,7 +102,7 @@ describe('a duel through a dropped connection', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect([(await held(a)).k, (await snap(a)).hist.me]).toEqual([1, []]);
 
-    for (const p of [a, b]) await call(p, 'setTimeScale', 3);
+    for (const p of [a, b]) await call(p, 'setTimeScale', 5);
     await playOut([a, b], 5);
     const [ea, eb] = await Promise.all([snap(a), snap(b)]);
     expect(ea.hist.me).toEqual(eb.hist.rival);
