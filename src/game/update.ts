@@ -10,6 +10,7 @@ import { READY_TEXT } from './record';
 import { resetShotScene, runupStep, walkBack } from './shooter';
 import { showBanner } from './outcomes';
 import { setStatus } from './match';
+import { tickReplay } from './replay/replay';
 import type { Game, View } from './types';
 
 export const TRANS_T = 1.0;
@@ -177,6 +178,7 @@ export function update(g: Game, rdt: number): void {
   ageMessages(g, dt);
   shopFling(g, dt);
   if (g.state !== 'play') {
+    tickReplay(g, dt);
     g.pan += (0 - g.pan) * Math.min(1, 6 * dt);
     p.cam.panX = 0;
     return;
