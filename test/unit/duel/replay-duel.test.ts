@@ -1,0 +1,55 @@
+// The end of a whole duel between two simulated phones: each replays its own deciding kick
+// exactly and without a word to the other, and each ledger counts the duel against the other.
+import { describe, expect, it } from 'vitest';
+import { seeded } from '../../../src/core/util';
+import { snapshot } from '../../../src/core/automation';
+import { ballState } from '../../../src/game/replay/reel';
+import { as, pair } from './phones';
+
+describe('a finished duel', () => {
+  it('replays the deciding kick on each phone on its own, and both ledgers count it', async () => {
+    const env = await pair(5, 6);
+    const { a, b } = env;
+    const rng = seeded(21);
+    for (let f = 0; f < 12_000 && !(a.g.state === 'result' && b.g.state === 'result'); f++) {
+      for (const p of [a, b]) {
+        const g = p.g;
+        if (g.state !== 'play') continue;
+        if (g.view === 'strike' && g.phase === 'ready' && !g.trans) as(p, () => g.shoot({ power: 0.6 + 0.4 * rng(), dir: 1.2 * rng() - 0.6 }));
+        // Dives late in the flight, at a step of their own, or not at all.
+        if (g.view === 'keep' && g.phase === 'flight' && !g.kDived && (g.shot?.steps ?? 0) >= 10 + Math.floor(30 * rng())) as(p, () => g.keeperDive(6 * rng() - 3, 0.3 + 1.8 * rng()));
+      }
+      await env.frame();
+    }
+    expect([a.g.state, b.g.state]).toEqual(['result', 'result']);
+    for (const [p, other] of [[a, b], [b, a]] as const) {
+      const g = p.g;
+      const tape = g.rp?.deck.tape;
+      expect(tape && g.canReplay()).toBe(true);
+      if (!tape) continue;
+      const again = as(p, () => g.replayTape(tape));
+      expect(again.outcome).toBe(tape.outcome);
+      expect(again.ball).toEqual(ballState(g.ball));
+      // Watching it changes nothing and sends nothing.
+      const before = JSON.stringify(snapshot(g));
+      const sent = p.sent.length;
+      const stored = JSON.stringify([...p.mem]);
+      expect(as(p, () => g.startReplay())).toBe(true);
+      for (let i = 0; i < 2000 && g.rp?.play; i++) await env.frame();
+      expect(g.rp?.play).toBe(null);
+      expect(JSON.stringify(snapshot(g))).toBe(before);
+      expect(p.sent.length).toBe(sent);
+      expect(JSON.stringify([...p.mem])).toBe(stored);
+      const r = g.result;
+      const mine = p.dl.rivals.against({ name: p.id === 'A' ? 'Bora' : 'Ali' });
+      expect(mine).toMatchObject({
+        w: r?.outcome === 'win' ? 1 : 0,
+        l: r?.outcome === 'lose' ? 1 : 0,
+        d: r?.outcome === 'draw' ? 1 : 0,
+        gf: g.score.me,
+        ga: g.score.rival,
+      });
+      expect(other.g.score.me).toBe(g.score.rival);
+    }
+  });
+});
