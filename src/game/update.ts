@@ -177,8 +177,9 @@ export function update(g: Game, rdt: number): void {
   advanceOthers(g, dt);
   ageMessages(g, dt);
   shopFling(g, dt);
+  // Before the state check: a replay left behind by a new game (a duel rematch) ends here.
+  tickReplay(g, dt);
   if (g.state !== 'play') {
-    tickReplay(g, dt);
     g.pan += (0 - g.pan) * Math.min(1, 6 * dt);
     p.cam.panX = 0;
     return;

@@ -2,9 +2,12 @@
 // exactly and without a word to the other, and each ledger counts the duel against the other.
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../src/core/util';
-import { snapshot } from '../../../src/core/automation';
+import { snapshot as snap } from '../../../src/core/automation';
 import { ballState } from '../../../src/game/replay/reel';
 import { as, pair } from './phones';
+
+/** The automation snapshot of a game record, as a test driver sees it. */
+const snapshot = (g: object): string => JSON.stringify(snap(g as Parameters<typeof snap>[0]));
 
 describe('a finished duel', () => {
   it('replays the deciding kick on each phone on its own, and both ledgers count it', async () => {
@@ -31,16 +34,16 @@ describe('a finished duel', () => {
       expect(again.outcome).toBe(tape.outcome);
       expect(again.ball).toEqual(ballState(g.ball));
       // Watching it changes nothing and sends nothing.
-      const before = JSON.stringify(snapshot(g));
+      const before = snapshot(g);
       const sent = p.sent.length;
       const stored = JSON.stringify([...p.mem]);
       expect(as(p, () => g.startReplay())).toBe(true);
       for (let i = 0; i < 2000 && g.rp?.play; i++) await env.frame();
       expect(g.rp?.play).toBe(null);
-      expect(JSON.stringify(snapshot(g))).toBe(before);
+      expect(snapshot(g)).toBe(before);
       expect(p.sent.length).toBe(sent);
       expect(JSON.stringify([...p.mem])).toBe(stored);
-      const r = g.result;
+      const r = g.result?.kind === 'duel' ? g.result : null;
       const mine = p.dl.rivals.against({ name: p.id === 'A' ? 'Bora' : 'Ali' });
       expect(mine).toMatchObject({
         w: r?.outcome === 'win' ? 1 : 0,
