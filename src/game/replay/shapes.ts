@@ -52,7 +52,8 @@ export interface Tape {
 export interface Deck {
   kick: object | null;
   tape: Tape | null;
-  prev: { ball: Flat; keeper: Flat; kick: Flat } | null;
+  /** The state at the end of the last step, with the field names compared each step. */
+  prev: { ball: Flat; keeper: Flat; kick: Flat; keys: { ball: string[]; keeper: string[]; kick: string[] } } | null;
   inner: Gen | null;
   wrap: Gen | null;
 }

@@ -6,7 +6,7 @@
 import { phys } from '../deps';
 import type { Game, Kick } from '../types';
 import type { Deck, Flat, Touch } from './shapes';
-import type { Gen } from '../../core/util';
+import { unseeded } from '../../core/util';
 
 export type { Deck, Flat, Tape, Touch } from './shapes';
 
@@ -37,17 +37,6 @@ export function kickFields(k: Kick): Flat {
   return out;
 }
 
-/** The fields of `now` that differ from `before` (bit for bit), or null when none does. */
-export function changed(before: Flat, now: Flat): Flat | null {
-  let out: Flat | null = null;
-  for (const [k, v] of Object.entries(now)) {
-    if (Object.is(before[k], v)) continue;
-    out ??= {};
-    out[k] = v;
-  }
-  return out;
-}
-
 /** A new kick replaces the last one's tape: only the kick that ended a game is ever replayed. */
 function begin(g: Game, d: Deck, k: Kick): void {
   const ch = g.chicken;
@@ -73,14 +62,36 @@ function begin(g: Game, d: Deck, k: Kick): void {
   d.prev = null;
 }
 
+/** The fields of `live` that differ (bit for bit) from the copy `before`; nothing is allocated when none does. */
+function drift(before: Flat, keys: readonly string[], live: object): Flat | null {
+  const rec = live as Record<string, unknown>;
+  let out: Flat | null = null;
+  for (const k of keys) {
+    const v = rec[k];
+    if (Object.is(before[k], v) || !isPlain(v)) continue;
+    out ??= {};
+    out[k] = v;
+  }
+  return out;
+}
+
+/** Copies the plain fields of `live` into `into`, in place. */
+function refresh(into: Flat, keys: readonly string[], live: object): void {
+  const rec = live as Record<string, unknown>;
+  for (const k of keys) {
+    const v = rec[k];
+    if (isPlain(v)) into[k] = v;
+  }
+}
+
 /** What changed since the last step's end, written down as a touch at this step. */
 function noteTouch(g: Game, d: Deck, k: Kick): void {
   const tape = d.tape;
   const prev = d.prev;
   if (!tape || !prev) return;
-  const ball = changed(prev.ball, flat(g.ball));
-  const keeper = changed(prev.keeper, flat(g.keeper));
-  const kick = changed(prev.kick, kickFields(k));
+  const ball = drift(prev.ball, prev.keys.ball, g.ball);
+  const keeper = drift(prev.keeper, prev.keys.keeper, g.keeper);
+  const kick = drift(prev.kick, prev.keys.kick, k);
   if (!ball && !keeper && !kick) return;
   const t: Touch = { step: k.steps };
   if (ball) t.ball = ball;
@@ -92,7 +103,6 @@ function noteTouch(g: Game, d: Deck, k: Kick): void {
 function unwrap(d: Deck): void {
   const p = phys();
   if (d.wrap && p.rnd === d.wrap && d.inner) p.rnd = d.inner;
-  d.wrap = null;
   d.inner = null;
 }
 
@@ -104,18 +114,15 @@ export function tapeStepStart(g: Game, k: Kick): void {
   unwrap(d);
   if (d.kick !== k) begin(g, d, k);
   else noteTouch(g, d, k);
-  const tape = d.tape;
-  if (!tape) return;
   const p = phys();
-  const inner = p.rnd;
-  const wrap: Gen = () => {
-    const v = inner();
-    tape.draws.push(v);
+  // One recorder per deck, handed the step's generator: nothing is made per step.
+  d.wrap ??= () => {
+    const v = (d.inner ?? unseeded.next)();
+    d.tape?.draws.push(v);
     return v;
   };
-  d.inner = inner;
-  d.wrap = wrap;
-  p.rnd = wrap;
+  d.inner = p.rnd;
+  p.rnd = d.wrap;
 }
 
 /** End of a fixed flight step: the generator goes back, and the state is kept for the next comparison. */
@@ -125,7 +132,20 @@ export function tapeStepEnd(g: Game, k: Kick): void {
   unwrap(d);
   const tape = d.tape;
   if (d.kick !== k || !tape) return;
-  d.prev = { ball: flat(g.ball), keeper: flat(g.keeper), kick: kickFields(k) };
+  const prev = d.prev;
+  if (prev) {
+    refresh(prev.ball, prev.keys.ball, g.ball);
+    refresh(prev.keeper, prev.keys.keeper, g.keeper);
+    const kf = prev.kick;
+    kf.steps = k.steps;
+    kf.t = k.t;
+    for (const key of KICK_KEYS) kf[key] = k[key] ?? null;
+  } else {
+    const ball = flat(g.ball);
+    const keeper = flat(g.keeper);
+    const kick = kickFields(k);
+    d.prev = { ball, keeper, kick, keys: { ball: Object.keys(ball), keeper: Object.keys(keeper), kick: Object.keys(kick) } };
+  }
   tape.steps = k.steps;
   tape.outcome = k.outcome;
   tape.at = g.t;
