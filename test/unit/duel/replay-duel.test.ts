@@ -1,5 +1,6 @@
 // The end of a whole duel between two simulated phones: each replays its own deciding kick
-// exactly and without a word to the other, and each ledger counts the duel against the other.
+// exactly and without a word to the other, and each ledger counts the duel against the other;
+// a kick whose dive arrived late and whose verdict bent the shooter's ball replays exactly too.
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../src/core/util';
 import { snapshot as snap } from '../../../src/core/automation';
@@ -54,5 +55,37 @@ describe('a finished duel', () => {
       });
       expect(other.g.score.me).toBe(g.score.rival);
     }
+  });
+
+  it('replays a kick whose dive reached the shooter late and whose verdict bent the shooter\'s ball', async () => {
+    const env = await pair(7, 8);
+    const { a, b, relay } = env;
+    // A hosts and shoots first; B keeps.
+    expect([a.g.view, b.g.view]).toEqual(['strike', 'keep']);
+    as(a, () => a.g.shoot({ power: 0.7, dir: 0.3 }));
+    for (let f = 0; f < 200 && b.g.phase !== 'flight'; f++) await env.frame();
+    // The network stalls: B's dive at its 12th step reaches A only after A's 30th.
+    relay.held = true;
+    for (let f = 0; f < 400 && !(b.g.kDived && (a.g.shot?.steps ?? 0) >= 30); f++) {
+      if (b.g.phase === 'flight' && !b.g.kDived && (b.g.shot?.steps ?? 0) >= 12) as(b, () => b.g.keeperDive(1.5, 1.0));
+      await env.frame();
+    }
+    relay.held = false;
+    const ka = a.g.shot;
+    const kb = b.g.shot;
+    for (let f = 0; f < 600 && !(ka?.done && kb?.done); f++) await env.frame();
+    expect([ka?.done, kb?.done]).toEqual([true, true]);
+    expect(ka?.outcome).toBe(kb?.outcome);
+    for (const p of [a, b]) {
+      const tape = p.g.rp?.deck.tape;
+      if (!tape) throw new Error('no tape on ' + p.id);
+      const again = as(p, () => p.g.replayTape(tape));
+      expect(again.outcome).toBe(kb?.outcome);
+      expect(again.ball).toEqual(ballState(p.g.ball));
+    }
+    // On the shooter's phone the late dive and the verdict are touches on the tape.
+    const touches = a.g.rp?.deck.tape?.touches ?? [];
+    expect(touches.some((t) => t.keeper?.dived === true && t.step > 12)).toBe(true);
+    expect(touches.some((t) => t.kick?.final === true)).toBe(true);
   });
 });
