@@ -45,6 +45,9 @@ const FIXED: Readonly<Record<string, string>> = {
   'd-menu': 'Ana Menü',
   'r-toggle': 'Tepkiler',
   'r-close': 'Tepkileri kapat',
+  // Not just "Tekrar": after a practice the rematch button reads that too.
+  replay: 'TEKRAR: son vuruş',
+  'replay-end': 'Tekrarı geç',
 };
 
 const COLOURS: Readonly<Record<string, string>> = {
