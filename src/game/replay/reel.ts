@@ -9,8 +9,14 @@ import { SIM_H } from '../record';
 import type { Ball, Keeper } from '../deps';
 import type { Flat, Reel, ReelKick, Tape } from './shapes';
 
+/** No kick flies and shows its outcome for longer than this many steps (30 s). */
+export const MAX_REEL_STEPS = 3600;
+
+/** Copies taped fields onto a record, only those it has: a tape never adds a field (nor a prototype). */
 function put(target: object, fields: Flat | undefined): void {
-  if (fields) Object.assign(target, fields);
+  if (!fields) return;
+  const rec = target as Record<string, unknown>;
+  for (const [k, v] of Object.entries(fields)) if (Object.hasOwn(rec, k) && typeof v === typeof rec[k]) rec[k] = v;
 }
 
 function reelKick(f: Flat): ReelKick {
@@ -55,12 +61,8 @@ function applyTouches(r: Reel): void {
     if (t.step < r.kick.steps) continue;
     put(r.ball, t.ball);
     put(r.keeper, t.keeper);
-    if (t.kick) Object.assign(r.kick, reelKick({ ...kickFlat(r.kick), ...t.kick }));
+    if (t.kick) Object.assign(r.kick, reelKick({ ...r.kick, ...t.kick }));
   }
-}
-
-function kickFlat(k: ReelKick): Flat {
-  return { ...k };
 }
 
 /** Who books the outcome in the live game: the duel shooter's own verdict is only provisional. */
@@ -139,7 +141,6 @@ export function keeperState(k: Keeper): Flat {
 /** Flies a tape to its end: the outcome in force and the last ball. */
 export function replayTape(tape: Tape): { outcome: Tape['outcome']; ball: Record<string, number | boolean>; keeper: Flat } {
   const r = makeReel(tape);
-  const limit = tape.steps + 1;
-  for (let i = 0; i < limit && r.kick.steps < tape.steps; i++) reelStep(r);
+  for (let i = 0; i < MAX_REEL_STEPS && r.kick.steps < tape.steps; i++) reelStep(r);
   return { outcome: r.kick.outcome, ball: ballState(r.ball), keeper: keeperState(r.keeper) };
 }
