@@ -15,6 +15,7 @@ import * as back from './session/rejoin';
 import { RESUME_MS } from './session/resume';
 import { DEF_PORT, errText } from './session/rules';
 import { GEAR_DEFAULTS, type Msg } from './net/wire';
+import { makeRivals } from './rivals/rivals';
 import type { DuelParts, DuelPorts, Pairing, ReactKind, ReactState } from './shared/types';
 
 export const KINDS: Record<ReactKind, string> = { heart: '\u2764\ufe0f', laugh: '😂', fire: '🔥', clap: '👏', angry: '😡' };
@@ -24,7 +25,7 @@ export const QUICK: readonly string[] = ['İyi şut!', 'Şanslıydın!', 'Rövan
 /** The neighbours as they stand on MK; the game record's `dl` is this controller. */
 export function portsFromMK(): DuelPorts {
   const m = MK as unknown as Omit<DuelPorts, 'store' | 'random'> & { Net?: DuelPorts['net'] };
-  return { game: m.game, net: m.Net, phys: m.phys, costume: m.costume, gear: m.gear, art: m.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now() };
+  return { game: m.game, net: m.Net, phys: m.phys, costume: m.costume, gear: m.gear, art: m.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now() };
 }
 
 export function createDuel(ports: () => DuelPorts = portsFromMK) {
@@ -37,6 +38,7 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     QUICK,
     DEF_PORT,
     react: freshReact() as ReactState,
+    rivals: makeRivals(() => ports().store, () => ports().wallClock?.() ?? 0),
 
     name: (): string => pair.name(c),
     setName: (text: string): string => pair.setName(c, text),

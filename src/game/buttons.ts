@@ -83,6 +83,13 @@ const ACTIONS: Record<string, (g: Game) => void> = {
     if (g.result?.kind === 'keeper') g.startKeeper();
     else g.startMatch();
   },
+  replay: (g) => {
+    g.startReplay();
+  },
+  'replay-end': (g) => {
+    sound('back');
+    g.stopReplay();
+  },
   menu: (g) => {
     sound('click');
     g.backToMenu();
@@ -123,6 +130,10 @@ export function onButton(g: Game, id: string): void {
 }
 
 export function onAndroidBack(g: Game): boolean {
+  if (g.rp?.play) {
+    g.stopReplay();
+    return true;
+  }
   if (g.overlay === 'left') {
     g.backToMenu();
     return true;

@@ -12,6 +12,7 @@ import { LOBBY_RECTS } from './lobby';
 import { codePage, connectingPage, hostPage, joinPage } from './pages';
 import { errorPill, hintPanel, link } from './widgets';
 import type { LobbyRecord } from '../shared/types';
+import { headToHead, type Rival } from '../rivals/ledger';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -24,6 +25,7 @@ export interface LobbyGame {
 interface LobbyDlView {
   name?(): string;
   dom?: unknown;
+  rivals?: { byName?(name: string): Rival | null };
 }
 
 /** The command that starts the desktop relay so that phones on the network can reach it. */
@@ -121,7 +123,10 @@ export function drawLobby(c: Ctx, g: LobbyGame, t: number): void {
     case 'host':
       return hostPage(c, lobby, d?.name?.() ?? '');
     case 'join':
-      return joinPage(c, lobby);
+      return joinPage(c, lobby, (host) => {
+        const r = d?.rivals?.byName?.(host);
+        return r ? headToHead(r) : null;
+      });
     case 'code':
       return codePage(c, lobby);
     case 'connecting':

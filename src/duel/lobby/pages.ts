@@ -63,7 +63,10 @@ function chevron(c: Ctx, x: number, y: number): void {
   c.stroke();
 }
 
-export function joinPage(c: Ctx, lobby: LobbyRecord): void {
+/** The head-to-head against a room's host, when the ledger knows the name. */
+export type RoomRecord = (hostName: string) => string | null;
+
+export function joinPage(c: Ctx, lobby: LobbyRecord, record: RoomRecord = () => null): void {
   MK.text(c, 'ODAYA KATIL', 540, 340, { size: 64, fill: '#fff', stroke: '#120830', strokeW: 10 });
   if (lobby.rooms.length === 0) {
     spinner(c, 540, 640, 60, lobby.spin, '#5ad2ff');
@@ -77,6 +80,8 @@ export function joinPage(c: Ctx, lobby: LobbyRecord): void {
     const name = room.name || 'Oda';
     MK.text(c, name, 260, y + 54, { size: fitSize(name, 50, 560), align: 'left', fill: '#fff' });
     MK.text(c, room.ip + ' : ' + room.port, 260, y + 108, { size: 28, weight: 700, align: 'left', fill: '#aab4e8' });
+    const known = room.name ? record(room.name) : null;
+    if (known) MK.text(c, known, 880, y + 108, { size: fitSize(known, 28, 300), weight: 800, align: 'right', fill: '#ffd25a' });
     chevron(c, 925, y + 74);
     addBtn('lb-room:' + room.id, 100, y, 880, 148);
   });

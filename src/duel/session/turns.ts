@@ -108,6 +108,7 @@ export function endDuel(c: Ctx, outcome: DuelOutcome): void {
   g.totalGoals += g.score.me;
   store.set('totalGoals', g.totalGoals);
   g.result = { kind: 'duel', outcome, coins, goals: g.score.me, saves: g.kstats.saves, score: `${g.score.me}-${g.score.rival}`, t0: g.t };
+  if (s.peer) c.dl.rivals?.note(s.peer, outcome, g.score.me, g.score.rival);
   g.state = 'result';
   g.banner = null;
   g.overlay = null;

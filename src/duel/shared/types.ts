@@ -6,6 +6,7 @@ import type { Gen } from '../../core/util';
 import type { Game } from '../../game/types';
 import type { Net } from '../net/relay-client';
 import type { Msg, PeerRecord, PendingDive } from '../net/wire';
+import type { Rivals } from '../rivals/rivals';
 
 export type TurnType = 'runup' | 'shot' | 'dive' | 'result';
 
@@ -118,8 +119,10 @@ export interface DuelPorts {
   store: DuelStore;
   /** Uniform [0, 1); the process-wide unseeded generator in the game. */
   random(): number;
-  /** Monotonic ms; the page's clock when absent. */
+  /** Monotonic ms, for the rejoin window; the page's clock when absent. */
   now?(): number;
+  /** Wall-clock milliseconds, for the date of a duel in the head-to-head ledger. */
+  wallClock?(): number;
 }
 
 /** Operations the lobby and duel-screen files add with `Object.assign`; each may be absent. */
@@ -147,6 +150,8 @@ export interface DuelParts {
 /** What the pairing, turn and connect logic use of the controller that holds them. */
 export interface DuelCore extends DuelParts {
   s: Pairing | null;
+  /** The head-to-head ledger ("rivals" in the store). */
+  rivals?: Rivals;
   react: ReactState;
   send(msg: unknown): boolean;
   unbind(): void;

@@ -46,6 +46,9 @@ const FIXED: Readonly<Record<string, string>> = {
   'd-rejoin': 'Yeniden bağlan',
   'r-toggle': 'Tepkiler',
   'r-close': 'Tepkileri kapat',
+  // Not just "Tekrar": after a practice the rematch button reads that too.
+  replay: 'TEKRAR: son vuruş',
+  'replay-end': 'Tekrarı geç',
 };
 
 const COLOURS: Readonly<Record<string, string>> = {
