@@ -3,7 +3,6 @@
 // a multicast route for mDNS, and its own host name for the programs started in it. Needs root.
 
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,17 +24,31 @@ function ip(...args: string[]): string {
   return execFileSync('ip', args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
+/** Names carry the creating process id, so a test in another worker keeps its own. */
+function ownerAlive(name: string): boolean {
+  const m = new RegExp(`^${PREFIX}([0-9a-z]+)-`).exec(name);
+  if (!m?.[1]) return false;
+  try {
+    process.kill(Number.parseInt(m[1], 36), 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Namespaces and links left by an earlier run that was killed. */
 export function removeStale(): void {
   for (const line of ip('netns', 'list').split('\n')) {
     const name = line.split(' ')[0] ?? '';
-    if (name.startsWith(PREFIX)) ip('netns', 'delete', name);
+    if (name.startsWith(PREFIX) && !ownerAlive(name)) ip('netns', 'delete', name);
   }
   for (const line of ip('-o', 'link', 'show').split('\n')) {
     const name = /^\d+: ([^:@]+)/.exec(line)?.[1];
-    if (name?.startsWith(PREFIX)) ip('link', 'delete', name);
+    if (name?.startsWith(PREFIX) && !ownerAlive(name)) ip('link', 'delete', name);
   }
 }
+
+let lans = 0;
 
 export interface Host {
   ns: string;
@@ -43,7 +56,7 @@ export interface Host {
   hostname: string;
   /** Starts a program inside the namespace under this host's name. */
   spawn(cmd: string, args: string[], opts?: { cwd?: string; env?: NodeJS.ProcessEnv }): ChildProcess;
-  /** A Chromium that runs inside the namespace, for `launchChromium({ executablePath })`. */
+  /** A Chromium that runs inside the namespace, for `launchChromium({ executablePath })` ("" unless asked for). */
   chromium: string;
 }
 
@@ -52,8 +65,9 @@ export interface Lan {
   close(): void;
 }
 
-export function makeLan(count: number, chromiumPath: string): Lan {
-  const id = randomBytes(2).toString('hex');
+export function makeLan(count: number, chromiumPath = ''): Lan {
+  const n = lans++;
+  const id = `${process.pid.toString(36)}-${n % 10}`;
   const hub = `${PREFIX}${id}n`;
   const dir = mkdtempSync(join(tmpdir(), `${PREFIX}-`));
   const made: string[] = [];
@@ -76,7 +90,8 @@ export function makeLan(count: number, chromiumPath: string): Lan {
     for (let i = 0; i < count; i++) {
       const tag = String.fromCharCode(97 + i);
       const ns = `${PREFIX}${id}${tag}`;
-      const addr = `10.77.${Number.parseInt(id.slice(0, 2), 16) % 200}.${i + 1}`;
+      // A subnet per LAN, so two LANs of one run never share an address.
+      const addr = `10.77.${(process.pid * 10 + n) % 250}.${i + 1}`;
       ip('netns', 'add', ns);
       made.push(ns);
       ip('link', 'add', 'name', `${ns}0`, 'netns', ns, 'type', 'veth', 'peer', 'name', `${ns}1`, 'netns', hub);
@@ -89,9 +104,11 @@ export function makeLan(count: number, chromiumPath: string): Lan {
       const hostname = `mks-host-${tag}`;
       // A host name of its own (a UTS namespace) so each shell reports its own device name.
       const wrap = (cmd: string): string => `exec ip netns exec ${ns} unshare --uts sh -c 'hostname ${hostname} && exec "$0" "$@"' ${cmd} "$@"`;
-      const chromium = join(dir, `chromium-${tag}`);
-      writeFileSync(chromium, `#!/bin/sh\n${wrap(chromiumPath)}\n`);
-      chmodSync(chromium, 0o755);
+      const chromium = chromiumPath ? join(dir, `chromium-${tag}`) : '';
+      if (chromium) {
+        writeFileSync(chromium, `#!/bin/sh\n${wrap(chromiumPath)}\n`);
+        chmodSync(chromium, 0o755);
+      }
       hosts.push({
         ns,
         ip: addr,

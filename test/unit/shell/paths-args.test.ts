@@ -5,7 +5,7 @@ import { safePath } from '../../../shell/path-guard';
 import { parseShellArgs } from '../../../shell/args';
 
 describe('request paths', () => {
-  it.each([
+  it.each<[string, string | null, string]>([
     // [raw path, served path or null, the fault it catches]
     ['/', '/', 'the page itself'],
     ['/assets/index-Dl2Cc-eF.js?v=1', '/assets/index-Dl2Cc-eF.js', 'a query string is not part of the path'],

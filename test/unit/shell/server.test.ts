@@ -131,7 +131,10 @@ describe('shell server', () => {
     expect(r.body.length).toBe(0);
   });
 
-  it.each(['evil.example', `evil.example:${port}`, `127.0.0.1:${port + 1}`, '10.77.250.9:' + port, ''])('gives a foreign Host header %j nothing', async (host) => {
+  // PORT is the shell's port, known only once it listens; PORT1 the one above it.
+  const at = (s: string): string => s.replace('PORT1', String(port + 1)).replace('PORT', String(port));
+  it.each(['evil.example', 'evil.example:PORT', '127.0.0.1:PORT1', '10.77.250.9:PORT', ''])('gives a foreign Host header %j nothing', async (h) => {
+    const host = at(h);
     const r = await get(port, '/', { host });
     // Node itself answers 400 to a request with no Host at all.
     expect(r.status).toBe(host === '' ? 400 : 421);
@@ -145,15 +148,15 @@ describe('shell server', () => {
     expect((await bridge('gameUrl', null)).body.toString()).toBe('');
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     // [headers that differ from the page's own call, the fault it catches]
     [{ 'x-mk-bridge': 'f'.repeat(48) }, 'a wrong secret'],
     [{ origin: 'http://evil.example' }, 'another origin'],
-    [{ origin: `http://localhost:${port}` }, 'an origin that is not the Host it sent to'],
+    [{ origin: 'http://localhost:PORT' }, 'an origin that is not the Host it sent to'],
     [{ 'sec-fetch-site': 'cross-site' }, 'a cross-site request'],
     [{ 'x-mk-page': 'not-a-page-id' }, 'a malformed page id'],
   ])('refuses a call with %j', async (extra) => {
-    const r = await bridge('hostStart', 'Ayla', extra as Record<string, string>);
+    const r = await bridge('hostStart', 'Ayla', Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, at(v)])));
     expect(r.status).toBe(403);
     expect(shell.rooms.count).toBe(0);
   });
