@@ -3,6 +3,7 @@
 // tabs, and with `--lan --room` opens a room for two phones at once. Ctrl+C stops it all.
 
 import { existsSync } from 'node:fs';
+import { hostname } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startRelay, type Relay } from '../relay/server';
@@ -73,7 +74,7 @@ export async function main(argv: readonly string[]): Promise<void> {
   say('Open it in a phone-sized window; Ctrl+C stops the game, its rooms and their adverts.\n');
   if (args.room) {
     if (!s.lanIp()) say('No room opened: without a LAN address no phone can join.');
-    else await s.rooms.open('shell', 'Mewkick');
+    else await s.rooms.open('shell', hostname());
   }
 
   let stopping = false;
