@@ -104,10 +104,11 @@ describe('bridge and other origins', () => {
 
   it('gives a rebinding name that resolves to the shell nothing', async () => {
     const p = await (await browser.newContext()).newPage();
-    // Chromium turns the empty 421 into its own error page.
-    const res = await p.goto(`http://rebind.test:${shell.port}/`).then((r) => String(r?.status()), (e: Error) => e.message);
-    expect(res).toMatch(/^421$|ERR_HTTP_RESPONSE_CODE_FAILURE/);
-    expect(await p.evaluate(() => typeof (window as unknown as { MKNative?: unknown }).MKNative)).toBe('undefined');
+    const answer = p.waitForResponse((r) => r.url().startsWith('http://rebind.test:'));
+    // Chromium turns the empty 421 into its own error page, so the navigation itself fails.
+    await p.goto(`http://rebind.test:${shell.port}/`).catch(() => {});
+    const r = await answer;
+    expect([r.status(), r.headers()['content-length']]).toEqual([421, '0']);
     await p.context().close();
   });
 });
