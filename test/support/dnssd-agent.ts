@@ -4,13 +4,15 @@
 // It prints one JSON line per event and, on SIGTERM, withdraws what it advertised and exits.
 //   node --import tsx dnssd-agent.ts ours|peer advertise NAME PORT IP
 //   node --import tsx dnssd-agent.ts ours|peer browse
+// With MK_AGENT_TIME=1 every line also carries `at`, the wall clock in ms (for the benchmark).
 import makeMdns from 'multicast-dns';
 import { Bonjour } from 'bonjour-service';
 import { DnssdResponder } from '../../shell/dnssd-advert';
 import { DnssdBrowser } from '../../shell/dnssd-browse';
 
 const [impl, role, name = '', port = '0', ip = ''] = process.argv.slice(2);
-const out = (o: unknown): void => void process.stdout.write(JSON.stringify(o) + '\n');
+const stamp = process.env.MK_AGENT_TIME === '1';
+const out = (o: object): void => void process.stdout.write(JSON.stringify(stamp ? { ...o, at: Date.now() } : o) + '\n');
 let stop: () => Promise<void> = async () => {};
 
 if (impl === 'ours') {

@@ -55,7 +55,7 @@ export interface Host {
   ip: string;
   hostname: string;
   /** Starts a program inside the namespace under this host's name. */
-  spawn(cmd: string, args: string[], opts?: { cwd?: string; env?: NodeJS.ProcessEnv }): ChildProcess;
+  spawn(cmd: string, args: string[], opts?: { cwd?: string; env?: NodeJS.ProcessEnv; input?: boolean }): ChildProcess;
   /** A Chromium that runs inside the namespace, for `launchChromium({ executablePath })` ("" unless asked for). */
   chromium: string;
 }
@@ -118,7 +118,7 @@ export function makeLan(count: number, chromiumPath = ''): Lan {
           spawn('ip', ['netns', 'exec', ns, 'unshare', '--uts', 'sh', '-c', `hostname ${hostname} && exec "$0" "$@"`, cmd, ...args], {
             cwd: opts.cwd,
             env: opts.env ?? process.env,
-            stdio: ['ignore', 'pipe', 'pipe'],
+            stdio: [opts.input ? 'pipe' : 'ignore', 'pipe', 'pipe'],
           }),
       });
     }
