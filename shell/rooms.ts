@@ -6,6 +6,7 @@ import { startRelay, type Relay, type RelayEvent } from '../relay/server';
 import type { Discovery } from './discovery';
 import type { Advert } from './dnssd-advert';
 import { instanceLabel } from './dnssd-records';
+import { plainAddr } from './net-info';
 
 export const DEFAULT_RELAY_PORT = 47820;
 
@@ -104,8 +105,8 @@ export function eventLine(room: string, e: RelayEvent): string {
     case 'left':
       return `Room "${room}": the ${e.slot === 0 ? 'host' : 'guest'} left`;
     case 'wrong-code':
-      return `Room "${room}": wrong code from ${e.addr}`;
+      return `Room "${room}": wrong code from ${plainAddr(e.addr)}`;
     case 'lockout':
-      return `Room "${room}": ${e.addr} locked out after too many wrong codes`;
+      return `Room "${room}": ${plainAddr(e.addr)} locked out after too many wrong codes`;
   }
 }

@@ -197,9 +197,20 @@ describe('shell server', () => {
       ws.on('error', () => done('error'));
     });
     expect(foreign).toBe('403');
+    // A wrong code is one line naming the address, never the code that was typed.
+    const typed = r.code === '9876' ? '9875' : '9876';
+    await new Promise<void>((done) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${r.port}`);
+      ws.on('open', () => ws.send(JSON.stringify({ t: 'hello', code: typed, name: 'Eve' })));
+      ws.on('close', () => done());
+      ws.on('error', () => done());
+    });
     await new Promise((ok) => setTimeout(ok, 100));
     expect(log.some((l) => /Room "Ay-la" hosted at ws:\/\/10\.77\.250\.9:\d+ {2}code \d{4}/.test(l))).toBe(true);
     expect(log.some((l) => l === 'Room "Ay-la": Ayla joined (host)')).toBe(true);
+    expect(log.filter((l) => l.includes('wrong code'))).toEqual(['Room "Ay-la": wrong code from 127.0.0.1']);
+    // The hosted line carries a port that could hold those digits by chance.
+    expect(log.filter((l) => !l.includes('hosted at')).some((l) => l.includes(typed))).toBe(false);
 
     await bridge('hostStop', null);
     expect([shell.rooms.count, ad?.live]).toEqual([0, false]);
