@@ -28,7 +28,8 @@ interface Session {
   reap?: ReturnType<typeof setTimeout>;
 }
 
-const MAX_SESSIONS = 64;
+/** Pages from the network cannot crowd out this machine's own: each kind has its own cap. */
+const MAX_SESSIONS: Record<Trust, number> = { local: 32, lan: 64 };
 /** A page that reloads opens its new stream within this time; otherwise its room closes. */
 const GONE_AFTER_MS = 5000;
 const HEARTBEAT_MS = 15_000;
@@ -60,7 +61,9 @@ export class Bridge {
     if (!PAGE_ID.test(id)) return null;
     const s = this.sessions.get(id);
     if (s) return s.trust === trust ? s : null;
-    if (this.sessions.size >= MAX_SESSIONS) return null;
+    let same = 0;
+    for (const x of this.sessions.values()) if (x.trust === trust) same++;
+    if (same >= MAX_SESSIONS[trust]) return null;
     const fresh: Session = { id, trust };
     this.sessions.set(id, fresh);
     this.reapLater(fresh);

@@ -173,6 +173,15 @@ describe('shell server', () => {
     expect(shell.rooms.count).toBe(0);
   });
 
+  it("keeps this machine's pages working when the network's pages take every session", async () => {
+    const calls = Array.from({ length: 70 }, (_, i) =>
+      get(port, '/__mk/call/discoverStop', { 'x-mk-page': i.toString(16).padStart(32, 'e'), origin: `http://127.0.0.1:${port}` }, 'POST', '{}'),
+    );
+    const codes = (await Promise.all(calls)).map((r) => r.status);
+    expect(codes.filter((c) => c === 403).length).toBeGreaterThan(0);
+    expect((await bridge('deviceName', null, { 'x-mk-page': '9'.repeat(32) })).body.toString()).toBe('testbox');
+  });
+
   it('hosts a room that listens when the answer comes, is advertised and lets in only its own pages', async () => {
     const r = JSON.parse((await bridge('hostStart', 'Ay.la')).body.toString()) as { ok: boolean; ip: string; port: number; code: string };
     expect(r).toMatchObject({ ok: true, ip: '10.77.250.9' });
