@@ -1,8 +1,10 @@
 // The shell's bridge against other websites in the same browser: the game page it serves can
 // use MKNative, but a page of another origin can neither call it (with or without the page's
 // headers, by fetch, synchronous request or a plain form-like POST) nor read the page that
-// holds the secret, nor frame it; a rebinding name that points at the shell gets nothing.
+// holds the secret, nor frame it; a rebinding name that points at the shell gets nothing. The
+// program's quick-duel link still joins two tabs on one machine.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { hostname } from 'node:os';
@@ -10,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../tools/browser';
 import { startShell, type Shell } from '../../shell/shell';
 import type { Discovery, Listener } from '../../shell/discovery';
+import { Output, stopChild } from '../support/netns';
 
 /** No multicast from the machine's own namespace: adverts and browsing are only counted. */
 class CountingDiscovery implements Discovery {
@@ -110,5 +113,28 @@ describe('bridge and other origins', () => {
     const r = await answer;
     expect([r.status(), r.headers()['content-length']]).toEqual([421, '0']);
     await p.context().close();
+  });
+
+  it('keeps the quick duel in two tabs: the printed link joins both to the loopback relay', async () => {
+    // Loopback only and no lobby discovery, so nothing goes on the air from this namespace.
+    const child = spawn(process.execPath, ['build/node/shell.js', '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const out = new Output(child);
+    try {
+      const m = await out.waitFor(/Try a duel in two tabs: open (\S+) twice/);
+      expect(m[1]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?relay=127\.0\.0\.1:\d+&code=\d{4}&name=Kedi$/);
+      const pages = await Promise.all([0, 1].map(async () => {
+        const p = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+        await p.goto(m[1] ?? '');
+        return p;
+      }));
+      const playing = async (): Promise<boolean> =>
+        (await Promise.all(pages.map((p) => p.evaluate(() => (window as unknown as { __game?: { state(): { state: string; mode: string } } }).__game?.state())))).every((s) => s?.state === 'play' && s.mode === 'duel');
+      const t0 = Date.now();
+      while (!(await playing()) && Date.now() - t0 < 20_000) await new Promise((r) => setTimeout(r, 50));
+      expect(await playing()).toBe(true);
+      await out.waitFor(/Room "two tabs": Kedi joined \(guest\)/);
+    } finally {
+      expect(await stopChild(child)).toBe(0);
+    }
   });
 });
