@@ -70,7 +70,8 @@ export function createHttp(o: HttpOptions): Server {
     },
     onNoMatch: (_req, res) => refuse(res, 404),
   });
-  const squeeze = compression();
+  // The middleware is typed for Express but only uses Node's own request and response.
+  const squeeze = compression() as unknown as (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
   const hostOk = (req: IncomingMessage): string | null => {
     const h = String(req.headers.host ?? '').toLowerCase();
@@ -117,6 +118,6 @@ export function createHttp(o: HttpOptions): Server {
   return createServer((req, res) => {
     // The bridge's event stream must not wait in a compression buffer.
     if ((req.url ?? '').startsWith('/__mk/')) return void handle(req, res).catch(() => refuse(res, 500));
-    squeeze(req as never, res as never, () => void handle(req, res).catch(() => refuse(res, 500)));
+    squeeze(req, res, () => void handle(req, res).catch(() => refuse(res, 500)));
   });
 }
