@@ -6,14 +6,14 @@ import makeMdns from 'multicast-dns';
 import type { MulticastDNS } from 'multicast-dns';
 import { DnssdResponder, type Advert } from './dnssd-advert';
 import { DnssdBrowser, type FoundRoom } from './dnssd-browse';
-import type { AdvertSpec } from './dnssd-records';
+import type { Listing } from './dnssd-records';
 
 export type NativeEvent = ({ ev: 'found' } & FoundRoom) | { ev: 'lost'; id: string } | { ev: 'discovery-stopped' };
 export type Listener = (e: NativeEvent) => void;
 
 /** What the rest of the shell needs from discovery; tests on loopback pass one without sockets. */
 export interface Discovery {
-  advertise(spec: AdvertSpec): Advert;
+  advertise(listing: Listing): Advert;
   subscribe(l: Listener): void;
   unsubscribe(l: Listener): void;
   close(): Promise<void>;
@@ -53,9 +53,9 @@ export class MdnsDiscovery implements Discovery {
     this.browser?.stop();
   }
 
-  advertise(spec: AdvertSpec): Advert {
+  advertise(listing: Listing): Advert {
     this.responder ??= new DnssdResponder(this.socket());
-    return this.responder.publish(spec);
+    return this.responder.publish(listing);
   }
 
   subscribe(l: Listener): void {

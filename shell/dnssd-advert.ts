@@ -4,17 +4,17 @@
 
 import type { Answer } from 'dns-packet';
 import type { MulticastDNS, QueryPacket } from 'multicast-dns';
-import { advertRecords, fqdn, SERVICE_TYPE, SERVICES_META, sameName, type AdvertSpec } from './dnssd-records';
+import { advertRecords, fqdn, SERVICE_TYPE, SERVICES_META, sameName, type Listing } from './dnssd-records';
 
 const ANNOUNCE_REPEAT_MS = 1000;
 
 export interface Advert {
-  readonly spec: AdvertSpec;
+  readonly listing: Listing;
   stop(): Promise<void>;
 }
 
 export class DnssdResponder {
-  private readonly live = new Set<AdvertSpec>();
+  private readonly live = new Set<Listing>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly mdns: MulticastDNS) {
@@ -22,11 +22,11 @@ export class DnssdResponder {
   }
 
   /** Starts answering for a room; a name already used by another of our rooms gets " (2)", " (3)"…. */
-  publish(spec: AdvertSpec): Advert {
+  publish(listing: Listing): Advert {
     const taken = (n: string): boolean => [...this.live].some((s) => sameName(s.name, n));
-    let name = spec.name;
-    for (let i = 2; taken(name); i++) name = `${spec.name} (${i})`;
-    const own: AdvertSpec = { ...spec, name };
+    let name = listing.name;
+    for (let i = 2; taken(name); i++) name = `${listing.name} (${i})`;
+    const own: Listing = { ...listing, name };
     this.live.add(own);
     this.announce(own);
     const t = setTimeout(() => {
@@ -34,7 +34,7 @@ export class DnssdResponder {
       if (this.live.has(own)) this.announce(own);
     }, ANNOUNCE_REPEAT_MS);
     this.timers.add(t);
-    return { spec: own, stop: () => this.withdraw(own) };
+    return { listing: own, stop: () => this.withdraw(own) };
   }
 
   /** Withdraws every room with goodbye packets. */
@@ -44,14 +44,14 @@ export class DnssdResponder {
     await Promise.all([...this.live].map((s) => this.withdraw(s)));
   }
 
-  private announce(spec: AdvertSpec): void {
-    const r = advertRecords(spec);
+  private announce(listing: Listing): void {
+    const r = advertRecords(listing);
     this.send([...r.ptr, r.srv, r.txt, r.a], []);
   }
 
-  private withdraw(spec: AdvertSpec): Promise<void> {
-    if (!this.live.delete(spec)) return Promise.resolve();
-    const r = advertRecords(spec, true);
+  private withdraw(listing: Listing): Promise<void> {
+    if (!this.live.delete(listing)) return Promise.resolve();
+    const r = advertRecords(listing, true);
     // The A record stays: another of our rooms may share the host name.
     return this.send([r.ptr[0] as Answer, r.srv, r.txt], []);
   }

@@ -6,7 +6,7 @@ import type { Answer } from 'dns-packet';
 export const SERVICE_TYPE = '_mewkick._tcp.local';
 export const SERVICES_META = '_services._dns-sd._udp.local';
 
-export interface AdvertSpec {
+export interface Listing {
   /** Instance label, already made safe by `instanceLabel`. */
   name: string;
   port: number;
@@ -32,21 +32,21 @@ export function hostLabel(hostname: string, suffix: string): string {
   return `${(base || 'mewkick').slice(0, 40)}-mk-${suffix}.local`;
 }
 
-export function fqdn(spec: AdvertSpec): string {
-  return `${spec.name}.${SERVICE_TYPE}`;
+export function fqdn(listing: Listing): string {
+  return `${listing.name}.${SERVICE_TYPE}`;
 }
 
 /** The advert's records; ttl 0 makes them the goodbye. */
-export function advertRecords(spec: AdvertSpec, goodbye = false): { ptr: Answer[]; srv: Answer; txt: Answer; a: Answer } {
+export function advertRecords(listing: Listing, goodbye = false): { ptr: Answer[]; srv: Answer; txt: Answer; a: Answer } {
   const t = (n: number): number => (goodbye ? 0 : n);
   return {
     ptr: [
-      { name: SERVICE_TYPE, type: 'PTR', ttl: t(4500), data: fqdn(spec) },
+      { name: SERVICE_TYPE, type: 'PTR', ttl: t(4500), data: fqdn(listing) },
       { name: SERVICES_META, type: 'PTR', ttl: t(4500), data: SERVICE_TYPE },
     ],
-    srv: { name: fqdn(spec), type: 'SRV', ttl: t(120), flush: true, data: { port: spec.port, target: spec.host, priority: 0, weight: 0 } },
-    txt: { name: fqdn(spec), type: 'TXT', ttl: t(4500), flush: true, data: [''] },
-    a: { name: spec.host, type: 'A', ttl: t(120), flush: true, data: spec.ip },
+    srv: { name: fqdn(listing), type: 'SRV', ttl: t(120), flush: true, data: { port: listing.port, target: listing.host, priority: 0, weight: 0 } },
+    txt: { name: fqdn(listing), type: 'TXT', ttl: t(4500), flush: true, data: [''] },
+    a: { name: listing.host, type: 'A', ttl: t(120), flush: true, data: listing.ip },
   };
 }
 

@@ -61,7 +61,7 @@ export class Rooms {
     const onEvent = (e: RelayEvent): void => this.o.log(eventLine(holder.room?.name ?? name, e));
     const relay = await this.listen(onEvent);
     const advert = this.o.discovery.advertise({ name, port: relay.port, ip, host: this.o.mdnsHost });
-    name = advert.spec.name;
+    name = advert.listing.name;
     const room: Room = { name, ip, port: relay.port, code: relay.code };
     holder.room = room;
     this.live.set(owner, { room, relay, advert });

@@ -18,9 +18,9 @@ import { Output, stopChild } from '../support/netns';
 class CountingDiscovery implements Discovery {
   adverts = 0;
   listeners = new Set<Listener>();
-  advertise(spec: Parameters<Discovery['advertise']>[0]) {
+  advertise(listing: Parameters<Discovery['advertise']>[0]) {
     this.adverts++;
-    return { spec, stop: async () => {} };
+    return { listing, stop: async () => {} };
   }
   subscribe(l: Listener) {
     this.listeners.add(l);

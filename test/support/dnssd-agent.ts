@@ -19,7 +19,7 @@ if (impl === 'ours') {
   const mdns = makeMdns();
   if (role === 'advertise') {
     const ad = new DnssdResponder(mdns).publish({ name, port: Number(port), ip, host: 'agent-mk.local' });
-    out({ ev: 'advertised', name: ad.spec.name });
+    out({ ev: 'advertised', name: ad.listing.name });
     stop = () => ad.stop();
   } else {
     new DnssdBrowser(mdns, { found: (r) => out({ ev: 'found', ...r }), lost: (id) => out({ ev: 'lost', id }) }).start();

@@ -33,12 +33,12 @@ const srv = (inst: string, port: number, target = 'phone.local', ttl = 120): Ans
 const a = (host: string, ip: string): Answer => ({ name: host, type: 'A', ttl: 120, data: ip });
 
 describe('responder', () => {
-  const spec = { name: 'Ayla', port: 47820, ip: '10.0.0.2', host: 'laptop-mk-ab12.local' };
+  const listing = { name: 'Ayla', port: 47820, ip: '10.0.0.2', host: 'laptop-mk-ab12.local' };
 
   it('announces, answers the questions about its rooms, and nothing else', () => {
     const w = new Wire();
     const r = new DnssdResponder(asMdns(w));
-    r.publish(spec);
+    r.publish(listing);
     expect(w.responses[0]?.answers.map((x) => x.type)).toEqual(['PTR', 'PTR', 'SRV', 'TXT', 'A']);
     const cases: [string, string, string[], string[]][] = [
       // [question name, type, answer types, additional types]
@@ -62,9 +62,9 @@ describe('responder', () => {
   it('keeps two of its rooms apart and says goodbye for the one that stops', async () => {
     const w = new Wire();
     const r = new DnssdResponder(asMdns(w));
-    r.publish(spec);
-    const second = r.publish({ ...spec, port: 47821 });
-    expect(second.spec.name).toBe('Ayla (2)');
+    r.publish(listing);
+    const second = r.publish({ ...listing, port: 47821 });
+    expect(second.listing.name).toBe('Ayla (2)');
     w.responses = [];
     await second.stop();
     const bye = w.responses[0]?.answers ?? [];

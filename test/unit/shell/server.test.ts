@@ -10,7 +10,7 @@ import { gunzipSync } from 'node:zlib';
 import WebSocket from 'ws';
 import { startShell, type Shell } from '../../../shell/shell';
 import type { Discovery, Listener } from '../../../shell/discovery';
-import type { AdvertSpec } from '../../../shell/dnssd-records';
+import type { Listing } from '../../../shell/dnssd-records';
 import type { NetSource } from '../../../shell/net-info';
 
 interface Res {
@@ -37,12 +37,12 @@ function get(port: number, path: string, headers: Record<string, string> = {}, m
 
 /** Records what would have gone on the air. */
 class FakeDiscovery implements Discovery {
-  adverts: { spec: AdvertSpec; live: boolean }[] = [];
+  adverts: { listing: Listing; live: boolean }[] = [];
   listeners = new Set<Listener>();
-  advertise(spec: AdvertSpec) {
-    const a = { spec, live: true };
+  advertise(listing: Listing) {
+    const a = { listing, live: true };
     this.adverts.push(a);
-    return { spec, stop: async () => void (a.live = false) };
+    return { listing, stop: async () => void (a.live = false) };
   }
   subscribe(l: Listener) {
     this.listeners.add(l);
@@ -188,7 +188,7 @@ describe('shell server', () => {
     expect(r.code).toMatch(/^\d{4}$/);
     const ad = disc.adverts.at(-1);
     // Dots would split the DNS label.
-    expect([ad?.spec.name, ad?.spec.port, ad?.spec.ip, ad?.live]).toEqual(['Ay-la', r.port, '10.77.250.9', true]);
+    expect([ad?.listing.name, ad?.listing.port, ad?.listing.ip, ad?.live]).toEqual(['Ay-la', r.port, '10.77.250.9', true]);
     const welcome = await new Promise<string>((done, fail) => {
       const ws = new WebSocket(`ws://127.0.0.1:${r.port}`, { origin: `http://localhost:${port}` });
       ws.on('open', () => ws.send(JSON.stringify({ t: 'hello', code: r.code, name: 'Ayla' })));
