@@ -2,12 +2,15 @@
 // shell program and a headless Chromium in each. A hosts through the lobby's buttons, B finds
 // the room over real multicast DNS and joins on the keypad, a whole duel is played; a page
 // that loads the game from A's LAN address can discover but not host; the QR code printed by
-// `--lan --room` joins two pages; a taken port and SIGTERM end the program cleanly.
+// `--lan --room` joins two pages; a taken port and SIGTERM end the program cleanly. Screens of
+// the host page with its QR code and of the discovery-only lobby go to shots/shell/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { chromiumPath, launchChromium } from '../../tools/browser';
 import { makeLan, netnsReason, Output, removeStale, stopChild, type Lan } from '../support/netns';
+import jsQR from 'jsqr';
 import { readTerminalQr } from '../support/qr-read';
 import { PHONE } from './harness';
 
@@ -66,6 +69,21 @@ async function open(b: Browser, url: string): Promise<{ page: Page; errors: stri
   return { page, errors };
 }
 
+/** The QR code drawn in a band of the design space, read from the canvas's pixels. */
+async function canvasQr(p: Page, y0: number, y1: number): Promise<string | null> {
+  const px = await p.evaluate(([top, bottom]) => {
+    const g = (window as unknown as { __game: { viewport: { fit(): { s: number; ox: number; oy: number } } } }).__game;
+    const f = g.viewport.fit();
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    const k = canvas.width / window.innerWidth;
+    const y = Math.floor((f.oy + top * f.s) * k);
+    const h = Math.ceil((bottom - top) * f.s * k);
+    const img = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, y, canvas.width, h);
+    return { w: img.width, h: img.height, data: Array.from(img.data) };
+  }, [y0, y1] as const);
+  return jsQR(Uint8ClampedArray.from(px.data), px.w, px.h)?.data ?? null;
+}
+
 /** Plays until both pages show the result: shots on the shooter's page, dives on the keeper's. */
 async function playOut(pages: Page[]): Promise<void> {
   let r = 11;
@@ -107,6 +125,7 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
   };
 
   beforeAll(async () => {
+    mkdirSync('shots/shell', { recursive: true });
     removeStale();
     lan = makeLan(2, chromiumPath());
     const [sa, sb] = await Promise.all([startShell(0, '--lan', '--port', String(PORT)), startShell(1, '--lan', '--port', String(PORT))]);
@@ -177,6 +196,10 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     await tap(a, 'lb-host');
     await until('A hosting', async () => (await lobby(a)).page === 'host');
     const info = (await lobby(a)).info;
+    // The host page's QR code, in the band under the error pill, is the join link.
+    await a.waitForTimeout(100);
+    expect(await canvasQr(a, 1740, 2015)).toBe(`http://${lan.hosts[0]?.ip}:${PORT}/?relay=${lan.hosts[0]?.ip}:${info?.port}&code=${info?.code}`);
+    await a.screenshot({ path: 'shots/shell/host-qr.png' });
     const { page: c, errors: ec } = await open(browsers[1] as Browser, `http://${lan.hosts[0]?.ip}:${PORT}/`);
     errors.push(ec);
     const facts = await c.evaluate(() => {
@@ -186,6 +209,8 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     });
     expect(facts).toEqual({ canHost: false, device: 'Oyuncu', ip: lan.hosts[1]?.ip, answer: { ok: false, error: 'Oda kurmak için uygulama ya da bilgisayar gerekir.' } });
     await tap(c, 'duel');
+    await c.waitForTimeout(100);
+    await c.screenshot({ path: 'shots/shell/lan-page.png' });
     // The lobby offers no hosting it cannot do, and the name is the game's own fallback.
     expect([await hasButton(c, 'lb-host'), await hasButton(c, 'lb-join')]).toEqual([false, true]);
     expect(await c.evaluate(() => (window as unknown as { __game: { g: { dl: { name(): string } } } }).__game.g.dl.name())).toMatch(/^Oyuncu/);
