@@ -232,14 +232,15 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
 
     const room = await startShell(0, '--lan', '--room', '--port', String(PORT + 1));
     const m = await room.out.waitFor(/Join from a phone: (\S+)/);
-    await room.out.waitFor(/█{20,}\n(?![\s\S]*█{20,}\n[^█])/);
-    await new Promise((r) => setTimeout(r, 200));
+    // The code's lines may arrive in several pieces.
+    await until('QR code printed', async () => readTerminalQr(room.out.text) !== null);
     const link = readTerminalQr(room.out.text);
     expect(link).toBe(m[1]);
     expect(link).toMatch(new RegExp(`^http://${lan.hosts[0]?.ip.replace(/\./g, '\\.')}:${PORT + 1}/\\?relay=${lan.hosts[0]?.ip.replace(/\./g, '\\.')}:\\d+&code=\\d{4}$`));
 
     // Two phones on B's side scan it: both open the game from A and meet in the room. B's own
-    // page, back on the lobby's main page, watches the room list meanwhile.
+    // page watches the room list meanwhile.
+    if ((await snap(b)).state !== 'lobby') await tap(b, 'duel');
     await tap(b, 'lb-join');
     await until('room of --room found', async () => (await lobby(b)).rooms.some((r) => r.name === 'mks-host-a' && r.port === Number(/relay=[^:]+:(\d+)/.exec(link ?? '')?.[1])));
     const p1 = await open(browsers[1] as Browser, link ?? '');
