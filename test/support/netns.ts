@@ -12,10 +12,12 @@ export const PREFIX = 'mks';
 
 export function netnsReason(): string | null {
   if (process.getuid?.() !== 0) return 'needs root for network namespaces (CI runs as root)';
-  try {
-    execFileSync('ip', ['-V'], { stdio: 'ignore' });
-  } catch {
-    return 'needs iproute2 (`ip`)';
+  for (const [cmd, arg, what] of [['ip', '-V', 'iproute2 (`ip`)'], ['unshare', '--version', 'util-linux (`unshare`)']] as const) {
+    try {
+      execFileSync(cmd, [arg], { stdio: 'ignore' });
+    } catch {
+      return `needs ${what}`;
+    }
   }
   return null;
 }
