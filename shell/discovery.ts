@@ -58,8 +58,8 @@ export class MdnsDiscovery implements Discovery {
     return this.responder.publish(listing);
   }
 
+  /** Also a page that asks again: its list was just emptied, so it hears every known room anew. */
   subscribe(l: Listener): void {
-    const fresh = !this.listeners.has(l);
     this.listeners.add(l);
     if (!this.browser) {
       this.browser = new DnssdBrowser(this.socket(), {
@@ -68,7 +68,7 @@ export class MdnsDiscovery implements Discovery {
       }, this.opts.preferIp);
     }
     if (!this.browser.running) this.browser.start();
-    else if (fresh) for (const r of this.browser.list()) l({ ev: 'found', ...r });
+    else for (const r of this.browser.list()) l({ ev: 'found', ...r });
   }
 
   unsubscribe(l: Listener): void {
