@@ -7,8 +7,14 @@ import type { Answer } from 'dns-packet';
 import type { MulticastDNS } from 'multicast-dns';
 import { DnssdResponder } from '../../../shell/dnssd-advert';
 import { DnssdBrowser, type FoundRoom } from '../../../shell/dnssd-browse';
+import { MdnsDiscovery, type NativeEvent } from '../../../shell/discovery';
 
 class Wire extends EventEmitter {
+  destroyed = false;
+  destroy(cb?: () => void): void {
+    this.destroyed = true;
+    cb?.();
+  }
   queries: { name: string; type: string }[][] = [];
   responses: { answers: Answer[]; additionals: Answer[] }[] = [];
   query(q: { questions: { name: string; type: string }[] }): void {
@@ -127,5 +133,34 @@ describe('browser', () => {
     w.answer([ptr('A', 0)]);
     expect(lost).toEqual([`b.${T}`, `a.${T}`]);
     expect(b.list()).toEqual([]);
+  });
+});
+
+describe('discovery shared by pages', () => {
+  it('replays known rooms to a page that (re)subscribes, stops browsing with the last page, and says goodbye on close', async () => {
+    const w = new Wire();
+    const d = new MdnsDiscovery({ socket: () => asMdns(w) });
+    const p1: NativeEvent[] = [];
+    const p2: NativeEvent[] = [];
+    const l1 = (e: NativeEvent): void => void p1.push(e);
+    const l2 = (e: NativeEvent): void => void p2.push(e);
+    d.subscribe(l1);
+    w.answer([ptr('Oda', 4500)], [srv('Oda', 5000), a('phone.local', '10.0.0.5')]);
+    d.subscribe(l2);
+    const room = { ev: 'found', id: `oda.${T}`, name: 'Oda', ip: '10.0.0.5', port: 5000 };
+    expect([p1, p2]).toEqual([[room], [room]]);
+    // Asking again after the page emptied its own list.
+    d.subscribe(l2);
+    expect(p2).toEqual([room, room]);
+    d.unsubscribe(l1);
+    d.unsubscribe(l2);
+    const asked = w.queries.length;
+    d.subscribe(l1);
+    expect(w.queries.length).toBe(asked + 1);
+    d.advertise({ name: 'Ev', port: 47820, ip: '10.0.0.2', host: 'h-mk-0000.local' });
+    w.responses = [];
+    await d.close();
+    expect(w.responses[0]?.answers.every((x) => 'ttl' in x && x.ttl === 0)).toBe(true);
+    expect([p1.at(-1), w.destroyed]).toEqual([{ ev: 'discovery-stopped' }, true]);
   });
 });
