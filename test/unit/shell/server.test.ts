@@ -247,6 +247,32 @@ describe('shell server', () => {
     req.destroy();
   });
 
+  it("keeps a reloading page's room, and closes the room of a page that has gone", async () => {
+    const id = 'f'.repeat(32);
+    const h = { 'x-mk-bridge': secret, 'x-mk-page': id, origin: `http://127.0.0.1:${port}` };
+    const stream = async (): Promise<import('node:http').ClientRequest> => {
+      const req = request({ host: '127.0.0.1', port, path: '/__mk/events', headers: { host: `127.0.0.1:${port}`, ...h } });
+      req.end();
+      await new Promise((ok) => req.on('response', ok));
+      return req;
+    };
+    const first = await stream();
+    const r = JSON.parse((await get(port, '/__mk/call/hostStart', { ...h, 'content-type': 'application/json' }, 'POST', '{"arg":"Gezgin"}')).body.toString()) as { ok: boolean };
+    expect([r.ok, shell.rooms.count]).toEqual([true, 1]);
+    // A reload: the old stream ends and the new one comes within the grace time.
+    first.destroy();
+    await new Promise((ok) => setTimeout(ok, 300));
+    const second = await stream();
+    await new Promise((ok) => setTimeout(ok, 5500));
+    expect(shell.rooms.count).toBe(1);
+    // The tab closes for good.
+    second.destroy();
+    const t0 = Date.now();
+    while (shell.rooms.count > 0 && Date.now() - t0 < 10_000) await new Promise((ok) => setTimeout(ok, 50));
+    expect(shell.rooms.count).toBe(0);
+    expect(log.at(-1)).toBe('Room "Gezgin" closed');
+  }, 20_000);
+
   it('says so when its port is taken, and does not half-run', async () => {
     await expect(startShell({ distDir: dir, port, lan: false, log: () => {}, net, discovery: new FakeDiscovery() })).rejects.toMatchObject({ code: 'EADDRINUSE' });
   });
