@@ -129,7 +129,8 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     removeStale();
     lan = makeLan(2, chromiumPath());
     const [sa, sb] = await Promise.all([startShell(0, '--lan', '--port', String(PORT)), startShell(1, '--lan', '--port', String(PORT))]);
-    await Promise.all([sa.out.waitFor(/running at/), sb.out.waitFor(/running at/)]);
+    // The last line of the banner: everything above it has been printed.
+    await Promise.all([sa.out.waitFor(/Ctrl\+C stops/), sb.out.waitFor(/Ctrl\+C stops/)]);
     expect(sa.out.text).toContain(`On your Wi‑Fi: http://${lan.hosts[0]?.ip}:${PORT}/`);
     for (const h of lan.hosts) browsers.push(await launchChromium({ executablePath: h.chromium }));
     const pa = await open(browsers[0] as Browser, `http://127.0.0.1:${PORT}/`);
