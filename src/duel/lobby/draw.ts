@@ -1,6 +1,7 @@
 // `lobby` of `ui`: the lobby screen. Every page shares the darkened stadium, the back button
 // and the title plate; the main page offers the name, hosting and finding rooms with the
-// bridge, or the manual form and the desktop relay's command line without it.
+// bridge (only finding them on a bridge that cannot host), or the manual form and the
+// desktop relay's command line without it.
 
 import { MK } from '../../core/ns';
 import { addBtn } from '../../ui/registry';
