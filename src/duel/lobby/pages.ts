@@ -1,6 +1,7 @@
 // The lobby pages that follow a choice on the main page: the room code while hosting or after
-// joining (with the join QR code when the game is served on the Wi-Fi), the list of rooms found, the code keypad and the connecting spinner. Each draws
-// from the lobby record and registers its own targets.
+// joining (with the join QR code when the game is served on the Wi-Fi), the list of rooms
+// found, the code keypad and the connecting spinner. Each draws from the lobby record and
+// registers its own targets.
 
 import { MK } from '../../core/ns';
 import { addBtn } from '../../ui/registry';
