@@ -1,12 +1,14 @@
 // The lobby pages that follow a choice on the main page: the room code while hosting or after
-// joining, the list of rooms found, the code keypad and the connecting spinner. Each draws
-// from the lobby record and registers its own targets.
+// joining (with the join QR code when the game is served on the Wi-Fi), the list of rooms
+// found, the code keypad and the connecting spinner. Each draws from the lobby record and
+// registers its own targets.
 
 import { MK } from '../../core/ns';
 import { addBtn } from '../../ui/registry';
 import { fitSize, glossBtn, panel } from '../../ui/kit';
 import { PAL } from '../../ui/palettes';
 import { vgrad } from '../../ui/shapes';
+import { drawJoinQr, joinLink, qrFits } from './join-qr';
 import { keypad } from './keypad';
 import { errorPill, hintPanel, hostHint, JOIN_HINT, link, spinner, wrap } from './widgets';
 import type { LobbyRecord } from '../shared/types';
@@ -48,6 +50,9 @@ export function hostPage(c: Ctx, lobby: LobbyRecord, name: string): void {
   MK.text(c, 'Rakip bekleniyor…', 540, 1290, { size: 56, fill: '#fff', stroke: '#120830', strokeW: 8 });
   cancelBtn(c, 1420);
   errorPill(c, lobby.err, 1620);
+  const base = joined || !lobby.info ? '' : (MK.Net?.gameUrl?.() ?? '');
+  const qr = lobby.info && base ? joinLink(base, lobby.info.ip, lobby.info.port, lobby.info.code) : '';
+  if (qr && qrFits(lobby.err)) drawJoinQr(c, qr);
   hintPanel(c);
 }
 
