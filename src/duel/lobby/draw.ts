@@ -86,7 +86,7 @@ function nameRow(c: Ctx, name: string, fields: boolean): void {
 }
 
 function mainPage(c: Ctx, lobby: LobbyRecord, d: LobbyDlView | null, t: number): void {
-  MK.art?.icon?.(c, 'phones', 540, 470 + 8 * Math.sin(2 * t), 300);
+  MK.art?.icon?.(c, 'phones', 540, 470 + MK.motion.sway(8 * Math.sin(2 * t)), 300);
   nameRow(c, d?.name?.() ?? '', d?.dom != null);
   if (MK.Net?.available()) {
     glossBtn(c, 110, 880, 860, 160, 'ODA KUR', { ...PAL.gold, size: 64, icon: 'home', sub: 'Kodu rakibine söyle', subSize: 32 });
