@@ -102,6 +102,7 @@ export function installPhoneApp(win: PhoneWindow): PhoneApp {
   const wakeHeld = installWake(win);
   const rotateShown = installRotateHint(win);
   const fullscreen = installFullscreen(win);
-  const offline = registerOffline(win);
+  // The dev server builds no worker; only a built game registers one.
+  const offline: OfflineState = import.meta.env.PROD ? registerOffline(win) : 'unsupported';
   return { offline, wakeHeld, rotateShown, fullscreen };
 }

@@ -30,14 +30,15 @@ function removeStale(): void {
 }
 
 async function waitForHttp(url: string, child: ChildProcess): Promise<boolean> {
-  for (let i = 0; i < 150; i++) {
+  // Generous: on a loaded machine Vite's preview server may take many seconds to come up.
+  for (let i = 0; i < 300; i++) {
     if (child.exitCode !== null) return false;
     try {
-      if ((await fetch(url)).ok) return true;
+      if ((await fetch(url, { signal: AbortSignal.timeout(2000) })).ok) return true;
     } catch {
       // not listening yet
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 200));
   }
   return false;
 }

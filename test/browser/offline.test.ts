@@ -58,9 +58,11 @@ function playMatch(page: Page): Promise<Snap> {
   );
 }
 
+/** The active worker's state once it has finished activating (bounded wait). */
 function workerReady(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready;
+    for (let i = 0; i < 300 && reg.active?.state === 'activating'; i++) await new Promise((r) => setTimeout(r, 100));
     return reg.active?.state ?? 'none';
   });
 }
