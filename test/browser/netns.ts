@@ -4,7 +4,9 @@
 // root or the `ip` tool this yields null and the test that needs it is skipped.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { resolve } from 'node:path';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 export interface LanServer {
   url: string;
@@ -58,6 +60,10 @@ export async function lanServer(dir: string): Promise<LanServer | null> {
   const net = `10.213.${16 + (parseInt(tag, 16) % 200)}`;
   const host = `${net}.2`;
   let child: ChildProcess | null = null;
+  // A copy of its own as the served project: Vite refuses a second preview of one project, and a
+  // developer's `npm run preview` must not make this test fail.
+  const root = mkdtempSync(join(tmpdir(), 'mk-lan-'));
+  cpSync(dir, root, { recursive: true });
   const close = async (): Promise<void> => {
     if (child && child.exitCode === null) {
       const gone = new Promise((r) => child?.once('exit', r));
@@ -74,6 +80,7 @@ export async function lanServer(dir: string): Promise<LanServer | null> {
     } catch {
       // never made
     }
+    rmSync(root, { recursive: true, force: true });
   };
   try {
     ip('netns', 'add', ns);
@@ -86,9 +93,14 @@ export async function lanServer(dir: string): Promise<LanServer | null> {
     ip('-n', ns, 'link', 'set', 'lo', 'up');
     const vite = resolve('node_modules/vite/bin/vite.js');
     // The namespace has its own ports, so a fixed one cannot collide with anyone's.
-    child = spawn('ip', ['netns', 'exec', ns, process.execPath, vite, 'preview', '--outDir', dir, '--host', host, '--port', '4173', '--strictPort'], { stdio: 'ignore' });
+    child = spawn('ip', ['netns', 'exec', ns, process.execPath, vite, 'preview', root, '--outDir', root, '--host', host, '--port', '4173', '--strictPort'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      cwd: root,
+    });
+    let said = '';
+    child.stderr?.on('data', (d: Buffer) => (said = (said + d.toString()).slice(-2000)));
     const url = `http://${host}:4173/`;
-    if (!(await waitForHttp(url, child))) throw new Error('LAN server did not start');
+    if (!(await waitForHttp(url, child))) throw new Error(`LAN server did not start (exit ${child.exitCode}): ${said}`);
     return { url, host, close };
   } catch (e) {
     await close();
