@@ -100,6 +100,35 @@ describe('wake lock', () => {
   });
 });
 
+describe('sound on a phone', () => {
+  it('unlocks on a touch release, pauses while the page is hidden and wakes on return', async () => {
+    const ctx = await phoneContext(browser);
+    const { page, errors } = await openGame(ctx);
+    const log = await page.evaluate(() => {
+      const audio = (window as unknown as { __game: { MK: { audio: Record<string, () => void> } } }).__game.MK.audio;
+      const seen: string[] = [];
+      for (const k of ['unlock', 'pause', 'wake']) {
+        const f = audio[k]?.bind(audio);
+        audio[k] = () => {
+          seen.push(k);
+          f?.();
+        };
+      }
+      const visible = (state: string): void => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      window.dispatchEvent(new Event('touchend'));
+      visible('hidden');
+      visible('visible');
+      return seen;
+    });
+    expect(log).toEqual(['unlock', 'pause', 'wake']);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
 describe('rotate hint', () => {
   const cases: { name: string; w: number; h: number; touch: boolean; shown: boolean }[] = [
     { name: 'a phone held sideways', w: 844, h: 390, touch: true, shown: true },
