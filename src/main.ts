@@ -19,7 +19,9 @@ import './duel/screens';
 import './ui/access/index';
 import { installBrowserPlatform } from './core/platform-browser';
 import { startGame } from './core/startup';
+import { installPhoneApp } from './platform/index';
 
 installBrowserPlatform(window);
 const canvas = document.getElementById('game');
 if (canvas instanceof HTMLCanvasElement) startGame(canvas);
+(window as unknown as { __phone?: unknown }).__phone = installPhoneApp(window);

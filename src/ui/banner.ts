@@ -48,7 +48,7 @@ export function banner(c: Ctx, b: BannerRec | null | undefined): void {
   }
   c.translate(540, y);
   c.rotate(b.tilt ?? -0.06);
-  c.scale(s * (1 + 0.04 * Math.sin(12 * t)), s);
+  c.scale(s * (1 + MK.motion.sway(0.04 * Math.sin(12 * t))), s);
   MK.text(c, b.text, 0, 8, { size, fill, stroke, strokeW: 0.16 * size, shadow: 'rgba(0,0,0,0.5)', shadowDy: 14 });
   MK.text(c, b.text, 0, 0, { size, fill: b.fill2 || fill });
   if (b.sub) MK.text(c, b.sub, 0, 0.72 * size, { size: 54, fill: '#fff', stroke, strokeW: 10 });

@@ -8,6 +8,7 @@ import { disc, ring, vgrad } from './shapes';
 import type { UiGame } from './types';
 import type { BallLook } from './deps';
 import { cachedPaint } from './layer-cache';
+import { motion } from '../core/motion';
 
 /** Shared with pointer input and the scene's contact mark: the hit point's reach on the disc. */
 export const HIT_REACH = 0.78;
@@ -151,7 +152,7 @@ export function joystick(c: Ctx, g: UiGame, t: number): void {
   const m = meterR + 20;
   cachedPaint(c, 'joystick', String(lit), x - m, y - m, 2 * m, 2 * m, (lc) => joystickBase(lc, power));
   let kx = x;
-  let ky = y + 3 * Math.sin(3 * t);
+  let ky = y + motion.sway(3 * Math.sin(3 * t));
   if (active) {
     const o = knobOffset(g.aim.dx, g.aim.dy, r);
     kx = x + o.x;

@@ -89,7 +89,7 @@ export function keeperHelp(c: Ctx, g: UiGame, t: number): void {
   const pending = guessPending(g);
   cachedPaint(c, 'keeper-help', String(pending), x - 4, y - 4, w + 8, h + 8, (lc) => keeperHelpLook(lc, pending));
   // The bobbing glove lies left of every line of text, so it may go on top of them.
-  art().icon?.(c, 'glove', 140, 1954 + 4 * Math.sin(4 * t), 100);
+  art().icon?.(c, 'glove', 140, 1954 + MK.motion.sway(4 * Math.sin(4 * t)), 100);
 }
 
 function keeperHelpLook(c: Ctx, pending: boolean): void {

@@ -78,7 +78,7 @@ function coinCapsule(c: Ctx, coins: number): void {
 
 function playButton(c: Ctx, g: MenuGame): void {
   const sub = 26;
-  const s = 1 + 0.014 * Math.sin(3.2 * g.t);
+  const s = 1 + MK.motion.sway(0.014 * Math.sin(3.2 * g.t));
   c.save();
   c.translate(540, 1702);
   c.scale(s, s);

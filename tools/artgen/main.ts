@@ -12,6 +12,7 @@ import { launchChromium } from '../browser';
 import { build } from 'vite';
 import { POSES, type Pose } from './rig';
 import type { Anchor, Rendered } from './page';
+import { paintIcons } from './icons';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
@@ -63,6 +64,7 @@ async function main(): Promise<void> {
       files.set(`kostum/sokak-${pose}-mask.png`, Buffer.from(png.data, 'base64'));
       files.set(`kostum/sokak-${pose}-mask.webp`, Buffer.from(webp.data, 'base64'));
     }
+    for (const [name, buf] of await paintIcons(browser, files.get(SOKAK_FILE.front), anchors['sokak:front']?.head)) files.set(name, buf);
     if (wantSheet) {
       mkdirSync(join(ROOT, 'shots'), { recursive: true });
       for (const pose of POSES) {

@@ -215,10 +215,10 @@ export const stadium: Stadium = {
       if (this.lines) blit(c, this.lines, -M + p, 0, BANDS.lines);
     } else {
       if (this.back) blit(c, this.back, -M + 0.5 * p, 0, BANDS.back);
-      if (this.crowd) blit(c, this.crowd, -M + 0.7 * p, -crowdLift(this.jump, tt), BANDS.crowd);
+      if (this.crowd) blit(c, this.crowd, -M + 0.7 * p, -crowdLift(MK.motion.sway(this.jump), tt), BANDS.crowd);
       if (this.front) blit(c, this.front, -M + p, 0, BANDS.front);
     }
-    if (this.flash > 0) flashes(c, this.flash, tt);
+    if (this.flash > 0) flashes(c, MK.motion.flash(this.flash), tt);
   },
 
   update(dt: number): void {

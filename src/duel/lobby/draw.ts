@@ -96,7 +96,7 @@ function noHosting(c: Ctx): void {
 }
 
 function mainPage(c: Ctx, lobby: LobbyRecord, d: LobbyDlView | null, t: number): void {
-  MK.art?.icon?.(c, 'phones', 540, 470 + 8 * Math.sin(2 * t), 300);
+  MK.art?.icon?.(c, 'phones', 540, 470 + MK.motion.sway(8 * Math.sin(2 * t)), 300);
   nameRow(c, d?.name?.() ?? '', d?.dom != null);
   if (MK.Net?.available()) {
     if (MK.Net.canHost?.() !== false) {

@@ -27,7 +27,7 @@ function emoji(c: Ctx, ch: string, x: number, y: number, size: number): void {
 /** Size, rotation, rise and opacity of a big reaction at age t. */
 export function bigLook(t: number): { size: number; rot: number; rise: number; alpha: number } {
   const scale = t < 0.5 ? 1.8 * MK.ease.outElastic(t / 0.5) : 1.8;
-  const rot = t > 0.25 ? Math.sin(15 * t) * 0.2 * Math.exp(-1.6 * (t - 0.25)) : 0;
+  const rot = t > 0.25 ? MK.motion.sway(Math.sin(15 * t) * 0.2 * Math.exp(-1.6 * (t - 0.25))) : 0;
   const rise = t > 0.5 ? 300 * (t - 0.5) : 0;
   const alpha = t < 1.1 ? 1 : MK.clamp((BIG_LIFE - t) / (BIG_LIFE - 1.1), 0, 1);
   return { size: 200 * Math.max(0.01, scale), rot, rise, alpha };
@@ -142,7 +142,7 @@ export function drawReactions(c: Ctx, g: ReactGame): void {
   const kinds = d.KINDS;
   if (!r || !kinds) return;
   if (r.flash > 0) {
-    c.fillStyle = `rgba(255,255,255,${(0.3 * r.flash) / FLASH_MAX})`;
+    c.fillStyle = `rgba(255,255,255,${MK.motion.flash((0.3 * r.flash) / FLASH_MAX)})`;
     c.fillRect(0, 0, MK.W, MK.H);
   }
   mine(c, r, kinds);

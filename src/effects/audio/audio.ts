@@ -46,7 +46,8 @@ export function createAudio(platform: AudioPlatform, store: SoundStore, uniform:
   }
 
   function resume(c: SynthContext): void {
-    if (c.state !== 'suspended' || !c.resume) return;
+    // iOS parks a context as "interrupted" after a call or an alarm; it resumes like a suspended one.
+    if ((c.state !== 'suspended' && c.state !== 'interrupted') || !c.resume) return;
     try {
       c.resume().catch(() => undefined);
     } catch {
@@ -65,6 +66,19 @@ export function createAudio(platform: AudioPlatform, store: SoundStore, uniform:
       // A context made on a touch's press may start suspended (the platform grants playback only
       // on the release), so a fresh one is resumed too, not just one the platform paused later.
       if (ctx) resume(ctx);
+    },
+    /** The page went out of sight: stop the synthesis clock so nothing plays in the background. */
+    pause(): void {
+      if (!ctx || ctx.state !== 'running' || !ctx.suspend) return;
+      try {
+        ctx.suspend().catch(() => undefined);
+      } catch {
+        // Left running: sounds only start from game events, which stop with the frames.
+      }
+    },
+    /** The page is back: resume a context the first touch already made, never create one. */
+    wake(): void {
+      if (base.userActive && ctx) resume(ctx);
     },
     setEnabled(on: boolean): void {
       base.enabled = on === true;

@@ -42,6 +42,7 @@ export interface SynthContext {
   readonly destination: NodeLike;
   readonly state?: string;
   resume?(): Promise<void>;
+  suspend?(): Promise<void>;
   createOscillator(): OscLike;
   createGain(): GainLike;
   createBiquadFilter(): FilterLike;

@@ -4,6 +4,7 @@
 
 import { EMOJI_FONT, TAU, clamp, pick, rand } from '../../core/util';
 import type { FxSurface } from '../surface';
+import { motion } from '../../core/motion';
 
 export type ParticleKind = 'c' | 's' | 'e';
 
@@ -46,7 +47,8 @@ export function createParticles(after?: (c: FxSurface) => void) {
     list,
     /** n pieces thrown upwards in a fan of ±69°. */
     confetti(x: number, y: number, n: number): void {
-      for (let i = 0; i < n; i++) {
+      const m = motion.count(n);
+      for (let i = 0; i < m; i++) {
         const a = -Math.PI / 2 + (rand(0, 1) - 0.5) * 2.4;
         const sp = rand(500, 1500);
         const ok = add({
@@ -57,7 +59,8 @@ export function createParticles(after?: (c: FxSurface) => void) {
       }
     },
     sparks(x: number, y: number, n: number, colour?: string): void {
-      for (let i = 0; i < n; i++) {
+      const m = motion.count(n);
+      for (let i = 0; i < m; i++) {
         const a = rand(0, TAU);
         const sp = rand(150, 700);
         const ok = add({

@@ -212,7 +212,7 @@ function drawBall(c: Ctx, p: PhysApi, g: SceneGame): void {
   }
   if (g.state === 'play' && g.view === 'strike' && g.phase === 'ready') {
     disc(c, x + g.hit.x * HIT_REACH * r, y - g.hit.y * HIT_REACH * r, Math.max(5, 0.13 * r), '#ff1f38', '#fff', 2);
-    ring(c, x, y, r + 12 + 2 * Math.sin(4 * g.t), 'rgba(190,255,230,0.85)', 4);
+    ring(c, x, y, r + 12 + MK.motion.sway(2 * Math.sin(4 * g.t)), 'rgba(190,255,230,0.85)', 4);
   }
 }
 

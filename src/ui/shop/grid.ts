@@ -102,7 +102,7 @@ function scrollBar(c: Ctx, g: ShopGame, m: number, t: number): void {
   if (g.cos.scroll >= m - 8) return;
   c.fillStyle = vgrad(c, 1790, 1850, 'rgba(10,12,44,0)', 'rgba(10,12,44,0.85)');
   c.fillRect(44, 1790, 992, 60);
-  const b = 3 * Math.sin(4 * t);
+  const b = MK.motion.sway(3 * Math.sin(4 * t));
   c.strokeStyle = 'rgba(190,220,255,0.85)';
   c.lineWidth = 6;
   c.lineCap = 'round';

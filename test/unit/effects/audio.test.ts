@@ -101,6 +101,30 @@ describe('unlock and playing', () => {
     await Promise.resolve();
   });
 
+  it('a hidden page suspends the clock and its return resumes it; an iOS "interrupted" context resumes too; no context is made', async () => {
+    const ctx = Object.assign(fakeContext(), { suspended: 0 });
+    const suspend = (): Promise<void> => {
+      ctx.suspended++;
+      ctx.state = 'suspended';
+      return Promise.resolve();
+    };
+    let made = 0;
+    const { audio } = setup({ createContext: () => (made++, Object.assign(ctx, { suspend })) });
+    audio.pause();
+    audio.wake(); // before the first touch: nothing exists and nothing is made
+    expect(made).toBe(0);
+    audio.unlock();
+    audio.pause();
+    expect(ctx.suspended).toBe(1);
+    audio.wake();
+    expect(ctx.resumed).toBe(1);
+    ctx.state = 'interrupted';
+    audio.wake();
+    expect(ctx.resumed).toBe(2);
+    expect(made).toBe(1);
+    await Promise.resolve();
+  });
+
   it('a running context is left alone', () => {
     const { audio, ctx } = setup();
     audio.unlock();

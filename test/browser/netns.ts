@@ -1,0 +1,109 @@
+// A LAN address for browser tests: every 127.x address counts as a secure context, so a page
+// that must not be one is served from a network namespace over a veth pair. Names carry the
+// prefix "mkp"; leftovers of an earlier run are removed first and everything on close. Without
+// root or the `ip` tool this yields null and the test that needs it is skipped.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export interface LanServer {
+  url: string;
+  host: string;
+  close(): Promise<void>;
+}
+
+const PREFIX = 'mkp';
+
+function ip(...args: string[]): string {
+  return execFileSync('ip', args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+function removeStale(): void {
+  for (const line of ip('netns', 'list').split('\n')) {
+    const name = line.split(' ')[0] ?? '';
+    if (name.startsWith(PREFIX)) ip('netns', 'delete', name);
+  }
+  for (const line of ip('-o', 'link', 'show').split('\n')) {
+    const name = /^\d+:\s+([^:@\s]+)/.exec(line)?.[1] ?? '';
+    if (name.startsWith(PREFIX)) ip('link', 'delete', name);
+  }
+}
+
+async function waitForHttp(url: string, child: ChildProcess): Promise<boolean> {
+  // Generous: on a loaded machine Vite's preview server may take many seconds to come up.
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) return false;
+    try {
+      if ((await fetch(url, { signal: AbortSignal.timeout(2000) })).ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+/** Serves `dir` with Vite's preview server inside a fresh namespace; null where that cannot be done. */
+export async function lanServer(dir: string): Promise<LanServer | null> {
+  try {
+    if (process.getuid?.() !== 0) return null;
+    ip('-V');
+  } catch {
+    return null;
+  }
+  removeStale();
+  const tag = randomBytes(2).toString('hex');
+  const ns = PREFIX + tag;
+  const [outer, inner] = [ns + 'a', ns + 'b'];
+  const net = `10.213.${16 + (parseInt(tag, 16) % 200)}`;
+  const host = `${net}.2`;
+  let child: ChildProcess | null = null;
+  // A copy of its own as the served project: Vite refuses a second preview of one project, and a
+  // developer's `npm run preview` must not make this test fail.
+  const root = mkdtempSync(join(tmpdir(), 'mk-lan-'));
+  cpSync(dir, root, { recursive: true });
+  const close = async (): Promise<void> => {
+    if (child && child.exitCode === null) {
+      const gone = new Promise((r) => child?.once('exit', r));
+      child.kill('SIGTERM');
+      await Promise.race([gone, new Promise((r) => setTimeout(r, 3000))]);
+    }
+    try {
+      ip('link', 'delete', outer);
+    } catch {
+      // gone with the namespace
+    }
+    try {
+      ip('netns', 'delete', ns);
+    } catch {
+      // never made
+    }
+    rmSync(root, { recursive: true, force: true });
+  };
+  try {
+    ip('netns', 'add', ns);
+    ip('link', 'add', outer, 'type', 'veth', 'peer', 'name', inner);
+    ip('link', 'set', inner, 'netns', ns);
+    ip('addr', 'add', `${net}.1/24`, 'dev', outer);
+    ip('link', 'set', outer, 'up');
+    ip('-n', ns, 'addr', 'add', `${host}/24`, 'dev', inner);
+    ip('-n', ns, 'link', 'set', inner, 'up');
+    ip('-n', ns, 'link', 'set', 'lo', 'up');
+    const vite = resolve('node_modules/vite/bin/vite.js');
+    // The namespace has its own ports, so a fixed one cannot collide with anyone's.
+    child = spawn('ip', ['netns', 'exec', ns, process.execPath, vite, 'preview', root, '--outDir', root, '--host', host, '--port', '4173', '--strictPort'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      cwd: root,
+    });
+    let said = '';
+    child.stderr?.on('data', (d: Buffer) => (said = (said + d.toString()).slice(-2000)));
+    const url = `http://${host}:4173/`;
+    if (!(await waitForHttp(url, child))) throw new Error(`LAN server did not start (exit ${child.exitCode}): ${said}`);
+    return { url, host, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
