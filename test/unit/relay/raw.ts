@@ -70,7 +70,7 @@ export async function rawWs(port: number, opts: { from?: string; origin?: string
   if (opts.origin) head.push(`Origin: ${opts.origin}`);
   sock.write(head.join('\r\n') + '\r\n\r\n');
   const frames: { op: number; data: Buffer }[] = [];
-  let buf = Buffer.alloc(0);
+  let buf: Buffer = Buffer.alloc(0);
   await new Promise<void>((res, rej) => {
     const onData = (d: Buffer): void => {
       buf = Buffer.concat([buf, d]);
