@@ -1,7 +1,7 @@
 // Bookkeeping of the sockets that are not players yet: every TCP connection per address, and
 // the WebSockets still waiting for their `hello`. One address must never be able to fill the
-// room's door, so both are capped per address, and a full waiting room makes room for a
-// newcomer by dropping the oldest socket of the address that holds the most.
+// room's door, so both are capped per address, and when a door is full a newcomer gets in by
+// dropping the oldest socket of the address that holds the most.
 
 /** The plain IPv4 form of an IPv4-mapped IPv6 address; other addresses as they are. */
 export function plainAddr(a: string | undefined): string {
@@ -41,6 +41,28 @@ export class SocketCount {
   }
 }
 
+/**
+ * Whom to drop for a newcomer from `addr`: the oldest item of the address holding the most
+ * (the oldest of them on a tie), unless that address holds no more than the newcomer's does.
+ * `list` is oldest first.
+ */
+export function victimOf<T>(list: readonly T[], addrOf: (t: T) => string, addr: string): T | undefined {
+  const counts = new Map<string, number>();
+  for (const t of list) {
+    const a = addrOf(t);
+    counts.set(a, (counts.get(a) ?? 0) + 1);
+  }
+  let best: string | undefined;
+  let most = 0;
+  for (const [a, n] of counts)
+    if (n > most) {
+      best = a;
+      most = n;
+    }
+  if (best === undefined || most <= (counts.get(addr) ?? 0)) return undefined;
+  return list.find((t) => addrOf(t) === best);
+}
+
 export interface Waiting {
   addr: string;
   /** Ends the waiting socket; it must call `leave` on this table (through its close). */
@@ -73,11 +95,10 @@ export class WaitingRoom {
    * within a round trip, so only sockets that sit silent are at risk.
    */
   enter(w: Waiting): boolean {
-    const mine = this.count(w.addr);
-    if (mine >= this.perAddr) return false;
+    if (this.count(w.addr) >= this.perAddr) return false;
     if (this.list.length >= this.max) {
-      const victim = this.heaviest();
-      if (!victim || this.count(victim.addr) <= mine) return false;
+      const victim = victimOf(this.list, (x) => x.addr, w.addr);
+      if (!victim) return false;
       this.leave(victim);
       victim.drop();
     }
@@ -88,19 +109,5 @@ export class WaitingRoom {
   leave(w: Waiting): void {
     const i = this.list.indexOf(w);
     if (i >= 0) this.list.splice(i, 1);
-  }
-
-  /** The oldest socket of the address with the most waiting sockets. */
-  private heaviest(): Waiting | undefined {
-    const counts = new Map<string, number>();
-    for (const w of this.list) counts.set(w.addr, (counts.get(w.addr) ?? 0) + 1);
-    let best: string | undefined;
-    let most = 0;
-    for (const [a, n] of counts)
-      if (n > most) {
-        best = a;
-        most = n;
-      }
-    return this.list.find((w) => w.addr === best);
   }
 }

@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type ServerOptions, type WebSocket } from 'ws';
-import { plainAddr, SocketCount, WaitingRoom, type Waiting } from './gate';
+import { plainAddr, SocketCount, victimOf, WaitingRoom, type Waiting } from './gate';
 import { DEFAULT_LIMITS, GuessLimiter, RoomBudget, takeToken, type Bucket, type RelayLimits } from './limits';
 import { originGate } from './origin';
 
@@ -127,15 +127,38 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
     res.writeHead(426, { 'Content-Type': 'text/plain', Connection: 'close' }).end('WebSocket only\n');
   });
 
+  const counted = new Map<Socket, string>();
+  const uncount = (s: Socket): void => {
+    const a = counted.get(s);
+    if (a === undefined) return;
+    counted.delete(s);
+    sockets.remove(a);
+  };
+
+  /**
+   * With every connection place taken, a newcomer whose address holds fewer than the rest
+   * drops the oldest unfinished upgrade of the heaviest address: a browser sends its upgrade
+   * at once, so only connections that sit silent are at risk.
+   */
+  function makeRoom(addr: string): boolean {
+    if (sockets.of(addr) >= lim.maxSocketsPerAddr) return false;
+    const victim = victimOf([...upgrading.keys()], (s) => counted.get(s) ?? '?', addr);
+    if (!victim) return false;
+    uncount(victim);
+    victim.destroy();
+    return sockets.add(addr);
+  }
+
   // Every TCP connection is counted from its first moment, and must finish the upgrade soon.
   http.on('connection', (socket: Socket) => {
     const addr = plainAddr(socket.remoteAddress);
-    if (!sockets.add(addr)) {
+    if (!sockets.add(addr) && !makeRoom(addr)) {
       socket.destroy();
       return;
     }
+    counted.set(socket, addr);
     socket.once('close', () => {
-      sockets.remove(addr);
+      uncount(socket);
       clearTimeout(upgrading.get(socket));
       upgrading.delete(socket);
     });

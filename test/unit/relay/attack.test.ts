@@ -109,6 +109,16 @@ describe('sockets without the code', () => {
     expect(back && keep(back).ws.readyState).toBe(1);
   });
 
+  it('idle connections from many addresses filling every place give way to a newcomer', async () => {
+    const r = await open({ maxSockets: 16, maxSocketsPerAddr: 4, upgradeTimeoutMs: 20_000 });
+    const idle = [];
+    for (let a = 0; a < 4; a++) for (let i = 0; i < 4; i++) idle.push(keep(await tcp(r.port, addr(20 + a))));
+    keep(await joined(r.port, '1234', 'Oyuncu', addr(30)));
+    // The oldest silent connection of a holder went, and only that one.
+    await until(() => idle.filter((s) => s.readableEnded || s.closed).length === 1, 2000, 'one idle socket dropped');
+    expect(idle[0]?.readableEnded || idle[0]?.closed).toBe(true);
+  });
+
   it('destroys refused sockets that never answer the close frame', async () => {
     const r = await open({ closeTimeoutMs: 200 });
     const refused: Raw[] = [];
