@@ -69,8 +69,12 @@ describe('a flight whose numbers break down', () => {
     expect([g.ball.vx, g.ball.vy, g.ball.vz, g.shot?.outcome]).toEqual([0, 0, 0, 'out']);
   });
 
-  it('leaves real flights alone', () => {
+  it('leaves real flights alone, also after hours of play have run the clocks up', () => {
     const g = inFlight();
+    // The keeper's sway and the net's clock run as long as the app does.
+    g.keeper.swayT = 1e7;
+    g.net.t = 1e7;
+    g.net.imp.push({ x: 0, y: 1, t0: 1e7, a: 0.1 });
     runUntil(g, (x) => x.phase === 'outcome', 600, 1 / 120);
     // A normal kick at the goal from 6 m out is decided by the goal line or the keeper,
     // never stopped in mid-air.

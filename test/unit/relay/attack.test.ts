@@ -111,7 +111,7 @@ describe('sockets without the code', () => {
 
   it('idle connections from many addresses filling every place give way to a newcomer', async () => {
     const r = await open({ maxSockets: 16, maxSocketsPerAddr: 4, upgradeTimeoutMs: 20_000 });
-    const idle = [];
+    const idle: Socket[] = [];
     for (let a = 0; a < 4; a++) for (let i = 0; i < 4; i++) idle.push(keep(await tcp(r.port, addr(20 + a))));
     keep(await joined(r.port, '1234', 'Oyuncu', addr(30)));
     // The oldest silent connection of a holder went, and only that one.
