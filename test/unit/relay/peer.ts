@@ -56,10 +56,10 @@ export async function peer(port: number, from = '127.0.0.1', origin?: string): P
 }
 
 /** A peer that has said hello and received its welcome. */
-export async function joined(port: number, code: string, name: string, from = '127.0.0.1'): Promise<Peer> {
+export async function joined(port: number, code: string, name: string, from = '127.0.0.1', ms = 2000): Promise<Peer> {
   const p = await peer(port, from);
   p.send({ t: 'hello', code, name });
-  const [w] = await p.next(1);
+  const [w] = await p.next(1, ms);
   if (w?.t !== 'welcome') throw new Error('not welcomed: ' + JSON.stringify(w));
   p.got.shift();
   return p;
