@@ -9,7 +9,7 @@ const OVERLAY_PASS: Record<string, readonly string[]> = {
   buy: ['buy-yes', 'buy-no'],
   howto: ['howto-ok'],
   confirm: ['exit-yes', 'exit-no'],
-  left: ['d-menu'],
+  left: ['d-menu', 'd-rejoin'],
 };
 
 const DUEL_PREFIXES = ['d-', 'k:', 'r-', 'lb-'];

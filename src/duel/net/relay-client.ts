@@ -190,6 +190,14 @@ export function createNet(env: NetEnv) {
       return connect(ip, port, code, name, CONNECT_TIMEOUT_MS);
     },
 
+    /** Joins the same relay again after a drop; unlike `join`, a relay this phone hosts keeps running. */
+    rejoin(ip: string, port: number, code: string, name: string): Promise<Msg> {
+      return connect(ip, port, code, name, CONNECT_TIMEOUT_MS);
+    },
+
+    /** The socket is open now; a page coming back from the background may hold a dead one. */
+    alive: (): boolean => net.connected && sock !== null && sock.readyState === 1,
+
     async host(name: string): Promise<{ ip: string; port: number; code: string }> {
       const b = env.bridge();
       if (!b) throw new NetError(undefined, NO_BRIDGE_HOST);

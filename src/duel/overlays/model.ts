@@ -14,6 +14,7 @@ export interface DuelView {
   QUICK?: readonly string[];
   name?(): string;
   canReact?(): boolean;
+  resumeLeft?(): number;
 }
 
 export function duelOf(g: { dl?: unknown }): DuelView {

@@ -2,13 +2,14 @@
 // keeper keeps, the inbox of turn messages worked off once per frame, the final verdict from
 // the keeper's phone, and the decision and end of the duel.
 
-import { hashSeed, seeded } from '../../core/util';
+import { seeded } from '../../core/util';
 import { confetti, sound, sparks, vibrate } from '../../game/deps';
 import type { Ball, Keeper } from '../../game/deps';
 import type { Kick, Outcome } from '../../game/types';
 import { canonicalKeeper, correctBall, decideDuel, iShootAt, WIN_COINS, type DuelOutcome } from './rules';
 import { BALL_KEYS, diveOf, flightSeedOf, isOutcome, roundOf, shotBall, type BallValues, type Msg } from '../net/wire';
 import { installRnd, type Ctx } from '../shared/context';
+import { flightSeed, launchSeed } from './resume';
 import type { TurnMsg, TurnType } from '../shared/types';
 
 export const INBOX_WALK = 50;
@@ -29,8 +30,6 @@ export function iShoot(c: Ctx, k: number): boolean {
   return iShootAt(k, ownSlot(c), c.dl.s?.first ?? 0);
 }
 
-const flightSeed = (seed: number, k: number): number => hashSeed(seed, k, 2);
-
 // ---- hooks called by the game ----
 
 export function onRunup(c: Ctx): void {
@@ -40,7 +39,7 @@ export function onRunup(c: Ctx): void {
 
 export function beforeLaunch(c: Ctx): void {
   const s = c.dl.s;
-  if (s) installRnd(c, seeded(hashSeed(s.seed, s.k, 1)));
+  if (s) installRnd(c, seeded(launchSeed(s.seed, s.k, s.retake)));
 }
 
 export function afterLaunch(c: Ctx, shot: Kick, ball: Ball): void {
@@ -52,7 +51,7 @@ export function afterLaunch(c: Ctx, shot: Kick, ball: Ball): void {
   shot.steps = 0;
   shot.final = false;
   s.pendingDive = null;
-  const seed = flightSeed(s.seed, s.k);
+  const seed = flightSeed(s.seed, s.k, s.retake);
   installRnd(c, seeded(seed));
   const b: Record<string, number> = {};
   for (const key of BALL_KEYS) b[key] = ball[key];
@@ -98,6 +97,7 @@ export function afterKick(c: Ctx): void {
     return;
   }
   s.k += 1;
+  s.retake = 0;
   g.round = Math.ceil(s.k / 2);
   s.pendingDive = null;
   g._int.beginTrans(iShoot(c, s.k) ? 'strike' : 'keep');

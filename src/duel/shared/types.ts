@@ -27,7 +27,32 @@ export type Pairing = {
   peerRematch: boolean;
   rtt: number;
   pinged: boolean;
+  /** Retakes of kick k after a dropped connection; part of its seeds. */
+  retake: number;
+  /** The relay this pairing was made on, for a one-tap rejoin. */
+  addr: RelayAddr | null;
+  /** An interrupted duel kept for the same opponent, or null. */
+  back: Backlog | null;
+  /** Which side's connection went: the opponent's ('peer') or this phone's own ('self'). */
+  lost: 'peer' | 'self' | null;
+  /** This phone's way back after its own drop: not tried, connecting, back in the room; the last failure. */
+  rejoin: { state: 'idle' | 'busy' | 'joined'; err: string };
 };
+
+export interface RelayAddr {
+  ip: string;
+  port: number;
+  code: string;
+  /** This phone held slot 0 there: the relay stands or falls with the host's side. */
+  host: boolean;
+}
+
+export interface Backlog {
+  /** The player id of the opponent who went; '' when it never sent one. */
+  pid: string;
+  /** Monotonic ms until which the host takes that opponent back into this duel. */
+  until: number;
+}
 
 export type ReactKind = 'heart' | 'laugh' | 'fire' | 'clap' | 'angry';
 
@@ -93,6 +118,8 @@ export interface DuelPorts {
   store: DuelStore;
   /** Uniform [0, 1); the process-wide unseeded generator in the game. */
   random(): number;
+  /** Monotonic ms; the page's clock when absent. */
+  now?(): number;
 }
 
 /** Operations the lobby and duel-screen files add with `Object.assign`; each may be absent. */

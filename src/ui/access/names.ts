@@ -43,6 +43,7 @@ const FIXED: Readonly<Record<string, string>> = {
   'lb-manual': 'Elle bağlan',
   'lb-cancel': 'İptal',
   'd-menu': 'Ana Menü',
+  'd-rejoin': 'Yeniden bağlan',
   'r-toggle': 'Tepkiler',
   'r-close': 'Tepkileri kapat',
 };
