@@ -36,4 +36,26 @@ describe('a silent opponent', () => {
     for (let i = 0; i < 100; i++) await frame(DT);
     expect([a.g.phase, a.dl.s?.k, b.g.phase, b.dl.s?.k]).toEqual(before);
   });
+
+  it('hands over to the rejoin: the phone whose socket then dies rejoins, and the kick is retaken', async () => {
+    const { relay, a, b, frame } = await pair(8, 9);
+    as(a, () => a.g.shoot({ power: 0.8, dir: 0.2 }));
+    for (let i = 0; i < 120 && b.g.phase !== 'flight'; i++) await frame(DT);
+    relay.held = true;
+    for (let t = 0; t < SILENT_MS / 1000 + 1; t += DT) await frame(DT);
+    // Neither phone can tell whose link froze; both wait for the same opponent.
+    expect([a.g.overlay, a.dl.s?.lost, b.g.overlay, b.dl.s?.lost]).toEqual(['left', 'peer', 'left', 'peer']);
+    expect(a.dl.resumeLeft()).toBeGreaterThan(55);
+    // The relay's heartbeat ends the frozen phone's connection; that phone learns it lost its own.
+    relay.held = false;
+    relay.drop(b);
+    await relay.flush();
+    expect([a.g.overlay, a.dl.s?.lost, b.g.overlay, b.dl.s?.lost]).toEqual(['left', 'peer', 'left', 'self']);
+    as(b, () => b.dl.button('d-rejoin'));
+    await relay.flush();
+    expect([a.g.overlay, b.g.overlay, a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake, b.dl.s?.retake]).toEqual([null, null, 1, 1, 1, 1]);
+    // And the watch goes on watching the duel that came back.
+    for (let t = 0; t < 30; t += DT) await frame(DT);
+    expect([a.g.overlay, b.g.overlay]).toEqual([null, null]);
+  });
 });
