@@ -1,10 +1,12 @@
 // Relay figures on loopback: round-trip latency of ping/pong exchanges and one-way throughput
 // through the relay program, beside a direct echo server (one hop) and a bare forwarder that
-// passes frames between two clients without reading them. Printed, never judged.
+// passes frames between two clients without reading them; then the figures under attack
+// (relay-attack.ts). Printed, never judged.
 
 import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer, type RawData } from 'ws';
 import { startRelay } from '../relay/server';
+import { benchAttacks } from './relay-attack';
 
 const EXCHANGES = 10_000;
 const WARMUP = 1_000;
@@ -168,6 +170,7 @@ export async function bench(): Promise<void> {
   if (fwd && rel) {
     console.log(`  relay / forwarder:   p50 ${f(rel.p50 / fwd.p50, 2)}×   p99 ${f(rel.p99 / fwd.p99, 2)}×   throughput ${f(rel.rate / fwd.rate, 2)}×   (target: latency within 1.30×)`);
   }
+  await benchAttacks();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await bench();

@@ -1,18 +1,22 @@
 // The desktop relay: a WebSocket room for exactly two players that checks the room code,
 // hands out slots and passes every other message to the opposite player untouched. It is the
 // stand-in for the relay the phone shell runs, so it speaks the same wire protocol, plus the
-// limits in limits.ts that keep a hostile client on the network from doing more than annoy.
+// limits in limits.ts that keep a hostile client on the network from doing more than annoy
+// (the door itself, sockets that are not players yet, is kept in gate.ts).
 
 import { randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { DEFAULT_LIMITS, GuessLimiter, takeToken, type Bucket, type RelayLimits } from './limits';
+import { WebSocketServer, type RawData, type ServerOptions, type WebSocket } from 'ws';
+import { plainAddr, SocketCount, victimOf, WaitingRoom, type Waiting } from './gate';
+import { DEFAULT_LIMITS, GuessLimiter, RoomBudget, takeToken, type Bucket, type RelayLimits } from './limits';
 import { originGate } from './origin';
 
 /**
  * What happens in the room, for a host's screen or log. It never carries a typed code.
- * `lockout` names the address that has just been shut out for its wrong codes.
+ * `lockout` names the address that has just been shut out for its wrong codes, or "*" when
+ * the room's own budget of wrong codes has run out and it checks none for a while.
  */
 export type RelayEvent =
   | { type: 'joined'; slot: number; name: string }
@@ -47,6 +51,8 @@ interface Client {
   name: string;
   bucket: Bucket;
   dropped: number;
+  /** Heard from since the last heartbeat ping. */
+  alive: boolean;
 }
 
 /** Types only the relay may send; a client that sends one to its peer is ignored. */
@@ -86,14 +92,19 @@ function refuse(ws: WebSocket, reason: string): void {
   ws.close(1008, 'refused');
 }
 
+const FORBIDDEN = 'HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: 19\r\n\r\norigin not allowed\n';
+
 export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
   const lim: RelayLimits = { ...DEFAULT_LIMITS, ...definedOnly(opts) };
   const now = opts.now ?? (() => performance.now());
   const code = opts.code ?? randomCode();
   const slots: (Client | null)[] = [null, null];
   const guesses = new GuessLimiter(lim.maxWrongCodes, lim.guessWindowMs);
+  const budget = new RoomBudget(lim.roomGuessBurst, lim.roomGuessEveryMs, now());
+  const sockets = new SocketCount(lim.maxSocketsPerAddr, lim.maxSockets);
+  const waiting = new WaitingRoom(lim.maxPendingPerAddr, lim.maxPending);
   const originOk = originGate(opts.origins);
-  let pending = 0;
+  const upgrading = new Map<Socket, ReturnType<typeof setTimeout>>();
 
   const emit = (e: RelayEvent): void => {
     try {
@@ -103,20 +114,69 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
     }
   };
 
-  const wss = new WebSocketServer({
+  // ws waits this long for the peer's answer to a close frame before it destroys the socket.
+  const wsOptions: ServerOptions & { closeTimeout: number } = {
     noServer: true,
     maxPayload: lim.maxFrameBytes,
     perMessageDeflate: false,
     clientTracking: true,
-  });
+    closeTimeout: lim.closeTimeoutMs,
+  };
+  const wss = new WebSocketServer(wsOptions);
   const http = createServer((_req, res) => {
     res.writeHead(426, { 'Content-Type': 'text/plain', Connection: 'close' }).end('WebSocket only\n');
   });
-  http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+
+  const counted = new Map<Socket, string>();
+  const uncount = (s: Socket): void => {
+    const a = counted.get(s);
+    if (a === undefined) return;
+    counted.delete(s);
+    sockets.remove(a);
+  };
+
+  /**
+   * With every connection place taken, a newcomer whose address holds fewer than the rest
+   * drops the oldest unfinished upgrade of the heaviest address: a browser sends its upgrade
+   * at once, so only connections that sit silent are at risk.
+   */
+  function makeRoom(addr: string): boolean {
+    if (sockets.of(addr) >= lim.maxSocketsPerAddr) return false;
+    const victim = victimOf([...upgrading.keys()], (s) => counted.get(s) ?? '?', addr);
+    if (!victim) return false;
+    uncount(victim);
+    victim.destroy();
+    return sockets.add(addr);
+  }
+
+  // Every TCP connection is counted from its first moment, and must finish the upgrade soon.
+  http.on('connection', (socket: Socket) => {
+    const addr = plainAddr(socket.remoteAddress);
+    if (!sockets.add(addr) && !makeRoom(addr)) {
+      socket.destroy();
+      return;
+    }
+    counted.set(socket, addr);
+    socket.once('close', () => {
+      uncount(socket);
+      clearTimeout(upgrading.get(socket));
+      upgrading.delete(socket);
+    });
     socket.on('error', () => socket.destroy());
+    upgrading.set(
+      socket,
+      setTimeout(() => socket.destroy(), lim.upgradeTimeoutMs),
+    );
+  });
+
+  http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const raw = req.socket;
+    clearTimeout(upgrading.get(raw));
+    upgrading.delete(raw);
     if (!originOk(req.headers.origin, req.headers.host)) {
       // Refused before any WebSocket exists: the page learns nothing about the room.
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: 19\r\n\r\norigin not allowed\n');
+      socket.end(FORBIDDEN);
+      setTimeout(() => socket.destroy(), lim.closeTimeoutMs).unref();
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
@@ -125,11 +185,13 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
   /** Why a `hello` is refused, or null to accept it. */
   function refusal(addr: string, hello: Record<string, unknown> | null): string | null {
     if (!hello || hello.t !== 'hello' || typeof hello.code !== 'string') return 'proto';
-    // A locked address learns nothing about the code, right or wrong.
-    if (guesses.locked(addr, now())) return LOCKED_REASON;
+    // A locked address, or a room that has spent its budget, learns nothing about the code.
+    const t = now();
+    if (guesses.locked(addr, t) || !budget.open(t)) return LOCKED_REASON;
     if (hello.code !== code) {
       emit({ type: 'wrong-code', addr });
-      if (guesses.miss(addr, now())) emit({ type: 'lockout', addr });
+      if (guesses.miss(addr, t)) emit({ type: 'lockout', addr });
+      if (budget.spend(t)) emit({ type: 'lockout', addr: '*' });
       return 'code';
     }
     return slots.includes(null) ? null : 'full';
@@ -142,7 +204,7 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
       return null;
     }
     const slot = slots.indexOf(null);
-    const c: Client = { ws, addr, slot, name: cleanName(hello.name), bucket: { tokens: lim.rateBurst, at: now() }, dropped: 0 };
+    const c: Client = { ws, addr, slot, name: cleanName(hello.name), bucket: { tokens: lim.rateBurst, at: now() }, dropped: 0, alive: true };
     const other = slots[1 - slot] ?? null;
     slots[slot] = c;
     // The present player hears of the newcomer before anything the newcomer can send.
@@ -162,38 +224,63 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
     const msg = parseObject(data.toString());
     if (!msg || CONTROL.has(msg.t as string)) return;
     const other = slots[1 - c.slot];
-    // The received bytes go on as a text frame, so the peer sees exactly what was sent.
-    if (other && other.ws.readyState === other.ws.OPEN) other.ws.send(data as Buffer, { binary: false });
-  }
-
-  wss.on('connection', (ws, req) => {
-    const addr = req.socket.remoteAddress ?? '?';
-    if (pending >= lim.maxPending) {
-      ws.terminate();
+    if (!other || other.ws.readyState !== other.ws.OPEN) return;
+    // A receiver that lets this much pile up is not reading; holding more only costs memory.
+    if (other.ws.bufferedAmount > lim.maxBufferedBytes) {
+      other.ws.terminate();
       return;
     }
-    pending += 1;
+    // The received bytes go on as a text frame, so the peer sees exactly what was sent.
+    other.ws.send(data as Buffer, { binary: false });
+  }
+
+  // A link that dies without a FIN (a phone leaving Wi-Fi) is only found by asking.
+  const heartbeat = setInterval(() => {
+    for (const c of slots) {
+      if (!c) continue;
+      if (!c.alive) {
+        c.ws.terminate();
+        continue;
+      }
+      c.alive = false;
+      c.ws.ping();
+    }
+  }, lim.heartbeatMs);
+
+  wss.on('connection', (ws, req) => {
+    const addr = plainAddr(req.socket.remoteAddress);
     let client: Client | null = null;
-    let waiting = true;
+    let isWaiting = true;
+    const seat: Waiting = { addr, drop: () => ws.terminate() };
     const stopWaiting = (): void => {
-      if (!waiting) return;
-      waiting = false;
-      pending -= 1;
+      if (!isWaiting) return;
+      isWaiting = false;
+      waiting.leave(seat);
       clearTimeout(timer);
     };
     const timer = setTimeout(() => {
       stopWaiting();
       ws.terminate();
     }, lim.helloTimeoutMs);
+    if (!waiting.enter(seat)) {
+      isWaiting = false;
+      clearTimeout(timer);
+      ws.terminate();
+      return;
+    }
 
     ws.on('message', (data, isBinary) => {
       if (client) {
+        client.alive = true;
         relay(client, data, isBinary);
         return;
       }
-      if (!waiting) return;
+      if (!isWaiting) return;
       stopWaiting();
       client = admit(ws, addr, parseText(data, isBinary));
+    });
+    ws.on('pong', () => {
+      if (client) client.alive = true;
     });
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
@@ -215,8 +302,13 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
         code,
         close: () =>
           new Promise<void>((done) => {
+            clearInterval(heartbeat);
             for (const ws of wss.clients) ws.terminate();
             wss.close();
+            for (const [sock, t] of upgrading) {
+              clearTimeout(t);
+              sock.destroy();
+            }
             http.closeAllConnections();
             http.close(() => done());
           }),

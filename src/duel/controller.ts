@@ -11,6 +11,7 @@ import { freshReact, type Ctx, type Private } from './shared/context';
 import { makeConnect, type Connect } from './session/connect';
 import * as pair from './session/pairing';
 import * as turn from './session/turns';
+import { watchPeer } from './session/watch';
 import * as back from './session/rejoin';
 import { RESUME_MS } from './session/resume';
 import { DEF_PORT, errText } from './session/rules';
@@ -107,7 +108,9 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     tick(dt: number): void {
       dl.tickReact?.(dt);
       dl.tickLobby?.(dt);
-      if (dl.s?.started) turn.walkInbox(c);
+      if (!dl.s?.started) return;
+      turn.walkInbox(c);
+      watchPeer(c);
     },
 
     iShoot: (k: number): boolean => turn.iShoot(c, k),

@@ -8,6 +8,7 @@ import { afterOutcome } from './match';
 import { afterKOutcome } from './keeper-turn';
 import { SIM_H } from './record';
 import { tapeStepEnd, tapeStepStart } from './replay/tape';
+import { newSnap, restore, saneFlight, save } from './flight-guard';
 import type { Game, Kick, Outcome } from './types';
 import type { Keeper } from './deps';
 
@@ -42,9 +43,35 @@ function missVerdict(k: Pick<Kick, 'postHit'>): Outcome {
   return k.postHit ? 'post' : 'out';
 }
 
+/** One scratch snapshot: steps run one at a time, and never allocate. */
+const snap = newSnap();
+
+/**
+ * A flight whose numbers have broken down (nothing real does this) stops where it last made
+ * sense, at rest, and counts as a miss, on both duel phones alike.
+ */
+function breakDown(g: Game, k: Kick, restorable: boolean): void {
+  const p = phys();
+  if (restorable) restore(snap, g.ball, g.keeper, g.net);
+  if (!saneFlight(g.ball, g.keeper, g.net)) {
+    const fresh = p.makeBall();
+    p.resetBall(g.ball);
+    g.ball.m = fresh.m;
+    Object.assign(g.keeper, p.makeKeeper());
+    g.net.imp.length = 0;
+  }
+  g.trail.length = 0;
+  if (g.phase === 'flight' && k.outcome === null) book(g, missVerdict(k));
+}
+
 export function flightStep(g: Game, k: Kick): void {
   const p = phys();
   const h = SIM_H;
+  if (!saneFlight(g.ball, g.keeper, g.net)) {
+    breakDown(g, k, false);
+    return;
+  }
+  save(snap, g.ball, g.keeper, g.net);
   if (g.mode === 'duel' && g.view === 'strike') g.dl?.applyDive?.(k, g.keeper);
   tapeStepStart(g, k);
   k.steps += 1;
@@ -52,6 +79,10 @@ export function flightStep(g: Game, k: Kick): void {
   p.keeperUpdate(g.keeper, h);
   moveBall(g, k);
   const ball = g.ball;
+  if (!saneFlight(ball, g.keeper, g.net)) {
+    breakDown(g, k, true);
+    return;
+  }
   if (g.phase === 'flight' && k.outcome === null && !ball.inNet && p.keeperHit(g.keeper, ball)) book(g, 'save');
   updateTrail(g);
   if (g.phase === 'flight') judge(g, k);

@@ -42,6 +42,9 @@ export function createNet(env: NetEnv) {
   let roomsCb: ((list: Room[]) => void) | null = null;
   let sock: SocketLike | null = null;
   let pingWaiters: (() => void)[] = [];
+  /** Monotonic time the peer was last heard from (any message it sent), and of the last probe. */
+  let heardAt = 0;
+  let probedAt = -Infinity;
   /** Counts connection attempts, so a failing one can tell whether a newer one replaced it. */
   let attempts = 0;
 
@@ -133,9 +136,9 @@ export function createNet(env: NetEnv) {
       if (!isRecord(e) || Object.keys(e).length === 0) return;
       if (e.ev === 'found' && (typeof e.id === 'string' || typeof e.id === 'number')) {
         const id = String(e.id);
-        roomMap.set(id, { id, name: str(e.name), ip: str(e.ip), port: Number(e.port) || 0 });
+        roomMap.set(id, { id, name: str(e.name), ip: str(e.ip), port: portOf(e.port) });
         reportRooms();
-      } else if (e.ev === 'lost' && roomMap.delete(String(e.id))) {
+      } else if (e.ev === 'lost' && (typeof e.id === 'string' || typeof e.id === 'number') && roomMap.delete(String(e.id))) {
         reportRooms();
       } else if (e.ev === 'discovery-stopped') {
         roomMap.clear();
@@ -198,7 +201,7 @@ export function createNet(env: NetEnv) {
         throw new NetError(undefined, err);
       }
       net.hosting = true;
-      const info = { ip: str(ans.ip), port: Number(ans.port) || 0, code: str(ans.code) };
+      const info = { ip: str(ans.ip), port: portOf(ans.port), code: str(ans.code) };
       const pending = connect('127.0.0.1', info.port, info.code, name, CONNECT_TIMEOUT_MS);
       const mine = attempts;
       try {
@@ -244,6 +247,20 @@ export function createNet(env: NetEnv) {
       });
     },
 
+    /** Milliseconds since the peer was last heard from on this connection (or since it opened). */
+    quietFor: (): number => env.mono() - heardAt,
+
+    /**
+     * One `ping` for a watch on the peer, at most one per `gapMs`; the peer answers every ping,
+     * so its `pong` shows it is still there. Its sample counts like any other.
+     */
+    probe(gapMs: number): boolean {
+      const now = env.mono();
+      if (now - probedAt < gapMs) return false;
+      probedAt = now;
+      return net.send({ t: 'ping', ts: now });
+    },
+
     toLocalTime: (peerT: number): number => peerT - net.offset,
     toPeerTime: (localT: number): number => localT + net.offset,
 
@@ -286,6 +303,8 @@ export function createNet(env: NetEnv) {
   }
 
   function route(m: Msg): void {
+    // Everything but the relay's word that the peer is gone, or its errors, comes from a live peer.
+    if (m.t !== 'peer-left' && m.t !== 'error') heardAt = env.mono();
     switch (m.t) {
       case 'peer-joined':
         net.peerPresent = true;
@@ -374,7 +393,8 @@ export function createNet(env: NetEnv) {
           net.connected = true;
           net.slot = typeof m.slot === 'number' && Number.isFinite(m.slot) ? m.slot : -1;
           net.code = String(code);
-          net.peerPresent = Number(m.peers) > 0;
+          net.peerPresent = typeof m.peers === 'number' && m.peers > 0;
+          heardAt = env.mono();
           resolve(m);
         } else if (m.t === 'error') {
           fail(typeof m.reason === 'string' && m.reason ? m.reason : 'connect');
@@ -386,4 +406,6 @@ export function createNet(env: NetEnv) {
   return net;
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+/** A port number, or a text holding one; 0 for anything else. */
+const portOf = (v: unknown): number => (typeof v === 'number' || typeof v === 'string' ? Number(v) || 0 : 0);

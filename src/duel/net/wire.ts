@@ -1,6 +1,7 @@
 // Reading what arrives over the wire. Everything a peer or a relay sends is untrusted, so each
 // message type has one pure function here that turns a parsed object into the values the
-// controller uses, with the fallbacks the protocol promises; none of them throws.
+// controller uses, with the fallbacks the protocol promises. Every field is type-checked
+// before use (an object can carry a `toString` that is no function), so none of them throws.
 
 export type Msg = Record<string, unknown>;
 
@@ -37,13 +38,44 @@ export const BALL_KEYS = ['x', 'y', 'z', 'vx', 'vy', 'vz', 'wx', 'wy', 'wz'] as 
 export type BallValues = Record<(typeof BALL_KEYS)[number], number>;
 
 const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+/** A number, or a text that reads as one (older clients); never an object's own conversion. */
+function numeric(v: unknown): number | null {
+  if (typeof v === 'string' && v.trim() !== '') return num(Number(v));
+  return num(v);
+}
 
-/** The nine launched-ball values of a `shot`; anything missing or not finite counts as 0. */
-export function shotBall(m: Msg): BallValues {
+/**
+ * What a launched ball can be, with room to spare: it leaves the spot (0, 0.11, 0) at no more
+ * than 34 m/s (30 m/s times the best shot bonus) with spins under 1. A value beyond these is
+ * no kick at all, and such a ball would fly off every number the screen can draw.
+ */
+export const SHOT_LIMITS = { pos: 2, speed: 60, spin: 10 } as const;
+
+function ballInBounds(b: BallValues): boolean {
+  const { pos, speed, spin } = SHOT_LIMITS;
+  const within = (v: number, lim: number): boolean => v >= -lim && v <= lim;
+  return (
+    within(b.x, pos) && b.y >= 0 && b.y <= pos && within(b.z, pos) &&
+    b.vx * b.vx + b.vy * b.vy + b.vz * b.vz <= speed * speed &&
+    within(b.wx, spin) && within(b.wy, spin) && within(b.wz, spin)
+  );
+}
+
+/**
+ * The nine launched-ball values of a `shot`; anything missing or not a finite number counts
+ * as 0. Null when the ball is out of the bounds of any real kick: the shot is malformed.
+ */
+export function shotBall(m: Msg): BallValues | null {
   const b = isRecord(m.b) ? m.b : {};
   const out = {} as BallValues;
   for (const k of BALL_KEYS) out[k] = finite(b[k]);
-  return out;
+  return ballInBounds(out) ? out : null;
+}
+
+/** The flight seed of a `shot` as a 32-bit integer; 0 when it is no number. */
+export function flightSeedOf(m: Msg): number {
+  return finite(m.seed) | 0;
 }
 
 export interface PendingDive {
@@ -52,13 +84,17 @@ export interface PendingDive {
   step: number;
 }
 
-/** The opponent keeper's dive, or null when its target is not a finite point. */
+/** Where a keeper can aim a dive on the goal plane, metres: the goal and well beyond it. */
+export const DIVE_LIMITS = { x: 10, yMin: -1, yMax: 6 } as const;
+
+/** The opponent keeper's dive, or null when its target is no number or no place a keeper reaches. */
 export function diveOf(m: Msg): PendingDive | null {
-  const tx = Number(m.tx);
-  const ty = Number(m.ty);
-  if (!Number.isFinite(tx + ty)) return null;
-  const step = Math.trunc(Number(m.step));
-  return { tx, ty, step: Number.isFinite(step) ? step : 0 };
+  const tx = numeric(m.tx);
+  const ty = numeric(m.ty);
+  if (tx === null || ty === null) return null;
+  if (tx < -DIVE_LIMITS.x || tx > DIVE_LIMITS.x || ty < DIVE_LIMITS.yMin || ty > DIVE_LIMITS.yMax) return null;
+  const step = numeric(m.step);
+  return { tx, ty, step: step === null ? 0 : Math.max(0, Math.trunc(step)) };
 }
 
 export interface StartValues {
@@ -69,9 +105,11 @@ export interface StartValues {
 
 /** A `start`, or null without a numeric seed. */
 export function startOf(m: Msg): StartValues | null {
-  if (typeof m.seed !== 'number' || !Number.isFinite(m.seed)) return null;
-  const n = Math.trunc(Number(m.n));
-  return { seed: m.seed | 0, first: m.first ? 1 : 0, n: Number.isFinite(n) ? n : 0 };
+  const seed = num(m.seed);
+  if (seed === null) return null;
+  const n = num(m.n);
+  // A duel number beyond a lifetime of rematches is noise; kept whole and small.
+  return { seed: seed | 0, first: m.first ? 1 : 0, n: n === null ? 0 : Math.min(1e6, Math.max(0, Math.trunc(n))) };
 }
 
 /** The `round` of a turn message, or null when it is not a number. */
@@ -114,7 +152,8 @@ export function peerOf(m: Msg, rules: LookRules): PeerRecord {
   const color = typeof m.color === 'string' && rules.hasColor(costume, m.color) ? m.color : 'red';
   const gear = rules.sanitize({ hat: m.hat, glasses: m.glasses, acc: m.acc, fx: m.fx });
   const name = typeof m.name === 'string' ? cleanName(m.name) : '';
-  const ver = m.ver === undefined || m.ver === null ? '?' : String(m.ver).slice(0, 12);
+  // A text or a number is a version; an object's `toString` may be anything, even no function.
+  const ver = typeof m.ver === 'string' || typeof m.ver === 'number' ? String(m.ver).slice(0, 12) : '?';
   return { name: name || 'Rakip', costume, color, hat: gear.hat, glasses: gear.glasses, acc: gear.acc, fx: gear.fx, ver, pid: pidOf(m.pid) };
 }
 

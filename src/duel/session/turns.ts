@@ -7,14 +7,19 @@ import { confetti, sound, sparks, vibrate } from '../../game/deps';
 import type { Ball, Keeper } from '../../game/deps';
 import type { Kick, Outcome } from '../../game/types';
 import { canonicalKeeper, correctBall, decideDuel, iShootAt, WIN_COINS, type DuelOutcome } from './rules';
-import { BALL_KEYS, diveOf, isOutcome, roundOf, shotBall, type Msg } from '../net/wire';
+import { BALL_KEYS, diveOf, flightSeedOf, isOutcome, roundOf, shotBall, type BallValues, type Msg } from '../net/wire';
 import { installRnd, type Ctx } from '../shared/context';
 import { flightSeed, launchSeed } from './resume';
 import type { TurnMsg, TurnType } from '../shared/types';
 
 export const INBOX_WALK = 50;
-/** An honest peer is never more than one shot ahead, so a longer queue is noise. */
+/**
+ * An honest peer sends a handful of messages per shot and is never more than one shot ahead,
+ * so longer queues are noise. The two caps are apart, so messages for the next shot can never
+ * crowd out the one that decides the current shot.
+ */
 export const INBOX_MAX = 64;
+export const INBOX_AHEAD_MAX = 32;
 const TURN_TYPES: readonly string[] = ['runup', 'shot', 'dive', 'result'];
 
 export function ownSlot(c: Ctx): 0 | 1 {
@@ -135,7 +140,10 @@ export function queueTurn(c: Ctx, m: Msg): void {
   if (!s?.started || round === null || !TURN_TYPES.includes(m.t as string)) return;
   // The peer cannot pass shot k + 1 before this phone has finished shot k; anything further
   // ahead would only wait forever at the front of the walk.
-  if (round > s.k + 1 || s.inbox.length >= INBOX_MAX) return;
+  if (round > s.k + 1) return;
+  let ahead = 0;
+  for (const q of s.inbox) if (q.round > s.k) ahead += 1;
+  if (round > s.k ? ahead >= INBOX_AHEAD_MAX : s.inbox.length - ahead >= INBOX_MAX) return;
   s.inbox.push({ ...m, t: m.t as TurnType, round });
 }
 
@@ -173,12 +181,16 @@ function handleTurn(c: Ctx, m: TurnMsg): Verdict {
       if (g.phase !== 'ready') return 'drop';
       opponentRunup(c);
       return 'done';
-    case 'shot':
+    case 'shot': {
       if (g.view !== 'keep') return 'drop';
       if (changing) return 'wait';
       if (g.phase !== 'ready' && g.phase !== 'runup') return 'drop';
-      shotArrives(c, m);
+      // A ball no kick can have is malformed: ignored.
+      const ball = shotBall(m);
+      if (!ball) return 'drop';
+      shotArrives(c, ball, flightSeedOf(m));
       return 'done';
+    }
     case 'dive':
       if (g.view !== 'strike') return 'drop';
       if (g.phase === 'ready' || g.phase === 'runup') return 'wait';
@@ -205,7 +217,7 @@ function opponentRunup(c: Ctx): void {
   g.setStatus('SIRA SENDE: KALECİ!', '#5ad2ff');
 }
 
-function shotArrives(c: Ctx, m: Msg): void {
+function shotArrives(c: Ctx, ball: BallValues, seed: number): void {
   const { game: g, phys } = c.p();
   if (!g || !phys) return;
   const k = g.shot ?? g._int.newKShot();
@@ -213,13 +225,13 @@ function shotArrives(c: Ctx, m: Msg): void {
   g.shot = k;
   const b = g.ball;
   phys.resetBall(b);
-  Object.assign(b, shotBall(m), { inFlight: true, onGround: false, inNet: false });
+  Object.assign(b, ball, { inFlight: true, onGround: false, inNet: false });
   g.net.imp.length = 0;
   g.trail.length = 0;
   g.ballAppear = 1;
   canonicalKeeper(g.keeper, phys.playerKeeperParams.reachX);
   g.simAcc = 0;
-  installRnd(c, seeded(Number(m.seed) | 0));
+  installRnd(c, seeded(seed));
   g.kstats.shots += 1;
   g.dog.moving = false;
   g.dog.kick = Math.max(g.dog.kick, 0.5);

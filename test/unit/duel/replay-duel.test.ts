@@ -36,13 +36,15 @@ describe('a finished duel', () => {
       expect(again.ball).toEqual(ballState(g.ball));
       // Watching it changes nothing and sends nothing.
       const before = snapshot(g);
-      const sent = p.sent.length;
+      // The link watch keeps pinging a connected opponent; nothing else may go out.
+      const played = (): number => p.sent.filter((m) => m.t !== 'ping' && m.t !== 'pong').length;
+      const sent = played();
       const stored = JSON.stringify([...p.mem]);
       expect(as(p, () => g.startReplay())).toBe(true);
       for (let i = 0; i < 2000 && g.rp?.play; i++) await env.frame();
       expect(g.rp?.play).toBe(null);
       expect(snapshot(g)).toBe(before);
-      expect(p.sent.length).toBe(sent);
+      expect(played()).toBe(sent);
       expect(JSON.stringify([...p.mem])).toBe(stored);
       const r = g.result?.kind === 'duel' ? g.result : null;
       // The opponent as this phone knows it: its player id from `hi`, and its name.

@@ -24,8 +24,9 @@ export function until(cond: () => boolean, ms = 2000, what = 'condition'): Promi
   });
 }
 
-export async function peer(port: number): Promise<Peer> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+/** A socket to the relay from the loopback address `from` (any 127.x.y.z), with an Origin if given. */
+export async function peer(port: number, from = '127.0.0.1', origin?: string): Promise<Peer> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}`, { localAddress: from, ...(origin ? { origin } : {}) });
   const got: Msg[] = [];
   let code = -1;
   ws.on('message', (d, bin) => {
@@ -55,10 +56,10 @@ export async function peer(port: number): Promise<Peer> {
 }
 
 /** A peer that has said hello and received its welcome. */
-export async function joined(port: number, code: string, name: string): Promise<Peer> {
-  const p = await peer(port);
+export async function joined(port: number, code: string, name: string, from = '127.0.0.1', ms = 2000): Promise<Peer> {
+  const p = await peer(port, from);
   p.send({ t: 'hello', code, name });
-  const [w] = await p.next(1);
+  const [w] = await p.next(1, ms);
   if (w?.t !== 'welcome') throw new Error('not welcomed: ' + JSON.stringify(w));
   p.got.shift();
   return p;

@@ -237,6 +237,10 @@ describe('command line', () => {
     [['--port', '12a'], '--port must be 0-65535 (0: any free port)'],
     [['--port'], '--port needs a value'],
     [['--verbose'], 'unknown option --verbose'],
+    [['--origin', 'http://192.168.1.5:5173', '--origin', 'app://mewkick'], { port: 47820, host: '127.0.0.1', origins: ['http://192.168.1.5:5173', 'app://mewkick'] }],
+    // a path or a bare host is not an origin, and would silently match nothing
+    [['--origin', 'http://192.168.1.5:5173/game'], '--origin must be scheme://host[:port], e.g. http://192.168.1.5:5173'],
+    [['--origin', 'localhost:5173'], '--origin must be scheme://host[:port], e.g. http://192.168.1.5:5173'],
   ])('%j', (argv, want) => {
     expect(parseArgs(argv)).toEqual(want);
   });

@@ -309,6 +309,60 @@ describe('clock samples and the ping series', () => {
   });
 });
 
+describe('watching the peer', () => {
+  async function connected() {
+    const w = fakeEnv();
+    const net = createNet(w.env);
+    const p = net.join('h', 1, '1', 'a');
+    w.last().open();
+    w.last().recv({ t: 'welcome', slot: 0, peers: 1 });
+    await p;
+    return { w, net, s: w.last() };
+  }
+
+  it('counts the quiet from the last thing the peer said, not from what the relay said', async () => {
+    const { w, net, s } = await connected();
+    w.clock.advance(4000);
+    expect(net.quietFor()).toBe(4000);
+    s.recv({ t: 'pong', ts: 'x', tr: 1 }); // even a pong it cannot use shows the peer is there
+    expect(net.quietFor()).toBe(0);
+    w.clock.advance(1000);
+    s.recv({ t: 'peer-left' });
+    s.recv({ t: 'error', reason: 'x' });
+    expect(net.quietFor()).toBe(1000);
+    for (const t of ['ping', 'hi', 'peer-joined']) {
+      w.clock.advance(10);
+      s.recv({ t, ts: 1 });
+      expect(net.quietFor(), t).toBe(0);
+    }
+  });
+
+  it('probes with one ping per gap at most, stamped like the ping series', async () => {
+    const { w, net, s } = await connected();
+    expect([net.probe(3000), net.probe(3000)]).toEqual([true, false]);
+    w.clock.advance(2999);
+    expect(net.probe(3000)).toBe(false);
+    w.clock.advance(1);
+    expect(net.probe(3000)).toBe(true);
+    expect(s.msgs.filter((m) => m.t === 'ping')).toEqual([{ t: 'ping', ts: 0 }, { t: 'ping', ts: 3000 }]);
+  });
+
+  it('reads no field of a relay or shell record through an object’s own conversion', async () => {
+    const evil = JSON.parse('{"toString":1,"valueOf":1}') as unknown;
+    const w = fakeEnv();
+    const net = createNet(w.env);
+    const p = net.join('h', 1, '1', 'a');
+    w.last().open();
+    w.last().recv({ t: 'welcome', slot: evil, peers: evil });
+    await p;
+    expect([net.slot, net.peerPresent]).toEqual([-1, false]);
+    net.discover(() => undefined);
+    net._onNative({ ev: 'found', id: 'a', name: evil, ip: evil, port: evil });
+    net._onNative({ ev: 'lost', id: evil });
+    expect(net.rooms).toEqual([{ id: 'a', name: '', ip: '', port: 0 }]);
+  });
+});
+
 describe('emitter, rooms and bridge', () => {
   it('runs a copy of the handler list, logs a throwing handler and goes on', () => {
     const w = fakeEnv();

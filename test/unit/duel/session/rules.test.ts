@@ -1,7 +1,7 @@
 // The duel's pure rules and message readers, as tables of cases fed literal values.
 import { describe, expect, it } from 'vitest';
 import { canonicalKeeper, correctBall, decideDuel, errText, iShootAt } from '../../../../src/duel/session/rules';
-import { chatOf, diveOf, parseFrame, peerOf, reactKindOf, shotBall, startOf } from '../../../../src/duel/net/wire';
+import { chatOf, diveOf, flightSeedOf, isOutcome, parseFrame, peerOf, reactKindOf, roundOf, shotBall, startOf, type Msg } from '../../../../src/duel/net/wire';
 import { NetError } from '../../../../src/duel/net/relay-client';
 import { phys } from '../../../../src/physics';
 
@@ -109,9 +109,11 @@ describe('reading messages', () => {
     expect(parseFrame(data)).toEqual(want);
   });
 
-  it('turns non-finite or missing ball values into 0', () => {
+  it('turns non-finite or missing ball values into 0, and refuses a ball no kick can have', () => {
     expect(shotBall({ b: { x: 1.5, y: 'x', z: null, vx: Infinity, vy: NaN, wz: -2 } })).toEqual({ x: 1.5, y: 0, z: 0, vx: 0, vy: 0, vz: 0, wx: 0, wy: 0, wz: -2 });
     expect(shotBall({ b: 'nope' })).toEqual({ x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, wx: 0, wy: 0, wz: 0 });
+    for (const bad of [{ vx: 1e300 }, { vz: -61 }, { x: -2.5 }, { y: 2.5 }, { z: 3 }, { wx: -10.5 }]) expect(shotBall({ b: bad }), JSON.stringify(bad)).toBe(null);
+    expect([flightSeedOf({ seed: 4294967295 }), flightSeedOf({ seed: '7' }), flightSeedOf({})]).toEqual([-1, 0, 0]);
   });
 
   it.each([
@@ -119,6 +121,12 @@ describe('reading messages', () => {
     [{ tx: '1.5', ty: 0.5 }, { tx: 1.5, ty: 0.5, step: 0 }],
     [{ tx: Infinity, ty: 1, step: 3 }, null],
     [{ tx: 1 }, null],
+    // no place a keeper reaches, and no step before the first
+    [{ tx: 1e300, ty: 1 }, null],
+    [{ tx: 0, ty: -3 }, null],
+    [{ tx: 10, ty: 6, step: -4 }, { tx: 10, ty: 6, step: 0 }],
+    [{ tx: { toString: 1, valueOf: 1 }, ty: 1 }, null],
+    [{ tx: [1], ty: 1 }, null],
   ])('dive %o', (m, want) => {
     expect(diveOf(m)).toEqual(want);
   });
@@ -137,6 +145,32 @@ describe('reading messages', () => {
     expect(chatOf({ text: '\u0001\u0002<>' })).toBe(null);
     expect(chatOf({ text: 42 })).toBe(null);
     expect([reactKindOf({ kind: 'fire' }), reactKindOf({ kind: 'bomb' }), reactKindOf({})]).toEqual(['fire', null, null]);
+  });
+
+  it('no reader throws on any JSON value in any field, and none lets an object through as a value', () => {
+    // JSON can carry an object whose toString and valueOf are no functions: String() and
+    // Number() throw on it, so every field must be type-checked before it is read.
+    const evil = JSON.parse('{"toString":1,"valueOf":1}') as unknown;
+    const values: unknown[] = [evil, [evil], [], {}, null, true, 1e300, -1e300, -0, 'x'.repeat(5000), ''];
+    const fields = ['t', 'round', 'b', 'seed', 'tx', 'ty', 'step', 'outcome', 'first', 'n', 'name', 'costume', 'color', 'hat', 'glasses', 'acc', 'fx', 'ver', 'kind', 'text'];
+    const rules = { hasCostume: (id: string) => id === 'sokak', hasColor: (_c: string, col: string) => col === 'red', sanitize: () => ({ hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' }) };
+    for (const f of fields)
+      for (const v of values) {
+        const m: Msg = { t: 'x', [f]: v, b: f === 'b' ? v : { vx: v, wz: v } };
+        const peer = peerOf(m, rules);
+        for (const text of [peer.name, peer.ver, peer.costume, peer.color]) expect(typeof text).toBe('string');
+        const ball = shotBall(m);
+        if (ball) expect(Object.values(ball).every((x) => typeof x === 'number' && Number.isFinite(x))).toBe(true);
+        expect(Number.isInteger(flightSeedOf(m))).toBe(true);
+        const d = diveOf(m);
+        if (d) expect([d.tx, d.ty, d.step].every(Number.isFinite)).toBe(true);
+        const st = startOf(m);
+        if (st) expect([st.seed, st.first, st.n].every(Number.isInteger)).toBe(true);
+        const r = roundOf(m);
+        if (r !== null) expect(Number.isFinite(r)).toBe(true);
+        expect([reactKindOf(m), chatOf(m), isOutcome(m.outcome)].every((x) => x === null || x === false || typeof x === 'string')).toBe(true);
+      }
+    expect(peerOf({ ver: evil }, rules).ver).toBe('?');
   });
 
   it('a hi with a non-text name and version still yields a usable peer', () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { hashSeed, seeded } from '../../../../src/core/util';
 import { phys } from '../../../../src/physics';
 import { BALL_KEYS } from '../../../../src/duel/net/wire';
-import { INBOX_MAX } from '../../../../src/duel/session/turns';
+import { INBOX_AHEAD_MAX, INBOX_MAX } from '../../../../src/duel/session/turns';
 import { as, pair, type Phone } from '../phones';
 
 const STEP = 1 / 120;
@@ -199,7 +199,42 @@ describe('the inbox', () => {
     expect([b.dl.s?.inbox.map((m) => m.round), b.g.phase]).toEqual([[2], 'ready']);
     // a peer flooding the next round cannot grow the queue without bound
     for (let i = 0; i < 100; i++) feed(b, { t: 'dive', round: 2 });
-    expect(b.dl.s?.inbox.length).toBe(INBOX_MAX);
+    expect(b.dl.s?.inbox.length).toBe(INBOX_AHEAD_MAX);
+    // nor the current one
+    for (let i = 0; i < 100; i++) feed(b, { t: 'dive', round: 1 });
+    expect(b.dl.s?.inbox.length).toBe(INBOX_AHEAD_MAX + INBOX_MAX);
+  });
+
+  it('a flood for the next kick never costs the current kick its result', async () => {
+    const { a } = await held();
+    launchA(a);
+    for (let i = 0; i < 100; i++) feed(a, { t: 'runup', round: 2 });
+    feed(a, { t: 'result', round: 1, outcome: 'save' });
+    stepOne(a);
+    expect([a.g.shot?.final, a.g.shot?.outcome]).toEqual([true, 'save']);
+    expect(a.dl.s?.inbox.length).toBe(INBOX_AHEAD_MAX);
+  });
+
+  it.each([
+    // one value of the launched ball beyond what a real kick has
+    ['a speed of 1e300', { vx: 1e300 }],
+    ['61 m/s straight on', { vz: 61 }],
+    ['45 m/s each way (64 m/s)', { vx: 45, vz: 45 }],
+    ['a spin of 11', { wy: 11 }],
+    ['a ball 3 m beside the spot', { x: 3 }],
+    ['a ball under the grass', { y: -0.5 }],
+  ])('a shot with %s is ignored as malformed', async (_label, bad) => {
+    const { b } = await held();
+    feed(b, { t: 'shot', round: 1, b: { x: 0, y: 0.11, z: 0, vx: 2, vy: 5, vz: 28, wx: 0.1, wy: -0.5, wz: 0, ...bad }, seed: 7 });
+    stepOne(b);
+    expect([b.g.phase, b.dl.s?.inbox.length, b.g.ball.inFlight]).toEqual(['ready', 0, false]);
+  });
+
+  it('flies a shot at the edge of the bounds', async () => {
+    const { b } = await held();
+    feed(b, { t: 'shot', round: 1, b: { x: 2, y: 2, z: -2, vx: 0, vy: 0, vz: 60, wx: 10, wy: -10, wz: 10 }, seed: 7 });
+    stepOne(b);
+    expect(b.g.phase).toBe('flight');
   });
 
   it('looks at no more than 50 messages a frame', async () => {
