@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { anchorDefine } from './scripts/vite-anchors.ts';
 
 export default defineConfig({
-  define: { __MK_TEST_COINS__: JSON.stringify(process.env.MK_TEST_COINS ?? '') },
+  define: { __MK_TEST_COINS__: JSON.stringify(process.env.MK_TEST_COINS ?? ''), __MK_ANCHORS__: anchorDefine() },
   test: {
     projects: [
       {

@@ -1,7 +1,8 @@
-// Guards the two rules the type checker cannot see:
+// Guards the rules the type checker cannot see:
 // 1. simulation folders never touch the clock, Math.random or browser globals;
-// 2. imports point down the layer order (core → physics/cosmetics/audio → game → presentation → start-up).
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// 2. imports point down the layer order (core → physics/cosmetics/audio → game → presentation → start-up);
+// 3. no two files import each other, even through type-only imports or a longer circle.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, dirname, resolve } from 'node:path';
 
 const SRC = resolve('src');
@@ -36,12 +37,42 @@ function isSim(file) {
   return rel.startsWith('src/game/') && !HIGH.some((r) => r.test(rel));
 }
 
+function resolveImport(from, spec) {
+  const abs = resolve(dirname(from), spec);
+  return [abs.endsWith('.ts') ? abs : abs + '.ts', join(abs, 'index.ts')].find((p) => existsSync(p));
+}
+
+/** Every import circle, type-only imports included, each as a list of files. */
+function cycles(graph) {
+  const state = new Map();
+  const stack = [];
+  const found = [];
+  const visit = (f) => {
+    state.set(f, 'open');
+    stack.push(f);
+    for (const d of graph.get(f) ?? []) {
+      if (state.get(d) === 'open') found.push(stack.slice(stack.indexOf(d)).concat(d));
+      else if (!state.has(d)) visit(d);
+    }
+    stack.pop();
+    state.set(f, 'done');
+  };
+  for (const f of graph.keys()) if (!state.has(f)) visit(f);
+  return found;
+}
+
 const problems = [];
+const graph = new Map();
 for (const file of walk(SRC)) {
   const src = readFileSync(file, 'utf8');
   const code = src.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
   const rel = relative(process.cwd(), file);
   if (isSim(file)) for (const re of BANNED) if (re.test(code)) problems.push(`${rel}: simulation code uses ${re.source}`);
+  graph.set(file, []);
+  for (const m of code.matchAll(/^\s*(?:import|export)\s[^'"]*?from\s+['"](\.[^'"]+)['"]/gm)) {
+    const dep = resolveImport(file, m[1]);
+    if (dep) graph.get(file).push(dep);
+  }
   for (const m of code.matchAll(/^\s*import\s+(type\s+)?[^'"]*?from\s+['"](\.[^'"]+)['"]/gm)) {
     if (m[1]) continue; // type-only imports carry no run-time dependency
     const target = resolve(dirname(file), m[2]);
@@ -49,9 +80,10 @@ for (const file of walk(SRC)) {
     if (rankOf(tf) > rankOf(file)) problems.push(`${rel}: imports upward (${m[2]})`);
   }
 }
+for (const c of cycles(graph)) problems.push(`import circle: ${c.map((f) => relative(process.cwd(), f)).join(' → ')}`);
 if (problems.length) {
   console.error(problems.join('\n'));
   console.error(`lint: ${problems.length} problem(s)`);
   process.exit(1);
 }
-console.log('lint: layers and simulation purity ok');
+console.log('lint: layers, import circles and simulation purity ok');

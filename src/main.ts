@@ -1,21 +1,21 @@
 // Entry point: load every module in dependency order (each registers itself on MK), then start.
 import './core/ns';
-import './effects/audio-index';
+import './effects/audio/index';
 import './cosmetics/index';
 import './art/index';
 import './art/sprites';
-import './art/gear-overlays';
-import './art/stadium';
+import './art/gear/overlays';
+import './art/stadium/stadium';
 import './physics/index';
 import './ui/index';
-import './effects/particles-index';
-import './effects/shot-effects-index';
-import './ui/shop';
+import './effects/particles/index';
+import './effects/shot-effects/index';
+import './ui/shop/shop';
 import './input/index';
 import './game/index';
-import './game/scene';
+import './game/scene/scene';
 import './duel/index';
-import './duel/lobby-index';
+import './duel/screens';
 import { installBrowserPlatform } from './core/platform-browser';
 import { startGame } from './core/startup';
 

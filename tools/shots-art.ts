@@ -20,7 +20,7 @@ export async function bundleArt(): Promise<string> {
     [
       `import { MK } from ${JSON.stringify(join(root, 'src/core/ns'))};`,
       `import ${JSON.stringify(join(root, 'src/art/index'))};`,
-      `import ${JSON.stringify(join(root, 'src/art/stadium'))};`,
+      `import ${JSON.stringify(join(root, 'src/art/stadium/stadium'))};`,
       `(window as unknown as { MK: unknown }).MK = MK;`,
     ].join('\n'),
   );

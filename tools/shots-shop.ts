@@ -23,8 +23,8 @@ const withShop: Plugin = {
   name: 'shots-with-shop',
   enforce: 'pre',
   transform(code, id) {
-    if (!id.endsWith('/src/main.ts') || /['"]\.\/ui\/shop['"]/.test(code)) return null;
-    return code.replace(/import ['"]\.\/ui\/index['"];/, (m) => m + "\nimport './ui/shop';");
+    if (!id.endsWith('/src/main.ts') || /['"]\.\/ui\/shop\/shop['"]/.test(code)) return null;
+    return code.replace(/import ['"]\.\/ui\/index['"];/, (m) => m + "\nimport './ui/shop/shop';");
   },
 };
 
@@ -40,6 +40,14 @@ async function press(page: Page, ...ids: string[]): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(250);
   await page.screenshot({ path: join(OUT, name + '.png') });
+  saved(name);
+}
+
+// A run takes a few minutes, so each saved file is reported as it lands.
+let count = 0;
+function saved(name: string): void {
+  count += 1;
+  console.log(`${String(count).padStart(3)}  shots/${name}.png`);
 }
 
 /** Buys (with the start-up coin floor) and wears an item through the shop's own buttons. */
@@ -77,6 +85,7 @@ async function sheet(page: Page, name: string): Promise<void> {
     return url;
   });
   writeFileSync(join(OUT, name + '.png'), Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
+  saved(name);
 }
 
 /** The in-game figures drawn straight onto a sheet: keeper dives both ways, standing keeper,
@@ -107,6 +116,7 @@ async function figures(page: Page): Promise<void> {
     return c.toDataURL('image/png');
   }, ['sokak', 'forma', 'korsan', 'astronot', 'tavsan', 'dinozor', 'kuzu']);
   writeFileSync(join(OUT, 'shop-figures.png'), Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
+  saved('shop-figures');
   const tints = await page.evaluate(() => {
     type Pic = CanvasImageSource & { width: number; height: number };
     const art = (window as unknown as { __game: { MK: { art: { catSprite(id: string, p: string, c: string): Pic | null } } } }).__game.MK.art;
@@ -128,6 +138,7 @@ async function figures(page: Page): Promise<void> {
     return c.toDataURL('image/png');
   });
   writeFileSync(join(OUT, 'shop-tints.png'), Buffer.from(tints.slice(tints.indexOf(',') + 1), 'base64'));
+  saved('shop-tints');
 }
 
 /** The twelve vector item surfaces at their own size, front views and the two back views,
@@ -159,6 +170,7 @@ async function itemSheet(page: Page): Promise<void> {
     return c.toDataURL('image/png');
   });
   writeFileSync(join(OUT, 'shop-items.png'), Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
+  saved('shop-items');
 }
 
 async function until(page: Page, expr: string): Promise<void> {
@@ -185,11 +197,13 @@ async function keeperDives(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
+  console.log('building the game with the shop screen…');
   await build({ root: ROOT, logLevel: 'warn', plugins: [withShop], build: { outDir: DIST, emptyOutDir: true } });
   const server = await preview({ root: ROOT, build: { outDir: DIST }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const addr = server.httpServer.address();
   const port = typeof addr === 'object' && addr ? addr.port : 4173;
   const browser = await launchChromium();
+  console.log('taking the shop screenshots into shots/ (a few minutes)');
   try {
     const ctx = await browser.newContext({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     const page = await ctx.newPage();

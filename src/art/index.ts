@@ -8,12 +8,12 @@ import { ell, hgrad, heartPath, poly, rrect, shadow, starPath, vgrad } from './p
 import { ball, banana, chicken, crown, laurel, paw } from './props';
 import { catFace, dogFace, FUR } from './props-faces';
 import { icon } from './icons';
-import { catBack } from './cat-back';
-import { catFront } from './cat-front';
-import { catKeeper } from './cat-keeper';
-import { spriteBack } from './cat-sprite';
-import { dogBack } from './dog-back';
-import { keeper } from './dog-keeper';
+import { catBack } from './cats/back';
+import { catFront } from './cats/front';
+import { catKeeper } from './cats/keeper';
+import { spriteBack } from './cats/sprite';
+import { dogBack } from './dogs/back';
+import { keeper } from './dogs/keeper';
 
 const base = {
   ell,

@@ -6,7 +6,7 @@
 import { MK } from '../core/ns';
 import { makeCanvas } from '../core/canvas';
 import { art } from './index';
-import type { Pic, SpritePose } from './cat-sprite';
+import type { Pic, SpritePose } from './cats/sprite';
 
 /** Delivers a decoded picture, or null when the file is missing or undecodable. */
 export type ImageLoader = (src: string, done: (pic: Pic | null) => void) => void;

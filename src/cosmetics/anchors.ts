@@ -85,15 +85,11 @@ export function anchorTable(): AnchorTable {
   return readAnchorTable(globalThis.MK_ANCHORS);
 }
 
-/** The delivered file, compiled in by the bundler when it exists. Outside the bundler (tsx
- *  scripts) there is no glob, and the table is simply absent. */
+// The generated table, compiled in by the bundler; absent outside it (tsx scripts).
+declare const __MK_ANCHORS__: unknown;
+
 function delivered(): unknown {
-  try {
-    const found = import.meta.glob<unknown>('../../public/assets/kostum/anchors.json', { eager: true, import: 'default' });
-    return Object.values(found)[0];
-  } catch {
-    return undefined;
-  }
+  return typeof __MK_ANCHORS__ === 'undefined' ? undefined : __MK_ANCHORS__;
 }
 
 /** Installs MK_ANCHORS once; a table put there earlier (by the shell or a test) is kept. */

@@ -3,11 +3,11 @@
 // record the client still exists, for a lobby or a test to use.
 
 import { MK } from '../core/ns';
-import { createNet, type Net } from './relay-client';
-import { browserNetEnv } from './net-browser';
+import { createNet, type Net } from './net/relay-client';
+import { browserNetEnv } from './net/browser';
 import { dl } from './controller';
 
-export type { Net } from './relay-client';
+export type { Net } from './net/relay-client';
 export type { Dl } from './controller';
 
 declare module '../core/ns' {

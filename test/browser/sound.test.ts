@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, phoneContext } from './harness';
-import { RECIPES, SOUND_NAMES, recipeEnd } from '../../src/effects/audio-recipes';
+import { RECIPES, SOUND_NAMES, recipeEnd } from '../../src/effects/audio/recipes';
 
 const RATE = 44100;
 /** −80 dBFS: the envelopes rest at gain 0.0001 × master 0.8, just under this, once a part has ended. */
@@ -30,7 +30,7 @@ let dir: string;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'mk-sound-'));
   const entry = join(dir, 'entry.ts');
-  writeFileSync(entry, `export { createAudio } from ${JSON.stringify(resolve('src/effects/audio.ts'))};\n`);
+  writeFileSync(entry, `export { createAudio } from ${JSON.stringify(resolve('src/effects/audio/audio.ts'))};\n`);
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -85,15 +85,16 @@ describe('rendered sounds', () => {
   it.each(SOUND_NAMES.map((n) => [n]))('%s is heard and ends with its recipe', async (name) => {
     const end = recipeEnd(RECIPES[name]);
     const r = await render(name, end + 0.4);
-    console.log(`${name.padEnd(8)} end ${end.toFixed(3)} s  last heard ${r.lastHeard.toFixed(4)} s  last non-zero ${r.lastNonZero.toFixed(4)} s  peak ${r.peak.toFixed(3)}  rms ${r.rms.toFixed(4)}`);
-    expect(r.peak).toBeGreaterThan(0.02);
-    expect(r.rms).toBeGreaterThan(0.003);
+    // The measurements travel with a failure instead of being printed on every run.
+    const seen = `${name}: end ${end.toFixed(3)} s, ${JSON.stringify(r)}`;
+    expect(r.peak, seen).toBeGreaterThan(0.02);
+    expect(r.rms, seen).toBeGreaterThan(0.003);
     // The envelope falls to its floor exactly at the recipe's end...
-    expect(r.lastHeard).toBeGreaterThan(end - 0.035);
-    expect(r.lastHeard).toBeLessThanOrEqual(end + 0.002);
+    expect(r.lastHeard, seen).toBeGreaterThan(end - 0.035);
+    expect(r.lastHeard, seen).toBeLessThanOrEqual(end + 0.002);
     // ...and every node stops 50 ms later, leaving true silence (a biquad may ring a few ms).
-    expect(r.lastNonZero).toBeGreaterThan(end + 0.045);
-    expect(r.lastNonZero).toBeLessThan(end + 0.06);
+    expect(r.lastNonZero, seen).toBeGreaterThan(end + 0.045);
+    expect(r.lastNonZero, seen).toBeLessThan(end + 0.06);
   });
 
   it('lose and fanfare end at 0.9 s and 1.26 s', async () => {

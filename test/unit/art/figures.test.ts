@@ -4,10 +4,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MK } from '../../../src/core/ns';
 import { art } from '../../../src/art/index';
-import { frontArm } from '../../../src/art/cat-front';
-import { keeperArm } from '../../../src/art/cat-keeper';
-import { dressOf, keeperDress, isDiving, type KeeperPose } from '../../../src/art/cat-sprite';
-import { dogHands } from '../../../src/art/dog-keeper';
+import { frontArm } from '../../../src/art/cats/front';
+import { keeperArm } from '../../../src/art/cats/keeper';
+import { dressOf, keeperDress, isDiving, type KeeperPose } from '../../../src/art/cats/sprite';
+import { dogHands } from '../../../src/art/dogs/keeper';
 import { Recorder, asCtx } from './recorder';
 
 type Pic = { id: string; width: number; height: number };

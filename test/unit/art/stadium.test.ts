@@ -4,11 +4,11 @@ import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { MK } from '../../../src/core/ns';
 import { setCanvasFactory } from '../../../src/core/canvas';
 import '../../../src/art/index';
-import { stadium, coverRect, crowdLift, blit, BANDS } from '../../../src/art/stadium';
-import { parkMiller, flashDots, flashSeed, type FlashDot } from '../../../src/art/stadium-rng';
-import { zoomCacheBytes } from '../../../src/art/stadium-zoom';
-import { crowdCat, CROWD_ROWS } from '../../../src/art/stadium-crowd';
-import { mowingBands, DEFAULT_CAM, drawPitchLines, restCamera } from '../../../src/art/stadium-front';
+import { stadium, coverRect, crowdLift, blit, BANDS } from '../../../src/art/stadium/stadium';
+import { parkMiller, flashDots, flashSeed, type FlashDot } from '../../../src/art/stadium/rng';
+import { zoomCacheBytes } from '../../../src/art/stadium/zoom';
+import { crowdCat, CROWD_ROWS } from '../../../src/art/stadium/crowd';
+import { mowingBands, DEFAULT_CAM, drawPitchLines, restCamera } from '../../../src/art/stadium/front';
 import { FakeCanvas, Recorder, asCtx } from './recorder';
 
 const made: FakeCanvas[] = [];
@@ -203,7 +203,7 @@ describe('draw', () => {
     // A fresh module instance, so no earlier build in this file leaks in.
     const { vi } = await import('vitest');
     vi.resetModules();
-    const fresh = (await import('../../../src/art/stadium')).stadium;
+    const fresh = (await import('../../../src/art/stadium/stadium')).stadium;
     const r = new Recorder();
     fresh.draw(asCtx(r), 0, 1);
     fresh.flash = 1;

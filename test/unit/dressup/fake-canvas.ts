@@ -1,7 +1,7 @@
 // A recording stand-in for canvas surfaces under Node: it logs the calls that matter to the
 // sprite and overlay code (draws, composites, transforms) and swallows all path drawing.
 import { setCanvasFactory } from '../../../src/core/canvas';
-import type { Pic } from '../../../src/art/cat-sprite';
+import type { Pic } from '../../../src/art/cats/sprite';
 
 export interface Op {
   op: string;

@@ -3,7 +3,7 @@ import { fakePic, fakeSurface, useFakeCanvas } from './fake-canvas';
 import '../../../src/cosmetics/index';
 import { art } from '../../../src/art/index';
 import '../../../src/art/sprites';
-import { placeItem, GSIZE } from '../../../src/art/gear-overlays';
+import { placeItem, GSIZE } from '../../../src/art/gear/overlays';
 import { MK } from '../../../src/core/ns';
 
 const R = { x: 10, y: 20, w: 400, h: 600 };

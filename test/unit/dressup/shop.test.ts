@@ -4,10 +4,10 @@ import { art } from '../../../src/art/index';
 import '../../../src/cosmetics/index';
 import '../../../src/art/index';
 import '../../../src/art/sprites';
-import '../../../src/art/gear-overlays';
+import '../../../src/art/gear/overlays';
 import { ui } from '../../../src/ui/index';
-import '../../../src/ui/shop';
-import { cardHitRect, costumeBtnState, costumeInfo, costumeItems, gridMaxScroll, previewLook, type ShopGame } from '../../../src/ui/shop-model';
+import '../../../src/ui/shop/shop';
+import { cardHitRect, costumeBtnState, costumeInfo, costumeItems, gridMaxScroll, previewLook, type ShopGame } from '../../../src/ui/shop/model';
 import { MK } from '../../../src/core/ns';
 
 function shop(o: Partial<ShopGame['cos']> = {}, coins = 0): ShopGame {

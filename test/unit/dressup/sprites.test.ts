@@ -3,9 +3,9 @@ import { fakePic, useFakeCanvas, type FakeSurface } from './fake-canvas';
 import '../../../src/cosmetics/index';
 import { art } from '../../../src/art/index';
 import '../../../src/art/sprites';
-import '../../../src/art/gear-overlays';
+import '../../../src/art/gear/overlays';
 import { MK } from '../../../src/core/ns';
-import type { Pic } from '../../../src/art/cat-sprite';
+import type { Pic } from '../../../src/art/cats/sprite';
 
 type Done = (p: Pic | null) => void;
 

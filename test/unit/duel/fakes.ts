@@ -1,7 +1,7 @@
 // Test doubles for the relay client: a hand-driven socket, a manual clock with timers, and
 // an environment for `createNet` built from them (or from the real `ws` socket).
 import WebSocket from 'ws';
-import type { NativeBridge, NetEnv, SocketLike } from '../../../src/duel/relay-client';
+import type { NativeBridge, NetEnv, SocketLike } from '../../../src/duel/net/relay-client';
 
 export class FakeSocket implements SocketLike {
   readyState = 0;

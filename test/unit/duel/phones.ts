@@ -10,9 +10,9 @@ import { createCostume } from '../../../src/cosmetics/wardrobe';
 import { createGear } from '../../../src/cosmetics/outfit';
 import { makeGame } from '../../../src/game/game';
 import type { Game } from '../../../src/game/types';
-import { createNet, type Net } from '../../../src/duel/relay-client';
+import { createNet, type Net } from '../../../src/duel/net/relay-client';
 import { createDuel, type Dl } from '../../../src/duel/controller';
-import type { DuelPorts } from '../../../src/duel/types';
+import type { DuelPorts } from '../../../src/duel/shared/types';
 import { Clock, FakeSocket } from './fakes';
 
 type Loose = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { browserAudioPlatform } from '../../../src/effects/audio-platform';
+import { browserAudioPlatform } from '../../../src/effects/audio/platform';
 
 describe('browser audio platform', () => {
   it('has no context, no activation record and no bridge on a bare global', () => {

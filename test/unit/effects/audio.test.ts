@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAudio, type AudioPlatform } from '../../../src/effects/audio';
-import { RECIPES, SOUND_NAMES, recipeEnd } from '../../../src/effects/audio-recipes';
-import { FLOOR, TAIL_S, scheduleTone } from '../../../src/effects/audio-synth';
+import { createAudio, type AudioPlatform } from '../../../src/effects/audio/audio';
+import { RECIPES, SOUND_NAMES, recipeEnd } from '../../../src/effects/audio/recipes';
+import { FLOOR, TAIL_S, scheduleTone } from '../../../src/effects/audio/synth';
 import { makeStore } from '../../../src/core/store';
 import { fakeContext } from './fake-audio';
 

@@ -1,6 +1,6 @@
 // A recording stand-in for an AudioContext: every node made and every scheduled parameter event
 // is kept, so tests can read back what a sound would have played.
-import type { BufferLike, SynthContext } from '../../../src/effects/audio-synth';
+import type { BufferLike, SynthContext } from '../../../src/effects/audio/synth';
 
 export type ParamEvent = [op: 'set' | 'lin' | 'exp', v: number, t: number];
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createParticles, MAX, type Particle } from '../../../src/effects/particles';
+import { createParticles, MAX, type Particle } from '../../../src/effects/particles/particles';
 import { unseeded } from '../../../src/core/util';
 import { recorder } from './recorder';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createShotEffects, POOL_SIZE, RAINBOW, STYLES, type EffectParticle } from '../../../src/effects/shot-effects';
+import { createShotEffects, POOL_SIZE, RAINBOW, STYLES, type EffectParticle } from '../../../src/effects/shot-effects/shot-effects';
 import { SHAPE } from '../../../src/effects/fx-shapes';
 import { unseeded } from '../../../src/core/util';
 import { recorder } from './recorder';

@@ -4,10 +4,10 @@ import { phys } from '../../../src/physics';
 import { ui } from '../../../src/ui/index';
 import { makeGame } from '../../../src/game/game';
 import type { Game } from '../../../src/game/types';
-import { drawScene } from '../../../src/game/scene';
-import { netGrid } from '../../../src/game/scene-world';
-import { keeperCatY, keeperDiving, peelPlace, touchHintAlpha } from '../../../src/game/scene-figures';
-import type { SceneGame } from '../../../src/game/scene-types';
+import { drawScene } from '../../../src/game/scene/scene';
+import { netGrid } from '../../../src/game/scene/world';
+import { keeperCatY, keeperDiving, peelPlace, touchHintAlpha } from '../../../src/game/scene/figures';
+import type { SceneGame } from '../../../src/game/scene/types';
 import { buttons, reset } from '../../../src/ui/registry';
 import { fakeCtx, type FakeCtx } from './fake-ctx';
 

@@ -1,0 +1,231 @@
+// The `stadium` module: the night-stadium backdrop of every scene. The static scenery is drawn
+// once per display quality into four cached layers; a frame only copies them with parallax,
+// lets the crowd bounce and scatters camera flashes. Copies go 1:1 onto whole device pixels
+// whenever the surface's scale matches the layers, since a resampled full-screen copy costs
+// several times more on phone rasterisers.
+
+import { MK } from '../../core/ns';
+import { clamp, H, TAU, W } from '../../core/util';
+import type { Ctx } from '../prims';
+import { parkMiller, flashDots, type FlashDot } from './rng';
+import { drawBack } from './back';
+import { drawCrowd } from './crowd';
+import { drawFront, drawPitchLines, restCamera, type RestCam } from './front';
+import { cheapSmoothing, dropZoomCache, zoomedCopy } from './zoom';
+
+export type Layer = HTMLCanvasElement;
+
+/** What the stadium may find on the art module: the optional backdrop picture. */
+export interface Picture {
+  width: number;
+  height: number;
+}
+type PictureSource = { img?: Partial<Record<string, Picture | null>> } | undefined;
+type CameraSource = Parameters<typeof restCamera>[0];
+
+const M = 50;
+const LW = W + 2 * M;
+export const BUILD_SEED = 12345;
+
+/** Rows of each layer that can hold paint (design y), so copies skip the empty rest. */
+export const BANDS = {
+  back: [0, 1100],
+  crowd: [660, 1024],
+  front: [968, H],
+  lines: [968, H],
+} as const;
+
+export interface Stadium {
+  back: Layer | null;
+  crowd: Layer | null;
+  front: Layer | null;
+  lines: Layer | null;
+  M: number;
+  k: number;
+  flash: number;
+  jump: number;
+  built: boolean;
+  build(k: number): void;
+  draw(c: Ctx, pan: number, t: number): void;
+  update(dt: number): void;
+}
+
+declare module '../../core/ns' {
+  interface MKModules {
+    stadium: Stadium;
+  }
+}
+
+function camera(): RestCam {
+  return restCamera((MK as { phys?: CameraSource }).phys);
+}
+
+function makeLayer(k: number, paint: (c: Ctx) => void): Layer | null {
+  const cv = MK.makeCanvas(LW * k, H * k);
+  const c = cv.getContext('2d');
+  if (!c) return null;
+  c.setTransform(k, 0, 0, k, M * k, 0);
+  paint(c);
+  return cv;
+}
+
+/** Scale and offset that make a picture cover the design space, centred, shifted by half the pan. */
+export function coverRect(pw: number, ph: number, pan: number): { s: number; x: number; y: number; w: number; h: number } {
+  const s = Math.max(W / pw, H / ph);
+  const w = pw * s;
+  const h = ph * s;
+  return { s, x: (W - w) / 2 + 0.5 * pan, y: (H - h) / 2, w, h };
+}
+
+/** Crowd lift in design pixels: a jump for joy while `jump` lasts, else a gentle sway. */
+export function crowdLift(jump: number, t: number): number {
+  return jump > 0 ? Math.abs(Math.sin(16 * t)) * 14 * Math.min(1, jump) : 1.5 * Math.sin(2.4 * t);
+}
+
+/** Whether the transform puts one layer pixel on one device pixel (to within a pixel overall). */
+function mapsOneToOne(m: DOMMatrix2DInit, layer: Layer): boolean {
+  const { a = 1, b = 0, c = 0, d = 1 } = m;
+  return b === 0 && c === 0 && a > 0 && d > 0 && Math.abs(a * LW - layer.width) <= 1 && Math.abs(d * H - layer.height) <= 1;
+}
+
+/**
+ * Copies the painted rows of a layer so that design point (x, y) lands on the layer's left-top.
+ * When the current transform maps the layer 1:1 onto device pixels the copy is unscaled and
+ * snapped to a whole device pixel, with smoothing off: the result is the same pixels, and
+ * Chromium otherwise filters a sub-rectangle copy at several times the cost. Otherwise it is
+ * stretched to 1180 × 2340 design pixels, from a pre-scaled copy once the scale has settled.
+ */
+export function blit(c: Ctx, layer: Layer, x: number, y: number, band: readonly [number, number]): void {
+  const ky = layer.height / H;
+  const sy = Math.max(0, Math.floor(band[0] * ky));
+  const sh = Math.min(layer.height, Math.ceil(band[1] * ky)) - sy;
+  if (sh <= 0) return;
+  const m = c.getTransform();
+  const oneToOne = mapsOneToOne(m, layer);
+  c.save();
+  if (oneToOne) {
+    const dx = Math.round(m.e + m.a * x);
+    const dy = Math.round(m.f + m.d * y);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.imageSmoothingEnabled = false;
+    c.drawImage(layer, 0, sy, layer.width, sh, dx, dy + sy, layer.width, sh);
+  } else if (!zoomedCopy(c, layer, 0, sy, layer.width, sh, x, y + sy / ky, LW, sh / ky)) {
+    cheapSmoothing(c, (Math.abs(m.a) * LW) / layer.width);
+    c.drawImage(layer, 0, sy, layer.width, sh, x, y + sy / ky, LW, sh / ky);
+  }
+  c.restore();
+}
+
+const dots: FlashDot[] = [];
+
+function flashes(c: Ctx, strength: number, t: number): void {
+  const n = flashDots(t, dots);
+  if (n === 0) return;
+  const a = c.globalAlpha;
+  c.globalAlpha = a * Math.min(1, strength);
+  c.fillStyle = 'rgba(255,255,255,0.9)';
+  c.beginPath();
+  for (let i = 0; i < n; i++) {
+    const d = dots[i] as FlashDot;
+    c.moveTo(d.x + d.r, d.y);
+    c.arc(d.x, d.y, d.r, 0, TAU);
+  }
+  c.fill();
+  c.globalAlpha = a;
+}
+
+function picture(): (Picture & CanvasImageSource) | null {
+  const p = (MK.art as PictureSource)?.img?.['stadium.jpg'];
+  return p && p.width > 0 && p.height > 0 ? (p as Picture & CanvasImageSource) : null;
+}
+
+/**
+ * The backdrop picture pre-scaled into a layer at the build's quality, made on the first
+ * unzoomed frame that shows it: the picture path then costs one 1:1 copy instead of a
+ * full-screen resampling every frame. A new picture or a rebuild makes a new one.
+ */
+let picLayer: { pic: Picture; k: number; layer: Layer | null } | null = null;
+
+function pictureLayer(pic: Picture & CanvasImageSource, k: number): Layer | null {
+  if (picLayer && picLayer.pic === pic && picLayer.k === k) return picLayer.layer;
+  const r = coverRect(pic.width, pic.height, 0);
+  const layer = makeLayer(k, (c) => {
+    c.imageSmoothingEnabled = true;
+    c.imageSmoothingQuality = 'high';
+    c.drawImage(pic, r.x, r.y, r.w, r.h);
+  });
+  picLayer = { pic, k, layer };
+  return layer;
+}
+
+function drawPicture(c: Ctx, pic: Picture & CanvasImageSource, p: number, k: number, like: Layer | null): void {
+  if (like && mapsOneToOne(c.getTransform(), like)) {
+    const layer = pictureLayer(pic, k);
+    if (layer) {
+      blit(c, layer, -M + 0.5 * p, 0, [0, H]);
+      return;
+    }
+  }
+  const r = coverRect(pic.width, pic.height, p);
+  if (zoomedCopy(c, pic, 0, 0, pic.width, pic.height, r.x, r.y, r.w, r.h)) return;
+  c.save();
+  cheapSmoothing(c, (Math.abs(c.getTransform().a) * r.w) / pic.width);
+  c.drawImage(pic, r.x, r.y, r.w, r.h);
+  c.restore();
+}
+
+export const stadium: Stadium = {
+  back: null,
+  crowd: null,
+  front: null,
+  lines: null,
+  M,
+  k: 1,
+  flash: 0,
+  jump: 0,
+  built: false,
+
+  build(k: number): void {
+    // Outside this range the layers would be needlessly huge or useless; start-up clamps too.
+    const q = Number.isFinite(k) ? clamp(k, 0.4, 1.1) : 1;
+    this.k = q;
+    const rnd = parkMiller(BUILD_SEED);
+    const cam = camera();
+    const back = makeLayer(q, (c) => drawBack(c, rnd));
+    const crowd = makeLayer(q, (c) => drawCrowd(c, rnd));
+    const front = makeLayer(q, (c) => drawFront(c, cam));
+    const lines = makeLayer(q, (c) => drawPitchLines(c, cam));
+    this.back = back;
+    this.crowd = crowd;
+    this.front = front;
+    this.lines = lines;
+    picLayer = null;
+    dropZoomCache();
+    this.built = true;
+  },
+
+  draw(c: Ctx, pan: number, t: number): void {
+    if (!this.built) return;
+    const p = Number.isFinite(pan) ? pan : 0;
+    // A broken clock would put the crowd layer at a NaN row, and a NaN copy draws nothing.
+    const tt = Number.isFinite(t) ? t : 0;
+    const pic = picture();
+    if (pic) {
+      drawPicture(c, pic, p, this.k, this.lines);
+      if (this.lines) blit(c, this.lines, -M + p, 0, BANDS.lines);
+    } else {
+      if (this.back) blit(c, this.back, -M + 0.5 * p, 0, BANDS.back);
+      if (this.crowd) blit(c, this.crowd, -M + 0.7 * p, -crowdLift(this.jump, tt), BANDS.crowd);
+      if (this.front) blit(c, this.front, -M + p, 0, BANDS.front);
+    }
+    if (this.flash > 0) flashes(c, this.flash, tt);
+  },
+
+  update(dt: number): void {
+    const d = Number.isFinite(dt) && dt > 0 ? dt : 0;
+    this.flash = Math.max(0, this.flash - 0.6 * d);
+    this.jump = Math.max(0, this.jump - 0.5 * d);
+  },
+};
+
+MK.stadium = stadium;

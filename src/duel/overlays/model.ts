@@ -1,0 +1,63 @@
+// What the duel screens read, worked out once: the controller as the drawing sees it, both
+// players' names and accent colours, the latency label, and the colour shading the plates
+// and badges are made of.
+
+import { MK } from '../../core/ns';
+import type { Pairing, ReactKind, ReactState } from '../shared/types';
+
+/** The duel controller as the drawing reads it; every part may be missing. */
+export interface DuelView {
+  s?: Pairing | null;
+  react?: ReactState;
+  KINDS?: Record<ReactKind, string>;
+  KIND_ORDER?: readonly ReactKind[];
+  QUICK?: readonly string[];
+  name?(): string;
+  canReact?(): boolean;
+}
+
+export function duelOf(g: { dl?: unknown }): DuelView {
+  return (g.dl as DuelView | null | undefined) ?? {};
+}
+
+/** #rrggbb darkened (f < 0) or lightened (f > 0) channel by channel; unreadable hex is black. */
+export function shade(hex: string, f: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(typeof hex === 'string' ? hex.trim() : '');
+  const n = m ? parseInt(m[1] ?? '0', 16) : 0;
+  const ch = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) => Math.round(f < 0 ? c * (1 + f) : c + (255 - c) * f));
+  return `rgb(${ch[0]},${ch[1]},${ch[2]})`;
+}
+
+export const RIVAL_NAME = 'Rakip';
+export const RIVAL_ACCENT = '#e8283a';
+
+export interface Player {
+  name: string;
+  accent: string;
+}
+
+interface CostumeView {
+  cur?(): string;
+  color?(): string;
+  accent?(id: string, col: string): string;
+}
+
+function accentOf(costume: string, colour: string): string {
+  const c = (MK as unknown as { costume?: CostumeView }).costume;
+  return c?.accent?.(costume, colour) ?? RIVAL_ACCENT;
+}
+
+export function players(d: DuelView): { me: Player; rival: Player } {
+  const c = (MK as unknown as { costume?: CostumeView }).costume;
+  const me = { name: d.name?.() ?? 'Oyuncu', accent: accentOf(c?.cur?.() ?? 'sokak', c?.color?.() ?? 'red') };
+  const p = d.s?.peer;
+  const rival = p ? { name: p.name, accent: accentOf(p.costume, p.color) } : { name: RIVAL_NAME, accent: RIVAL_ACCENT };
+  return { me, rival };
+}
+
+/** The round-trip label and its colour, or null until a round trip has been measured. */
+export function latencyLabel(rtt: number | undefined): { text: string; col: string } | null {
+  if (typeof rtt !== 'number' || !(rtt >= 0)) return null;
+  const col = rtt < 60 ? '#7dff9a' : rtt < 150 ? '#ffd25a' : '#ff7a8a';
+  return { text: rtt + ' ms', col };
+}

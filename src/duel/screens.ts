@@ -1,0 +1,47 @@
+// Hangs the lobby, the text-entry fields and the reactions on the duel controller, and the
+// lobby and duel screens on `ui`. Loaded after the duel module; the controller finds these
+// operations on itself at run time, so the duel still plays where they are missing.
+
+import { MK } from '../core/ns';
+import type { ViewRecord } from '../core/view';
+import { ui } from '../ui/index';
+import { dl, portsFromMK } from './controller';
+import { createLobby, LOBBY_RECTS } from './lobby/lobby';
+import { createReactions } from './reactions/reactions';
+import { domTextEntry } from './lobby/text-entry-dom';
+import { drawLobby } from './lobby/draw';
+import { catBadge, duelBar } from './overlays/score-bar';
+import { duelOver, leftOverlay } from './overlays/panels';
+import { drawReactions } from './reactions/draw';
+import { duelResult } from './overlays/result';
+
+const screens = { lobby: drawLobby, duelBar, duelOver, leftOverlay, duelResult, reactions: drawReactions, catBadge };
+
+declare module '../core/ns' {
+  interface MKModules {
+    lobbyRects: typeof LOBBY_RECTS;
+  }
+}
+
+declare module '../ui/parts' {
+  interface UiParts {
+    lobby: typeof drawLobby;
+    duelBar: typeof duelBar;
+    duelOver: typeof duelOver;
+    leftOverlay: typeof leftOverlay;
+    duelResult: typeof duelResult;
+    reactions: typeof drawReactions;
+    catBadge: typeof catBadge;
+  }
+}
+
+const lobby = createLobby(dl, {
+  ports: portsFromMK,
+  textEntry: typeof document === 'undefined' ? null : domTextEntry(document),
+  view: () => (MK as unknown as { input?: { view: ViewRecord } }).input?.view,
+});
+const reactions = createReactions(dl, { ports: portsFromMK, fx: () => MK.fx });
+
+Object.assign(dl, lobby, reactions);
+Object.assign(ui, screens);
+MK.lobbyRects = LOBBY_RECTS;

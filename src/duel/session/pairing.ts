@@ -1,0 +1,243 @@
+// Pairing with one opponent: names, the `hi` exchange of looks and versions, the host's
+// `start` with a shared seed, rematches, the opponent leaving, and leaving the duel. The
+// turn-by-turn side of a running duel is in turns.ts.
+
+import { VERSION, hashSeed, seeded } from '../../core/util';
+import { clearParticles, sound } from '../../game/deps';
+import { DEF_PORT, N_ROUNDS } from './rules';
+import { cleanName, DEFAULT_PEER, peerOf, startOf, type Msg } from '../net/wire';
+import { clearReact, freshLobby, installRnd, type Ctx } from '../shared/context';
+import { iShoot } from './turns';
+import type { Pairing } from '../shared/types';
+
+export function freshPairing(): Pairing {
+  return {
+    peer: null, sentHi: false, started: false, over: false, count: 0, seed: 0, first: 0, k: 1,
+    inbox: [], pendingDive: null, myRematch: false, peerRematch: false, rtt: -1, pinged: false,
+  };
+}
+
+export function ensurePairing(c: Ctx): Pairing {
+  c.dl.s ??= freshPairing();
+  return c.dl.s;
+}
+
+/** The host is slot 0; with no slot from the relay, the phone running it. */
+export function isHost(c: Ctx): boolean {
+  const net = c.p().net;
+  if (!net) return false;
+  return net.slot === 0 || (net.slot !== 1 && net.hosting);
+}
+
+export function name(c: Ctx): string {
+  if (c.priv.override) return cleanName(c.priv.override) || 'Oyuncu';
+  const { store, net } = c.p();
+  const stored = store.get<unknown>('playerName', null);
+  let n = typeof stored === 'string' ? cleanName(stored) : '';
+  if (!n) {
+    n = net?.available() ? cleanName(net.deviceName()) : '';
+    if (!n) n = 'Oyuncu' + (100 + Math.floor(c.p().random() * 900));
+    store.set('playerName', n);
+  }
+  return cleanName(n) || 'Oyuncu';
+}
+
+export function setName(c: Ctx, text: string): string {
+  const n = cleanName(typeof text === 'string' ? text : '');
+  if (n) {
+    c.priv.override = '';
+    c.p().store.set('playerName', n);
+  }
+  return name(c);
+}
+
+function sendHi(c: Ctx, s: Pairing): void {
+  const { costume, gear } = c.p();
+  const look = gear?.look() ?? { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' };
+  const msg = { t: 'hi', name: cleanName(name(c)), costume: costume?.cur() ?? 'sokak', color: costume?.color() ?? 'red', ...look, ver: VERSION };
+  s.sentHi = true;
+  c.dl.send(msg);
+}
+
+/**
+ * The opponent has become present: a fresh meeting, starting with our `hi`. A `welcome` that
+ * reports a peer can be answered after that peer's `hi` has already been answered; `onlyNew`
+ * then keeps the meeting that is under way instead of sending a second `hi`.
+ */
+export function meet(c: Ctx, onlyNew = false): void {
+  const s = ensurePairing(c);
+  if (onlyNew && s.sentHi) return;
+  s.peer = null;
+  s.sentHi = false;
+  s.started = false;
+  sendHi(c, s);
+}
+
+export function onHi(c: Ctx, m: Msg): void {
+  const s = ensurePairing(c);
+  if (s.started) return;
+  const { costume, gear, art, game } = c.p();
+  s.peer = peerOf(m, {
+    hasCostume: (id) => (costume ? Boolean(costume.find(id)) : id === 'sokak'),
+    hasColor: (_id, col) => (costume ? costume.hasColor(col) : col === 'red'),
+    sanitize: (g) => gear?.sanitize(g) ?? { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' },
+  });
+  try {
+    art?.loadCostume?.(s.peer.costume);
+    if (s.peer.costume === 'sokak' && s.peer.color !== 'red') art?.loadMasks?.();
+  } catch {
+    // Pictures are optional; the vector cat stands in.
+  }
+  if (!s.sentHi) sendHi(c, s);
+  if (s.peer.ver !== VERSION) {
+    game?.say(`Sürüm farklı (rakip ${s.peer.ver}, sen ${VERSION}). Yine de oynayabilirsiniz.`, '#ffc21a');
+  }
+  if (isHost(c)) startDuel(c);
+}
+
+/** Host only: a new duel with a fresh seed, the first shooter alternating by `count`. */
+export function startDuel(c: Ctx): void {
+  const s = c.dl.s;
+  if (!s || !isHost(c) || (s.started && !s.over)) return;
+  const seed = 1 + Math.min(2147483646, Math.floor(c.p().random() * 2147483647));
+  const first: 0 | 1 = s.count % 2 === 1 ? 1 : 0;
+  c.dl.send({ t: 'start', seed, first, n: s.count });
+  beginDuel(c, seed, first, s.count);
+}
+
+export function onStart(c: Ctx, m: Msg): void {
+  if (isHost(c)) return;
+  const v = startOf(m);
+  if (!v) return;
+  const s = ensurePairing(c);
+  s.peer ??= { ...DEFAULT_PEER };
+  beginDuel(c, v.seed, v.first, v.n);
+}
+
+export function beginDuel(c: Ctx, seed: number, first: 0 | 1, n: number): void {
+  const s = ensurePairing(c);
+  Object.assign(s, { seed, first, count: n, k: 1, started: true, over: false, inbox: [], pendingDive: null, myRematch: false, peerRematch: false });
+  c.dl.hideDom?.();
+  try {
+    c.p().net?.stopDiscover();
+  } catch {
+    // Discovery is the shell's; a failure to stop it changes nothing here.
+  }
+  const g = c.p().game;
+  if (!g) return;
+  Object.assign(g, {
+    mode: 'duel', state: 'play', overlay: null, result: null, banner: null, toast: null, fade: 0, trans: null,
+    kTouch: null, kGuess: null, kDived: false, maxRounds: N_ROUNDS, round: 1, armedBanana: false, armedChicken: false, peel: null,
+  });
+  g.score.me = g.score.rival = 0;
+  g.hist.me.length = g.hist.rival.length = 0;
+  for (const key of Object.keys(g.stats) as (keyof typeof g.stats)[]) g.stats[key] = 0;
+  g._int.resetK();
+  g.hit = { x: 0, y: 0 };
+  clearParticles();
+  clearReact(c.dl.react, false);
+  sound('whistle');
+  if (!s.pinged) startPing(c, s);
+  firstTurn(c, seed);
+}
+
+function startPing(c: Ctx, s: Pairing): void {
+  const net = c.p().net;
+  if (!net) return;
+  s.pinged = true;
+  net
+    .ping(3)
+    .then((r) => {
+      if (c.dl.s === s && r.rtt >= 0) s.rtt = Math.round(r.rtt);
+    })
+    .catch(() => undefined);
+}
+
+function firstTurn(c: Ctx, seed: number): void {
+  const g = c.p().game;
+  installRnd(c, seeded(hashSeed(seed, 0, 9)));
+  if (!g) return;
+  if (iShoot(c, 1)) {
+    g.view = 'strike';
+    g.phase = 'ready';
+    g.resetShotScene(true);
+    g.setStatus('SIRA SENDE: GOLCÜ!', '#7dff9a');
+  } else {
+    g.view = 'keep';
+    g._int.startKeeperShot(0.5, true);
+    g.phase = 'ready';
+    g.setStatus('RAKİP NİŞAN ALIYOR…', '#5ad2ff');
+  }
+}
+
+/** The `d-rematch` button. */
+export function pressRematch(c: Ctx): void {
+  const s = c.dl.s;
+  const g = c.p().game;
+  if (!s || !s.over || s.myRematch || (g && g.overlay !== null)) return;
+  sound('click');
+  s.myRematch = true;
+  c.dl.send({ t: 'rematch' });
+  tryRematch(c);
+}
+
+export function onRematch(c: Ctx): void {
+  const s = c.dl.s;
+  if (!s) return;
+  s.peerRematch = true;
+  tryRematch(c);
+}
+
+function tryRematch(c: Ctx): void {
+  const s = c.dl.s;
+  if (!s || !isHost(c) || !s.over || !s.myRematch || !s.peerRematch) return;
+  s.count += 1;
+  startDuel(c);
+}
+
+/** `peer-left` or `disconnected`. */
+export function opponentGone(c: Ctx): void {
+  const s = c.dl.s;
+  const { game: g, net } = c.p();
+  if (!g) return;
+  if (s?.started) {
+    g.overlay = 'left';
+    c.dl.react.open = false;
+    return;
+  }
+  if (g.state !== 'lobby') return;
+  if (s) {
+    s.peer = null;
+    s.sentHi = false;
+  }
+  const lobby = g.lobby as { page?: string; err?: string; form?: boolean } | null;
+  if (lobby?.page === 'host' && net?.connected) return;
+  if (lobby) {
+    lobby.page = 'main';
+    lobby.err = 'Rakip ayrıldı.';
+  }
+  c.dl.showForm?.(false);
+  if (lobby) lobby.form = false;
+}
+
+export function leave(c: Ctx): void {
+  c.dl.unbind();
+  c.dl.hideDom?.();
+  const { net, phys, game: g } = c.p();
+  try {
+    net?.stopDiscover();
+    net?.close();
+  } catch {
+    // Leaving must always succeed.
+  }
+  c.dl.s = null;
+  if (phys && c.priv.rnd0) phys.rnd = c.priv.rnd0;
+  clearReact(c.dl.react, true);
+  if (!g) return;
+  g.mode = 'golcu';
+  g.overlay = null;
+  g.maxRounds = N_ROUNDS;
+  g.lobby = freshLobby();
+}
+
+export { DEF_PORT };

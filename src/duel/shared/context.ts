@@ -1,0 +1,48 @@
+// What the duel controller's files share: the controller object itself, its neighbours and
+// its private state, plus the fresh records it hands out (reaction state, lobby record).
+
+import type { Gen } from '../../core/util';
+import type { DuelCore, DuelPorts, LobbyRecord, ReactState } from './types';
+
+export interface Private {
+  /** The flight generator `phys` had when the controller was made, given back on leaving. */
+  rnd0: Gen | null;
+  /** Relay handlers registered by `bind`, removed by `unbind`. */
+  handlers: [string, (m: never) => void][];
+  /** A name given with the automatic-join options: this run only, never stored. */
+  override: string;
+}
+
+/** Installs a flight generator, first keeping the one `phys` had before any duel. */
+export function installRnd(c: Ctx, gen: Gen): void {
+  const phys = c.p().phys;
+  if (!phys) return;
+  c.priv.rnd0 ??= phys.rnd;
+  phys.rnd = gen;
+}
+
+export interface Ctx {
+  dl: DuelCore;
+  p(): DuelPorts;
+  priv: Private;
+}
+
+export function freshReact(): ReactState {
+  return { open: false, cd: 0, big: [], mine: [], bubbles: { me: null, rival: null }, flash: 0 };
+}
+
+/** A new duel clears what is on screen; leaving also forgets the flash and the cool-down. */
+export function clearReact(r: ReactState, all: boolean): void {
+  r.open = false;
+  r.big.length = 0;
+  r.mine.length = 0;
+  r.bubbles.me = null;
+  r.bubbles.rival = null;
+  if (!all) return;
+  r.flash = 0;
+  r.cd = 0;
+}
+
+export function freshLobby(): LobbyRecord {
+  return { page: 'main', rooms: [], room: null, code: '', err: '', info: null, spin: 0, form: false };
+}

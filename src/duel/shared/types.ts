@@ -1,0 +1,126 @@
+// Shapes of the duel controller: the pairing record, the reaction state, the neighbours it
+// reaches through MK (narrow, each optional, so a Node test can hand in its own), and the
+// operations other files add to the controller (lobby, reactions, duel screens).
+
+import type { Gen } from '../../core/util';
+import type { Game } from '../../game/types';
+import type { Net } from '../net/relay-client';
+import type { Msg, PeerRecord, PendingDive } from '../net/wire';
+
+export type TurnType = 'runup' | 'shot' | 'dive' | 'result';
+
+export type TurnMsg = Msg & { t: TurnType; round: number };
+
+/** The pairing with one opponent; a type alias so it reads as a plain record. */
+export type Pairing = {
+  peer: PeerRecord | null;
+  sentHi: boolean;
+  started: boolean;
+  over: boolean;
+  count: number;
+  seed: number;
+  first: 0 | 1;
+  k: number;
+  inbox: TurnMsg[];
+  pendingDive: PendingDive | null;
+  myRematch: boolean;
+  peerRematch: boolean;
+  rtt: number;
+  pinged: boolean;
+};
+
+export type ReactKind = 'heart' | 'laugh' | 'fire' | 'clap' | 'angry';
+
+export type ReactState = {
+  open: boolean;
+  cd: number;
+  big: { kind: ReactKind; t: number }[];
+  mine: { kind: ReactKind; t: number }[];
+  bubbles: { me: { text: string; t: number } | null; rival: { text: string; t: number } | null };
+  flash: number;
+};
+
+export type LobbyPage = 'main' | 'hostwait' | 'host' | 'join' | 'code' | 'connecting';
+
+export type LobbyRecord = {
+  page: LobbyPage;
+  rooms: { id: string; name: string; ip: string; port: number }[];
+  room: { id: string; name: string; ip: string; port: number } | null;
+  code: string;
+  err: string;
+  info: { ip: string; port: number; code: string; joined?: boolean } | null;
+  spin: number;
+  form: boolean;
+};
+
+export interface DuelPhys {
+  rnd: Gen;
+  GOAL_Z: number;
+  KEEPER_Z: number;
+  GOAL_HW: number;
+  playerKeeperParams: { dive: number; reachX: number };
+  resetBall(b: Game['ball']): void;
+  keeperDiveTo(k: Game['keeper'], tx: number, ty: number, q: { dive: number; reachX: number }, delay: number): void;
+  proj(x: number, y: number, z: number): { x: number; y: number; s: number };
+}
+
+export interface DuelCostume {
+  find(id: string): unknown;
+  hasColor(id: string): boolean;
+  cur(): string;
+  color(): string;
+  bonusOf(id: string): { hiz?: number };
+}
+
+export interface DuelGear {
+  look(): { hat: string; glasses: string; acc: string; fx: string };
+  sanitize(o: unknown): { hat: string; glasses: string; acc: string; fx: string };
+}
+
+export interface DuelStore {
+  get<T>(key: string, def: T): T;
+  set(key: string, value: unknown): void;
+}
+
+/** The neighbours of the controller, looked up at every use. */
+export interface DuelPorts {
+  game?: Game;
+  net?: Net;
+  phys?: DuelPhys;
+  costume?: DuelCostume;
+  gear?: DuelGear;
+  art?: { loadCostume?(id: string): void; loadMasks?(): void };
+  store: DuelStore;
+  /** Uniform [0, 1); the process-wide unseeded generator in the game. */
+  random(): number;
+}
+
+/** Operations the lobby and duel-screen files add with `Object.assign`; each may be absent. */
+export interface DuelParts {
+  /** Hides the text-entry overlays (name field, manual form) and clears `form`. */
+  hideDom?(): void;
+  showForm?(open: boolean): void;
+  hostRoom?(): void;
+  joinPage?(): void;
+  lobbyBack?(): void;
+  /** `lb-` and `k:` buttons. */
+  lobbyButton?(id: string): void;
+  /** `r-` buttons. */
+  reactButton?(id: string): void;
+  tickLobby?(dt: number): void;
+  tickReact?(dt: number): void;
+  onReact?(m: Msg): void;
+  onChat?(m: Msg): void;
+  sendReact?(kind: string): boolean;
+  sendChat?(index: number): boolean;
+  canReact?(): boolean;
+  showBig?(kind: string): void;
+}
+
+/** What the pairing, turn and connect logic use of the controller that holds them. */
+export interface DuelCore extends DuelParts {
+  s: Pairing | null;
+  react: ReactState;
+  send(msg: unknown): boolean;
+  unbind(): void;
+}

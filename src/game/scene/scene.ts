@@ -1,0 +1,116 @@
+// `draw` of the game: one whole frame from the game record, choosing the screen by state
+// and stacking its layers in a fixed order (overlays last, so they lie on top in the hit
+// test too). Attaches `draw` and `drawWorld` to the game record when loaded after it.
+
+import { MK } from '../../core/ns';
+import type { Ui } from '../../ui/index';
+import { drawWorld } from './world';
+import { drawTouchHint } from './figures';
+import { phys, sceneDeps as deps, type Ctx, type SceneGame, type SceneUi } from './types';
+
+type FullUi = Ui & SceneUi;
+
+function getUi(): FullUi | undefined {
+  return (MK as unknown as { ui?: FullUi }).ui;
+}
+
+function particles(c: Ctx): void {
+  deps().fx?.draw?.(c);
+}
+
+/** The toast rises 60 px a second and fades out between 0.6 s and 1.6 s of its age. */
+export function toastAlpha(t: number): number {
+  return MK.clamp(1.6 - t, 0, 1);
+}
+
+function toast(c: Ctx, g: SceneGame): void {
+  const tt = g.toast;
+  if (!tt) return;
+  const a = toastAlpha(tt.t);
+  if (a <= 0) return;
+  const a0 = c.globalAlpha;
+  c.globalAlpha = a0 * a;
+  MK.text(c, tt.text, 700, 450 - 60 * tt.t, { size: 52, fill: '#ffd25a', stroke: '#5a3a00', strokeW: 10 });
+  c.globalAlpha = a0;
+}
+
+function fade(c: Ctx, g: SceneGame): void {
+  if (!(g.fade > 0)) return;
+  c.fillStyle = `rgba(6,3,28,${MK.clamp(g.fade, 0, 1)})`;
+  c.fillRect(0, 0, MK.W, MK.H);
+}
+
+function roundButtons(c: Ctx, ui: FullUi, g: SceneGame): void {
+  const L = ui.L;
+  ui.roundBtn(c, 'home', L.homeBtn, 'home', '#8a7cff');
+  const on = deps().audio?.enabled !== false;
+  ui.roundBtn(c, 'sound', g.mode === 'duel' ? L.soundBtnDuel : L.soundBtn, on ? 'sound' : 'mute', '#8a7cff');
+}
+
+function playLayers(c: Ctx, ui: FullUi, g: SceneGame): void {
+  if (g.view === 'strike') {
+    if (g.phase === 'ready') ui.aimArrows(c, g, g.t);
+    ui.hud(c, g);
+    ui.shotWidget(c, g);
+    ui.joystick(c, g, g.t);
+    ui.legend(c);
+  } else {
+    const p = phys();
+    if (p) drawTouchHint(c, p, g);
+    ui.hud(c, g);
+    ui.keeperHelp(c, g, g.t);
+  }
+  roundButtons(c, ui, g);
+  particles(c);
+  toast(c, g);
+  ui.banner(c, g.banner);
+  fade(c, g);
+  if (g.mode === 'duel') ui.duelOver?.(c, g, g.t);
+  if (g.overlay === 'confirm') ui.confirm(c, g);
+}
+
+function resultLayers(c: Ctx, ui: FullUi, g: SceneGame): void {
+  if (g.result?.kind === 'duel') ui.duelResult?.(c, g, g.t);
+  else ui.result(c, g, g.t);
+  particles(c);
+  if (g.mode === 'duel') ui.duelOver?.(c, g, g.t);
+  if (g.overlay === 'confirm') ui.confirm(c, g);
+}
+
+export function drawScene(c: Ctx, g: SceneGame): void {
+  const ui = getUi();
+  if (!ui) return;
+  if (g.state === 'menu') {
+    deps().stadium?.draw?.(c, 0, g.t);
+    ui.menu(c, g, g.t);
+    if (g.overlay === 'howto') ui.howto(c, g, g.t);
+    particles(c);
+  } else if (g.state === 'costume') {
+    ui.costumeScreen?.(c, g, g.t);
+    particles(c);
+    if (g.overlay === 'buy') ui.buyConfirm?.(c, g, g.t);
+  } else if (g.state === 'lobby') {
+    ui.lobby?.(c, g, g.t);
+    particles(c);
+  } else if (g.state === 'play' || g.state === 'result') {
+    drawWorld(c, g);
+    if (g.state === 'play') playLayers(c, ui, g);
+    else resultLayers(c, ui, g);
+    if (g.overlay === 'left') ui.leftOverlay?.(c, g, g.t);
+    if (g.mode === 'duel') ui.reactions?.(c, g, g.t);
+  }
+  ui.note(c, g);
+}
+
+/** Hangs `draw` and `drawWorld` on the game record; safe to call more than once. */
+export function attachScene(game: object | undefined = (MK as unknown as { game?: object }).game): boolean {
+  if (!game) return false;
+  const g = game as SceneGame;
+  Object.assign(game, {
+    draw: (c: Ctx) => drawScene(c, g),
+    drawWorld: (c: Ctx) => drawWorld(c, g),
+  });
+  return true;
+}
+
+attachScene();

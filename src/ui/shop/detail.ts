@@ -1,0 +1,110 @@
+// The lower part of the shop: the detail card of the selected costume or item (picture, name,
+// tag, description, bonus chips or gear notes, price or ownership), the main button whose
+// label and state follow the selection, and the purchase confirmation overlay.
+
+import { MK } from '../../core/ns';
+import { findItem, type Slot } from '../../cosmetics/gear-catalogue';
+import { findCostume, rar as RARITY } from '../../cosmetics/costume-catalogue';
+import { addBtn } from '../registry';
+import { fitMeasured, fitSize, glossBtn, panel } from '../kit';
+import { PAL } from '../palettes';
+import { costumeThumb, itemIcon, statChips } from './widgets';
+import { GEAR_COL, costumeBtnState, costumeInfo, hatBlocked, type ShopGame } from './model';
+
+type Ctx = CanvasRenderingContext2D;
+
+function ownership(info: { slot: Slot | null; id: string }): { owned: boolean; worn: boolean } {
+  if (info.slot) {
+    const g = MK.gear;
+    return { owned: g?.owns(info.slot, info.id) ?? false, worn: g?.cur(info.slot) === info.id };
+  }
+  const c = MK.costume;
+  return { owned: c?.owns(info.id) ?? false, worn: c?.cur() === info.id };
+}
+
+function gearNote(info: { slot: Slot | null }): [string, string] {
+  if (info.slot === 'fx') return ['Şutta iz, golde patlama, podyumda aura.', '#9aa3d8'];
+  if (info.slot === 'hat' && hatBlocked()) return ['Bu kostüm kendi şapkasıyla gelir', '#ffc21a'];
+  return ['Sadece görünüm; bonus vermez.', '#9aa3d8'];
+}
+
+export function detailCard(c: Ctx, g: ShopGame, t: number): void {
+  const info = costumeInfo(g);
+  panel(c, 40, 1880, 1000, 236, 36, info.col, '#9c6bff', 0.92);
+  MK.rr(c, 64, 1900, 190, 190, 24);
+  c.fillStyle = 'rgba(8,8,30,0.9)';
+  c.fill();
+  c.strokeStyle = info.col;
+  c.lineWidth = 4;
+  c.stroke();
+  if (info.slot) itemIcon(c, info.slot, info.id, 72, 1908, 174, 174, t);
+  else costumeThumb(c, info.id, 72, 1908, 174, 174);
+  MK.text(c, info.name, 282, 1932, { size: fitSize(info.name, 46, 480), align: 'left', fill: '#fff' });
+  MK.rr(c, 860, 1908, 150, 46, 23);
+  c.save();
+  c.globalAlpha *= 0.9;
+  c.fillStyle = info.col;
+  c.fill();
+  c.restore();
+  MK.text(c, info.tag, 935, 1932, { size: fitSize(info.tag, 28, 136), fill: '#fff', stroke: 'rgba(0,0,0,0.4)', strokeW: 5 });
+  MK.text(c, info.desc, 282, 1984, { size: fitSize(info.desc, 27, 730), weight: 700, align: 'left', fill: '#cfd8ff' });
+  if (!info.slot) {
+    statChips(c, 282, 2006, 728, info.bonus ?? {});
+    return;
+  }
+  const [note, col] = gearNote(info);
+  MK.text(c, note, 282, 2040, { size: 28, weight: 700, align: 'left', fill: col });
+  const own = ownership(info);
+  const line = own.worn ? 'Şu an kullanılıyor' : own.owned ? 'Sahipsin' : info.price + ' pati altını';
+  MK.text(c, line, 282, 2084, { size: 32, align: 'left', fill: own.owned ? '#7dff9a' : '#ffd25a' });
+}
+
+/** Room for the centred buy label: its outlined end stays 20 px short of the paw print (left edge 800 − 23). */
+const BUY_LABEL_W = 2 * (800 - 23 - 20 - 540);
+
+export function mainButton(c: Ctx, g: ShopGame): void {
+  const st = costumeBtnState(g);
+  const x = 200;
+  const y = 2150;
+  c.save();
+  if (st === 'use') glossBtn(c, x, y, 680, 130, 'KULLAN', { ...PAL.green, size: 62 });
+  else if (st === 'buy') {
+    // A wide fallback font would run the price under the paw print; shrink it to end short of it.
+    const label = 'SATIN AL  ·  ' + costumeInfo(g).price;
+    glossBtn(c, x, y, 680, 130, label, { ...PAL.gold, size: fitMeasured(c, label, 54, BUY_LABEL_W) });
+    MK.art?.paw(c, 800, 2215, 46, '#a86a00');
+  } else {
+    c.globalAlpha *= 0.6;
+    if (st === 'using') glossBtn(c, x, y, 680, 130, 'KULLANILIYOR', { ...PAL.sage, size: 54 });
+    else glossBtn(c, x, y, 680, 130, st === 'nohat' ? 'Şapka kullanılamaz' : 'Yetersiz pati altını', { ...PAL.grey, size: 46 });
+  }
+  c.restore();
+  addBtn('c-main', x, y, 680, 140, st === 'use' || st === 'buy');
+}
+
+/** What the overlay offers: the gear item being bought, else the selected costume. */
+function buyTarget(g: ShopGame): { name: string; price: number; col: string } | null {
+  const b = g.cos.buying;
+  if (b) {
+    const it = findItem(b.slot, b.id);
+    return it ? { name: it.name, price: it.price, col: GEAR_COL } : null;
+  }
+  const c = findCostume(g.cos.sel);
+  return c ? { name: c.name, price: c.price, col: RARITY[c.rar].color } : null;
+}
+
+export function buyConfirm(c: Ctx, g: ShopGame): void {
+  c.fillStyle = 'rgba(4,2,20,0.78)';
+  c.fillRect(0, 0, MK.W, MK.H);
+  panel(c, 110, 900, 860, 520, 46, '#ffc21a', '#9c6bff', 0.97);
+  MK.text(c, 'Satın alınsın mı?', 540, 1020, { size: 60, fill: '#fff' });
+  const it = buyTarget(g);
+  if (it) {
+    MK.text(c, it.name, 540, 1100, { size: fitSize(it.name, 44, 760), fill: it.col });
+    MK.text(c, it.price + ' pati altını', 540, 1162, { size: 40, fill: '#ffd25a' });
+  }
+  glossBtn(c, 160, 1230, 360, 120, 'Evet', { ...PAL.green, size: 52 });
+  glossBtn(c, 560, 1230, 360, 120, 'Hayır', { ...PAL.red, size: 52 });
+  addBtn('buy-yes', 160, 1230, 360, 130);
+  addBtn('buy-no', 560, 1230, 360, 130);
+}

@@ -1,0 +1,143 @@
+// The shop's card grid: a clipped, scrolled window of costume or gear cards, each drawn and
+// registered only while it lies in the visible band (a card cut by the band edge is touchable
+// only on its visible part), the hat-block notice, and the scroll bar with its "more below" hint.
+
+import { MK } from '../../core/ns';
+import { defaults } from '../../cosmetics/gear-catalogue';
+import { addBtn } from '../registry';
+import { coin, fitSize } from '../kit';
+import { icon2 } from '../icon2';
+import { vgrad } from '../shapes';
+import { artOf, costumeThumb, itemIcon } from './widgets';
+import {
+  DRAW_BAND, GEAR_COL, GRID, cardHitRect, cardPos, costumeItems, gridMaxScroll, hatBlocked, rarColor, tabSlot,
+  type Card, type ShopGame,
+} from './model';
+
+type Ctx = CanvasRenderingContext2D;
+
+const RAR_NAME: Readonly<Record<string, string>> = { ozel: 'Özel', nadir: 'Nadir', efsane: 'Efsanevi' };
+
+function owned(card: Card): boolean {
+  if (card.slot) return MK.gear?.owns(card.slot, card.id) ?? card.id === defaults[card.slot];
+  return MK.costume?.owns(card.id) ?? card.id === 'sokak';
+}
+
+function worn(card: Card): boolean {
+  if (card.slot) return (MK.gear?.cur(card.slot) ?? defaults[card.slot]) === card.id;
+  return (MK.costume?.cur() ?? 'sokak') === card.id;
+}
+
+function selected(g: ShopGame, card: Card): boolean {
+  return card.slot ? g.cos.pick[card.slot] === card.id : g.cos.sel === card.id;
+}
+
+function cardFoot(c: Ctx, card: Card, x: number, y: number): void {
+  if (!owned(card)) {
+    artOf().icon?.(c, 'lock', x + 40, y + 30, 40);
+    coin(c, x + 118, y + 245, 18);
+    MK.text(c, String(card.item.price), x + 144, y + 246, { size: 28, align: 'left', fill: '#ffd25a' });
+    return;
+  }
+  if (card.slot) {
+    const on = worn(card);
+    const label = on ? 'Kullanılıyor' : card.id === defaults[card.slot] ? 'Varsayılan' : 'Sahipsin';
+    MK.text(c, label, x + 152, y + 246, { size: 22, weight: 800, fill: on ? '#7dff9a' : '#bfe0ff' });
+    return;
+  }
+  const r = card.item.rar;
+  MK.text(c, RAR_NAME[r] ?? r, x + 152, y + 246, { size: 22, weight: 800, fill: rarColor(r) });
+}
+
+function drawCard(c: Ctx, g: ShopGame, card: Card, x: number, y: number, t: number): void {
+  const { cw, ch } = GRID;
+  const sel = selected(g, card);
+  if (sel) {
+    MK.rr(c, x, y, cw, ch, 24);
+    c.strokeStyle = 'rgba(255,210,60,0.45)';
+    c.lineWidth = 12;
+    c.stroke();
+  }
+  MK.rr(c, x, y, cw, ch, 24);
+  c.fillStyle = vgrad(c, y, y + ch, '#1e2a72', '#0c1238');
+  c.fill();
+  c.strokeStyle = sel ? '#ffd23a' : card.slot ? GEAR_COL : rarColor(card.item.rar);
+  c.lineWidth = sel ? 6 : 4;
+  c.stroke();
+  const have = owned(card);
+  c.save();
+  if (!have) c.globalAlpha *= 0.7;
+  if (card.slot) itemIcon(c, card.slot, card.id, x + 14, y + 12, 276, 178, t);
+  else costumeThumb(c, card.id, x + 14, y + 12, 276, 178);
+  c.restore();
+  MK.text(c, card.item.name, x + 152, y + 206, { size: fitSize(card.item.name, 25, 274), fill: '#fff' });
+  if (worn(card)) {
+    c.beginPath();
+    c.arc(x + 274, y + 30, 24, 0, MK.TAU);
+    c.fillStyle = '#2fcf4a';
+    c.fill();
+    c.strokeStyle = '#fff';
+    c.lineWidth = 3;
+    c.stroke();
+    icon2(c, 'check', x + 274, y + 30, 28);
+  }
+  cardFoot(c, card, x, y);
+}
+
+function register(card: Card, x: number, y: number): void {
+  const r = cardHitRect(x, y, GRID.cw, GRID.ch);
+  if (!r) return;
+  const id = card.slot ? 'c-gcard:' + card.slot + ':' + card.id : 'c-card:' + card.id;
+  addBtn(id, r.x, r.y, r.w, r.h);
+}
+
+function scrollBar(c: Ctx, g: ShopGame, m: number, t: number): void {
+  MK.rr(c, 1018, 1354, 8, 476, 4);
+  c.fillStyle = 'rgba(255,255,255,0.12)';
+  c.fill();
+  const th = Math.max(50, (476 * GRID.VH) / (GRID.VH + m));
+  MK.rr(c, 1018, 1354 + ((476 - th) * g.cos.scroll) / m, 8, th, 4);
+  c.fillStyle = 'rgba(190,220,255,0.7)';
+  c.fill();
+  if (g.cos.scroll >= m - 8) return;
+  c.fillStyle = vgrad(c, 1790, 1850, 'rgba(10,12,44,0)', 'rgba(10,12,44,0.85)');
+  c.fillRect(44, 1790, 992, 60);
+  const b = 3 * Math.sin(4 * t);
+  c.strokeStyle = 'rgba(190,220,255,0.85)';
+  c.lineWidth = 6;
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  c.beginPath();
+  c.moveTo(522, 1820 + b);
+  c.lineTo(540, 1834 + b);
+  c.lineTo(558, 1820 + b);
+  c.stroke();
+}
+
+export function cardGrid(c: Ctx, g: ShopGame, t: number): void {
+  const m = gridMaxScroll(g);
+  g.cos.scroll = MK.clamp(Number.isFinite(g.cos.scroll) ? g.cos.scroll : 0, 0, m);
+  const blocked = tabSlot(g) === 'hat' && hatBlocked();
+  c.save();
+  MK.rr(c, 44, 1342, 992, 506, 26);
+  c.clip();
+  if (blocked) c.globalAlpha *= 0.3;
+  costumeItems(g).forEach((card, i) => {
+    const { x, y } = cardPos(i, g.cos.scroll);
+    if (y > DRAW_BAND.bottom || y + GRID.ch < DRAW_BAND.top) return;
+    drawCard(c, g, card, x, y, t);
+    if (!blocked) register(card, x, y);
+  });
+  c.globalAlpha = 1;
+  if (blocked) {
+    MK.rr(c, 100, 1500, 880, 150, 30);
+    c.fillStyle = 'rgba(14,10,46,0.96)';
+    c.fill();
+    c.strokeStyle = '#ffc21a';
+    c.lineWidth = 5;
+    c.stroke();
+    MK.text(c, 'Bu kostüm kendi şapkasıyla gelir', 540, 1575, { size: 40, fill: '#ffd25a' });
+  }
+  if (m > 0) scrollBar(c, g, m, t);
+  c.restore();
+}

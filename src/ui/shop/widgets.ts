@@ -1,0 +1,160 @@
+// Small pictures of the shop: the coin capsule, the lit podium under the preview, the bonus
+// chips of a costume, costume thumbnails cut from the front sprite, and gear item icons
+// (effect previews, the "none" sign, the default crown and pixel glasses, item pictures).
+
+import { MK } from '../../core/ns';
+import type { Art } from '../../art/index';
+import type { Bonus } from '../../cosmetics/costume-catalogue';
+import { icon2 } from '../icon2';
+import { coin, panel } from '../kit';
+import { vgrad } from '../shapes';
+
+type Ctx = CanvasRenderingContext2D;
+
+interface Efx {
+  preview?(c: Ctx, id: string, x: number, y: number, w: number, h: number, t: number): number;
+}
+
+export function artOf(): Partial<Art> {
+  return MK.art ?? {};
+}
+
+function efx(): Efx | undefined {
+  return (MK as { efx?: Efx }).efx;
+}
+
+export function coinPill(c: Ctx, x: number, y: number, coins: number): void {
+  panel(c, x, y, 330, 92, 46, '#ffc21a', '#ff8a2a', 0.9);
+  coin(c, x + 50, y + 46, 32);
+  MK.text(c, String(Math.max(0, Math.floor(coins))), x + 100, y + 48, { size: 44, align: 'left', fill: '#fff', stroke: '#5a3000', strokeW: 8 });
+}
+
+export function podium(c: Ctx, x: number, y: number, s: number): void {
+  c.beginPath();
+  c.moveTo(x - 120 * s, y - 700 * s);
+  c.lineTo(x + 120 * s, y - 700 * s);
+  c.lineTo(x + 330 * s, y);
+  c.lineTo(x - 330 * s, y);
+  c.closePath();
+  c.fillStyle = vgrad(c, y - 700 * s, y, 'rgba(160,120,255,0)', 'rgba(160,120,255,0.22)');
+  c.fill();
+  const oval = (cy: number, rx: number, ry: number): void => {
+    c.beginPath();
+    c.ellipse(x, cy, rx, ry, 0, 0, MK.TAU);
+  };
+  oval(y + 28 * s, 340 * s, 70 * s);
+  c.fillStyle = 'rgba(0,0,10,0.45)';
+  c.fill();
+  oval(y + 18 * s, 310 * s, 62 * s);
+  c.fillStyle = '#1a0f40';
+  c.fill();
+  oval(y, 310 * s, 62 * s);
+  c.fillStyle = vgrad(c, y - 62 * s, y + 62 * s, '#8a5ae8', '#3a1a8a');
+  c.fill();
+  c.strokeStyle = '#d6c4ff';
+  c.lineWidth = 5;
+  c.stroke();
+  oval(y - 3, 255 * s, 47 * s);
+  c.fillStyle = '#1c0f48';
+  c.fill();
+  c.strokeStyle = '#5ad2ff';
+  c.lineWidth = 5;
+  c.stroke();
+}
+
+const CHIPS: readonly { key: keyof Bonus; label: string; icon: string }[] = [
+  { key: 'hiz', label: 'Hız', icon: 'bolt' },
+  { key: 'sut', label: 'Şut Gücü', icon: 'target' },
+  { key: 'kontrol', label: 'Kontrol', icon: 'shield' },
+];
+
+export function statChips(c: Ctx, x: number, y: number, w: number, bonus: Partial<Bonus>): void {
+  const cw = (w - 28) / 3;
+  CHIPS.forEach((ch, i) => {
+    const cx = x + i * (cw + 14);
+    const v = bonus[ch.key] ?? 0;
+    const on = v > 0;
+    MK.rr(c, cx, y, cw, 96, 20);
+    c.fillStyle = on ? 'rgba(30,70,60,0.8)' : 'rgba(40,46,80,0.75)';
+    c.fill();
+    c.strokeStyle = on ? '#5dff8a' : '#5a6088';
+    c.lineWidth = 3;
+    c.stroke();
+    icon2(c, ch.icon, cx + 36, y + 48, 54);
+    MK.text(c, ch.label, cx + cw / 2 + 24, y + 30, { size: 22, weight: 700, fill: '#cfd8ff' });
+    MK.text(c, on ? '+%' + Math.round(v * 100) : '—', cx + cw / 2 + 24, y + 68, { size: 34, fill: on ? '#7dff9a' : '#8a90b0' });
+  });
+}
+
+/** The costume's front sprite in red, cut to its upper body and fitted into the box. */
+export function costumeThumb(c: Ctx, id: string, x: number, y: number, w: number, h: number): void {
+  const pic = artOf().catSprite?.(id, 'front', 'red');
+  if (!pic) {
+    c.save();
+    c.globalAlpha *= 0.4;
+    icon2(c, 'shirt', x + w / 2, y + h / 2, 70, '#fff');
+    c.restore();
+    return;
+  }
+  const sy = 0.06 * pic.height;
+  const sh = 0.62 * pic.height;
+  const k = Math.min(w / pic.width, h / sh);
+  const dw = pic.width * k;
+  const dh = sh * k;
+  c.drawImage(pic, 0, sy, pic.width, sh, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
+}
+
+function noneSign(c: Ctx, x: number, y: number, w: number, h: number): void {
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  const r = 0.26 * Math.min(w, h);
+  c.strokeStyle = 'rgba(190,200,240,0.75)';
+  c.lineWidth = 9;
+  c.lineCap = 'round';
+  c.beginPath();
+  c.arc(cx, cy, r, 0, MK.TAU);
+  c.moveTo(cx - r * 0.72, cy + 0.18 * h);
+  c.lineTo(cx + r * 0.72, cy - 0.18 * h);
+  c.stroke();
+}
+
+function pixelGlasses(c: Ctx, x: number, y: number, w: number, h: number): void {
+  const gw = Math.min(0.9 * w, 250);
+  const gh = 0.3 * gw;
+  const gx = x + (w - gw) / 2;
+  const gy = y + (h - gh) / 2;
+  c.fillStyle = '#0b0b10';
+  c.fillRect(gx - 0.02 * gw, gy, 1.04 * gw, 0.22 * gh);
+  c.fillRect(gx, gy, 0.42 * gw, gh);
+  c.fillRect(gx + 0.58 * gw, gy, 0.42 * gw, gh);
+  c.fillRect(gx + 0.42 * gw, gy, 0.16 * gw, 0.4 * gh);
+  c.fillStyle = '#ffffff';
+  for (const fx of [0.1, 0.2, 0.3, 0.58, 0.68, 0.78]) {
+    for (const fy of [0.35, 0.63]) c.fillRect(gx + fx * gw, gy + fy * gh, 0.07 * gw, 0.22 * gh);
+  }
+}
+
+export function itemIcon(c: Ctx, slot: string, id: string, x: number, y: number, w: number, h: number, t: number): void {
+  if (slot === 'fx') {
+    c.save();
+    c.beginPath();
+    c.rect(x, y, w, h);
+    c.clip();
+    efx()?.preview?.(c, id, x, y, w, h, t);
+    c.restore();
+    return;
+  }
+  if (id === 'yok') return noneSign(c, x, y, w, h);
+  if (id === 'tac') {
+    const cw = Math.min(0.8 * w, 1.1 * h);
+    artOf().crown?.(c, x + w / 2, y + h / 2 + 0.28 * h, cw, 0.7 * cw);
+    return;
+  }
+  if (id === 'piksel') return pixelGlasses(c, x, y, w, h);
+  const pic = artOf().gearImage?.(id, false);
+  if (!pic || !(pic.width > 0) || !(pic.height > 0)) return;
+  const k = Math.min((w * 0.92) / pic.width, (h * 0.92) / pic.height);
+  const dw = pic.width * k;
+  const dh = pic.height * k;
+  c.drawImage(pic, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
+}
