@@ -259,7 +259,7 @@ const astronot = base({
   crown: false,
   headTop: -1.36,
   // The hat perches on the bubble where it narrows to a band, sized to the cat inside.
-  hatRest: -1.0,
+  hatRest: -0.95,
   hatW: 2,
   headBox: [-1.41, -1.4, 1.41, 1.3],
   behindBody(p, v) {

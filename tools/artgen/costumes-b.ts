@@ -109,7 +109,7 @@ const kuzu = base({
   catEars: false,
   headTop: -1.34,
   // Wool puffs ring the hood: the hat sits on top of the fleece.
-  hatRest: -1.05,
+  hatRest: -1.0,
   hatW: 2.2,
   headBox: [-1.5, -1.45, 1.5, 1.25],
   behindHead(p) {
