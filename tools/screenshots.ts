@@ -103,6 +103,32 @@ const STEPS: Record<string, Step> = {
     }
     console.log('no goal in six tries; 05-match-goal not taken');
   },
+  dive: async (p) => {
+    // The dog keeper stretched out in its dive, in the shooter's view.
+    await g(p, "a.start(); a.setTimeScale(1);");
+    await until(p, "g.phase === 'ready'");
+    await g(p, 'a.shoot({ power: 0.75, dir: 0.5, hitX: 0, hitY: 0 });');
+    await until(p, "g.keeper.state === 'dive' && g.keeper.p > 0.5", 15000);
+    await g(p, 'a.setTimeScale(0);');
+    await shot(p, '04b-match-dog-dive');
+    await g(p, 'a.setTimeScale(1);');
+  },
+  save: async (p) => {
+    // A soft shot at the middle of the goal: the dog usually keeps it.
+    for (let i = 0; i < 8; i++) {
+      await g(p, 'a.start(); a.setTimeScale(1);');
+      await until(p, "g.phase === 'ready'");
+      await g(p, `a.shoot({ power: 0.45, dir: ${(i % 3) * 0.1 - 0.1}, hitX: 0, hitY: 0 });`);
+      await until(p, 'g.shot && g.shot.outcome', 15000);
+      if ((await g(p, 'return g.shot.outcome;')) !== 'save') continue;
+      await p.waitForTimeout(350);
+      await g(p, 'a.setTimeScale(0);');
+      await shot(p, '05b-match-save');
+      await g(p, 'a.setTimeScale(1);');
+      return;
+    }
+    console.log('no save in eight tries; 05b-match-save not taken');
+  },
   keeper: async (p) => {
     await g(p, "if (g.state !== 'play' || g.mode !== 'golcu') a.start(); a.setTimeScale(3);");
     await g(p, 'a.shoot({ power: 0.9, dir: 0.9, hitX: 0, hitY: 0 });');

@@ -147,6 +147,7 @@ function backOfHead(p: Pen): void {
 /** The head with the costume's head wear; returns the frame used for the anchors. */
 export function drawHead(p: Pen, r: Rig, s: Style): DOMMatrix {
   return inFrame(p, r, r.head, () => {
+    if (s.headScale) p.c.scale(s.headScale, s.headScale);
     const front = r.view === 'front';
     if (s.behindHead) s.behindHead(p, r.view);
     if (s.hood) {

@@ -7,7 +7,7 @@ import type { Pen } from './pen';
 import { LINE } from './cat';
 import { pawPrint } from './costumes-a';
 import { base, type Style } from './style';
-import { dive, standing, type Rig } from './rig';
+import { standing, type Rig } from './rig';
 
 const LW = 0.05;
 const ORANGE = ['#ffb458', '#ee8420'];
@@ -73,6 +73,7 @@ const kit = {
   crown: false,
   glasses: false,
   bulk: 1.14,
+  headScale: 0.8,
   glove: ['#fff27a', '#ffc21a'],
   face,
   backHead,
@@ -115,21 +116,58 @@ export interface DogPicture {
 
 /** The standing keeper: arms out wide in the ready stance, cropped from the ear tips to the soles. */
 function keeperRig(): Rig {
-  return standing('keeper', 530, 506, 125, 265, 494, { view: 'front', armA: 1.3, legA: 0.12, legX: 0.4, crouch: 0.1, tailSide: 1, gloves: true, shoulder: 0.72, headUp: 0.72 });
+  return standing('keeper', 584, 506, 134, 292, 494, { view: 'front', armA: 1.3, legA: 0.12, legX: 0.4, crouch: 0.1, tailSide: 1, gloves: true, shoulder: 0.74, headUp: 0.62 });
+}
+
+/** The dive, stretched out flat and cropped so that the body's centre lies 45 % across and
+ * half-way down, as the game places it, and the dog comes out about as long as the vector one. */
+function diveRig(): Rig {
+  const w = 600;
+  const h = 290;
+  const u = 110;
+  const a = Math.PI / 2 - 0.12;
+  const dir = [-Math.sin(a), Math.cos(a)] as const;
+  const side = [Math.cos(a), Math.sin(a)] as const;
+  const nx = 0.45 * w + 0.75 * u * -dir[0];
+  const ny = 0.5 * h + 0.75 * u * -dir[1];
+  const along = (d: number, s: number): [number, number] => [nx + (dir[0] * d + side[0] * s) * u, ny + (dir[1] * d + side[1] * s) * u];
+  const [hipLx, hipLy] = along(1.38, -0.34);
+  const [hipRx, hipRy] = along(1.38, 0.34);
+  const [shLx, shLy] = along(0.2, -0.55);
+  const [shRx, shRy] = along(0.2, 0.55);
+  return {
+    pose: 'dive',
+    w,
+    h,
+    u,
+    view: 'front',
+    head: { x: nx + 0.55 * u, y: ny - 0.35 * u, a: 0.15 },
+    torso: { x: nx, y: ny, a },
+    arms: [
+      { x: shLx, y: shLy, a: -1.75, len: 1.65 },
+      { x: shRx, y: shRy, a: -1.62, len: 1.55 },
+    ],
+    legs: [
+      { x: hipLx, y: hipLy, a: a + 0.15, len: 0.95 },
+      { x: hipRx, y: hipRy, a: a - 0.25, len: 0.95 },
+    ],
+    tail: [hipLx, hipLy, hipLx, hipLy, hipLx, hipLy, hipLx, hipLy],
+    gloves: true,
+  };
 }
 
 /** The shooter from behind; the head's top sits where the vector dog's does, 95 % up. */
 function shooterRig(): Rig {
-  const r = standing('back', 330, 517, 120, 165, 507, { view: 'back', armA: 0.22, legA: 0, legX: 0.36, crouch: 0, tailSide: -1, gloves: false, shoulder: 0.72, headUp: 0.72 });
-  // A short upright tail rising from the hips beside the number.
-  const P = (x: number, y: number): [number, number] => [165 + x * 120, 507 + y * 120];
-  const pts = [P(-0.5, -1.15), P(-0.95, -1.3), P(-1.15, -1.8), P(-1.0, -2.3)];
+  const r = standing('back', 380, 517, 128, 190, 507, { view: 'back', armA: 0.26, legA: 0, legX: 0.36, crouch: 0, tailSide: -1, gloves: false, shoulder: 0.86, headUp: 0.62 });
+  // A short tail curling up from the hips, out past the jersey's side.
+  const P = (x: number, y: number): [number, number] => [190 + x * 128, 507 + y * 128];
+  const pts = [P(-0.1, -1.12), P(-0.7, -1.15), P(-1.2, -1.45), P(-1.15, -2.1)];
   r.tail = [pts[0][0], pts[0][1], pts[1][0], pts[1][1], pts[2][0], pts[2][1], pts[3][0], pts[3][1]];
   return r;
 }
 
 export const DOGS: readonly DogPicture[] = [
   { file: 'keeper.png', rig: keeperRig(), style: DOG_KEEPER, k: 1 },
-  { file: 'keeper-dive.png', rig: dive(), style: DOG_KEEPER, k: 0.62 },
+  { file: 'keeper-dive.png', rig: diveRig(), style: DOG_KEEPER, k: 1 },
   { file: 'dog-back.png', rig: shooterRig(), style: DOG_SHOOTER, k: 1 },
 ];

@@ -41,6 +41,8 @@ export interface Style {
   pantsTag: Tag;
   /** Glove gradient of a keeper's hands (the cats' are green). */
   glove?: readonly string[];
+  /** Size of the head against the body (the cats' is 1). */
+  headScale?: number;
   /** Width factor of the torso, for stockier figures. */
   bulk?: number;
   tailless?: boolean;
