@@ -110,7 +110,7 @@ export interface DogPicture {
   file: string;
   rig: Rig;
   style: Style;
-  /** Scale from rig pixels to picture pixels (the dive reuses the cat's dive layout). */
+  /** Scale from rig pixels to picture pixels. */
   k: number;
 }
 
@@ -167,7 +167,9 @@ function shooterRig(): Rig {
 }
 
 export const DOGS: readonly DogPicture[] = [
-  { file: 'keeper.png', rig: keeperRig(), style: DOG_KEEPER, k: 1 },
-  { file: 'keeper-dive.png', rig: diveRig(), style: DOG_KEEPER, k: 1 },
+  // The keeper stands about 120 design pixels tall at the goal, so its pictures carry about
+  // twice that; the shooter fills some 500 device pixels in the keeper view's foreground.
+  { file: 'keeper.png', rig: keeperRig(), style: DOG_KEEPER, k: 0.5 },
+  { file: 'keeper-dive.png', rig: diveRig(), style: DOG_KEEPER, k: 0.6 },
   { file: 'dog-back.png', rig: shooterRig(), style: DOG_SHOOTER, k: 1 },
 ];
