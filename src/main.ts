@@ -16,6 +16,7 @@ import './game/index';
 import './game/scene/scene';
 import './duel/index';
 import './duel/screens';
+import './ui/access/index';
 import { installBrowserPlatform } from './core/platform-browser';
 import { startGame } from './core/startup';
 

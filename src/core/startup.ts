@@ -17,7 +17,8 @@ interface Wiring {
   ui?: { reset(): void };
   stadium?: { build(k: number): void; built: boolean };
   art?: { load?(): void };
-  input?: { view: ViewRecord; attach(surface: HTMLCanvasElement): void };
+  input?: { view: ViewRecord; attach(surface: HTMLCanvasElement): void; keyboard?: { tick(ms: number): void } };
+  access?: { afterFrame(ms: number): void };
 }
 
 /** The parts of the window start-up uses; the real window fits, and so does a test double. */
@@ -57,14 +58,20 @@ export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window):
   const loop = makeLoop({
     now: () => win.performance.now(),
     requestFrame: (cb) => void win.requestAnimationFrame(cb),
-    update: (dt) => w.game?.update(dt),
-    paint: () =>
+    update: (dt) => {
+      w.input?.keyboard?.tick(win.performance.now());
+      w.game?.update(dt);
+    },
+    paint: () => {
       drawFrame(ctx, fit, {
         update: () => undefined,
         resetButtons: () => w.ui?.reset(),
         stadiumBuilt: () => w.stadium?.built === true,
         draw: (c) => w.game?.draw?.(c),
-      }),
+      });
+      // The accessible mirror follows the buttons this frame registered.
+      w.access?.afterFrame(win.performance.now());
+    },
   });
 
   const rebuilder = makeRebuilder(
