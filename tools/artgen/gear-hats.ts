@@ -47,27 +47,27 @@ function kep(p: Pen): void {
 }
 
 function parti(p: Pen): void {
-  const cone = [0, -1.62, 0.8, -0.1, -0.8, -0.1];
-  p.poly(cone, p.lin(-0.5, -1.6, 0.5, 0, ['#ff7ae0', '#b01a98']));
+  const cone = [0, -1.32, 0.8, -0.1, -0.8, -0.1];
+  p.poly(cone, p.lin(-0.5, -1.3, 0.5, 0, ['#ff7ae0', '#b01a98']));
   p.c.save();
   p.c.beginPath();
-  p.c.moveTo(0, -1.62);
-  p.c.lineTo(0.8, -0.1);
-  p.c.lineTo(-0.8, -0.1);
+  p.c.moveTo(cone[0] ?? 0, cone[1] ?? 0);
+  p.c.lineTo(cone[2] ?? 0, cone[3] ?? 0);
+  p.c.lineTo(cone[4] ?? 0, cone[5] ?? 0);
   p.c.closePath();
   p.c.clip();
-  for (let i = 0; i < 4; i++) p.stroke((k) => { k.moveTo(-1, -0.25 - i * 0.36); k.lineTo(1, -0.6 - i * 0.36); }, '#ffe14a', 0.11);
-  for (const [x, y] of [[-0.05, -1.1], [0.2, -0.85], [-0.25, -0.62], [0.35, -0.4], [-0.45, -0.3], [0.05, -0.28]] as const) p.ell(x, y, 0.05, 0.05, '#4ad8ff');
-  p.stroke((k) => { k.moveTo(-0.12, -1.4); k.lineTo(-0.55, -0.2); }, 'rgba(255,255,255,0.35)', 0.08, 'deco');
+  for (let i = 0; i < 4; i++) p.stroke((k) => { k.moveTo(-1, -0.25 - i * 0.29); k.lineTo(1, -0.55 - i * 0.29); }, '#ffe14a', 0.1);
+  for (const [x, y] of [[-0.04, -0.9], [0.2, -0.7], [-0.25, -0.52], [0.35, -0.34], [-0.45, -0.26], [0.05, -0.24]] as const) p.ell(x, y, 0.05, 0.05, '#4ad8ff');
+  p.stroke((k) => { k.moveTo(-0.1, -1.12); k.lineTo(-0.55, -0.2); }, 'rgba(255,255,255,0.35)', 0.08, 'deco');
   p.c.restore();
-  p.stroke((k) => { k.moveTo(0, -1.62); k.lineTo(0.8, -0.1); k.lineTo(-0.8, -0.1); k.closePath(); }, LINE, LW);
+  p.poly(cone, 'rgba(0,0,0,0)', 'solid', LINE, LW);
   // A fluffy trim along the base and the pom-pom on top.
   for (let i = 0; i < 7; i++) p.ell(-0.66 + i * 0.22, -0.11, 0.13, 0.09, '#fff6a0', 'solid', '#c8a840', 0.02);
   for (let i = 0; i < 9; i++) {
     const a = (i / 9) * Math.PI * 2;
-    p.ell(Math.cos(a) * 0.15, -1.72 + Math.sin(a) * 0.13, 0.11, 0.11, '#fff6a0', 'solid', '#c8a840', 0.02);
+    p.ell(Math.cos(a) * 0.15, -1.4 + Math.sin(a) * 0.13, 0.11, 0.11, '#fff6a0', 'solid', '#c8a840', 0.02);
   }
-  p.ell(0, -1.72, 0.1, 0.1, '#ffe14a');
+  p.ell(0, -1.4, 0.1, 0.1, '#ffe14a');
 }
 
 function kovboy(p: Pen): void {
@@ -133,7 +133,7 @@ function bere(p: Pen): void {
 
 export const HATS: Record<string, ItemArt> = {
   kep: { w: 2.2, h: 1.14, top: -1.14, paint: kep },
-  parti: { w: 1.7, h: 1.98, top: -1.98, paint: parti },
+  parti: { w: 1.7, h: 1.66, top: -1.66, paint: parti },
   kovboy: { w: 3.0, h: 1.46, top: -1.46, paint: kovboy },
   bere: { w: 2.3, h: 1.72, top: -1.72, paint: bere },
 };
