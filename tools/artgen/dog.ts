@@ -81,7 +81,7 @@ const kit = {
     // Blue band round each white sock.
     p.fill((k) => k.rect(-0.2, len * 0.6, 0.4, 0.1), '#2a5cd8');
   },
-  onTorso(p: Pen, v: 'front' | 'back', len: number) {
+  onTorso(p: Pen, v: 'front' | 'back') {
     p.fill((k) => k.rect(-0.74, v === 'back' ? 0.3 : 0.62, 1.48, 0.12), '#ffffff');
     if (v === 'front') {
       p.poly([-0.26, 0, 0.26, 0, 0, 0.24], '#162a80');
@@ -99,7 +99,6 @@ const kit = {
     p.c.strokeText('9', 0, 0.82);
     p.c.fillText('9', 0, 0.82);
     p.c.restore();
-    void len;
   },
 } satisfies Partial<Style>;
 
