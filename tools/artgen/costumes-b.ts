@@ -109,8 +109,8 @@ const kuzu = base({
   catEars: false,
   headTop: -1.34,
   // Wool puffs ring the hood: the hat sits on top of the fleece.
-  hatRest: -1.0,
-  hatW: 2.2,
+  hatRest: -0.95,
+  hatW: 2.1,
   headBox: [-1.5, -1.45, 1.5, 1.25],
   behindHead(p) {
     puffs(p, 0, -0.1, 1.14, 1.05, 14, 0.3, p.lin(0, -1.4, 0, 1.2, ['#ffffff', '#dde6f6']));
