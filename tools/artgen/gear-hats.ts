@@ -105,12 +105,12 @@ function kovboy(p: Pen): void {
 function bere(p: Pen): void {
   const dome = (k: CanvasRenderingContext2D): void => {
     k.moveTo(-1.04, -0.3);
-    k.bezierCurveTo(-1.06, -1.08, -0.5, -1.26, 0, -1.26);
-    k.bezierCurveTo(0.5, -1.26, 1.06, -1.08, 1.04, -0.3);
+    k.bezierCurveTo(-1.06, -0.94, -0.5, -1.1, 0, -1.1);
+    k.bezierCurveTo(0.5, -1.1, 1.06, -0.94, 1.04, -0.3);
     k.closePath();
   };
-  p.fill(dome, p.lin(0, -1.26, 0, -0.3, ['#5ab4ff', '#1d54c0']));
-  p.stroke((k) => { for (const x of [-0.55, -0.18, 0.18, 0.55]) { k.moveTo(x * 1.3, -0.34); k.quadraticCurveTo(x * 1.05, -0.9, x * 0.5, -1.2); } }, 'rgba(200,230,255,0.5)', 0.04);
+  p.fill(dome, p.lin(0, -1.1, 0, -0.3, ['#5ab4ff', '#1d54c0']));
+  p.stroke((k) => { for (const x of [-0.55, -0.18, 0.18, 0.55]) { k.moveTo(x * 1.3, -0.34); k.quadraticCurveTo(x * 1.05, -0.82, x * 0.5, -1.05); } }, 'rgba(200,230,255,0.5)', 0.04);
   p.stroke(dome, LINE, LW);
   // Ribbed white cuff.
   const cuff = (k: CanvasRenderingContext2D): void => {
@@ -123,17 +123,17 @@ function bere(p: Pen): void {
   p.fill(cuff, p.lin(0, -0.6, 0, 0, ['#ffffff', '#c8d4f0']));
   p.stroke((k) => { for (let i = 1; i < 11; i++) { const x = -1.12 + i * (2.24 / 11); k.moveTo(x, -0.5 + Math.abs(x) * 0.05); k.lineTo(x, -0.1 + Math.abs(x) * 0.03); } }, 'rgba(120,140,190,0.55)', 0.03);
   p.stroke(cuff, LINE, LW);
-  star(p, 0, -0.78, 0.16, 0.07, '#ffd23a', '#a87a00');
+  star(p, 0, -0.74, 0.15, 0.065, '#ffd23a', '#a87a00');
   for (let i = 0; i < 8; i++) {
     const a = (i / 8) * Math.PI * 2;
-    p.ell(Math.cos(a) * 0.17, -1.38 + Math.sin(a) * 0.15, 0.15, 0.15, '#ffffff', 'solid', '#9aa8c8', 0.025);
+    p.ell(Math.cos(a) * 0.15, -1.2 + Math.sin(a) * 0.13, 0.13, 0.13, '#ffffff', 'solid', '#9aa8c8', 0.025);
   }
-  p.ell(0, -1.38, 0.16, 0.15, '#f4f7ff');
+  p.ell(0, -1.2, 0.14, 0.13, '#f4f7ff');
 }
 
 export const HATS: Record<string, ItemArt> = {
   kep: { w: 2.2, h: 1.14, top: -1.14, paint: kep },
   parti: { w: 1.7, h: 1.66, top: -1.66, paint: parti },
   kovboy: { w: 3.0, h: 1.46, top: -1.46, paint: kovboy },
-  bere: { w: 2.3, h: 1.72, top: -1.72, paint: bere },
+  bere: { w: 2.3, h: 1.5, top: -1.5, paint: bere },
 };

@@ -12,8 +12,9 @@ import { HATS, type ItemArt } from './gear-hats';
 import { GLASSES, NECKWEAR } from './gear-wear';
 import type { Style } from './style';
 
-/** Picture pixels per head radius of the gear: a cowboy hat comes out 360 px wide. */
-const GEAR_U = 120;
+/** Picture pixels per head radius of the gear: a cowboy hat comes out 480 px wide, about its
+ * size on the menu's podium cat, the largest the game draws one. */
+const GEAR_U = 160;
 export const ITEMS: Record<string, ItemArt> = { ...HATS, ...GLASSES, ...NECKWEAR };
 
 function canvasOf(w: number, h: number): { canvas: HTMLCanvasElement; c: CanvasRenderingContext2D } {
@@ -125,13 +126,13 @@ export function gearSheet(costumes: Record<string, Style>, pose: Pose, ids: read
 /** The twelve items on a checker, and the three dogs, each with its frame outlined. */
 export function itemSheet(): string {
   const ids = Object.keys(ITEMS);
-  const { canvas: out, c } = canvasOf(4 * 380, Math.ceil(ids.length / 4) * 260 + 560);
+  const { canvas: out, c } = canvasOf(4 * 500, Math.ceil(ids.length / 4) * 290 + 560);
   c.fillStyle = '#2a3a5a';
   c.fillRect(0, 0, out.width, out.height);
   ids.forEach((id, i) => {
     const pic = paintItem(id);
-    const x = (i % 4) * 380 + 10;
-    const y = Math.floor(i / 4) * 260 + 10;
+    const x = (i % 4) * 500 + 10;
+    const y = Math.floor(i / 4) * 290 + 10;
     c.fillStyle = '#3a4a70';
     c.fillRect(x, y, pic.width, pic.height);
     c.drawImage(pic, x, y);
@@ -141,7 +142,7 @@ export function itemSheet(): string {
   let x = 10;
   for (const d of DOGS) {
     const pic = paintDog(d.file);
-    const y = Math.ceil(ids.length / 4) * 260 + 20;
+    const y = Math.ceil(ids.length / 4) * 290 + 20;
     c.fillStyle = '#3a4a70';
     c.fillRect(x, y, pic.width, pic.height);
     c.drawImage(pic, x, y);
