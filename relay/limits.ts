@@ -63,11 +63,16 @@ export class GuessLimiter {
     return m.n >= this.max;
   }
 
-  miss(addr: string, now: number): void {
+  /** Counts a wrong code; true when this one has just locked the address out. */
+  miss(addr: string, now: number): boolean {
     if (this.misses.size > 1024) this.prune(now);
     const m = this.misses.get(addr);
-    if (!m || now - m.since >= this.windowMs) this.misses.set(addr, { n: 1, since: now });
-    else m.n += 1;
+    if (!m || now - m.since >= this.windowMs) {
+      this.misses.set(addr, { n: 1, since: now });
+      return this.max <= 1;
+    }
+    m.n += 1;
+    return m.n === this.max;
   }
 
   private prune(now: number): void {

@@ -1,4 +1,5 @@
-// Command line of the desktop relay: `npm run relay -- --port 47820 --code 1234 --host 0.0.0.0`.
+// Command line of the desktop relay:
+// `npm run relay -- --port 47820 --code 1234 --host 0.0.0.0 --origin https://example.net`.
 // Loopback by default, so a room is only reachable from other machines when asked for.
 
 import { pathToFileURL } from 'node:url';
@@ -8,6 +9,8 @@ export interface RelayArgs {
   port: number;
   code?: string;
   host: string;
+  /** Page origins let in; when none are given, pages served from this machine. */
+  origins?: string[];
 }
 
 /** Parses the arguments; a text is the complaint to print for a bad command line. */
@@ -16,7 +19,7 @@ export function parseArgs(argv: readonly string[]): RelayArgs | string {
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const val = argv[i + 1];
-    if (flag !== '--port' && flag !== '--code' && flag !== '--host') return `unknown option ${flag}`;
+    if (flag !== '--port' && flag !== '--code' && flag !== '--host' && flag !== '--origin') return `unknown option ${flag}`;
     if (val === undefined) return `${flag} needs a value`;
     i++;
     if (flag === '--port') {
@@ -26,6 +29,9 @@ export function parseArgs(argv: readonly string[]): RelayArgs | string {
     } else if (flag === '--code') {
       if (!/^\d{4}$/.test(val)) return '--code must be four digits';
       out.code = val;
+    } else if (flag === '--origin') {
+      if (!/^[a-z][a-z0-9+.-]*:\/\/[^\s/]+\/?$/i.test(val)) return '--origin must be scheme://host[:port], e.g. http://192.168.1.5:5173';
+      (out.origins ??= []).push(val);
     } else {
       out.host = val;
     }
@@ -36,7 +42,7 @@ export function parseArgs(argv: readonly string[]): RelayArgs | string {
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   if (typeof args === 'string') {
-    console.error(`relay: ${args}\nusage: npm run relay -- [--port 47820] [--code 1234] [--host 0.0.0.0]`);
+    console.error(`relay: ${args}\nusage: npm run relay -- [--port 47820] [--code 1234] [--host 0.0.0.0] [--origin http://host:port]...`);
     process.exit(2);
   }
   const relay = await startRelay(args);

@@ -4,8 +4,21 @@
 // limits in limits.ts that keep a hostile client on the network from doing more than annoy.
 
 import { randomInt } from 'node:crypto';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { DEFAULT_LIMITS, GuessLimiter, takeToken, type Bucket, type RelayLimits } from './limits';
+import { originGate } from './origin';
+
+/**
+ * What happens in the room, for a host's screen or log. It never carries a typed code.
+ * `lockout` names the address that has just been shut out for its wrong codes.
+ */
+export type RelayEvent =
+  | { type: 'joined'; slot: number; name: string }
+  | { type: 'left'; slot: number }
+  | { type: 'wrong-code'; addr: string }
+  | { type: 'lockout'; addr: string };
 
 export interface RelayOptions extends Partial<RelayLimits> {
   port?: number;
@@ -13,6 +26,12 @@ export interface RelayOptions extends Partial<RelayLimits> {
   /** Four digits; random when absent. */
   code?: string;
   now?: () => number;
+  /**
+   * Page origins allowed to connect, besides clients that send no Origin (native apps).
+   * Without a list, only pages served from this machine are let in (see origin.ts).
+   */
+  origins?: readonly string[];
+  onEvent?: (e: RelayEvent) => void;
 }
 
 export interface Relay {
@@ -73,14 +92,34 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
   const code = opts.code ?? randomCode();
   const slots: (Client | null)[] = [null, null];
   const guesses = new GuessLimiter(lim.maxWrongCodes, lim.guessWindowMs);
+  const originOk = originGate(opts.origins);
   let pending = 0;
 
+  const emit = (e: RelayEvent): void => {
+    try {
+      opts.onEvent?.(e);
+    } catch {
+      // A listener's fault must not take the room down.
+    }
+  };
+
   const wss = new WebSocketServer({
-    port: opts.port ?? 47820,
-    host: opts.host ?? '127.0.0.1',
+    noServer: true,
     maxPayload: lim.maxFrameBytes,
     perMessageDeflate: false,
     clientTracking: true,
+  });
+  const http = createServer((_req, res) => {
+    res.writeHead(426, { 'Content-Type': 'text/plain', Connection: 'close' }).end('WebSocket only\n');
+  });
+  http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    if (!originOk(req.headers.origin, req.headers.host)) {
+      // Refused before any WebSocket exists: the page learns nothing about the room.
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: 19\r\n\r\norigin not allowed\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
   /** Why a `hello` is refused, or null to accept it. */
@@ -89,7 +128,8 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
     // A locked address learns nothing about the code, right or wrong.
     if (guesses.locked(addr, now())) return LOCKED_REASON;
     if (hello.code !== code) {
-      guesses.miss(addr, now());
+      emit({ type: 'wrong-code', addr });
+      if (guesses.miss(addr, now())) emit({ type: 'lockout', addr });
       return 'code';
     }
     return slots.includes(null) ? null : 'full';
@@ -108,6 +148,7 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
     // The present player hears of the newcomer before anything the newcomer can send.
     if (other) send(other.ws, { t: 'peer-joined', name: c.name });
     send(ws, { t: 'welcome', slot, peers: other ? 1 : 0 });
+    emit({ type: 'joined', slot, name: c.name });
     return c;
   }
 
@@ -159,22 +200,25 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
       stopWaiting();
       if (!client || slots[client.slot] !== client) return;
       slots[client.slot] = null;
+      emit({ type: 'left', slot: client.slot });
       const other = slots[1 - client.slot];
       if (other) send(other.ws, { t: 'peer-left' });
     });
   });
 
   return new Promise((resolve, reject) => {
-    wss.once('error', reject);
-    wss.once('listening', () => {
-      const a = wss.address();
+    http.once('error', reject);
+    http.listen(opts.port ?? 47820, opts.host ?? '127.0.0.1', () => {
+      const a = http.address();
       resolve({
         port: typeof a === 'object' && a ? a.port : 0,
         code,
         close: () =>
           new Promise<void>((done) => {
             for (const ws of wss.clients) ws.terminate();
-            wss.close(() => done());
+            wss.close();
+            http.closeAllConnections();
+            http.close(() => done());
           }),
       });
     });

@@ -22,5 +22,6 @@ export function chromiumPath(): string {
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 export function launchChromium(opts: LaunchOptions = {}): Promise<Browser> {
-  return chromium.launch({ ...opts, executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...(opts.args ?? [])] });
+  // A caller may name a wrapper of the system Chromium (one that runs it in a network namespace).
+  return chromium.launch({ ...opts, executablePath: opts.executablePath ?? chromiumPath(), args: [...CHROMIUM_ARGS, ...(opts.args ?? [])] });
 }

@@ -11,8 +11,11 @@ import { freshReact, type Ctx, type Private } from './shared/context';
 import { makeConnect, type Connect } from './session/connect';
 import * as pair from './session/pairing';
 import * as turn from './session/turns';
+import * as back from './session/rejoin';
+import { RESUME_MS } from './session/resume';
 import { DEF_PORT, errText } from './session/rules';
 import { GEAR_DEFAULTS, type Msg } from './net/wire';
+import { makeRivals } from './rivals/rivals';
 import type { DuelParts, DuelPorts, Pairing, ReactKind, ReactState } from './shared/types';
 
 export const KINDS: Record<ReactKind, string> = { heart: '\u2764\ufe0f', laugh: '😂', fire: '🔥', clap: '👏', angry: '😡' };
@@ -22,11 +25,11 @@ export const QUICK: readonly string[] = ['İyi şut!', 'Şanslıydın!', 'Rövan
 /** The neighbours as they stand on MK; the game record's `dl` is this controller. */
 export function portsFromMK(): DuelPorts {
   const m = MK as unknown as Omit<DuelPorts, 'store' | 'random'> & { Net?: DuelPorts['net'] };
-  return { game: m.game, net: m.Net, phys: m.phys, costume: m.costume, gear: m.gear, art: m.art, store: MK.store, random: () => unseeded.next() };
+  return { game: m.game, net: m.Net, phys: m.phys, costume: m.costume, gear: m.gear, art: m.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now() };
 }
 
 export function createDuel(ports: () => DuelPorts = portsFromMK) {
-  const priv: Private = { rnd0: ports().phys?.rnd ?? null, handlers: [], override: '' };
+  const priv: Private = { rnd0: ports().phys?.rnd ?? null, handlers: [], override: '', resumeMs: RESUME_MS };
   const core = {
     s: null as Pairing | null,
     dom: null as unknown,
@@ -35,6 +38,7 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     QUICK,
     DEF_PORT,
     react: freshReact() as ReactState,
+    rivals: makeRivals(() => ports().store, () => ports().wallClock?.() ?? 0),
 
     name: (): string => pair.name(c),
     setName: (text: string): string => pair.setName(c, text),
@@ -57,6 +61,7 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
       on('hi', (m) => pair.onHi(c, m));
       on('start', (m) => pair.onStart(c, m));
       on('rematch', () => pair.onRematch(c));
+      on('resume', (m) => back.onResume(c, m));
       for (const t of ['runup', 'shot', 'dive', 'result']) on(t, (m) => turn.queueTurn(c, m));
       on('react', (m) => dl.onReact?.(m));
       on('chat', (m) => dl.onChat?.(m));
@@ -81,8 +86,16 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     startDuel: (): void => pair.startDuel(c),
     leave: (): void => pair.leave(c),
 
+    /** Seconds the phone that stayed still waits for the same opponent; 0 when it does not. */
+    resumeLeft: (): number => back.secondsLeft(c),
+    /** How long the same opponent may take to come back, in ms (60 s unless a test shortens it). */
+    setResumeWindow: (ms: number): void => back.setWindow(c, ms),
+    /** The page is visible again after being hidden. */
+    onForeground: (): void => back.foreground(c, () => pair.opponentGone(c)),
+
     button(id: string): void {
       if (id === 'd-rematch') pair.pressRematch(c);
+      else if (id === 'd-rejoin') back.rejoin(c, pair.name(c), () => pair.meet(c, true));
       else if (id === 'd-menu') {
         sound('click');
         ports().game?._int.backToMenu();

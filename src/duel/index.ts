@@ -22,3 +22,11 @@ if (typeof window !== 'undefined') (window as unknown as { MKNet: Net }).MKNet =
 
 const g = MK.game;
 if (g) g.dl = dl;
+
+// A phone that locks or switches apps may lose its socket without hearing of it; coming back
+// to the front is when the duel checks and offers the rejoin.
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') dl.onForeground();
+  });
+}

@@ -9,7 +9,7 @@ const OVERLAY_PASS: Record<string, readonly string[]> = {
   buy: ['buy-yes', 'buy-no'],
   howto: ['howto-ok'],
   confirm: ['exit-yes', 'exit-no'],
-  left: ['d-menu'],
+  left: ['d-menu', 'd-rejoin'],
 };
 
 const DUEL_PREFIXES = ['d-', 'k:', 'r-', 'lb-'];
@@ -83,6 +83,13 @@ const ACTIONS: Record<string, (g: Game) => void> = {
     if (g.result?.kind === 'keeper') g.startKeeper();
     else g.startMatch();
   },
+  replay: (g) => {
+    g.startReplay();
+  },
+  'replay-end': (g) => {
+    sound('back');
+    g.stopReplay();
+  },
   menu: (g) => {
     sound('click');
     g.backToMenu();
@@ -123,6 +130,10 @@ export function onButton(g: Game, id: string): void {
 }
 
 export function onAndroidBack(g: Game): boolean {
+  if (g.rp?.play) {
+    g.stopReplay();
+    return true;
+  }
   if (g.overlay === 'left') {
     g.backToMenu();
     return true;

@@ -7,7 +7,9 @@ import { eventName, mods, phys, sound, sparks, vibrate } from './deps';
 import { afterOutcome } from './match';
 import { afterKOutcome } from './keeper-turn';
 import { SIM_H } from './record';
+import { tapeStepEnd, tapeStepStart } from './replay/tape';
 import type { Game, Kick, Outcome } from './types';
+import type { Keeper } from './deps';
 
 export const MAX_STEPS = 40;
 const STEP_EPS = 1e-12;
@@ -36,7 +38,7 @@ function book(g: Game, type: Outcome): void {
   else g.setKOutcome(type);
 }
 
-function missVerdict(k: Kick): Outcome {
+function missVerdict(k: Pick<Kick, 'postHit'>): Outcome {
   return k.postHit ? 'post' : 'out';
 }
 
@@ -44,6 +46,7 @@ export function flightStep(g: Game, k: Kick): void {
   const p = phys();
   const h = SIM_H;
   if (g.mode === 'duel' && g.view === 'strike') g.dl?.applyDive?.(k, g.keeper);
+  tapeStepStart(g, k);
   k.steps += 1;
   k.t += h;
   p.keeperUpdate(g.keeper, h);
@@ -52,7 +55,11 @@ export function flightStep(g: Game, k: Kick): void {
   if (g.phase === 'flight' && k.outcome === null && !ball.inNet && p.keeperHit(g.keeper, ball)) book(g, 'save');
   updateTrail(g);
   if (g.phase === 'flight') judge(g, k);
-  if (g.phase === 'outcome') showOutcome(g, k);
+  const over = g.phase === 'outcome' && holdOutcome(k, g.keeper, g.view === 'keep' || g.mode !== 'duel' || k.final === true);
+  tapeStepEnd(g, k);
+  if (!over) return;
+  if (g.view === 'keep') afterKOutcome(g);
+  else afterOutcome(g);
 }
 
 function moveBall(g: Game, k: Kick): void {
@@ -94,7 +101,7 @@ function updateTrail(g: Game): void {
 }
 
 /** The verdicts that need no goal line or keeper: the post's half second, out and timeouts. */
-export function verdict(k: Kick, ball: Game['ball']): Outcome | null {
+export function verdict(k: Pick<Kick, 'postHit' | 'postT' | 't'>, ball: Game['ball']): Outcome | null {
   if (k.postHit && k.postT > POST_VERDICT) return 'post';
   if (ball.z > OUT_DEPTH && !ball.inNet) return missVerdict(k);
   const speed = Math.sqrt(ball.vx * ball.vx + ball.vy * ball.vy + ball.vz * ball.vz);
@@ -109,10 +116,13 @@ function judge(g: Game, k: Kick): void {
   if (v) book(g, v);
 }
 
-function showOutcome(g: Game, k: Kick): void {
-  if (k.done) return;
+/**
+ * One step of showing an outcome: its clock and the keeper's celebration. True, once only,
+ * when the outcome has been shown long enough and `canEnd` lets the turn move on.
+ */
+export function holdOutcome(k: Pick<Kick, 'done' | 'endT' | 'outcome'>, kp: Keeper, canEnd: boolean): boolean {
+  if (k.done) return false;
   k.endT += SIM_H;
-  const kp = g.keeper;
   if (kp.state === 'caught') {
     kp.celebT += SIM_H;
     if (k.outcome === 'save' && k.endT >= 0.7) {
@@ -125,12 +135,7 @@ function showOutcome(g: Game, k: Kick): void {
     kp.celebT = 0;
   }
   const hold = k.outcome === 'goal' ? 2.5 : 2.0;
-  if (k.endT <= hold) return;
-  if (g.view === 'keep') {
-    k.done = true;
-    afterKOutcome(g);
-  } else if (g.mode !== 'duel' || k.final) {
-    k.done = true;
-    afterOutcome(g);
-  }
+  if (k.endT <= hold || !canEnd) return false;
+  k.done = true;
+  return true;
 }

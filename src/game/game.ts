@@ -12,6 +12,8 @@ import * as upd from './update';
 import { updateAimPath } from './aim-path';
 import * as buttons from './buttons';
 import * as shop from './shop-actions';
+import * as replay from './replay/replay';
+import { replayTape } from './replay/reel';
 import { CAT0, CAT1, K_SHOTS, MAX_ROUNDS, RUN_T, SIM_H, createRecord, grantStartCoins, type StoreLike } from './record';
 import type { Game, GameOps } from './types';
 
@@ -67,6 +69,11 @@ export function makeGame(opts: GameOptions = {}): Game {
     stepFlight: (dt) => flight.stepFlight(g, dt),
     updateAimPath: () => updateAimPath(g),
     beginTrans: (to) => upd.beginTrans(g, to),
+
+    canReplay: () => replay.canReplay(g),
+    startReplay: () => replay.startReplay(g),
+    stopReplay: () => replay.stopReplay(g),
+    replayTape: (tape) => replayTape(tape),
 
     onButton: (id) => buttons.onButton(g, id),
     onAndroidBack: () => buttons.onAndroidBack(g),

@@ -4,6 +4,7 @@
 
 import type { PhysApi } from './deps';
 import type { GameRecord, ShopRecord } from './types';
+import { freshDeck } from './replay/tape';
 
 export const MAX_ROUNDS = 5;
 export const SD_CAP = 5;
@@ -110,6 +111,7 @@ export function createRecord(p: PhysApi, st: StoreLike): GameRecord {
     cos: freshShop(),
     lobby: null,
     dl: null,
+    rp: { deck: freshDeck(), play: null },
   };
 }
 

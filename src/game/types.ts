@@ -3,6 +3,7 @@
 // compare it; the operations that change it live beside it in this folder.
 
 import type { Ball, Chicken, Keeper, Net, ShooterPlan } from './deps';
+import type { ReplayDesk, Tape } from './replay/shapes';
 
 export type GState = 'menu' | 'costume' | 'lobby' | 'play' | 'result';
 export type Mode = 'golcu' | 'kaleci' | 'duel';
@@ -274,6 +275,8 @@ export interface GameRecord {
   cos: ShopRecord;
   lobby: { page?: string } | null;
   dl: DuelHooks | null;
+  /** The kick recorder and the instant replay; never stored, never part of a duel. */
+  rp: ReplayDesk | null;
 }
 
 export interface ShotOpts {
@@ -340,6 +343,13 @@ export interface GameOps {
   stepFlight(dt: number): void;
   updateAimPath(): void;
   beginTrans(to: View): void;
+
+  /** The instant replay of the kick that decided the result on screen. */
+  canReplay(): boolean;
+  startReplay(): boolean;
+  stopReplay(): void;
+  /** Flies a recorded kick again to its end: its outcome and last ball. */
+  replayTape(tape: Tape): { outcome: Tape['outcome']; ball: Record<string, number | boolean> };
 
   onButton(id: string): void;
   onAndroidBack(): boolean;

@@ -10,6 +10,7 @@ import { READY_TEXT } from './record';
 import { resetShotScene, runupStep, walkBack } from './shooter';
 import { showBanner } from './outcomes';
 import { setStatus } from './match';
+import { tickReplay } from './replay/replay';
 import type { Game, View } from './types';
 
 export const TRANS_T = 1.0;
@@ -176,6 +177,8 @@ export function update(g: Game, rdt: number): void {
   advanceOthers(g, dt);
   ageMessages(g, dt);
   shopFling(g, dt);
+  // Before the state check: a replay left behind by a new game (a duel rematch) ends here.
+  tickReplay(g, dt);
   if (g.state !== 'play') {
     g.pan += (0 - g.pan) * Math.min(1, 6 * dt);
     p.cam.panX = 0;

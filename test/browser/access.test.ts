@@ -172,9 +172,10 @@ describe('keyboard play', () => {
     }
     const end = await snap(page);
     expect(end.state).toBe('result');
-    expect(shots).toBeGreaterThanOrEqual(5);
-    expect(dives).toBeGreaterThanOrEqual(3);
-    expect(end.hist.me.length).toBeGreaterThanOrEqual(5);
+    // A match can be decided after three rounds; every keyboard shot is in the history.
+    expect(shots).toBeGreaterThanOrEqual(3);
+    expect(end.hist.me.length).toBe(shots);
+    expect(dives).toBeGreaterThanOrEqual(2);
     await page.waitForTimeout(200);
     const heard = await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
     expect(heard.some((t) => /GOL|KURTARIŞ|DİREK|AUT/.test(t))).toBe(true);

@@ -141,10 +141,14 @@ describe('Wi-Fi duel in two pages', () => {
     const look = (p: Page): Promise<Record<string, string>> =>
       p.evaluate(() => {
         const m = (window as unknown as { __game: { MK: { costume: { cur(): string; color(): string }; gear: { look(): Record<string, string> } } } }).__game.MK;
-        return { costume: m.costume.cur(), color: m.costume.color(), ...m.gear.look() };
+        // The player id is each page's own, kept in its store.
+        const pid = JSON.parse(localStorage.getItem('mewkick.playerId') ?? '""') as string;
+        return { costume: m.costume.cur(), color: m.costume.color(), ...m.gear.look(), pid };
       });
     expect(sa.duel?.peer).toEqual({ name: 'Bora', ...(await look(b)), ver: '0.4.0' });
     expect(sb.duel?.peer).toEqual({ name: 'Ayla', ...(await look(a)), ver: '0.4.0' });
+    expect(sa.duel?.peer?.pid).toMatch(/^[A-Za-z0-9]{16}$/);
+    expect(sa.duel?.peer?.pid).not.toBe(sb.duel?.peer?.pid);
     expect([sb.duel?.peer?.costume, sb.duel?.peer?.hat, sa.duel?.peer?.hat]).toEqual(['kopekbaligi', 'kep', 'tac']);
     expect([sa.mode, sa.view, sb.view, sa.duel?.first, sb.duel?.first]).toEqual(['duel', 'strike', 'keep', 0, 0]);
     const coins0 = [sa.coins, sb.coins];

@@ -1,6 +1,7 @@
 // `lobby` of `ui`: the lobby screen. Every page shares the darkened stadium, the back button
 // and the title plate; the main page offers the name, hosting and finding rooms with the
-// bridge, or the manual form and the desktop relay's command line without it.
+// bridge (only finding them on a bridge that cannot host), or the manual form and the
+// desktop relay's command line without it.
 
 import { MK } from '../../core/ns';
 import { addBtn } from '../../ui/registry';
@@ -12,6 +13,7 @@ import { LOBBY_RECTS } from './lobby';
 import { codePage, connectingPage, hostPage, joinPage } from './pages';
 import { errorPill, hintPanel, link } from './widgets';
 import type { LobbyRecord } from '../shared/types';
+import { headToHead, type Rival } from '../rivals/ledger';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -24,6 +26,7 @@ export interface LobbyGame {
 interface LobbyDlView {
   name?(): string;
   dom?: unknown;
+  rivals?: { byName?(name: string): Rival | null };
 }
 
 /** The command that starts the desktop relay so that phones on the network can reach it. */
@@ -85,12 +88,21 @@ function nameRow(c: Ctx, name: string, fields: boolean): void {
   addBtn('lb-name', 100, 680, 220, 106);
 }
 
+/** In place of "ODA KUR" on a bridge that can only discover (a phone opening the game from a computer). */
+function noHosting(c: Ctx): void {
+  panel(c, 110, 880, 860, 160, 40, '#aab4e8', '#6a5aa8', 0.55);
+  MK.text(c, 'Bu cihazda oda kurulamaz', 540, 940, { size: 44, fill: '#e8ecff' });
+  MK.text(c, 'Odayı bilgisayardan ya da uygulamadan kur', 540, 996, { size: 30, weight: 800, fill: '#c8d0ff' });
+}
+
 function mainPage(c: Ctx, lobby: LobbyRecord, d: LobbyDlView | null, t: number): void {
   MK.art?.icon?.(c, 'phones', 540, 470 + 8 * Math.sin(2 * t), 300);
   nameRow(c, d?.name?.() ?? '', d?.dom != null);
   if (MK.Net?.available()) {
-    glossBtn(c, 110, 880, 860, 160, 'ODA KUR', { ...PAL.gold, size: 64, icon: 'home', sub: 'Kodu rakibine söyle', subSize: 32 });
-    addBtn('lb-host', 110, 880, 860, 170);
+    if (MK.Net.canHost?.() !== false) {
+      glossBtn(c, 110, 880, 860, 160, 'ODA KUR', { ...PAL.gold, size: 64, icon: 'home', sub: 'Kodu rakibine söyle', subSize: 32 });
+      addBtn('lb-host', 110, 880, 860, 170);
+    } else noHosting(c);
     glossBtn(c, 110, 1090, 860, 160, 'ODAYA KATIL', { ...PAL.blue, size: 64, icon: 'paw', sub: "Aynı Wi\u2011Fi'daki odaları bul", subSize: 32 });
     addBtn('lb-join', 110, 1090, 860, 170);
     link(c, 'lb-manual', 'Elle bağlan', 540, 1340, 460);
@@ -121,7 +133,10 @@ export function drawLobby(c: Ctx, g: LobbyGame, t: number): void {
     case 'host':
       return hostPage(c, lobby, d?.name?.() ?? '');
     case 'join':
-      return joinPage(c, lobby);
+      return joinPage(c, lobby, (host) => {
+        const r = d?.rivals?.byName?.(host);
+        return r ? headToHead(r) : null;
+      });
     case 'code':
       return codePage(c, lobby);
     case 'connecting':

@@ -140,6 +140,8 @@ export function createLobby(dl: LobbyDl, deps: LobbyDeps) {
           }
           lobby.page = 'host';
           lobby.info = info;
+          // The own relay is reached over loopback, also when coming back after a drop.
+          if (dl.s) dl.s.addr = { ip: '127.0.0.1', port: info.port, code: info.code, host: true };
           if (net.peerPresent) dl.meet(true);
         },
         (e: unknown) => {

@@ -1,12 +1,14 @@
 // The lobby pages that follow a choice on the main page: the room code while hosting or after
-// joining, the list of rooms found, the code keypad and the connecting spinner. Each draws
-// from the lobby record and registers its own targets.
+// joining (with the join QR code when the game is served on the Wi-Fi), the list of rooms
+// found, the code keypad and the connecting spinner. Each draws from the lobby record and
+// registers its own targets.
 
 import { MK } from '../../core/ns';
 import { addBtn } from '../../ui/registry';
 import { fitSize, glossBtn, panel } from '../../ui/kit';
 import { PAL } from '../../ui/palettes';
 import { vgrad } from '../../ui/shapes';
+import { drawJoinQr, joinLink, qrFits } from './join-qr';
 import { keypad } from './keypad';
 import { errorPill, hintPanel, hostHint, JOIN_HINT, link, spinner, wrap } from './widgets';
 import type { LobbyRecord } from '../shared/types';
@@ -48,6 +50,9 @@ export function hostPage(c: Ctx, lobby: LobbyRecord, name: string): void {
   MK.text(c, 'Rakip bekleniyor…', 540, 1290, { size: 56, fill: '#fff', stroke: '#120830', strokeW: 8 });
   cancelBtn(c, 1420);
   errorPill(c, lobby.err, 1620);
+  const base = joined || !lobby.info ? '' : (MK.Net?.gameUrl?.() ?? '');
+  const qr = lobby.info && base ? joinLink(base, lobby.info.ip, lobby.info.port, lobby.info.code) : '';
+  if (qr && qrFits(lobby.err)) drawJoinQr(c, qr);
   hintPanel(c);
 }
 
@@ -63,7 +68,10 @@ function chevron(c: Ctx, x: number, y: number): void {
   c.stroke();
 }
 
-export function joinPage(c: Ctx, lobby: LobbyRecord): void {
+/** The head-to-head against a room's host, when the ledger knows the name. */
+export type RoomRecord = (hostName: string) => string | null;
+
+export function joinPage(c: Ctx, lobby: LobbyRecord, record: RoomRecord = () => null): void {
   MK.text(c, 'ODAYA KATIL', 540, 340, { size: 64, fill: '#fff', stroke: '#120830', strokeW: 10 });
   if (lobby.rooms.length === 0) {
     spinner(c, 540, 640, 60, lobby.spin, '#5ad2ff');
@@ -77,6 +85,8 @@ export function joinPage(c: Ctx, lobby: LobbyRecord): void {
     const name = room.name || 'Oda';
     MK.text(c, name, 260, y + 54, { size: fitSize(name, 50, 560), align: 'left', fill: '#fff' });
     MK.text(c, room.ip + ' : ' + room.port, 260, y + 108, { size: 28, weight: 700, align: 'left', fill: '#aab4e8' });
+    const known = room.name ? record(room.name) : null;
+    if (known) MK.text(c, known, 880, y + 108, { size: fitSize(known, 28, 300), weight: 800, align: 'right', fill: '#ffd25a' });
     chevron(c, 925, y + 74);
     addBtn('lb-room:' + room.id, 100, y, 880, 148);
   });

@@ -20,6 +20,10 @@ export interface NativeBridge {
   deviceName?(): string;
   wifiIp?(): string;
   vibrate?(pattern: string): void;
+  /** The desktop shell's additions: false on a page that can discover but not host. */
+  canHost?(): boolean;
+  /** The game's address for other devices on the Wi-Fi, or "". */
+  gameUrl?(): string;
 }
 
 export interface NetEnv {

@@ -5,6 +5,7 @@
 
 import { parseFrame, isRecord, type Msg } from './wire';
 import type { NetEnv, SocketLike } from './env';
+import { bridgeCanHost, bridgeText } from './bridge-calls';
 import { connError, NetError, NO_BRIDGE_HOST } from './errors';
 
 export type { NativeBridge, NetEnv, SocketLike } from './env';
@@ -99,24 +100,12 @@ export function createNet(env: NetEnv) {
       }
     },
 
-    deviceName(): string {
-      const b = env.bridge();
-      try {
-        const n = b?.deviceName?.();
-        return typeof n === 'string' ? n : 'Oyuncu';
-      } catch {
-        return 'Oyuncu';
-      }
-    },
-
-    wifiIp(): string {
-      try {
-        const ip = env.bridge()?.wifiIp?.();
-        return typeof ip === 'string' ? ip : '';
-      } catch {
-        return '';
-      }
-    },
+    deviceName: (): string => bridgeText(env.bridge(), 'deviceName', 'Oyuncu'),
+    wifiIp: (): string => bridgeText(env.bridge(), 'wifiIp', ''),
+    /** Whether hosting is possible here: a bridge that can only discover says so. */
+    canHost: (): boolean => bridgeCanHost(env.bridge()),
+    /** The game's address for other devices on the Wi-Fi, when the desktop shell serves it there. */
+    gameUrl: (): string => bridgeText(env.bridge(), 'gameUrl', ''),
 
     get rooms(): Room[] {
       return [...roomMap.values()];
@@ -186,6 +175,14 @@ export function createNet(env: NetEnv) {
       if (net.hosting) net.close(false);
       return connect(ip, port, code, name, CONNECT_TIMEOUT_MS);
     },
+
+    /** Joins the same relay again after a drop; unlike `join`, a relay this phone hosts keeps running. */
+    rejoin(ip: string, port: number, code: string, name: string): Promise<Msg> {
+      return connect(ip, port, code, name, CONNECT_TIMEOUT_MS);
+    },
+
+    /** The socket is open now; a page coming back from the background may hold a dead one. */
+    alive: (): boolean => net.connected && sock !== null && sock.readyState === 1,
 
     async host(name: string): Promise<{ ip: string; port: number; code: string }> {
       const b = env.bridge();

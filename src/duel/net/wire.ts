@@ -88,6 +88,8 @@ export interface PeerRecord {
   acc: string;
   fx: string;
   ver: string;
+  /** The opponent's stable player id from `hi`; '' when it sent none we can use. */
+  pid: string;
 }
 
 /** The catalogue checks a `hi` needs; the controller passes the real catalogues or stand-ins. */
@@ -99,7 +101,12 @@ export interface LookRules {
 
 export const GEAR_DEFAULTS = { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' } as const;
 
-export const DEFAULT_PEER: PeerRecord = { name: 'Rakip', costume: 'sokak', color: 'red', ...GEAR_DEFAULTS, ver: '?' };
+export const DEFAULT_PEER: PeerRecord = { name: 'Rakip', costume: 'sokak', color: 'red', ...GEAR_DEFAULTS, ver: '?', pid: '' };
+
+/** A peer's player id as sent: 1–40 letters, digits, "_" or "-"; anything else counts as none. */
+export function pidOf(v: unknown): string {
+  return typeof v === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(v) ? v : '';
+}
 
 /** The peer record a `hi` describes, unknown ids replaced by the defaults. */
 export function peerOf(m: Msg, rules: LookRules): PeerRecord {
@@ -108,7 +115,7 @@ export function peerOf(m: Msg, rules: LookRules): PeerRecord {
   const gear = rules.sanitize({ hat: m.hat, glasses: m.glasses, acc: m.acc, fx: m.fx });
   const name = typeof m.name === 'string' ? cleanName(m.name) : '';
   const ver = m.ver === undefined || m.ver === null ? '?' : String(m.ver).slice(0, 12);
-  return { name: name || 'Rakip', costume, color, hat: gear.hat, glasses: gear.glasses, acc: gear.acc, fx: gear.fx, ver };
+  return { name: name || 'Rakip', costume, color, hat: gear.hat, glasses: gear.glasses, acc: gear.acc, fx: gear.fx, ver, pid: pidOf(m.pid) };
 }
 
 export const REACT_KINDS = ['heart', 'laugh', 'fire', 'clap', 'angry'] as const;
@@ -125,4 +132,41 @@ export const CHAT_MAX = 28;
 export function chatOf(m: Msg): string | null {
   if (typeof m.text !== 'string') return null;
   return cleanText(m.text, CHAT_MAX) || null;
+}
+
+/** The host's record of an interrupted duel, in the host's terms: its kicks and the guest's. */
+export interface ResumeValues {
+  seed: number;
+  n: number;
+  first: 0 | 1;
+  /** The kick both phones take next. */
+  k: number;
+  /** How often kick k has been retaken. */
+  rt: number;
+  host: number[];
+  guest: number[];
+}
+
+/** Longest history a duel can have: five rounds and ten of sudden death. */
+export const HIST_MAX = 15;
+export const RETAKE_MAX = 1000;
+
+const intIn = (v: unknown, lo: number, hi: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
+
+function kicksOf(v: unknown): number[] | null {
+  if (!Array.isArray(v) || v.length > HIST_MAX) return null;
+  return v.every((x) => x === 0 || x === 1) ? (v as number[]).slice() : null;
+}
+
+/** A `resume`, or null unless every field has its type and range and the scores add up. */
+export function resumeOf(m: Msg): ResumeValues | null {
+  const h = isRecord(m.hist) ? m.hist : {};
+  const sc = isRecord(m.score) ? m.score : {};
+  const host = kicksOf(h.host);
+  const guest = kicksOf(h.guest);
+  if (!intIn(m.seed, 1, 2147483647) || !intIn(m.n, 0, 1e9) || (m.first !== 0 && m.first !== 1)) return null;
+  if (!intIn(m.k, 1, 2 * HIST_MAX + 1) || !intIn(m.rt, 0, RETAKE_MAX) || !host || !guest) return null;
+  const sum = (l: number[]): number => l.reduce((a, b) => a + b, 0);
+  if (sc.host !== sum(host) || sc.guest !== sum(guest)) return null;
+  return { seed: m.seed, n: m.n, first: m.first, k: m.k, rt: m.rt, host, guest };
 }

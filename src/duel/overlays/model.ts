@@ -4,6 +4,7 @@
 
 import { MK } from '../../core/ns';
 import type { Pairing, ReactKind, ReactState } from '../shared/types';
+import type { Rivals } from '../rivals/rivals';
 
 /** The duel controller as the drawing reads it; every part may be missing. */
 export interface DuelView {
@@ -14,6 +15,8 @@ export interface DuelView {
   QUICK?: readonly string[];
   name?(): string;
   canReact?(): boolean;
+  resumeLeft?(): number;
+  rivals?: Partial<Pick<Rivals, 'against' | 'byName'>>;
 }
 
 export function duelOf(g: { dl?: unknown }): DuelView {

@@ -1,12 +1,13 @@
 // Two small duel layers: the round-trip label in the top-left corner once a ping series has
-// measured one, and the panel that stops the match when the opponent has gone, whose only
-// way on is the main menu.
+// measured one, and the panel that stops the match when the opponent has gone: a countdown
+// while the same opponent may still come back, or the rejoin button when this phone dropped.
 
 import { MK } from '../../core/ns';
 import { addBtn } from '../../ui/registry';
-import { glossBtn, panel } from '../../ui/kit';
 import { PAL } from '../../ui/palettes';
 import { duelOf, latencyLabel } from './model';
+import { spinner } from '../lobby/widgets';
+import { fitSize, glossBtn, panel } from '../../ui/kit';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -16,13 +17,51 @@ export function duelOver(c: Ctx, g: { dl?: unknown }): void {
   MK.text(c, l.text, 24, 22, { size: 24, align: 'left', fill: l.col, stroke: 'rgba(0,0,0,0.6)', strokeW: 5 });
 }
 
-export function leftOverlay(c: Ctx): void {
+/**
+ * The opponent-left panel. On the phone that stayed it counts down the time the same opponent
+ * has to come back; on the phone whose own connection went it offers the one-tap rejoin.
+ */
+export function leftOverlay(c: Ctx, g: { dl?: unknown }, t = 0): void {
+  const d = duelOf(g);
+  const s = d.s;
   c.fillStyle = 'rgba(4,2,20,0.84)';
   c.fillRect(0, 0, MK.W, MK.H);
-  panel(c, 110, 860, 860, 560, 48, '#ff7a8a', '#9c6bff', 0.95);
-  MK.art?.icon?.(c, 'phones', 540, 1010, 190);
-  MK.text(c, 'Rakip oyundan ayrıldı', 540, 1140, { size: 56, fill: '#fff', stroke: '#2a0a30', strokeW: 8 });
-  MK.text(c, 'Bağlantı kapandı.', 540, 1200, { size: 34, weight: 800, fill: '#c8d0ff' });
+  if (s?.lost === 'self') return droppedPanel(c, s.rejoin, t);
+  const left = d.resumeLeft?.() ?? 0;
+  const top = left > 0 ? 780 : 860;
+  panel(c, 110, top, 860, 1420 - top, 48, '#ff7a8a', '#9c6bff', 0.95);
+  MK.art?.icon?.(c, 'phones', 540, top + 150, left > 0 ? 170 : 190);
+  MK.text(c, 'Rakip oyundan ayrıldı', 540, left > 0 ? 1040 : 1140, { size: 56, fill: '#fff', stroke: '#2a0a30', strokeW: 8 });
+  MK.text(c, 'Bağlantı kapandı.', 540, left > 0 ? 1098 : 1200, { size: 34, weight: 800, fill: '#c8d0ff' });
+  if (left > 0) {
+    MK.text(c, 'Rakip geri dönebilir…', 540, 1150, { size: 36, weight: 800, fill: '#ffd25a' });
+    MK.text(c, `${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`, 540, 1205, { size: 48, fill: '#fff', stroke: '#2a0a30', strokeW: 7 });
+  }
   glossBtn(c, 310, 1250, 460, 120, 'Ana Menü', { ...PAL.purple, size: 50 });
   addBtn('d-menu', 310, 1250, 460, 130);
+}
+
+function droppedPanel(c: Ctx, r: { state: string; err: string }, t: number): void {
+  panel(c, 110, 820, 860, 610, 48, '#ff7a8a', '#9c6bff', 0.95);
+  MK.art?.icon?.(c, 'phones', 540, 960, 180);
+  MK.text(c, 'Bağlantı koptu', 540, 1100, { size: 56, fill: '#fff', stroke: '#2a0a30', strokeW: 8 });
+  if (r.state === 'idle') {
+    const line = r.err || 'Aynı odaya tek dokunuşla dön.';
+    MK.text(c, line, 540, 1170, { size: fitSize(line, 32, 780), weight: 800, fill: r.err ? '#ff9aaa' : '#c8d0ff' });
+  } else {
+    // Spinner and words centred together as one line.
+    const line = r.state === 'busy' ? 'Bağlanıyor…' : 'Rakip bekleniyor…';
+    c.font = MK.font(34, 800);
+    const x0 = 540 - (c.measureText(line).width + 64) / 2;
+    spinner(c, x0 + 22, 1170, 22, t);
+    MK.text(c, line, x0 + 64, 1170, { size: 34, weight: 800, align: 'left', fill: '#c8d0ff' });
+  }
+  const busy = r.state !== 'idle';
+  c.save();
+  if (busy) c.globalAlpha *= 0.55;
+  glossBtn(c, 140, 1250, 390, 130, 'Yeniden bağlan', { ...PAL.green, size: 38 });
+  c.restore();
+  if (!busy) addBtn('d-rejoin', 140, 1250, 390, 140);
+  glossBtn(c, 550, 1250, 390, 130, 'Ana Menü', { ...PAL.purple, size: 46 });
+  addBtn('d-menu', 550, 1250, 390, 140);
 }

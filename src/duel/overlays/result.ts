@@ -12,6 +12,7 @@ import { catBadge } from './score-bar';
 import { duelOf, players } from './model';
 import { spinner } from '../lobby/widgets';
 import type { PeerRecord } from '../net/wire';
+import { headToHead } from '../rivals/ledger';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -112,6 +113,9 @@ export function duelResult(c: Ctx, g: ResultGame, t: number): void {
     coin(c, 370, 1680, 30);
     MK.text(c, '+' + coins + ' pati altını', 414, 1680, { size: 50, align: 'left', fill: '#ffd25a', stroke: '#5a3000', strokeW: 9 });
   }
+  // The running head-to-head, this duel included, in the free row under the coins.
+  const h2h = s?.peer ? d.rivals?.against?.(s.peer) : null;
+  if (h2h) MK.text(c, headToHead(h2h), 540, 1766, { size: 40, fill: '#9ad4ff', stroke: '#120830', strokeW: 7 });
   const asked = s?.myRematch === true;
   handshake(c, asked, s?.peerRematch === true, t);
   const a0 = c.globalAlpha;

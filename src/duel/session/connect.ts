@@ -71,6 +71,7 @@ export function makeConnect(d: Host, ports: () => DuelPorts): Connect {
           if (!current()) return;
           lobby.page = 'host';
           lobby.info = { ip, port, code: String(code), joined: true };
+          if (d.s) d.s.addr = { ip, port, code: String(code), host: net.slot === 0 };
           if (net.peerPresent) d.meet(true);
         },
         (e: unknown) => {

@@ -1,6 +1,6 @@
 // Pairing with one opponent: names, the `hi` exchange of looks and versions, the host's
 // `start` with a shared seed, rematches, the opponent leaving, and leaving the duel. The
-// turn-by-turn side of a running duel is in turns.ts.
+// turn-by-turn side of a running duel is in turns.ts; picking one up after a drop in rejoin.ts.
 
 import { VERSION, hashSeed, seeded } from '../../core/util';
 import { clearParticles, sound } from '../../game/deps';
@@ -8,12 +8,15 @@ import { DEF_PORT, N_ROUNDS } from './rules';
 import { cleanName, DEFAULT_PEER, peerOf, startOf, type Msg } from '../net/wire';
 import { clearReact, freshLobby, installRnd, type Ctx } from '../shared/context';
 import { iShoot } from './turns';
+import { hostResume, markGone } from './rejoin';
+import { playerId } from './player-id';
 import type { Pairing } from '../shared/types';
 
 export function freshPairing(): Pairing {
   return {
     peer: null, sentHi: false, started: false, over: false, count: 0, seed: 0, first: 0, k: 1,
     inbox: [], pendingDive: null, myRematch: false, peerRematch: false, rtt: -1, pinged: false,
+    retake: 0, addr: null, back: null, lost: null, rejoin: { state: 'idle', err: '' },
   };
 }
 
@@ -54,7 +57,8 @@ export function setName(c: Ctx, text: string): string {
 function sendHi(c: Ctx, s: Pairing): void {
   const { costume, gear } = c.p();
   const look = gear?.look() ?? { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' };
-  const msg = { t: 'hi', name: cleanName(name(c)), costume: costume?.cur() ?? 'sokak', color: costume?.color() ?? 'red', ...look, ver: VERSION };
+  const pid = playerId(c.p().store, c.p().random);
+  const msg = { t: 'hi', name: cleanName(name(c)), costume: costume?.cur() ?? 'sokak', color: costume?.color() ?? 'red', ...look, ver: VERSION, pid };
   s.sentHi = true;
   c.dl.send(msg);
 }
@@ -92,7 +96,8 @@ export function onHi(c: Ctx, m: Msg): void {
   if (s.peer.ver !== VERSION) {
     game?.say(`Sürüm farklı (rakip ${s.peer.ver}, sen ${VERSION}). Yine de oynayabilirsiniz.`, '#ffc21a');
   }
-  if (isHost(c)) startDuel(c);
+  // The opponent who dropped, back in time, picks the duel up where it stopped; anyone else gets a new one.
+  if (isHost(c) && !hostResume(c)) startDuel(c);
 }
 
 /** Host only: a new duel with a fresh seed, the first shooter alternating by `count`. */
@@ -116,7 +121,7 @@ export function onStart(c: Ctx, m: Msg): void {
 
 export function beginDuel(c: Ctx, seed: number, first: 0 | 1, n: number): void {
   const s = ensurePairing(c);
-  Object.assign(s, { seed, first, count: n, k: 1, started: true, over: false, inbox: [], pendingDive: null, myRematch: false, peerRematch: false });
+  Object.assign(s, { seed, first, count: n, k: 1, started: true, over: false, inbox: [], pendingDive: null, myRematch: false, peerRematch: false, retake: 0, back: null, lost: null });
   c.dl.hideDom?.();
   try {
     c.p().net?.stopDiscover();
@@ -200,9 +205,11 @@ export function opponentGone(c: Ctx): void {
   const s = c.dl.s;
   const { game: g, net } = c.p();
   if (!g) return;
-  if (s?.started) {
+  // `lost` also covers the two phones meeting again after a drop, before the duel is back.
+  if (s?.started || s?.lost) {
     g.overlay = 'left';
     c.dl.react.open = false;
+    if (!s.over) markGone(c, s);
     return;
   }
   if (g.state !== 'lobby') return;

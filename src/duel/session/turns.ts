@@ -2,13 +2,14 @@
 // keeper keeps, the inbox of turn messages worked off once per frame, the final verdict from
 // the keeper's phone, and the decision and end of the duel.
 
-import { hashSeed, seeded } from '../../core/util';
+import { seeded } from '../../core/util';
 import { confetti, sound, sparks, vibrate } from '../../game/deps';
 import type { Ball, Keeper } from '../../game/deps';
 import type { Kick, Outcome } from '../../game/types';
 import { canonicalKeeper, correctBall, decideDuel, iShootAt, WIN_COINS, type DuelOutcome } from './rules';
 import { BALL_KEYS, diveOf, isOutcome, roundOf, shotBall, type Msg } from '../net/wire';
 import { installRnd, type Ctx } from '../shared/context';
+import { flightSeed, launchSeed } from './resume';
 import type { TurnMsg, TurnType } from '../shared/types';
 
 export const INBOX_WALK = 50;
@@ -24,8 +25,6 @@ export function iShoot(c: Ctx, k: number): boolean {
   return iShootAt(k, ownSlot(c), c.dl.s?.first ?? 0);
 }
 
-const flightSeed = (seed: number, k: number): number => hashSeed(seed, k, 2);
-
 // ---- hooks called by the game ----
 
 export function onRunup(c: Ctx): void {
@@ -35,7 +34,7 @@ export function onRunup(c: Ctx): void {
 
 export function beforeLaunch(c: Ctx): void {
   const s = c.dl.s;
-  if (s) installRnd(c, seeded(hashSeed(s.seed, s.k, 1)));
+  if (s) installRnd(c, seeded(launchSeed(s.seed, s.k, s.retake)));
 }
 
 export function afterLaunch(c: Ctx, shot: Kick, ball: Ball): void {
@@ -47,7 +46,7 @@ export function afterLaunch(c: Ctx, shot: Kick, ball: Ball): void {
   shot.steps = 0;
   shot.final = false;
   s.pendingDive = null;
-  const seed = flightSeed(s.seed, s.k);
+  const seed = flightSeed(s.seed, s.k, s.retake);
   installRnd(c, seeded(seed));
   const b: Record<string, number> = {};
   for (const key of BALL_KEYS) b[key] = ball[key];
@@ -93,6 +92,7 @@ export function afterKick(c: Ctx): void {
     return;
   }
   s.k += 1;
+  s.retake = 0;
   g.round = Math.ceil(s.k / 2);
   s.pendingDive = null;
   g._int.beginTrans(iShoot(c, s.k) ? 'strike' : 'keep');
@@ -108,6 +108,7 @@ export function endDuel(c: Ctx, outcome: DuelOutcome): void {
   g.totalGoals += g.score.me;
   store.set('totalGoals', g.totalGoals);
   g.result = { kind: 'duel', outcome, coins, goals: g.score.me, saves: g.kstats.saves, score: `${g.score.me}-${g.score.rival}`, t0: g.t };
+  if (s.peer) c.dl.rivals?.note(s.peer, outcome, g.score.me, g.score.rival);
   g.state = 'result';
   g.banner = null;
   g.overlay = null;

@@ -11,6 +11,8 @@ export interface Private {
   handlers: [string, (m: never) => void][];
   /** A name given with the automatic-join options: this run only, never stored. */
   override: string;
+  /** How long the same opponent may take to come back, in ms. */
+  resumeMs: number;
 }
 
 /** Installs a flight generator, first keeping the one `phys` had before any duel. */

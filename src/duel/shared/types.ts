@@ -6,6 +6,7 @@ import type { Gen } from '../../core/util';
 import type { Game } from '../../game/types';
 import type { Net } from '../net/relay-client';
 import type { Msg, PeerRecord, PendingDive } from '../net/wire';
+import type { Rivals } from '../rivals/rivals';
 
 export type TurnType = 'runup' | 'shot' | 'dive' | 'result';
 
@@ -27,7 +28,32 @@ export type Pairing = {
   peerRematch: boolean;
   rtt: number;
   pinged: boolean;
+  /** Retakes of kick k after a dropped connection; part of its seeds. */
+  retake: number;
+  /** The relay this pairing was made on, for a one-tap rejoin. */
+  addr: RelayAddr | null;
+  /** An interrupted duel kept for the same opponent, or null. */
+  back: Backlog | null;
+  /** Which side's connection went: the opponent's ('peer') or this phone's own ('self'). */
+  lost: 'peer' | 'self' | null;
+  /** This phone's way back after its own drop: not tried, connecting, back in the room; the last failure. */
+  rejoin: { state: 'idle' | 'busy' | 'joined'; err: string };
 };
+
+export interface RelayAddr {
+  ip: string;
+  port: number;
+  code: string;
+  /** This phone held slot 0 there: the relay stands or falls with the host's side. */
+  host: boolean;
+}
+
+export interface Backlog {
+  /** The player id of the opponent who went; '' when it never sent one. */
+  pid: string;
+  /** Monotonic ms until which the host takes that opponent back into this duel. */
+  until: number;
+}
 
 export type ReactKind = 'heart' | 'laugh' | 'fire' | 'clap' | 'angry';
 
@@ -93,6 +119,10 @@ export interface DuelPorts {
   store: DuelStore;
   /** Uniform [0, 1); the process-wide unseeded generator in the game. */
   random(): number;
+  /** Monotonic ms, for the rejoin window; the page's clock when absent. */
+  now?(): number;
+  /** Wall-clock milliseconds, for the date of a duel in the head-to-head ledger. */
+  wallClock?(): number;
 }
 
 /** Operations the lobby and duel-screen files add with `Object.assign`; each may be absent. */
@@ -120,6 +150,8 @@ export interface DuelParts {
 /** What the pairing, turn and connect logic use of the controller that holds them. */
 export interface DuelCore extends DuelParts {
   s: Pairing | null;
+  /** The head-to-head ledger ("rivals" in the store). */
+  rivals?: Rivals;
   react: ReactState;
   send(msg: unknown): boolean;
   unbind(): void;

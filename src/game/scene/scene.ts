@@ -6,6 +6,7 @@ import { MK } from '../../core/ns';
 import type { Ui } from '../../ui/index';
 import { drawWorld } from './world';
 import { drawTouchHint } from './figures';
+import { drawReplay, replayButton } from './replay-view';
 import { phys, sceneDeps as deps, type Ctx, type SceneGame, type SceneUi } from './types';
 
 type FullUi = Ui & SceneUi;
@@ -72,6 +73,7 @@ function playLayers(c: Ctx, ui: FullUi, g: SceneGame): void {
 function resultLayers(c: Ctx, ui: FullUi, g: SceneGame): void {
   if (g.result?.kind === 'duel') ui.duelResult?.(c, g, g.t);
   else ui.result(c, g, g.t);
+  replayButton(c, g);
   particles(c);
   if (g.mode === 'duel') ui.duelOver?.(c, g, g.t);
   if (g.overlay === 'confirm') ui.confirm(c, g);
@@ -92,6 +94,8 @@ export function drawScene(c: Ctx, g: SceneGame): void {
   } else if (g.state === 'lobby') {
     ui.lobby?.(c, g, g.t);
     particles(c);
+  } else if (g.state === 'result' && g.rp?.play) {
+    drawReplay(c, g, g.rp.play);
   } else if (g.state === 'play' || g.state === 'result') {
     drawWorld(c, g);
     if (g.state === 'play') playLayers(c, ui, g);

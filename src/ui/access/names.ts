@@ -43,8 +43,12 @@ const FIXED: Readonly<Record<string, string>> = {
   'lb-manual': 'Elle bağlan',
   'lb-cancel': 'İptal',
   'd-menu': 'Ana Menü',
+  'd-rejoin': 'Yeniden bağlan',
   'r-toggle': 'Tepkiler',
   'r-close': 'Tepkileri kapat',
+  // Not just "Tekrar": after a practice the rematch button reads that too.
+  replay: 'TEKRAR: son vuruş',
+  'replay-end': 'Tekrarı geç',
 };
 
 const COLOURS: Readonly<Record<string, string>> = {

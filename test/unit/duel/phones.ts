@@ -118,6 +118,13 @@ export class MemRelay {
       await settle();
     }
   }
+  /** One phone's connection breaks: it sees its socket close, the other phone `peer-left`. */
+  drop(p: Phone): void {
+    const s = this.slots.find((x) => x?.owner === p);
+    if (!s) return;
+    this.gone(s);
+    this.later(s, () => s.drop());
+  }
   /** Drops the relay: every client sees its socket close. */
   kill(): void {
     for (const s of this.slots) if (s) this.later(s, () => s.drop());
@@ -147,7 +154,7 @@ export function phone(relay: MemRelay, id: string, opts: { seed?: number; costum
     clearInterval: (t) => clock.clear(t),
     bridge: () => undefined,
   });
-  const ports = (): DuelPorts => ({ game: p.g, net: p.net, phys, costume: p.costume, gear: p.gear, store, random: rng });
+  const ports = (): DuelPorts => ({ game: p.g, net: p.net, phys, costume: p.costume, gear: p.gear, store, random: rng, now: () => clock.now });
   as(p, () => {
     p.g = makeGame({ store, floor: 0 });
     p.dl = createDuel(ports);

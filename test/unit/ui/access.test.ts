@@ -41,6 +41,8 @@ describe('button names', () => {
     ['r-m:0', 'İyi şut!'],
     ['banana', 'MUZ AT'],
     ['rematch', 'Rövanş'],
+    ['replay', 'TEKRAR: son vuruş'], // told apart from the practice's "Tekrar"
+    ['replay-end', 'Tekrarı geç'],
     ['constructor', 'Düğme'], // never a prototype's member
     ['c-col:toString', 'Düğme'],
     ['k:12', 'Düğme'],

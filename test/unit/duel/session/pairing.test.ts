@@ -13,7 +13,9 @@ describe('meeting', () => {
     const { a, b } = await pair();
     expect(his(a.sent).length).toBe(1);
     expect(his(b.sent).length).toBe(1);
-    expect(his(a.sent)[0]).toEqual({ t: 'hi', name: 'Ali', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: VERSION });
+    expect(his(a.sent)[0]).toEqual({ t: 'hi', name: 'Ali', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: VERSION, pid: JSON.parse(a.mem.get('mewkick.playerId') ?? '""') });
+    expect(his(a.sent)[0]?.pid).toMatch(/^[A-Za-z0-9]{16}$/);
+    expect(b.dl.s?.peer?.pid).toBe(his(a.sent)[0]?.pid);
     const sA = a.dl.s;
     const sB = b.dl.s;
     expect([sA?.started, sB?.started, sA?.first, sB?.first, sA?.seed === sB?.seed, sA?.count]).toEqual([true, true, 0, 0, true, 0]);
@@ -64,7 +66,7 @@ describe('hostile or odd pairing messages', () => {
     const { a, b, relay } = await pairedBeforeStart();
     as(b, () => b.dl.send({ t: 'hi', name: '<b>\u0007' + 'x'.repeat(30), costume: 'uzayli', color: 'mor', hat: 'yok-boyle', ver: '0.3.0' }));
     await relay.flush();
-    expect(a.dl.s?.peer).toEqual({ name: 'bxxxxxxxxxxxxxxx', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: '0.3.0' });
+    expect(a.dl.s?.peer).toEqual({ name: 'bxxxxxxxxxxxxxxx', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: '0.3.0', pid: '' });
     expect(a.g.note).toEqual({ text: 'Sürüm farklı (rakip 0.3.0, sen 0.4.0). Yine de oynayabilirsiniz.', t: 0, col: '#ffc21a' });
   });
 

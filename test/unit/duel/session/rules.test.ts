@@ -142,7 +142,7 @@ describe('reading messages', () => {
   it('a hi with a non-text name and version still yields a usable peer', () => {
     const rules = { hasCostume: () => true, hasColor: () => true, sanitize: () => ({ hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' }) };
     expect(peerOf({ name: { evil: 1 }, costume: 5, ver: 1234567890123456 }, rules)).toEqual({
-      name: 'Rakip', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: '123456789012',
+      name: 'Rakip', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: '123456789012', pid: '',
     });
   });
 });

@@ -1,0 +1,92 @@
+// The end of a whole duel between two simulated phones: each replays its own deciding kick
+// exactly and without a word to the other, and each ledger counts the duel against the other;
+// a kick whose dive arrived late and whose verdict bent the shooter's ball replays exactly too.
+import { describe, expect, it } from 'vitest';
+import { seeded } from '../../../src/core/util';
+import { snapshot as snap } from '../../../src/core/automation';
+import { ballState } from '../../../src/game/replay/reel';
+import { as, pair } from './phones';
+
+/** The automation snapshot of a game record, as a test driver sees it. */
+const snapshot = (g: object): string => JSON.stringify(snap(g as Parameters<typeof snap>[0]));
+
+describe('a finished duel', () => {
+  it('replays the deciding kick on each phone on its own, and both ledgers count it', async () => {
+    const env = await pair(5, 6);
+    const { a, b } = env;
+    const rng = seeded(21);
+    for (let f = 0; f < 12_000 && !(a.g.state === 'result' && b.g.state === 'result'); f++) {
+      for (const p of [a, b]) {
+        const g = p.g;
+        if (g.state !== 'play') continue;
+        if (g.view === 'strike' && g.phase === 'ready' && !g.trans) as(p, () => g.shoot({ power: 0.6 + 0.4 * rng(), dir: 1.2 * rng() - 0.6 }));
+        // Dives late in the flight, at a step of their own, or not at all.
+        if (g.view === 'keep' && g.phase === 'flight' && !g.kDived && (g.shot?.steps ?? 0) >= 10 + Math.floor(30 * rng())) as(p, () => g.keeperDive(6 * rng() - 3, 0.3 + 1.8 * rng()));
+      }
+      await env.frame();
+    }
+    expect([a.g.state, b.g.state]).toEqual(['result', 'result']);
+    for (const [p, other] of [[a, b], [b, a]] as const) {
+      const g = p.g;
+      const tape = g.rp?.deck.tape;
+      expect(tape && g.canReplay()).toBe(true);
+      if (!tape) continue;
+      const again = as(p, () => g.replayTape(tape));
+      expect(again.outcome).toBe(tape.outcome);
+      expect(again.ball).toEqual(ballState(g.ball));
+      // Watching it changes nothing and sends nothing.
+      const before = snapshot(g);
+      const sent = p.sent.length;
+      const stored = JSON.stringify([...p.mem]);
+      expect(as(p, () => g.startReplay())).toBe(true);
+      for (let i = 0; i < 2000 && g.rp?.play; i++) await env.frame();
+      expect(g.rp?.play).toBe(null);
+      expect(snapshot(g)).toBe(before);
+      expect(p.sent.length).toBe(sent);
+      expect(JSON.stringify([...p.mem])).toBe(stored);
+      const r = g.result?.kind === 'duel' ? g.result : null;
+      // The opponent as this phone knows it: its player id from `hi`, and its name.
+      const mine = p.dl.rivals.against(p.dl.s?.peer ?? { name: '' });
+      expect(mine).toMatchObject({
+        w: r?.outcome === 'win' ? 1 : 0,
+        l: r?.outcome === 'lose' ? 1 : 0,
+        d: r?.outcome === 'draw' ? 1 : 0,
+        gf: g.score.me,
+        ga: g.score.rival,
+      });
+      expect(other.g.score.me).toBe(g.score.rival);
+    }
+  });
+
+  it('replays a kick whose dive reached the shooter late and whose verdict bent the shooter\'s ball', async () => {
+    const env = await pair(7, 8);
+    const { a, b, relay } = env;
+    // A hosts and shoots first; B keeps.
+    expect([a.g.view, b.g.view]).toEqual(['strike', 'keep']);
+    as(a, () => a.g.shoot({ power: 0.7, dir: 0.3 }));
+    for (let f = 0; f < 200 && b.g.phase !== 'flight'; f++) await env.frame();
+    // The network stalls: B's dive at its 12th step reaches A only after A's 30th.
+    relay.held = true;
+    for (let f = 0; f < 400 && !(b.g.kDived && (a.g.shot?.steps ?? 0) >= 30); f++) {
+      if (b.g.phase === 'flight' && !b.g.kDived && (b.g.shot?.steps ?? 0) >= 12) as(b, () => b.g.keeperDive(1.5, 1.0));
+      await env.frame();
+    }
+    relay.held = false;
+    const ka = a.g.shot;
+    const kb = b.g.shot;
+    for (let f = 0; f < 600 && !(ka?.done && kb?.done); f++) await env.frame();
+    expect([ka?.done, kb?.done]).toEqual([true, true]);
+    expect(ka?.outcome).toBe(kb?.outcome);
+    for (const p of [a, b]) {
+      const tape = p.g.rp?.deck.tape;
+      if (!tape) throw new Error('no tape on ' + p.id);
+      const again = as(p, () => p.g.replayTape(tape));
+      expect(again.outcome).toBe(kb?.outcome);
+      expect(again.ball).toEqual(ballState(p.g.ball));
+    }
+    // On the shooter's phone the late dive and the verdict are touches on the tape.
+    const touches = a.g.rp?.deck.tape?.touches ?? [];
+    expect(touches.some((t) => t.keeper?.dived === true && t.step > 12)).toBe(true);
+    expect(touches.some((t) => t.kick?.final === true)).toBe(true);
+  });
+});

@@ -1,0 +1,279 @@
+// The shell's web server and bridge on loopback, with a discovery double in place of mDNS:
+// what it serves and how, what it refuses, who may use the bridge, and that hosting starts a
+// real relay that listens before the answer comes and lets in only the shell's own origins.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import WebSocket from 'ws';
+import { startShell, type Shell } from '../../../shell/shell';
+import type { Discovery, Listener } from '../../../shell/discovery';
+import type { Listing } from '../../../shell/dnssd-records';
+import type { NetSource } from '../../../shell/net-info';
+
+interface Res {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+function get(port: number, path: string, headers: Record<string, string> = {}, method = 'GET', body = ''): Promise<Res> {
+  return new Promise((done, fail) => {
+    const all: Record<string, string> = { host: `127.0.0.1:${port}`, ...headers };
+    // An empty Host stands for a request without one.
+    const setHost = all.host !== '';
+    if (!setHost) delete all.host;
+    const req = request({ host: '127.0.0.1', port, path, method, headers: all, setHost }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+/** Records what would have gone on the air. */
+class FakeDiscovery implements Discovery {
+  adverts: { listing: Listing; live: boolean }[] = [];
+  listeners = new Set<Listener>();
+  advertise(listing: Listing) {
+    const a = { listing, live: true };
+    this.adverts.push(a);
+    return { listing, stop: async () => void (a.live = false) };
+  }
+  subscribe(l: Listener) {
+    this.listeners.add(l);
+  }
+  unsubscribe(l: Listener) {
+    this.listeners.delete(l);
+  }
+  async close() {}
+}
+
+const net: NetSource = {
+  interfaces: () => [
+    { name: 'lo', address: '127.0.0.1', netmask: '255.0.0.0', family: 'IPv4', internal: true },
+    { name: 'wlan0', address: '10.77.250.9', netmask: '255.255.255.0', family: 'IPv4', internal: false },
+  ],
+  defaultRouteIface: () => '',
+  hostname: () => 'testbox',
+};
+
+const PAGE = '<!doctype html><html><head><title>t</title><script type="module" src="./assets/index-AbCdEf12.js"></script></head><body></body></html>';
+const JS = 'console.log("game");'.repeat(200);
+
+describe('shell server', () => {
+  let dir: string;
+  let shell: Shell;
+  let port: number;
+  const disc = new FakeDiscovery();
+  const log: string[] = [];
+  let secret = '';
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'mks-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), PAGE);
+    writeFileSync(join(dir, 'assets', 'index-AbCdEf12.js'), JS);
+    writeFileSync(join(dir, 'assets', 'cat-back.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    // Stray files a careless build could leave: never served.
+    writeFileSync(join(dir, 'package.json'), '{}');
+    writeFileSync(join(dir, '.env'), 'SECRET=1');
+    writeFileSync(join(dir, 'assets', 'index-AbCdEf12.js.map'), '{}');
+    shell = await startShell({ distDir: dir, port: 0, lan: false, log: (l) => log.push(l), net, discovery: disc, relayHost: '127.0.0.1', relayPort: 0 });
+    port = shell.port;
+    const page = (await get(port, '/')).body.toString();
+    secret = /"secret":"([0-9a-f]+)"/.exec(page)?.[1] ?? '';
+  });
+
+  afterAll(async () => {
+    await shell?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const page = (): string => 'a'.repeat(32);
+  const bridge = (op: string, arg: unknown, extra: Record<string, string> = {}): Promise<Res> =>
+    get(port, `/__mk/call/${op}`, { 'x-mk-bridge': secret, 'x-mk-page': page(), 'content-type': 'application/json', origin: `http://127.0.0.1:${port}`, ...extra }, 'POST', JSON.stringify({ arg }));
+
+  it('serves the page with its bridge, uncached, and hashed files for a year, compressed', async () => {
+    const p = await get(port, '/');
+    expect(p.status).toBe(200);
+    expect(p.headers['content-type']).toMatch(/^text\/html/);
+    expect(p.headers['cache-control']).toBe('no-store');
+    const html = p.body.toString();
+    // The bridge comes before the game's own script, so MKNative exists when the game starts.
+    expect(html.indexOf('MKNative')).toBeGreaterThan(0);
+    expect(html.indexOf('MKNative')).toBeLessThan(html.indexOf('index-AbCdEf12.js'));
+    expect(secret).toMatch(/^[0-9a-f]{48}$/);
+    const js = await get(port, '/assets/index-AbCdEf12.js', { 'accept-encoding': 'gzip' });
+    expect([js.status, js.headers['content-type'], js.headers['cache-control'], js.headers['content-encoding']]).toEqual([200, 'text/javascript', 'public, max-age=31536000, immutable', 'gzip']);
+    expect(gunzipSync(js.body).toString()).toBe(JS);
+    const png = await get(port, '/assets/cat-back.png');
+    expect([png.status, png.headers['content-type'], png.headers['cache-control']]).toEqual([200, 'image/png', 'no-cache']);
+  });
+
+  it.each([
+    '/package.json',
+    '/.env',
+    '/assets/index-AbCdEf12.js.map',
+    '/assets/',
+    '/node_modules/ws/package.json',
+    '/%2e%2e/package.json',
+    '/assets%2f..%2f..%2fpackage.json',
+    '/@fs/etc/passwd',
+    '/src/main.ts',
+  ])('refuses %s', async (path) => {
+    const r = await get(port, path);
+    expect(r.status).toBe(404);
+    expect(r.body.length).toBe(0);
+  });
+
+  // PORT is the shell's port, known only once it listens; PORT1 the one above it.
+  const at = (s: string): string => s.replace('PORT1', String(port + 1)).replace('PORT', String(port));
+  it.each(['evil.example', 'evil.example:PORT', '127.0.0.1:PORT1', '10.77.250.9:PORT', ''])('gives a foreign Host header %j nothing', async (h) => {
+    const host = at(h);
+    const r = await get(port, '/', { host });
+    // Node itself answers 400 to a request with no Host at all.
+    expect(r.status).toBe(host === '' ? 400 : 421);
+    expect(r.body.length).toBe(0);
+  });
+
+  it('answers the bridge calls of its own page', async () => {
+    expect((await bridge('deviceName', null)).body.toString()).toBe('testbox');
+    expect((await bridge('wifiIp', null)).body.toString()).toBe('10.77.250.9');
+    // Loopback only: there is no address for other devices.
+    expect((await bridge('gameUrl', null)).body.toString()).toBe('');
+  });
+
+  it.each<[Record<string, string>, string]>([
+    // [headers that differ from the page's own call, the fault it catches]
+    [{ 'x-mk-bridge': 'f'.repeat(48) }, 'a wrong secret'],
+    [{ origin: 'http://evil.example' }, 'another origin'],
+    [{ origin: 'http://localhost:PORT' }, 'an origin that is not the Host it sent to'],
+    [{ 'sec-fetch-site': 'cross-site' }, 'a cross-site request'],
+    [{ 'x-mk-page': 'not-a-page-id' }, 'a malformed page id'],
+  ])('refuses a call with %j', async (extra) => {
+    const r = await bridge('hostStart', 'Ayla', Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, at(v)])));
+    expect(r.status).toBe(403);
+    expect(shell.rooms.count).toBe(0);
+  });
+
+  it('lets a page without the secret discover but not host or read the device name', async () => {
+    const lan = { 'x-mk-page': 'b'.repeat(32), origin: `http://127.0.0.1:${port}` };
+    for (const op of ['hostStart', 'hostStop', 'deviceName', 'wifiIp']) {
+      expect((await get(port, `/__mk/call/${op}`, lan, 'POST', '{}')).status).toBe(403);
+    }
+    expect((await get(port, '/__mk/call/discoverStart', lan, 'POST', '{}')).status).toBe(200);
+    expect(disc.listeners.size).toBe(1);
+    expect((await get(port, '/__mk/call/discoverStop', lan, 'POST', '{}')).status).toBe(200);
+    expect(disc.listeners.size).toBe(0);
+    expect(shell.rooms.count).toBe(0);
+  });
+
+  it("keeps this machine's pages working when the network's pages take every session", async () => {
+    const calls = Array.from({ length: 70 }, (_, i) =>
+      get(port, '/__mk/call/discoverStop', { 'x-mk-page': i.toString(16).padStart(32, 'e'), origin: `http://127.0.0.1:${port}` }, 'POST', '{}'),
+    );
+    const codes = (await Promise.all(calls)).map((r) => r.status);
+    expect(codes.filter((c) => c === 403).length).toBeGreaterThan(0);
+    expect((await bridge('deviceName', null, { 'x-mk-page': '9'.repeat(32) })).body.toString()).toBe('testbox');
+  });
+
+  it('hosts a room that listens when the answer comes, is advertised and lets in only its own pages', async () => {
+    const r = JSON.parse((await bridge('hostStart', 'Ay.la')).body.toString()) as { ok: boolean; ip: string; port: number; code: string };
+    expect(r).toMatchObject({ ok: true, ip: '10.77.250.9' });
+    expect(r.code).toMatch(/^\d{4}$/);
+    const ad = disc.adverts.at(-1);
+    // Dots would split the DNS label.
+    expect([ad?.listing.name, ad?.listing.port, ad?.listing.ip, ad?.live]).toEqual(['Ay-la', r.port, '10.77.250.9', true]);
+    const welcome = await new Promise<string>((done, fail) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${r.port}`, { origin: `http://localhost:${port}` });
+      ws.on('open', () => ws.send(JSON.stringify({ t: 'hello', code: r.code, name: 'Ayla' })));
+      ws.on('message', (d) => {
+        done(String(d));
+        ws.close();
+      });
+      ws.on('error', fail);
+    });
+    expect(JSON.parse(welcome)).toEqual({ t: 'welcome', slot: 0, peers: 0 });
+    const foreign = await new Promise<string>((done) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${r.port}`, { origin: 'http://evil.example' });
+      ws.on('unexpected-response', (_q, res) => done(String(res.statusCode)));
+      ws.on('open', () => done('open'));
+      ws.on('error', () => done('error'));
+    });
+    expect(foreign).toBe('403');
+    // A wrong code is one line naming the address, never the code that was typed.
+    const typed = r.code === '9876' ? '9875' : '9876';
+    await new Promise<void>((done) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${r.port}`);
+      ws.on('open', () => ws.send(JSON.stringify({ t: 'hello', code: typed, name: 'Eve' })));
+      ws.on('close', () => done());
+      ws.on('error', () => done());
+    });
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect(log.some((l) => /Room "Ay-la" hosted at ws:\/\/10\.77\.250\.9:\d+ {2}code \d{4}/.test(l))).toBe(true);
+    expect(log.some((l) => l === 'Room "Ay-la": Ayla joined (host)')).toBe(true);
+    expect(log.filter((l) => l.includes('wrong code'))).toEqual(['Room "Ay-la": wrong code from 127.0.0.1']);
+    // The hosted line carries a port that could hold those digits by chance.
+    expect(log.filter((l) => !l.includes('hosted at')).some((l) => l.includes(typed))).toBe(false);
+
+    await bridge('hostStop', null);
+    expect([shell.rooms.count, ad?.live]).toEqual([0, false]);
+    const closed = await new Promise<string>((done) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${r.port}`);
+      ws.on('open', () => done('open'));
+      ws.on('error', () => done('refused'));
+    });
+    expect(closed).toBe('refused');
+  });
+
+  it('streams discovery events to the page that asked', async () => {
+    const id = 'c'.repeat(32);
+    const h = { 'x-mk-bridge': secret, 'x-mk-page': id, origin: `http://127.0.0.1:${port}` };
+    const lines: string[] = [];
+    const req = request({ host: '127.0.0.1', port, path: '/__mk/events', headers: { host: `127.0.0.1:${port}`, ...h } });
+    req.end();
+    const res = await new Promise<import('node:http').IncomingMessage>((ok) => req.on('response', ok));
+    res.on('data', (d: Buffer) => lines.push(...d.toString().split('\n').filter(Boolean)));
+    await get(port, '/__mk/call/discoverStart', { ...h, 'content-type': 'application/json' }, 'POST', '{}');
+    for (const l of disc.listeners) l({ ev: 'found', id: 'x._mewkick._tcp.local', name: 'x', ip: '10.77.250.20', port: 47820 });
+    const t0 = Date.now();
+    while (lines.length === 0 && Date.now() - t0 < 5000) await new Promise((ok) => setTimeout(ok, 20));
+    expect(JSON.parse(lines[0] ?? 'null')).toEqual({ ev: 'found', id: 'x._mewkick._tcp.local', name: 'x', ip: '10.77.250.20', port: 47820 });
+    req.destroy();
+  });
+
+  it("keeps a reloading page's room, and closes the room of a page that has gone", async () => {
+    const id = 'f'.repeat(32);
+    const h = { 'x-mk-bridge': secret, 'x-mk-page': id, origin: `http://127.0.0.1:${port}` };
+    const stream = async (): Promise<import('node:http').ClientRequest> => {
+      const req = request({ host: '127.0.0.1', port, path: '/__mk/events', headers: { host: `127.0.0.1:${port}`, ...h } });
+      req.end();
+      await new Promise((ok) => req.on('response', ok));
+      return req;
+    };
+    const first = await stream();
+    const r = JSON.parse((await get(port, '/__mk/call/hostStart', { ...h, 'content-type': 'application/json' }, 'POST', '{"arg":"Gezgin"}')).body.toString()) as { ok: boolean };
+    expect([r.ok, shell.rooms.count]).toEqual([true, 1]);
+    // A reload: the old stream ends and the new one comes within the grace time.
+    first.destroy();
+    await new Promise((ok) => setTimeout(ok, 300));
+    const second = await stream();
+    await new Promise((ok) => setTimeout(ok, 5500));
+    expect(shell.rooms.count).toBe(1);
+    // The tab closes for good.
+    second.destroy();
+    const t0 = Date.now();
+    while (shell.rooms.count > 0 && Date.now() - t0 < 10_000) await new Promise((ok) => setTimeout(ok, 50));
+    expect(shell.rooms.count).toBe(0);
+    expect(log.at(-1)).toBe('Room "Gezgin" closed');
+  }, 20_000);
+
+  it('says so when its port is taken, and does not half-run', async () => {
+    await expect(startShell({ distDir: dir, port, lan: false, log: () => {}, net, discovery: new FakeDiscovery() })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  });
+});
