@@ -1,6 +1,7 @@
-// Paints the costume pictures, hood masks, anchor table, dog pictures and gear items into public/assets/ by driving the
-// painter (page.ts) in headless Chromium. Output is deterministic: the same painter and browser
-// give byte-identical files, which `--check` verifies without touching the committed set.
+// Paints the costume pictures, hood masks, anchor table, dog pictures and gear items into
+// public/assets/ by driving the painter (page.ts) in headless Chromium. Output is deterministic:
+// the same painter and browser give byte-identical files, which `--check` verifies without
+// touching the committed set.
 //   node --import tsx tools/artgen/main.ts [--check] [--sheet]
 
 import { createHash } from 'node:crypto';
