@@ -103,6 +103,38 @@ const STEPS: Record<string, Step> = {
     }
     console.log('no goal in six tries; 05-match-goal not taken');
   },
+  dive: async (p) => {
+    // The dog keeper stretched out in its dive, in the shooter's view.
+    for (let i = 0; i < 4; i++) {
+      await g(p, 'a.start(); a.setTimeScale(0.5);');
+      await until(p, "g.phase === 'ready'");
+      await g(p, `a.shoot({ power: 0.85, dir: ${i % 2 ? -0.85 : 0.85}, hitX: 0, hitY: 0 });`);
+      await until(p, "(g.keeper.dir !== 0 && g.keeper.p > 0.25) || (g.shot && g.shot.outcome)", 15000);
+      if (!(await g(p, 'return g.keeper.dir !== 0 && g.keeper.p > 0.25 && !(g.shot && g.shot.outcome);'))) continue;
+      await g(p, 'a.setTimeScale(0);');
+      await shot(p, '04b-match-dog-dive');
+      await g(p, 'a.setTimeScale(1);');
+      return;
+    }
+    console.log('the keeper never dived; 04b-match-dog-dive not taken');
+  },
+  save: async (p) => {
+    // A soft shot at the middle of the goal: the dog usually keeps it.
+    for (let i = 0; i < 8; i++) {
+      await g(p, 'a.start(); a.setTimeScale(1);');
+      await until(p, "g.phase === 'ready'");
+      await g(p, `a.shoot({ power: 0.45, dir: ${(i % 3) * 0.1 - 0.1}, hitX: 0, hitY: 0 });`);
+      // The moment the ball reaches the gloves, before the banner covers them; kept only if
+      // the shot turns out to be a save.
+      await until(p, '(g.phase === "flight" && g.ball.z > 11.2) || (g.shot && g.shot.outcome)', 15000);
+      await g(p, 'a.setTimeScale(0);');
+      await shot(p, '05b-match-save');
+      await g(p, 'a.setTimeScale(1);');
+      await until(p, 'g.shot && g.shot.outcome', 15000);
+      if ((await g(p, 'return g.shot.outcome;')) === 'save') return;
+    }
+    console.log('no save in eight tries; 05b-match-save not taken');
+  },
   keeper: async (p) => {
     await g(p, "if (g.state !== 'play' || g.mode !== 'golcu') a.start(); a.setTimeScale(3);");
     await g(p, 'a.shoot({ power: 0.9, dir: 0.9, hitX: 0, hitY: 0 });');

@@ -1,6 +1,7 @@
 // Screenshot sheets of the world art for eyeballing: the stadium, every cat pose and mood,
-// every dog pose, and the props and icons. Bundles src/art alone into a temporary page (no
-// start-up needed), draws in headless Chromium and writes PNGs under shots/.
+// every dog pose, the dog pictures beside the vector dogs, and the props and icons. Bundles
+// src/art alone into a temporary page (no start-up needed), draws in headless Chromium and
+// writes PNGs under shots/.
 // Run: node --import tsx tools/shots-art.ts
 
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -20,6 +21,7 @@ export async function bundleArt(): Promise<string> {
     [
       `import { MK } from ${JSON.stringify(join(root, 'src/core/ns'))};`,
       `import ${JSON.stringify(join(root, 'src/art/index'))};`,
+      `import ${JSON.stringify(join(root, 'src/art/sprites'))};`,
       `import ${JSON.stringify(join(root, 'src/art/stadium/stadium'))};`,
       `(window as unknown as { MK: unknown }).MK = MK;`,
     ].join('\n'),
@@ -181,6 +183,100 @@ function drawSheets(): Record<string, string> {
   return out;
 }
 
+/** Runs in the page with the dog pictures installed: each pose as the vector dog (left) and the
+ * picture (right) at the same anchor, the anchor marked, and a line at the vector head's top. */
+function drawDogCompare(): Record<string, string> {
+  type Any = Record<string, (...a: unknown[]) => unknown>;
+  const art = (window as unknown as { MK: { art: Any & { img: Record<string, unknown> } } }).MK.art;
+  const pics = { ...art.img };
+  const out: Record<string, string> = {};
+  const mark = (c: CanvasRenderingContext2D, x: number, y: number): void => {
+    c.strokeStyle = '#ff0';
+    c.lineWidth = 2;
+    c.beginPath();
+    c.moveTo(x - 12, y);
+    c.lineTo(x + 12, y);
+    c.moveTo(x, y - 12);
+    c.lineTo(x, y + 12);
+    c.stroke();
+  };
+  const states: [string, Record<string, unknown>][] = [
+    ['ready', { state: 'ready' }],
+    ['idle', { state: 'idle', swayT: 0.4 }],
+    ['celebrate', { state: 'celebrate' }],
+    ['dive right', { state: 'dive', dir: 1, dived: true, p: 0.6, hy: 1.2, angle: 1.1 }],
+    ['dive left high', { state: 'dive', dir: -1, dived: true, p: 0.6, hy: 2.2, angle: -1.1 }],
+  ];
+  const poses: [string, Record<string, unknown>][] = [
+    ['stand', { t: 0.2 }],
+    ['run', { moving: true, step: 1.2, t: 0.3 }],
+    ['kick', { kick: 0.5, t: 0.4 }],
+    ['cheer', { cheer: true, t: 0.15 }],
+    ['sad', { sad: true, t: 0.3 }],
+  ];
+  const cv = document.createElement('canvas');
+  cv.width = 2500;
+  cv.height = 1000;
+  const c = cv.getContext('2d') as CanvasRenderingContext2D;
+  c.fillStyle = '#1d7a2a';
+  c.fillRect(0, 0, cv.width, cv.height);
+  c.font = '18px sans-serif';
+  c.fillStyle = '#fff';
+  c.textAlign = 'center';
+  const s = 150;
+  states.forEach(([n, k], i) => {
+    const x = 250 + 500 * i;
+    for (const [dx, withPics] of [[-115, false], [115, true]] as const) {
+      for (const key of Object.keys(art.img)) delete art.img[key];
+      if (withPics) Object.assign(art.img, pics);
+      art.keeper(c, k, x + dx, 260, s, 0.7);
+      mark(c, x + dx, 260);
+    }
+    c.strokeStyle = 'rgba(255,255,255,0.5)';
+    c.beginPath();
+    c.moveTo(x - 240, 260 - 1.28 * s);
+    c.lineTo(x + 240, 260 - 1.28 * s);
+    c.moveTo(x - 240, 260 + 0.95 * s);
+    c.lineTo(x + 240, 260 + 0.95 * s);
+    c.stroke();
+    c.fillText(n + ': vector | picture', x, 490);
+  });
+  poses.forEach(([n, p], i) => {
+    const x = 250 + 500 * i;
+    for (const [dx, withPics] of [[-110, false], [110, true]] as const) {
+      for (const key of Object.keys(art.img)) delete art.img[key];
+      if (withPics) Object.assign(art.img, pics);
+      art.dogBack(c, x + dx, 950, 380, p);
+      mark(c, x + dx, 950);
+    }
+    c.strokeStyle = 'rgba(255,255,255,0.5)';
+    c.beginPath();
+    c.moveTo(x - 240, 950 - (112.5 / 118) * 380);
+    c.lineTo(x + 240, 950 - (112.5 / 118) * 380);
+    c.stroke();
+    c.fillText(n + ': vector | picture', x, 990);
+  });
+  Object.assign(art.img, pics);
+  out['dogs-compare'] = cv.toDataURL('image/png');
+  return out;
+}
+
+/** Installs the shipped dog pictures in the page's `art.img`, decoded from data URLs. */
+async function installDogPictures(page: import('playwright-core').Page): Promise<void> {
+  const files = ['keeper.png', 'keeper-dive.png', 'dog-back.png'];
+  for (const f of files) {
+    const url = 'data:image/png;base64,' + readFileSync(join(root, 'public/assets', f)).toString('base64');
+    const w = await page.evaluate(async ({ f, url }) => {
+      const im = new Image();
+      im.src = url;
+      await im.decode();
+      (window as unknown as { MK: { art: { img: Record<string, unknown> } } }).MK.art.img[f] = im;
+      return im.width;
+    }, { f, url });
+    if (!(w > 0)) throw new Error('cannot decode ' + f);
+  }
+}
+
 async function main(): Promise<void> {
   const code = await bundleArt();
   const browser = await launchChromium();
@@ -193,6 +289,15 @@ async function main(): Promise<void> {
     await page.addScriptTag({ content: 'window.__name = (f) => f;' });
     await page.addScriptTag({ content: code });
     const sheets = await page.evaluate(drawSheets);
+    // A fresh page for the pictures, so the stadium's big layers are gone.
+    const dogs = await browser.newPage();
+    dogs.on('pageerror', (e) => errors.push(String(e)));
+    dogs.on('crash', () => errors.push('dog sheet page crashed'));
+    await dogs.setContent('<!doctype html><html><body></body></html>');
+    await dogs.addScriptTag({ content: 'window.__name = (f) => f;' });
+    await dogs.addScriptTag({ content: code });
+    await installDogPictures(dogs);
+    Object.assign(sheets, await dogs.evaluate(drawDogCompare));
     mkdirSync(join(root, 'shots'), { recursive: true });
     for (const [name, url] of Object.entries(sheets)) {
       writeFileSync(join(root, 'shots', `art-${name}.png`), Buffer.from(url.split(',')[1] ?? '', 'base64'));

@@ -168,7 +168,10 @@ describe('gear item pictures', () => {
     const { page } = await shopPage();
     const touching = await page.evaluate(() => {
       type Pic = CanvasImageSource & { width: number; height: number };
-      const art = (window as unknown as GameWin).__game.MK.art as { GSIZE: Record<string, unknown>; gearImage(id: string, back: boolean): Pic | null };
+      const art = (window as unknown as GameWin).__game.MK.art as { GSIZE: Record<string, unknown>; eimg: Record<string, Pic | null>; gearImage(id: string, back: boolean): Pic | null };
+      // Set the painted pictures aside (they are cropped to their edges on purpose) so the
+      // vector stand-ins are what gets checked.
+      for (const k of Object.keys(art.eimg)) art.eimg[k] = null;
       const out: string[] = [];
       const views = [...Object.keys(art.GSIZE).map((id) => [id, false] as const), ['kep', true] as const, ['atki', true] as const];
       for (const [id, back] of views) {

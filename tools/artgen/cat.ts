@@ -69,9 +69,10 @@ export function drawArm(p: Pen, r: Rig, s: Style, l: Limb): void {
     p.stroke((k) => capsule(k, half, l.len), LINE, LW);
     if (s.sleeveDeco) s.sleeveDeco(p, l.len);
     if (r.gloves) {
-      p.ell(0, l.len + 0.05, 0.27, 0.3, p.lin(0, l.len - 0.2, 0, l.len + 0.3, ['#7dff9a', '#1fa84a']), 'solid', '#0a3a1a', LW);
+      const dark = s.glove ? '#6a4a00' : '#0a3a1a';
+      p.ell(0, l.len + 0.05, 0.27, 0.3, p.lin(0, l.len - 0.2, 0, l.len + 0.3, s.glove ?? ['#7dff9a', '#1fa84a']), 'solid', dark, LW);
       p.fill((k) => k.rect(-0.24, l.len - 0.2, 0.48, 0.14), '#ffffff');
-      p.stroke((k) => { k.moveTo(-0.08, l.len + 0.1); k.lineTo(-0.08, l.len + 0.28); k.moveTo(0.08, l.len + 0.1); k.lineTo(0.08, l.len + 0.28); }, '#0a5a22', 0.04);
+      p.stroke((k) => { k.moveTo(-0.08, l.len + 0.1); k.lineTo(-0.08, l.len + 0.28); k.moveTo(0.08, l.len + 0.1); k.lineTo(0.08, l.len + 0.28); }, s.glove ? '#a87a00' : '#0a5a22', 0.04);
     } else {
       p.ell(0, l.len + 0.04, 0.2, 0.2, s.paw, 'solid', LINE, LW);
     }
@@ -93,6 +94,7 @@ function torsoPath(k: CanvasRenderingContext2D, len: number): void {
 export function drawTorso(p: Pen, r: Rig, s: Style): DOMMatrix {
   return inFrame(p, r, r.torso, () => {
     const len = s.torsoLen;
+    if (s.bulk) p.c.scale(s.bulk, 1);
     if (s.behindBody) s.behindBody(p, r.view);
     p.fill((k) => torsoPath(k, len), p.lin(0, 0, 0, len, s.suit), s.topTag);
     if (s.belly && r.view === 'front') p.ell(0, 0.85, 0.42, 0.55, s.belly);
@@ -145,6 +147,7 @@ function backOfHead(p: Pen): void {
 /** The head with the costume's head wear; returns the frame used for the anchors. */
 export function drawHead(p: Pen, r: Rig, s: Style): DOMMatrix {
   return inFrame(p, r, r.head, () => {
+    if (s.headScale) p.c.scale(s.headScale, s.headScale);
     const front = r.view === 'front';
     if (s.behindHead) s.behindHead(p, r.view);
     if (s.hood) {
@@ -152,8 +155,8 @@ export function drawHead(p: Pen, r: Rig, s: Style): DOMMatrix {
     } else if (s.catEars) {
       ears(p, front);
     }
-    if (front) face(p);
-    else if (!s.hood) backOfHead(p);
+    if (front) (s.face ?? face)(p, r);
+    else if (!s.hood) (s.backHead ?? backOfHead)(p, r);
     if (s.hood && front) {
       p.stroke((k) => k.ellipse(0, 0.02, 1.02, 0.92, 0, 0, Math.PI * 2), p.lin(0, -1, 0, 1, s.hood ?? []), 0.2, s.topTag);
       p.stroke((k) => k.ellipse(0, 0.02, 1.12, 1.02, 0, 0, Math.PI * 2), 'rgba(0,0,0,0.18)', 0.04, 'deco');
@@ -168,12 +171,12 @@ export function drawHead(p: Pen, r: Rig, s: Style): DOMMatrix {
 export function paintCat(p: Pen, r: Rig, s: Style): { head: DOMMatrix; torso: DOMMatrix } {
   if (s.behindAll) s.behindAll(p, r);
   const back = r.view === 'back';
-  if (!back) drawTail(p, r, s);
+  if (!back && !s.tailless) drawTail(p, r, s);
   for (const l of r.legs) drawLeg(p, r, s, l);
   drawArm(p, r, s, r.arms[0]);
   if (r.pose !== 'dive') drawArm(p, r, s, r.arms[1]);
   const torso = drawTorso(p, r, s);
-  if (back) drawTail(p, r, s);
+  if (back && !s.tailless) drawTail(p, r, s);
   const head = drawHead(p, r, s);
   if (r.pose === 'dive') drawArm(p, r, s, r.arms[1]);
   if (s.inHand) s.inHand(p, r);

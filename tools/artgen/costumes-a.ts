@@ -2,7 +2,7 @@
 // the raincoat, the shark suit, the pirate, the astronaut and the unicorn.
 
 import type { Pen } from './pen';
-import { base, type Style } from './style';
+import { base, HOODED, type Style } from './style';
 import { LINE } from './cat';
 
 const LW = 0.05;
@@ -142,7 +142,7 @@ const yagmurluk = base({
   hood: ['#ffdc3a', '#e6a800'],
   catEars: false,
   headTop: -1.22,
-  headW: 2.48,
+  ...HOODED,
   onTorso(p, v, len) {
     if (v === 'back') {
       p.stroke((k) => { k.moveTo(-0.62, 0.35); k.quadraticCurveTo(0, 0.6, 0.62, 0.35); }, '#c88a00', 0.05);
@@ -175,7 +175,7 @@ const kopekbaligi = base({
   hood: ['#7cbcdc', '#3a7898'],
   catEars: false,
   headTop: -1.22,
-  headW: 2.48,
+  ...HOODED,
   behindHead(p) {
     // The dorsal fin rises from the top of the hood.
     p.poly([-0.35, -1.05, 0.25, -1.92, 0.42, -1.0], p.lin(0, -1.9, 0, -1, ['#8ccce8', '#3a7898']), 'solid', LINE, 0.05);
@@ -258,7 +258,10 @@ const astronot = base({
   paw: '#e8ecf4',
   crown: false,
   headTop: -1.36,
-  headW: 2.76,
+  // The hat perches on the bubble where it narrows to a band, sized to the cat inside.
+  hatRest: -0.95,
+  hatW: 2,
+  headBox: [-1.41, -1.4, 1.41, 1.3],
   behindBody(p, v) {
     p.poly([-0.62, 0.1, 0.62, 0.1, 0.62, 1.15, -0.62, 1.15], p.lin(0, 0, 0, 1.2, ['#d8dde8', '#8a92a8']), 'solid', LINE, 0.05);
     if (v === 'back') for (const sx of [-1, 1]) p.ell(sx * 0.3, 1.15, 0.12, 0.08, '#4a5066');
@@ -306,7 +309,7 @@ const unicorn = base({
   catEars: false,
   crown: false,
   headTop: -1.22,
-  headW: 2.48,
+  ...HOODED,
   behindHead(p, v) {
     const bow = ['#ff4a5a', '#ff9a2a', '#ffe14a', '#5ae070', '#4aa8ff', '#a86aff'];
     const side = v === 'back' ? 0 : 1;

@@ -2,7 +2,7 @@
 // knight and the dinosaur.
 
 import type { Pen } from './pen';
-import { base, type Style } from './style';
+import { base, HOODED, type Style } from './style';
 import { LINE } from './cat';
 import { star, teeth } from './costumes-a';
 
@@ -29,7 +29,7 @@ const tavsan = base({
   hood: ['#ffbade', '#f07ab8'],
   catEars: false,
   headTop: -1.22,
-  headW: 2.48,
+  ...HOODED,
   behindHead(p) {
     for (const sx of [-1, 1]) {
       p.c.save();
@@ -108,7 +108,10 @@ const kuzu = base({
   hood: ['#ffffff', '#dde6f6'],
   catEars: false,
   headTop: -1.34,
-  headW: 2.7,
+  // Wool puffs ring the hood: the hat sits on top of the fleece.
+  hatRest: -0.95,
+  hatW: 2.1,
+  headBox: [-1.5, -1.45, 1.5, 1.25],
   behindHead(p) {
     puffs(p, 0, -0.1, 1.14, 1.05, 14, 0.3, p.lin(0, -1.4, 0, 1.2, ['#ffffff', '#dde6f6']));
     for (const sx of [-1, 1]) {
@@ -224,7 +227,9 @@ const sovalye = base({
   paw: '#c8d0dc',
   crown: true,
   headTop: -1.12,
-  headW: 2.3,
+  hatRest: -0.7,
+  hatW: 2,
+  headBox: [-1.15, -1.15, 1.15, 0.9],
   onTorso(p, v) {
     p.stroke((k) => { k.moveTo(-0.6, 0.5); k.quadraticCurveTo(0, 0.75, 0.6, 0.5); k.moveTo(-0.66, 1.0); k.quadraticCurveTo(0, 1.2, 0.66, 1.0); }, '#6a7488', 0.04);
     if (v === 'front') {
@@ -260,7 +265,7 @@ const dinozor = base({
   hood: ['#74d85a', '#2f9a3a'],
   catEars: false,
   headTop: -1.22,
-  headW: 2.48,
+  ...HOODED,
   behindHead(p, v) {
     const n = 5;
     for (let i = 0; i < n; i++) {

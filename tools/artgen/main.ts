@@ -1,6 +1,7 @@
-// Paints the costume pictures, hood masks and anchor table into public/assets/ by driving the
-// painter (page.ts) in headless Chromium. Output is deterministic: the same painter and browser
-// give byte-identical files, which `--check` verifies without touching the committed set.
+// Paints the costume pictures, hood masks, anchor table, dog pictures and gear items into
+// public/assets/ by driving the painter (page.ts) in headless Chromium. Output is deterministic:
+// the same painter and browser give byte-identical files, which `--check` verifies without
+// touching the committed set.
 //   node --import tsx tools/artgen/main.ts [--check] [--sheet]
 
 import { createHash } from 'node:crypto';
@@ -58,6 +59,14 @@ async function main(): Promise<void> {
         anchors[`${id}:${pose}`] = r.anchor;
       }
     }
+    for (const file of (await page.evaluate('ArtGen.dogFiles()')) as string[]) {
+      const r = await call(page, `ArtGen.renderDog(${JSON.stringify(file)})`);
+      files.set(file, Buffer.from(r.data, 'base64'));
+    }
+    for (const id of (await page.evaluate('ArtGen.itemIds()')) as string[]) {
+      const r = await call(page, `ArtGen.renderItem(${JSON.stringify(id)})`);
+      files.set(`esya/${id}.png`, Buffer.from(r.data, 'base64'));
+    }
     for (const pose of POSES) {
       const png = await call(page, `ArtGen.renderMask(${JSON.stringify(pose)}, 'image/png', 1)`);
       const webp = await call(page, `ArtGen.renderMask(${JSON.stringify(pose)}, 'image/webp', ${WEBP_Q})`);
@@ -71,6 +80,14 @@ async function main(): Promise<void> {
         const data = (await page.evaluate(`ArtGen.sheet(${JSON.stringify(pose)}, true)`)) as string;
         writeFileSync(join(ROOT, 'shots', `artgen-${pose}.png`), Buffer.from(data, 'base64'));
       }
+      for (const pose of POSES) {
+        for (const half of [0, 1]) {
+          const data = (await page.evaluate(`ArtGen.gearSheet(${JSON.stringify(pose)}, ${half})`)) as string;
+          writeFileSync(join(ROOT, 'shots', `artgen-gear-${pose}-${half + 1}.png`), Buffer.from(data, 'base64'));
+        }
+      }
+      const items = (await page.evaluate('ArtGen.itemSheet()')) as string;
+      writeFileSync(join(ROOT, 'shots', 'artgen-items.png'), Buffer.from(items, 'base64'));
       const masks = (await page.evaluate('ArtGen.maskSheet()')) as string;
       writeFileSync(join(ROOT, 'shots', 'artgen-masks.png'), Buffer.from(masks, 'base64'));
     }

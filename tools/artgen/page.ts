@@ -1,37 +1,26 @@
-// Runs inside headless Chromium: paints one costume in one pose on a canvas, encodes it, and
-// reads the anchor points for hats, glasses and accessories off the same transforms that
-// placed the head, so the table always matches the pictures.
+// Runs inside headless Chromium: paints one costume in one pose on a canvas and encodes it.
+// The anchor points for hats, glasses and accessories come from anchors.ts, which uses the
+// same head transform as the painter, so the table always matches the pictures.
 
 import { makePen } from './pen';
 import { paintCat } from './cat';
 import { rigOf, type Pose } from './rig';
+import { anchorsOf, type Anchor } from './anchors';
 import { COSTUMES_A } from './costumes-a';
 import { COSTUMES_B } from './costumes-b';
 import type { Style } from './style';
 
 export const COSTUMES: Record<string, Style> = { ...COSTUMES_A, ...COSTUMES_B };
 
-export interface Point {
-  x: number;
-  y: number;
-  w: number;
-  a: number;
-}
-export interface Anchor {
-  head: Point;
-  eyes: Point;
-  neck: Point;
-}
+export type { Anchor, Point } from './anchors';
+export { dogFiles, itemIds, renderDog, renderItem, itemSheet } from './page-extra';
+import { gearSheet as gearSheetOf } from './page-extra';
 export interface Rendered {
   data: string;
   w: number;
   h: number;
   anchor: Anchor;
 }
-
-const EYE_SPAN = 1.36;
-const NECK_W = 0.9;
-const round4 = (v: number): number => Math.round(v * 10000) / 10000;
 
 function styleOf(id: string): Style {
   const s = COSTUMES[id];
@@ -47,13 +36,8 @@ function paint(id: string, pose: Pose, mask: boolean): { canvas: HTMLCanvasEleme
   canvas.height = r.h;
   const c = canvas.getContext('2d');
   if (!c) throw new Error('no 2d context');
-  const { head } = paintCat(makePen(c, mask), r, s);
-  const at = (x: number, y: number): DOMPoint => head.transformPoint(new DOMPoint(x, y));
-  const point = (p: DOMPoint, w: number): Point => ({ x: round4(p.x / r.w), y: round4(p.y / r.h), w: round4((w * r.u) / r.w), a: round4(r.head.a) });
-  return {
-    canvas,
-    anchor: { head: point(at(0, s.headTop), s.headW), eyes: point(at(0, 0.01), EYE_SPAN), neck: point(at(0, 0.9), NECK_W) },
-  };
+  paintCat(makePen(c, mask), r, s);
+  return { canvas, anchor: anchorsOf(r, s) };
 }
 
 function encode(canvas: HTMLCanvasElement, type: string, quality: number): string {
@@ -130,4 +114,10 @@ export function maskSheet(): string {
     x += 2 * sprite.width;
   }
   return encode(out, 'image/png', 1);
+}
+
+/** Every costume in one pose with each outfit of hat, glasses and accessory, for review. */
+export function gearSheet(pose: Pose, half: number): string {
+  const ids = Object.keys(COSTUMES);
+  return gearSheetOf(COSTUMES, pose, half ? ids.slice(7) : ids.slice(0, 7));
 }

@@ -36,7 +36,7 @@ export interface Rig {
 }
 
 /** A standing figure laid out in head radii around its feet, then placed on the canvas. */
-function standing(pose: Pose, w: number, h: number, u: number, fx: number, fy: number, o: {
+export function standing(pose: Pose, w: number, h: number, u: number, fx: number, fy: number, o: {
   view: 'front' | 'back';
   armA: number;
   legA: number;
@@ -44,16 +44,20 @@ function standing(pose: Pose, w: number, h: number, u: number, fx: number, fy: n
   crouch: number;
   tailSide: number;
   gloves: boolean;
+  /** Shoulder spread and how far the head's centre sits above the neck (head radii). */
+  shoulder?: number;
+  headUp?: number;
 }): Rig {
   const P = (x: number, y: number): [number, number] => [fx + x * u, fy + y * u];
   const neckY = -2.45 + o.crouch;
   const [nx, ny] = P(0, neckY);
-  const [hx, hy] = P(0, neckY - 0.8);
+  const [hx, hy] = P(0, neckY - (o.headUp ?? 0.8));
   const hipY = -1.05 + o.crouch;
   const [lx, ly] = P(-o.legX, hipY);
   const [rx, ry] = P(o.legX, hipY);
-  const [alx, aly] = P(-0.6, neckY + 0.22);
-  const [arx, ary] = P(0.6, neckY + 0.22);
+  const sh = o.shoulder ?? 0.6;
+  const [alx, aly] = P(-sh, neckY + 0.22);
+  const [arx, ary] = P(sh, neckY + 0.22);
   const s = o.tailSide;
   const t = [P(0.3 * s, hipY - 0.05), P(1.2 * s, hipY + 0.1), P(1.55 * s, hipY - 1.0), P(1.2 * s, hipY - 1.55)];
   const legLen = (hipY + 0.18) / -Math.cos(o.legA);
@@ -79,7 +83,7 @@ function standing(pose: Pose, w: number, h: number, u: number, fx: number, fy: n
 }
 
 /** The keeper's horizontal dive, facing right, body centre near 45 % across and half-way down. */
-function dive(): Rig {
+export function dive(): Rig {
   const w = 820;
   const h = 600;
   const u = 118;

@@ -26,13 +26,29 @@ export interface Style {
   catEars: boolean;
   crown: boolean;
   glasses: boolean;
-  /** Head-frame y of the top of the head wear, where a hat's lower edge rests. */
+  /** Head-frame y of the top of the head wear, where the painted crown sits. */
   headTop: number;
-  /** Head-frame width of the head wear, which sets the size of hats and scarves. */
-  headW: number;
+  /** Head-frame y where a hat's lower edge rests: the brow line, or where a hood or helmet
+   * narrows to a hat's band. Hats overlap the head from here up. */
+  hatRest: number;
+  /** Head-frame width that hats and accessories are sized to: about the cat's own head, so a
+   * loose hood or a helmet does not blow the gear up. */
+  hatW: number;
+  /** Head-frame box (x0, y0, x1, y1) of everything painted on the head, for checking overlays. */
+  headBox: readonly [number, number, number, number];
   /** Mask tag of the top's shapes: the default hoodie is the tintable hood. */
   topTag: Tag;
   pantsTag: Tag;
+  /** Glove gradient of a keeper's hands (the cats' are green). */
+  glove?: readonly string[];
+  /** Size of the head against the body (the cats' is 1). */
+  headScale?: number;
+  /** Width factor of the torso, for stockier figures. */
+  bulk?: number;
+  tailless?: boolean;
+  /** A head of its own in place of the cat's face or the back of its head. */
+  face?(p: Pen, r: Rig): void;
+  backHead?(p: Pen, r: Rig): void;
   behindAll?(p: Pen, r: Rig): void;
   behindBody?(p: Pen, v: View): void;
   onTorso?(p: Pen, v: View, len: number): void;
@@ -43,6 +59,14 @@ export interface Style {
   tailTip?(p: Pen, x: number, y: number, a: number, u: number): void;
   inHand?(p: Pen, r: Rig): void;
 }
+
+/** The bare cat head: cheek fluffs at the sides, ear tips on top, chin below. */
+export const BARE_HEAD = [-1.12, -1.2, 1.12, 0.9] as const;
+/** A hood drawn round the head (ellipse 1.24 by 1.14, raised 0.08). */
+export const HOOD_HEAD = [-1.24, -1.22, 1.24, 1.06] as const;
+
+/** Head geometry shared by the snug hoods: the hat rests where the hood narrows to its band. */
+export const HOODED = { hatRest: -0.8, hatW: 2.1, headBox: HOOD_HEAD } as const;
 
 /** A plain black cat in a top and shorts; each costume overrides what it changes. */
 export function base(over: Partial<Style>): Style {
@@ -62,7 +86,9 @@ export function base(over: Partial<Style>): Style {
     crown: true,
     glasses: true,
     headTop: -0.9,
-    headW: 2,
+    hatRest: -0.35,
+    hatW: 2,
+    headBox: BARE_HEAD,
     topTag: 'solid',
     pantsTag: 'solid',
     ...over,
