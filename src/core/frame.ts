@@ -6,6 +6,7 @@ import { W, H, rr } from './util';
 import type { Fit } from './viewport';
 import { letterboxed } from './viewport';
 import { makeCanvas } from './canvas';
+import { pixelCover } from './veil';
 
 export interface FrameHooks {
   update(dt: number): void;
@@ -20,12 +21,19 @@ export function frameDt(ms: number, last: number): number {
   return dt > 0 && Number.isFinite(dt) ? dt : 0;
 }
 
-// The letterbox gradient, painted once per backing-store size into a layer of its own: a
-// full-screen gradient fill costs several plain copies on a software rasteriser, and the
-// copy is 1:1 at the origin, so the pixels are the same.
-let bgCache: { w: number; h: number; layer: HTMLCanvasElement | null } | null = null;
+// The letterbox gradient, painted once per backing-store size and design-space position into a
+// layer of its own: a full-screen gradient fill costs several plain copies on a software
+// rasteriser, and the copy is 1:1 at the origin, so the pixels are the same.
+let bgCache: { key: string; layer: HTMLCanvasElement | null } | null = null;
 
-function paintBackground(c: CanvasRenderingContext2D, bw: number, bh: number): void {
+// The stadium's lawn along its bottom edge: brighter in the middle, darkened towards the sides
+// by the pitch's vignette, which ends 17 % of the width in from each side.
+const LAWN_MID = '#3fb44a';
+const LAWN_EDGE = '#2d8936';
+const LAWN_FADE = 0.17;
+
+/** x0 and x1: the design space's left and right edges in device pixels. */
+function paintBackground(c: CanvasRenderingContext2D, bw: number, bh: number, x0: number, x1: number): void {
   const g = c.createLinearGradient(0, 0, 0, bh);
   g.addColorStop(0, '#05031a');
   g.addColorStop(0.45, '#12083a');
@@ -33,28 +41,41 @@ function paintBackground(c: CanvasRenderingContext2D, bw: number, bh: number): v
   g.addColorStop(1, '#1d7a2a');
   c.fillStyle = g;
   c.fillRect(0, 0, bw, bh);
+  // Below the middle the bands continue the lawn's bottom edge, vignette and all, so a tall
+  // window shows no seam under the pitch.
+  if (!(x1 > x0)) return;
+  const lawn = c.createLinearGradient(x0, 0, x1, 0);
+  lawn.addColorStop(0, LAWN_EDGE);
+  lawn.addColorStop(LAWN_FADE, LAWN_MID);
+  lawn.addColorStop(1 - LAWN_FADE, LAWN_MID);
+  lawn.addColorStop(1, LAWN_EDGE);
+  c.fillStyle = lawn;
+  c.fillRect(0, Math.round(bh / 2), bw, bh - Math.round(bh / 2));
 }
 
-function backgroundLayer(bw: number, bh: number): HTMLCanvasElement | null {
-  if (bgCache && bgCache.w === bw && bgCache.h === bh) return bgCache.layer;
+function backgroundLayer(bw: number, bh: number, x0: number, x1: number): HTMLCanvasElement | null {
+  const key = `${bw}|${bh}|${x0}|${x1}`;
+  if (bgCache && bgCache.key === key) return bgCache.layer;
   let layer: HTMLCanvasElement | null = null;
   try {
     layer = makeCanvas(bw, bh);
     const lc = layer.getContext('2d', { alpha: false });
-    if (lc) paintBackground(lc, bw, bh);
+    if (lc) paintBackground(lc, bw, bh, x0, x1);
     else layer = null;
   } catch {
     // No offscreen surfaces here: the frame paints the gradient itself.
     layer = null;
   }
-  bgCache = { w: bw, h: bh, layer };
+  bgCache = { key, layer };
   return layer;
 }
 
-function background(c: CanvasRenderingContext2D, bw: number, bh: number): void {
-  const layer = backgroundLayer(bw, bh);
+function background(c: CanvasRenderingContext2D, f: Fit): void {
+  const x0 = Math.round(f.ox * f.dpr);
+  const x1 = Math.round((f.ox + W * f.s) * f.dpr);
+  const layer = backgroundLayer(f.backW, f.backH, x0, x1);
   if (!layer) {
-    paintBackground(c, bw, bh);
+    paintBackground(c, f.backW, f.backH, x0, x1);
     return;
   }
   c.imageSmoothingEnabled = false;
@@ -63,13 +84,15 @@ function background(c: CanvasRenderingContext2D, bw: number, bh: number): void {
 
 export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
-  background(c, f.backW, f.backH);
+  background(c, f);
   const m = f.s * f.dpr;
   c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
   c.save();
   try {
-    if (letterboxed(f)) rr(c, 0, 0, W, H, f.clipR);
-    else rr(c, 0, 0, W, H, 0);
+    // A straight-edged clip lies on whole device pixels, as the veils do (veil.ts).
+    const r = letterboxed(f) ? f.clipR : 0;
+    const [x, y, w, h] = r > 0 ? [0, 0, W, H] : pixelCover(c);
+    rr(c, x, y, w, h, r);
     c.clip();
     hooks.resetButtons();
     if (hooks.stadiumBuilt()) {

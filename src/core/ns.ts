@@ -7,13 +7,14 @@ import * as util from './util';
 import { store } from './store';
 import { font, text } from './text';
 import { makeCanvas } from './canvas';
+import { veil } from './veil';
 
 // Each module declares itself here from its own folder:
 //   declare module '../core/ns' { interface MKModules { phys: Phys } }
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface MKModules {}
 
-const core = { ...util, store, font, text, makeCanvas };
+const core = { ...util, store, font, text, makeCanvas, veil };
 export type MKCore = typeof core;
 export type MKNamespace = MKCore & Partial<MKModules>;
 

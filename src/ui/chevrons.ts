@@ -17,7 +17,14 @@ export function chevronAlpha(i: number, n: number, t: number): number {
   return base * (0.65 + 0.35 * Math.max(0, Math.sin((ph * n - i) * 0.8 + 1)));
 }
 
-export function aimArrows(c: Ctx, g: Pick<UiGame, 'aimPath'>, t: number): void {
+/** Whether a chevron of half-width w at (x, y) would lie on the ball or its ready ring. */
+export function onBall(x: number, y: number, w: number, ball: { x: number; y: number; r: number } | undefined): boolean {
+  if (!ball || !(ball.r > 0)) return false;
+  // The ring reaches r + 12 + 2 + its 2 px half-width.
+  return Math.hypot(x - ball.x, y - ball.y) < ball.r + 16 + w;
+}
+
+export function aimArrows(c: Ctx, g: Pick<UiGame, 'aimPath'> & Partial<Pick<UiGame, 'ballScreen'>>, t: number): void {
   const pts = g.aimPath;
   if (!pts || pts.length === 0) return;
   const n = pts.length;
@@ -29,6 +36,7 @@ export function aimArrows(c: Ctx, g: Pick<UiGame, 'aimPath'>, t: number): void {
     if (!p || !a || !b) continue;
     const dir = Math.atan2(b.y - a.y, b.x - a.x) + Math.PI / 2;
     const w = MK.clamp(0.55 * p.s, 10, 70);
+    if (onBall(p.x, p.y, w, g.ballScreen)) continue;
     const h = 0.62 * w;
     c.save();
     c.globalAlpha = a0 * chevronAlpha(i, n, t);

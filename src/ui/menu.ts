@@ -141,8 +141,7 @@ function greeting(c: Ctx, g: MenuGame): void {
 
 /** Everything under the cat that never moves: veil, emblem and podium. */
 function backdropLayer(c: Ctx): void {
-  c.fillStyle = 'rgba(8,4,30,0.35)';
-  c.fillRect(0, 0, MK.W, MK.H);
+  MK.veil(c, 'rgba(8,4,30,0.35)');
   logo(c, 540, 300, 1.55, 0);
   podium(c);
 }

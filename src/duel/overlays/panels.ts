@@ -17,8 +17,7 @@ export function duelOver(c: Ctx, g: { dl?: unknown }): void {
 }
 
 export function leftOverlay(c: Ctx): void {
-  c.fillStyle = 'rgba(4,2,20,0.84)';
-  c.fillRect(0, 0, MK.W, MK.H);
+  MK.veil(c, 'rgba(4,2,20,0.84)');
   panel(c, 110, 860, 860, 560, 48, '#ff7a8a', '#9c6bff', 0.95);
   MK.art?.icon?.(c, 'phones', 540, 1010, 190);
   MK.text(c, 'Rakip oyundan ayrıldı', 540, 1140, { size: 56, fill: '#fff', stroke: '#2a0a30', strokeW: 8 });

@@ -235,6 +235,18 @@ describe('controls per mode', () => {
     expect(toastAt()).toBe(false);
   });
 
+  it('raises the "+1 MUZ" toast beside the statistic boxes, not across the last one', () => {
+    g.toast = { text: '+1 MUZ', t: 0.5 };
+    const f = fakeCtx();
+    drawScene(f.ctx, sg());
+    const t = f.texts().find((x) => x.text === '+1 MUZ');
+    expect(t).toBeDefined();
+    // Half the measured width and half the 10 px outline, against the boxes' right edge at 804.
+    const left = (t?.x ?? 0) - (6 * 52 * 0.56) / 2 - 5;
+    expect(left).toBeGreaterThanOrEqual(804);
+    expect((t?.x ?? 0) + (6 * 52 * 0.56) / 2 + 5).toBeLessThanOrEqual(1080);
+  });
+
   it('lays the exit question over the fade veil and the banner, registered last', () => {
     g.fade = 0.6;
     g.banner = { text: 'GOOOL!', t: 1, dur: 2.2, fill: '#fff27a', stroke: '#c0300c', size: 200, y: 1040 };
