@@ -85,6 +85,24 @@ describe('pitch layer order', () => {
     expect(order(['ball', 'keeper'], log).slice(0, 2)).toEqual(['keeper', 'ball']);
   });
 
+  it('in the keeper view draws the dog shooter over the waiting ball, and the kicked ball over the dog', () => {
+    const { log } = spyArt();
+    g.view = 'keep';
+    g.ball.inFlight = false;
+    drawScene(fakeCtx().ctx, sg());
+    expect(order(['ball', 'dogBack'], log).slice(0, 2)).toEqual(['ball', 'dogBack']);
+    log.length = 0;
+    g.ball.inFlight = true;
+    g.ball.z = 0.4;
+    drawScene(fakeCtx().ctx, sg());
+    expect(order(['ball', 'dogBack'], log).slice(0, 2)).toEqual(['dogBack', 'ball']);
+    // The shooter's own view keeps the cat over the ball it stands behind.
+    log.length = 0;
+    g.view = 'strike';
+    drawScene(fakeCtx().ctx, sg());
+    expect(order(['ball', 'catBack'], log).slice(0, 2)).toEqual(['ball', 'catBack']);
+  });
+
   it('lays the result screen over the whole pitch scene, shooter included, under its veil', () => {
     const f = fakeCtx();
     const { log } = spyArt(f);
