@@ -169,7 +169,9 @@ const STEPS: Record<string, Step> = {
   kick: async (p) => {
     // The keeper view just after the dog's foot meets the ball.
     await g(p, "a.start(); a.setTimeScale(3); a.shoot({ power: 0.9, dir: 0.9, hitX: 0, hitY: 0 });");
-    await until(p, "g.view === 'keep' && g.phase === 'flight' && g.ball.z > 0.5", 30000);
+    await until(p, "g.view === 'keep' && g.phase === 'runup'", 30000);
+    await g(p, 'a.setTimeScale(0.25);');
+    await until(p, "g.phase === 'flight' && g.ball.z > 0.25", 30000);
     await g(p, 'a.setTimeScale(0);');
     await shot(p, '16-keeper-kick');
     await g(p, 'a.setTimeScale(1); g.backToMenu();');
@@ -210,6 +212,10 @@ const WINDOWS: Record<string, { view: { width: number; height: number; deviceSca
       await until(p, "g.phase === 'ready'");
       await p.waitForTimeout(400);
       await shot(p, '19-tall-window');
+      // A veiled screen in the same window: the bands must take the veil too.
+      await g(p, "Object.assign(g.stats, { shots: 5, goals: 1, saves: 3, outs: 1, onTarget: 4, bestStreak: 1 }); g.score.me = 1; g.score.rival = 3; g.endMatch('lose');");
+      await p.waitForTimeout(1200);
+      await shot(p, '21-tall-result');
     },
   },
   desktop: {

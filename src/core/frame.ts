@@ -6,7 +6,7 @@ import { W, H, rr } from './util';
 import type { Fit } from './viewport';
 import { letterboxed } from './viewport';
 import { makeCanvas } from './canvas';
-import { pixelCover } from './veil';
+import { pixelCover, startVeils, takeVeils } from './veil';
 
 export interface FrameHooks {
   update(dt: number): void;
@@ -87,12 +87,13 @@ export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks
   background(c, f);
   const m = f.s * f.dpr;
   c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
+  // A straight-edged clip lies on whole device pixels, as the veils do (veil.ts).
+  const r = letterboxed(f) ? f.clipR : 0;
+  const clip = r > 0 ? [0, 0, W, H] : pixelCover(c);
+  startVeils(c);
   c.save();
   try {
-    // A straight-edged clip lies on whole device pixels, as the veils do (veil.ts).
-    const r = letterboxed(f) ? f.clipR : 0;
-    const [x, y, w, h] = r > 0 ? [0, 0, W, H] : pixelCover(c);
-    rr(c, x, y, w, h, r);
+    rr(c, clip[0] ?? 0, clip[1] ?? 0, clip[2] ?? W, clip[3] ?? H, r);
     c.clip();
     hooks.resetButtons();
     if (hooks.stadiumBuilt()) {
@@ -106,5 +107,37 @@ export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks
   } finally {
     // A drawing that throws must not leave its clip and state stacked under the next frame.
     c.restore();
+  }
+  veilBands(c, f, clip, r);
+}
+
+/** The clip's outline added to the current path (`rr` would start a new one). */
+function holePath(c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  const k = Math.max(0, Math.min(r, w / 2, h / 2));
+  c.moveTo(x + k, y);
+  c.lineTo(x + w - k, y);
+  c.arcTo(x + w, y, x + w, y + k, k);
+  c.lineTo(x + w, y + h - k);
+  c.arcTo(x + w, y + h, x + w - k, y + h, k);
+  c.lineTo(x + k, y + h);
+  c.arcTo(x, y + h, x, y + h - k, k);
+  c.lineTo(x, y + k);
+  c.arcTo(x, y, x + k, y, k);
+  c.closePath();
+}
+
+/** Lays this frame's veils over the letterbox bands: everything outside the clip. */
+function veilBands(c: CanvasRenderingContext2D, f: Fit, clip: number[], r: number): void {
+  const veils = takeVeils();
+  if (veils.length === 0) return;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.beginPath();
+  c.rect(0, 0, f.backW, f.backH);
+  const m = f.s * f.dpr;
+  c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
+  holePath(c, clip[0] ?? 0, clip[1] ?? 0, clip[2] ?? W, clip[3] ?? H, r);
+  for (const v of veils) {
+    c.fillStyle = v;
+    c.fill('evenodd');
   }
 }

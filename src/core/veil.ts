@@ -22,9 +22,36 @@ export function pixelCover(c: Surface, x = 0, y = 0, w = W, h = H): [number, num
   return [(x0 - m.e) / m.a, (y0 - m.f) / m.d, (x1 - x0) / m.a, (y1 - y0) / m.d];
 }
 
+// The veils of the frame being drawn on its own surface, in order, so the frame can lay them
+// over the letterbox bands too: the bands then continue the veiled scene's edges rather than
+// its bright ones.
+const frameVeils: string[] = [];
+let frameSurface: unknown = null;
+
+/**
+ * Notes a veil for the bands; for a veil painted into a cached layer, which a frame copies. A
+ * colour already noted this frame is not noted twice, so a layer painted directly (the cache
+ * switched off) gives the same bands.
+ */
+export function noteVeil(fill: string): void {
+  if (frameVeils.length < 8 && !frameVeils.includes(fill)) frameVeils.push(fill);
+}
+
 /** A veil of one colour over the whole design space, on whole device pixels. */
 export function veil(c: Surface, fill: string): void {
   const [x, y, w, h] = pixelCover(c);
   c.fillStyle = fill;
   c.fillRect(x, y, w, h);
+  if (c === frameSurface) noteVeil(fill);
+}
+
+/** Starts a frame on surface c: forgets the last frame's veils. */
+export function startVeils(c: unknown): void {
+  frameSurface = c;
+  frameVeils.length = 0;
+}
+
+/** Hands over the veils of the frame and forgets them. */
+export function takeVeils(): string[] {
+  return frameVeils.splice(0);
 }

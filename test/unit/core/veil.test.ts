@@ -43,3 +43,37 @@ describe('pixel cover', () => {
     expect(pixelCover(turned)).toEqual([0, 0, 1080, 2340]);
   });
 });
+
+describe('veils over the letterbox bands', () => {
+  it('lays the frame’s veils, once each, over everything outside the clip, and forgets them', async () => {
+    const { drawFrame } = await import('../../../src/core/frame');
+    const { noteVeil } = await import('../../../src/core/veil');
+    const { logCtx } = await import('./log-ctx');
+    const { ctx, log } = logCtx();
+    const fit = fitView({ cssW: 1080, cssH: 3000, dpr: 1, top: 0, bottom: 0 });
+    const hooks = {
+      update: () => {},
+      resetButtons: () => {},
+      stadiumBuilt: () => true,
+      draw: (c: CanvasRenderingContext2D) => {
+        veil(c, 'rgba(1,2,3,0.5)');
+        noteVeil('rgba(1,2,3,0.5)'); // the same veil from a cached layer: not twice
+        noteVeil('rgba(9,9,9,0.2)');
+      },
+    };
+    drawFrame(ctx, fit, hooks);
+    const after = log.slice(log.lastIndexOf('restore()'));
+    expect(after.filter((e) => e.startsWith('fill('))).toHaveLength(2);
+    expect(after).toContain('fillStyle=rgba(1,2,3,0.5)');
+    expect(after).toContain('fillStyle=rgba(9,9,9,0.2)');
+    // One path: the whole backing store with the clip's outline cut out of it.
+    const path = after.slice(after.indexOf('beginPath()'));
+    expect(path[1]).toBe('rect(0,0,1080,3000)');
+    expect(path.filter((e) => e === 'beginPath()')).toHaveLength(1);
+    expect(path.some((e) => e.startsWith('moveTo('))).toBe(true);
+    // A frame without veils paints nothing over the bands.
+    log.length = 0;
+    drawFrame(ctx, fit, { ...hooks, draw: () => {} });
+    expect(log.slice(log.lastIndexOf('restore()')).filter((e) => e.startsWith('fill('))).toHaveLength(0);
+  });
+});
