@@ -6,7 +6,7 @@ import { W, H, rr } from './util';
 import type { Fit } from './viewport';
 import { letterboxed } from './viewport';
 import { makeCanvas } from './canvas';
-import { pixelCover, startVeils, takeVeils } from './veil';
+import { coverFor, startVeils, takeVeils } from './veil';
 
 export interface FrameHooks {
   update(dt: number): void;
@@ -89,7 +89,7 @@ export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks
   c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
   // A straight-edged clip lies on whole device pixels, as the veils do (veil.ts).
   const r = letterboxed(f) ? f.clipR : 0;
-  const clip = r > 0 ? [0, 0, W, H] : pixelCover(c);
+  const clip = r > 0 ? [0, 0, W, H] : coverFor({ a: m, d: m, e: f.ox * f.dpr, f: f.oy * f.dpr });
   startVeils(c);
   c.save();
   try {
@@ -130,12 +130,32 @@ function holePath(c: CanvasRenderingContext2D, x: number, y: number, w: number, 
 function veilBands(c: CanvasRenderingContext2D, f: Fit, clip: number[], r: number): void {
   const veils = takeVeils();
   if (veils.length === 0) return;
+  const m = f.s * f.dpr;
+  const [cx = 0, cy = 0, cw = W, ch = H] = clip;
+  const x0 = Math.round(cx * m + f.ox * f.dpr);
+  const y0 = Math.round(cy * m + f.oy * f.dpr);
+  const x1 = Math.round((cx + cw) * m + f.ox * f.dpr);
+  const y1 = Math.round((cy + ch) * m + f.oy * f.dpr);
   c.setTransform(1, 0, 0, 1, 0, 0);
+  if (r === 0) {
+    // Square corners: the bands are up to four plain rectangles, and on most phones none.
+    const bands = [
+      [0, 0, f.backW, y0],
+      [0, y1, f.backW, f.backH - y1],
+      [0, y0, x0, y1 - y0],
+      [x1, y0, f.backW - x1, y1 - y0],
+    ].filter((b) => (b[2] ?? 0) > 0 && (b[3] ?? 0) > 0);
+    if (bands.length === 0) return;
+    for (const v of veils) {
+      c.fillStyle = v;
+      for (const [x = 0, y = 0, w = 0, h = 0] of bands) c.fillRect(x, y, w, h);
+    }
+    return;
+  }
   c.beginPath();
   c.rect(0, 0, f.backW, f.backH);
-  const m = f.s * f.dpr;
   c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
-  holePath(c, clip[0] ?? 0, clip[1] ?? 0, clip[2] ?? W, clip[3] ?? H, r);
+  holePath(c, cx, cy, cw, ch, r);
   for (const v of veils) {
     c.fillStyle = v;
     c.fill('evenodd');

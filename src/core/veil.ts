@@ -15,6 +15,11 @@ type Surface = Pick<CanvasRenderingContext2D, 'fillRect' | 'rect' | 'fillStyle'>
 export function pixelCover(c: Surface, x = 0, y = 0, w = W, h = H): [number, number, number, number] {
   const m = c.getTransform?.();
   if (!m || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return [x, y, w, h];
+  return coverFor(m, x, y, w, h);
+}
+
+/** The same cover for a known scale (a, d) and offset (e, f) in device pixels. */
+export function coverFor(m: { a: number; d: number; e: number; f: number }, x = 0, y = 0, w = W, h = H): [number, number, number, number] {
   const x0 = Math.floor(m.a * x + m.e + 1e-6);
   const y0 = Math.floor(m.d * y + m.f + 1e-6);
   const x1 = Math.ceil(m.a * (x + w) + m.e - 1e-6);

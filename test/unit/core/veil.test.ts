@@ -62,15 +62,24 @@ describe('veils over the letterbox bands', () => {
       },
     };
     drawFrame(ctx, fit, hooks);
+    // 1080 × 3000 at ratio 1: bands of 330 above and below, each veil once over each.
     const after = log.slice(log.lastIndexOf('restore()'));
-    expect(after.filter((e) => e.startsWith('fill('))).toHaveLength(2);
+    expect(after.filter((e) => e.startsWith('fillRect('))).toEqual(['fillRect(0,0,1080,330)', 'fillRect(0,2670,1080,330)', 'fillRect(0,0,1080,330)', 'fillRect(0,2670,1080,330)']);
     expect(after).toContain('fillStyle=rgba(1,2,3,0.5)');
     expect(after).toContain('fillStyle=rgba(9,9,9,0.2)');
-    // One path: the whole backing store with the clip's outline cut out of it.
-    const path = after.slice(after.indexOf('beginPath()'));
-    expect(path[1]).toBe('rect(0,0,1080,3000)');
+    // Bars at the sides have rounded corners: one path, the backing store less the clip.
+    log.length = 0;
+    drawFrame(ctx, fitView({ cssW: 2000, cssH: 2340, dpr: 1, top: 0, bottom: 0 }), hooks);
+    const side = log.slice(log.lastIndexOf('restore()'));
+    const path = side.slice(side.indexOf('beginPath()'));
+    expect(path[1]).toBe('rect(0,0,2000,2340)');
     expect(path.filter((e) => e === 'beginPath()')).toHaveLength(1);
-    expect(path.some((e) => e.startsWith('moveTo('))).toBe(true);
+    expect(path.filter((e) => e.startsWith('fill('))).toHaveLength(2);
+    // A phone whose design space fills its screen to the pixel has no bands to veil.
+    log.length = 0;
+    drawFrame(ctx, fitView({ cssW: 390, cssH: 844, dpr: 3, top: 0, bottom: 0 }), hooks);
+    const none = log.slice(log.lastIndexOf('restore()'));
+    expect(none.filter((e) => e.startsWith('fill'))).toEqual([]);
     // A frame without veils paints nothing over the bands.
     log.length = 0;
     drawFrame(ctx, fit, { ...hooks, draw: () => {} });
