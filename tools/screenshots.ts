@@ -180,6 +180,85 @@ const STEPS: Record<string, Step> = {
     await p.waitForTimeout(1600);
     await shot(p, '11-result-great-practice');
   },
+  duelbar: async (p) => {
+    // A duel bar with long names on both plates; the pairing is a stand-in, nothing is sent.
+    await g(p, "a.start(); a.setTimeScale(0); g.dl.setNameOverride('Gece Yarısı Kedisi'); g.dl.s = { started: false, over: false, k: 0, count: 0, first: 0, rtt: -1, peer: { name: 'Fırtına Pati Kaptan', costume: 'sokak', color: 'blue', hat: '', glasses: '', acc: '', fx: '' } }; g.mode = 'duel';");
+    await shot(p, '13-duel-bar');
+    await g(p, "g.dl.s = null; g.dl.setNameOverride(''); g.mode = 'golcu'; a.setTimeScale(1); g.backToMenu();");
+  },
+  lobbycode: async (p) => {
+    // The code page after a failed join, with the longest of the connect errors.
+    await g(p, "a.button('duel'); const l = g.lobby; l.page = 'code'; l.room = { id: 'r1', name: 'Mutfak', ip: '192.168.1.20', port: 47820 }; l.code = ''; l.err = g.dl.errText({ reason: 'connect' });");
+    await shot(p, '14-lobby-code-error');
+    await g(p, "g.backToMenu();");
+  },
+  sudden: async (p) => {
+    // Sudden death at its last round: ten pips a side.
+    await g(p, "a.start(); a.setTimeScale(0); g.round = 10; g.hist.me = [1,0,1,1,0,1,0,1,1,0]; g.hist.rival = [1,1,0,1,0,1,0,1,1]; g.score.me = 6; g.score.rival = 6;");
+    await shot(p, '15-sudden-death');
+    await g(p, "a.setTimeScale(1); g.backToMenu();");
+  },
+  kick: async (p) => {
+    // The keeper view just after the dog's foot meets the ball.
+    await g(p, "a.start(); a.setTimeScale(3); a.shoot({ power: 0.9, dir: 0.9, hitX: 0, hitY: 0 });");
+    await until(p, "g.view === 'keep' && g.phase === 'runup'", 30000);
+    await g(p, 'a.setTimeScale(0.25);');
+    await until(p, "g.phase === 'flight' && g.ball.z > 0.25", 30000);
+    await g(p, 'a.setTimeScale(0);');
+    await shot(p, '16-keeper-kick');
+    await g(p, 'a.setTimeScale(1); g.backToMenu();');
+  },
+  power: async (p) => {
+    // Both power-ups armed, and the toast of a banana earned.
+    await g(p, "a.start(); a.setTimeScale(0); g.bananas = 2; g.chickens = 1; a.useBanana(); g.armedChicken = true; g.chickens = 0; g.toast = { text: '+1 MUZ', t: 0.3 };");
+    await shot(p, '17-power-armed');
+    await g(p, "g.armedBanana = false; g.armedChicken = false; g.toast = null; a.setTimeScale(1);");
+  },
+  ball: async (p) => {
+    // The ball on the spot after five strong-spin kicks; the ball record outlives matches.
+    await g(p, 'a.setTimeScale(4);');
+    for (let i = 0; i < 5; i++) {
+      await g(p, "if (g.state !== 'play') a.start();");
+      await until(p, "g.state !== 'play' || (g.view === 'strike' && g.phase === 'ready')", 40000);
+      await g(p, "if (g.state !== 'play') a.start();");
+      await until(p, "g.view === 'strike' && g.phase === 'ready'", 40000);
+      await g(p, `a.shoot({ power: 0.8, dir: ${i % 2 ? 0.3 : -0.3}, hitX: ${i % 2 ? -0.9 : 0.9}, hitY: -0.8 });`);
+      await until(p, "g.shot && g.shot.outcome", 40000);
+    }
+    await g(p, "if (g.state !== 'play') a.start();");
+    await until(p, "g.state !== 'play' || (g.view === 'strike' && g.phase === 'ready')", 40000);
+    await g(p, "if (g.state !== 'play') a.start();");
+    await until(p, "g.view === 'strike' && g.phase === 'ready' && g.ballAppear >= 1", 40000);
+    await g(p, 'a.setTimeScale(0);');
+    await shot(p, '18-ball-after-kicks');
+    await g(p, "a.setTimeScale(1); g.backToMenu();");
+  },
+};
+
+/** Screens that need a window of their own size. */
+const WINDOWS: Record<string, { view: { width: number; height: number; deviceScaleFactor: number }; step: Step }> = {
+  tall: {
+    view: { width: 390, height: 900, deviceScaleFactor: 3 },
+    step: async (p) => {
+      await g(p, 'a.start();');
+      await until(p, "g.phase === 'ready'");
+      await p.waitForTimeout(400);
+      await shot(p, '19-tall-window');
+      // A veiled screen in the same window: the bands must take the veil too.
+      await g(p, "Object.assign(g.stats, { shots: 5, goals: 1, saves: 3, outs: 1, onTarget: 4, bestStreak: 1 }); g.score.me = 1; g.score.rival = 3; g.endMatch('lose');");
+      await p.waitForTimeout(1200);
+      await shot(p, '21-tall-result');
+    },
+  },
+  desktop: {
+    view: { width: 1280, height: 800, deviceScaleFactor: 1 },
+    step: async (p) => {
+      await g(p, 'a.start();');
+      await until(p, "g.phase === 'ready'");
+      await p.waitForTimeout(400);
+      await shot(p, '20-desktop-legend');
+    },
+  },
 };
 
 async function main(): Promise<void> {
@@ -202,6 +281,18 @@ async function main(): Promise<void> {
       } catch (e) {
         console.log(`step ${name} failed:`, e instanceof Error ? e.message.split('\n')[0] : e);
       }
+    }
+    for (const [name, w] of Object.entries(WINDOWS)) {
+      if (wanted.length && !wanted.includes(name)) continue;
+      const wctx = await browser.newContext({ viewport: { width: w.view.width, height: w.view.height }, deviceScaleFactor: w.view.deviceScaleFactor, hasTouch: true, isMobile: w.view.deviceScaleFactor > 1 });
+      const wp = await wctx.newPage();
+      try {
+        await open(wp, url);
+        await w.step(wp);
+      } catch (e) {
+        console.log(`step ${name} failed:`, e instanceof Error ? e.message.split('\n')[0] : e);
+      }
+      await wctx.close();
     }
   } finally {
     await browser.close();

@@ -6,6 +6,7 @@ import { W, H, rr } from './util';
 import type { Fit } from './viewport';
 import { letterboxed } from './viewport';
 import { makeCanvas } from './canvas';
+import { coverFor, startVeils, takeVeils } from './veil';
 
 export interface FrameHooks {
   update(dt: number): void;
@@ -20,12 +21,19 @@ export function frameDt(ms: number, last: number): number {
   return dt > 0 && Number.isFinite(dt) ? dt : 0;
 }
 
-// The letterbox gradient, painted once per backing-store size into a layer of its own: a
-// full-screen gradient fill costs several plain copies on a software rasteriser, and the
-// copy is 1:1 at the origin, so the pixels are the same.
-let bgCache: { w: number; h: number; layer: HTMLCanvasElement | null } | null = null;
+// The letterbox gradient, painted once per backing-store size and design-space position into a
+// layer of its own: a full-screen gradient fill costs several plain copies on a software
+// rasteriser, and the copy is 1:1 at the origin, so the pixels are the same.
+let bgCache: { key: string; layer: HTMLCanvasElement | null } | null = null;
 
-function paintBackground(c: CanvasRenderingContext2D, bw: number, bh: number): void {
+// The stadium's lawn along its bottom edge: brighter in the middle, darkened towards the sides
+// by the pitch's vignette, which ends 17 % of the width in from each side.
+const LAWN_MID = '#3fb44a';
+const LAWN_EDGE = '#2d8936';
+const LAWN_FADE = 0.17;
+
+/** x0 and x1: the design space's left and right edges in device pixels. */
+function paintBackground(c: CanvasRenderingContext2D, bw: number, bh: number, x0: number, x1: number): void {
   const g = c.createLinearGradient(0, 0, 0, bh);
   g.addColorStop(0, '#05031a');
   g.addColorStop(0.45, '#12083a');
@@ -33,28 +41,41 @@ function paintBackground(c: CanvasRenderingContext2D, bw: number, bh: number): v
   g.addColorStop(1, '#1d7a2a');
   c.fillStyle = g;
   c.fillRect(0, 0, bw, bh);
+  // Below the middle the bands continue the lawn's bottom edge, vignette and all, so a tall
+  // window shows no seam under the pitch.
+  if (!(x1 > x0)) return;
+  const lawn = c.createLinearGradient(x0, 0, x1, 0);
+  lawn.addColorStop(0, LAWN_EDGE);
+  lawn.addColorStop(LAWN_FADE, LAWN_MID);
+  lawn.addColorStop(1 - LAWN_FADE, LAWN_MID);
+  lawn.addColorStop(1, LAWN_EDGE);
+  c.fillStyle = lawn;
+  c.fillRect(0, Math.round(bh / 2), bw, bh - Math.round(bh / 2));
 }
 
-function backgroundLayer(bw: number, bh: number): HTMLCanvasElement | null {
-  if (bgCache && bgCache.w === bw && bgCache.h === bh) return bgCache.layer;
+function backgroundLayer(bw: number, bh: number, x0: number, x1: number): HTMLCanvasElement | null {
+  const key = `${bw}|${bh}|${x0}|${x1}`;
+  if (bgCache && bgCache.key === key) return bgCache.layer;
   let layer: HTMLCanvasElement | null = null;
   try {
     layer = makeCanvas(bw, bh);
     const lc = layer.getContext('2d', { alpha: false });
-    if (lc) paintBackground(lc, bw, bh);
+    if (lc) paintBackground(lc, bw, bh, x0, x1);
     else layer = null;
   } catch {
     // No offscreen surfaces here: the frame paints the gradient itself.
     layer = null;
   }
-  bgCache = { w: bw, h: bh, layer };
+  bgCache = { key, layer };
   return layer;
 }
 
-function background(c: CanvasRenderingContext2D, bw: number, bh: number): void {
-  const layer = backgroundLayer(bw, bh);
+function background(c: CanvasRenderingContext2D, f: Fit): void {
+  const x0 = Math.round(f.ox * f.dpr);
+  const x1 = Math.round((f.ox + W * f.s) * f.dpr);
+  const layer = backgroundLayer(f.backW, f.backH, x0, x1);
   if (!layer) {
-    paintBackground(c, bw, bh);
+    paintBackground(c, f.backW, f.backH, x0, x1);
     return;
   }
   c.imageSmoothingEnabled = false;
@@ -63,13 +84,16 @@ function background(c: CanvasRenderingContext2D, bw: number, bh: number): void {
 
 export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
-  background(c, f.backW, f.backH);
+  background(c, f);
   const m = f.s * f.dpr;
   c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
+  // A straight-edged clip lies on whole device pixels, as the veils do (veil.ts).
+  const r = letterboxed(f) ? f.clipR : 0;
+  const clip = r > 0 ? [0, 0, W, H] : coverFor({ a: m, d: m, e: f.ox * f.dpr, f: f.oy * f.dpr });
+  startVeils(c);
   c.save();
   try {
-    if (letterboxed(f)) rr(c, 0, 0, W, H, f.clipR);
-    else rr(c, 0, 0, W, H, 0);
+    rr(c, clip[0] ?? 0, clip[1] ?? 0, clip[2] ?? W, clip[3] ?? H, r);
     c.clip();
     hooks.resetButtons();
     if (hooks.stadiumBuilt()) {
@@ -83,5 +107,57 @@ export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks
   } finally {
     // A drawing that throws must not leave its clip and state stacked under the next frame.
     c.restore();
+  }
+  veilBands(c, f, clip, r);
+}
+
+/** The clip's outline added to the current path (`rr` would start a new one). */
+function holePath(c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  const k = Math.max(0, Math.min(r, w / 2, h / 2));
+  c.moveTo(x + k, y);
+  c.lineTo(x + w - k, y);
+  c.arcTo(x + w, y, x + w, y + k, k);
+  c.lineTo(x + w, y + h - k);
+  c.arcTo(x + w, y + h, x + w - k, y + h, k);
+  c.lineTo(x + k, y + h);
+  c.arcTo(x, y + h, x, y + h - k, k);
+  c.lineTo(x, y + k);
+  c.arcTo(x, y, x + k, y, k);
+  c.closePath();
+}
+
+/** Lays this frame's veils over the letterbox bands: everything outside the clip. */
+function veilBands(c: CanvasRenderingContext2D, f: Fit, clip: number[], r: number): void {
+  const veils = takeVeils();
+  if (veils.length === 0) return;
+  const m = f.s * f.dpr;
+  const [cx = 0, cy = 0, cw = W, ch = H] = clip;
+  const x0 = Math.round(cx * m + f.ox * f.dpr);
+  const y0 = Math.round(cy * m + f.oy * f.dpr);
+  const x1 = Math.round((cx + cw) * m + f.ox * f.dpr);
+  const y1 = Math.round((cy + ch) * m + f.oy * f.dpr);
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  if (r === 0) {
+    // Square corners: the bands are up to four plain rectangles, and on most phones none.
+    const bands = [
+      [0, 0, f.backW, y0],
+      [0, y1, f.backW, f.backH - y1],
+      [0, y0, x0, y1 - y0],
+      [x1, y0, f.backW - x1, y1 - y0],
+    ].filter((b) => (b[2] ?? 0) > 0 && (b[3] ?? 0) > 0);
+    if (bands.length === 0) return;
+    for (const v of veils) {
+      c.fillStyle = v;
+      for (const [x = 0, y = 0, w = 0, h = 0] of bands) c.fillRect(x, y, w, h);
+    }
+    return;
+  }
+  c.beginPath();
+  c.rect(0, 0, f.backW, f.backH);
+  c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
+  holePath(c, cx, cy, cw, ch, r);
+  for (const v of veils) {
+    c.fillStyle = v;
+    c.fill('evenodd');
   }
 }

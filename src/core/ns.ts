@@ -8,13 +8,14 @@ import { store } from './store';
 import { font, text } from './text';
 import { makeCanvas } from './canvas';
 import { motion } from './motion';
+import { veil } from './veil';
 
 // Each module declares itself here from its own folder:
 //   declare module '../core/ns' { interface MKModules { phys: Phys } }
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface MKModules {}
 
-const core = { ...util, store, font, text, makeCanvas, motion };
+const core = { ...util, store, font, text, makeCanvas, motion, veil };
 export type MKCore = typeof core;
 export type MKNamespace = MKCore & Partial<MKModules>;
 

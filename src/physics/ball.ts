@@ -6,6 +6,7 @@
 import { BALL_R, G, GOAL_H, GOAL_HW, GOAL_Z, NET_D, POST_R, STEP } from './constants';
 import { NET_DAMP, rollDecay, spinDecay } from './decay';
 import { netHit, type NetState } from './net';
+import { stableSin } from './trig';
 
 export interface Vec3 {
   x: number;
@@ -207,21 +208,38 @@ export function netConstrain(b: Ball, net: NetState): boolean {
   return back;
 }
 
-/** Turns the drawing markers by the whole dt of a stepBall call. */
+/**
+ * Turns the drawing markers by the whole dt of a stepBall call: one exact rotation about the
+ * drawing spin's axis by |spin| · dt. A first-order step of that size (most of a radian at real
+ * spin rates) followed by renormalising would pull every marker towards the axis; a rotation
+ * keeps their lengths and the angles between them. The sine is the engine-independent one,
+ * so a flight still makes no transcendental call.
+ */
 function turnMarkers(b: Ball, dt: number): void {
-  // The spin is scaled by dt once, not per marker: the markers are only drawn.
   const sx = (b.onGround ? b.vz / 0.3 : b.vz / 0.3 + 6 * b.wx) * dt;
   const sy = -6 * b.wy * dt;
   const sz = (-b.vx / 0.3) * dt;
+  const th = Math.sqrt(sx * sx + sy * sy + sz * sz);
+  if (!(th > 0) || !Number.isFinite(th)) return;
+  const kx = sx / th;
+  const ky = sy / th;
+  const kz = sz / th;
+  const sn = stableSin(th);
+  // 1 − cos θ as 2 sin²(θ/2): no cancellation for small angles.
+  const hs = stableSin(th / 2);
+  const vc = 2 * hs * hs;
+  const cs = 1 - vc;
   const ms = b.m;
   for (let i = 0; i < ms.length; i++) {
     const m = ms[i] as Vec3;
     const mx = m.x;
     const my = m.y;
     const mz = m.z;
-    const x = mx + (sy * mz - sz * my);
-    const y = my + (sz * mx - sx * mz);
-    const z = mz + (sx * my - sy * mx);
+    const dot = (kx * mx + ky * my + kz * mz) * vc;
+    const x = mx * cs + (ky * mz - kz * my) * sn + kx * dot;
+    const y = my * cs + (kz * mx - kx * mz) * sn + ky * dot;
+    const z = mz * cs + (kx * my - ky * mx) * sn + kz * dot;
+    // Rounding alone moves a length by ulps; rescaling keeps the directions where they are.
     const l = Math.sqrt(x * x + y * y + z * z);
     if (!(l > 0)) continue;
     const inv = 1 / l;

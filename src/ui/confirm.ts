@@ -13,8 +13,7 @@ export function confirmTexts(mode: string): { question: string; consequence: str
 }
 
 export function confirm(c: Ctx, g: { mode: string }): void {
-  c.fillStyle = 'rgba(4,2,20,0.78)';
-  c.fillRect(0, 0, MK.W, MK.H);
+  MK.veil(c, 'rgba(4,2,20,0.78)');
   panel(c, 110, 900, 860, 520, 46, '#ff4a8a', '#9c6bff', 0.97);
   const tx = confirmTexts(g.mode);
   // The longest question outgrows the panel in wide fonts; it shrinks only then.

@@ -33,12 +33,16 @@ export function knobOffset(dx: number, dy: number, r: number): { x: number; y: n
 export function shotWidget(c: Ctx, g: UiGame): void {
   const { x, y, r } = L.widget;
   const bs = g.ballScreen;
-  c.beginPath();
-  c.moveTo(bs.x, bs.y + 0.9 * bs.r);
-  c.lineTo(x, y - r);
-  c.strokeStyle = 'rgba(255,255,255,0.45)';
-  c.lineWidth = 3;
-  c.stroke();
+  // The link ties the widget to the ball on the spot; once the ball flies it would cut
+  // across the pitch and the shooter.
+  if (g.phase === 'ready' || g.phase === 'runup') {
+    c.beginPath();
+    c.moveTo(bs.x, bs.y + 0.9 * bs.r);
+    c.lineTo(x, y - r);
+    c.strokeStyle = 'rgba(255,255,255,0.45)';
+    c.lineWidth = 3;
+    c.stroke();
+  }
   const key = `${g.hit.x},${g.hit.y}|${ballMarksKey(g.zoomBall)}`;
   // The shadow reaches 14 px below the rim, the glow 15 px around it.
   const m = r + 24;

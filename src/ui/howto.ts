@@ -65,8 +65,7 @@ function bodySize(c: Ctx): number {
 }
 
 export function howto(c: Ctx, _g: unknown, _t: number): void {
-  c.fillStyle = 'rgba(4,2,20,0.82)';
-  c.fillRect(0, 0, MK.W, MK.H);
+  MK.veil(c, 'rgba(4,2,20,0.82)');
   panel(c, 70, 250, 940, 1850, 50, '#9c6bff', '#5ad2ff', 0.97);
   MK.text(c, 'NASIL OYNANIR?', 540, 350, { size: 70, fill: '#ffd25a', stroke: '#5a3000', strokeW: 12 });
   const ys = howtoHeadings();

@@ -86,6 +86,59 @@ function statBox(c: Ctx, i: number, s: Stat): void {
 // Centred at x + 152, a label has 68 px to the icon on its left.
 const LABEL_ROOM = 136;
 const BADGE_R = 18;
+// The badge's outline is 3 px wide; keep 2 px of air beyond it.
+const BADGE_CLEAR = BADGE_R + 1.5 + 2;
+const ONE_LINE = 31;
+const TWO_LINES = 29;
+
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** A one-line label that would shrink below the two-line size goes onto two lines at its blank. */
+export function labelLines(c: Ctx, label: string | readonly string[]): readonly string[] {
+  if (typeof label !== 'string') return label;
+  const cut = label.indexOf(' ');
+  if (cut < 0 || fitMeasured(c, label, ONE_LINE, LABEL_ROOM) >= TWO_LINES) return [label];
+  return [label.slice(0, cut), label.slice(cut + 1)];
+}
+
+/** The inked box of a centred, middle-aligned text with an outline of width sw. */
+export function inkBox(c: Ctx, text: string, x: number, y: number, size: number, sw: number): Box {
+  c.font = MK.font(size);
+  c.textAlign = 'center';
+  c.textBaseline = 'middle';
+  const m = c.measureText(text);
+  const h = sw / 2;
+  // Surfaces that measure only widths get a box of capital height about the middle line.
+  const left = m.actualBoundingBoxLeft ?? m.width / 2;
+  const right = m.actualBoundingBoxRight ?? m.width / 2;
+  const up = m.actualBoundingBoxAscent ?? 0.36 * size;
+  const down = m.actualBoundingBoxDescent ?? 0.36 * size;
+  return { x0: x - left - h, y0: y - up - h, x1: x + right + h, y1: y + down + h };
+}
+
+/**
+ * Where the count badge goes: its corner place, moved the least distance up or right that
+ * clears every label box it would touch.
+ */
+export function badgePlace(bx: number, by: number, boxes: readonly Box[]): { x: number; y: number } {
+  let x = bx;
+  let y = by;
+  for (const b of boxes) {
+    const nx = Math.max(b.x0, Math.min(x, b.x1));
+    const ny = Math.max(b.y0, Math.min(y, b.y1));
+    if (Math.hypot(x - nx, y - ny) >= BADGE_CLEAR) continue;
+    const up = y + BADGE_CLEAR - b.y0;
+    const right = b.x1 + BADGE_CLEAR - x;
+    if (up <= right) y -= up;
+    else x += right;
+  }
+  return { x, y };
+}
 
 /** One power-up button; a disabled one still registers, so it swallows a press. */
 export function powerBtn(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, label: string | readonly string[], col: string, en: boolean): void {
@@ -109,19 +162,28 @@ function powerBtnLook(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, labe
   const cy = r.y + r.h / 2;
   art().icon?.(c, id, r.x + 48, cy, 62);
   const o = { fill: '#fff', stroke: 'rgba(0,0,0,0.5)', strokeW: 5 };
-  const bx = r.x + r.w - 20;
-  const by = r.y + 16;
-  if (typeof label === 'string') MK.text(c, label, r.x + 152, cy + 2, { ...o, size: fitMeasured(c, label, 31, LABEL_ROOM) });
-  else {
-    // The upper line shares its row with the count badge, so its outlined text must end
-    // where the badge begins; a wide font would otherwise run under it.
-    const top = 2 * (bx - BADGE_R - 1.5 - (r.x + 152)) - o.strokeW;
-    const size = Math.min(fitMeasured(c, label[0] ?? '', 29, Math.min(LABEL_ROOM, top)), fitMeasured(c, label[1] ?? '', 29, LABEL_ROOM));
-    MK.text(c, label[0] ?? '', r.x + 152, cy - 17, { ...o, size });
-    MK.text(c, label[1] ?? '', r.x + 152, cy + 19, { ...o, size });
+  const lx = r.x + 152;
+  const lines = labelLines(c, label);
+  const boxes: Box[] = [];
+  if (lines.length === 1) {
+    const t = lines[0] ?? '';
+    const size = fitMeasured(c, t, ONE_LINE, LABEL_ROOM);
+    MK.text(c, t, lx, cy + 2, { ...o, size });
+    boxes.push(inkBox(c, t, lx, cy + 2, size, o.strokeW));
+  } else {
+    const size = Math.min(...lines.map((t) => fitMeasured(c, t, TWO_LINES, LABEL_ROOM)));
+    lines.forEach((t, i) => {
+      const ly = i === 0 ? cy - 17 : cy + 19;
+      MK.text(c, t, lx, ly, { ...o, size });
+      boxes.push(inkBox(c, t, lx, ly, size, o.strokeW));
+    });
   }
-  disc(c, bx, by, BADGE_R, '#e8203c', '#fff', 3);
-  MK.text(c, String(left), bx, by + 1, { size: 24, fill: '#fff' });
+  // An armed power-up with none left needs no red "0": the green label says it all.
+  if (!(armed && left === 0)) {
+    const b = badgePlace(r.x + r.w - 20, r.y + 16, boxes);
+    disc(c, b.x, b.y, BADGE_R, '#e8203c', '#fff', 3);
+    MK.text(c, String(left), b.x, b.y + 1, { size: 24, fill: '#fff' });
+  }
   c.restore();
 }
 
@@ -130,8 +192,8 @@ function powerButtons(c: Ctx, g: UiGame): void {
   const banana = { label: g.armedBanana ? 'MUZ HAZIR' : 'MUZ AT', en: g.bananas > 0 && !g.armedBanana && act };
   const chicken = { label: g.armedChicken ? 'TAVUK HAZIR' : ['TAVUK', 'GÖNDER'], en: g.chickens > 0 && !g.armedChicken && act };
   const key = `${g.armedBanana}|${g.bananas}|${banana.en}|${g.armedChicken}|${g.chickens}|${chicken.en}`;
-  // Glows reach 7.5 px and the count badges 18 px beyond the buttons.
-  cachedPaint(c, 'hud-power', key, L.banana.x - 10, L.banana.y - 30, L.banana.w + 30, L.chicken.y + L.chicken.h - L.banana.y + 40, (lc) => {
+  // Glows reach 7.5 px and the count badges, moved clear of the labels, 30 px beyond the buttons.
+  cachedPaint(c, 'hud-power', key, L.banana.x - 10, L.banana.y - 40, L.banana.w + 33, L.chicken.y + L.chicken.h - L.banana.y + 50, (lc) => {
     powerBtnLook(lc, g, 'banana', L.banana, banana.label, '#ffc21a', banana.en);
     powerBtnLook(lc, g, 'chicken', L.chicken, chicken.label, '#ff4a8a', chicken.en);
   });

@@ -106,8 +106,8 @@ export function pipColor(v: unknown): string {
   return 'rgba(255,255,255,0.12)';
 }
 
-export function pip(c: Ctx, x: number, y: number, v: unknown): void {
-  disc(c, x, y, 10, pipColor(v), 'rgba(255,255,255,0.55)', 2);
+export function pip(c: Ctx, x: number, y: number, v: unknown, r = 10): void {
+  disc(c, x, y, r, pipColor(v), 'rgba(255,255,255,0.55)', 2);
 }
 
 /** Shrinks a font size so an estimated width fits; never below 16. */

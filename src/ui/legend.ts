@@ -57,25 +57,63 @@ export function legend(c: Ctx): void {
   cachedPaint(c, 'legend', '', x - 4, y - 4, w + 8, h + 8, legendLook);
 }
 
+const CELL_W = 314;
+const CELL_H = 144;
+const TEXT_DX = 104;
+const ROOM = CELL_W - TEXT_DX - 10;
+const TITLE_SIZE = 30;
+// No help text goes below these: a text that will not fit wraps instead.
+const TITLE_MIN = 24;
+const LINE_SIZE = 22;
+const LINE_STEP = 25;
+
+/** Words packed greedily into lines no wider than room at the given font. */
+export function wrapMeasured(c: Ctx, words: readonly string[], size: number, weight: number, room: number): string[] {
+  c.font = MK.font(size, weight);
+  const out: string[] = [];
+  let line = '';
+  for (const w of words) {
+    const next = line ? line + ' ' + w : w;
+    if (line && c.measureText(next).width > room) {
+      out.push(line);
+      line = w;
+    } else line = next;
+  }
+  if (line) out.push(line);
+  return out;
+}
+
+/** One title size for the three cells, and each cell's help lines at one size, wrapped to fit. */
+export function legendLayout(c: Ctx): { title: number; lines: string[][] } {
+  const title = Math.max(TITLE_MIN, Math.min(...CELLS.map((cell) => fitMeasured(c, cell.title, TITLE_SIZE, ROOM))));
+  const lines = CELLS.map((cell) => {
+    const fits = cell.lines.every((l) => fitMeasured(c, l, LINE_SIZE, ROOM, 600) === LINE_SIZE);
+    return fits ? [...cell.lines] : wrapMeasured(c, cell.lines.join(' ').split(' '), LINE_SIZE, 600, ROOM);
+  });
+  return { title, lines };
+}
+
 function legendLook(c: Ctx): void {
   const { x, y, w, h } = L.legend;
   panel(c, x, y, w, h, 36, '#2ad0a0', '#3a7bff', 0.8);
+  const lay = legendLayout(c);
   CELLS.forEach((cell, i) => {
     const cx = 58 + 322 * i;
     const cy = 1882;
-    MK.rr(c, cx, cy, 314, 144, 26);
+    MK.rr(c, cx, cy, CELL_W, CELL_H, 26);
     c.fillStyle = 'rgba(40,60,110,0.55)';
     c.fill();
     c.strokeStyle = 'rgba(120,220,200,0.45)';
     c.lineWidth = 2;
     c.stroke();
     cell.pic(c, cx + 56, cy + 72);
-    const room = 314 - 104 - 10;
-    MK.text(c, cell.title, cx + 104, cy + 38, { size: fitMeasured(c, cell.title, 30, room), align: 'left', fill: '#fff' });
-    const size = Math.min(...cell.lines.map((l) => fitMeasured(c, l, 22, room, 600)));
-    const o = { size, weight: 600, align: 'left' as const, fill: '#cfd8ff' };
-    MK.text(c, cell.lines[0], cx + 104, cy + 78, o);
-    MK.text(c, cell.lines[1], cx + 104, cy + 104, o);
+    const lines = lay.lines[i] ?? [];
+    // Two lines keep their places under the title; a third moves the block up to make room.
+    const extra = Math.max(0, lines.length - 2) * LINE_STEP;
+    const titleY = cy + 38 - extra / 2;
+    MK.text(c, cell.title, cx + TEXT_DX, titleY, { size: lay.title, align: 'left', fill: '#fff' });
+    const o = { size: LINE_SIZE, weight: 600, align: 'left' as const, fill: '#cfd8ff' };
+    lines.forEach((l, k) => MK.text(c, l, cx + TEXT_DX, titleY + 40 + LINE_STEP * k, o));
   });
 }
 

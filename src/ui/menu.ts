@@ -6,6 +6,7 @@ import { MK } from '../core/ns';
 import { art, deps, type Ctx } from './deps';
 import { coin, fitMeasured, glossBtn, glowRect, panel, roundBtnLook } from './kit';
 import { cachedPaint } from './layer-cache';
+import { noteVeil } from '../core/veil';
 import { PAL } from './palettes';
 import { logo } from './emblem';
 import { icon2 } from './icon2';
@@ -139,10 +140,11 @@ function greeting(c: Ctx, g: MenuGame): void {
   c.restore();
 }
 
+const MENU_VEIL = 'rgba(8,4,30,0.35)';
+
 /** Everything under the cat that never moves: veil, emblem and podium. */
 function backdropLayer(c: Ctx): void {
-  c.fillStyle = 'rgba(8,4,30,0.35)';
-  c.fillRect(0, 0, MK.W, MK.H);
+  MK.veil(c, MENU_VEIL);
   logo(c, 540, 300, 1.55, 0);
   podium(c);
 }
@@ -158,6 +160,8 @@ function lowerButtons(c: Ctx, g: MenuGame): void {
 
 export function menu(c: Ctx, g: MenuGame, t: number): void {
   cachedPaint(c, 'menu-back', '', 0, 0, MK.W, MK.H, backdropLayer);
+  // The veil lives in the cached layer; the letterbox bands take it every frame.
+  noteVeil(MENU_VEIL);
   podiumLights(c, t);
   const d = deps();
   d.art?.catFront?.(c, 540, 1516, 880, { mood: 'idle', t });

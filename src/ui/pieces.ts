@@ -9,8 +9,7 @@ import { vgrad } from './shapes';
 
 export function backdrop(c: Ctx, t: number, a = 0.55): void {
   deps().stadium?.draw?.(c, 0, t);
-  c.fillStyle = `rgba(8,4,34,${a})`;
-  c.fillRect(0, 0, MK.W, MK.H);
+  MK.veil(c, `rgba(8,4,34,${a})`);
 }
 
 export function backBtn(c: Ctx, id: string, x: number, y: number): void {

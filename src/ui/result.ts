@@ -135,8 +135,7 @@ export function result(c: Ctx, g: Pick<UiGame, 'score' | 'result'>, t: number): 
   if (!r || (r.kind !== 'match' && r.kind !== 'keeper')) return;
   const res = r as Res;
   const look = resultLook(res);
-  c.fillStyle = 'rgba(6,2,28,0.72)';
-  c.fillRect(0, 0, MK.W, MK.H);
+  MK.veil(c, 'rgba(6,2,28,0.72)');
   if (look.win) rays(c, t);
   title(c, res, look, titleScale(t, res.t0));
   headline(c, g, res);

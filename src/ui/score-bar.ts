@@ -40,6 +40,42 @@ function plates(c: Ctx, y: number, h: number, cy: number): void {
   c.stroke();
 }
 
+const PIP_STEP = 36;
+const PIP_R = 10;
+const LABEL_SIZE = 26;
+const LABEL_STROKE = 7;
+// Pips keep this far from the round label's outlined ink.
+const LABEL_GAP = 10;
+
+/** Half the drawn width of the round label under a bar, outline included. */
+export function labelHalfWidth(c: Ctx, label: string): number {
+  if (!label) return 0;
+  c.font = MK.font(LABEL_SIZE);
+  return c.measureText(label).width / 2 + LABEL_STROKE / 2;
+}
+
+/**
+ * Spacing and radius of n pips a side running from x 160 (and 920) towards the middle: 36 px
+ * apart until the innermost would reach the round label, then closed up to end before it, and
+ * smaller once they would touch each other.
+ */
+export function pipLayout(n: number, labelHalf: number): { step: number; r: number } {
+  if (n <= 1) return { step: PIP_STEP, r: PIP_R };
+  const room = 540 - labelHalf - LABEL_GAP - PIP_R - 160;
+  const step = Math.min(PIP_STEP, room / (n - 1));
+  // The outline is 2 px wide; keep 3 px of air between neighbours.
+  return { step, r: Math.min(PIP_R, Math.max(4, (step - 4) / 2)) };
+}
+
+/** Both rows of result pips under a bar, at y, closed up around the round label. */
+export function pipRows(c: Ctx, n: number, hist: { me: number[]; rival: number[] }, y: number, label: string): void {
+  const { step, r } = pipLayout(n, labelHalfWidth(c, label));
+  for (let k = 0; k < n; k++) {
+    pip(c, 160 + step * k, y, hist.me[k], r);
+    pip(c, 920 - step * k, y, hist.rival[k], r);
+  }
+}
+
 /** The middle of a score bar, shared with the duel's: both scores, the VS hexagon, and the
  *  round label just under the bar. */
 export function barCentre(c: Ctx, g: { score: { me: number; rival: number }; roundLabel(): string }, y: number, h: number): void {
@@ -54,7 +90,7 @@ export function barCentre(c: Ctx, g: { score: { me: number; rival: number }; rou
   c.stroke();
   MK.text(c, 'VS', 540, cy + 1, { size: 40, fill: '#fff', stroke: '#0a1450', strokeW: 7 });
   // A dark outline keeps the label readable over the zoomed flags of the keeper view.
-  MK.text(c, g.roundLabel(), 540, y + h + 24, { size: 26, fill: '#bfc8ff', stroke: 'rgba(8,4,32,0.9)', strokeW: 7 });
+  MK.text(c, g.roundLabel(), 540, y + h + 24, { size: LABEL_SIZE, fill: '#bfc8ff', stroke: 'rgba(8,4,32,0.9)', strokeW: LABEL_STROKE });
 }
 
 export function scoreBar(c: Ctx, g: UiGame): void {
@@ -70,11 +106,7 @@ export function scoreBar(c: Ctx, g: UiGame): void {
   MK.text(c, 'RAKİP', 845, cy - 17, rv);
   MK.text(c, 'TAKIM', 845, cy + 13, rv);
   barCentre(c, g, y, h);
-  const n = pipCount(g);
-  for (let k = 0; k < n; k++) {
-    pip(c, 160 + 36 * k, 583, g.hist.me[k]);
-    pip(c, 920 - 36 * k, 583, g.hist.rival[k]);
-  }
+  pipRows(c, pipCount(g), g.hist, 583, g.roundLabel());
 }
 
 const K_DOT: Record<string, string> = { save: '#5dff8a', goal: '#ff5a6e', out: '#9aa0b4' };

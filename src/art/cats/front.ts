@@ -1,6 +1,7 @@
 // The hero cat from the front (`catFront`): on the menu podium, the result screens and, with
 // gloves, as the vector goalkeeper. Moods "win" and "lose" change arms, head and mouth. The
-// costume picture replaces the vector cat when one is loaded (it shows no mood).
+// costume picture replaces the vector cat when one is loaded; its mood's face and the gloves
+// are drawn over it (front-extras.ts).
 
 import { ell, poly, rrect, shadow, vgrad, type Ctx } from '../prims';
 import { crown } from '../props';
@@ -242,7 +243,7 @@ export function catFront(c: Ctx, x: number, y: number, h: number, pose: FigurePo
     const d = dressOf(pose);
     const pic = catSprite(d, 'front');
     if (pic) {
-      spriteFront(c, pic, x, y, h, d.look, pose.noShadow === true);
+      spriteFront(c, pic, x, y, h, d.look, pose.noShadow === true, pose);
       return;
     }
   }

@@ -6,6 +6,7 @@
 import { MK } from '../../core/ns';
 import { clamp } from '../../core/util';
 import { shadow, type Ctx } from '../prims';
+import { frontExtras, type ExtrasPose } from './front-extras';
 
 export type Pic = CanvasImageSource & { width: number; height: number };
 export type SpritePose = 'front' | 'back' | 'keeper' | 'dive';
@@ -148,11 +149,13 @@ export function spriteBack(c: Ctx, pic: Pic, x: number, y: number, h: number, po
   c.restore();
 }
 
-export function spriteFront(c: Ctx, pic: Pic, x: number, y: number, h: number, look: Look | null, noShadow = false): void {
+/** The front picture on its feet; the mood's face and the gloves go over it, the gear on top. */
+export function spriteFront(c: Ctx, pic: Pic, x: number, y: number, h: number, look: Look | null, noShadow = false, extras: ExtrasPose = {}): void {
   const w = (h * pic.width) / pic.height;
   if (!noShadow) shadow(c, x, y, 0.35 * h, 0.06 * h, 0.45);
   const r = { x: x - w / 2, y: y - h, w, h };
   c.drawImage(pic, r.x, r.y, r.w, r.h);
+  frontExtras(c, r, extras);
   gear(c, 'front', r, look);
 }
 

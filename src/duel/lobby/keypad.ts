@@ -18,14 +18,22 @@ export const KEY_H = 170;
 const GAP = 20;
 const LEFT = 85;
 
-/** An error pill above the keypad pushes it down from y 740 to 860. */
-export function keypadTop(hasError: boolean): number {
-  return hasError ? 860 : 740;
+/** Where the code page's error pill starts. */
+export const PILL_Y = 712;
+// Air between the pill's lower edge and the keys.
+const PILL_GAP = 24;
+
+/**
+ * An error pill above the keypad pushes it down from y 740 to 860, and further when a long
+ * error wraps to so many lines that the pill would reach the top row.
+ */
+export function keypadTop(pillHeight: number): number {
+  return pillHeight > 0 ? Math.max(860, PILL_Y + pillHeight + PILL_GAP) : 740;
 }
 
 /** The keys in reading order; "ok" works only with all four digits typed. */
-export function keypad(code: string, hasError: boolean): KeyRect[] {
-  const top = keypadTop(hasError);
+export function keypad(code: string, pillHeight: number): KeyRect[] {
+  const top = keypadTop(pillHeight);
   return KEY_ORDER.map((key, i) => ({
     key,
     x: LEFT + (i % 3) * (KEY_W + GAP),

@@ -9,8 +9,8 @@ import { fitSize, glossBtn, panel } from '../../ui/kit';
 import { PAL } from '../../ui/palettes';
 import { vgrad } from '../../ui/shapes';
 import { drawJoinQr, joinLink, qrFits } from './join-qr';
-import { keypad } from './keypad';
-import { errorPill, hintPanel, hostHint, JOIN_HINT, link, spinner, wrap } from './widgets';
+import { keypad, PILL_Y } from './keypad';
+import { errorPill, errorPillHeight, hintPanel, hostHint, JOIN_HINT, link, spinner, wrap } from './widgets';
 import type { LobbyRecord } from '../shared/types';
 
 type Ctx = CanvasRenderingContext2D;
@@ -130,8 +130,8 @@ export function codePage(c: Ctx, lobby: LobbyRecord): void {
     const d = lobby.code[i];
     if (d !== undefined) MK.text(c, d, x + 95, 572, { size: 190, fill: '#fff', stroke: '#120830', strokeW: 12 });
   }
-  errorPill(c, lobby.err, 712);
-  for (const k of keypad(lobby.code, lobby.err !== '')) {
+  errorPill(c, lobby.err, PILL_Y);
+  for (const k of keypad(lobby.code, errorPillHeight(lobby.err))) {
     key(c, k.key, k.x, k.y, k.w, k.h, k.en);
     addBtn('k:' + k.key, k.x, k.y - 5, k.w, k.h + 10, k.en);
   }

@@ -24,8 +24,7 @@ export function duelOver(c: Ctx, g: { dl?: unknown }): void {
 export function leftOverlay(c: Ctx, g: { dl?: unknown }, t = 0): void {
   const d = duelOf(g);
   const s = d.s;
-  c.fillStyle = 'rgba(4,2,20,0.84)';
-  c.fillRect(0, 0, MK.W, MK.H);
+  MK.veil(c, 'rgba(4,2,20,0.84)');
   if (s?.lost === 'self') return droppedPanel(c, s.rejoin, t);
   const left = d.resumeLeft?.() ?? 0;
   const top = left > 0 ? 780 : 860;

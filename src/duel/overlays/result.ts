@@ -97,8 +97,7 @@ export function duelResult(c: Ctx, g: ResultGame, t: number): void {
   const s = d.s ?? null;
   const v = verdict(r.outcome);
   const { me, rival } = players(d);
-  c.fillStyle = 'rgba(6,2,28,0.74)';
-  c.fillRect(0, 0, MK.W, MK.H);
+  MK.veil(c, 'rgba(6,2,28,0.74)');
   if (v.win) rays(c, t, 300);
   title(c, v, MK.ease.outBack(MK.clamp((t - (r.t0 ?? 0)) / 0.5, 0, 1)));
   catBadge(c, 150, 520, 1.1, me.accent);

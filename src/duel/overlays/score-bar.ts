@@ -3,10 +3,10 @@
 // screen. Drawn in place of the match score bar while the mode is `duel`.
 
 import { MK } from '../../core/ns';
-import { fitSize, pip } from '../../ui/kit';
+import { fitMeasured } from '../../ui/kit';
 import { hgrad, polyPath, vgrad } from '../../ui/shapes';
 import { L } from '../../ui/layout';
-import { barCentre } from '../../ui/score-bar';
+import { barCentre, pipRows } from '../../ui/score-bar';
 import { duelOf, players, shade } from './model';
 
 type Ctx = CanvasRenderingContext2D;
@@ -58,23 +58,54 @@ export function dotCount(hist: { me: number[]; rival: number[] }): number {
   return Math.max(5, hist.me.length, hist.rival.length);
 }
 
+const BADGE_X = [128, 952] as const;
+const BADGE_HALF = 40 * 1.05 + 3;
+const SCORE_X = [385, 695] as const;
+const NAME_SIZE = 28;
+const NAME_MIN = 20;
+const NAME_GAP = 8;
+
+/** The free stretch of a plate between its badge and its score digits, as drawn. */
+export function nameSlot(c: Ctx, side: 0 | 1, score: number): { x: number; w: number } {
+  c.font = MK.font(74);
+  // The digits carry a 10 px outline.
+  const half = c.measureText(MK.pad2(score)).width / 2 + 5;
+  const a = side === 0 ? BADGE_X[0] + BADGE_HALF + NAME_GAP : SCORE_X[1] + half + NAME_GAP;
+  const b = side === 0 ? SCORE_X[0] - half - NAME_GAP : BADGE_X[1] - BADGE_HALF - NAME_GAP;
+  return { x: (a + b) / 2, w: Math.max(0, b - a) };
+}
+
+/** A name shrunk to fit w, but never below 20 px: beyond that it is cut short with "…". */
+export function fitName(c: Ctx, name: string, w: number): { text: string; size: number } {
+  const size = fitMeasured(c, name, NAME_SIZE, w);
+  if (size >= NAME_MIN) return { text: name, size };
+  c.font = MK.font(NAME_MIN);
+  const chars = Array.from(name);
+  for (let n = chars.length - 1; n > 0; n--) {
+    const t = chars.slice(0, n).join('').trimEnd() + '…';
+    if (c.measureText(t).width <= w) return { text: t, size: NAME_MIN };
+  }
+  return { text: '…', size: NAME_MIN };
+}
+
+function nameAndRole(c: Ctx, side: 0 | 1, name: string, role: string, score: number, cy: number, fill: string): void {
+  const slot = nameSlot(c, side, score);
+  const fit = fitName(c, name, slot.w);
+  MK.text(c, fit.text, slot.x, cy - 17, { size: fit.size, fill: '#fff' });
+  MK.text(c, role, slot.x, cy + 17, { size: fitMeasured(c, role, 24, slot.w), fill });
+}
+
 export function duelBar(c: Ctx, g: BarGame): void {
   const { y, h } = L.score;
   const cy = y + h / 2;
   const { me, rival } = players(duelOf(g));
   plate(c, [120, y, 500, y, 535, cy, 500, y + h, 120, y + h], 120, 535, me.accent);
   plate(c, [960, y, 580, y, 545, cy, 580, y + h, 960, y + h], 960, 545, rival.accent);
-  catBadge(c, 128, cy, 1.05, me.accent);
-  catBadge(c, 952, cy, 1.05, rival.accent);
-  MK.text(c, me.name, 245, cy - 17, { size: fitSize(me.name, 28, 230), fill: '#fff' });
-  MK.text(c, 'SEN', 245, cy + 17, { size: 24, fill: '#e8f0ff' });
-  MK.text(c, rival.name, 835, cy - 17, { size: fitSize(rival.name, 28, 230), fill: '#fff' });
-  MK.text(c, 'RAKİP', 835, cy + 17, { size: 24, fill: '#ffe8ee' });
+  catBadge(c, BADGE_X[0], cy, 1.05, me.accent);
+  catBadge(c, BADGE_X[1], cy, 1.05, rival.accent);
+  nameAndRole(c, 0, me.name, 'SEN', g.score.me, cy, '#e8f0ff');
+  nameAndRole(c, 1, rival.name, 'RAKİP', g.score.rival, cy, '#ffe8ee');
   // Label and dots share the band under the bar: the label in the middle, the dots to the sides.
   barCentre(c, g, y, h);
-  const n = dotCount(g.hist);
-  for (let k = 0; k < n; k++) {
-    pip(c, 160 + 36 * k, y + h + 20, g.hist.me[k]);
-    pip(c, 920 - 36 * k, y + h + 20, g.hist.rival[k]);
-  }
+  pipRows(c, dotCount(g.hist), g.hist, y + h + 20, g.roundLabel());
 }

@@ -142,8 +142,7 @@ export function drawReactions(c: Ctx, g: ReactGame): void {
   const kinds = d.KINDS;
   if (!r || !kinds) return;
   if (r.flash > 0) {
-    c.fillStyle = `rgba(255,255,255,${MK.motion.flash((0.3 * r.flash) / FLASH_MAX)})`;
-    c.fillRect(0, 0, MK.W, MK.H);
+    MK.veil(c, `rgba(255,255,255,${MK.motion.flash((0.3 * r.flash) / FLASH_MAX)})`);
   }
   mine(c, r, kinds);
   const me = r.bubbles.me;

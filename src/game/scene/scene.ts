@@ -24,6 +24,19 @@ export function toastAlpha(t: number): number {
   return MK.clamp(1.6 - t, 0, 1);
 }
 
+// The statistic boxes end at x 804; the rising toast keeps this far to their right.
+const STATS_RIGHT = 804 + 10;
+
+/** The toast's centre: at x 700 unless its outlined text would then rise across the last
+ *  statistic box, in which case it moves right just far enough to pass beside it, if it can. */
+export function toastX(c: Ctx, text: string): number {
+  c.font = MK.font(52);
+  const half = c.measureText(text).width / 2 + 5;
+  const beside = STATS_RIGHT + half;
+  // A text too wide to pass beside the box stays where it was.
+  return beside + half <= MK.W - 10 ? Math.max(700, beside) : 700;
+}
+
 function toast(c: Ctx, g: SceneGame): void {
   const tt = g.toast;
   if (!tt) return;
@@ -31,14 +44,13 @@ function toast(c: Ctx, g: SceneGame): void {
   if (a <= 0) return;
   const a0 = c.globalAlpha;
   c.globalAlpha = a0 * a;
-  MK.text(c, tt.text, 700, 450 - 60 * tt.t, { size: 52, fill: '#ffd25a', stroke: '#5a3a00', strokeW: 10 });
+  MK.text(c, tt.text, toastX(c, tt.text), 450 - 60 * tt.t, { size: 52, fill: '#ffd25a', stroke: '#5a3a00', strokeW: 10 });
   c.globalAlpha = a0;
 }
 
 function fade(c: Ctx, g: SceneGame): void {
   if (!(g.fade > 0)) return;
-  c.fillStyle = `rgba(6,3,28,${MK.clamp(g.fade, 0, 1)})`;
-  c.fillRect(0, 0, MK.W, MK.H);
+  MK.veil(c, `rgba(6,3,28,${MK.clamp(g.fade, 0, 1)})`);
 }
 
 function roundButtons(c: Ctx, ui: FullUi, g: SceneGame): void {

@@ -189,6 +189,9 @@ function drawBall(c: Ctx, p: PhysApi, g: SceneGame): void {
   const r = ballRadius(b.z, sp.s, g.ballAppear);
   if (r < 1) return;
   const gp = p.proj(b.x, 0, b.z, scratchB);
+  // The cartoon ball is drawn about three times its true size, so a shadow under its true
+  // centre would hide behind it; it lies at least under the drawn ball's lower rim.
+  gp.y = Math.max(gp.y, y + 0.8 * r);
   const h = Math.max(0, b.y);
   const n = g.trail.length;
   if (n > 1) {
@@ -261,6 +264,10 @@ export function drawWorld(c: Ctx, g: SceneGame): void {
   if (behind) drawBall(c, p, g);
   drawKeeperFigure(c, p, g);
   drawGoalFrame(c, p, g);
-  if (!behind) drawBall(c, p, g);
+  // The keeper view's shooter stands unzoomed in the foreground, far larger than the ball it
+  // kicks: once the ball has left the foot it goes on top, or the keeper could not see it.
+  const overShooter = !behind && g.view === 'keep' && g.ball.inFlight;
+  if (!behind && !overShooter) drawBall(c, p, g);
   drawShooter(c, p, g);
+  if (overShooter) drawBall(c, p, g);
 }

@@ -94,8 +94,7 @@ function buyTarget(g: ShopGame): { name: string; price: number; col: string } | 
 }
 
 export function buyConfirm(c: Ctx, g: ShopGame): void {
-  c.fillStyle = 'rgba(4,2,20,0.78)';
-  c.fillRect(0, 0, MK.W, MK.H);
+  MK.veil(c, 'rgba(4,2,20,0.78)');
   panel(c, 110, 900, 860, 520, 46, '#ffc21a', '#9c6bff', 0.97);
   MK.text(c, 'Satın alınsın mı?', 540, 1020, { size: 60, fill: '#fff' });
   const it = buyTarget(g);

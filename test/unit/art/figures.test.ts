@@ -141,6 +141,32 @@ describe('dressing the cat', () => {
     balanced(r);
   });
 
+  it('draws the mood\'s face and the gloves over the front picture, under the gear', () => {
+    sprites(['sokak:front']);
+    const order: string[] = [];
+    hooks.lookOf = () => ({});
+    hooks.drawGear = () => (order.push('gear'), 0);
+    /** Shapes drawn after the picture, before the gear; and whether the surface is as found. */
+    const over = (pose: Parameters<typeof art.catFront>[4]): number => {
+      const r = new Recorder();
+      order.length = 0;
+      art.catFront(asCtx(r), 540, 1400, 680, pose);
+      const at = r.calls.findIndex((c) => c[0] === 'drawImage');
+      expect(at).toBeGreaterThanOrEqual(0);
+      balanced(r);
+      expect(order).toEqual(['gear']);
+      return r.calls.slice(at + 1).filter((c) => c[0] === 'fill').length;
+    };
+    expect(over({ mood: 'idle' })).toBe(0);
+    const win = over({ mood: 'win' });
+    const lose = over({ mood: 'lose' });
+    const gloves = over({ mood: 'idle', gloves: true });
+    expect(win).toBeGreaterThan(0);
+    expect(lose).toBeGreaterThan(0);
+    expect(gloves).toBeGreaterThanOrEqual(4); // a glove and a cuff on each paw
+    expect(over({ mood: 'lose', gloves: true })).toBe(lose + gloves);
+  });
+
   it('a sprite appearing between frames takes over in the next frame', () => {
     const log = sprites([]);
     const r = new Recorder();

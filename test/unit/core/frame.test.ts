@@ -30,6 +30,14 @@ describe('drawing one frame', () => {
       'stop 1 #1d7a2a',
       'fillStyle=grad(0,0,0,2340)',
       'fillRect(0,0,2000,2340)',
+      // Below the middle the bars continue the lawn's bottom edge across the design space.
+      'createLinearGradient(460,0,1540,0)',
+      'stop 0 #2d8936',
+      'stop 0.17 #3fb44a',
+      'stop 0.83 #3fb44a',
+      'stop 1 #2d8936',
+      'fillStyle=grad(460,0,1540,0)',
+      'fillRect(0,1170,2000,1170)',
       'setTransform(1,0,0,1,460,0)',
       'save()',
       'beginPath()',
@@ -93,11 +101,17 @@ describe('drawing one frame', () => {
     drawFrame(ctx, f, hooks(log, true));
     expect(layers).toHaveLength(1);
     expect(layers[0]).toContain('fillRect(0,0,777,999)');
-    expect(layers[0]?.filter((e) => e.startsWith('stop '))).toEqual(['stop 0 #05031a', 'stop 0.45 #12083a', 'stop 0.5 #1d7a2a', 'stop 1 #1d7a2a']);
+    expect(layers[0]?.filter((e) => e.startsWith('stop '))).toEqual([
+      ...['stop 0 #05031a', 'stop 0.45 #12083a', 'stop 0.5 #1d7a2a', 'stop 1 #1d7a2a'],
+      ...['stop 0 #2d8936', 'stop 0.17 #3fb44a', 'stop 0.83 #3fb44a', 'stop 1 #2d8936'],
+    ]);
     // Smoothing off, so the 1:1 copy gives the gradient's own pixels.
     const copies = log.filter((e) => e.startsWith('drawImage('));
     expect(copies).toEqual(['drawImage(layer777x999,0,0)', 'drawImage(layer777x999,0,0)']);
     expect(log[log.indexOf(copies[0] as string) - 1]).toBe('imageSmoothingEnabled=false');
+    // The lawn's vignette follows the design space, so a new place paints a new layer.
+    drawFrame(ctx, fitView({ cssW: 1777, cssH: 999, dpr: 1, top: 0, bottom: 0 }), hooks(log, true));
+    expect(layers).toHaveLength(2);
   });
 });
 

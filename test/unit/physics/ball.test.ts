@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { frame, ground, integrate, makeBall, netConstrain, resetBall, stepBall, type Ball } from '../../../src/physics/ball';
 import { makeNet } from '../../../src/physics/net';
+import { launch } from '../../../src/physics/launch';
 
 const H = 1 / 120;
 
@@ -180,6 +181,41 @@ describe('stepBall', () => {
     for (let i = 0; i < 240; i++) stepBall(b, H, net);
     expect(b.m[0]).not.toEqual(first);
     for (const m of b.m) expect(Math.hypot(m.x, m.y, m.z)).toBeCloseTo(1, 12);
+  });
+
+  it('turns the markers rigidly: a match of strong-spin kicks keeps every angle between them', () => {
+    const b = makeBall();
+    const net = makeNet();
+    const dots = (): number[] => b.m.flatMap((p, i) => b.m.slice(i + 1).map((q) => p.x * q.x + p.y * q.y + p.z * q.z));
+    const before = dots();
+    const start = JSON.stringify(b.m);
+    // Ten kicks, hit at the rim of the ball in every direction, each flown, caught in the net
+    // or left rolling for 4 s, and one long frame step, as a stalled frame would pass.
+    const hits = [[1, -1], [-1, 1], [1, 1], [-1, -1], [0.9, 0], [0, -1], [-0.9, 0.3], [0.5, 1], [1, -0.2], [-1, -0.8]];
+    hits.forEach(([hx, hy], k) => {
+      resetBall(b);
+      launch(b, { power: k % 2 ? 1 : 0.75, dir: (k % 3) - 1, hitX: hx, hitY: hy, noJitter: true }, () => 0.5);
+      for (let i = 0; i < 480; i++) stepBall(b, H, net);
+      stepBall(b, 0.05, net);
+    });
+    expect(JSON.stringify(b.m)).not.toBe(start);
+    const after = dots();
+    after.forEach((d, i) => expect(Math.abs(d - (before[i] ?? NaN))).toBeLessThan(1e-9));
+    for (const m of b.m) expect(Math.abs(Math.hypot(m.x, m.y, m.z) - 1)).toBeLessThan(1e-12);
+  });
+
+  it('turns the markers by the whole angle |spin| · dt, not a first-order step of it', () => {
+    // Flying straight at 25 m/s without spin: the drawing spin is (vz / 0.3, 0, 0), about
+    // 0.7 rad in one step, which takes (0, 1, 0) to (0, cos θ, sin θ).
+    const b = ballAt({ y: 1.5, vz: 25.2 });
+    b.m = [{ x: 0, y: 1, z: 0 }];
+    stepBall(b, H, makeNet());
+    const th = (b.vz / 0.3) * H;
+    expect(th).toBeGreaterThan(0.6);
+    const [m] = b.m as [{ x: number; y: number; z: number }];
+    expect(m.x).toBe(0);
+    expect(m.y).toBeCloseTo(Math.cos(th), 12);
+    expect(m.z).toBeCloseTo(Math.sin(th), 12);
   });
 
   it('resetBall puts it on the spot but keeps the markers turned', () => {

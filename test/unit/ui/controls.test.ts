@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chevronAlpha, aimArrows } from '../../../src/ui/chevrons';
-import { joystick, knobOffset, segmentLit } from '../../../src/ui/controls';
+import { joystick, knobOffset, segmentLit, shotWidget } from '../../../src/ui/controls';
 import { banner, bannerLook } from '../../../src/ui/banner';
 import { fakeCtx } from './fake-ctx';
 import { uiGame } from './game-fixture';
@@ -84,6 +84,36 @@ describe('chevron opacity wave', () => {
     expect(order).toEqual([1120, 1200, 1300]);
     expect(f.ctx.globalAlpha).toBe(1);
     expect(f.depth()).toBe(0);
+  });
+
+  it('leaves out a chevron that would lie on the ball or its ready ring, and only that one', () => {
+    // The ball of radius 60 at (540, 1500): its ring reaches 77 px; the chevrons point up.
+    const ball = { x: 540, y: 1500, r: 60 };
+    const pts = [
+      { x: 540, y: 1440, s: 120 }, // half-width 66: its tail corners, 66 out and 37.5 up, reach the ring
+      { x: 540, y: 1425, s: 120 }, // 15 px farther its corners are 84 px out: clear
+      { x: 540, y: 1300, s: 100 }, // clear
+    ];
+    const f = fakeCtx();
+    aimArrows(f.ctx, { aimPath: pts, ballScreen: ball }, 0);
+    expect(f.named('translate').map((c) => c.args[1])).toEqual([1300, 1425]);
+    const g = fakeCtx();
+    aimArrows(g.ctx, { aimPath: pts }, 0);
+    expect(g.named('translate')).toHaveLength(3);
+  });
+});
+
+describe('shot widget link', () => {
+  it.each([
+    ['ready', true],
+    ['runup', true],
+    ['flight', false], // the ball is on its way: a line to it would cross the pitch and the cat
+    ['outcome', false],
+  ] as const)('in phase %s ties the widget to the ball: %s', (phase, linked) => {
+    const f = fakeCtx();
+    shotWidget(f.ctx, uiGame({ phase }));
+    const link = f.named('moveTo').some((c) => c.args[0] === 540 && c.args[1] === 1430 + 0.9 * 70);
+    expect(link).toBe(linked);
   });
 });
 

@@ -11,7 +11,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** The opacity and outline in force while the banana button's body was drawn. */
 function bananaLook(f: FakeCtx): { alpha: number; stroke: unknown } {
-  const i = f.calls.findIndex((c) => c.name === 'fillText' && (c.args[0] === 'MUZ AT' || c.args[0] === 'MUZ HAZIR'));
+  const i = f.calls.findIndex((c) => c.name === 'fillText' && (c.args[0] === 'MUZ AT' || c.args[0] === 'HAZIR'));
   const body = f.calls.slice(0, i).filter((c) => c.name === 'stroke').at(-1);
   return { alpha: body?.alpha ?? -1, stroke: body?.stroke };
 }
@@ -21,7 +21,8 @@ describe('power-up buttons', () => {
     // [case, overrides, enabled, alpha, label, outline]
     ['ready with a banana', { bananas: 1 }, true, 1, 'MUZ AT', '#ffc21a'],
     ['no bananas left', { bananas: 0 }, false, 0.5, 'MUZ AT', '#ffc21a'],
-    ['armed: full opacity, green, still disabled', { bananas: 0, armedBanana: true }, false, 1, 'MUZ HAZIR', '#7dff9a'],
+    // "MUZ HAZIR" would shrink below the two-line size on one line, so it takes two.
+    ['armed: full opacity, green, still disabled', { bananas: 0, armedBanana: true }, false, 1, 'HAZIR', '#7dff9a'],
     ['during the run-up (canAct false)', { bananas: 1, phase: 'runup' as const, act: false }, false, 0.5, 'MUZ AT', '#ffc21a'],
   ])('%s', (_name, over, en, alpha, label, outline) => {
     const f = fakeCtx();
@@ -44,20 +45,36 @@ describe('power-up buttons', () => {
   });
 
   it.each([
-    // [font width per character and size, expected size] The fake font measures characters.
-    [0.56, 29], // narrow enough: the layout's size stands for both lines
-    [0.75, 27], // wide: "TAVUK" would run under the count badge at 29
-  ])('sizes the two-line chicken label so its upper line ends before the badge (em %d)', (em, size) => {
+    // [font width per character and size] The fake font measures characters.
+    [0.56], // the layout's own font
+    [0.75], // a wide font: "TAVUK" reaches the badge's corner place
+  ])('keeps both label lines at 29 and moves the count badge clear of them (em %d)', (em) => {
     const f = fakeCtx(em);
-    hud(f.ctx, uiGame());
+    hud(f.ctx, uiGame({ chickens: 3 }));
     const px = (font: string): number => Number(/(\d+)px/.exec(font)?.[1]);
-    const top = f.texts().find((t) => t.text === 'TAVUK');
-    const bottom = f.texts().find((t) => t.text === 'GÖNDER');
-    expect(top && px(top.font)).toBe(size);
-    expect(bottom && px(bottom.font)).toBe(size);
-    // Half the measured width plus half the 5 px outline, against the badge's outlined left edge.
-    const right = (top?.x ?? 0) + (5 * size * em) / 2 + 2.5;
-    expect(right).toBeLessThanOrEqual(812 + 245 - 20 - 18 - 1.5);
+    const texts = f.texts();
+    const lines = texts.filter((t) => t.text === 'TAVUK' || t.text === 'GÖNDER');
+    expect(lines.map((t) => px(t.font))).toEqual([29, 29]);
+    const badge = texts.find((t) => t.text === '3');
+    expect(badge).toBeDefined();
+    const bx = badge?.x ?? 0;
+    const by = (badge?.y ?? 0) - 1;
+    for (const t of lines) {
+      const hw = ([...t.text].length * 29 * em) / 2 + 2.5;
+      const hh = 0.36 * 29 + 2.5;
+      const nx = Math.max(t.x - hw, Math.min(bx, t.x + hw));
+      const ny = Math.max(t.y - hh, Math.min(by, t.y + hh));
+      expect(Math.hypot(bx - nx, by - ny)).toBeGreaterThanOrEqual(18 + 1.5);
+    }
+  });
+
+  it('shows no count badge on an armed power-up with none left', () => {
+    const f = fakeCtx();
+    hud(f.ctx, uiGame({ bananas: 0, armedBanana: true, chickens: 0, armedChicken: true }));
+    expect(f.texts().map((t) => t.text)).not.toContain('0');
+    const g = fakeCtx();
+    hud(g.ctx, uiGame({ bananas: 1, armedBanana: true }));
+    expect(g.texts().map((t) => t.text)).toContain('1');
   });
 
   it('registers no power buttons in the keeper view or in a duel; the duel pill is 400 wide', () => {

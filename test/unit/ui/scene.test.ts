@@ -85,6 +85,24 @@ describe('pitch layer order', () => {
     expect(order(['ball', 'keeper'], log).slice(0, 2)).toEqual(['keeper', 'ball']);
   });
 
+  it('in the keeper view draws the dog shooter over the waiting ball, and the kicked ball over the dog', () => {
+    const { log } = spyArt();
+    g.view = 'keep';
+    g.ball.inFlight = false;
+    drawScene(fakeCtx().ctx, sg());
+    expect(order(['ball', 'dogBack'], log).slice(0, 2)).toEqual(['ball', 'dogBack']);
+    log.length = 0;
+    g.ball.inFlight = true;
+    g.ball.z = 0.4;
+    drawScene(fakeCtx().ctx, sg());
+    expect(order(['ball', 'dogBack'], log).slice(0, 2)).toEqual(['dogBack', 'ball']);
+    // The shooter's own view keeps the cat over the ball it stands behind.
+    log.length = 0;
+    g.view = 'strike';
+    drawScene(fakeCtx().ctx, sg());
+    expect(order(['ball', 'catBack'], log).slice(0, 2)).toEqual(['ball', 'catBack']);
+  });
+
   it('lays the result screen over the whole pitch scene, shooter included, under its veil', () => {
     const f = fakeCtx();
     const { log } = spyArt(f);
@@ -233,6 +251,18 @@ describe('controls per mode', () => {
     expect(toastAt()).toBe(true);
     g.state = 'menu';
     expect(toastAt()).toBe(false);
+  });
+
+  it('raises the "+1 MUZ" toast beside the statistic boxes, not across the last one', () => {
+    g.toast = { text: '+1 MUZ', t: 0.5 };
+    const f = fakeCtx();
+    drawScene(f.ctx, sg());
+    const t = f.texts().find((x) => x.text === '+1 MUZ');
+    expect(t).toBeDefined();
+    // Half the measured width and half the 10 px outline, against the boxes' right edge at 804.
+    const left = (t?.x ?? 0) - (6 * 52 * 0.56) / 2 - 5;
+    expect(left).toBeGreaterThanOrEqual(804);
+    expect((t?.x ?? 0) + (6 * 52 * 0.56) / 2 + 5).toBeLessThanOrEqual(1080);
   });
 
   it('lays the exit question over the fade veil and the banner, registered last', () => {

@@ -107,7 +107,7 @@ describe('the code keypad', () => {
     const p = onCodePage();
     expect(p.lobby()).toMatchObject({ page: 'code', code: '', room: { id: 'r1' } });
     for (const d of '123') p.dl.button('k:' + d);
-    expect(keypad(p.lobby().code, false).find((k) => k.key === 'ok')?.en).toBe(false);
+    expect(keypad(p.lobby().code, 0).find((k) => k.key === 'ok')?.en).toBe(false);
     p.dl.button('k:ok');
     expect([p.lobby().page, p.w.sockets.length]).toEqual(['code', 0]);
     p.dl.button('k:del');
@@ -124,14 +124,21 @@ describe('the code keypad', () => {
 
   it('a failed join returns to the code page, digits cleared, the keypad moved down for the error', async () => {
     const p = onCodePage();
-    expect(keypad('', p.lobby().err !== '')[0]?.y).toBe(740);
+    expect(keypad('', errorPillHeight(p.lobby().err))[0]?.y).toBe(740);
     for (const d of '9999') p.dl.button('k:' + d);
     p.w.last().open();
     p.w.last().recv({ t: 'error', reason: 'code' });
     await settle();
     expect(p.lobby()).toMatchObject({ page: 'code', code: '', err: 'Kod yanlış. Rakibin ekranındaki 4 haneyi kontrol et.' });
     expect(p.dl.s).toBe(null);
-    expect(keypad(p.lobby().code, p.lobby().err !== '')[0]?.y).toBe(860);
+    expect(keypad(p.lobby().code, errorPillHeight(p.lobby().err))[0]?.y).toBe(860);
+  });
+
+  it('a three-line error keeps its pill clear of the top row of keys', () => {
+    const err = "Odaya bağlanılamadı. İki telefon aynı Wi\u2011Fi'da olmalı; olmuyorsa birinin telefonundan hotspot açın.";
+    expect(wrap(err, 40).length).toBe(3);
+    const top = keypad('', errorPillHeight(err))[0]?.y ?? 0;
+    expect(top).toBeGreaterThan(712 + errorPillHeight(err));
   });
 
   it('backing out of the code page gives the join page with a fresh, empty list', () => {
