@@ -60,7 +60,7 @@ async function floor(browser: Browser, url: string, f: Figures): Promise<void> {
   await page.route('**/__floor', (r) =>
     r.fulfill({
       contentType: 'text/html',
-      body: `<!doctype html><body style="margin:0;overflow:hidden"><canvas id=c></canvas><script>
+      body: `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0;overflow:hidden"><canvas id=c></canvas><script>
 const d = Math.min(2.5, devicePixelRatio), cv = document.getElementById('c');
 cv.width = Math.round(innerWidth * d); cv.height = Math.round(innerHeight * d);
 cv.style.width = innerWidth + 'px'; cv.style.height = innerHeight + 'px';

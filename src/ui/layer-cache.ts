@@ -87,7 +87,9 @@ function cacheable(c: Ctx): boolean {
 
 function fresh(slot: string, w: number, h: number): Entry | null {
   const old = entries.get(slot);
-  if (old && old.cv.width >= w && old.cv.height >= h) {
+  // Reused while it holds the box, so a widget that moves or grows a little allocates nothing;
+  // a layer four times the box is let go, so one large picture is not kept for good.
+  if (old && old.cv.width >= w && old.cv.height >= h && old.cv.width * old.cv.height <= 4 * w * h) {
     old.lc.setTransform(1, 0, 0, 1, 0, 0);
     old.lc.clearRect(0, 0, old.cv.width, old.cv.height);
     return old;

@@ -11,7 +11,7 @@ import { parkMiller, flashDots, type FlashDot } from './rng';
 import { drawBack } from './back';
 import { drawCrowd } from './crowd';
 import { drawFront, drawPitchLines, restCamera, type RestCam } from './front';
-import { cheapSmoothing, dropZoomCache, zoomedCopy } from './zoom';
+import { cheapSmoothing, dropZoomCache, zoomFrame, zoomedCopy } from './zoom';
 
 export type Layer = HTMLCanvasElement;
 
@@ -210,6 +210,7 @@ export const stadium: Stadium = {
     // A broken clock would put the crowd layer at a NaN row, and a NaN copy draws nothing.
     const tt = Number.isFinite(t) ? t : 0;
     const pic = picture();
+    zoomFrame();
     if (pic) {
       drawPicture(c, pic, p, this.k, this.lines);
       if (this.lines) blit(c, this.lines, -M + p, 0, BANDS.lines);

@@ -29,6 +29,15 @@ interface Entry {
 
 const entries = new Map<object, Entry>();
 
+// Resampling a layer costs about three plain copies; once a zoom settles, its layers are
+// resampled one per frame (the others stretch for that frame), so no frame pays for all.
+let resamplesLeft = 1;
+
+/** Starts a frame's allowance of resamples; the stadium calls it before its copies. */
+export function zoomFrame(): void {
+  resamplesLeft = 1;
+}
+
 /** Bytes held by the pre-scaled copies, four per device pixel. */
 export function zoomCacheBytes(): number {
   let n = 0;
@@ -69,8 +78,9 @@ function resample(c: Ctx, e: Entry, img: CanvasImageSource, s: readonly number[]
   const wy = Math.max(full.y0, need.y0 - my);
   const ww = Math.min(full.x1, need.x1 + mx) - wx;
   const wh = Math.min(full.y1, need.y1 + my) - wy;
+  // The window of one zoom is the same size at every switch: the canvas is kept and reused.
   let cv = e.cv;
-  if (!cv || cv.width !== ww || cv.height !== wh) cv = MK.makeCanvas(ww, wh);
+  if (!cv || cv.width < ww || cv.height < wh) cv = MK.makeCanvas(Math.max(ww, cv?.width ?? 0), Math.max(wh, cv?.height ?? 0));
   const g = cv.getContext('2d');
   if (!g) return false;
   g.setTransform(1, 0, 0, 1, 0, 0);
@@ -115,6 +125,8 @@ export function zoomedCopy(c: Ctx, img: CanvasImageSource & object, sx: number, 
   if (need.x1 <= need.x0 || need.y1 <= need.y0) return true;
   const fresh = e.a !== m.a || e.d !== m.d || e.src !== src || !e.cv;
   if (fresh || !inside(need, e)) {
+    if (resamplesLeft <= 0) return false;
+    resamplesLeft--;
     e.a = m.a;
     e.d = m.d;
     e.src = src;

@@ -6,7 +6,7 @@ import { setCanvasFactory } from '../../../src/core/canvas';
 import '../../../src/art/index';
 import { stadium, coverRect, crowdLift, blit, BANDS } from '../../../src/art/stadium/stadium';
 import { parkMiller, flashDots, flashSeed, type FlashDot } from '../../../src/art/stadium/rng';
-import { zoomCacheBytes } from '../../../src/art/stadium/zoom';
+import { zoomCacheBytes, zoomFrame } from '../../../src/art/stadium/zoom';
 import { crowdCat, CROWD_ROWS } from '../../../src/art/stadium/crowd';
 import { mowingBands, DEFAULT_CAM, drawPitchLines, restCamera } from '../../../src/art/stadium/front';
 import { FakeCanvas, Recorder, asCtx } from './recorder';
@@ -321,7 +321,9 @@ describe('pre-scaled copies under the keeper-view zoom', () => {
     r.translate(-540, -1075);
     return r;
   };
+  // Each copy stands for one frame, which starts with the frame's allowance of resamples.
   const copy = (r: Recorder, x: number, y: number): unknown[] => {
+    zoomFrame();
     blit(asCtx(r), stadium.crowd as HTMLCanvasElement, x, y, BANDS.crowd);
     return r.named('drawImage')[0] as unknown[];
   };
@@ -378,6 +380,32 @@ describe('pre-scaled copies under the keeper-view zoom', () => {
     // A rebuild makes new layers; their first zoomed frame stretches again.
     stadium.build(m);
     expect(copy(zoomed(), -50, 0)[1]).toBe(crowdId());
+  });
+});
+
+describe('resampling spread over frames', () => {
+  it('resamples one layer per frame once the zoom settles; the rest stretch until their turn', () => {
+    stadium.build(0.9017);
+    const frame = (): string[] => {
+      const r = new Recorder({ width: 975, height: 2110 });
+      r.setTransform(0.9017 * 1.98, 0, 0, 0.9017 * 1.98, -500, -1000);
+      zoomFrame();
+      for (const [l, b] of [[stadium.back, BANDS.back], [stadium.front, BANDS.front]] as const) blit(asCtx(r), l as HTMLCanvasElement, -50, 0, b);
+      return r.named('drawImage').map((d) => String(d[1]));
+    };
+    const ids = [stadium.back, stadium.front].map((l) => (l as unknown as FakeCanvas).id);
+    expect(frame()).toEqual(ids);
+    const before = made.length;
+    const second = frame();
+    expect(made.length).toBe(before + 1);
+    expect(second[1]).toBe(ids[1]);
+    expect(second[0]).not.toBe(ids[0]);
+    const third = frame();
+    expect(made.length).toBe(before + 2);
+    expect(third.some((id) => ids.includes(id))).toBe(false);
+    // Settled: later frames resample nothing and allocate nothing.
+    frame();
+    expect(made.length).toBe(before + 2);
   });
 });
 
