@@ -1,7 +1,9 @@
 // Start-up figures of the live bench: one fresh page with an empty cache, left alone for 3 s.
-// Every request the page makes, those answered 404 (files we do not ship), picture bytes in all
+// Every request the page makes, those for files the build does not hold, picture bytes in all
 // and before the first stadium frame, and how long after navigation that frame came.
 
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { INSTRUMENT } from './live-page';
 
@@ -17,15 +19,19 @@ export interface Startup {
 
 const PICTURE = /\.(png|webp|jpe?g)(\?|$)/i;
 
-export async function startup(browser: Browser, url: string): Promise<Startup> {
+/** `dir` is the built game: a request for a path not in it asks for a file we do not ship. */
+export async function startup(browser: Browser, url: string, dir: string): Promise<Startup> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
   await ctx.addInitScript(INSTRUMENT);
   const page = await ctx.newPage();
   let requests = 0;
   let missing = 0;
-  page.on('request', () => requests++);
-  page.on('response', (r) => {
-    if (r.status() === 404) missing++;
+  const origin = new URL(url).origin;
+  page.on('request', (r) => {
+    requests++;
+    const u = new URL(r.url());
+    // The preview answers unknown paths with the page itself, so the status cannot tell.
+    if (u.origin === origin && u.pathname !== '/' && !existsSync(join(dir, decodeURIComponent(u.pathname)))) missing++;
   });
   await page.goto(url);
   await new Promise((r) => setTimeout(r, 3000));

@@ -306,7 +306,7 @@ export async function bench(): Promise<void> {
       const f: Figures = {};
       try {
         const steps: [string, () => Promise<unknown>][] = [
-          ['startup', async () => ups.push(await startup(browser, url))],
+          ['startup', async () => ups.push(await startup(browser, url, out))],
           ['floor', () => floor(browser, url, f)],
           ['match', () => match(browser, url, f, run)],
           ['shop', () => shop(browser, url, f, 'shop', PHONE)],

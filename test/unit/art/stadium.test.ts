@@ -252,6 +252,8 @@ describe('draw', () => {
       stadium.draw(asCtx(r), 10, 0);
       return r;
     };
+    // The pitch-line layer is painted on its first use; count from after it.
+    void stadium.lines;
     const before = made.length;
     const a = frame();
     const b = frame();
