@@ -40,14 +40,22 @@ export const TINT: Readonly<Record<string, readonly TintStep[]>> = {
   white: [{ mode: 'color', col: '#ffffff', a: 1 }, { mode: 'screen', col: '#cfcfd8', a: 0.8 }],
 };
 
-/** The platform decoder: an Image element, reporting failure as null. */
+/**
+ * The platform decoder: an Image element, reporting failure as null. The picture is handed
+ * over once decoded (off the main thread where the platform can), so the first frame that
+ * draws it, often the first of a view switch, does not decode it itself.
+ */
 export function browserLoader(src: string, done: (pic: Pic | null) => void): void {
   if (typeof Image === 'undefined') {
     done(null);
     return;
   }
   const im = new Image();
-  im.onload = () => done(im.naturalWidth > 0 ? im : null);
+  const ready = (): void => done(im.naturalWidth > 0 ? im : null);
+  im.onload = () => {
+    if (typeof im.decode === 'function') im.decode().then(ready, ready);
+    else ready();
+  };
   im.onerror = () => done(null);
   im.src = src;
 }
@@ -80,6 +88,9 @@ function announce(key: string): void {
   }
 }
 
+/** Delay of the worn costume's other poses after start-up's first request. */
+export const REST_POSES_MS = 400;
+
 const clock = (): number => (typeof performance !== 'undefined' ? performance.now() : 0);
 
 /** Last draw of each loaded costume picture, for the decoded-picture bound. */
@@ -89,8 +100,11 @@ function pinned(key: string): boolean {
   return key.startsWith('mask:') || key.startsWith((MK.costume?.cur() ?? 'sokak') + ':');
 }
 
+let lastTrim = 0;
+
 /** Drops decoded pictures that are neither pinned nor drawn lately, beyond the budget. */
 function trim(): void {
+  lastTrim = clock();
   const held: Held[] = [];
   for (const [key, t] of used) {
     const p = cimg[key];
@@ -194,8 +208,12 @@ const sprites = {
     art.loadGear?.();
     const cos = MK.costume;
     const worn = cos?.cur() ?? 'sokak';
-    // Only the worn costume now; the shop's cards and the duel ask for theirs as they draw.
-    sprites.loadCostume(worn);
+    // The worn costume's front pose (the start screen) first, its other poses a moment after
+    // the first frames, so they are there for the match without delaying the start; the
+    // shop's cards and the duel ask for theirs as they draw.
+    sprites.loadCostumePose(worn, 'front');
+    if (typeof setTimeout === 'function') setTimeout(() => sprites.loadCostume(worn), REST_POSES_MS);
+    else sprites.loadCostume(worn);
     if ((cos?.color() ?? 'red') !== 'red') sprites.loadMasks();
   },
   loadCostumePose(id: string, pose: string): void {
@@ -213,7 +231,10 @@ const sprites = {
     if (!Object.hasOwn(cimg, k) && POSES.includes(pose as SpritePose) && MK.costume?.list.some((c) => c.id === id)) sprites.loadCostumePose(id, pose);
     const pic = usable(cimg[k]);
     if (!pic) return null;
-    used.set(k, clock());
+    const now = clock();
+    used.set(k, now);
+    // Pictures go idle without any new one loading (leaving the shop): look once a second.
+    if (now - lastTrim > 1000) trim();
     // Own keys only: a colour named like an object member must not pass for a recipe.
     const steps = Object.hasOwn(TINT, colour) ? TINT[colour] : undefined;
     if (id !== 'sokak' || !colour || colour === 'red' || !steps) return pic;

@@ -94,7 +94,10 @@ function fresh(slot: string, w: number, h: number): Entry | null {
     old.lc.clearRect(0, 0, old.cv.width, old.cv.height);
     return old;
   }
-  const cv = makeCanvas(w, h);
+  // A growing widget (the ball flying at the camera) would need a new layer every frame;
+  // room for a quarter more each way makes that a few layers a flight.
+  const grow = old && (old.cv.width < w || old.cv.height < h);
+  const cv = grow ? makeCanvas(Math.ceil(1.25 * w), Math.ceil(1.25 * h)) : makeCanvas(w, h);
   const lc = cv.getContext('2d');
   if (!lc) return null;
   const e: Entry = { key: '', cv, lc, dx: 0, dy: 0, dw: 0, dh: 0, exit: {} as PenState };

@@ -3,6 +3,7 @@
 // (effect previews, the "none" sign, the default crown and pixel glasses, item pictures).
 
 import { MK } from '../../core/ns';
+import { makeCanvas } from '../../core/canvas';
 import type { Art } from '../../art/index';
 import type { Bonus } from '../../cosmetics/costume-catalogue';
 import { icon2 } from '../icon2';
@@ -87,6 +88,31 @@ export function statChips(c: Ctx, x: number, y: number, w: number, bonus: Partia
 }
 
 /** The costume's front sprite in red, cut to its upper body and fitted into the box. */
+/**
+ * Card pictures, each reduced once from the costume's full-size front sprite to the card's
+ * size in device pixels: a scrolling grid then copies a few small pictures per frame instead
+ * of reducing several large ones, and the large sprites can be let go once the shop is left.
+ */
+const thumbs = new Map<string, { key: string; cv: HTMLCanvasElement }>();
+
+function thumbOf(c: Ctx, id: string, pic: CanvasImageSource & { width: number; height: number } | null, sy: number, sh: number, dw: number, dh: number): CanvasImageSource | null {
+  const m = c.getTransform();
+  const tw = Math.max(1, Math.round(Math.abs(m.a) * dw));
+  const th = Math.max(1, Math.round(Math.abs(m.d) * dh));
+  const key = `${tw}x${th}`;
+  const hit = thumbs.get(id);
+  if (hit && hit.key === key) return hit.cv;
+  if (!pic || typeof document === 'undefined') return null;
+  const cv = makeCanvas(tw, th);
+  const tc = cv.getContext('2d');
+  if (!tc) return null;
+  tc.imageSmoothingEnabled = true;
+  tc.imageSmoothingQuality = 'high';
+  tc.drawImage(pic, 0, sy, pic.width, sh, 0, 0, tw, th);
+  thumbs.set(id, { key, cv });
+  return cv;
+}
+
 export function costumeThumb(c: Ctx, id: string, x: number, y: number, w: number, h: number): void {
   const pic = artOf().catSprite?.(id, 'front', 'red');
   if (!pic) {
@@ -101,7 +127,9 @@ export function costumeThumb(c: Ctx, id: string, x: number, y: number, w: number
   const k = Math.min(w / pic.width, h / sh);
   const dw = pic.width * k;
   const dh = sh * k;
-  c.drawImage(pic, 0, sy, pic.width, sh, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
+  const th = thumbOf(c, id, pic, sy, sh, dw, dh);
+  if (th) c.drawImage(th, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
+  else c.drawImage(pic, 0, sy, pic.width, sh, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
 }
 
 function noneSign(c: Ctx, x: number, y: number, w: number, h: number): void {

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePic, useFakeCanvas, type FakeSurface } from './fake-canvas';
 import '../../../src/cosmetics/index';
 import { art } from '../../../src/art/index';
-import '../../../src/art/sprites';
+import { REST_POSES_MS } from '../../../src/art/sprites';
 import '../../../src/art/gear/overlays';
 import { MK } from '../../../src/core/ns';
 import type { Pic } from '../../../src/art/cats/sprite';
@@ -83,7 +83,15 @@ describe('costume picture loading', () => {
     art.setImageLoader?.(f.loader);
     art.setGearLoader?.(f.loader);
     MK.costume?.setColor('red');
-    art.load?.();
+    vi.useFakeTimers();
+    try {
+      art.load?.();
+      // The start screen's pose first, the others a moment later.
+      expect(Object.keys(art.cimg ?? {})).toEqual(['sokak:front']);
+      vi.advanceTimersByTime(REST_POSES_MS);
+    } finally {
+      vi.useRealTimers();
+    }
     const asked = new Set(f.requests);
     for (const s of ['stadium.jpg', 'keeper.png', 'keeper-dive.png', 'dog-back.png']) expect(asked.has('assets/' + s)).toBe(true);
     const worn = Object.values(MK.gear?.look() ?? {}).filter((id) => Object.hasOwn(art.GSIZE ?? {}, id));
@@ -108,7 +116,10 @@ describe('costume picture loading', () => {
       art.setImageLoader?.(f.loader);
       art.setGearLoader?.(f.loader);
       MK.costume?.setColor('red');
+      vi.useFakeTimers();
       art.load?.();
+      vi.useRealTimers();
+      art.loadCostume?.('sokak');
       art.loadCostume?.('ari');
       art.loadMasks?.();
       expect(f.requests.sort()).toEqual(['assets/cat-back.webp', 'assets/cat-front.png', 'assets/keeper.png', 'assets/kostum/ari-front.webp', 'assets/stadium.webp']);
