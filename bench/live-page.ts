@@ -7,7 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 /** Runs before the game's scripts. Everything it adds lives on `window.__mk`. */
 export function instrument(): void {
   type W = Window & {
-    __mk: { firstFrame: number; mem(): { canvas: number; canvases: number; pictures: number; pictureCount: number } };
+    __mk: { firstFrame: number; made: number; mem(): { canvas: number; canvases: number; pictures: number; pictureCount: number } };
     __game?: { g: { state: string; view: string; phase: string }; MK: { stadium?: { built: boolean } } };
   };
   const w = window as unknown as W;
@@ -16,7 +16,10 @@ export function instrument(): void {
   const ce = Document.prototype.createElement;
   Document.prototype.createElement = function (this: Document, tag: string, o?: ElementCreationOptions) {
     const el = ce.call(this, tag, o);
-    if (String(tag).toLowerCase() === 'canvas') canvases.push(new WeakRef(el as HTMLCanvasElement));
+    if (String(tag).toLowerCase() === 'canvas') {
+      canvases.push(new WeakRef(el as HTMLCanvasElement));
+      w.__mk.made++;
+    }
     return el;
   } as typeof Document.prototype.createElement;
   const win = window as unknown as { Image: typeof Image };
@@ -33,6 +36,7 @@ export function instrument(): void {
     const OC = function (this: unknown, a: number, b: number): OffscreenCanvas {
       const oc = new RealOC(a, b);
       canvases.push(new WeakRef(oc));
+      w.__mk.made++;
       return oc;
     } as unknown as typeof OffscreenCanvas;
     OC.prototype = RealOC.prototype;
@@ -48,6 +52,7 @@ export function instrument(): void {
   }
   w.__mk = {
     firstFrame: 0,
+    made: 0,
     mem() {
       let canvas = 0;
       let n = 0;

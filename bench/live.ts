@@ -7,7 +7,7 @@
 // same run, is the yardstick. Figures only, beside their targets; never pass/fail.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -26,6 +26,7 @@ const RUNS = Math.max(1, Number(process.env.MK_BENCH_RUNS) || 3);
 const FLOOR_LAYERS = 2;
 // Steps to run, e.g. MK_LIVE=match,shop; all when unset.
 const ONLY = (process.env.MK_LIVE ?? '').split(',').filter(Boolean);
+const MEM_SETTLE_MS = 12_000;
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 async function phone(browser: Browser, size = PHONE): Promise<BrowserContext> {
@@ -88,15 +89,22 @@ async function match(browser: Browser, url: string, f: Figures, run: number): Pr
   const page = await open(ctx, url);
   const cdp = await ctx.newCDPSession(page);
   const rnd = seeded(1000 + run);
+  const made = (): Promise<number> => page.evaluate(() => (window as unknown as { __mk: { made: number } }).__mk.made);
+  let madeIn = 0;
   const tr = await traced(browser, page, async () => {
     await js(page, 'a.start();');
+    // Canvases made after the first kick: the first switch of a page may make its zoom copies.
+    await until(page, "g.view === 'keep'");
+    const m0 = await made();
     await playOn([page], rnd, (s) => s[0]?.state === 'result');
+    madeIn = (await made()) - m0;
   });
   const play = between(tr, /^state:play$/, /^state:result$/);
   put(f, 'match', stats(play));
   f['switch.worst'] = worstNear(tr, /^switch:/, 300, 1500);
   f['start.worst'] = worstNear(tr, /^state:play$/, 50, 1000);
   f['switch.count'] = tr.marks.filter((m) => /^switch:/.test(m.label)).length;
+  f['switch.canvases'] = madeIn / Math.max(1, f['switch.count'] - 1);
   // The same match at 4× CPU, two rounds (a shot and a save each) so the run stays short.
   await js(page, "a.button('menu');");
   await until(page, "g.state === 'menu'");
@@ -232,7 +240,8 @@ async function memory(browser: Browser, url: string, f: Figures, run: number): P
   }
   await js(page, "a.button('c-back');");
   await until(page, "g.state === 'menu'");
-  await sleep(1500);
+  // Settled at the menu: layers of screens not drawn for 10 s are let go by then.
+  await sleep(MEM_SETTLE_MS);
   const m1 = await read();
   f['ten.canvasMiB'] = m1.canvas / 2 ** 20;
   f['ten.canvases'] = m1.canvases;
@@ -276,8 +285,9 @@ function report(all: Figures[], ups: Startup[]): void {
     );
   }
   console.log(`  worst frame at a view switch: ${agg(all, 'switch.worst')} ms over ${agg(all, 'switch.count', 0)} switches; at 4×: ${agg(all, 'switch4.worst')} ms  [target ≤ 33 ms at 1×]`);
+  console.log(`  canvases made in the rest of the match after the first switch, per switch: ${agg(all, 'switch.canvases')}  [target 0]`);
   console.log(`  worst frame at a match start: ${agg(all, 'start.worst')} ms  [target ≤ 33 ms]`);
-  console.log('memory after ten matches and a full shop browse (GC forced):');
+  console.log(`memory after ten matches and a full shop browse, at the menu ${MEM_SETTLE_MS / 1000} s later (GC forced):`);
   console.log(`  renderer PSS ${agg(all, 'ten.pssMiB')} MiB  [target ≤ 120 MiB]`);
   console.log(`  canvas backing stores ${agg(all, 'ten.canvasMiB')} MiB in ${agg(all, 'ten.canvases', 0)} canvases (menu at start: ${agg(all, 'menu.canvasMiB')} MiB)  [target ≤ 50 MiB]`);
   console.log(`  decoded pictures held ${agg(all, 'ten.picturesMiB')} MiB in ${agg(all, 'ten.pictureCount', 0)} pictures  [target: on screen plus a bounded cache]`);
@@ -319,7 +329,8 @@ export async function bench(): Promise<void> {
           if (ONLY.length && !ONLY.includes(name)) continue;
           const t0 = Date.now();
           await step();
-          console.log(`  run ${run + 1}/${RUNS}: ${name} ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+          // The machine's load beside each step: other work on it moves every frame figure.
+          console.log(`  run ${run + 1}/${RUNS}: ${name} ${((Date.now() - t0) / 1000).toFixed(0)} s, load average ${loadavg()[0]?.toFixed(1)}`);
         }
       } finally {
         await browser.close();

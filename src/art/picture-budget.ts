@@ -10,7 +10,7 @@ export interface Held {
 }
 
 /** Decoded bytes allowed for pictures neither pinned nor drawn in the last `recentMs`. */
-export const PICTURE_BUDGET = 24 * 2 ** 20;
+export const PICTURE_BUDGET = 12 * 2 ** 20;
 export const RECENT_MS = 2000;
 
 /** The keys to drop so that the idle, unpinned pictures fit the budget; oldest first. */

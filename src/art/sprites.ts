@@ -40,22 +40,14 @@ export const TINT: Readonly<Record<string, readonly TintStep[]>> = {
   white: [{ mode: 'color', col: '#ffffff', a: 1 }, { mode: 'screen', col: '#cfcfd8', a: 0.8 }],
 };
 
-/**
- * The platform decoder: an Image element, reporting failure as null. The picture is handed
- * over once decoded (off the main thread where the platform can), so the first frame that
- * draws it, often the first of a view switch, does not decode it itself.
- */
+/** The platform decoder: an Image element, reporting failure as null. */
 export function browserLoader(src: string, done: (pic: Pic | null) => void): void {
   if (typeof Image === 'undefined') {
     done(null);
     return;
   }
   const im = new Image();
-  const ready = (): void => done(im.naturalWidth > 0 ? im : null);
-  im.onload = () => {
-    if (typeof im.decode === 'function') im.decode().then(ready, ready);
-    else ready();
-  };
+  im.onload = () => done(im.naturalWidth > 0 ? im : null);
   im.onerror = () => done(null);
   im.src = src;
 }

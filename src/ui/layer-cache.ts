@@ -23,6 +23,8 @@ interface PenState {
 
 interface Entry {
   key: string;
+  /** Clock of the entry's last use, ms. */
+  used: number;
   cv: HTMLCanvasElement;
   lc: Ctx;
   dx: number;
@@ -33,6 +35,17 @@ interface Entry {
 }
 
 const entries = new Map<string, Entry>();
+
+// Layers of screens not drawn for a while (the match HUD while in the menu) are let go: about
+// once a second, entries unused for IDLE_MS are dropped and repaint when their screen returns.
+const IDLE_MS = 10_000;
+const clock = (): number => (typeof performance !== 'undefined' ? performance.now() : 0);
+let lastSweep = 0;
+
+function sweep(now: number): void {
+  lastSweep = now;
+  for (const [slot, e] of entries) if (now - e.used > IDLE_MS) entries.delete(slot);
+}
 
 /** Switch for comparisons: off, every widget is painted directly as before. */
 export const layerCache = {
@@ -100,7 +113,7 @@ function fresh(slot: string, w: number, h: number): Entry | null {
   const cv = grow ? makeCanvas(Math.ceil(1.25 * w), Math.ceil(1.25 * h)) : makeCanvas(w, h);
   const lc = cv.getContext('2d');
   if (!lc) return null;
-  const e: Entry = { key: '', cv, lc, dx: 0, dy: 0, dw: 0, dh: 0, exit: {} as PenState };
+  const e: Entry = { key: '', used: clock(), cv, lc, dx: 0, dy: 0, dw: 0, dh: 0, exit: {} as PenState };
   entries.set(slot, e);
   return e;
 }
@@ -120,6 +133,8 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
     paint(c);
     return;
   }
+  const now = clock();
+  if (now - lastSweep > 1000) sweep(now);
   const full = `${key}#${m.a},${m.d},${m.e},${m.f}#${penKey(readPen(c, entryPen))}`;
   let e = entries.get(slot);
   if (!e || e.key !== full) {
@@ -143,6 +158,7 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
     e.dw = dw;
     e.dh = dh;
   }
+  e.used = now;
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.imageSmoothingEnabled = false;

@@ -33,9 +33,18 @@ const entries = new Map<object, Entry>();
 // resampled one per frame (the others stretch for that frame), so no frame pays for all.
 let resamplesLeft = 1;
 
+// Frames since a copy was last drawn zoomed: after IDLE_FRAMES (the menu, the shop, a long
+// wait in the shooter's view) the copies are let go and made again at the next zoom.
+const IDLE_FRAMES = 600;
+let idle = 0;
+let zoomedThisFrame = false;
+
 /** Starts a frame's allowance of resamples; the stadium calls it before its copies. */
 export function zoomFrame(): void {
   resamplesLeft = 1;
+  idle = zoomedThisFrame ? 0 : idle + 1;
+  zoomedThisFrame = false;
+  if (idle > IDLE_FRAMES && entries.size > 0) entries.clear();
 }
 
 /** Bytes held by the pre-scaled copies, four per device pixel. */
@@ -102,6 +111,7 @@ function resample(c: Ctx, e: Entry, img: CanvasImageSource, s: readonly number[]
 export function zoomedCopy(c: Ctx, img: CanvasImageSource & object, sx: number, sy: number, sw: number, sh: number, x: number, y: number, w: number, h: number): boolean {
   const m = c.getTransform();
   if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
+  zoomedThisFrame = true;
   const src = `${sx},${sy},${sw},${sh},${w},${h}`;
   let e = entries.get(img);
   if (!e) {
