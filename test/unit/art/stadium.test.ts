@@ -211,6 +211,21 @@ describe('draw', () => {
     expect(r.calls).toEqual([]);
   });
 
+  it.each([
+    // The front layer's 50 px margin is passed at a pan of 55: its 5 bare pixels at the left
+    // get the letterbox gradient (device pixels, snapped out), and nothing is painted at 0.
+    [55, [[0, 550, 3, 620]]],
+    [-55, [[537, 550, 3, 620]]],
+    [0, []],
+  ])('fills the strip a pan of %i slides the backdrop off, with the letterbox', (pan, rects) => {
+    stadium.build(0.5);
+    const r = new Recorder({ width: 540, height: 1170 });
+    r.setTransform(0.5, 0, 0, 0.5, 0, 0);
+    stadium.draw(asCtx(r), pan, 0);
+    const fills = r.named('fillRect').filter((c) => typeof c[5] === 'object');
+    expect(fills.map((c) => c.slice(1, 5))).toEqual(rects);
+  });
+
   it('copies the three vector layers with parallax 0.5, 0.7 and 1 of the pan', () => {
     stadium.build(1);
     const r = new Recorder();
