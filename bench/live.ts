@@ -93,8 +93,8 @@ async function match(browser: Browser, url: string, f: Figures, run: number): Pr
   let madeIn = 0;
   const tr = await traced(browser, page, async () => {
     await js(page, 'a.start();');
-    // Canvases made after the first kick: the first switch of a page may make its zoom copies.
-    await until(page, "g.view === 'keep'");
+    // Canvases made after the first switch: that one may make the page's zoom copies.
+    await playOn([page], rnd, (s) => s[0]?.view === 'keep' || s[0]?.state === 'result');
     const m0 = await made();
     await playOn([page], rnd, (s) => s[0]?.state === 'result');
     madeIn = (await made()) - m0;
