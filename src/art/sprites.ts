@@ -80,7 +80,7 @@ function announce(key: string): void {
   }
 }
 
-/** Delay of the worn costume's other poses after start-up's first request. */
+/** Delay of the pictures the start screen does not show (the worn costume's other poses, the dogs). */
 export const REST_POSES_MS = 400;
 
 const clock = (): number => (typeof performance !== 'undefined' ? performance.now() : 0);
@@ -188,15 +188,22 @@ const sprites = {
     loader = f ?? browserLoader;
   },
   load(): void {
-    for (const name of IMG_SLOTS) {
+    // The backdrop is on the first frame; the dogs only appear in a match, so they come later.
+    const slot = (name: (typeof IMG_SLOTS)[number]): void => {
       const src = candidates('assets/' + name)[0];
-      if (src === undefined) continue;
+      if (src === undefined) return;
       loader(src, (p) => {
         if (!p) return;
         img[name] = p;
         announce(name);
       });
-    }
+    };
+    const later = (f: () => void): void => {
+      if (typeof setTimeout === 'function') setTimeout(f, REST_POSES_MS);
+      else f();
+    };
+    slot('stadium.jpg');
+    later(() => IMG_SLOTS.forEach((n) => n !== 'stadium.jpg' && slot(n)));
     art.loadGear?.();
     const cos = MK.costume;
     const worn = cos?.cur() ?? 'sokak';
@@ -204,8 +211,7 @@ const sprites = {
     // the first frames, so they are there for the match without delaying the start; the
     // shop's cards and the duel ask for theirs as they draw.
     sprites.loadCostumePose(worn, 'front');
-    if (typeof setTimeout === 'function') setTimeout(() => sprites.loadCostume(worn), REST_POSES_MS);
-    else sprites.loadCostume(worn);
+    later(() => sprites.loadCostume(worn));
     if ((cos?.color() ?? 'red') !== 'red') sprites.loadMasks();
   },
   loadCostumePose(id: string, pose: string): void {

@@ -86,8 +86,9 @@ describe('costume picture loading', () => {
     vi.useFakeTimers();
     try {
       art.load?.();
-      // The start screen's pose first, the others a moment later.
+      // The start screen's pose and backdrop first, the others and the dogs a moment later.
       expect(Object.keys(art.cimg ?? {})).toEqual(['sokak:front']);
+      expect(f.requests.filter((r) => /keeper|dog/.test(r))).toEqual([]);
       vi.advanceTimersByTime(REST_POSES_MS);
     } finally {
       vi.useRealTimers();
@@ -118,6 +119,7 @@ describe('costume picture loading', () => {
       MK.costume?.setColor('red');
       vi.useFakeTimers();
       art.load?.();
+      vi.advanceTimersByTime(REST_POSES_MS);
       vi.useRealTimers();
       art.loadCostume?.('sokak');
       art.loadCostume?.('ari');
