@@ -35,6 +35,8 @@ interface Entry {
 }
 
 const entries = new Map<string, Entry>();
+/** Per slot: the last key asked for and how many frames in a row it has changed. */
+const runs = new Map<string, { key: string; n: number }>();
 
 // Layers of screens not drawn for a while (the match HUD while in the menu) are let go: about
 // once a second, entries unused for IDLE_MS are dropped and repaint when their screen returns.
@@ -45,6 +47,7 @@ let lastSweep = 0;
 function sweep(now: number): void {
   lastSweep = now;
   for (const [slot, e] of entries) if (now - e.used > IDLE_MS) entries.delete(slot);
+  if (runs.size > 4 * entries.size + 64) runs.clear();
 }
 
 /** Switch for comparisons: off, every widget is painted directly as before. */
@@ -53,6 +56,7 @@ export const layerCache = {
   /** Drops every layer, e.g. after the screen size changed for good. */
   clear(): void {
     entries.clear();
+    runs.clear();
   },
   size: (): number => entries.size,
 };
@@ -137,6 +141,19 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
   if (now - lastSweep > 1000) sweep(now);
   const full = `${key}#${m.a},${m.d},${m.e},${m.f}#${penKey(readPen(c, entryPen))}`;
   let e = entries.get(slot);
+  // A widget whose picture changes every frame (the ball in flight) gains nothing from a
+  // layer but an extra copy and, as it grows, new layers: from its second change in a row it
+  // is painted directly, and cached again once it holds still.
+  let r = runs.get(slot);
+  if (!r) runs.set(slot, (r = { key: full, n: 0 }));
+  else if (r.key !== full) {
+    r.key = full;
+    r.n++;
+  } else r.n = 0;
+  if (r.n >= 2 && (!e || e.key !== full)) {
+    paint(c);
+    return;
+  }
   if (!e || e.key !== full) {
     const dx = Math.floor(m.a * x + m.e);
     const dy = Math.floor(m.d * y + m.f);
