@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { anchorDefine, dropShippedAnchors } from './scripts/vite-anchors.ts';
 import { picturesRev, pwa } from './scripts/vite-pwa.ts';
+import { pictureDefine } from './scripts/vite-pictures.ts';
 
 // The game is a static page, installable and playable offline (scripts/vite-pwa.ts); TEST_COINS can be overridden at build time (MK_TEST_COINS=0 for a release).
 export default defineConfig({
@@ -9,6 +10,7 @@ export default defineConfig({
     __MK_TEST_COINS__: JSON.stringify(process.env.MK_TEST_COINS ?? ''),
     __MK_ANCHORS__: anchorDefine(),
     __MK_PICTURES_REV__: JSON.stringify(picturesRev()),
+    __MK_PICTURES__: pictureDefine(),
   },
   plugins: [dropShippedAnchors(), pwa()],
   build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },

@@ -1,12 +1,15 @@
 // Optional pictures of the art module: the fixed image slots, costume sprites and hood masks,
-// loaded asynchronously with a WebP-then-PNG rule and requested at most once per key, and
-// `catSprite`, which tints the default costume's hoodie to the chosen colour through offscreen
-// surfaces and compositing only (no pixel read-back), caching one result per pose and colour.
+// each requested as the file the build ships for it (WebP when there is one), the worn costume
+// at start and every other picture when something first draws it; and `catSprite`, which tints
+// the default costume's hoodie through offscreen surfaces and compositing (no pixel read-back),
+// caching one result per pose and colour. Decoded pictures not drawn lately are bounded.
 
 import { MK } from '../core/ns';
 import { makeCanvas } from '../core/canvas';
 import { art } from './index';
 import type { Pic, SpritePose } from './cats/sprite';
+import { candidates } from './picture-list';
+import { overBudget, type Held } from './picture-budget';
 
 /** Delivers a decoded picture, or null when the file is missing or undecodable. */
 export type ImageLoader = (src: string, done: (pic: Pic | null) => void) => void;
@@ -77,21 +80,51 @@ function announce(key: string): void {
   }
 }
 
-/** Files under kostum/ are tried as WebP first; the PNG is the one fallback. */
+/** Delay of the pictures the start screen does not show (the worn costume's other poses, the dogs). */
+export const REST_POSES_MS = 400;
+
+const clock = (): number => (typeof performance !== 'undefined' ? performance.now() : 0);
+
+/** Last draw of each loaded costume picture, for the decoded-picture bound. */
+const used = new Map<string, number>();
+
+function pinned(key: string): boolean {
+  return key.startsWith('mask:') || key.startsWith((MK.costume?.cur() ?? 'sokak') + ':');
+}
+
+let lastTrim = 0;
+
+/** Drops decoded pictures that are neither pinned nor drawn lately, beyond the budget. */
+function trim(): void {
+  lastTrim = clock();
+  const held: Held[] = [];
+  for (const [key, t] of used) {
+    const p = cimg[key];
+    if (p) held.push({ key, bytes: p.width * p.height * 4, used: t });
+  }
+  for (const key of overBudget(held, pinned, clock())) {
+    delete cimg[key];
+    used.delete(key);
+  }
+}
+
+/** Tries the shipped file for the slot (or, without a list, the WebP and then the PNG). */
 function loadKey(key: string, path: string): void {
   if (Object.hasOwn(cimg, key)) return;
   cimg[key] = null;
   const ok = (pic: Pic): void => {
     cimg[key] = pic;
+    used.set(key, clock());
     clearTints();
+    trim();
     announce(key);
   };
-  const png = (): void => loader(path, (p) => (p ? ok(p) : undefined));
-  if (path.startsWith('assets/kostum/') && path.endsWith('.png')) {
-    loader(path.slice(0, -4) + '.webp', (p) => (p ? ok(p) : png()));
-  } else {
-    png();
-  }
+  const tries = candidates(path);
+  const next = (i: number): void => {
+    const src = tries[i];
+    if (src !== undefined) loader(src, (p) => (p ? ok(p) : next(i + 1)));
+  };
+  next(0);
 }
 
 function fillStep(layer: CanvasRenderingContext2D, mask: Pic, w: number, h: number, col: string): void {
@@ -155,18 +188,30 @@ const sprites = {
     loader = f ?? browserLoader;
   },
   load(): void {
-    for (const name of IMG_SLOTS) {
-      loader('assets/' + name, (p) => {
+    // The backdrop is on the first frame; the dogs only appear in a match, so they come later.
+    const slot = (name: (typeof IMG_SLOTS)[number]): void => {
+      const src = candidates('assets/' + name)[0];
+      if (src === undefined) return;
+      loader(src, (p) => {
         if (!p) return;
         img[name] = p;
         announce(name);
       });
-    }
+    };
+    const later = (f: () => void): void => {
+      if (typeof setTimeout === 'function') setTimeout(f, REST_POSES_MS);
+      else f();
+    };
+    slot('stadium.jpg');
+    later(() => IMG_SLOTS.forEach((n) => n !== 'stadium.jpg' && slot(n)));
     art.loadGear?.();
     const cos = MK.costume;
     const worn = cos?.cur() ?? 'sokak';
-    sprites.loadCostume(worn);
-    for (const c of cos?.list ?? []) sprites.loadCostumePose(c.id, 'front');
+    // The worn costume's front pose (the start screen) first, its other poses a moment after
+    // the first frames, so they are there for the match without delaying the start; the
+    // shop's cards and the duel ask for theirs as they draw.
+    sprites.loadCostumePose(worn, 'front');
+    later(() => sprites.loadCostume(worn));
     if ((cos?.color() ?? 'red') !== 'red') sprites.loadMasks();
   },
   loadCostumePose(id: string, pose: string): void {
@@ -179,8 +224,15 @@ const sprites = {
     for (const p of POSES) loadKey('mask:' + p, 'assets/kostum/sokak-' + p + '-mask.png');
   },
   catSprite(id: string, pose: string, colour: string): Pic | null {
-    const pic = usable(cimg[id + ':' + pose]);
+    const k = id + ':' + pose;
+    // On demand, but only for catalogue costumes and known poses: ids also arrive from the duel.
+    if (!Object.hasOwn(cimg, k) && POSES.includes(pose as SpritePose) && MK.costume?.list.some((c) => c.id === id)) sprites.loadCostumePose(id, pose);
+    const pic = usable(cimg[k]);
     if (!pic) return null;
+    const now = clock();
+    used.set(k, now);
+    // Pictures go idle without any new one loading (leaving the shop): look once a second.
+    if (now - lastTrim > 1000) trim();
     // Own keys only: a colour named like an object member must not pass for a recipe.
     const steps = Object.hasOwn(TINT, colour) ? TINT[colour] : undefined;
     if (id !== 'sokak' || !colour || colour === 'red' || !steps) return pic;

@@ -1,6 +1,7 @@
-// One frame: advance the simulation, paint the letterbox background in device pixels, then
-// draw the design space in logical pixels under a clip. The button registry is emptied just
-// before drawing so pointer events between frames always see the last finished frame.
+// One frame: advance the simulation, paint the letterbox in device pixels (only the bars when
+// the design space has square corners), then draw the design space in logical pixels under a
+// clip. The button registry is emptied just before drawing so pointer events between frames
+// always see the last finished frame.
 
 import { W, H, rr } from './util';
 import type { Fit } from './viewport';
@@ -70,6 +71,84 @@ function backgroundLayer(bw: number, bh: number, x0: number, x1: number): HTMLCa
   return layer;
 }
 
+let barGrad: { h: number; c: CanvasRenderingContext2D; g: CanvasGradient } | null = null;
+
+/** The letterbox gradient as a fill style in device pixels, made once per surface height. */
+function letterboxStyle(c: CanvasRenderingContext2D, bh: number): CanvasGradient {
+  if (barGrad && barGrad.h === bh && barGrad.c === c) return barGrad.g;
+  const g = c.createLinearGradient(0, 0, 0, bh);
+  g.addColorStop(0, '#05031a');
+  g.addColorStop(0.45, '#12083a');
+  g.addColorStop(0.5, '#1d7a2a');
+  g.addColorStop(1, '#1d7a2a');
+  barGrad = { h: bh, c, g };
+  return g;
+}
+
+/**
+ * Paints the letterbox gradient on a rectangle given in the current drawing units, snapped out
+ * to whole device pixels: for the bars, and for any strip of the design space that a scene
+ * leaves uncovered (the stadium at its widest pan).
+ */
+export function fillLetterbox(c: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
+  if (!(w > 0) || !(h > 0)) return;
+  const m = c.getTransform();
+  const x0 = Math.floor(m.a * x + m.c * y + m.e);
+  const y0 = Math.floor(m.b * x + m.d * y + m.f);
+  const x1 = Math.ceil(m.a * (x + w) + m.c * (y + h) + m.e);
+  const y1 = Math.ceil(m.b * (x + w) + m.d * (y + h) + m.f);
+  c.save();
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.fillStyle = letterboxStyle(c, c.canvas?.height ?? y1);
+  c.fillRect(x0, y0, x1 - x0, y1 - y0);
+  c.restore();
+}
+
+/** The lawn's bottom edge across the design space, for the bands below the middle. */
+let lawnGrad: { x0: number; x1: number; c: CanvasRenderingContext2D; g: CanvasGradient } | null = null;
+
+function lawnStyle(c: CanvasRenderingContext2D, x0: number, x1: number): CanvasGradient {
+  if (lawnGrad && lawnGrad.x0 === x0 && lawnGrad.x1 === x1 && lawnGrad.c === c) return lawnGrad.g;
+  const g = c.createLinearGradient(x0, 0, x1, 0);
+  g.addColorStop(0, LAWN_EDGE);
+  g.addColorStop(LAWN_FADE, LAWN_MID);
+  g.addColorStop(1 - LAWN_FADE, LAWN_MID);
+  g.addColorStop(1, LAWN_EDGE);
+  lawnGrad = { x0, x1, c, g };
+  return g;
+}
+
+/** One bar in device pixels: the sky-to-grass gradient, and the lawn's edge below the middle. */
+function band(c: CanvasRenderingContext2D, f: Fit, x: number, y: number, w: number, h: number): void {
+  if (!(w > 0) || !(h > 0)) return;
+  c.fillStyle = letterboxStyle(c, f.backH);
+  c.fillRect(x, y, w, h);
+  const mid = Math.max(y, Math.round(f.backH / 2));
+  const lx0 = Math.round(f.ox * f.dpr);
+  const lx1 = Math.round((f.ox + W * f.s) * f.dpr);
+  if (mid >= y + h || !(lx1 > lx0)) return;
+  c.fillStyle = lawnStyle(c, lx0, lx1);
+  c.fillRect(x, mid, w, y + h - mid);
+}
+
+/**
+ * The letterbox around a design space with square corners: only the bars are painted, since
+ * every screen covers the design space itself (the stadium or the plain pre-build fill). The
+ * edge rows and columns the design space only partly covers are painted too, so that its
+ * soft edge blends over the gradient and never over the previous frame. A full-screen copy
+ * per frame is thus saved, and the surface-sized layer with it.
+ */
+function bars(c: CanvasRenderingContext2D, f: Fit): void {
+  const x0 = Math.ceil(f.ox * f.dpr);
+  const y0 = Math.ceil(f.oy * f.dpr);
+  const x1 = Math.floor((f.ox + W * f.s) * f.dpr);
+  const y1 = Math.floor((f.oy + H * f.s) * f.dpr);
+  if (y0 > 0) band(c, f, 0, 0, f.backW, y0);
+  if (y1 < f.backH) band(c, f, 0, y1, f.backW, f.backH - y1);
+  if (x0 > 0) band(c, f, 0, y0, x0, y1 - y0);
+  if (x1 < f.backW) band(c, f, x1, y0, f.backW - x1, y1 - y0);
+}
+
 function background(c: CanvasRenderingContext2D, f: Fit): void {
   const x0 = Math.round(f.ox * f.dpr);
   const x1 = Math.round((f.ox + W * f.s) * f.dpr);
@@ -84,7 +163,9 @@ function background(c: CanvasRenderingContext2D, f: Fit): void {
 
 export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
-  background(c, f);
+  // Rounded corners show the gradient inside the design space too: those frames copy it whole.
+  if (letterboxed(f) && f.clipR > 0) background(c, f);
+  else bars(c, f);
   const m = f.s * f.dpr;
   c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
   // A straight-edged clip lies on whole device pixels, as the veils do (veil.ts).

@@ -8,7 +8,7 @@ import { followReducedMotion, type MatchMedia } from './motion-pref';
 import { makeWakeKeeper, type WakeLockApi } from './wake-lock';
 import { makeRotateHint, wantsRotateHint } from './rotate-hint';
 import { isAndroid, lockPortrait, makeFullscreen, startedMode, type FullscreenDoc, type OrientationLike } from './fullscreen';
-import { registerOffline, type OfflineState } from './offline';
+import { afterLoad, registerOffline, type OfflineState } from './offline';
 import { followAudioLife, type AudioLife } from './audio-life';
 
 /** How often the wake lock is checked against the game's screen. */
@@ -23,6 +23,7 @@ interface PhoneWindow {
   screen?: { orientation?: OrientationLike };
   document: Document;
   setInterval(fn: () => void, ms: number): number;
+  setTimeout(fn: () => void, ms: number): number;
   addEventListener(type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions | boolean): void;
   onAndroidBack?: (() => boolean) | null;
 }
@@ -103,6 +104,6 @@ export function installPhoneApp(win: PhoneWindow): PhoneApp {
   const rotateShown = installRotateHint(win);
   const fullscreen = installFullscreen(win);
   // The dev server builds no worker; only a built game registers one.
-  const offline: OfflineState = import.meta.env.PROD ? registerOffline(win) : 'unsupported';
+  const offline: OfflineState = import.meta.env.PROD ? registerOffline(win, './sw.js', (fn) => afterLoad(win, fn)) : 'unsupported';
   return { offline, wakeHeld, rotateShown, fullscreen };
 }

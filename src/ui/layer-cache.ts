@@ -23,6 +23,8 @@ interface PenState {
 
 interface Entry {
   key: string;
+  /** Clock of the entry's last use, ms. */
+  used: number;
   cv: HTMLCanvasElement;
   lc: Ctx;
   dx: number;
@@ -33,6 +35,20 @@ interface Entry {
 }
 
 const entries = new Map<string, Entry>();
+/** Per slot: the last key asked for and how many frames in a row it has changed. */
+const runs = new Map<string, { key: string; n: number }>();
+
+// Layers of screens not drawn for a while (the match HUD while in the menu) are let go: about
+// once a second, entries unused for IDLE_MS are dropped and repaint when their screen returns.
+const IDLE_MS = 10_000;
+const clock = (): number => (typeof performance !== 'undefined' ? performance.now() : 0);
+let lastSweep = 0;
+
+function sweep(now: number): void {
+  lastSweep = now;
+  for (const [slot, e] of entries) if (now - e.used > IDLE_MS) entries.delete(slot);
+  if (runs.size > 4 * entries.size + 64) runs.clear();
+}
 
 /** Switch for comparisons: off, every widget is painted directly as before. */
 export const layerCache = {
@@ -40,6 +56,7 @@ export const layerCache = {
   /** Drops every layer, e.g. after the screen size changed for good. */
   clear(): void {
     entries.clear();
+    runs.clear();
   },
   size: (): number => entries.size,
 };
@@ -87,15 +104,20 @@ function cacheable(c: Ctx): boolean {
 
 function fresh(slot: string, w: number, h: number): Entry | null {
   const old = entries.get(slot);
-  if (old && old.cv.width >= w && old.cv.height >= h) {
+  // Reused while it holds the box, so a widget that moves or grows a little allocates nothing;
+  // a layer four times the box is let go, so one large picture is not kept for good.
+  if (old && old.cv.width >= w && old.cv.height >= h && old.cv.width * old.cv.height <= 4 * w * h) {
     old.lc.setTransform(1, 0, 0, 1, 0, 0);
     old.lc.clearRect(0, 0, old.cv.width, old.cv.height);
     return old;
   }
-  const cv = makeCanvas(w, h);
+  // A growing widget (the ball flying at the camera) would need a new layer every frame;
+  // room for a quarter more each way makes that a few layers a flight.
+  const grow = old && (old.cv.width < w || old.cv.height < h);
+  const cv = grow ? makeCanvas(Math.ceil(1.25 * w), Math.ceil(1.25 * h)) : makeCanvas(w, h);
   const lc = cv.getContext('2d');
   if (!lc) return null;
-  const e: Entry = { key: '', cv, lc, dx: 0, dy: 0, dw: 0, dh: 0, exit: {} as PenState };
+  const e: Entry = { key: '', used: clock(), cv, lc, dx: 0, dy: 0, dw: 0, dh: 0, exit: {} as PenState };
   entries.set(slot, e);
   return e;
 }
@@ -115,8 +137,23 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
     paint(c);
     return;
   }
+  const now = clock();
+  if (now - lastSweep > 1000) sweep(now);
   const full = `${key}#${m.a},${m.d},${m.e},${m.f}#${penKey(readPen(c, entryPen))}`;
   let e = entries.get(slot);
+  // A widget whose picture changes every frame (the ball in flight) gains nothing from a
+  // layer but an extra copy and, as it grows, new layers: from its second change in a row it
+  // is painted directly, and cached again once it holds still.
+  let r = runs.get(slot);
+  if (!r) runs.set(slot, (r = { key: full, n: 0 }));
+  else if (r.key !== full) {
+    r.key = full;
+    r.n++;
+  } else r.n = 0;
+  if (r.n >= 2 && (!e || e.key !== full)) {
+    paint(c);
+    return;
+  }
   if (!e || e.key !== full) {
     const dx = Math.floor(m.a * x + m.e);
     const dy = Math.floor(m.d * y + m.f);
@@ -138,6 +175,7 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
     e.dw = dw;
     e.dh = dh;
   }
+  e.used = now;
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.imageSmoothingEnabled = false;

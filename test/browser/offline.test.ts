@@ -144,7 +144,16 @@ describe('offline', () => {
     await workerReady(page);
     await page.reload();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    // The menu's start-up asks for every costume's front pose; the worker keeps what it served.
+    // Pictures load when first drawn: showing the astronaut in the shop asks for it, and the
+    // worker keeps what it served.
+    const show = (p: Page): Promise<unknown> =>
+      p.evaluate(() => {
+        const api = (window as unknown as { __game: { button(id: string): boolean } }).__game;
+        api.button('costume');
+        return new Promise((r) => requestAnimationFrame(() => r(api.button('c-card:astronot'))));
+      });
+    await stadiumUp(page);
+    await show(page);
     const url = new URL('assets/kostum/astronot-front.webp', baseUrl()).pathname;
     await page.waitForFunction(
       async (u) => {
@@ -160,6 +169,8 @@ describe('offline', () => {
     await page.close();
     const again = await ctx.newPage();
     await again.goto(baseUrl());
+    await stadiumUp(again);
+    await show(again);
     await again.waitForFunction(() => (window as unknown as { __game?: { MK: { art?: { cimg?: Record<string, unknown> } } } }).__game?.MK.art?.cimg?.['astronot:front'] != null, undefined, {
       timeout: 20_000,
     });

@@ -284,8 +284,9 @@ describe('reduced motion', () => {
         const [x, y, w, h] = region[fx] ?? [0, 0, 1, 1];
         return c.getImageData(x, y, w, h).data;
       };
-      // The first stadium copy after a build differs from the later ones (it fills a cache).
-      paint(0);
+      // The first stadium copies after a build differ from the later ones: the zoom copies are
+      // resampled one layer per frame, so a few frames let them all settle.
+      for (let i = 0; i < 10; i++) paint(0);
       const a = paint(0);
       const b = paint(1);
       let sum = 0;

@@ -66,7 +66,9 @@ function drawFigures(): Drawn {
 async function picturesSettled(page: Page, loaded: boolean): Promise<void> {
   await page.waitForFunction(
     ({ dogs, items, loaded }) => {
-      const art = (window as unknown as { __game: { MK: { art: { img: Record<string, unknown>; eimg: Record<string, unknown> } } } }).__game.MK.art;
+      const art = (window as unknown as { __game: { MK: { art: { img: Record<string, unknown>; eimg: Record<string, unknown>; gearImage?(id: string, back: boolean): unknown } } } }).__game.MK.art;
+      // Gear pictures load the first time they are drawn; asking for each is what drawing does.
+      for (const i of items) art.gearImage?.(i, false);
       const have = dogs.filter((d) => art.img[d]).length + items.filter((i) => art.eimg[i]).length;
       return loaded ? have === dogs.length + items.length : items.every((i) => Object.hasOwn(art.eimg, i));
     },

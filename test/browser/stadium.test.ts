@@ -152,10 +152,13 @@ describe('stadium layers in Chromium', () => {
         };
         return seen;
       };
-      // Two frames settle the scale; the later ones, panned and bouncing, copy pre-scaled pixels.
+      // Two frames settle the scale, after which one layer a frame is resampled; the later
+      // frames, panned and bouncing, copy pre-scaled pixels.
       const cases = [
         { pan: 0, t: 0, jump: 0 },
         { pan: 0, t: 0.4, jump: 0 },
+        { pan: 0, t: 0.45, jump: 0 },
+        { pan: 0, t: 0.5, jump: 0 },
         { pan: 31.7, t: 0.05, jump: 1.6 },
         { pan: -55, t: 0.63, jump: 0 },
       ];
@@ -193,9 +196,10 @@ describe('stadium layers in Chromium', () => {
       st.jump = 0;
       return out;
     });
-    // The first frame at a new scale stretches the layers; from the second on nothing does.
-    expect(r[0]?.stretched).toEqual([true, true, true]);
-    for (const f of r.slice(1)) expect(f.stretched).toEqual([false, false, false]);
+    // The first frame at a new scale stretches the layers; from the second on one layer a
+    // frame turns to its pre-scaled copy, and from the fourth on nothing stretches.
+    expect(r.slice(0, 3).map((f) => f.stretched)).toEqual([[true, true, true], [false, true, true], [false, false, true]]);
+    for (const f of r.slice(3)) expect(f.stretched).toEqual([false, false, false]);
     const MEAN = 1.5;
     const BIG = 0.001;
     for (const f of r) {

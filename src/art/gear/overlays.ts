@@ -11,6 +11,7 @@ import { art } from '../index';
 import { ITEM_DRAW } from './items';
 import type { Pic, Rect } from '../cats/sprite';
 import { browserLoader, type ImageLoader } from '../sprites';
+import { candidates } from '../picture-list';
 
 type Ctx = CanvasRenderingContext2D;
 export type GearKind = 'hat' | 'glasses' | 'acc';
@@ -69,22 +70,28 @@ const overlays = {
   setGearLoader(f: ImageLoader | null): void {
     loader = f ?? browserLoader;
   },
+  /** The worn items' pictures; the others load when something first draws them. */
   loadGear(): void {
-    for (const id of Object.keys(GSIZE)) {
-      if (Object.hasOwn(eimg, id)) continue;
-      eimg[id] = null;
-      loader('assets/esya/' + id + '.png', (p) => {
-        if (!p) return;
-        eimg[id] = p;
-        try {
-          art.onImage?.('esya:' + id);
-        } catch {
-          // The picture is kept whatever the hook does.
-        }
-      });
-    }
+    const worn = MK.gear?.look();
+    for (const id of worn ? Object.values(worn) : Object.keys(GSIZE)) overlays.loadGearItem(id);
+  },
+  loadGearItem(id: string): void {
+    if (!Object.hasOwn(GSIZE, id) || Object.hasOwn(eimg, id)) return;
+    eimg[id] = null;
+    const src = candidates('assets/esya/' + id + '.png')[0];
+    if (src === undefined) return;
+    loader(src, (p) => {
+      if (!p) return;
+      eimg[id] = p;
+      try {
+        art.onImage?.('esya:' + id);
+      } catch {
+        // The picture is kept whatever the hook does.
+      }
+    });
   },
   gearImage(id: string, back: boolean): Pic | null {
+    if (!Object.hasOwn(eimg, id)) overlays.loadGearItem(id);
     const pic = eimg[id];
     if (usable(pic)) return pic;
     const key = back ? id + ':b' : id;
@@ -152,6 +159,7 @@ declare module '../parts' {
     anchor: Overlays['anchor'];
     setGearLoader: Overlays['setGearLoader'];
     loadGear: Overlays['loadGear'];
+    loadGearItem: Overlays['loadGearItem'];
     gearImage: Overlays['gearImage'];
     placeItem: Overlays['placeItem'];
     drawGear: Overlays['drawGear'];

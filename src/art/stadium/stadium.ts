@@ -6,12 +6,13 @@
 
 import { MK } from '../../core/ns';
 import { clamp, H, TAU, W } from '../../core/util';
+import { fillLetterbox } from '../../core/frame';
 import type { Ctx } from '../prims';
 import { parkMiller, flashDots, type FlashDot } from './rng';
 import { drawBack } from './back';
 import { drawCrowd } from './crowd';
 import { drawFront, drawPitchLines, restCamera, type RestCam } from './front';
-import { cheapSmoothing, dropZoomCache, zoomedCopy } from './zoom';
+import { cheapSmoothing, dropZoomCache, zoomFrame, zoomedCopy } from './zoom';
 
 export type Layer = HTMLCanvasElement;
 
@@ -116,6 +117,16 @@ export function blit(c: Ctx, layer: Layer, x: number, y: number, band: readonly 
   c.restore();
 }
 
+/**
+ * The frame paints no letterbox under the design space, so where a pan slides the backdrop
+ * past the design space's edge (rows y0–y1 covered only from x0 to x1) the strip gets the
+ * letterbox gradient the full-screen background used to leave there.
+ */
+function uncovered(c: Ctx, x0: number, x1: number, y0: number, y1: number): void {
+  if (x0 > 0) fillLetterbox(c, 0, y0, x0, y1 - y0);
+  if (x1 < W) fillLetterbox(c, x1, y0, W - x1, y1 - y0);
+}
+
 const dots: FlashDot[] = [];
 
 function flashes(c: Ctx, strength: number, t: number): void {
@@ -174,11 +185,23 @@ function drawPicture(c: Ctx, pic: Picture & CanvasImageSource, p: number, k: num
   c.restore();
 }
 
+// The pitch-line layer serves only the picture backdrop, so it is painted on first use: a
+// game without the picture never holds it.
+let linesLayer: Layer | null = null;
+let linesFor: { k: number; cam: RestCam } | null = null;
+
 export const stadium: Stadium = {
   back: null,
   crowd: null,
   front: null,
-  lines: null,
+  get lines(): Layer | null {
+    if (!linesLayer && linesFor) {
+      const { k, cam } = linesFor;
+      linesLayer = makeLayer(k, (c) => drawPitchLines(c, cam));
+      linesFor = null;
+    }
+    return linesLayer;
+  },
   M,
   k: 1,
   flash: 0,
@@ -194,11 +217,11 @@ export const stadium: Stadium = {
     const back = makeLayer(q, (c) => drawBack(c, rnd));
     const crowd = makeLayer(q, (c) => drawCrowd(c, rnd));
     const front = makeLayer(q, (c) => drawFront(c, cam));
-    const lines = makeLayer(q, (c) => drawPitchLines(c, cam));
     this.back = back;
     this.crowd = crowd;
     this.front = front;
-    this.lines = lines;
+    linesLayer = null;
+    linesFor = { k: q, cam };
     picLayer = null;
     dropZoomCache();
     this.built = true;
@@ -210,10 +233,15 @@ export const stadium: Stadium = {
     // A broken clock would put the crowd layer at a NaN row, and a NaN copy draws nothing.
     const tt = Number.isFinite(t) ? t : 0;
     const pic = picture();
+    zoomFrame();
     if (pic) {
+      const r = coverRect(pic.width, pic.height, p);
+      uncovered(c, r.x, r.x + r.w, 0, H);
       drawPicture(c, pic, p, this.k, this.lines);
       if (this.lines) blit(c, this.lines, -M + p, 0, BANDS.lines);
     } else {
+      uncovered(c, -M + 0.5 * p, W + M + 0.5 * p, 0, BANDS.back[1]);
+      uncovered(c, -M + p, W + M + p, BANDS.back[1], H);
       if (this.back) blit(c, this.back, -M + 0.5 * p, 0, BANDS.back);
       if (this.crowd) blit(c, this.crowd, -M + 0.7 * p, -crowdLift(MK.motion.sway(this.jump), tt), BANDS.crowd);
       if (this.front) blit(c, this.front, -M + p, 0, BANDS.front);

@@ -29,6 +29,24 @@ interface Entry {
 
 const entries = new Map<object, Entry>();
 
+// Resampling a layer costs about three plain copies; once a zoom settles, its layers are
+// resampled one per frame (the others stretch for that frame), so no frame pays for all.
+let resamplesLeft = 1;
+
+// Frames since a copy was last drawn zoomed: after IDLE_FRAMES (the menu, the shop, a long
+// wait in the shooter's view) the copies are let go and made again at the next zoom.
+const IDLE_FRAMES = 600;
+let idle = 0;
+let zoomedThisFrame = false;
+
+/** Starts a frame's allowance of resamples; the stadium calls it before its copies. */
+export function zoomFrame(): void {
+  resamplesLeft = 1;
+  idle = zoomedThisFrame ? 0 : idle + 1;
+  zoomedThisFrame = false;
+  if (idle > IDLE_FRAMES && entries.size > 0) entries.clear();
+}
+
 /** Bytes held by the pre-scaled copies, four per device pixel. */
 export function zoomCacheBytes(): number {
   let n = 0;
@@ -69,8 +87,9 @@ function resample(c: Ctx, e: Entry, img: CanvasImageSource, s: readonly number[]
   const wy = Math.max(full.y0, need.y0 - my);
   const ww = Math.min(full.x1, need.x1 + mx) - wx;
   const wh = Math.min(full.y1, need.y1 + my) - wy;
+  // The window of one zoom is the same size at every switch: the canvas is kept and reused.
   let cv = e.cv;
-  if (!cv || cv.width !== ww || cv.height !== wh) cv = MK.makeCanvas(ww, wh);
+  if (!cv || cv.width < ww || cv.height < wh) cv = MK.makeCanvas(Math.max(ww, cv?.width ?? 0), Math.max(wh, cv?.height ?? 0));
   const g = cv.getContext('2d');
   if (!g) return false;
   g.setTransform(1, 0, 0, 1, 0, 0);
@@ -92,6 +111,7 @@ function resample(c: Ctx, e: Entry, img: CanvasImageSource, s: readonly number[]
 export function zoomedCopy(c: Ctx, img: CanvasImageSource & object, sx: number, sy: number, sw: number, sh: number, x: number, y: number, w: number, h: number): boolean {
   const m = c.getTransform();
   if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
+  zoomedThisFrame = true;
   const src = `${sx},${sy},${sw},${sh},${w},${h}`;
   let e = entries.get(img);
   if (!e) {
@@ -115,6 +135,8 @@ export function zoomedCopy(c: Ctx, img: CanvasImageSource & object, sx: number, 
   if (need.x1 <= need.x0 || need.y1 <= need.y0) return true;
   const fresh = e.a !== m.a || e.d !== m.d || e.src !== src || !e.cv;
   if (fresh || !inside(need, e)) {
+    if (resamplesLeft <= 0) return false;
+    resamplesLeft--;
     e.a = m.a;
     e.d = m.d;
     e.src = src;

@@ -3,6 +3,7 @@
 // (effect previews, the "none" sign, the default crown and pixel glasses, item pictures).
 
 import { MK } from '../../core/ns';
+import { makeCanvas } from '../../core/canvas';
 import type { Art } from '../../art/index';
 import type { Bonus } from '../../cosmetics/costume-catalogue';
 import { icon2 } from '../icon2';
@@ -87,7 +88,54 @@ export function statChips(c: Ctx, x: number, y: number, w: number, bonus: Partia
 }
 
 /** The costume's front sprite in red, cut to its upper body and fitted into the box. */
+/**
+ * Card pictures, each reduced once from the costume's full-size front sprite to the card's
+ * size in device pixels: a scrolling grid then copies a few small pictures per frame instead
+ * of reducing several large ones, and the large sprites can be let go once the shop is left.
+ */
+const thumbs = new Map<string, { key: string; pw: number; ph: number; cv: HTMLCanvasElement }>();
+
+type Sized = CanvasImageSource & { width: number; height: number };
+
+/** Where the card shows a picture of pw × ph: its top 6–68 % fitted into the card, centred. */
+function fit(pw: number, ph: number, w: number, h: number): { sy: number; sh: number; dw: number; dh: number } {
+  const sy = 0.06 * ph;
+  const sh = 0.62 * ph;
+  const k = Math.min(w / pw, h / sh);
+  return { sy, sh, dw: pw * k, dh: sh * k };
+}
+
+function thumbKey(c: Ctx, dw: number, dh: number): [string, number, number] {
+  const m = c.getTransform();
+  const tw = Math.max(1, Math.round(Math.abs(m.a) * dw));
+  const th = Math.max(1, Math.round(Math.abs(m.d) * dh));
+  return [`${tw}x${th}`, tw, th];
+}
+
+function makeThumb(c: Ctx, id: string, pic: Sized, w: number, h: number): CanvasImageSource | null {
+  if (typeof document === 'undefined') return null;
+  const f = fit(pic.width, pic.height, w, h);
+  const [key, tw, th] = thumbKey(c, f.dw, f.dh);
+  const cv = makeCanvas(tw, th);
+  const tc = cv.getContext('2d');
+  if (!tc) return null;
+  tc.imageSmoothingEnabled = true;
+  tc.imageSmoothingQuality = 'high';
+  tc.drawImage(pic, 0, f.sy, pic.width, f.sh, 0, 0, tw, th);
+  thumbs.set(id, { key, pw: pic.width, ph: pic.height, cv });
+  return cv;
+}
+
 export function costumeThumb(c: Ctx, id: string, x: number, y: number, w: number, h: number): void {
+  // A card with its reduced picture needs the full sprite no more, so it does not keep it drawn.
+  const hit = thumbs.get(id);
+  if (hit) {
+    const f = fit(hit.pw, hit.ph, w, h);
+    if (thumbKey(c, f.dw, f.dh)[0] === hit.key) {
+      c.drawImage(hit.cv, x + (w - f.dw) / 2, y + (h - f.dh) / 2, f.dw, f.dh);
+      return;
+    }
+  }
   const pic = artOf().catSprite?.(id, 'front', 'red');
   if (!pic) {
     c.save();
@@ -96,12 +144,10 @@ export function costumeThumb(c: Ctx, id: string, x: number, y: number, w: number
     c.restore();
     return;
   }
-  const sy = 0.06 * pic.height;
-  const sh = 0.62 * pic.height;
-  const k = Math.min(w / pic.width, h / sh);
-  const dw = pic.width * k;
-  const dh = sh * k;
-  c.drawImage(pic, 0, sy, pic.width, sh, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
+  const f = fit(pic.width, pic.height, w, h);
+  const th = makeThumb(c, id, pic, w, h);
+  if (th) c.drawImage(th, x + (w - f.dw) / 2, y + (h - f.dh) / 2, f.dw, f.dh);
+  else c.drawImage(pic, 0, f.sy, pic.width, f.sh, x + (w - f.dw) / 2, y + (h - f.dh) / 2, f.dw, f.dh);
 }
 
 function noneSign(c: Ctx, x: number, y: number, w: number, h: number): void {

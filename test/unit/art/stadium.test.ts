@@ -6,7 +6,7 @@ import { setCanvasFactory } from '../../../src/core/canvas';
 import '../../../src/art/index';
 import { stadium, coverRect, crowdLift, blit, BANDS } from '../../../src/art/stadium/stadium';
 import { parkMiller, flashDots, flashSeed, type FlashDot } from '../../../src/art/stadium/rng';
-import { zoomCacheBytes } from '../../../src/art/stadium/zoom';
+import { zoomCacheBytes, zoomFrame } from '../../../src/art/stadium/zoom';
 import { crowdCat, CROWD_ROWS } from '../../../src/art/stadium/crowd';
 import { mowingBands, DEFAULT_CAM, drawPitchLines, restCamera } from '../../../src/art/stadium/front';
 import { FakeCanvas, Recorder, asCtx } from './recorder';
@@ -211,6 +211,21 @@ describe('draw', () => {
     expect(r.calls).toEqual([]);
   });
 
+  it.each([
+    // The front layer's 50 px margin is passed at a pan of 55: its 5 bare pixels at the left
+    // get the letterbox gradient (device pixels, snapped out), and nothing is painted at 0.
+    [55, [[0, 550, 3, 620]]],
+    [-55, [[537, 550, 3, 620]]],
+    [0, []],
+  ])('fills the strip a pan of %i slides the backdrop off, with the letterbox', (pan, rects) => {
+    stadium.build(0.5);
+    const r = new Recorder({ width: 540, height: 1170 });
+    r.setTransform(0.5, 0, 0, 0.5, 0, 0);
+    stadium.draw(asCtx(r), pan, 0);
+    const fills = r.named('fillRect').filter((c) => typeof c[5] === 'object');
+    expect(fills.map((c) => c.slice(1, 5))).toEqual(rects);
+  });
+
   it('copies the three vector layers with parallax 0.5, 0.7 and 1 of the pan', () => {
     stadium.build(1);
     const r = new Recorder();
@@ -252,6 +267,8 @@ describe('draw', () => {
       stadium.draw(asCtx(r), 10, 0);
       return r;
     };
+    // The pitch-line layer is painted on its first use; count from after it.
+    void stadium.lines;
     const before = made.length;
     const a = frame();
     const b = frame();
@@ -321,7 +338,9 @@ describe('pre-scaled copies under the keeper-view zoom', () => {
     r.translate(-540, -1075);
     return r;
   };
+  // Each copy stands for one frame, which starts with the frame's allowance of resamples.
   const copy = (r: Recorder, x: number, y: number): unknown[] => {
+    zoomFrame();
     blit(asCtx(r), stadium.crowd as HTMLCanvasElement, x, y, BANDS.crowd);
     return r.named('drawImage')[0] as unknown[];
   };
@@ -378,6 +397,32 @@ describe('pre-scaled copies under the keeper-view zoom', () => {
     // A rebuild makes new layers; their first zoomed frame stretches again.
     stadium.build(m);
     expect(copy(zoomed(), -50, 0)[1]).toBe(crowdId());
+  });
+});
+
+describe('resampling spread over frames', () => {
+  it('resamples one layer per frame once the zoom settles; the rest stretch until their turn', () => {
+    stadium.build(0.9017);
+    const frame = (): string[] => {
+      const r = new Recorder({ width: 975, height: 2110 });
+      r.setTransform(0.9017 * 1.98, 0, 0, 0.9017 * 1.98, -500, -1000);
+      zoomFrame();
+      for (const [l, b] of [[stadium.back, BANDS.back], [stadium.front, BANDS.front]] as const) blit(asCtx(r), l as HTMLCanvasElement, -50, 0, b);
+      return r.named('drawImage').map((d) => String(d[1]));
+    };
+    const ids = [stadium.back, stadium.front].map((l) => (l as unknown as FakeCanvas).id);
+    expect(frame()).toEqual(ids);
+    const before = made.length;
+    const second = frame();
+    expect(made.length).toBe(before + 1);
+    expect(second[1]).toBe(ids[1]);
+    expect(second[0]).not.toBe(ids[0]);
+    const third = frame();
+    expect(made.length).toBe(before + 2);
+    expect(third.some((id) => ids.includes(id))).toBe(false);
+    // Settled: later frames resample nothing and allocate nothing.
+    frame();
+    expect(made.length).toBe(before + 2);
   });
 });
 

@@ -110,19 +110,27 @@ describe('drawGear', () => {
 
 describe('gearImage', () => {
   it('keeps separate vector views until a painted picture arrives, then serves it for both', () => {
+    const painted = fakePic('kep.png', 300, 280);
+    const waiting: (() => void)[] = [];
+    const asked: string[] = [];
+    art.setGearLoader?.((src, done) => {
+      asked.push(src);
+      waiting.push(() => done(src === 'assets/esya/kep.png' ? painted : null));
+    });
     const front = art.gearImage?.('kep', false);
     const back = art.gearImage?.('kep', true);
     expect(front).toBeTruthy();
     expect(back).not.toBe(front);
     expect(art.gearImage?.('kep', false)).toBe(front);
     expect([front?.width, front?.height]).toEqual([283, 260]);
-    const painted = fakePic('kep.png', 300, 280);
-    art.setGearLoader?.((src, done) => done(src === 'assets/esya/kep.png' ? painted : null));
-    art.loadGear?.();
+    // The first draw asked for the picture, once; it takes over when it arrives.
+    expect(asked).toEqual(['assets/esya/kep.png']);
+    waiting.splice(0).forEach((f) => f());
     expect(art.gearImage?.('kep', false)).toBe(painted);
     expect(art.gearImage?.('kep', true)).toBe(painted);
     expect(art.gearImage?.('tac', false)).toBeNull();
     expect(art.gearImage?.('constructor', false)).toBeNull();
+    expect(asked).toEqual(['assets/esya/kep.png']);
   });
 });
 

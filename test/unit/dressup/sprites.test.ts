@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePic, useFakeCanvas, type FakeSurface } from './fake-canvas';
 import '../../../src/cosmetics/index';
 import { art } from '../../../src/art/index';
-import '../../../src/art/sprites';
+import { REST_POSES_MS } from '../../../src/art/sprites';
 import '../../../src/art/gear/overlays';
 import { MK } from '../../../src/core/ns';
 import type { Pic } from '../../../src/art/cats/sprite';
+import { setShipped } from '../../../src/art/picture-list';
+import { overBudget } from '../../../src/art/picture-budget';
 
 type Done = (p: Pic | null) => void;
 
@@ -76,18 +78,70 @@ describe('costume picture loading', () => {
     expect(seen).toEqual(['mask:front', 'sokak:front']);
   });
 
-  it('load asks for the slots, the gear, the worn costume, every front pose and masks only for a colour', () => {
-    const f = files([]);
+  it('load asks for the slots, the worn gear and costume, masks only for a colour; other costumes wait until drawn', () => {
+    const f = files(['assets/kostum/ari-front.webp']);
     art.setImageLoader?.(f.loader);
     art.setGearLoader?.(f.loader);
     MK.costume?.setColor('red');
-    art.load?.();
+    vi.useFakeTimers();
+    try {
+      art.load?.();
+      // The start screen's pose and backdrop first, the others and the dogs a moment later.
+      expect(Object.keys(art.cimg ?? {})).toEqual(['sokak:front']);
+      expect(f.requests.filter((r) => /keeper|dog/.test(r))).toEqual([]);
+      vi.advanceTimersByTime(REST_POSES_MS);
+    } finally {
+      vi.useRealTimers();
+    }
     const asked = new Set(f.requests);
     for (const s of ['stadium.jpg', 'keeper.png', 'keeper-dive.png', 'dog-back.png']) expect(asked.has('assets/' + s)).toBe(true);
-    expect(f.requests.filter((r) => r.startsWith('assets/esya/'))).toHaveLength(12);
-    for (const c of MK.costume?.list ?? []) expect(Object.hasOwn(art.cimg ?? {}, c.id + ':front')).toBe(true);
-    expect(Object.keys(art.cimg ?? {}).filter((k) => k.startsWith('sokak:'))).toHaveLength(4);
-    expect(Object.keys(art.cimg ?? {}).some((k) => k.startsWith('mask:'))).toBe(false);
+    const worn = Object.values(MK.gear?.look() ?? {}).filter((id) => Object.hasOwn(art.GSIZE ?? {}, id));
+    expect(f.requests.filter((r) => r.startsWith('assets/esya/'))).toEqual(worn.map((id) => 'assets/esya/' + id + '.png'));
+    expect(Object.keys(art.cimg ?? {}).sort()).toEqual(['sokak:back', 'sokak:dive', 'sokak:front', 'sokak:keeper']);
+    // The shop card draws the bee: that asks for its front pose (here answered at once), once.
+    expect(f.requests.some((r) => r.includes('ari-'))).toBe(false);
+    expect(art.catSprite?.('ari', 'front', '')?.width).toBeGreaterThan(0);
+    art.catSprite?.('ari', 'front', '');
+    expect(f.requests.filter((r) => r.includes('ari-'))).toEqual(['assets/kostum/ari-front.webp']);
+    // Unknown costumes and poses (they can arrive from the other phone) ask for nothing.
+    const n = f.requests.length;
+    art.catSprite?.('nope', 'front', '');
+    art.catSprite?.('ari', '../x', '');
+    expect(f.requests.length).toBe(n);
+  });
+
+  it('with the shipped list asks only for shipped files, preferring WebP, and never for the rest', () => {
+    setShipped(['assets/cat-front.png', 'assets/cat-back.webp', 'assets/cat-back.png', 'assets/kostum/ari-front.webp', 'assets/keeper.png', 'assets/stadium.webp']);
+    try {
+      const f = files(['assets/cat-front.png', 'assets/cat-back.webp', 'assets/kostum/ari-front.webp', 'assets/keeper.png', 'assets/stadium.webp']);
+      art.setImageLoader?.(f.loader);
+      art.setGearLoader?.(f.loader);
+      MK.costume?.setColor('red');
+      vi.useFakeTimers();
+      art.load?.();
+      vi.advanceTimersByTime(REST_POSES_MS);
+      vi.useRealTimers();
+      art.loadCostume?.('sokak');
+      art.loadCostume?.('ari');
+      art.loadMasks?.();
+      expect(f.requests.sort()).toEqual(['assets/cat-back.webp', 'assets/cat-front.png', 'assets/keeper.png', 'assets/kostum/ari-front.webp', 'assets/stadium.webp']);
+      expect(art.img?.['stadium.jpg']).toBeTruthy();
+    } finally {
+      setShipped(null);
+    }
+  });
+});
+
+describe('decoded picture bound', () => {
+  const MB = 2 ** 20;
+  it.each([
+    ['under the budget keeps all', [['a', 10, 0], ['b', 10, 0]], 30, []],
+    ['drops the least recently drawn first', [['a', 20, 500], ['b', 20, 100], ['c', 20, 300]], 30, ['b', 'c']],
+    ['keeps pictures drawn in the last two seconds', [['a', 50, 9000], ['b', 50, 100]], 30, ['b']],
+    ['keeps pinned pictures whatever their age', [['sokak:front', 50, 0], ['b', 20, 0]], 30, []],
+  ] as const)('%s', (_n, held, budget, out) => {
+    const list = held.map(([key, mb, used]) => ({ key, bytes: mb * MB, used }));
+    expect(overBudget(list, (k) => k.startsWith('sokak:'), 10_000, budget * MB)).toEqual(out);
   });
 });
 
