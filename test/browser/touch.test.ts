@@ -301,17 +301,27 @@ describe('touch at 390 × 844, dpr 3', () => {
     await s.f.drag(1, [card.x + card.w / 2, card.y + card.h / 2], [card.x + card.w / 2, card.y + card.h / 2 + 10], 2, 16);
     await s.until(`g.cos.sel === ${JSON.stringify(id)}`);
     // Start 450 px above the end of the list: the 400 px drag and any real coast run past the end.
-    const max = await s.page.evaluate(() => {
-      const w = window as unknown as { __game: { g: { cos: { scroll: number } }; MK: { ui: { gridMaxScroll(g: unknown): number } } } };
-      const m = w.__game.MK.ui.gridMaxScroll(w.__game.g);
-      w.__game.g.cos.scroll = Math.max(0, m - 450);
-      return m;
-    });
+    const place = () =>
+      s.page.evaluate(() => {
+        const w = window as unknown as { __game: { g: { cos: { scroll: number; vel: number } }; MK: { ui: { gridMaxScroll(g: unknown): number } } } };
+        const m = w.__game.MK.ui.gridMaxScroll(w.__game.g);
+        w.__game.g.cos.scroll = Math.max(0, m - 450);
+        w.__game.g.cos.vel = 0;
+        return m;
+      });
+    const max = await place();
     expect(max).toBeGreaterThan(450);
     // Freeze the frame update so the release speed can be read before it decays.
     await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(0));
-    await s.f.drag(1, [540, 1800], [540, 1400], 5, 16);
-    const after = await s.g((g) => ({ ...g.cos }));
+    // A fling counts only if the finger lifts within 90 ms of its last move, in real time; on a
+    // loaded machine the lift can reach the page later, which the game rightly reads as a finger
+    // at rest. So the drag is tried again, a bounded number of times.
+    let after = { vel: 0, scroll: 0 };
+    for (let i = 0; i < 4 && after.vel === 0; i++) {
+      if (i > 0) await place();
+      await s.f.drag(1, [540, 1800], [540, 1400], 5, 16);
+      after = await s.g((g) => ({ ...g.cos }));
+    }
     expect(after.vel).toBeGreaterThan(200);
     expect(after.vel).toBeLessThanOrEqual(5000);
     await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(1));
