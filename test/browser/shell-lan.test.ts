@@ -171,7 +171,8 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     for (const p of [a, b]) await call(p, 'setTimeScale', 3);
     await playOut([a, b]);
     const [ea, eb] = await Promise.all([snap(a), snap(b)]);
-    expect(ea.hist.me.length).toBeGreaterThanOrEqual(5);
+    // A duel can be decided before its fifth round, once the other side cannot catch up.
+    expect(ea.hist.me.length).toBeGreaterThanOrEqual(3);
     expect(ea.hist.me).toEqual(eb.hist.rival);
     expect(ea.hist.rival).toEqual(eb.hist.me);
     const flip: Record<string, string> = { win: 'lose', lose: 'win', draw: 'draw' };
