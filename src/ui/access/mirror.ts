@@ -47,7 +47,7 @@ export function mirrorSpecs(list: readonly MirrorEntry[], v: ViewRecord, name: (
   });
 }
 
-/** One text per spec list: equal texts mean the DOM already shows that list. */
+/** One text per mirrored list: equal texts mean the DOM already shows that list. */
 export function mirrorSignature(specs: readonly MirrorSpec[]): string {
   return specs.map((s) => `${s.key}|${s.name}|${s.en ? 1 : 0}|${s.left},${s.top},${s.width},${s.height}`).join('\n');
 }
