@@ -37,8 +37,8 @@ function isSim(file) {
   return rel.startsWith('src/game/') && !HIGH.some((r) => r.test(rel));
 }
 
-function resolveImport(from, spec) {
-  const abs = resolve(dirname(from), spec);
+function resolveImport(from, target) {
+  const abs = resolve(dirname(from), target);
   return [abs.endsWith('.ts') ? abs : abs + '.ts', join(abs, 'index.ts')].find((p) => existsSync(p));
 }
 

@@ -4,76 +4,9 @@
 // opponent leave.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phoneContext } from './harness';
+import { baseUrl, launch } from './harness';
+import { call, drawn, forget, joinByForm, openPage, snap, until } from './duel-pages';
 import { startRelay, type Relay } from '../../relay/server';
-
-type Snap = {
-  state: string;
-  mode: string;
-  view: string;
-  phase: string;
-  overlay: string | null;
-  coins: number;
-  score: { me: number; rival: number };
-  hist: { me: number[]; rival: number[] };
-  result: { kind: string; outcome: string; coins: number } | null;
-  kdived: boolean;
-  duel: { k: number; started: boolean; over: boolean; first: number; count: number; rtt: number; lobby: string | null; peer: Record<string, string> | null } | null;
-};
-
-/** Opens the game in its own phone context, recording every text the page draws. */
-async function openPage(browser: Browser, base: string): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await phoneContext(browser);
-  await ctx.addInitScript(() => {
-    const drawn = new Set<string>();
-    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
-    const fill = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, w?: number) {
-      drawn.add(String(text));
-      return w === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, w);
-    };
-  });
-  const page = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true);
-  return { page, errors };
-}
-
-const drawn = (p: Page, text: string): Promise<boolean> => p.evaluate((t) => (window as unknown as { __drawn: Set<string> }).__drawn.has(t), text);
-const forget = (p: Page): Promise<void> => p.evaluate(() => (window as unknown as { __drawn: Set<string> }).__drawn.clear());
-
-/** The player's way in without a bridge: name typed into its field, then the "ELLE BAĞLAN" form. */
-async function joinByForm(p: Page, name: string, port: number, code: string): Promise<void> {
-  await call(p, 'button', 'duel');
-  const field = p.locator('input[aria-label="İsmin"]');
-  await field.waitFor({ state: 'visible', timeout: 10_000 });
-  await field.fill(name);
-  await field.press('Enter');
-  await call(p, 'button', 'lb-manual');
-  const form = p.locator('form');
-  await form.waitFor({ state: 'visible', timeout: 10_000 });
-  await form.getByLabel('IP').fill('127.0.0.1');
-  await form.getByLabel('Port').fill(String(port));
-  await form.getByLabel('Kod').fill(code);
-  await form.getByRole('button', { name: 'Bağlan', exact: true }).click();
-}
-
-const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
-const call = (p: Page, op: string, arg?: unknown): Promise<unknown> =>
-  p.evaluate(([o, a]) => (window as unknown as { __game: Record<string, (x?: unknown) => unknown> }).__game[o as string]?.(a), [op, arg] as const);
-
-async function until(what: string, cond: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 /** Plays until both pages show the result: shots on the shooter's phone, dives on the keeper's. */
 async function playOut(pages: Page[], seed: number): Promise<string[]> {

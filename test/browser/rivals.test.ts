@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launch, phoneContext } from './harness';
+import { drawn, joinByForm } from './duel-pages';
 import { startRelay, type Relay } from '../../relay/server';
 
 type Snap = {
@@ -52,7 +53,6 @@ const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as 
 // Found by name, whatever the key: the pages send player ids, so each entry is keyed by one.
 const against = (p: Page, name: string): Promise<Rival | null> => p.evaluate((n) => (window as unknown as Win).__game.g.dl.rivals.byName(n), name);
 const stored = (p: Page): Promise<unknown> => p.evaluate(() => JSON.parse(localStorage.getItem('mewkick.rivals') ?? 'null') as unknown);
-const drawn = (p: Page, text: string): Promise<boolean> => p.evaluate((t) => (window as unknown as Win).__drawn.has(t), text);
 
 async function until(what: string, cond: () => Promise<boolean>, ms = 30_000): Promise<void> {
   const t0 = Date.now();
@@ -60,20 +60,6 @@ async function until(what: string, cond: () => Promise<boolean>, ms = 30_000): P
     if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
     await new Promise((r) => setTimeout(r, 25));
   }
-}
-
-async function joinByForm(p: Page, name: string, port: number, code: string): Promise<void> {
-  await p.evaluate(() => (window as unknown as Win).__game.button('duel'));
-  const field = p.locator('input[aria-label="İsmin"]');
-  await field.waitFor({ state: 'visible', timeout: 10_000 });
-  await field.fill(name);
-  await field.press('Enter');
-  await p.evaluate(() => (window as unknown as Win).__game.button('lb-manual'));
-  const form = p.locator('form');
-  await form.getByLabel('IP').fill('127.0.0.1');
-  await form.getByLabel('Port').fill(String(port));
-  await form.getByLabel('Kod').fill(code);
-  await form.getByRole('button', { name: 'Bağlan', exact: true }).click();
 }
 
 /** One duel: the page named `scorer` puts every kick in, the other puts every kick wide; nobody dives. */

@@ -13,6 +13,7 @@ import { makeLan, netnsReason, Output, removeStale, stopChild, type Lan } from '
 import jsQR from 'jsqr';
 import { readTerminalQr } from '../support/qr-read';
 import { PHONE } from './harness';
+import { playOut } from './duel-pages';
 
 const why = netnsReason();
 if (why) console.warn(`shell-lan skipped: ${why}`);
@@ -84,26 +85,6 @@ async function canvasQr(p: Page, y0: number, y1: number): Promise<string | null>
   return jsQR(Uint8ClampedArray.from(px.data), px.w, px.h)?.data ?? null;
 }
 
-/** Plays until both pages show the result: shots on the shooter's page, dives on the keeper's. */
-async function playOut(pages: Page[]): Promise<void> {
-  let r = 11;
-  const rnd = (): number => (r = (r * 16807) % 2147483647) / 2147483647;
-  await until(
-    'duel result',
-    async () => {
-      const s = await Promise.all(pages.map(snap));
-      if (s.every((x) => x.state === 'result')) return true;
-      for (const [i, x] of s.entries()) {
-        const page = pages[i] as Page;
-        if (x.state !== 'play' || x.overlay) continue;
-        if (x.view === 'strike' && x.phase === 'ready') await call(page, 'shoot', { power: 0.6 + 0.4 * rnd(), dir: 2 * rnd() - 1 });
-        if (x.view === 'keep' && x.phase === 'flight' && !x.kdived) await call(page, 'dive', { x: 6 * rnd() - 3, y: 0.3 + 1.8 * rnd() });
-      }
-      return false;
-    },
-    200_000,
-  );
-}
 
 describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => {
   let lan: Lan;
@@ -169,7 +150,7 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     await outs[0]?.waitFor(/Room "mks-host-a": mks-host-b joined \(guest\)/);
 
     for (const p of [a, b]) await call(p, 'setTimeScale', 3);
-    await playOut([a, b]);
+    await playOut([a, b], 11);
     const [ea, eb] = await Promise.all([snap(a), snap(b)]);
     // A duel can be decided before its fifth round, once the other side cannot catch up.
     expect(ea.hist.me.length).toBeGreaterThanOrEqual(3);

@@ -2,7 +2,7 @@
 // night-stadium ground, the same way every run, and encodes each as PNG. The cat is cropped
 // around its head anchor so hat changes in the art keep the face centred.
 
-export interface IconSpec {
+export interface IconLayout {
   size: number;
   /** Full-bleed with the cat inside the central safe circle (maskable and Apple icons). */
   bleed: boolean;
@@ -76,9 +76,9 @@ function ball(c: CanvasRenderingContext2D, x: number, y: number, r: number): voi
   c.restore();
 }
 
-export async function paintIcon(catDataUrl: string, head: HeadAnchor, spec: IconSpec): Promise<string> {
+export async function paintIcon(catDataUrl: string, head: HeadAnchor, layout: IconLayout): Promise<string> {
   const cat = await loadPicture(catDataUrl);
-  const s = spec.size;
+  const s = layout.size;
   const canvas = document.createElement('canvas');
   canvas.width = s;
   canvas.height = s;
@@ -86,14 +86,14 @@ export async function paintIcon(catDataUrl: string, head: HeadAnchor, spec: Icon
   if (!c) throw new Error('no 2d context');
   c.imageSmoothingEnabled = true;
   c.imageSmoothingQuality = 'high';
-  ground(c, s, spec.bleed);
+  ground(c, s, layout.bleed);
   // A square crop from above the hat to the chest, centred on the head.
   const side = head.w * cat.width * 1.42;
   const sx = head.x * cat.width - side / 2;
   const sy = head.y * cat.height - side * 0.3;
   // The crop stands on the icon's lower edge, so the cut through the chest is the icon's own edge.
-  const d = s * spec.fill;
+  const d = s * layout.fill;
   c.drawImage(cat, sx, sy, side, side, (s - d) / 2, s - d, d, d);
-  ball(c, s * (0.5 - spec.fill * 0.4), s * (1 - spec.fill * 0.2), s * spec.fill * 0.1);
+  ball(c, s * (0.5 - layout.fill * 0.4), s * (1 - layout.fill * 0.2), s * layout.fill * 0.1);
   return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
 }

@@ -6,12 +6,12 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import type { HeadAnchor, IconSpec } from './icon-paint';
+import type { HeadAnchor, IconLayout } from './icon-paint';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
 /** File (under public/assets/) → how it is painted. */
-export const ICONS: Readonly<Record<string, IconSpec>> = {
+export const ICONS: Readonly<Record<string, IconLayout>> = {
   'icons/icon-192.png': { size: 192, bleed: false, fill: 0.9 },
   'icons/icon-512.png': { size: 512, bleed: false, fill: 0.9 },
   // Launchers cut maskable icons to any shape inside the central 80 % circle.
@@ -40,8 +40,8 @@ export async function paintIcons(browser: Browser, catFront: Buffer | undefined,
     await page.setContent('<!doctype html><html><body></body></html>');
     await page.addScriptTag({ content: await painter() });
     const url = 'data:image/png;base64,' + catFront.toString('base64');
-    for (const [file, spec] of Object.entries(ICONS)) {
-      const data = (await page.evaluate(`ArtIcons.paintIcon(${JSON.stringify(url)}, ${JSON.stringify(head)}, ${JSON.stringify(spec)})`)) as string;
+    for (const [file, layout] of Object.entries(ICONS)) {
+      const data = (await page.evaluate(`ArtIcons.paintIcon(${JSON.stringify(url)}, ${JSON.stringify(head)}, ${JSON.stringify(layout)})`)) as string;
       out.set(file, Buffer.from(data, 'base64'));
     }
   } finally {
