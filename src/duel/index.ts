@@ -23,10 +23,11 @@ if (typeof window !== 'undefined') (window as unknown as { MKNet: Net }).MKNet =
 const g = MK.game;
 if (g) g.dl = dl;
 
-// A phone that locks or switches apps may lose its socket without hearing of it; coming back
-// to the front is when the duel checks and offers the rejoin.
+// A phone that locks or switches apps tells its opponent at once; coming back to the front, it
+// takes the host's record of the duel before it plays on.
 if (typeof document !== 'undefined') {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') dl.onForeground();
+    else dl.onBackground();
   });
 }

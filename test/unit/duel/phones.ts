@@ -199,3 +199,14 @@ export function mirrored(a: Phone, b: Phone): boolean {
   const ok = (g: Game): boolean => g.score.me === sum(g.hist.me) && g.score.rival === sum(g.hist.rival);
   return ok(a.g) && ok(b.g) && JSON.stringify(a.g.hist.me) === JSON.stringify(b.g.hist.rival) && JSON.stringify(a.g.hist.rival) === JSON.stringify(b.g.hist.me);
 }
+
+/** The phone's first try to come back by itself after its own link went: one second on its clock. */
+export async function comeBack(relay: MemRelay, p: Phone): Promise<void> {
+  as(p, () => p.clock.advance(1000));
+  await relay.flush();
+}
+
+/** Sends a message exactly as written, as a hostile or older peer could: no type checks on the way out. */
+export function sendRaw(p: Phone, m: Loose): boolean {
+  return p.net.send(JSON.stringify(m));
+}
