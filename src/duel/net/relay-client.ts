@@ -39,7 +39,7 @@ interface Target {
 }
 
 export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
-  const opts: LinkOptions = { ...LINK_DEFAULTS, ...options };
+  let opts: LinkOptions = mergeLink(LINK_DEFAULTS, options);
   const ev = createEmitter<NetEvents>(env.log ?? console.error);
   let sock: SocketLike | null = null;
   /** Monotonic time the peer was last heard from (any message it sent), and the relay (any frame). */
@@ -149,6 +149,10 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
     /** The page is back: a link that cannot be alive any more is dropped now, and tried again when kept. */
     recheck(): void {
       if (net.connected && !net.alive()) lost('silent');
+    },
+    /** Changes the link's timers and tries (tests shorten them); unknown or non-positive values are ignored. */
+    configure(o: Partial<LinkOptions>): void {
+      opts = mergeLink(opts, o);
     },
     /** Coming back by itself is under way. */
     retrying: (): boolean => retryTimer !== null,
@@ -344,6 +348,16 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
   }
 
   return net;
+}
+
+function mergeLink(base: LinkOptions, o: Partial<LinkOptions>): LinkOptions {
+  const out = { ...base };
+  const pos = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+  if (pos(o.linkDeadMs)) out.linkDeadMs = o.linkDeadMs;
+  if (pos(o.retryTries)) out.retryTries = Math.floor(o.retryTries);
+  if (pos(o.retryTimeoutMs)) out.retryTimeoutMs = o.retryTimeoutMs;
+  if (Array.isArray(o.retryDelaysMs) && o.retryDelaysMs.length > 0 && o.retryDelaysMs.every(pos)) out.retryDelaysMs = [...o.retryDelaysMs];
+  return out;
 }
 
 /** The relay client is a transport: what the session needs of it, checked here. */

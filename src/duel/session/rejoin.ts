@@ -67,11 +67,17 @@ export function linkBack(c: Ctx, meet: () => void): void {
   if (net.peerPresent) meet();
 }
 
+/** The words for a failed way back: a room that ran on this phone's side is gone with its relay. */
+function failText(s: Pairing, e: unknown): string {
+  const reason = (e as { reason?: unknown } | null)?.reason;
+  return s.addr?.host && (reason === 'connect' || reason === 'timeout') ? 'Oda kapandı, yeniden bağlanılamıyor.' : errText(e);
+}
+
 /** Coming back by itself has failed: the tap is the way now, with the reason on the panel. */
 export function linkFailed(c: Ctx, reason: string): void {
   const s = c.dl.s;
   if (!s || s.lost !== 'self' || s.rejoin.state !== 'auto') return;
-  s.rejoin = { state: 'idle', err: errText({ reason }) };
+  s.rejoin = { state: 'idle', err: failText(s, { reason }) };
 }
 
 /** Whole seconds left for the opponent to come back, shown on the phone that stayed; 0 when none. */
@@ -170,10 +176,7 @@ export function rejoin(c: Ctx, name: string): void {
   sound('click');
   const addr = s.addr;
   const fail = (e: unknown): void => {
-    if (c.dl.s !== s || s.lost !== 'self') return;
-    // The relay ran on this phone's side: without it there is no room to return to.
-    const closed = addr?.host && (e as { reason?: string } | null)?.reason === 'connect';
-    s.rejoin = { state: 'idle', err: closed ? 'Oda kapandı, yeniden bağlanılamıyor.' : errText(e) };
+    if (c.dl.s === s && s.lost === 'self') s.rejoin = { state: 'idle', err: failText(s, e) };
   };
   if (!addr) return fail({ reason: 'connect' });
   s.rejoin = { state: 'busy', err: '' };
