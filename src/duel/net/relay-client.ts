@@ -55,6 +55,8 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
   /** A running duel asks to keep the link: a drop is then followed by tries to come back. */
   let keep = false;
   let retryTimer: unknown = null;
+  /** From a drop until the way back succeeds or is given up: pauses and tries alike. */
+  let comingBack = false;
 
   const rooms = createRooms(env.bridge, (e) => ev.emit('native', e));
 
@@ -155,7 +157,7 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
       opts = mergeLink(opts, o);
     },
     /** Coming back by itself is under way. */
-    retrying: (): boolean => retryTimer !== null,
+    retrying: (): boolean => comingBack,
 
     async host(name: string): Promise<{ ip: string; port: number; code: string }> {
       const b = env.bridge();
@@ -222,6 +224,7 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
   function stopRetry(): void {
     if (retryTimer !== null) env.clearTimeout(retryTimer);
     retryTimer = null;
+    comingBack = false;
   }
 
   /** Drops the current socket without a word: no event follows. */
@@ -247,18 +250,26 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
 
   function scheduleRetry(n: number): void {
     stopRetry();
+    comingBack = true;
     retryTimer = env.setTimeout(() => {
       retryTimer = null;
-      if (!target || !keep) return;
+      if (!target || !keep) {
+        comingBack = false;
+        return;
+      }
       const mine = attempts + 1;
       connect(target, opts.retryTimeoutMs, seat, true).then(
-        () => undefined,
+        () => {
+          if (attempts === mine) comingBack = false;
+        },
         (e: unknown) => {
           // A newer attempt, a player's own, or a local close have taken over.
           if (attempts !== mine || !keep) return;
           const reason = e instanceof NetError ? e.reason : undefined;
-          if (isFinal(reason) || n >= opts.retryTries) ev.emit('link-failed', { reason: reason ?? 'connect' });
-          else scheduleRetry(n + 1);
+          if (isFinal(reason) || n >= opts.retryTries) {
+            comingBack = false;
+            ev.emit('link-failed', { reason: reason ?? 'connect' });
+          } else scheduleRetry(n + 1);
         },
       );
     }, retryDelay(opts, n));

@@ -12,8 +12,12 @@ import type { Ctx } from '../shared/context';
 export const PROBE_MS = 1000;
 /** Fifteen seconds with no word from the opponent: its link is gone. */
 export const SILENT_MS = 15_000;
-/** A gap this long between two frames means the script was frozen or the page hidden. */
-export const FROZEN_MS = 2500;
+/**
+ * A gap this long between two frames means the script was frozen or the page hidden. Shorter
+ * stalls (a busy phone) are left alone: the relay reports a longer silence to the opponent,
+ * whose meeting again then brings this phone into line.
+ */
+export const FROZEN_MS = 5000;
 
 /** Once per frame while a duel of this pairing has started (also on its result screen); `gapMs` since the last frame. */
 export function watchPeer(c: Ctx, meet: () => void, gapMs: number): void {

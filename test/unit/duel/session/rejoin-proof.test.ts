@@ -118,8 +118,8 @@ describe('hidden and frozen pages', () => {
     as(a, () => a.g.shoot({ power: 0.8, dir: 0.2 }));
     for (let i = 0; i < 200 && !(a.g.phase === 'flight' && b.g.phase === 'flight'); i++) await env.frame();
     const steps = b.g.shot?.steps ?? 0;
-    // B's script stands still for five seconds: its clock jumps, no frame ran meanwhile
-    as(b, () => b.clock.advance(5000));
+    // B's script stands still for six seconds: its clock jumps, no frame ran meanwhile
+    as(b, () => b.clock.advance(6000));
     as(b, () => b.g.update(1 / 60));
     expect([b.g.overlay, b.dl.s?.lost, b.dl.s?.why, b.g.shot?.steps]).toEqual(['left', 'self', 'sync', steps]);
     await mem.flush();
