@@ -12,7 +12,8 @@ import type { NetEnv, SocketLike } from './env';
 import { bridgeCanHost, bridgeText, bridgeVibrate } from './bridge-calls';
 import { NetError, NO_BRIDGE_HOST } from './errors';
 import { createEmitter } from './emitter';
-import { createRooms, portOf, textOf, type Room } from './rooms';
+import { createRooms, type Room } from './rooms';
+import { hostAnswerOf } from '../protocol/bridge';
 import { createClock, type Sample } from './clock';
 import { closeQuietly, shake } from './handshake';
 import { isFinal, LINK_DEFAULTS, retryDelay, watchLink, type LinkOptions } from './health';
@@ -162,20 +163,16 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
     async host(name: string): Promise<{ ip: string; port: number; code: string }> {
       const b = env.bridge();
       if (!b) throw new NetError(undefined, NO_BRIDGE_HOST);
-      let ans: Msg | null = null;
+      let text: unknown = null;
       try {
-        const text = b.hostStart?.(name || net.deviceName());
-        ans = typeof text === 'string' ? (JSON.parse(text) as Msg) : null;
-        if (typeof ans !== 'object' || ans === null || Array.isArray(ans)) ans = null;
+        text = b.hostStart?.(name || net.deviceName());
       } catch {
-        ans = null;
+        text = null;
       }
-      if (!ans || ans.ok !== true) {
-        const err = ans && typeof ans.error === 'string' && ans.error ? ans.error : 'Oda kurulamadı.';
-        throw new NetError(undefined, err);
-      }
+      const ans = hostAnswerOf(text);
+      if (!ans.ok) throw new NetError(undefined, ans.error);
       net.hosting = true;
-      const info = { ip: textOf(ans.ip), port: portOf(ans.port), code: textOf(ans.code) };
+      const info = { ip: ans.ip, port: ans.port, code: ans.code };
       stopRetry();
       const pending = connect({ ip: '127.0.0.1', port: info.port, code: info.code, name }, CONNECT_TIMEOUT_MS, null, false);
       const mine = attempts;

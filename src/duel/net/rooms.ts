@@ -2,19 +2,10 @@
 // through `_onNative`, kept as a list in the order the rooms were first seen.
 
 import { isRecord, parseFrame, type Msg } from '../protocol/msg';
+import { nativeEventOf, type FoundRoom } from '../protocol/bridge';
 import type { NativeBridge } from './env';
 
-export interface Room {
-  id: string;
-  name: string;
-  ip: string;
-  port: number;
-}
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-/** A port number, or a text holding one; 0 for anything else. */
-export const portOf = (v: unknown): number => (typeof v === 'number' || typeof v === 'string' ? Number(v) || 0 : 0);
-export { str as textOf };
+export type Room = FoundRoom;
 
 const quietly = (fn: () => void): void => {
   try {
@@ -32,7 +23,6 @@ export function createRooms(bridge: () => NativeBridge | undefined, emitNative: 
     const f = cb;
     if (f) quietly(() => f(list()));
   };
-  const idOf = (v: unknown): string | null => (typeof v === 'string' || typeof v === 'number' ? String(v) : null);
   return {
     list,
     discover(update?: (list: Room[]) => void): Room[] {
@@ -53,13 +43,13 @@ export function createRooms(bridge: () => NativeBridge | undefined, emitNative: 
     onNative(ev: unknown): void {
       const e = typeof ev === 'string' ? parseFrame(ev) : ev;
       if (!isRecord(e) || Object.keys(e).length === 0) return;
-      const id = idOf(e.id);
-      if (e.ev === 'found' && id !== null) {
-        map.set(id, { id, name: str(e.name), ip: str(e.ip), port: portOf(e.port) });
+      const n = nativeEventOf(e);
+      if (n?.ev === 'found') {
+        map.set(n.id, { id: n.id, name: n.name, ip: n.ip, port: n.port });
         report();
-      } else if (e.ev === 'lost' && id !== null && map.delete(id)) {
+      } else if (n?.ev === 'lost' && map.delete(n.id)) {
         report();
-      } else if (e.ev === 'discovery-stopped') {
+      } else if (n?.ev === 'discovery-stopped') {
         map.clear();
         report();
       }
