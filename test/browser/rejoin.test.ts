@@ -167,6 +167,25 @@ describe('a duel through a broken link', () => {
     await Promise.all([a, b].map((p) => p.context().close()));
   });
 
+  it('a page whose script is frozen mid-flight takes the host\'s record when it thaws, and plays on with no tap', async () => {
+    const left: number[] = [];
+    const { relay, wifi } = await room('6565', { dropMs: 2000, onEvent: (e) => e.type === 'left' && left.push(e.slot) });
+    const { a, b } = await duo(relay, wifi);
+    await intoFlight(a, b);
+    await forget(a);
+    const cdp = await b.context().newCDPSession(b);
+    await cdp.send('Debugger.enable');
+    await cdp.send('Debugger.pause');
+    await until('A names the opponent\'s link', async () => (await drawn(a, 'Rakibin bağlantısı koptu')) && (await countdown(a)) !== undefined, 8000);
+    // frozen long enough for the relay to end its socket: the seat is held for it
+    await until('the relay ended the frozen socket', async () => left.includes(1), 8000);
+    await cdp.send('Debugger.resume');
+    await until('resumed with no tap', async () => (await overlays(a, b)).every((o) => o === null), 10_000);
+    const [ha, hb] = await Promise.all([held(a), held(b)]);
+    expect([ha.k, hb.k, ha.retake, hb.retake, ha.seed]).toEqual([1, 1, 1, 1, hb.seed]);
+    await Promise.all([a, b].map((p) => p.context().close()));
+  });
+
   it('when the tries by itself fail the tap is the way, a failed tap says so on the panel, and after the window the same player gets a new duel', async () => {
     const { relay, wifi } = await room('7170');
     const { a, b } = await duo(relay, wifi);
