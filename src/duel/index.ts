@@ -5,7 +5,8 @@
 import { MK } from '../core/ns';
 import { createNet, type Net } from './net/relay-client';
 import { browserNetEnv } from './net/browser';
-import { dl } from './controller';
+import { dl, type Dl } from './controller';
+import type { LobbyRecord } from './shared/types';
 
 export type { Net } from './net/relay-client';
 export type { Dl } from './controller';
@@ -13,6 +14,13 @@ export type { Dl } from './controller';
 declare module '../core/ns' {
   interface MKModules {
     Net: Net;
+  }
+}
+
+declare module '../game/types' {
+  interface DuelSlots {
+    dl: Dl;
+    lobby: LobbyRecord;
   }
 }
 

@@ -3,7 +3,6 @@
 // operations on itself at run time, so the duel still plays where they are missing.
 
 import { MK } from '../core/ns';
-import type { ViewRecord } from '../core/view';
 import { ui } from '../ui/index';
 import { dl, portsFromMK } from './controller';
 import { createLobby, LOBBY_RECTS } from './lobby/lobby';
@@ -38,7 +37,7 @@ declare module '../ui/parts' {
 const lobby = createLobby(dl, {
   ports: portsFromMK,
   textEntry: typeof document === 'undefined' ? null : domTextEntry(document),
-  view: () => (MK as unknown as { input?: { view: ViewRecord } }).input?.view,
+  view: () => MK.input?.view,
 });
 const reactions = createReactions(dl, { ports: portsFromMK, fx: () => MK.fx });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MK } from '../../../src/core/ns';
 import { bench, newGame, stored } from './helpers';
+import { freshReact } from '../../../src/duel/shared/context';
 import type { Game } from '../../../src/game/types';
 
 function menu(): Game {
@@ -133,11 +134,11 @@ describe('onAndroidBack', () => {
 
   it('closes the reaction panel first, even over another overlay', () => {
     const g = menu();
-    g.dl = { react: { open: true } };
+    g.dl = { react: { ...freshReact(), open: true } };
     g.state = 'play';
     g.overlay = 'confirm';
     expect(g.onAndroidBack()).toBe(true);
-    expect([g.dl.react?.open, g.overlay]).toEqual([false, 'confirm']);
+    expect([g.dl?.react?.open, g.overlay]).toEqual([false, 'confirm']);
   });
 
   it('in the lobby steps back through the controller, or home without one', () => {
