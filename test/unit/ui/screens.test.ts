@@ -59,7 +59,7 @@ describe('start screen', () => {
     ['play', 'GOLCÜ MODU'],
     ['keeper', 'KALECİ MODU'],
     ['duel', 'ARKADAŞINLA OYNA'],
-  ])('draws the %s button pressed only while its tap animation runs', (key, label) => {
+  ] as const)('draws the %s button pressed only while its tap animation runs', (key, label) => {
     const labelY = (): number | undefined => {
       const f = fakeCtx();
       menu(f.ctx, uiGame({ state: 'menu' }), 0);
