@@ -64,6 +64,7 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
       // Quiet or away is only a word in a running duel; in the lobby the opponent is still there.
       on('peer-silent', () => running() && pair.opponentGone(c, 'silent'));
       on('away', () => running() && pair.opponentGone(c, 'away'));
+      on('leave', () => running() && back.peerLeft(c, (why) => pair.opponentGone(c, why)));
       on('peer-back', () => back.peerBack(c, () => pair.meet(c)));
       on('disconnected', (e) => {
         const s = dl.s;

@@ -241,6 +241,8 @@ export function opponentGone(c: Ctx, why: GoneWhy = 'drop'): void {
 }
 
 export function leave(c: Ctx): void {
+  // Said before the link closes, so the opponent does not wait for a player who will not return.
+  if (c.dl.s?.started && !c.dl.s.over) c.dl.send({ t: 'leave' });
   c.dl.unbind();
   c.dl.hideDom?.();
   const { net, phys, game: g } = c.p();

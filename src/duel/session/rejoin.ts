@@ -49,7 +49,8 @@ export function markGone(c: Ctx, s: Pairing, side: 'self' | 'peer', why: GoneWhy
     s.lost = side;
   }
   const pid = s.peer?.pid ?? '';
-  if (!s.back && pid) s.back = { pid, until: now(c) + c.priv.resumeMs };
+  // An opponent who left on purpose is not waited for.
+  if (!s.back && pid && s.why !== 'left') s.back = { pid, until: now(c) + c.priv.resumeMs };
 }
 
 /** This phone's own link went; `retrying` when the transport is coming back by itself. */
@@ -212,6 +213,15 @@ export function resync(c: Ctx, meet: () => void): void {
     return;
   }
   meet();
+}
+
+/** The opponent left the duel on purpose: no window, no countdown. */
+export function peerLeft(c: Ctx, gone: (why: GoneWhy) => void): void {
+  gone('left');
+  const s = c.dl.s;
+  if (s?.lost !== 'peer') return;
+  s.why = 'left';
+  s.back = null;
 }
 
 /** The relay hears the opponent's quiet link again: meet it again so it catches up. */

@@ -53,9 +53,10 @@ export type Pairing = {
 
 /**
  * Why a duel stopped: a socket that closed ('drop'), a link gone quiet ('silent'), a page sent
- * to the background ('away'), or this phone catching up after a freeze or a stall ('sync').
+ * to the background ('away'), this phone catching up after a freeze or a stall ('sync'), or
+ * an opponent who left on purpose ('left').
  */
-export type GoneWhy = 'drop' | 'silent' | 'away' | 'sync';
+export type GoneWhy = 'drop' | 'silent' | 'away' | 'sync' | 'left';
 
 export interface RelayAddr {
   ip: string;

@@ -130,6 +130,17 @@ describe('leaving', () => {
     expect([a.dl.s, a.g.state]).toEqual([null, 'menu']);
   });
 
+  it('an opponent who leaves the duel on purpose is not waited for; one whose link drops is', async () => {
+    const left = await pair();
+    as(left.b, () => left.b.dl.button('d-menu'));
+    await left.relay.flush();
+    expect([left.a.g.overlay, left.a.dl.s?.lost, left.a.dl.s?.why, left.a.dl.resumeLeft()]).toEqual(['left', 'peer', 'left', 0]);
+    const dropped = await pair();
+    dropped.relay.drop(dropped.b);
+    await dropped.relay.flush();
+    expect([dropped.a.g.overlay, dropped.a.dl.s?.lost, dropped.a.dl.s?.why, dropped.a.dl.resumeLeft()]).toEqual(['left', 'peer', 'drop', 60]);
+  });
+
   it('the opponent leaving the result screen brings up the overlay too', async () => {
     const { a, b, relay } = await pair();
     Object.assign(a.dl.s ?? {}, { over: true });
