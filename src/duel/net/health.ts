@@ -47,3 +47,59 @@ export function watchLink(env: NetEnv, beatMs: number, deadMs: number, beat: () 
   }, Math.min(beatMs, Math.max(50, deadMs / 4)));
   return () => env.clearInterval(id);
 }
+
+export interface ComeBackHooks {
+  /** One try: completes when the link is back, fails with the connection error; null when there is nowhere to go back to. */
+  attempt(): Promise<unknown> | null;
+  /** The tries are over without success; `reason` as the last failure named it. */
+  failed(reason: string): void;
+}
+
+/** The tries to come back after a drop: paused by `retryDelay`, ended by success, a final refusal, the last try or `stop`. */
+export function createComeBack(env: NetEnv, opts: () => LinkOptions, hooks: ComeBackHooks) {
+  let timer: unknown = null;
+  let active = false;
+  /** Bumped by every start and stop, so a try that a newer one replaced has no say. */
+  let gen = 0;
+  const clear = (): void => {
+    if (timer !== null) env.clearTimeout(timer);
+    timer = null;
+  };
+  const schedule = (n: number): void => {
+    clear();
+    active = true;
+    const mine = ++gen;
+    timer = env.setTimeout(() => {
+      timer = null;
+      const p = hooks.attempt();
+      if (!p) {
+        active = false;
+        return;
+      }
+      p.then(
+        () => {
+          if (gen === mine) active = false;
+        },
+        (e: unknown) => {
+          if (gen !== mine) return;
+          const r = (e as { reason?: unknown } | null)?.reason;
+          const reason = typeof r === 'string' ? r : undefined;
+          if (isFinal(reason) || n >= opts().retryTries) {
+            active = false;
+            hooks.failed(reason ?? 'connect');
+          } else schedule(n + 1);
+        },
+      );
+    }, retryDelay(opts(), n));
+  };
+  return {
+    /** From a drop until the way back succeeds or is given up: pauses and tries alike. */
+    active: (): boolean => active,
+    start: (): void => schedule(1),
+    stop(): void {
+      clear();
+      active = false;
+      gen += 1;
+    },
+  };
+}

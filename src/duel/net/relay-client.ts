@@ -16,7 +16,7 @@ import { createRooms, type Room } from './rooms';
 import { hostAnswerOf } from '../protocol/bridge';
 import { createClock, type Sample } from './clock';
 import { closeQuietly, shake } from './handshake';
-import { isFinal, LINK_DEFAULTS, retryDelay, watchLink, type LinkOptions } from './health';
+import { createComeBack, LINK_DEFAULTS, watchLink, type LinkOptions } from './health';
 import type { Transport, TransportEvents } from './transport';
 
 export type { NativeBridge, NetEnv, SocketLike } from './env';
@@ -55,9 +55,6 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
   let unwatch = (): void => undefined;
   /** A running duel asks to keep the link: a drop is then followed by tries to come back. */
   let keep = false;
-  let retryTimer: unknown = null;
-  /** From a drop until the way back succeeds or is given up: pauses and tries alike. */
-  let comingBack = false;
 
   const rooms = createRooms(env.bridge, (e) => ev.emit('native', e));
 
@@ -158,7 +155,7 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
       opts = mergeLink(opts, o);
     },
     /** Coming back by itself is under way. */
-    retrying: (): boolean => comingBack,
+    retrying: (): boolean => comeBack.active(),
 
     async host(name: string): Promise<{ ip: string; port: number; code: string }> {
       const b = env.bridge();
@@ -199,6 +196,10 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
   };
 
   const clock = createClock(env, net, (m) => net.send(m));
+  const comeBack = createComeBack(env, () => opts, {
+    attempt: () => (target && keep ? connect(target, opts.retryTimeoutMs, seat, true) : null),
+    failed: (reason) => ev.emit('link-failed', { reason }),
+  });
 
   function quietly(fn: () => void): void {
     try {
@@ -219,9 +220,7 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
   }
 
   function stopRetry(): void {
-    if (retryTimer !== null) env.clearTimeout(retryTimer);
-    retryTimer = null;
-    comingBack = false;
+    comeBack.stop();
   }
 
   /** Drops the current socket without a word: no event follows. */
@@ -242,34 +241,7 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
     if (!was) return;
     const retrying = keep && target !== null;
     ev.emit('disconnected', { reason, retrying });
-    if (retrying) scheduleRetry(1);
-  }
-
-  function scheduleRetry(n: number): void {
-    stopRetry();
-    comingBack = true;
-    retryTimer = env.setTimeout(() => {
-      retryTimer = null;
-      if (!target || !keep) {
-        comingBack = false;
-        return;
-      }
-      const mine = attempts + 1;
-      connect(target, opts.retryTimeoutMs, seat, true).then(
-        () => {
-          if (attempts === mine) comingBack = false;
-        },
-        (e: unknown) => {
-          // A newer attempt, a player's own, or a local close have taken over.
-          if (attempts !== mine || !keep) return;
-          const reason = e instanceof NetError ? e.reason : undefined;
-          if (isFinal(reason) || n >= opts.retryTries) {
-            comingBack = false;
-            ev.emit('link-failed', { reason: reason ?? 'connect' });
-          } else scheduleRetry(n + 1);
-        },
-      );
-    }, retryDelay(opts, n));
+    if (retrying) comeBack.start();
   }
 
   function route(m: Msg): void {
