@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { VERSION } from '../../../../src/core/util';
 import { phys } from '../../../../src/physics';
 import { freshReact } from '../../../../src/duel/shared/context';
-import { as, pair, phone, MemRelay } from '../phones';
-import { sendRaw } from '../phones';
+import { as, pair, phone, sendRaw, MemRelay } from '../phones';
 
 const his = (msgs: Record<string, unknown>[]): Record<string, unknown>[] => msgs.filter((m) => m.t === 'hi');
 

@@ -7,8 +7,7 @@ import { makeStore } from '../../../../src/core/store';
 import { fits, flightSeed, launchSeed, resumePoint, type Interrupted } from '../../../../src/duel/session/resume';
 import { pidOf, resumeOf } from '../../../../src/duel/net/wire';
 import { playerId } from '../../../../src/duel/session/player-id';
-import { as, mirrored, pair, type Phone } from '../phones';
-import { comeBack, sendRaw } from '../phones';
+import { as, comeBack, mirrored, pair, sendRaw, type Phone } from '../phones';
 
 describe('resume rules', () => {
   // [what the host's record shows, interrupted state, where play goes on]
