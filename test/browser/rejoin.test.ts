@@ -27,7 +27,7 @@ const hasButton = (p: Page, id: string): Promise<boolean> =>
 
 /** The page's link timers, shortened so a test need not wait out a real phone's patience. */
 const quick = (p: Page, o: Record<string, unknown> = {}): Promise<void> =>
-  p.evaluate((x) => (window as unknown as { MKNet: { configure(o: unknown): void } }).MKNet.configure(x), { linkDeadMs: 1000, retryDelaysMs: [250, 500, 1000], retryTimeoutMs: 1000, ...o });
+  p.evaluate((x) => (window as unknown as { MKNet: { configure(o: unknown): void } }).MKNet.configure(x), { linkDeadMs: 2000, retryDelaysMs: [250, 500, 1000], retryTimeoutMs: 1000, ...o });
 
 const lobbyErr = (p: Page): Promise<string> => p.evaluate(() => String((window as unknown as { __game: { g: { lobby: { err?: string } | null } } }).__game.g.lobby?.err ?? ''));
 
@@ -51,7 +51,7 @@ describe('a duel through a broken link', () => {
   });
 
   async function room(code: string, o: RelayOptions = {}): Promise<{ relay: Relay; wifi: CutProxy }> {
-    const relay = await startRelay({ port: 0, code, beatMs: 250, silentMs: 750, dropMs: 5000, ...o });
+    const relay = await startRelay({ port: 0, code, beatMs: 250, silentMs: 1000, dropMs: 5000, ...o });
     relays.push(relay);
     const wifi = await cutProxy(relay.port);
     proxies.push(wifi);

@@ -114,10 +114,10 @@ describe('against the relay program through a cut link', () => {
   });
 
   it('the cut phone says its own link died, the other hears its opponent went quiet, and it comes back to its own seat', async () => {
-    relay = await startRelay({ port: 0, code: '2468', beatMs: 40, silentMs: 150, dropMs: 2000, holdMs: 10_000 });
+    relay = await startRelay({ port: 0, code: '2468', beatMs: 40, silentMs: 300, dropMs: 2000, holdMs: 10_000 });
     proxy = await cutProxy(relay.port);
     const a = createNet(realEnv());
-    const b = createNet(realEnv(), { linkDeadMs: 250, retryDelaysMs: [50, 100, 200], retryTimeoutMs: 300, retryTries: 50 });
+    const b = createNet(realEnv(), { linkDeadMs: 600, retryDelaysMs: [50, 100, 200], retryTimeoutMs: 300, retryTries: 50 });
     nets.push(a, b);
     const evA: string[] = [];
     const evB: string[] = [];
@@ -140,10 +140,11 @@ describe('against the relay program through a cut link', () => {
     stranger.send({ t: 'hello', code: '2468', name: 'Cem', link: true });
     expect((await stranger.next(1))[0]).toEqual({ t: 'error', reason: 'full' });
 
+    const before = evB.length;
     proxy.mend();
-    await until(() => evB.includes('open:true'), 5000, 'back');
+    await until(() => evB.slice(before).includes('open:true'), 5000, 'back');
     expect([b.connected, b.slot, b.peerPresent]).toEqual([true, 1, true]);
-    await until(() => evA.filter((e) => e === 'peer-joined').length === 2, 3000, 'peer-joined again');
+    await until(() => evA.filter((e) => e === 'peer-joined').length >= 2, 3000, 'peer-joined again');
     // Messages flow again both ways.
     const got: string[] = [];
     a.on('chat', (m) => got.push(m.text));

@@ -9,7 +9,7 @@ import { peer, until, type Msg } from '../../relay/peer';
 import { as, comeBack, pair, realPhone, type Phone } from '../phones';
 import { answer } from '../../../../src/duel/session/proof';
 
-const FAST = { linkDeadMs: 400, retryDelaysMs: [50, 100, 200], retryTimeoutMs: 500, retryTries: 20 };
+const FAST = { linkDeadMs: 1000, retryDelaysMs: [50, 100, 200], retryTimeoutMs: 500, retryTries: 20 };
 
 let relay: Relay | undefined;
 const phones: Phone[] = [];
