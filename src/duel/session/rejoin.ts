@@ -44,7 +44,10 @@ export function markGone(c: Ctx, s: Pairing, side: 'self' | 'peer', why: GoneWhy
   // The inbox is left alone: a `result` that came in just before the opponent went still counts.
   s.sentHi = false;
   s.nonce = '';
-  if (side === 'self' || s.lost !== 'self') {
+  // This phone only paused (background, frozen script) with its link alive: word of the
+  // opponent going is news. After its own link went, such word is an echo of that.
+  const paused = s.lost === 'self' && (s.why === 'away' || s.why === 'sync');
+  if (side === 'self' || s.lost !== 'self' || paused) {
     if (s.lost !== side || s.why === 'silent' || side === 'self') s.why = why;
     s.lost = side;
   }
@@ -202,6 +205,8 @@ export function resync(c: Ctx, meet: () => void): void {
   const s = c.dl.s;
   const net = c.p().net;
   if (!s || !net || s.over || (!s.started && !s.lost)) return;
+  // The opponent went meanwhile: there is nobody to take a record from until it is back.
+  if (s.lost === 'peer') return;
   if (s.lost === 'self' && (s.why === 'drop' || s.why === 'silent')) return;
   if (s.lost === 'self' && s.why === 'sync' && s.sentHi) return;
   markGone(c, s, 'self', 'sync');

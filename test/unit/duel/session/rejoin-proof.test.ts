@@ -112,6 +112,18 @@ describe('hidden and frozen pages', () => {
     expect([a.dl.s?.k, a.dl.s?.retake]).toEqual([b.dl.s?.k, b.dl.s?.retake]);
   });
 
+  it('a page in the background hears its opponent leave, and back in front it says so instead of waiting', async () => {
+    const env = await pair(23, 24);
+    const { a, b, relay: mem } = env;
+    as(b, () => b.dl.onBackground());
+    await mem.flush();
+    as(a, () => a.dl.button('d-menu'));
+    await mem.flush();
+    as(b, () => b.dl.onForeground());
+    await env.frame();
+    expect([b.g.overlay, b.dl.s?.lost, b.dl.s?.why, b.dl.resumeLeft()]).toEqual(['left', 'peer', 'left', 0]);
+  });
+
   it('a script frozen mid-flight stops at its first frame back and goes on only with the host\'s record', async () => {
     const env = await pair(21, 22);
     const { a, b, relay: mem } = env;
