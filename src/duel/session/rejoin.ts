@@ -62,13 +62,20 @@ export function selfLost(c: Ctx, s: Pairing, retrying: boolean): void {
   s.rejoin = { state: retrying ? 'auto' : 'idle', err: '' };
 }
 
-/** The link is back after a drop: wait in the room for the opponent, or meet it now. */
+/**
+ * The link is back after a drop: meet the opponent now, or, when it is not in the room, wait for
+ * it as the phone that stayed does, with the countdown.
+ */
 export function linkBack(c: Ctx, meet: () => void): void {
   const s = c.dl.s;
   const net = c.p().net;
   if (!s || !net || s.lost !== 'self') return;
   s.rejoin = { state: 'joined', err: '' };
   if (net.peerPresent) meet();
+  else {
+    s.lost = 'peer';
+    s.why = 'drop';
+  }
 }
 
 /** The words for a failed way back: a room that ran on this phone's side is gone with its relay. */

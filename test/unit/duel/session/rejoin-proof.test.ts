@@ -124,6 +124,18 @@ describe('hidden and frozen pages', () => {
     expect([b.g.overlay, b.dl.s?.lost, b.dl.s?.why, b.dl.resumeLeft()]).toEqual(['left', 'peer', 'left', 0]);
   });
 
+  it('back in the room with nobody there, it waits for the opponent with the countdown; the opponent returns and the duel goes on', async () => {
+    const env = await pair(25, 26);
+    const { a, b, relay: mem } = env;
+    mem.drop(b);
+    mem.drop(a);
+    await mem.flush();
+    await comeBack(mem, b);
+    expect([b.g.overlay, b.dl.s?.lost, b.dl.resumeLeft()]).toEqual(['left', 'peer', 59]);
+    await comeBack(mem, a);
+    expect([a.g.overlay, b.g.overlay, a.dl.s?.seed]).toEqual([null, null, b.dl.s?.seed]);
+  });
+
   it('a script frozen mid-flight stops at its first frame back and goes on only with the host\'s record', async () => {
     const env = await pair(21, 22);
     const { a, b, relay: mem } = env;
