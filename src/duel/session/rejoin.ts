@@ -112,8 +112,24 @@ export function hostResume(c: Ctx): boolean {
     return false;
   }
   s.nonce = newNonce(randomOf(c));
+  s.askedAt = now(c);
   c.dl.send({ t: 'challenge', n: s.nonce });
   return true;
+}
+
+/** How long the host waits for the answer to its challenge. */
+export const PROOF_WAIT_MS = 5000;
+
+/**
+ * On the host, once per frame: a challenge left unanswered (a build that cannot answer, or a
+ * phone that went again) is given up, and the one in the room gets a new duel, as anyone would.
+ */
+export function proofWait(c: Ctx, fresh: () => void): void {
+  const s = c.dl.s;
+  if (!s?.nonce || s.started || !hostSide(c) || now(c) - s.askedAt < PROOF_WAIT_MS) return;
+  s.nonce = '';
+  s.back = null;
+  if (c.p().net?.peerPresent && s.peer) fresh();
 }
 
 /** On the guest: the host's challenge, answered with the duel's secret and a challenge back. */
