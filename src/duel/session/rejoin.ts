@@ -34,8 +34,8 @@ function hostSide(c: Ctx): boolean {
 /**
  * The duel stops on this phone: the panel goes up, the game stands still under it, and for an
  * opponent with a player id the window opens in which that opponent is taken back. A second
- * stop while the two are meeting again keeps the window that is already running; the first
- * word on whose side it was stands, except that a quiet link that then closes is a drop.
+ * stop while the two are meeting again keeps the window that is already running. This phone's
+ * own drop outranks word of the opponent going; a quiet link that then closes is a drop.
  */
 export function markGone(c: Ctx, s: Pairing, side: 'self' | 'peer', why: GoneWhy): void {
   const g = c.p().game;
