@@ -8,6 +8,7 @@ import * as shooter from './shooter';
 import * as keeper from './keeper-turn';
 import * as outcomes from './outcomes';
 import * as flight from './flight';
+import * as lockstep from './lockstep';
 import * as upd from './update';
 import { updateAimPath } from './aim-path';
 import * as buttons from './buttons';
@@ -64,6 +65,11 @@ export function makeGame(opts: GameOptions = {}): Game {
     setKOutcome: (type) => outcomes.setKOutcome(g, type),
     afterKOutcome: () => keeper.afterKOutcome(g),
     endKeeper: () => keeper.endKeeper(g),
+
+    remoteKick: (o) => lockstep.remoteKick(g, o),
+    keeperInput: (n, dive) => lockstep.keeperInput(g, n, dive),
+    settleVerdict: (type) => lockstep.settleVerdict(g, type),
+    endDuel: (result) => lockstep.endDuel(g, result),
 
     update: (dt) => upd.update(g, dt),
     stepFlight: (dt) => flight.stepFlight(g, dt),
