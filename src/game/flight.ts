@@ -26,7 +26,7 @@ export const POST_VERDICT = 0.5;
 /** Below this many known steps ahead the duel shooter's flight starts to slow. */
 export const LOCK_LEAD = 4;
 /** How fast the pace comes back once inputs arrive again, per second. */
-export const LOCK_EASE = 6;
+export const LOCK_EASE = 10;
 /** A pace below this counts as standing still for the other phone. */
 export const LOCK_STILL = 0.05;
 

@@ -67,6 +67,7 @@ export function makeGame(opts: GameOptions = {}): Game {
     endKeeper: () => keeper.endKeeper(g),
 
     remoteKick: (o) => lockstep.remoteKick(g, o),
+    keeperWord: () => lockstep.keeperWord(g),
     keeperInput: (n, dive) => lockstep.keeperInput(g, n, dive),
     settleVerdict: (type) => lockstep.settleVerdict(g, type),
     endDuel: (result) => lockstep.endDuel(g, result),

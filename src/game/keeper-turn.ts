@@ -138,9 +138,11 @@ export function keeperDive(g: Game, x: number, y: number): boolean {
   const ty = MK.clamp(y, Y_MIN, Y_MAX);
   g.kTouch = { x: tx, y: ty, t: 0 };
   g.kDived = true;
-  if (g.phase === 'flight') {
-    if (g.mode === 'duel') queueOwnDive(g, tx, ty);
-    else phys().keeperDiveTo(g.keeper, tx, ty, kParams(), 0);
+  // In a duel a touch is put off by the input delay; one early enough stays a guess.
+  if (g.mode === 'duel' && (g.phase === 'flight' || g.phase === 'runup') && queueOwnDive(g, tx, ty)) {
+    sound('click');
+  } else if (g.phase === 'flight') {
+    phys().keeperDiveTo(g.keeper, tx, ty, kParams(), 0);
     sound('click');
   } else {
     g.kGuess = { x: tx, y: ty };
@@ -166,7 +168,8 @@ export function keeperDrag(g: Game, px: number | { x: number; y: number }, py?: 
     g.kTouch.y = y;
     return;
   }
-  if (g.kGuess && g.phase !== 'outcome') {
+  // A guess that has gone out to the shooter's phone stays where it is.
+  if (g.kGuess && g.phase !== 'outcome' && g.shot?.guessSent !== true) {
     g.kGuess.x = x;
     g.kGuess.y = y;
     g.kTouch.x = x;

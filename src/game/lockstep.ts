@@ -12,7 +12,7 @@ import { setStatus } from './match';
 import { kickEvent, kParams, newKShot, runFigure } from './kick-parts';
 import { setSOutcome, unbookS } from './outcomes';
 import { RUN_T } from './record';
-import type { DuelResult, Game, Kick, Outcome, RemoteKick } from './types';
+import type { DuelResult, Game, KeeperWord, Kick, Outcome, RemoteKick } from './types';
 
 /** Below this the opponent's run-up is not shown at all: the ball is kicked at once. */
 export const MIN_RUNUP = 0.08;
@@ -28,7 +28,7 @@ export function lockLaunch(g: Game, k: Kick): void {
   k.final = true;
   k.settled = false;
   g.kIn = null;
-  g.lock = { upTo: 0, rate: 0, held: 0, lost: 0, said: null };
+  g.lock = { upTo: 0, rate: 1, held: 0, lost: 0, said: null };
   g.waitT = 0;
 }
 
@@ -41,7 +41,8 @@ export function remoteKick(g: Game, o: RemoteKick): boolean {
   if (g.mode !== 'duel' || g.state !== 'play' || g.view !== 'keep' || g.phase !== 'ready' || g.trans) return false;
   g.phase = 'runup';
   g.runT = 0;
-  g.shot = { ...newKShot(), final: true };
+  const lead = g.dl?.diveDelay?.() ?? 0;
+  g.shot = { ...newKShot(), final: true, lead: Number.isInteger(lead) && lead > 0 ? lead : 0, promised: 0, guessSent: false };
   g.remote = { ...o, ball: { ...o.ball }, runup: Math.max(0, Math.min(RUN_T * 1.5, o.runup)) };
   g.dog.moving = true;
   setStatus(g, 'SIRA SENDE: KALECİ!', '#5ad2ff');
@@ -66,6 +67,8 @@ function launchRemote(g: Game): void {
   if (!r || !k) return;
   const p = phys();
   Object.assign(k, { final: true, steps: 0, t: 0, outcome: null, endT: 0, postHit: false, postT: 0, closed: false });
+  // A dive touched in the last moments of the run-up is already queued for its step.
+  const early = g.kIn;
   const b = g.ball;
   p.resetBall(b);
   Object.assign(b, r.ball, { inFlight: true, onGround: false, inNet: false });
@@ -82,15 +85,51 @@ function launchRemote(g: Game): void {
   g.phase = 'flight';
   g.runT = 0;
   g.remote = null;
-  g.kIn = null;
+  g.kIn = early;
   setStatus(g, 'ŞUT!', '#ff9a5a');
   g.statusT = 0;
   const guess = g.kGuess;
-  if (guess) {
+  if (guess && !early) {
     const q = kParams();
     g.kIn = { step: 0, tx: guess.x, ty: guess.y, dive: q.dive, reachX: q.reachX };
-    g.dl?.sendDive?.(guess.x, guess.y, 0);
+    if (!k.guessSent) g.dl?.sendDive?.(guess.x, guess.y, 0);
+    k.guessSent = true;
   }
+}
+
+/** Keeper's phone: the flight step it is at; before the launch, minus the steps still to go. */
+function virtualStep(g: Game): number {
+  const k = g.shot;
+  if (g.phase === 'runup' && g.remote) {
+    const pace = RUN_T / Math.max(MIN_RUNUP, g.remote.runup);
+    return -Math.ceil(((RUN_T - g.runT) / pace) * 120);
+  }
+  return k?.steps ?? 0;
+}
+
+/**
+ * Keeper's phone: what it can promise the shooter's phone now. A touch is put off by the
+ * kick's input delay, so at (virtual) step v no dive can start before v + delay; within that
+ * delay of the launch an early guess is no longer moved and goes out as the dive of step 0.
+ * Once the ball is beyond reach, the word is that no dive comes at all.
+ */
+export function keeperWord(g: Game): KeeperWord {
+  const k = g.shot;
+  if (!k || g.mode !== 'duel' || g.view !== 'keep' || !k.final || k.lead === undefined) return null;
+  const flying = g.phase === 'flight' || g.phase === 'outcome';
+  if (!flying && !(g.phase === 'runup' && g.remote)) return null;
+  if (g.kIn || (g.kDived && !g.kGuess)) return null;
+  if (flying && g.kGuess) return null;
+  if (k.closed) return { t: 'end' };
+  const upTo = Math.max(k.promised ?? 0, virtualStep(g) + k.lead);
+  if (upTo <= 0) return null;
+  if (g.kGuess) {
+    if (k.guessSent) return null;
+    k.guessSent = true;
+    return { t: 'guess', tx: g.kGuess.x, ty: g.kGuess.y };
+  }
+  k.promised = upTo;
+  return { t: 'none', upTo };
 }
 
 /**
@@ -102,18 +141,20 @@ export function closeKeeperInput(g: Game, k: Kick): void {
   if (k.outcome !== null || g.ball.z > phys().KEEPER_Z + PAST_KEEPER) k.closed = true;
 }
 
-/** Keeper's phone: how many steps after now a dive touched now starts (the input delay). */
-function diveStep(g: Game): number {
-  const d = g.dl?.diveDelay?.() ?? 0;
-  return (g.shot?.steps ?? 0) + (Number.isInteger(d) && d > 0 ? d : 0);
-}
-
-/** Keeper's phone in a duel flight: the dive is queued for its step and reported with it. */
-export function queueOwnDive(g: Game, tx: number, ty: number): void {
-  const step = diveStep(g);
+/**
+ * Keeper's phone: a dive touched now is queued for the step the input delay gives it, never
+ * before what was promised, and reported with that step. True when it was queued; false when
+ * it is still an early guess (nothing promised past the launch yet).
+ */
+export function queueOwnDive(g: Game, tx: number, ty: number): boolean {
+  const k = g.shot;
+  if (!k || k.lead === undefined) return false;
+  const step = Math.max(k.promised ?? 0, virtualStep(g) + k.lead);
+  if (g.phase !== 'flight' && step <= 0) return false;
   const q = kParams();
   g.kIn = { step, tx, ty, dive: q.dive, reachX: q.reachX };
   g.dl?.sendDive?.(tx, ty, step);
+  return true;
 }
 
 /**

@@ -63,7 +63,20 @@ export interface Kick {
   booked?: { stats: ShooterStats; score: { me: number; rival: number }; hist: number };
   /** Duel keeper: a dive can change nothing any more, so the keeper's input is closed. */
   closed?: boolean;
+  /** Duel keeper: steps a touch is put off by (the input delay), fixed for the kick. */
+  lead?: number;
+  /** Duel keeper: no dive starts before this step (what the notes may have told). */
+  promised?: number;
+  /** Duel keeper: the early guess has gone out as the dive of step 0 and no longer moves. */
+  guessSent?: boolean;
 }
+
+/** What the duel keeper's phone can tell the shooter's phone now. */
+export type KeeperWord =
+  | { t: 'none'; upTo: number }
+  | { t: 'guess'; tx: number; ty: number }
+  | { t: 'end' }
+  | null;
 
 /** A keeper's dive waiting for its step: it starts once `step` flight steps are done. */
 export interface KeeperInput {
@@ -413,6 +426,8 @@ export interface GameOps {
 
   /** Duel, keeper's phone: the opponent's kick, launched at the agreed moment. */
   remoteKick(o: RemoteKick): boolean;
+  /** Duel, keeper's phone: what its notes can promise now (no dive before a step, the guess, or the end). */
+  keeperWord(): KeeperWord;
   /** Duel, shooter's phone: the keeper's input at step n (a dive, or none up to n). */
   keeperInput(n: number, dive: { tx: number; ty: number; hiz: number } | null): boolean;
   /** Duel, shooter's phone: the keeper phone's verdict on the current kick. */

@@ -55,7 +55,7 @@ export function duelNow(c: Ctx): number {
 export function bookOf(s: Pairing): LockBook {
   const id = `${s.seed}:${s.count}`;
   if (s.lk?.duel !== id) {
-    s.lk = { duel: id, seqOut: 0, seqIn: 0, unacked: [], noteKick: null, noted: -1, ended: false, delay: -1, faults: 0, peerState: null, atKick: null };
+    s.lk = { duel: id, seqOut: 0, seqIn: 0, unacked: [], noteKick: null, noted: -1, ended: false, faults: 0, peerState: null, atKick: null };
   }
   return s.lk;
 }
@@ -124,7 +124,7 @@ export function sendResult(c: Ctx, type: Outcome): void {
   // The verdict closes the keeper's input, so the note that says so goes first.
   const b = bookOf(s);
   const g = c.p().game;
-  if (g?.shot && b.noteKick === g.shot && !b.ended && !g.kDived) {
+  if (g?.shot && !b.ended && !g.kIn && !g.kDived) {
     b.ended = true;
     sendTurn(c, s, { t: 'quiet', end: true });
   }
@@ -132,54 +132,45 @@ export function sendResult(c: Ctx, type: Outcome): void {
 }
 
 /**
- * Keeper's phone: steps a dive touched now is put off by, fixed for the kick. Half the round
- * trip covers the way to the shooter's phone, plus the notes' spacing; capped so the keeper's
- * own dive never visibly lags.
+ * Keeper's phone: steps a touch is put off by (the game fixes it per kick). Half the round trip
+ * covers the way to the shooter's phone, plus the notes' spacing; capped so the keeper's own
+ * dive never visibly lags.
  */
 export function diveDelay(c: Ctx): number {
-  const s = c.dl.s;
-  const g = c.p().game;
-  if (!s || !g) return 0;
-  const b = bookOf(s);
-  if (b.noteKick !== g.shot) newNoteKick(b, g.shot);
-  if (b.delay < 0) {
-    const rtt = c.p().net?.rtt ?? 0;
-    const oneWay = Number.isFinite(rtt) && rtt > 0 ? rtt / 2 : 0;
-    b.delay = Math.min(DELAY_MAX, Math.max(DELAY_MIN, Math.ceil((oneWay / 1000) * 120) + NOTE_EVERY));
-  }
-  return b.delay;
+  const rtt = c.p().net?.rtt ?? 0;
+  const oneWay = Number.isFinite(rtt) && rtt > 0 ? rtt / 2 : 0;
+  return Math.min(DELAY_MAX, Math.max(DELAY_MIN, Math.ceil((oneWay / 1000) * 120) + NOTE_EVERY));
 }
 
 function newNoteKick(b: LockBook, shot: object | null): void {
   b.noteKick = shot;
   b.noted = -1;
   b.ended = false;
-  b.delay = -1;
 }
 
 /**
- * Keeper's phone, each frame of a flight: while the keeper has not dived, tells the shooter's
- * phone every few steps that no dive starts before step `upTo`, and once the ball is beyond
- * reach that none will.
+ * Keeper's phone, each frame of the opponent's run-up and flight: passes on what the game can
+ * promise: every few steps that no dive starts before a step, the early guess once it is fixed,
+ * and once the ball is beyond reach that no dive comes at all.
  */
 export function keeperNotes(c: Ctx): void {
   const s = c.dl.s;
   const g = c.p().game;
   const k = g?.shot;
-  if (!s || !g || !k || g.mode !== 'duel' || g.view !== 'keep' || !k.final) return;
-  if (g.phase !== 'flight' && g.phase !== 'outcome') return;
+  if (!s || !g || !k || g.mode !== 'duel' || g.view !== 'keep') return;
   const b = bookOf(s);
   if (b.noteKick !== k) newNoteKick(b, k);
-  if (b.ended || g.kDived) return;
-  if (k.closed) {
+  if (b.ended) return;
+  const w = g.keeperWord();
+  if (!w) return;
+  if (w.t === 'end') {
     b.ended = true;
     sendTurn(c, s, { t: 'quiet', end: true });
-    return;
-  }
-  const upTo = k.steps + diveDelay(c);
-  if (b.noted < 0 || upTo >= b.noted + NOTE_EVERY) {
-    b.noted = upTo;
-    sendTurn(c, s, { t: 'quiet', upTo });
+  } else if (w.t === 'guess') {
+    sendTurn(c, s, { t: 'dive', tx: w.tx, ty: w.ty, step: 0 });
+  } else if (b.noted < 0 || w.upTo >= b.noted + NOTE_EVERY) {
+    b.noted = w.upTo;
+    sendTurn(c, s, { t: 'quiet', upTo: w.upTo });
   }
 }
 

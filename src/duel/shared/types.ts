@@ -56,8 +56,6 @@ export interface LockBook {
   noteKick: object | null;
   noted: number;
   ended: boolean;
-  /** Keeper's phone: this kick's input delay in steps, fixed at its first use. */
-  delay: number;
   /** Disagreements between the two phones' flights, settled by the keeper phone's verdict. */
   faults: number;
   /** The other phone's word on the interrupted kick, when the two meet again. */
