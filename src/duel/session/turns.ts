@@ -27,8 +27,10 @@ export const INBOX_AHEAD_MAX = 32;
 /** The keeper's notes go out every this many steps (a few per frame's worth of flight). */
 export const NOTE_EVERY = 4;
 /** Bounds of the keeper's input delay, in steps of 1/120 s. */
-export const DELAY_MIN = 6;
-export const DELAY_MAX = 18;
+export const DELAY_MIN = 10;
+export const DELAY_MAX = 20;
+/** Steps on top of the way there: a note's spacing, a frame on each phone and the pace's lead. */
+const DELAY_SLACK = 10;
 /** Receipts outstanding at most; an honest peer acknowledges within one round trip. */
 const UNACKED_MAX = 16;
 const RUN_MS = 620;
@@ -139,7 +141,7 @@ export function sendResult(c: Ctx, type: Outcome): void {
 export function diveDelay(c: Ctx): number {
   const rtt = c.p().net?.rtt ?? 0;
   const oneWay = Number.isFinite(rtt) && rtt > 0 ? rtt / 2 : 0;
-  return Math.min(DELAY_MAX, Math.max(DELAY_MIN, Math.ceil((oneWay / 1000) * 120) + NOTE_EVERY));
+  return Math.min(DELAY_MAX, Math.max(DELAY_MIN, Math.ceil((oneWay / 1000) * 120) + DELAY_SLACK));
 }
 
 function newNoteKick(b: LockBook, shot: object | null): void {

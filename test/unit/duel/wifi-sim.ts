@@ -145,6 +145,7 @@ interface Shown {
   outcome: string | null;
   banner: string | null;
   rate: number;
+  lost: number;
   waitT: number;
   status: string;
 }
@@ -200,6 +201,7 @@ function shown(g: Game, k: number): Shown {
     outcome: g.shot?.outcome ?? null,
     banner: g.banner?.text ?? null,
     rate: g.lock?.rate ?? 1,
+    lost: g.lock?.lost ?? 0,
     waitT: g.waitT ?? 0,
     status: g.status,
   };
@@ -346,7 +348,7 @@ function figures(la: Shown[], lb: Shown[]): KickFigures[] {
       jump: Math.max(0, jump),
       apart,
       bannerWait: bs >= 0 && bk >= 0 ? Math.max(0, (bs - bk) * FRAME) : NaN,
-      slowed: NaN,
+      slowed: Math.max(0, ...fl.map((x) => x.lost)),
       paceStep,
       saidWait: fl.some((s) => s.status === 'Rakibin telefonu bekleniyor…'),
       held,
@@ -364,6 +366,8 @@ export interface Summary {
   maxApart: number;
   bannerWaitMedian: number;
   bannerWaitMax: number;
+  slowedMedian: number;
+  slowedMax: number;
   mirrored: number;
   duels: number;
   saidWait: number;
@@ -382,6 +386,7 @@ export async function summary(link: Link, duels: number, seed0 = 1): Promise<Sum
     if (r.mirrored && r.results[0] && flip[r.results[0]] === r.results[1]) mirrored += 1;
   }
   const dived = all.filter((k) => k.dived);
+  const slowed = all.map((k) => k.slowed).sort((x, y) => x - y);
   const waits = all.map((k) => k.bannerWait).filter((v) => Number.isFinite(v)).sort((x, y) => x - y);
   return {
     kicks: all.length,
@@ -391,6 +396,8 @@ export async function summary(link: Link, duels: number, seed0 = 1): Promise<Sum
     maxApart: Math.max(0, ...all.map((k) => k.apart)),
     bannerWaitMedian: waits[Math.floor(waits.length / 2)] ?? NaN,
     bannerWaitMax: waits[waits.length - 1] ?? NaN,
+    slowedMedian: slowed[Math.floor(slowed.length / 2)] ?? 0,
+    slowedMax: slowed[slowed.length - 1] ?? 0,
     mirrored,
     duels,
     saidWait: all.filter((k) => k.saidWait).length,
