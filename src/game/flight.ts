@@ -36,7 +36,8 @@ export const LOCK_STILL = 0.05;
  */
 export function lockPace(lock: FlightLock, steps: number, acc: number, dt: number): number {
   const ahead = lock.upTo - steps - acc / SIM_H;
-  const target = ahead >= LOCK_LEAD ? 1 : ahead > 0 ? ahead / LOCK_LEAD : 0;
+  // A quarter step on top, so the glide reaches the last known step instead of nearing it forever.
+  const target = ahead >= LOCK_LEAD ? 1 : ahead > 0 ? Math.min(1, (ahead + 0.25) / LOCK_LEAD) : 0;
   lock.rate = target <= lock.rate ? target : lock.rate + (target - lock.rate) * Math.min(1, LOCK_EASE * dt);
   lock.held = lock.rate < LOCK_STILL ? lock.held + dt : 0;
   lock.lost += dt * (1 - lock.rate);
