@@ -53,7 +53,7 @@ export const phys = {
   stepBall,
   netConstrain,
   predict,
-  launch: (b: Ball, shot: Shot, rnd?: Gen): LaunchResult => launch(b, shot, rnd ?? defaultRnd),
+  launch: (b: Ball, shot: Shot, rnd?: Gen): LaunchResult => launch(b, shot, rnd ?? phys.rnd),
   launchTo,
   makeNet,
   makeKeeper,
@@ -67,7 +67,7 @@ export const phys = {
     keeperUpdate(k, dt);
     return waiting && k.state === 'slip';
   },
-  keeperHit: (k: Keeper, b: Ball, rnd?: Gen): KeeperContact | null => keeperHit(k, b, rnd ?? defaultRnd),
+  keeperHit: (k: Keeper, b: Ball, rnd?: Gen): KeeperContact | null => keeperHit(k, b, rnd ?? phys.rnd),
   playerKeeperParams,
   shooterPlan: (d: number, guessX?: number | null) => shooterPlan(d, guessX),
 };

@@ -230,7 +230,7 @@ export function opponentGone(c: Ctx): void {
 export function leave(c: Ctx): void {
   c.dl.unbind();
   c.dl.hideDom?.();
-  const { net, phys, game: g } = c.p();
+  const { net, game: g } = c.p();
   try {
     net?.stopDiscover();
     net?.close();
@@ -238,9 +238,10 @@ export function leave(c: Ctx): void {
     // Leaving must always succeed.
   }
   c.dl.s = null;
-  if (phys && c.priv.rnd0) phys.rnd = c.priv.rnd0;
   clearReact(c.dl.react, true);
   if (!g) return;
+  // The game draws from the generator it had before the duel again.
+  if (c.priv.rnd0) g.rnd = c.priv.rnd0;
   g.mode = 'golcu';
   g.overlay = null;
   g.maxRounds = N_ROUNDS;

@@ -3,7 +3,6 @@
 // steps, the verdict, the numbering and receipts, and how the inbox waits and drops.
 import { describe, expect, it } from 'vitest';
 import { hashSeed, seeded } from '../../../../src/core/util';
-import { phys } from '../../../../src/physics';
 import { BALL_KEYS } from '../../../../src/duel/net/wire';
 import { INBOX_AHEAD_MAX, INBOX_MAX, NOTE_EVERY } from '../../../../src/duel/session/turns';
 import { as, pair, type Phone } from '../phones';
