@@ -22,7 +22,8 @@ describe('a silent opponent', () => {
   it('is taken as gone mid-kick once nothing has come through for the limit, on both phones', async () => {
     const { relay, a, b, frame } = await pair();
     as(a, () => a.g.shoot({ power: 0.8, dir: 0.3 }));
-    for (let i = 0; i < 120 && b.g.phase !== 'flight'; i++) await frame(DT);
+    // Both launch at the agreed moment; at this coarse frame either may see it a frame first.
+    for (let i = 0; i < 120 && (a.g.phase !== 'flight' || b.g.phase !== 'flight'); i++) await frame(DT);
     expect([a.g.phase, b.g.phase]).toEqual(['flight', 'flight']);
     // The link freezes: no frame passes either way, and no socket closes.
     relay.held = true;
