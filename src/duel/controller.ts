@@ -66,6 +66,7 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
       on('resume', (m) => back.onResume(c, m));
       for (const t of KICK_TYPES) on(t, (m) => turn.queueTurn(c, m));
       on('ack', (m) => turn.onAck(c, m));
+      on('kstate', (m) => turn.onKickState(c, m));
       on('react', (m) => dl.onReact?.(m));
       on('chat', (m) => dl.onChat?.(m));
     },

@@ -71,6 +71,12 @@ export function makeGame(opts: GameOptions = {}): Game {
     keeperInput: (n, dive) => lockstep.keeperInput(g, n, dive),
     settleVerdict: (type) => lockstep.settleVerdict(g, type),
     endDuel: (result) => lockstep.endDuel(g, result),
+    recordKick: (view, type) => outcomes.recordKick(g, view, type),
+    restoreStats: (to) => {
+      Object.assign(g.stats, to.stats);
+      Object.assign(g.kstats, to.kstats);
+      g.kHist.length = Math.min(g.kHist.length, to.kHist);
+    },
 
     update: (dt) => upd.update(g, dt),
     stepFlight: (dt) => flight.stepFlight(g, dt),

@@ -44,14 +44,8 @@ function report(g: Game, view: 'strike' | 'keep', outcome: Outcome): void {
   emit(g, { t: 'outcome', view, outcome, x: bs.x, y: bs.y, fx: g.shotFx(), duel: g.mode === 'duel' });
 }
 
-export function setSOutcome(g: Game, type: Outcome): void {
-  const k = g.shot;
-  if (!k || k.outcome !== null || !isOutcome(type)) return;
-  if (g.mode === 'duel') {
-    // Kept so that a booking the keeper phone overrules can be taken back exactly.
-    k.booked = { stats: { ...g.stats }, score: { ...g.score }, hist: g.hist.me.length };
-  }
-  if (!open(g, type)) return;
+/** The player's kick in the statistics, score and history. */
+function countS(g: Game, type: Outcome): void {
   const s = g.stats;
   if (type === 'goal') {
     s.goals += 1;
@@ -61,6 +55,65 @@ export function setSOutcome(g: Game, type: Outcome): void {
     g.score.me += 1;
     g.hist.me.push(1);
     g.goalsSinceBanana += 1;
+    return;
+  }
+  s.streak = 0;
+  g.hist.me.push(0);
+  if (type === 'save') {
+    s.saves += 1;
+    s.onTarget += 1;
+  } else {
+    s.outs += 1;
+  }
+}
+
+/** A kick against the player's keeper in the keeper statistics, and the rival's score. */
+function countK(g: Game, type: Outcome): void {
+  const ks = g.kstats;
+  const scored = g.mode !== 'kaleci';
+  if (type === 'goal') {
+    g.kHist.push('goal');
+    ks.goals += 1;
+    ks.streak = 0;
+    if (scored) {
+      g.score.rival += 1;
+      g.hist.rival.push(1);
+    }
+    return;
+  }
+  if (scored) g.hist.rival.push(0);
+  if (type === 'save') {
+    g.kHist.push('save');
+    ks.saves += 1;
+    ks.streak += 1;
+    if (ks.streak > ks.bestStreak) ks.bestStreak = ks.streak;
+  } else {
+    // A post or a miss is not a save but does not break the save streak either.
+    g.kHist.push('out');
+    ks.outs += 1;
+  }
+}
+
+/**
+ * A duel kick this phone never saw to its end, booked after a dropped link because the other
+ * phone had: counted in every statistic, score and history, without banner, sound or message.
+ */
+export function recordKick(g: Game, view: 'strike' | 'keep', type: Outcome): void {
+  if (!isOutcome(type)) return;
+  if (view === 'strike') countS(g, type);
+  else countK(g, type);
+}
+
+export function setSOutcome(g: Game, type: Outcome): void {
+  const k = g.shot;
+  if (!k || k.outcome !== null || !isOutcome(type)) return;
+  if (g.mode === 'duel') {
+    // Kept so that a booking the keeper phone overrules can be taken back exactly.
+    k.booked = { stats: { ...g.stats }, score: { ...g.score }, hist: g.hist.me.length };
+  }
+  if (!open(g, type)) return;
+  countS(g, type);
+  if (type === 'goal') {
     showBanner(g, TEXTS.goal, LOOKS.goal);
     setStatus(g, TEXTS.goal, '#7dff9a');
     g.keeper.state = 'sad';
@@ -74,17 +127,9 @@ export function setSOutcome(g: Game, type: Outcome): void {
     }
     return;
   }
-  s.streak = 0;
-  g.hist.me.push(0);
   showBanner(g, TEXTS[type], LOOKS[type]);
   setStatus(g, TEXTS[type], '#ff9a5a');
-  if (type === 'save') {
-    s.saves += 1;
-    s.onTarget += 1;
-    g.keeper.state = 'caught';
-  } else {
-    s.outs += 1;
-  }
+  if (type === 'save') g.keeper.state = 'caught';
   report(g, 'strike', type);
 }
 
@@ -108,16 +153,8 @@ export function unbookS(g: Game): boolean {
 
 export function setKOutcome(g: Game, type: Outcome): void {
   if (!isOutcome(type) || !open(g, type)) return;
-  const ks = g.kstats;
-  const scored = g.mode !== 'kaleci';
+  countK(g, type);
   if (type === 'goal') {
-    g.kHist.push('goal');
-    ks.goals += 1;
-    ks.streak = 0;
-    if (scored) {
-      g.score.rival += 1;
-      g.hist.rival.push(1);
-    }
     showBanner(g, 'GOL YEDİN!', LOOKS.conceded);
     setStatus(g, 'GOL YEDİN!', '#ff7a8a');
     g.keeper.state = 'sad';
@@ -125,20 +162,9 @@ export function setKOutcome(g: Game, type: Outcome): void {
     g.dog.cheer = true;
     g.flashGoal = 0.7;
   } else {
-    if (scored) g.hist.rival.push(0);
     g.dog.sad = true;
     showBanner(g, TEXTS[type], LOOKS[type]);
     setStatus(g, TEXTS[type], '#7dff9a');
-    if (type === 'save') {
-      g.kHist.push('save');
-      ks.saves += 1;
-      ks.streak += 1;
-      if (ks.streak > ks.bestStreak) ks.bestStreak = ks.streak;
-    } else {
-      // A post or a miss is not a save but does not break the save streak either.
-      g.kHist.push('out');
-      ks.outs += 1;
-    }
   }
   report(g, 'keep', type);
   if (g.mode === 'duel') g.dl?.sendResult?.(type);

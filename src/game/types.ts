@@ -434,6 +434,10 @@ export interface GameOps {
   settleVerdict(type: Outcome): 'agreed' | 'early' | 'corrected' | 'ignored';
   /** Duel: its result on screen. */
   endDuel(result: DuelResult): void;
+  /** Duel: a kick the other phone saw to its end, counted here without a show (after a drop). */
+  recordKick(view: View, type: Outcome): void;
+  /** Duel: the statistics as they were before a kick that is taken again, so it counts once. */
+  restoreStats(to: { stats: ShooterStats; kstats: KeeperStats; kHist: number }): void;
 
   update(dt: number): void;
   stepFlight(dt: number): void;

@@ -10,7 +10,8 @@
 //           `end`: none at all (the ball is beyond reach)
 //   result  {round, n, outcome}                        keeper's phone: the verdict
 //   ack     {n}                                        receipt of a `kick` or `result`
-//   kstate  {k, rt, outcome, began}                    on meeting again: this phone's word on kick k
+//   kstate  {k, rt, done, last, began}                 on meeting again after a drop: this phone's
+//           word on the kick it was at: kicks it booked, the last one's outcome, whether k had begun
 
 import { BALL_KEYS, isOutcome, isRecord, SHOT_LIMITS, type BallValues, type Msg, type Outcome } from '../net/wire';
 
@@ -104,17 +105,19 @@ export function verdictOf(m: Msg): Outcome | null {
 export const ackOf = seqOf;
 
 export interface KickState {
+  /** The kick this phone was at, and its retakes. */
   k: number;
   rt: number;
-  /** The outcome this phone booked for kick k, or null. */
-  outcome: Outcome | null;
+  /** Kicks this phone has booked in the duel, and the outcome of the last of them. */
+  done: number;
+  last: Outcome | null;
   /** Kick k had begun here (run-up, flight or outcome). */
   began: boolean;
 }
 
 /** A `kstate`, or null unless every field has its type and range. */
 export function kickStateOf(m: Msg): KickState | null {
-  if (!intIn(m.k, 1, 31) || !intIn(m.rt, 0, 1000) || typeof m.began !== 'boolean') return null;
-  if (m.outcome !== null && !isOutcome(m.outcome)) return null;
-  return { k: m.k, rt: m.rt, outcome: m.outcome, began: m.began };
+  if (!intIn(m.k, 1, 31) || !intIn(m.rt, 0, 1000) || !intIn(m.done, 0, 30) || typeof m.began !== 'boolean') return null;
+  if (m.last !== null && !isOutcome(m.last)) return null;
+  return { k: m.k, rt: m.rt, done: m.done, last: m.last, began: m.began };
 }

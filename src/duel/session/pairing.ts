@@ -7,7 +7,7 @@ import { clearParticles, sound } from '../../game/deps';
 import { DEF_PORT, N_ROUNDS } from './rules';
 import { cleanName, DEFAULT_PEER, peerOf, startOf, type Msg } from '../net/wire';
 import { clearReact, freshLobby, installRnd, type Ctx } from '../shared/context';
-import { iShoot } from './turns';
+import { iShoot, sendKickState } from './turns';
 import { hostResume, markGone } from './rejoin';
 import { playerId } from './player-id';
 import type { Pairing } from '../shared/types';
@@ -59,6 +59,8 @@ function sendHi(c: Ctx, s: Pairing): void {
   const look = gear?.look() ?? { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' };
   const pid = playerId(c.p().store, c.p().random);
   const msg = { t: 'hi', name: cleanName(name(c)), costume: costume?.cur() ?? 'sokak', color: costume?.color() ?? 'red', ...look, ver: VERSION, pid };
+  // Meeting again after a drop: first this phone's word on the kick it was at.
+  if (s.lost) sendKickState(c);
   s.sentHi = true;
   c.dl.send(msg);
 }

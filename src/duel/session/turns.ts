@@ -11,9 +11,9 @@ import { confetti, sound } from '../../game/deps';
 import type { Kick, Outcome } from '../../game/types';
 import { decideDuel, iShootAt, WIN_COINS, type DuelOutcome } from './rules';
 import { BALL_KEYS, type Msg } from '../net/wire';
-import { ackOf, isKickType, kickDiveOf, kickOf, quietOf, roundOf, seqOf, verdictOf } from '../protocol/kick';
+import { ackOf, isKickType, kickDiveOf, kickOf, kickStateOf, quietOf, roundOf, seqOf, verdictOf } from '../protocol/kick';
 import { installRnd, type Ctx } from '../shared/context';
-import { flightSeed, launchSeed } from './resume';
+import { bookedOnlyThere, flightSeed, launchSeed, type Word } from './resume';
 import type { LockBook, Pairing, TurnMsg } from '../shared/types';
 
 export const INBOX_WALK = 50;
@@ -57,7 +57,7 @@ export function duelNow(c: Ctx): number {
 export function bookOf(s: Pairing): LockBook {
   const id = `${s.seed}:${s.count}`;
   if (s.lk?.duel !== id) {
-    s.lk = { duel: id, seqOut: 0, seqIn: 0, unacked: [], noteKick: null, noted: -1, ended: false, faults: 0, peerState: null, atKick: null };
+    s.lk = { duel: id, seqOut: 0, seqIn: 0, unacked: [], noteKick: null, noted: -1, ended: false, faults: 0, peerState: null, lastOutcome: null, atKick: null };
   }
   return s.lk;
 }
@@ -95,6 +95,7 @@ export function onRunup(c: Ctx, shot: Kick): void {
   const s = c.dl.s;
   const phys = c.p().phys;
   if (!s || !phys) return;
+  ensureMark(c, s);
   // The launch is a pure function of the shot and its seeded generator, so the ball it will
   // have is known at the first step of the run-up; launchNow later makes the same one.
   const ball = phys.makeBall();
@@ -185,6 +186,7 @@ export function afterKick(c: Ctx): void {
     endDuel(c, verdict);
     return;
   }
+  bookOf(s).lastOutcome = g.shot?.outcome ?? null;
   s.k += 1;
   s.retake = 0;
   g.round = Math.ceil(s.k / 2);
@@ -198,6 +200,81 @@ export function markKick(c: Ctx, s: Pairing): void {
   const g = c.p().game;
   if (!g) return;
   bookOf(s).atKick = { k: s.k, stats: { ...g.stats }, kstats: { ...g.kstats }, kHist: g.kHist.length };
+}
+
+function ensureMark(c: Ctx, s: Pairing): void {
+  if (bookOf(s).atKick?.k !== s.k) markKick(c, s);
+}
+
+// ---- after a dropped link ----
+
+/** Kicks this phone has booked, and the outcome of the last one. */
+function ownWord(c: Ctx): Word & { began: boolean } {
+  const g = c.p().game;
+  if (!g) return { done: 0, last: null, began: false };
+  const done = g.hist.me.length + g.hist.rival.length;
+  const k = g.shot;
+  const began = g.phase === 'runup' || g.phase === 'flight' || g.phase === 'outcome';
+  // The kick on screen, once booked, is the last one; else the one before it, kept by afterKick.
+  const booked = g.phase === 'outcome' && k?.outcome ? k.outcome : null;
+  const s = c.dl.s;
+  return { done, last: booked ?? (s ? bookOf(s).lastOutcome : null), began };
+}
+
+/** On meeting again after a drop: this phone's word on the kick it was at, before its `hi`. */
+export function sendKickState(c: Ctx): void {
+  const s = c.dl.s;
+  // Meeting again clears `started`; `lost` still tells of the duel that was cut off.
+  if (!s || s.over || !s.lost) return;
+  const w = ownWord(c);
+  c.dl.send({ t: 'kstate', k: s.k, rt: s.retake, done: w.done, last: w.last, began: w.began });
+}
+
+export function onKickState(c: Ctx, m: Msg): void {
+  const s = c.dl.s;
+  const v = kickStateOf(m);
+  if (s && v) bookOf(s).peerState = v;
+}
+
+/**
+ * Both phones, as the duel is picked up: a kick the other phone booked and this one never saw
+ * to its end is booked here too, quietly, so it stands and counts once. True when one was.
+ */
+export function takePeerBooking(c: Ctx): boolean {
+  const s = c.dl.s;
+  const g = c.p().game;
+  if (!s || !g) return false;
+  const b = bookOf(s);
+  const peer = b.peerState;
+  const own = ownWord(c);
+  const outcome = bookedOnlyThere(own, peer);
+  if (!outcome || !peer) return false;
+  // The kick is the one after this phone's last booking; whose it was follows the turn order.
+  const k = own.done + 1;
+  g.recordKick(iShoot(c, k) ? 'strike' : 'keep', outcome);
+  b.lastOutcome = outcome;
+  b.peerState = null;
+  return true;
+}
+
+/** Whether the other phone had begun the kick this one is at. */
+export function peerBegan(c: Ctx): boolean {
+  const s = c.dl.s;
+  const p = s ? bookOf(s).peerState : null;
+  return !!s && !!p && p.k === s.k && p.rt === s.retake && p.began;
+}
+
+/**
+ * Both phones, as the duel goes on at kick k: a kick that is taken again (or for the first
+ * time) counts from the statistics it began with, so an interrupted try leaves no trace.
+ */
+export function restartKick(c: Ctx, k: number): void {
+  const s = c.dl.s;
+  const g = c.p().game;
+  if (!s || !g) return;
+  const b = bookOf(s);
+  if (b.atKick && b.atKick.k === k) g.restoreStats(b.atKick);
+  b.peerState = null;
 }
 
 export function endDuel(c: Ctx, outcome: DuelOutcome): void {
@@ -281,6 +358,7 @@ function handleTurn(c: Ctx, m: TurnMsg): Verdict {
     // A ball no kick can have is malformed: ignored.
     if (!v) return 'drop';
     const reachX = c.p().phys?.playerKeeperParams.reachX ?? 2.4;
+    ensureMark(c, s);
     g.remoteKick({ ball: v.ball, seed: v.seed, runup: (v.at - duelNow(c)) / 1000, reachX });
     return 'done';
   }

@@ -5,7 +5,7 @@
 import type { Gen } from '../../core/util';
 import type { Game } from '../../game/types';
 import type { Net } from '../net/relay-client';
-import type { Msg, PeerRecord, PendingDive } from '../net/wire';
+import type { Msg, Outcome, PeerRecord, PendingDive } from '../net/wire';
 import type { KickState } from '../protocol/kick';
 import type { Rivals } from '../rivals/rivals';
 
@@ -60,6 +60,8 @@ export interface LockBook {
   faults: number;
   /** The other phone's word on the interrupted kick, when the two meet again. */
   peerState: KickState | null;
+  /** The outcome of the last kick this phone booked and moved on from. */
+  lastOutcome: Outcome | null;
   /** The statistics as they stood before the current kick, so a retaken kick counts once. */
   atKick: { k: number; stats: Game['stats']; kstats: Game['kstats']; kHist: number } | null;
 }
