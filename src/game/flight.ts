@@ -23,21 +23,22 @@ export const OUT_DEPTH = 12.25;
 export const FLIGHT_LIMIT = 4.5;
 export const POST_VERDICT = 0.5;
 
-/** Below this many known steps ahead the duel shooter's flight starts to slow. */
-export const LOCK_LEAD = 4;
+/** The gated flight brakes at this many paces per second: from full speed to a stop in 1/8 s. */
+export const LOCK_BRAKE = 8;
 /** How fast the pace comes back once inputs arrive again, per second. */
 export const LOCK_EASE = 10;
 /** A pace below this counts as standing still for the other phone. */
 export const LOCK_STILL = 0.05;
 
 /**
- * The pace of a gated flight for the next dt: falls with the steps still known ahead (so the
- * ball glides to a stop exactly where the inputs end), and comes back eased, never at a jump.
+ * The pace of a gated flight for the next dt. It never exceeds the pace from which an even
+ * braking still stops exactly where the known inputs end (so the ball glides to a stop and
+ * never hits a wall), and it comes back eased, never at a jump.
  */
 export function lockPace(lock: FlightLock, steps: number, acc: number, dt: number): number {
-  const ahead = lock.upTo - steps - acc / SIM_H;
   // A quarter step on top, so the glide reaches the last known step instead of nearing it forever.
-  const target = ahead >= LOCK_LEAD ? 1 : ahead > 0 ? Math.min(1, (ahead + 0.25) / LOCK_LEAD) : 0;
+  const ahead = lock.upTo - steps - acc / SIM_H + 0.25;
+  const target = ahead > 0 ? Math.min(1, Math.sqrt((2 * LOCK_BRAKE * ahead * SIM_H))) : 0;
   lock.rate = target <= lock.rate ? target : lock.rate + (target - lock.rate) * Math.min(1, LOCK_EASE * dt);
   lock.held = lock.rate < LOCK_STILL ? lock.held + dt : 0;
   lock.lost += dt * (1 - lock.rate);

@@ -27,10 +27,10 @@ export const INBOX_AHEAD_MAX = 32;
 /** The keeper's notes go out every this many steps (a few per frame's worth of flight). */
 export const NOTE_EVERY = 4;
 /** Bounds of the keeper's input delay, in steps of 1/120 s. */
-export const DELAY_MIN = 10;
-export const DELAY_MAX = 20;
-/** Steps on top of the way there: a note's spacing, a frame on each phone and the pace's lead. */
-const DELAY_SLACK = 10;
+export const DELAY_MIN = 12;
+export const DELAY_MAX = 24;
+/** Steps on top of the way there: a note's spacing, a frame on each phone and the braking distance. */
+const DELAY_SLACK = 12;
 /** Receipts outstanding at most; an honest peer acknowledges within one round trip. */
 const UNACKED_MAX = 16;
 const RUN_MS = 620;

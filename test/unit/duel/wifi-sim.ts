@@ -146,6 +146,8 @@ interface Shown {
   banner: string | null;
   rate: number;
   lost: number;
+  /** The keeper has touched the ball. */
+  contact: boolean;
   waitT: number;
   status: string;
 }
@@ -201,6 +203,7 @@ function shown(g: Game, k: number): Shown {
     outcome: g.shot?.outcome ?? null,
     banner: g.banner?.text ?? null,
     rate: g.lock?.rate ?? 1,
+    contact: g.keeper.saved,
     lost: g.lock?.lost ?? 0,
     waitT: g.waitT ?? 0,
     status: g.status,
@@ -285,8 +288,11 @@ function jumpOf(fl: Shown[]): number {
     const dy = q.ball[1] - p.ball[1];
     const dz = q.ball[2] - p.ball[2];
     const moved = Math.sqrt(dx * dx + dy * dy + dz * dz);
-    // A frame at full pace moves the ball at most its speed times the frame (plus a step of slack).
-    const allowed = Math.max(p.speed, q.speed) * (FRAME + 1 / 120) + 1e-3;
+    // The step in which a save knocks the ball off the glove moves it by the contact itself.
+    if (q.contact && !p.contact) continue;
+    // A frame moves the ball at most its speed times the steps it flew (one step of slack).
+    const steps = Math.max(0, q.steps - p.steps) + 1;
+    const allowed = Math.max(p.speed, q.speed) * (steps / 120) + 1e-3;
     jump = Math.max(jump, moved - allowed);
   }
   return jump;
@@ -314,13 +320,12 @@ function figures(la: Shown[], lb: Shown[]): KickFigures[] {
     for (let i = 1; i < fl.length; i++) {
       const p = fl[i - 1] as Shown;
       const q = fl[i] as Shown;
-      paceStep = Math.max(paceStep, Math.abs(q.rate - p.rate));
+      // The pace before the first step is no motion anyone sees; from there on it must glide.
+      if (p.steps > 0 && q.phase === 'flight' && p.phase === 'flight') paceStep = Math.max(paceStep, Math.abs(q.rate - p.rate));
       if (q.outcome && last && q.outcome !== last) overturned += 1;
       if (q.outcome) last = q.outcome;
     }
-    // A save can move the ball off the glove in one step; the keeper phone's flight shows the
-    // same move, so only what the shooter's phone moves beyond that counts as a jump.
-    const jump = jumpOf(fl) - jumpOf(kf);
+    const jump = jumpOf(fl);
     // Where both phones have stood at the same step, the ball must stand in the same place.
     const atStep = new Map<number, [number, number, number]>();
     for (const s of kf) if (s.phase === 'flight') atStep.set(s.steps, s.ball);
