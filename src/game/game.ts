@@ -9,6 +9,7 @@ import * as keeper from './keeper-turn';
 import * as outcomes from './outcomes';
 import * as flight from './flight';
 import * as lockstep from './lockstep';
+import * as duelFlow from './duel-flow';
 import * as upd from './update';
 import { updateAimPath } from './aim-path';
 import * as buttons from './buttons';
@@ -70,6 +71,8 @@ export function makeGame(opts: GameOptions = {}): Game {
     keeperWord: () => lockstep.keeperWord(g),
     keeperInput: (n, dive) => lockstep.keeperInput(g, n, dive),
     settleVerdict: (type) => lockstep.settleVerdict(g, type),
+    beginDuel: (shootFirst) => duelFlow.beginDuel(g, shootFirst),
+    resumeDuel: (mine, theirs) => duelFlow.resumeDuel(g, mine, theirs),
     endDuel: (result) => lockstep.endDuel(g, result),
     recordKick: (view, type) => outcomes.recordKick(g, view, type),
     restoreStats: (to) => {

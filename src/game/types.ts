@@ -432,6 +432,10 @@ export interface GameOps {
   keeperInput(n: number, dive: { tx: number; ty: number; hiz: number } | null): boolean;
   /** Duel, shooter's phone: the keeper phone's verdict on the current kick. */
   settleVerdict(type: Outcome): 'agreed' | 'early' | 'corrected' | 'ignored';
+  /** Duel: a new duel on screen, this player shooting first or keeping. */
+  beginDuel(shootFirst: boolean): void;
+  /** Duel: picked up after a drop with both histories as the host has them. */
+  resumeDuel(mine: readonly number[], theirs: readonly number[]): void;
   /** Duel: its result on screen. */
   endDuel(result: DuelResult): void;
   /** Duel: a kick the other phone saw to its end, counted here without a show (after a drop). */

@@ -132,20 +132,13 @@ export function beginDuel(c: Ctx, seed: number, first: 0 | 1, n: number): void {
   }
   const g = c.p().game;
   if (!g) return;
-  Object.assign(g, {
-    mode: 'duel', state: 'play', overlay: null, result: null, banner: null, toast: null, fade: 0, trans: null,
-    kTouch: null, kGuess: null, kDived: false, maxRounds: N_ROUNDS, round: 1, armedBanana: false, armedChicken: false, peel: null,
-  });
-  g.score.me = g.score.rival = 0;
-  g.hist.me.length = g.hist.rival.length = 0;
-  for (const key of Object.keys(g.stats) as (keyof typeof g.stats)[]) g.stats[key] = 0;
-  g._int.resetK();
-  g.hit = { x: 0, y: 0 };
+  // The duel generator first: setting up the first kick may already draw from it.
+  installRnd(c, seeded(hashSeed(seed, 0, 9)));
+  g.beginDuel(iShoot(c, 1));
   clearParticles();
   clearReact(c.dl.react, false);
   sound('whistle');
   if (!s.pinged) startPing(c, s);
-  firstTurn(c, seed);
 }
 
 function startPing(c: Ctx, s: Pairing): void {
@@ -158,23 +151,6 @@ function startPing(c: Ctx, s: Pairing): void {
       if (c.dl.s === s && r.rtt >= 0) s.rtt = Math.round(r.rtt);
     })
     .catch(() => undefined);
-}
-
-function firstTurn(c: Ctx, seed: number): void {
-  const g = c.p().game;
-  installRnd(c, seeded(hashSeed(seed, 0, 9)));
-  if (!g) return;
-  if (iShoot(c, 1)) {
-    g.view = 'strike';
-    g.phase = 'ready';
-    g.resetShotScene(true);
-    g.setStatus('SIRA SENDE: GOLCÜ!', '#7dff9a');
-  } else {
-    g.view = 'keep';
-    g._int.startKeeperShot(0.5, true);
-    g.phase = 'ready';
-    g.setStatus('RAKİP NİŞAN ALIYOR…', '#5ad2ff');
-  }
 }
 
 /** The `d-rematch` button. */

@@ -88,13 +88,7 @@ function apply(c: Ctx, v: ResumeValues, host: boolean): void {
   if (v.k === s.k) restartKick(c, v.k);
   Object.assign(s, { started: true, over: false, k: v.k, retake: v.rt, inbox: [], pendingDive: null, back: null, lost: null, myRematch: false, peerRematch: false });
   s.rejoin = { state: 'idle', err: '' };
-  const mine = host ? v.host : v.guest;
-  const theirs = host ? v.guest : v.host;
-  g.hist.me.splice(0, g.hist.me.length, ...mine);
-  g.hist.rival.splice(0, g.hist.rival.length, ...theirs);
-  g.score.me = mine.reduce((a, b) => a + b, 0);
-  g.score.rival = theirs.reduce((a, b) => a + b, 0);
-  Object.assign(g, { mode: 'duel', state: 'play', overlay: null, banner: null, kGuess: null, kTouch: null });
+  g.resumeDuel(host ? v.host : v.guest, host ? v.guest : v.host);
   c.dl.react.open = false;
   c.dl.hideDom?.();
   const verdict = v.k > 1 ? decideDuel(v.k - 1, { me: g.hist.me.length, rival: g.hist.rival.length }, g.score) : null;

@@ -77,8 +77,9 @@ describe('one penalty from identical inputs', () => {
       expect(steps.length).toBeGreaterThan(10);
       for (const n of steps) expect(r.sa.get(n), `lag ${lag}, step ${n}`).toEqual(r.sb.get(n));
       expect(r.a.dl.s?.lk?.faults ?? 0).toBe(0);
-      // late notes really did hold the shooter's flight back
-      if (lag) expect(r.a.g.lock?.lost ?? 0).toBeGreaterThan(0.01);
+      // late notes really did hold the shooter's flight back (an early guess goes out before the
+      // launch and leaves nothing to wait for)
+      if (lag && c.at >= 0) expect(r.a.g.lock?.lost ?? 0).toBeGreaterThan(0.01);
     }
   });
 });
