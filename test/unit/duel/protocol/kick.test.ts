@@ -1,7 +1,7 @@
 // The readers of a duel kick's messages: what an honest phone sends is read back as sent, and
 // anything else (wrong types, out of range, objects posing as numbers) is refused, never thrown.
 import { describe, expect, it } from 'vitest';
-import { kickDiveOf, kickOf, kickStateOf, quietOf, seqOf, verdictOf } from '../../../../src/duel/protocol/kick';
+import { KICK_READERS, kickDiveOf, kickOf, kickStateOf, quietOf, seqOf, verdictOf } from '../../../../src/duel/protocol/kick';
 
 const ball = { x: 0, y: 0.11, z: 0, vx: 2, vy: 5, vz: 28, wx: 0.1, wy: -0.5, wz: 0 };
 const evil = { valueOf: () => 3, toString: 1 };
@@ -44,5 +44,12 @@ describe('kick messages', () => {
     expect(kickStateOf(word)).toEqual(word);
     expect(kickStateOf({ ...word, last: null })).toEqual({ ...word, last: null });
     for (const bad of [{ last: 'win' }, { done: 31 }, { k: 0 }, { began: 1 }, { rt: -1 }]) expect(kickStateOf({ ...word, ...bad }), JSON.stringify(bad)).toBeNull();
+  });
+
+  it('reads each kind with its envelope: a turn message without its round or number is none', () => {
+    expect(KICK_READERS.quiet({ t: 'quiet', round: 2, n: 9, end: true })).toEqual({ t: 'quiet', round: 2, n: 9, upTo: Infinity });
+    expect(KICK_READERS.result({ t: 'result', round: 2, n: 10, outcome: 'goal' })).toEqual({ t: 'result', round: 2, n: 10, outcome: 'goal' });
+    expect(KICK_READERS.kick({ t: 'kick', round: 1, n: 1, b: ball, seed: 3, at: 5 })).toEqual({ t: 'kick', round: 1, n: 1, ball, seed: 3, at: 5 });
+    for (const bad of [{ round: 0 }, { n: 0 }, { round: 'x' }, { n: undefined }]) expect(KICK_READERS.dive({ t: 'dive', round: 1, n: 2, tx: 0, ty: 1, step: 4, ...bad }), JSON.stringify(bad)).toBeNull();
   });
 });
