@@ -6,7 +6,7 @@ import { takeEvents } from '../../game/events';
 import { confetti, mods, sound, sparks, vibrate } from '../../game/deps';
 import type { Game, GameEvent } from '../../game/types';
 
-const TAP_KEYS = ['play', 'rematch', 'keeper', 'duel'];
+const TAP_KEYS = ['play', 'rematch', 'keeper', 'duel'] as const;
 
 function burst(e: { fx: string; x: number; y: number }): void {
   if (e.fx !== 'yok') mods().efx?.burst?.(e.fx, e.x, e.y);
