@@ -123,11 +123,11 @@ export function kickStateOf(m: Msg): KickState | null {
 }
 
 // ---- the kinds as one typed family, for the shared table of message kinds ----
+// Each reader gives the message in its wire form, so a message already read reads the same again.
 
-export type KickMsg = { t: 'kick'; round: number; n: number } & KickValues;
+export type KickMsg = { t: 'kick'; round: number; n: number; b: BallValues; seed: number; at: number };
 export type DiveMsg = { t: 'dive'; round: number; n: number } & DiveValues;
-/** `upTo` is Infinity for `end`. */
-export type QuietMsg = { t: 'quiet'; round: number; n: number; upTo: number };
+export type QuietMsg = { t: 'quiet'; round: number; n: number } & ({ upTo: number } | { end: true });
 export type ResultMsg = { t: 'result'; round: number; n: number; outcome: Outcome };
 export type AckMsg = { t: 'ack'; n: number };
 export type KickStateMsg = { t: 'kstate' } & KickState;
@@ -155,8 +155,9 @@ function both<A extends object, B extends object>(a: A | null, b: B | null): (A 
 /** One reader per kind: the typed message, or null when it is malformed. */
 export const KICK_READERS: { [K in keyof KickMessages]: (m: Msg) => KickMessages[K] | null } = {
   kick: (m) => {
-    const r = both(turnOf(m), kickOf(m));
-    return r ? { t: 'kick', ...r } : null;
+    const e = turnOf(m);
+    const v = kickOf(m);
+    return e && v ? { t: 'kick', ...e, b: v.ball, seed: v.seed, at: v.at } : null;
   },
   dive: (m) => {
     const r = both(turnOf(m), kickDiveOf(m));
@@ -165,7 +166,8 @@ export const KICK_READERS: { [K in keyof KickMessages]: (m: Msg) => KickMessages
   quiet: (m) => {
     const e = turnOf(m);
     const upTo = quietOf(m);
-    return e && upTo !== null ? { t: 'quiet', ...e, upTo } : null;
+    if (!e || upTo === null) return null;
+    return upTo === Infinity ? { t: 'quiet', ...e, end: true } : { t: 'quiet', ...e, upTo };
   },
   result: (m) => {
     const e = turnOf(m);

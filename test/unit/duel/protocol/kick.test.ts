@@ -46,10 +46,22 @@ describe('kick messages', () => {
     for (const bad of [{ last: 'win' }, { done: 31 }, { k: 0 }, { began: 1 }, { rt: -1 }]) expect(kickStateOf({ ...word, ...bad }), JSON.stringify(bad)).toBeNull();
   });
 
-  it('reads each kind with its envelope: a turn message without its round or number is none', () => {
-    expect(KICK_READERS.quiet({ t: 'quiet', round: 2, n: 9, end: true })).toEqual({ t: 'quiet', round: 2, n: 9, upTo: Infinity });
-    expect(KICK_READERS.result({ t: 'result', round: 2, n: 10, outcome: 'goal' })).toEqual({ t: 'result', round: 2, n: 10, outcome: 'goal' });
-    expect(KICK_READERS.kick({ t: 'kick', round: 1, n: 1, b: ball, seed: 3, at: 5 })).toEqual({ t: 'kick', round: 1, n: 1, ball, seed: 3, at: 5 });
+  it('reads each kind with its envelope, in the wire form; a turn message without its round or number is none', () => {
+    const sent = [
+      { t: 'quiet', round: 2, n: 9, end: true },
+      { t: 'quiet', round: 2, n: 8, upTo: 30 },
+      { t: 'result', round: 2, n: 10, outcome: 'goal' },
+      { t: 'kick', round: 1, n: 1, b: ball, seed: 3, at: 5 },
+      { t: 'dive', round: 1, n: 2, tx: 0.5, ty: 1, step: 12 },
+      { t: 'ack', n: 4 },
+      { t: 'kstate', k: 2, rt: 0, done: 1, last: 'out', began: false },
+    ] as const;
+    // what an honest phone sends reads back as sent, and reading it again changes nothing
+    for (const m of sent) {
+      const read = (KICK_READERS[m.t] as (x: Record<string, unknown>) => unknown)({ ...m, extra: 'dropped' });
+      expect(read, m.t).toEqual(m);
+      expect((KICK_READERS[m.t] as (x: unknown) => unknown)(read), m.t).toEqual(m);
+    }
     for (const bad of [{ round: 0 }, { n: 0 }, { round: 'x' }, { n: undefined }]) expect(KICK_READERS.dive({ t: 'dive', round: 1, n: 2, tx: 0, ty: 1, step: 4, ...bad }), JSON.stringify(bad)).toBeNull();
   });
 });
