@@ -435,8 +435,8 @@ export interface GameOps {
   resumeDuel(mine: readonly number[], theirs: readonly number[]): void;
   /** Duel: its result on screen. */
   endDuel(result: DuelResult): void;
-  /** Duel: a kick the other phone saw to its end, counted here without a show (after a drop). */
-  recordKick(view: View, type: Outcome): void;
+  /** Duel: a kick the other phone saw to its end, counted here without a show (after a drop); `launched`: its shot is counted already. */
+  recordKick(view: View, type: Outcome, launched: boolean): void;
   /** Duel: the statistics as they were before a kick that is taken again, so it counts once. */
   restoreStats(to: { stats: ShooterStats; kstats: KeeperStats; kHist: number }): void;
 

@@ -251,7 +251,11 @@ export function takePeerBooking(c: Ctx): boolean {
   if (!outcome || !peer) return false;
   // The kick is the one after this phone's last booking; whose it was follows the turn order.
   const k = own.done + 1;
-  g.recordKick(iShoot(c, k) ? 'strike' : 'keep', outcome);
+  const strike = iShoot(c, k);
+  // Whether this phone had launched the kick (and so counted its shot) before the link went.
+  const at = b.atKick?.k === k ? b.atKick : null;
+  const launched = at ? (strike ? g.stats.shots > at.stats.shots : g.kstats.shots > at.kstats.shots) : false;
+  g.recordKick(strike ? 'strike' : 'keep', outcome, launched);
   b.lastOutcome = outcome;
   b.peerState = null;
   return true;
