@@ -87,9 +87,11 @@ const snap = newSnap();
  * A flight whose numbers have broken down (nothing real does this) stops where it last made
  * sense, at rest, and counts as a miss, on both duel phones alike.
  */
-function breakDown(g: Game, k: Kick, restorable: boolean): void {
+function breakDown(g: Game, k: Kick, restorable: boolean, events: number): void {
   const p = phys();
   if (restorable) restore(snap, g.ball, g.keeper, g.net);
+  // What the undone step reported never happened.
+  if (g.events.length > events) g.events.length = events;
   if (!saneFlight(g.ball, g.keeper, g.net)) {
     const fresh = p.makeBall();
     p.resetBall(g.ball);
@@ -104,8 +106,9 @@ function breakDown(g: Game, k: Kick, restorable: boolean): void {
 export function flightStep(g: Game, k: Kick): void {
   const p = phys();
   const h = SIM_H;
+  const events = g.events.length;
   if (!saneFlight(g.ball, g.keeper, g.net)) {
-    breakDown(g, k, false);
+    breakDown(g, k, false, events);
     return;
   }
   save(snap, g.ball, g.keeper, g.net);
@@ -117,7 +120,7 @@ export function flightStep(g: Game, k: Kick): void {
   moveBall(g, k);
   const ball = g.ball;
   if (!saneFlight(ball, g.keeper, g.net)) {
-    breakDown(g, k, true);
+    breakDown(g, k, true, events);
     return;
   }
   if (g.phase === 'flight' && k.outcome === null && !ball.inNet && p.keeperHit(g.keeper, ball, g.rnd)) book(g, 'save');
