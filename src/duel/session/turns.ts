@@ -33,7 +33,6 @@ export const DELAY_MAX = 24;
 const DELAY_SLACK = 12;
 /** Receipts outstanding at most; an honest peer acknowledges within one round trip. */
 const UNACKED_MAX = 16;
-const RUN_MS = 620;
 
 export function ownSlot(c: Ctx): 0 | 1 {
   return c.p().net?.slot === 1 ? 1 : 0;
@@ -102,7 +101,7 @@ export function onRunup(c: Ctx, shot: Kick): void {
   phys.launch(ball, shot, seeded(launchSeed(s.seed, s.k, s.retake)));
   const b: Record<string, number> = {};
   for (const key of BALL_KEYS) b[key] = ball[key];
-  const at = duelNow(c) + RUN_MS;
+  const at = duelNow(c) + (c.p().game?._int.RUN_T ?? 0.62) * 1000;
   sendTurn(c, s, { t: 'kick', b, seed: flightSeed(s.seed, s.k, s.retake), at });
 }
 
