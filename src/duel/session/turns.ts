@@ -11,7 +11,7 @@ import { confetti, sound } from '../../game/deps';
 import type { Kick, Outcome } from '../../game/types';
 import { decideDuel, iShootAt, WIN_COINS, type DuelOutcome } from './rules';
 import { BALL_KEYS, type Msg } from '../net/wire';
-import { ackOf, isKickType, kickDiveOf, kickOf, kickStateOf, quietOf, roundOf, seqOf, verdictOf } from '../protocol/kick';
+import { ackOf, isKickType, KICK_READERS, kickDiveOf, kickOf, kickStateOf, quietOf, roundOf, seqOf, verdictOf } from '../protocol/kick';
 import { installRnd, type Ctx } from '../shared/context';
 import { bookedOnlyThere, flightSeed, launchSeed, type Word } from './resume';
 import type { LockBook, Pairing, TurnMsg } from '../shared/types';
@@ -312,6 +312,8 @@ export function queueTurn(c: Ctx, m: Msg): void {
   const round = roundOf(m);
   const n = seqOf(m);
   if (!s?.started || round === null || n === null || !isKickType(m.t)) return;
+  // Only a well-formed message takes its number: a malformed one must not shadow the real one.
+  if (!(KICK_READERS[m.t] as (x: Msg) => unknown)(m)) return;
   const b = bookOf(s);
   // A message sent again after a drop is taken once.
   if (n <= b.seqIn) return;

@@ -85,8 +85,9 @@ export function show(e: GameEvent): void {
   }
 }
 
-/** One frame of the presentation, after the game's update. */
-export function present(g: Pick<Game, 'events'>, dt: number): void {
+/** One frame of the presentation, after the game's update; its animations run on game time. */
+export function present(g: Pick<Game, 'events' | 'timeScale'>, rdt: number): void {
+  const dt = (Number.isFinite(rdt) && rdt > 0 ? rdt : 0) * (Number.isFinite(g.timeScale) ? Math.max(0, g.timeScale) : 1);
   const m = mods();
   m.stadium?.update?.(dt);
   m.fx?.update?.(dt);
