@@ -6,6 +6,9 @@ import type { Gen } from '../core/util';
 import type { Cam } from '../physics';
 import type { Ball, Chicken, Keeper, Net, ShooterPlan } from './deps';
 import type { ReplayDesk, Tape } from './replay/shapes';
+import type { FlightLock, KeeperInput, KeeperWord, RemoteKick } from './lock-types';
+
+export type { FlightLock, KeeperInput, KeeperWord, RemoteKick } from './lock-types';
 
 export type GState = 'menu' | 'costume' | 'lobby' | 'play' | 'result';
 export type Mode = 'golcu' | 'kaleci' | 'duel';
@@ -28,7 +31,6 @@ export type GameEvent =
   | { t: 'outcome'; view: View; outcome: Outcome; x: number; y: number; fx: string; duel: boolean }
   /** One flight step's point of the ball for the shot effect's trail. */
   | { t: 'trail'; fx: string; x: number; y: number; r: number; dt: number };
-
 
 export interface Bonus {
   hiz: number;
@@ -69,36 +71,6 @@ export interface Kick {
   promised?: number;
   /** Duel keeper: the early guess has gone out as the dive of step 0 and no longer moves. */
   guessSent?: boolean;
-}
-
-/** What the duel keeper's phone can tell the shooter's phone now. */
-export type KeeperWord =
-  | { t: 'none'; upTo: number }
-  | { t: 'guess'; tx: number; ty: number }
-  | { t: 'end' }
-  | null;
-
-/** A keeper's dive waiting for its step: it starts once `step` flight steps are done. */
-export interface KeeperInput {
-  step: number;
-  tx: number;
-  ty: number;
-  dive: number;
-  reachX: number;
-}
-
-/** The duel shooter's side of a flight: how far the keeper's inputs are known, and the pace. */
-export interface FlightLock {
-  /** The flight may run up to this many steps; Infinity once every keeper input is known. */
-  upTo: number;
-  /** The flight's pace, 0 to 1, eased down as the known steps run out. */
-  rate: number;
-  /** Seconds the flight has stood (nearly) still for the other phone. */
-  held: number;
-  /** Flight seconds lost to slowing so far. */
-  lost: number;
-  /** The status a waiting line covers, given back when the wait ends. */
-  said: { text: string; col: string | null } | null;
 }
 
 export interface ShooterStats {
@@ -349,16 +321,6 @@ export interface GameRecord {
   dl: DuelHooks | null;
   /** The kick recorder and the instant replay; never stored, never part of a duel. */
   rp: ReplayDesk | null;
-}
-
-/** A kick the opponent's phone launches, flown here from the same values. */
-export interface RemoteKick {
-  ball: Record<'x' | 'y' | 'z' | 'vx' | 'vy' | 'vz' | 'wx' | 'wy' | 'wz', number>;
-  seed: number;
-  /** Seconds of run-up left until the agreed launch moment. */
-  runup: number;
-  /** The keeper the kick starts from (both phones start equal). */
-  reachX: number;
 }
 
 export interface ShotOpts {
