@@ -1,7 +1,8 @@
-// What covers what on the pitch: the keeper view's foreground shooter stands over the middle of
-// the goal, so from the strike on the player's own keeper must show through it. Measured as
-// the share of the keeper's pixels that change when the keeper is left out, with the shooter
-// drawn, against the same with the shooter left out too.
+// What covers what: the keeper view's foreground shooter stands over the middle of the goal, so
+// from the strike on the player's own keeper must show through it (the share of the keeper's
+// pixels that change when the keeper is left out, with the shooter drawn, against the same with
+// the shooter left out too); and the duel's reaction fan, which opens over the help panel, lets
+// nothing under it show through.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, phoneContext } from './harness';
@@ -73,6 +74,41 @@ describe('keeper view after the strike', () => {
     expect(seen / whole).toBeGreaterThan(0.85);
     // The shooter is faded, not gone.
     expect(await changedBy(page, 'dogBack', [])).toBeGreaterThan(20000);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
+
+describe('reaction fan', () => {
+  it('is opaque: over black and over white its inside comes out the same', async () => {
+    const ctx = await phoneContext(browser);
+    const { page, errors } = await openGame(ctx);
+    await until(page, "g.state === 'menu' && MK.ui && MK.ui.reactions");
+    const differ = await page.evaluate(() => {
+      const a = (window as unknown as { __game: { g: { dl: Record<string, unknown> }; MK: { ui: { reactions(c: CanvasRenderingContext2D, g: unknown, t: number): void } } } }).__game;
+      const dl = a.g.dl;
+      const g = {
+        overlay: null,
+        dl: { KINDS: dl.KINDS, KIND_ORDER: dl.KIND_ORDER, QUICK: dl.QUICK, canReact: () => true, react: { open: true, cd: 0, flash: 0, mine: [], big: [], bubbles: { me: null, rival: null } } },
+      };
+      const paint = (under: string): Uint8ClampedArray => {
+        const cv = document.createElement('canvas');
+        cv.width = 1080;
+        cv.height = 2340;
+        const c = cv.getContext('2d') as CanvasRenderingContext2D;
+        c.fillStyle = under;
+        c.fillRect(0, 0, 1080, 2340);
+        a.MK.ui.reactions(c, g, 0);
+        // The panel's inside, clear of its rounded corners and rim.
+        return c.getImageData(110, 1790, 860, 320).data;
+      };
+      const b = paint('#000');
+      const w = paint('#fff');
+      let n = 0;
+      for (let i = 0; i < b.length; i += 4) if (Math.abs((b[i] ?? 0) - (w[i] ?? 0)) > 1) n++;
+      return n;
+    });
+    expect(differ).toBe(0);
     expect(errors).toEqual([]);
     await ctx.close();
   });
