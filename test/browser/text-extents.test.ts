@@ -274,19 +274,29 @@ describe('power-up labels', () => {
 });
 
 describe('help legend', () => {
-  it('sets no text below 22 px and keeps every line inside its cell, apart from the others', async () => {
+  it('sets each cell in a title row and two full-size lines, inside the cell and apart', async () => {
     const d = await draw('MK.ui.legend(c);');
     const texts = d.texts;
-    expect(texts.length).toBeGreaterThanOrEqual(9);
-    for (const t of texts) {
-      expect(t.size, t.text).toBeGreaterThanOrEqual(22);
-      const i = Math.floor((t.x0 - 40) / 322);
-      const cell = { x0: 58 + 322 * i, y0: 1882, x1: 58 + 322 * i + 314, y1: 1882 + 144 };
-      expect(t.x0 >= cell.x0 + 90 && t.x1 <= cell.x1 && t.y0 >= cell.y0 && t.y1 <= cell.y1, t.text).toBe(true);
+    const TITLES = ['Vuruş Noktası', 'Güç (Şiddet)', 'Yön'];
+    const cells = [0, 1, 2].map((i) => ({ x0: 58 + 322 * i, y0: 1882, x1: 58 + 322 * i + 314, y1: 1882 + 144 }));
+    for (const [i, cell] of cells.entries()) {
+      const mine = texts.filter((t) => t.x0 >= cell.x0 && t.x1 <= cell.x1);
+      const title = mine.filter((t) => t.text === TITLES[i]);
+      const lines = [...new Set(mine.filter((t) => t.text !== TITLES[i]).map((t) => t.text))];
+      expect(title.length, TITLES[i]).toBeGreaterThan(0);
+      // Two lines per cell, none of them shrunk, none within 12 px of the cell's sides.
+      expect(lines, TITLES[i]).toHaveLength(2);
+      for (const t of mine) {
+        expect(t.size, t.text).toBeGreaterThanOrEqual(t.text === TITLES[i] ? 24 : 22);
+        expect(t.x0 >= cell.x0 + 12 && t.x1 <= cell.x1 - 12 && t.y0 >= cell.y0 + 8 && t.y1 <= cell.y1 - 8, t.text).toBe(true);
+      }
     }
+    expect(texts.every((t) => cells.some((c) => t.x0 >= c.x0 && t.x1 <= c.x1))).toBe(true);
     for (const a of texts) for (const b of texts) if (a !== b && a.text !== b.text) expect(overlaps(a, b), `${a.text} / ${b.text}`).toBe(false);
-    // The titles share one size.
-    const titles = ['Vuruş Noktası', 'Güç (Şiddet)', 'Yön'].map((s) => texts.find((t) => t.text === s)?.size);
-    expect(new Set(titles).size).toBe(1);
+    // The titles share one size and one line (their ink tops differ only by accents and brackets).
+    const titles = TITLES.map((s) => texts.find((t) => t.text === s));
+    expect(new Set(titles.map((t) => t?.size)).size).toBe(1);
+    const tops = titles.map((t) => t?.y0 ?? 0);
+    expect(Math.max(...tops) - Math.min(...tops)).toBeLessThan(5);
   });
 });
