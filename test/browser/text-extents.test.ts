@@ -146,7 +146,8 @@ describe('duel score bar names', () => {
         dl: { name: () => arg[0], s: { peer: { name: arg[1], costume: 'sokak', color: 'blue' } } } });`,
       [me, rival],
     );
-    const names = d.texts.filter((t) => t.size < 40 && Math.abs((t.y0 + t.y1) / 2 - (509 - 17)) < 12);
+    // One name line at cy − 17, or two in the plate's upper half; the role sits lower.
+    const names = d.texts.filter((t) => t.size < 40 && (t.y0 + t.y1) / 2 > 509 - 45 && (t.y0 + t.y1) / 2 < 509 + 3);
     const mine = names.filter((t) => (t.x0 + t.x1) / 2 < 540);
     const theirs = names.filter((t) => (t.x0 + t.x1) / 2 > 540);
     expect(mine.length).toBeGreaterThan(0);
@@ -162,8 +163,10 @@ describe('duel score bar names', () => {
       expect(overlaps(t, badge(952)), `${t.text} under its badge`).toBe(false);
       expect(overlaps(t, s2 as Box), `${t.text} under the score`).toBe(false);
     }
-    // A short name keeps the whole text; none is set below 20 px.
-    if (me.length <= 3) expect(mine.map((t) => t.text)).toContain(me);
+    // A name of several words is shown whole, on two lines if need be; none is set below 20 px.
+    const whole = (ts: TextRec[]): string => [...new Set(ts.sort((a, b) => a.y0 - b.y0).map((t) => t.text))].join(' ');
+    if (me.includes(' ') || me.length <= 3) expect(whole(mine)).toBe(me);
+    if (rival.includes(' ') || rival.length <= 3) expect(whole(theirs)).toBe(rival);
     for (const t of names) expect(t.size).toBeGreaterThanOrEqual(20);
   });
 });
