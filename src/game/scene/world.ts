@@ -264,10 +264,20 @@ export function ballOverShooter(z: number): number {
   return MK.clamp((z - 0.4) / 1.1, 0, 1);
 }
 
+/** The penalty spot under the resting ball; the zoomed stadium layers leave it to the scene. */
+function drawSpot(c: Ctx, p: PhysApi): void {
+  const sp = p.proj(0, 0, 0, scratchA);
+  c.fillStyle = 'rgba(255,255,255,0.9)';
+  c.beginPath();
+  c.ellipse(sp.x, sp.y, 12, 4, 0, 0, 2 * Math.PI);
+  c.fill();
+}
+
 export function drawWorld(c: Ctx, g: SceneGame): void {
   const p = phys();
   drawStadium(c, p, g);
   if (!p) return;
+  drawSpot(c, p);
   drawNet(c, p, g);
   const behind = g.state === 'play' && g.ball.z > p.GOAL_Z;
   if (behind) drawBall(c, p, g);
