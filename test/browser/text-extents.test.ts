@@ -232,17 +232,17 @@ describe('lobby error pill', () => {
 });
 
 describe('power-up labels', () => {
-  const CASES: [string, string, string | string[], boolean, number][] = [
-    // [case, id, label, armed, left]
-    ['ready banana', 'banana', 'MUZ AT', false, 1],
-    ['ready banana, two-digit count', 'banana', 'MUZ AT', false, 12],
-    ['armed banana with one more', 'banana', 'MUZ HAZIR', true, 1],
-    ['armed banana, none left', 'banana', 'MUZ HAZIR', true, 0],
-    ['ready chicken', 'chicken', ['TAVUK', 'GÖNDER'], false, 1],
-    ['ready chicken, two-digit count', 'chicken', ['TAVUK', 'GÖNDER'], false, 12],
-    ['armed chicken, none left', 'chicken', 'TAVUK HAZIR', true, 0],
+  const CASES: [string, string, string | string[], boolean, number, number][] = [
+    // [case, id, label, armed, left, smallest size]; "MUZ HAZIR" keeps one line by going smaller.
+    ['ready banana', 'banana', 'MUZ AT', false, 1, 27],
+    ['ready banana, two-digit count', 'banana', 'MUZ AT', false, 12, 27],
+    ['armed banana with one more', 'banana', 'MUZ HAZIR', true, 1, 24],
+    ['armed banana, none left', 'banana', 'MUZ HAZIR', true, 0, 24],
+    ['ready chicken', 'chicken', ['TAVUK', 'GÖNDER'], false, 1, 27],
+    ['ready chicken, two-digit count', 'chicken', ['TAVUK', 'GÖNDER'], false, 12, 27],
+    ['armed chicken, none left', 'chicken', 'TAVUK HAZIR', true, 0, 27],
   ];
-  it.each(CASES)('%s: label clear of the badge, inside the button, not shrunk', async (_name, id, label, armed, left) => {
+  it.each(CASES)('%s: label clear of the badge, inside the button, not shrunk', async (_name, id, label, armed, left, least) => {
     const d = await draw(
       `const [id, label, armed, left] = arg; const r = MK.L[id];
        const g = { armedBanana: id === 'banana' && armed, armedChicken: id === 'chicken' && armed, bananas: left, chickens: left };
@@ -253,8 +253,9 @@ describe('power-up labels', () => {
     const words = (typeof label === 'string' ? label.split(' ') : label).filter(Boolean);
     const boxes = d.texts.filter((t) => t.text !== String(left) && words.some((w) => t.text.includes(w)));
     expect(boxes.length).toBeGreaterThan(0);
+    if (label === 'MUZ HAZIR') expect(new Set(boxes.map((b) => b.text))).toEqual(new Set(['MUZ HAZIR']));
     for (const b of boxes) {
-      expect(b.size, b.text).toBeGreaterThanOrEqual(27);
+      expect(b.size, b.text).toBeGreaterThanOrEqual(least);
       // Right of the icon (62 px wide at x + 48) and inside the button.
       expect(b.x0).toBeGreaterThan(r.x + 48 + 31);
       expect(b.x1).toBeLessThan(r.x + r.w);
