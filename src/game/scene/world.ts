@@ -284,7 +284,9 @@ export function drawWorld(c: Ctx, g: SceneGame): void {
   drawKeeperFigure(c, p, g);
   drawGoalFrame(c, p, g);
   if (!behind) drawBall(c, p, g);
-  drawShooter(c, p, g);
+  // Under the result screens' veil the shooter would show as a faint extra cat beside the
+  // result's own figures.
+  if (g.state !== 'result') drawShooter(c, p, g);
   // The keeper view's shooter stands unzoomed in the foreground, far larger than the ball. A
   // ball at its feet lies beyond it and is covered (seen through it once it fades); as the ball
   // gets clearly away it is drawn over the shooter too, fading in, so it leaves from the foot
