@@ -15,7 +15,17 @@ import { overBudget, type Held } from './picture-budget';
 export type ImageLoader = (src: string, done: (pic: Pic | null) => void) => void;
 
 export const POSES: readonly SpritePose[] = ['front', 'back', 'keeper', 'dive'];
-export const IMG_SLOTS = ['stadium.jpg', 'keeper.png', 'keeper-dive.png', 'dog-back.png'] as const;
+export const IMG_SLOTS = [
+  'stadium.jpg',
+  'keeper.png',
+  'keeper-dive.png',
+  'dog-back.png',
+  // The dogs' moods: a keeper cheering a save or beaten, a shooter cheering a goal or downcast.
+  'keeper-cheer.png',
+  'keeper-sad.png',
+  'dog-back-cheer.png',
+  'dog-back-sad.png',
+] as const;
 
 const SOKAK_FILE: Readonly<Record<SpritePose, string>> = {
   front: 'cat-front.png',

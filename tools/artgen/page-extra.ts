@@ -123,10 +123,11 @@ export function gearSheet(costumes: Record<string, Style>, pose: Pose, ids: read
   return encode(out);
 }
 
-/** The twelve items on a checker, and the three dogs, each with its frame outlined. */
+/** The twelve items on a checker, and the dog pictures, each with its frame outlined. */
 export function itemSheet(): string {
   const ids = Object.keys(ITEMS);
-  const { canvas: out, c } = canvasOf(4 * 500, Math.ceil(ids.length / 4) * 290 + 560);
+  const dogsW = DOGS.reduce((sum, d) => sum + Math.round(d.rig.w * d.k) + 20, 10);
+  const { canvas: out, c } = canvasOf(Math.max(4 * 500, dogsW), Math.ceil(ids.length / 4) * 290 + 560);
   c.fillStyle = '#2a3a5a';
   c.fillRect(0, 0, out.width, out.height);
   ids.forEach((id, i) => {

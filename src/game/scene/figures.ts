@@ -102,6 +102,12 @@ export function projShooter(p: PhysApi, x: number, z: number, out: ScreenPt): Sc
   }
 }
 
+/** The player's shooter jumps for joy once its kick is judged a goal, and hangs back after a miss. */
+export function shooterMood(g: Pick<SceneGame, 'phase' | 'shot'>): { cheer: boolean; sad: boolean } {
+  const out = g.phase === 'outcome' ? g.shot?.outcome : null;
+  return { cheer: out === 'goal', sad: !!out && out !== 'goal' };
+}
+
 /**
  * The keeper view's shooter stands unzoomed over the middle of the goal, so from the strike on
  * it fades to half opacity: the player's own keeper and the ball's way in stay in sight. The
@@ -116,7 +122,7 @@ export function drawShooter(c: Ctx, p: PhysApi, g: SceneGame): void {
   const a = art();
   if (g.view === 'strike') {
     const sp = p.proj(g.cat.x, 0, g.cat.z, foot);
-    a.catBack?.(c, sp.x, sp.y, FIGURE_H * sp.s, pose(g.cat, g.t));
+    a.catBack?.(c, sp.x, sp.y, FIGURE_H * sp.s, { ...pose(g.cat, g.t), ...shooterMood(g) });
     return;
   }
   const d = g.dog;
