@@ -97,7 +97,7 @@ export function sheet(pose: Pose, marks: boolean): string {
 /** The four hood masks in white on black beside their sprites, for review. */
 export function maskSheet(): string {
   const out = document.createElement('canvas');
-  out.width = 2 * (560 + 540 + 660 + 820);
+  out.width = 2 * (['front', 'back', 'keeper', 'dive'] as const).reduce((sum, p) => sum + rigOf(p).w, 0);
   out.height = 840;
   const c = out.getContext('2d');
   if (!c) throw new Error('no 2d context');
