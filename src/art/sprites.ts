@@ -233,6 +233,15 @@ const sprites = {
   loadMasks(): void {
     for (const p of POSES) loadKey('mask:' + p, 'assets/kostum/sokak-' + p + '-mask.png');
   },
+  /** The shop card's plain picture of a costume (without the default crown and glasses), asked
+   *  for the first time a card draws it; none until it has loaded. */
+  cardPicture(id: string): Pic | null {
+    const k = 'card:' + id;
+    if (!Object.hasOwn(cimg, k) && MK.costume?.list.some((c) => c.id === id)) loadKey(k, 'assets/kostum/' + id + '-kart.png');
+    const pic = usable(cimg[k]);
+    if (pic) used.set(k, clock());
+    return pic;
+  },
   catSprite(id: string, pose: string, colour: string): Pic | null {
     const k = id + ':' + pose;
     // On demand, but only for catalogue costumes and known poses: ids also arrive from the duel.
@@ -276,6 +285,7 @@ declare module './parts' {
     loadCostume: Sprites['loadCostume'];
     loadMasks: Sprites['loadMasks'];
     catSprite: Sprites['catSprite'];
+    cardPicture: Sprites['cardPicture'];
   }
 }
 
