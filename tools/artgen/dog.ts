@@ -194,7 +194,7 @@ function diveRig(): Rig {
 /** A short tail curling up from the hips, out past the jersey's side. */
 function shooterTail(r: Rig, fx: number, fy: number, u: number, up = 0): void {
   const P = (x: number, y: number): [number, number] => [fx + x * u, fy + y * u];
-  const pts = [P(-0.1, -1.12), P(-0.7, -1.15 - up), P(-1.2, -1.45 - up), P(-1.15, -2.1 - up)];
+  const pts = [P(-0.1, -1.12), P(-0.7, -1.15 - up), P(-1.2, -1.45 - up), P(-1.15, -2.1 - up)] as const;
   r.tail = [pts[0][0], pts[0][1], pts[1][0], pts[1][1], pts[2][0], pts[2][1], pts[3][0], pts[3][1]];
 }
 
