@@ -217,6 +217,15 @@ export async function makeWifiLab(o: { phones?: number; others?: number; code?: 
       wires.push(null);
       await rewire(i);
     }
+    // Each phone has the game on its own loopback, as an installed app has it on the phone.
+    const served = Promise.all(
+      phones.map((st) => {
+        const c = st.spawn(process.execPath, ['--import', 'tsx', resolve('test/support/lab-static.ts'), resolve('dist'), '8173'], { cwd: process.cwd() });
+        return new Output(c).waitFor(/lab static on/, 30_000);
+      }),
+    );
+    // Awaited after the relay; a failure meanwhile must not go unhandled.
+    served.catch(() => undefined);
     for (let i = 0; i < (o.others ?? 0); i++) {
       const ns = `${id}${String.fromCharCode(112 + i)}`;
       plain(ns, `${net}.${50 + i}`);
@@ -227,6 +236,7 @@ export async function makeWifiLab(o: { phones?: number; others?: number; code?: 
     children.push(relayChild);
     const out = new Output(relayChild);
     const m = await out.waitFor(/lab relay on [\d.]+:(\d+) code (\d{4})/, 30_000);
+    await served;
 
     return {
       relay: { ip: `${net}.1`, port: Number(m[1]), code: m[2] ?? '', out },
