@@ -75,6 +75,7 @@ interface Lab {
   /** Shots and dives the script made, by "seed:k:retake". */
   did: Record<string, boolean>;
   take(): Frame[];
+  setVis(v: DocumentVisibilityState): void;
 }
 
 function sampler(): void {
@@ -99,8 +100,17 @@ function sampler(): void {
       lab.frames = [];
       return f;
     },
+    setVis: () => undefined,
   };
   w.__lab = lab;
+  // The page's visibility as the driver sets it: a phone locked or sent to the background.
+  let vis: DocumentVisibilityState = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => vis });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => vis === 'hidden' });
+  lab.setVis = (v) => {
+    vis = v;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
   let texts = new Set<string>();
   let prev = new Set<string>();
   const fill = CanvasRenderingContext2D.prototype.fillText;
@@ -251,4 +261,26 @@ export function drewSince(p: Phone, t0: number): Set<string> {
     if (f.t >= t0) for (const x of on) seen.add(x);
   }
   return seen;
+}
+
+export function setVisible(p: Phone, shown: boolean): Promise<void> {
+  return p.page.evaluate((v) => (window as unknown as { __lab: Lab }).__lab.setVis(v ? 'visible' : 'hidden'), shown);
+}
+
+/**
+ * Hides the page, then stops its script in the debugger for `ms`, as a locked phone freezes a
+ * background tab; then lets it run and shows it. Resolves with the wall time it came back.
+ */
+export async function freeze(p: Phone, ms: number): Promise<number> {
+  await setVisible(p, false);
+  const cdp = await p.page.context().newCDPSession(p.page);
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.pause');
+  await new Promise((r) => setTimeout(r, ms));
+  await cdp.send('Debugger.resume');
+  const back = Date.now();
+  await setVisible(p, true);
+  await cdp.send('Debugger.disable').catch(() => undefined);
+  await cdp.detach().catch(() => undefined);
+  return back;
 }

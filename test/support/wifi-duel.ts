@@ -4,7 +4,7 @@
 
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../tools/browser';
-import { last, openPhone, setPlan, watch, type Phone, type Plan } from './duel-frames';
+import { freeze, last, openPhone, setPlan, watch, type Phone, type Plan } from './duel-frames';
 import type { WifiLab } from './wifi-lab';
 
 export interface Duo {
@@ -50,4 +50,37 @@ export async function rematch(duo: Duo): Promise<void> {
   for (const p of duo.phones) await setPlan(p, null);
   for (const p of duo.phones) await p.page.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('d-rematch'));
   await watch(duo.phones, 'rematch running', () => duo.phones.every((p) => last(p)?.st === 'play'), 30_000);
+}
+
+/** Waits until kick k is in flight on the shooter's phone (the phone whose view is strike). */
+export async function untilFlight(duo: Duo, k: number, ms = 60_000): Promise<void> {
+  await watch(duo.phones, `kick ${k} in flight`, () => duo.phones.some((p) => {
+    const f = last(p);
+    return f?.k === k && f.v === 'strike' && f.ph === 'flight';
+  }), ms);
+}
+
+export interface Break {
+  /** Wall time the link (or the page) came back, ms. */
+  back: number;
+  /** Wall time it went. */
+  gone: number;
+}
+
+/** Cuts one phone's link for `ms` while the duel goes on (pulling frames meanwhile). */
+export async function cutFor(lab: WifiLab, duo: Duo, phone: number, ms: number): Promise<Break> {
+  lab.cut(phone);
+  const gone = Date.now();
+  await watch(duo.phones, 'the cut', () => Date.now() - gone >= ms, ms + 10_000).finally(() => lab.mend(phone));
+  return { gone, back: Date.now() };
+}
+
+/** Freezes one phone behind a hidden tab for `ms` while the other keeps pulling. */
+export async function freezeFor(duo: Duo, phone: number, ms: number): Promise<Break> {
+  const gone = Date.now();
+  const p = duo.phones[phone] as Phone;
+  const others = duo.phones.filter((x) => x !== p);
+  const back = freeze(p, ms);
+  await watch(others, 'the freeze', async () => Date.now() - gone >= ms, ms + 10_000);
+  return { gone, back: await back };
 }
