@@ -6,7 +6,7 @@
 
 import { execFileSync } from 'node:child_process';
 import { chromiumPath } from '../tools/browser';
-import { last, makePlan, watch, type Phone } from '../test/support/duel-frames';
+import { drewSince, last, makePlan, watch, type Phone } from '../test/support/duel-frames';
 import { backToPlay, judgeKicks, median, mirrored, type KickFigures } from '../test/support/duel-judge';
 import { makeWifiLab, wifiLabReason, type LinkShape, type WifiLab } from '../test/support/wifi-lab';
 import { bothDone, cutFor, freezeFor, meet, playDuel, rematch, untilFlight, type Break, type Duo } from '../test/support/wifi-duel';
@@ -35,6 +35,16 @@ const BROKEN: Broken[] = [
   { name: 'a 20 s freeze', kind: 'freeze', ms: 20_000, target: 'within 3 s of the return, no tap' },
   { name: 'a 30 s cut', kind: 'cut', ms: 30_000, target: 'within 5 s of the return' },
 ];
+
+/** Texts the phone drew before `t`. */
+function drewBefore(p: Phone, t: number): Set<string> {
+  const seen = new Set<string>();
+  for (const f of p.frames) {
+    if (f.t >= t) break;
+    for (const x of f.add ?? []) seen.add(x);
+  }
+  return seen;
+}
 
 /** How long after a return the duel may stay stuck before the run gives up on it. */
 const GIVE_UP_MS = 60_000;
@@ -113,6 +123,16 @@ async function broken(lab: WifiLab, c: Broken): Promise<void> {
   console.log(`\n${c.name} of the guest mid-kick (links 40 ± 20 ms)`);
   row('back to play after the return', back === null ? `not within ${GIVE_UP_MS / 1000} s` : `${(back / 1000).toFixed(1)} s`, c.target);
   row('the duel', end, 'ends mirrored');
+  if (br) {
+    const b0 = br;
+    // The words each phone put up that it had not shown before the break.
+    for (const [name, p] of [['host', a], ['guest', b]] as const) {
+      const before = drewBefore(p, b0.gone);
+      const shown = [...drewSince(p, b0.gone)].filter((x) => !before.has(x));
+      const words = shown.filter((x) => /[A-Za-zÇĞİÖŞÜçğıöşü]{3}/.test(x)).slice(0, 8);
+      row(`new on the ${name}'s screen`, words.length ? words.map((x) => `"${x}"`).join(', ') : 'nothing', '');
+    }
+  }
 }
 
 export async function bench(): Promise<void> {
