@@ -18,7 +18,6 @@ if (why) console.warn(`wifi-lab skipped: ${why}`);
 
 /** How long after a link's return the duel may take to play on before the case fails. */
 const BACK_MS = 20_000;
-const JUMP_M = 0.1;
 
 const during = (p: Phone, b: Break): Frame[] => p.frames.filter((f) => f.t >= b.gone && f.t <= b.back);
 const after = (p: Phone, t: number): Frame[] => p.frames.filter((f) => f.t >= t);
@@ -79,7 +78,7 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     expect(dived.length).toBeGreaterThanOrEqual(4);
     expect(dived.filter((k) => !k.diveShown).map((k) => ({ k: k.k, late: k.diveLate }))).toEqual([]);
     expect(kicks.filter((k) => k.overturned).map((k) => k.k)).toEqual([]);
-    expect(kicks.filter((k) => k.jump > JUMP_M).map((k) => ({ k: k.k, jump: k.jump }))).toEqual([]);
+    expect(kicks.filter((k) => k.jump > 0).map((k) => ({ k: k.k, jump: k.jump }))).toEqual([]);
     expect(mirrored(last(a), last(b))).toBe(true);
     expect([...a.errors, ...b.errors].filter((e) => !/Failed to load resource|404/.test(e))).toEqual([]);
   }, 150_000);

@@ -147,10 +147,11 @@ function sampler(): void {
       if (now_ && api.dive({ x: d.x, y: d.y })) lab.did[key] = true;
     }
   };
-  const frame = (): void => {
+  const frame = (ms: number): void => {
     requestAnimationFrame(frame);
     const g = w.__game?.g;
-    const t = performance.timeOrigin + performance.now();
+    // The frame's own time stamp, the one the game's clock steps by.
+    const t = performance.timeOrigin + ms;
     if (!g) return;
     const s = g.dl?.s ?? null;
     const b = g.ball;

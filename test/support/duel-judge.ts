@@ -72,17 +72,23 @@ function flight(fs: Frame[], view: string): Frame[] {
 
 const speed = (b: number[]): number => Math.hypot(b[3] ?? 0, b[4] ?? 0, b[5] ?? 0);
 
-/** The largest move between two frames that the flight's own speed does not account for. */
+/**
+ * Contacts are resolved by placing the ball: a save or a net bounce moves it up to about a
+ * ball's width more than its speed does. Anything past that is a jump.
+ */
+export const CONTACT_SLACK = 0.3;
+
+/** The largest move between two frames that the flight's own motion does not account for, in metres. */
 export function largestJump(fl: Frame[]): number {
   let worst = 0;
   for (let i = 1; i < fl.length; i++) {
     const a = fl[i - 1] as Frame;
     const b = fl[i] as Frame;
     const sim = (b.ft ?? 0) - (a.ft ?? 0);
-    // A flight runs at most at its own pace, in time scaled like the game's: more simulated time
-    // than the frame lasted is a jump forward, however smooth the path.
+    // A flight runs at most at its own pace, in time scaled like the game's, give or take the
+    // one step its fixed-step clock may carry: more is a jump forward, however smooth the path.
     const wall = ((b.t - a.t) / 1000) * Math.max(a.ts, b.ts);
-    const allowed = Math.max(speed(a.b), speed(b.b)) * Math.min(sim, 1.25 * wall + 0.005) * 1.1 + 0.05;
+    const allowed = Math.max(speed(a.b), speed(b.b)) * Math.min(sim, wall + SIM_H) * 1.05 + CONTACT_SLACK;
     const d = Math.hypot((b.b[0] ?? 0) - (a.b[0] ?? 0), (b.b[1] ?? 0) - (a.b[1] ?? 0), (b.b[2] ?? 0) - (a.b[2] ?? 0));
     worst = Math.max(worst, d - allowed);
   }
