@@ -29,6 +29,8 @@ export interface Frame {
   bn: string | null;
   status: string;
   hist: [number[], number[]];
+  /** The duel flight's pace (0 to 1) and the flight seconds lost to slowing, where the game keeps them. */
+  lk?: [number, number];
   /** Texts drawn this frame that the previous frame did not draw, and the ones it stopped drawing. */
   add?: string[];
   del?: string[];
@@ -179,6 +181,8 @@ function sampler(): void {
       status: String(g.status ?? ''),
       hist: [[...g.hist.me], [...g.hist.rival]],
     };
+    const lock = g.lock as { rate?: unknown; lost?: unknown } | null | undefined;
+    if (lock && typeof lock.rate === 'number' && typeof lock.lost === 'number') f.lk = [lock.rate, lock.lost];
     const add = [...texts].filter((x) => !prev.has(x));
     const del = [...prev].filter((x) => !texts.has(x));
     if (add.length) f.add = add;

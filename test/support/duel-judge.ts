@@ -37,7 +37,7 @@ export interface KickFigures {
   bannerWait: number | null;
   /** Keeper's phone, the same. */
   keeperBannerWait: number | null;
-  /** Shooter's phone: how far its flight ran behind its own steps, in ms. */
+  /** Shooter's phone: flight time lost to slowing, in ms: the game's own count where it keeps one, else how far the flight ran behind its steps. */
   slowed: number | null;
 }
 
@@ -145,7 +145,9 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
     let slowed: number | null = null;
     const first = sFl[0] as Frame;
     const reach = decided?.steps != null ? sFl.find((f) => (f.steps ?? 0) >= (decided.steps ?? 0)) : undefined;
-    if (reach && first.steps !== null && reach.steps !== null) {
+    const kept = reach?.lk ?? [...sFl].reverse().find((f) => f.lk)?.lk;
+    if (kept) slowed = kept[1] * 1000;
+    else if (reach && first.steps !== null && reach.steps !== null) {
       const ran = (reach.t - first.t) / 1000;
       const own = ((reach.steps - first.steps) * SIM_H) / Math.max(first.ts, 1e-6);
       slowed = Math.max(0, (ran - own) * 1000);
