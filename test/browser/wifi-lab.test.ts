@@ -101,8 +101,8 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
       await watch(duo.phones, 'the host notices', () => after(a, gone).some((f) => f.lost === 'peer' || f.ov !== null), 40_000);
       stranger = (lab.others[0] as WifiLab['others'][number]).spawn(process.execPath, ['--import', 'tsx', 'test/support/lab-stranger.ts', `${lab.relay.ip}:${lab.relay.port}`, lab.relay.code, sniffed], { cwd: process.cwd() });
       const heard = new Output(stranger);
-      // What the host says to a newcomer with that id, within a few seconds, or the relay's no.
-      await heard.waitFor(/"t":"(welcome|error)"|"closed"/, 10_000);
+      // Inside the room (or turned away for good), then what the host says to it.
+      await heard.waitFor(/"t":"welcome"|"gaveup"/, 50_000);
       const t1 = Date.now();
       await watch(duo.phones, 'the host answers the stranger', () => Date.now() - t1 > 3000, 10_000);
       const got = heard.text.split('\n').filter(Boolean).map((l) => JSON.parse(l) as { m?: Record<string, unknown> });
@@ -124,7 +124,7 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     await watch(duo.phones, 'result on both phones', () => bothDone(duo.phones), 120_000);
     expect([seedOf(a), seedOf(b), (await snapOf(a)).duel?.peer?.name]).toEqual([seed, seed, 'Bora']);
     expect(mirrored(last(a), last(b))).toBe(true);
-  }, 150_000);
+  }, 170_000);
 
   it('through a 10 s cut of the guest mid-kick, each phone blames the right link and the same duel plays on by itself', async () => {
     const s = await breaks.cut10;
