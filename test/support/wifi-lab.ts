@@ -81,11 +81,15 @@ function nft(ns: string, script: string): void {
 
 /** A program in a namespace that is killed when this process dies. */
 function spawnIn(ns: string, cmd: string, args: string[], opts: { cwd?: string; env?: NodeJS.ProcessEnv } = {}): ChildProcess {
-  return spawn('ip', ['netns', 'exec', ns, 'setpriv', '--pdeathsig', 'KILL', cmd, ...args], {
+  const c = spawn('ip', ['netns', 'exec', ns, 'setpriv', '--pdeathsig', 'KILL', cmd, ...args], {
     cwd: opts.cwd,
     env: opts.env ?? process.env,
     stdio: ['pipe', 'pipe', 'pipe'],
   });
+  // Output nobody reads must not fill the pipe and stall the program.
+  c.stdout.resume();
+  c.stderr.resume();
+  return c;
 }
 
 async function waitLink(ns: string, dev: string): Promise<void> {
