@@ -6,7 +6,7 @@
 // behind a hidden tab and a 30 s cut of the guest, each in the middle of a kick.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChildProcess } from 'node:child_process';
-import { drewSince, last, makePlan, watch, type Frame, type Phone } from '../support/duel-frames';
+import { drewBetween, last, makePlan, watch, type Frame, type Phone } from '../support/duel-frames';
 import { backToPlay, judgeKicks, mirrored } from '../support/duel-judge';
 import { Output } from '../support/netns';
 import { makeWifiLab, wifiLabReason, type WifiLab } from '../support/wifi-lab';
@@ -19,7 +19,9 @@ if (why) console.warn(`wifi-lab skipped: ${why}`);
 /** How long after a link's return the duel may take to play on before the case fails. */
 const BACK_MS = 20_000;
 
-const during = (p: Phone, b: Break): Frame[] => p.frames.filter((f) => f.t >= b.gone && f.t <= b.back);
+const drewDuring = (p: Phone, b: Break): string[] => [...drewBetween(p, b.gone, b.back)];
+/** From the break until the duel had a few seconds to come back. */
+const drewAround = (p: Phone, b: Break): string[] => [...drewBetween(p, b.gone, b.back + 5000)];
 const after = (p: Phone, t: number): Frame[] => p.frames.filter((f) => f.t >= t);
 const seedOf = (p: Phone): number | null => last(p)?.seed ?? null;
 
@@ -129,11 +131,10 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
   it('through a 10 s cut of the guest mid-kick, each phone blames the right link and the same duel plays on by itself', async () => {
     const s = await breaks.cut10;
     const [a, b] = rough.phones;
-    // The phone that stayed knows its opponent is gone; the cut phone knows it is its own link.
-    expect(during(a, s.br).some((f) => f.lost === 'peer' || f.ov !== null)).toBe(true);
-    expect(during(b, s.br).some((f) => f.lost === 'self')).toBe(true);
-    expect(during(a, s.br).some((f) => f.lost === 'self')).toBe(false);
-    expect(drewSince(b, s.br.gone).has('Rakip oyundan ayrıldı')).toBe(false);
+    // The phone that stayed says its opponent's link went, and waits; the cut phone says its own did.
+    expect(drewDuring(a, s.br)).toContain('Rakibin bağlantısı koptu');
+    expect(drewDuring(b, s.br)).toContain('Bağlantın koptu');
+    for (const p of [a, b]) expect(drewAround(p, s.br)).not.toContain('Rakip oyundan ayrıldı');
     expect(s.back).not.toBeNull();
     expect(s.seed[1]).toBe(s.seed[0]);
   }, 120_000);
@@ -141,8 +142,8 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
   it('through a 20 s freeze behind a hidden tab, the opponent hears at once and the page takes the host\'s state before it plays on', async () => {
     const s = await breaks.freeze20;
     const [a, b] = rough.phones;
-    const told = a.frames.filter((f) => f.t >= s.br.gone && f.t <= s.br.gone + 3000);
-    expect(told.some((f) => f.add?.includes('Rakip uygulamadan çıktı'))).toBe(true);
+    // Told at once, not after a silence: within the first seconds of the freeze.
+    expect([...drewBetween(a, s.br.gone, s.br.gone + 3000)]).toContain('Rakip uygulamadan çıktı');
     expect(s.back).not.toBeNull();
     expect(s.seed[1]).toBe(s.seed[0]);
     // Every flight the thawed page moved on after it came back is one the host flies then too.
@@ -156,6 +157,9 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
   it('through a 30 s cut, the same duel plays on by itself, and ends mirrored with every kick counted once', async () => {
     const s = await breaks.cut30;
     const [a, b] = rough.phones;
+    expect(drewDuring(a, s.br)).toContain('Rakibin bağlantısı koptu');
+    expect(drewDuring(b, s.br)).toContain('Bağlantın koptu');
+    for (const p of [a, b]) expect(drewAround(p, s.br)).not.toContain('Rakip oyundan ayrıldı');
     expect(s.back).not.toBeNull();
     expect(s.seed[1]).toBe(s.seed[0]);
     await breaks.end;

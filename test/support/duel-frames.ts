@@ -256,17 +256,20 @@ export async function watch(phones: Phone[], what: string, done: () => boolean |
 
 export const last = (p: Phone): Frame | undefined => p.frames[p.frames.length - 1];
 
-/** Every text the phone drew at some frame at or after `t0` (wall clock, ms). */
-export function drewSince(p: Phone, t0: number): Set<string> {
+/** Every text the phone drew at some frame from `t0` to `t1` (wall clock, ms). */
+export function drewBetween(p: Phone, t0: number, t1 = Infinity): Set<string> {
   const on = new Set<string>();
   const seen = new Set<string>();
   for (const f of p.frames) {
+    if (f.t > t1) break;
     for (const x of f.del ?? []) on.delete(x);
     for (const x of f.add ?? []) on.add(x);
     if (f.t >= t0) for (const x of on) seen.add(x);
   }
   return seen;
 }
+
+export const drewSince = (p: Phone, t0: number): Set<string> => drewBetween(p, t0);
 
 export function setVisible(p: Phone, shown: boolean): Promise<void> {
   return p.page.evaluate((v) => (window as unknown as { __lab: Lab }).__lab.setVis(v ? 'visible' : 'hidden'), shown);
