@@ -7,7 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromiumPath } from '../tools/browser';
 import { drewSince, last, makePlan, watch, type Phone } from '../test/support/duel-frames';
-import { backToPlay, judgeKicks, median, mirrored, type KickFigures } from '../test/support/duel-judge';
+import { backToPlay, judgeKicks, JUMP_NOISE, median, mirrored, type KickFigures } from '../test/support/duel-judge';
 import { makeWifiLab, wifiLabReason, type LinkShape, type WifiLab } from '../test/support/wifi-lab';
 import { bothDone, cutFor, freezeFor, meet, playDuel, rematch, untilFlight, type Break, type Duo } from '../test/support/wifi-duel';
 
@@ -69,7 +69,7 @@ function printShaped(c: Shaped, kicks: KickFigures[], ended: number, duels: numb
   row('dive late on the shooter (steps)', late.length ? `median ${median(late)}, max ${Math.max(...late)}` : '—', '');
   row('overturned outcomes', `${kicks.filter((k) => k.overturned).length} of ${kicks.length}`, '0');
   const jump = Math.max(0, ...kicks.map((k) => k.jump));
-  row('largest one-frame ball jump', jump <= 0 ? 'none' : `${jump.toFixed(2)} m beyond its motion`, 'none');
+  row('largest one-frame ball jump', jump <= JUMP_NOISE ? `none (${jump.toFixed(2)} m)` : `${jump.toFixed(2)} m beyond its motion`, 'none');
   const waits = kicks.map((k) => k.bannerWait).filter((x): x is number => x !== null);
   row('wait for the banner (shooter)', waits.length ? `median ${ms(median(waits))}, p90 ${ms(quant(waits, 0.9))}, max ${ms(Math.max(...waits))}` : '—', c.targets.wait);
   const kw = kicks.map((k) => k.keeperBannerWait).filter((x): x is number => x !== null);

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChildProcess } from 'node:child_process';
 import { drewBetween, last, makePlan, watch, type Frame, type Phone } from '../support/duel-frames';
-import { backToPlay, judgeKicks, mirrored } from '../support/duel-judge';
+import { backToPlay, judgeKicks, JUMP_NOISE, mirrored } from '../support/duel-judge';
 import { Output } from '../support/netns';
 import { makeWifiLab, wifiLabReason, type WifiLab } from '../support/wifi-lab';
 import { bothDone, cutFor, freezeFor, meet, playDuel, rematch, snapOf, untilFlight, type Break, type Duo } from '../support/wifi-duel';
@@ -80,7 +80,7 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     expect(dived.length).toBeGreaterThanOrEqual(4);
     expect(dived.filter((k) => !k.diveShown).map((k) => ({ k: k.k, late: k.diveLate }))).toEqual([]);
     expect(kicks.filter((k) => k.overturned).map((k) => k.k)).toEqual([]);
-    expect(kicks.filter((k) => k.jump > 0).map((k) => ({ k: k.k, jump: k.jump }))).toEqual([]);
+    expect(kicks.filter((k) => k.jump > JUMP_NOISE).map((k) => ({ k: k.k, jump: k.jump }))).toEqual([]);
     expect(mirrored(last(a), last(b))).toBe(true);
     expect([...a.errors, ...b.errors].filter((e) => !/Failed to load resource|404/.test(e))).toEqual([]);
   }, 150_000);

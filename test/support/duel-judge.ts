@@ -77,6 +77,8 @@ const speed = (b: number[]): number => Math.hypot(b[3] ?? 0, b[4] ?? 0, b[5] ?? 
  * ball's width more than its speed does. Anything past that is a jump.
  */
 export const CONTACT_SLACK = 0.3;
+/** Below this a "jump" is the measuring's own noise (a contact placed a little further); none is shown. */
+export const JUMP_NOISE = 0.05;
 
 /** The largest move between two frames that the flight's own motion does not account for, in metres. */
 export function largestJump(fl: Frame[]): number {
