@@ -66,7 +66,7 @@ function printShaped(c: Shaped, kicks: KickFigures[], ended: number, duels: numb
   const dived = kicks.filter((k) => k.dived);
   row("dive shown on the shooter's phone", pct(dived.filter((k) => k.diveShown).length, dived.length), c.targets.shown);
   const late = dived.map((k) => k.diveLate).filter((x): x is number => x !== null);
-  row('dive late on the shooter (steps)', late.length ? `median ${median(late)}, max ${Math.max(...late)}` : '—', '');
+  row('dive late on the shooter (steps)', late.length ? `median ${median(late)}, max ${Math.max(...late)} (${late.length} shown at all)` : 'never shown', '');
   row('overturned outcomes', `${kicks.filter((k) => k.overturned).length} of ${kicks.length}`, '0');
   const jump = Math.max(0, ...kicks.map((k) => k.jump));
   row('largest one-frame ball jump', jump <= JUMP_NOISE ? `none (${jump.toFixed(2)} m)` : `${jump.toFixed(2)} m beyond its motion`, 'none');
