@@ -10,6 +10,7 @@ import './physics/index';
 import './ui/index';
 import './effects/particles/index';
 import './effects/shot-effects/index';
+import './effects/react/index';
 import './ui/shop/shop';
 import './input/index';
 import './game/index';

@@ -13,7 +13,8 @@ import type { ViewRecord } from './view';
 
 /** What start-up needs from the modules above it; each is optional. */
 interface Wiring {
-  game?: { update(dt: number): void; draw?(c: CanvasRenderingContext2D): void; dl?: { autoJoin?(relay: string, code: string, name: string): boolean } | null };
+  game?: { update(dt: number): void; draw?(c: CanvasRenderingContext2D): void; dl?: { autoJoin?(relay: string, code: string, name: string): boolean } | null; events: unknown[] };
+  react?: { present(g: { events: unknown[] }, dt: number): void };
   ui?: { reset(): void };
   stadium?: { build(k: number): void; built: boolean };
   art?: { load?(): void };
@@ -60,7 +61,11 @@ export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window):
     requestFrame: (cb) => void win.requestAnimationFrame(cb),
     update: (dt) => {
       w.input?.keyboard?.tick(win.performance.now());
-      w.game?.update(dt);
+      const g = w.game;
+      if (!g) return;
+      g.update(dt);
+      // What the rules reported this frame is played once, after the update.
+      w.react?.present(g, dt);
     },
     paint: () => {
       drawFrame(ctx, fit, {

@@ -16,6 +16,8 @@ declare module '../core/ns' {
 
 export const game: Game = makeGame();
 MK.game = game;
+// The one game on screen: drawing and touches project through its camera.
+if (MK.phys) MK.phys.cam = game.cam;
 
 if (typeof window !== 'undefined') {
   (window as unknown as { onAndroidBack: () => boolean }).onAndroidBack = () => {
