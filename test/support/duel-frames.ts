@@ -76,6 +76,8 @@ interface Lab {
   plan: Plan | null;
   /** Shots and dives the script made, by "seed:k:retake". */
   did: Record<string, boolean>;
+  /** Kicks seen past their ready phase, by the same key. */
+  moved: Record<string, boolean>;
   take(): Frame[];
   setVis(v: DocumentVisibilityState): void;
 }
@@ -97,6 +99,7 @@ function sampler(): void {
     frames: [],
     plan: null,
     did: {},
+    moved: {},
     take() {
       const f = lab.frames;
       lab.frames = [];
@@ -130,6 +133,12 @@ function sampler(): void {
     if (!plan || !s || !api || g.state !== 'play' || g.mode !== 'duel' || g.overlay !== null) return;
     const k = num(s.k) ?? 0;
     const key = `${String(s.seed)}:${k}:${String(s.retake)}`;
+    // A kick taken back to its start (a resume after a drop) is played again.
+    if (g.phase === 'ready' && lab.moved[key]) {
+      delete lab.did[key];
+      delete lab.moved[key];
+    }
+    if (g.phase !== 'ready' && g.phase !== 'ktrans') lab.moved[key] = true;
     if (g.view === 'strike') {
       const shot = plan.shots[k];
       if (g.phase !== 'ready' || g.trans !== null || !shot || lab.did[key]) {
