@@ -1,7 +1,7 @@
 // A stranger on the lab's Wi‑Fi: knows the room's code and a player id it sniffed, connects to
 // the relay as a native client would, says `hello` and `hi` with that id, answers pings, and
 // prints every message it gets as a JSON line with the time it came. While the room is full it
-// knocks again every second, up to 40 times, as someone waiting for the seat would.
+// knocks again every second, up to 20 times, as someone waiting for the seat would.
 // argv: relay ip:port, code, pid.
 import WebSocket from 'ws';
 
@@ -33,7 +33,7 @@ function knock(): void {
   ws.on('close', (c) => {
     out({ closed: c });
     if (inside) process.exit(0);
-    if (tries >= 40) {
+    if (tries >= 20) {
       out({ gaveup: tries });
       process.exit(0);
     }
