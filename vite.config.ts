@@ -2,12 +2,14 @@ import { defineConfig } from 'vite';
 import { anchorDefine, dropShippedAnchors } from './scripts/vite-anchors.ts';
 import { picturesRev, pwa } from './scripts/vite-pwa.ts';
 import { pictureDefine } from './scripts/vite-pictures.ts';
+import { versionDefine } from './scripts/vite-version.ts';
 
 // The game is a static page, installable and playable offline (scripts/vite-pwa.ts); TEST_COINS can be overridden at build time (MK_TEST_COINS=0 for a release).
 export default defineConfig({
   base: './',
   define: {
     __MK_TEST_COINS__: JSON.stringify(process.env.MK_TEST_COINS ?? ''),
+    __MK_VERSION__: versionDefine(),
     __MK_ANCHORS__: anchorDefine(),
     __MK_PICTURES_REV__: JSON.stringify(picturesRev()),
     __MK_PICTURES__: pictureDefine(),

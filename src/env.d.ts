@@ -1,2 +1,4 @@
 // Build-time settings injected by Vite's `define`.
 declare const __MK_TEST_COINS__: string;
+/** The version in package.json. */
+declare const __MK_VERSION__: string;

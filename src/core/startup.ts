@@ -54,7 +54,6 @@ export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window):
     },
     paint: () => {
       drawFrame(ctx, fit, {
-        update: () => undefined,
         resetButtons: () => w.ui?.reset(),
         stadiumBuilt: () => w.stadium?.built === true,
         draw: (c) => w.game?.draw?.(c),

@@ -1,6 +1,6 @@
-// Shapes of the game record: screens, the match, the wallet, the kick in progress and the
-// messages on screen. Everything here is plain data so a test driver or a duel can copy and
-// compare it; the operations that change it live beside it in this folder.
+// Shapes of the game record (screens, the match, the wallet, the kick in progress, the messages
+// on screen) and of the operations on it (`GameOps`). The record's fields are plain data so a
+// test driver or a duel can copy and compare them; the operations are built in this folder.
 
 import type { Ball, Chicken, Keeper, Net, ShooterPlan } from './deps';
 import type { ReplayDesk, Tape } from './replay/shapes';

@@ -1,9 +1,13 @@
 // Start-up in a real browser: a clean load, the automation interface, the window fitting for
 // the awkward window shapes, and a store that is broken or unavailable.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, phoneContext } from './harness';
 import { fitView } from '../../src/core/viewport';
+
+/** The build takes its version from package.json. */
+const PACKAGE_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -68,7 +72,7 @@ describe('start-up', () => {
     });
     expect(Object.keys(info.snap ?? {})).toEqual(['state', 'mode', 'view', 'phase', 'overlay', 'round', 'score', 'stats', 'bananas', 'chickens', 'outcome', 'coins', 'hist', 'result', 'kstats', 'kBest', 'duel', 'kshot', 'kdived']);
     expect(info.snap).toMatchObject({ state: 'menu', mode: 'golcu', view: 'strike', phase: 'ready', overlay: null, outcome: null, result: null, duel: null, kshot: null, kdived: false, score: { me: 0, rival: 0 } });
-    expect(info).toMatchObject({ sameRecord: true, pad: '07', W: 1080, H: 2340, version: '0.4.0', hash: 4129771606, first: 0.6270739405881613, missing: 'd', proj: 'function' });
+    expect(info).toMatchObject({ sameRecord: true, pad: '07', W: 1080, H: 2340, version: PACKAGE_VERSION, hash: 4129771606, first: 0.6270739405881613, missing: 'd', proj: 'function' });
     expect(info.font).toMatch(/^900 40px system-ui/);
     const m = await measured(page);
     const want = fitView({ cssW: 390, cssH: 844, dpr: 3, top: 0, bottom: 0 });

@@ -20,8 +20,8 @@ export function isRecord(v: unknown): v is Msg {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Removes C0 controls and angle brackets, trims and cuts to `max` UTF-16 units. */
-/** Cut by characters (code points), so an emoji is never split into a broken half. */
+/** Removes C0 controls and angle brackets, trims and cuts to `max` characters (code points,
+ * so an emoji is never split into a broken half). */
 export function cleanText(v: string, max: number): string {
   const t = v.replace(/[\u0000-\u001f<>]/g, '').trim();
   return t.length <= max ? t : Array.from(t).slice(0, max).join('');
