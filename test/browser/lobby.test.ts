@@ -6,34 +6,21 @@ import { mkdirSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launch, phoneContext } from './harness';
+import { baseUrl, frames, inPage, launch, phoneContext, snap, tapAt, until } from './harness';
 import { startRelay, type Relay } from '../../relay/server';
 
-type Snap = { state: string; mode: string; overlay: string | null; duel: { started: boolean; rtt: number; lobby: string | null } | null };
 type Lobby = { page: string; err: string; code: string; form: boolean; rooms: { id: string }[] };
 
 const SHOTS = 'shots/lobby';
 
-const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
 const lobbyOf = (p: Page): Promise<Lobby> => p.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __game: { g: { lobby: Lobby } } }).__game.g.lobby)) as Lobby);
 
-async function until(what: string, cond: () => Promise<boolean>, ms = 15_000): Promise<void> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
-    await new Promise((r) => setTimeout(r, 30));
-  }
-}
-
 /** A real touch at a point of the design space. */
-async function tap(p: Page, x: number, y: number): Promise<void> {
-  const f = await p.evaluate(() => (window as unknown as { __game: { viewport: { fit(): { s: number; ox: number; oy: number } } } }).__game.viewport.fit());
-  await p.touchscreen.tap(f.ox + x * f.s, f.oy + y * f.s);
-  await p.waitForTimeout(60);
-}
+const tap = tapAt;
 
+/** A screenshot once the screen's animations have had a quarter of a second of frames. */
 async function shot(p: Page, name: string): Promise<void> {
-  await p.waitForTimeout(250);
+  await frames(p, 15);
   await p.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -60,6 +47,34 @@ function drawn(p: Page): Promise<Drawn[]> {
 }
 
 const texts = async (p: Page): Promise<string[]> => (await drawn(p)).map((d) => d.text);
+
+/**
+ * From now on the page notes, frame by frame, whether `kind` is among its big reactions and
+ * whether its `text` is drawn at 200 px or more and mostly opaque; `bigSeen` reads both notes.
+ */
+function recordBig(p: Page, big: { kind: string; text: string }): Promise<void> {
+  return inPage(
+    p,
+    (g, MK, t) => {
+      type TextFn = typeof MK.text;
+      const w = window as unknown as { __big: [boolean, boolean] };
+      w.__big = [false, false];
+      const orig: TextFn = MK.text;
+      MK.text = ((c, s, x, y, o) => {
+        if (s === t.text && (o?.size ?? 40) >= 200 && (c as CanvasRenderingContext2D).globalAlpha > 0.5) w.__big[1] = true;
+        orig(c, s, x, y, o);
+      }) as TextFn;
+      const look = (): void => {
+        if (g.dl?.react?.big.some((e) => e.kind === t.kind)) w.__big[0] = true;
+        requestAnimationFrame(look);
+      };
+      look();
+    },
+    big,
+  );
+}
+
+const bigSeen = (p: Page): Promise<[boolean, boolean]> => p.evaluate(() => (window as unknown as { __big: [boolean, boolean] }).__big);
 
 function watch(page: Page): string[] {
   const errors: string[] = [];
@@ -198,22 +213,22 @@ describe('lobby in the browser', () => {
     await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
     expect(await name.isVisible()).toBe(false);
     await until('latency measured', async () => ((await snap(a)).duel?.rtt ?? -1) >= 0);
-    expect(await b.evaluate(() => (window as unknown as { __game: { react(k: string): boolean } }).__game.react('heart'))).toBe(true);
+    // The big heart shows only briefly, so the receiving page records every frame from now on
+    // instead of being sampled now and then.
+    await recordBig(a, { kind: 'heart', text: '\u2764\ufe0f' });
+    expect(await b.evaluate(() => window.__game?.react('heart'))).toBe(true);
     // The sender sees its own heart rising beside its badge.
-    await b.waitForTimeout(200);
+    await frames(b, 12);
     await b.screenshot({ path: `${SHOTS}/04b-duel-sent-heart.png` });
-    const bigOnA = (): Promise<string[]> =>
-      a.evaluate(() => (window as unknown as { __game: { g: { dl: { react: { big: { kind: string }[] } } } } }).__game.g.dl.react.big.map((e) => e.kind));
-    await until('heart shown big on the other phone', async () => (await bigOnA()).includes('heart'));
-    // Drawn big on the receiving screen: the heart grows far beyond the fan's 78 px.
-    await expect.poll(async () => (await drawn(a)).some((d) => d.text === '\u2764\ufe0f' && d.size >= 200 && d.alpha > 0.5)).toBe(true);
+    // Shown big on the receiving screen: in its reaction record, and drawn far beyond the fan's 78 px.
+    await until('heart shown big on the other phone', async () => (await bigSeen(a)).every(Boolean));
     await b.evaluate(() => {
       const d = (window as unknown as { __game: { g: { dl: { react: { cd: number }; sendChat(i: number): boolean } } } }).__game.g.dl;
       d.react.cd = 0;
       d.sendChat(0);
     });
     await until('chat bubble on the other phone', async () => (await texts(a)).includes('İyi şut!'));
-    await a.waitForTimeout(200);
+    await frames(a, 12);
     await a.screenshot({ path: `${SHOTS}/04-duel-received.png` });
     await b.screenshot({ path: `${SHOTS}/04c-duel-sent-bubble.png` });
     await tap(a, 970, 2205); // the reaction button
@@ -261,6 +276,8 @@ describe('lobby in the browser', () => {
       await shot(a, '16-connecting');
       await tap(a, 540, 1065); // "İptal"
       expect((await lobbyOf(a)).page).toBe('main');
+      // The cancelled attempt's own 5 s time-out must pass without a trace: nothing to wait
+      // for but the clock, since what is checked is that nothing happens.
       await a.waitForTimeout(5600);
       expect(await lobbyOf(a)).toMatchObject({ page: 'main', err: '' });
       expect(await nameField.isVisible()).toBe(true);
