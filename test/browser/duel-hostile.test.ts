@@ -5,7 +5,7 @@
 // number of its record finite, keep its wallet, and end up on the opponent-left overlay.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { launch, openGame, phoneContext, until } from './harness';
 import { startRelay, type Relay } from '../../relay/server';
 import { joined, until as untilSync, type Peer } from '../unit/relay/peer';
 
@@ -15,14 +15,6 @@ type Snap = { state: string; mode: string; view: string; phase: string; overlay:
 const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
 const call = (p: Page, op: string, arg?: unknown): Promise<unknown> =>
   p.evaluate(([o, a]) => (window as unknown as { __game: Record<string, (x?: unknown) => unknown> }).__game[o as string]?.(a), [op, arg] as const);
-
-async function until(what: string, cond: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 /** Everything that must stay sane: the snapshot's numbers, ball, keeper, camera, wallet and store. */
 function health(p: Page): Promise<{ bad: string[]; coins: number; stored: Loose; buttons: number }> {

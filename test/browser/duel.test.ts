@@ -4,7 +4,7 @@
 // opponent leave.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch } from './harness';
+import { baseUrl, frames, inPage, launch } from './harness';
 import { call, drawn, forget, joinByForm, openPage, snap, until } from './duel-pages';
 import { startRelay, type Relay } from '../../relay/server';
 
@@ -112,7 +112,9 @@ describe('Wi-Fi duel in two pages', () => {
 
   it('rematches only after both presses, with the first shooter swapped', async () => {
     await call(b, 'button', 'd-rematch');
-    await new Promise((r) => setTimeout(r, 300));
+    // Once the other phone has heard the one press, both still wait on the result screen.
+    await until('rematch asked on A', () => inPage(a, (g) => g.dl?.s?.peerRematch === true));
+    await frames(a, 3);
     expect([(await snap(a)).state, (await snap(b)).state]).toEqual(['result', 'result']);
     await call(a, 'button', 'd-rematch');
     await until('rematch running', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.count === 1 && !s.duel.over));

@@ -3,7 +3,7 @@
 // tap that starts a mode, and the reduced-motion setting calms every effect it names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { frames, launch, openGame, phoneContext } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -68,6 +68,7 @@ describe('wake lock', () => {
     const log = (): Promise<string[]> => page.evaluate(() => [...(window as unknown as { __wake: { log: string[] } }).__wake.log]);
     const until = (want: boolean): Promise<unknown> => page.waitForFunction((w) => (window as unknown as { __phone: Phone }).__phone.wakeHeld() === w, want, { timeout: 10_000 });
 
+    // The lock is checked on a timer, not per frame: give it more than one check to be wrong.
     await page.waitForTimeout(600);
     expect(await held()).toBe(false);
     expect(await log()).toEqual([]);
@@ -89,6 +90,7 @@ describe('wake lock', () => {
       }, v);
     await setVisibility('hidden');
     await until(false);
+    // No further request may follow on the next timer checks.
     await page.waitForTimeout(400);
     expect(await log()).toEqual(['request', 'release', 'request', 'release']);
     await setVisibility('visible');
@@ -174,7 +176,7 @@ describe('full screen', () => {
   /** Taps the menu's match button where the player sees it. */
   async function tapPlay(page: Page): Promise<void> {
     await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
-    await page.waitForTimeout(100);
+    await frames(page);
     const at = await page.evaluate(() => {
       const v = (window as unknown as { __game: { MK: { input?: { view: { s: number; ox: number; oy: number } } } } }).__game.MK.input?.view ?? { s: 1, ox: 0, oy: 0 };
       return { x: v.ox + 540 * v.s, y: v.oy + 1702 * v.s };
@@ -204,7 +206,7 @@ describe('full screen', () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
     await tapPlay(page);
-    await page.waitForTimeout(300);
+    await frames(page, 5);
     expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     expect(errors).toEqual([]);
     await ctx.close();

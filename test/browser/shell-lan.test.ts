@@ -12,7 +12,7 @@ import { chromiumPath, launchChromium } from '../../tools/browser';
 import { makeLan, netnsReason, Output, removeStale, stopChild, type Lan } from '../support/netns';
 import jsQR from 'jsqr';
 import { readTerminalQr } from '../support/qr-read';
-import { PHONE } from './harness';
+import { frames, PHONE, until } from './harness';
 import { playOut } from './duel-pages';
 
 const why = netnsReason();
@@ -30,14 +30,6 @@ const lobby = (p: Page): Promise<Lobby> => p.evaluate(() => JSON.parse(JSON.stri
 const call = (p: Page, op: string, arg?: unknown): Promise<unknown> =>
   p.evaluate(([o, a]) => (window as unknown as { __game: Record<string, (x?: unknown) => unknown> }).__game[o as string]?.(a), [op, arg] as const);
 
-async function until(what: string, cond: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
-    await new Promise((r) => setTimeout(r, 40));
-  }
-}
-
 /** A real touch on the centre of a button the last frame drew. */
 async function tap(p: Page, id: string): Promise<void> {
   await until(`button ${id}`, () =>
@@ -51,7 +43,7 @@ async function tap(p: Page, id: string): Promise<void> {
   }, id);
   if (!at) throw new Error(`no button ${id}`);
   await p.touchscreen.tap(at.x, at.y);
-  await p.waitForTimeout(60);
+  await frames(p);
 }
 
 const hasButton = (p: Page, id: string): Promise<boolean> =>
@@ -180,7 +172,7 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     await until('A hosting', async () => (await lobby(a)).page === 'host');
     const info = (await lobby(a)).info;
     // The host page's QR code, in the band under the error pill, is the join link.
-    await a.waitForTimeout(100);
+    await frames(a, 3);
     expect(await canvasQr(a, 1740, 2015)).toBe(`http://${lan.hosts[0]?.ip}:${PORT}/?relay=${lan.hosts[0]?.ip}:${info?.port}&code=${info?.code}`);
     await a.screenshot({ path: 'shots/shell/host-qr.png' });
     const { page: c, errors: ec } = await open(browsers[1] as Browser, `http://${lan.hosts[0]?.ip}:${PORT}/`);
@@ -192,7 +184,7 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     });
     expect(facts).toEqual({ canHost: false, device: 'Oyuncu', ip: lan.hosts[1]?.ip, answer: { ok: false, error: 'Oda kurmak için uygulama ya da bilgisayar gerekir.' } });
     await tap(c, 'duel');
-    await c.waitForTimeout(100);
+    await frames(c, 3);
     await c.screenshot({ path: 'shots/shell/lan-page.png' });
     // The lobby offers no hosting it cannot do, and the name is the game's own fallback.
     expect([await hasButton(c, 'lb-host'), await hasButton(c, 'lb-join')]).toEqual([false, true]);

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { frames, launch, openGame, phoneContext } from './harness';
 import { fitView } from '../../src/core/viewport';
 
 /** The build takes its version from package.json. */
@@ -35,7 +35,7 @@ function measured(page: Page) {
 async function resizeTo(page: Page, w: number, h: number): Promise<void> {
   await page.setViewportSize({ width: w, height: h });
   await page.waitForFunction(([ww, hh]) => innerWidth === ww && innerHeight === hh, [w, h]);
-  await page.waitForTimeout(50);
+  await frames(page);
 }
 
 describe('start-up', () => {
@@ -144,7 +144,7 @@ describe('start-up', () => {
     const ctx = await phoneContext(browser);
     await ctx.addInitScript(init);
     const { page, errors } = await openGame(ctx);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     const snap = await page.evaluate(() => (window as unknown as { __game: Api }).__game.state());
     expect(snap?.state).toBe('menu');
     expect(Number.isFinite(snap?.coins)).toBe(true);
