@@ -3,7 +3,7 @@
 // test driver or a duel can copy and compare them; the operations are built in this folder.
 
 import type { Ball, Chicken, Keeper, Net, ShooterPlan } from './deps';
-import type { ReplayDesk, Tape } from './replay/shapes';
+import type { Flat, ReplayDesk, Tape } from './replay/shapes';
 
 export type GState = 'menu' | 'costume' | 'lobby' | 'play' | 'result';
 export type Mode = 'golcu' | 'kaleci' | 'duel';
@@ -346,7 +346,7 @@ export interface GameOps {
   startReplay(): boolean;
   stopReplay(): void;
   /** Flies a recorded kick again to its end: its outcome and last ball. */
-  replayTape(tape: Tape): { outcome: Tape['outcome']; ball: Record<string, number | boolean> };
+  replayTape(tape: Tape): { outcome: Tape['outcome']; ball: Record<string, number | boolean>; keeper: Flat };
 
   onButton(id: string): void;
   onAndroidBack(): boolean;

@@ -4,7 +4,7 @@
 // the DOM alone while the screen stands still.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { frames, launch, openGame, phoneContext } from './harness';
+import { frames, launch, openGame, phoneContext, snap, type TestGame } from './harness';
 
 interface Snap {
   state: string;
@@ -29,7 +29,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const snap = (page: Page): Promise<Snap> => page.evaluate(() => (window as unknown as { __game: Api }).__game.state());
 const api = <T>(page: Page, fn: (a: Api) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.__game)`) as Promise<T>;
 const tree = (page: Page): Promise<string> => page.locator('.mk-mirror').ariaSnapshot();
 
@@ -73,7 +72,7 @@ describe('the button mirror', () => {
     await api(page, (a) => a.button('lb-back'));
     await api(page, (a) => (a.setTimeScale(8), a.startKeeper()));
     await page.evaluate(() => {
-      const g = (window as unknown as { __game: Api }).__game;
+      const g = (window.__game as TestGame);
       const t = setInterval(() => {
         const s = g.state();
         if (s.state === 'result') clearInterval(t);

@@ -5,16 +5,11 @@
 // number of its record finite, keep its wallet, and end up on the opponent-left overlay.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext, until } from './harness';
+import { call, launch, openGame, phoneContext, snap, type TestGame, until } from './harness';
 import { startRelay, type Relay } from '../../relay/server';
 import { joined, until as untilSync, type Peer } from '../unit/relay/peer';
 
 type Loose = Record<string, unknown>;
-type Snap = { state: string; mode: string; view: string; phase: string; overlay: string | null; coins: number; duel: { k: number; started: boolean; peer: Loose | null } | null };
-
-const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
-const call = (p: Page, op: string, arg?: unknown): Promise<unknown> =>
-  p.evaluate(([o, a]) => (window as unknown as { __game: Record<string, (x?: unknown) => unknown> }).__game[o as string]?.(a), [op, arg] as const);
 
 /** Everything that must stay sane: the snapshot's numbers, ball, keeper, camera, wallet and store. */
 function health(p: Page): Promise<{ bad: string[]; coins: number; stored: Loose; buttons: number }> {
@@ -132,14 +127,14 @@ describe('a hostile duel opponent', () => {
   async function page(): Promise<{ p: Page; errors: string[] }> {
     const ctx = await phoneContext(browser);
     const { page: p, errors } = await openGame(ctx, `relay=127.0.0.1:${relay.port}&code=2580&name=Ali`);
-    await p.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+    await p.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     return { p, errors };
   }
   const noise = (errors: string[]): string[] => errors.filter((e) => !/Failed to load resource|404/.test(e));
 
   it('as host: survives the fuzz, keeps the current kick under a flood, and takes silence as the opponent leaving', async () => {
     const { p, errors } = await page();
-    await until('room open', async () => (await snap(p)).duel !== null && (await p.evaluate(() => (window as unknown as { __game: { g: { lobby?: { page?: string } } } }).__game.g.lobby?.page === 'host')));
+    await until('room open', async () => (await snap(p)).duel !== null && (await p.evaluate(() => (window.__game as TestGame).g.lobby?.page === 'host')));
     const raw = await joined(relay.port, '2580', 'Kötü');
     peers.push(raw);
     // A hi whose version is an object with a toString that is no function.

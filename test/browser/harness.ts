@@ -7,8 +7,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from '../../tools/browser';
 import type { Automation } from '../../src/core/automation';
-import type { MKNamespace } from '../../src/core/ns';
+import type { MKCore, MKModules, MKNamespace } from '../../src/core/ns';
 import type { Game } from '../../src/game/types';
+import type { Dl } from '../../src/duel/controller';
 
 export function launch(): Promise<Browser> {
   return launchChromium();
@@ -42,8 +43,15 @@ export async function openGame(ctx: BrowserContext, query = ''): Promise<{ page:
   return { page, errors };
 }
 
-/** The automation interface of the test build, inside the page. */
-export type TestGame = Automation & { MK: MKNamespace; g: Game };
+/** The automation interface of the test build, inside the page, where every module is loaded. */
+export type TestGame = Omit<Automation, 'state'> & {
+  state(): Snap;
+  /** Every module, with the parts the composition adds to art and ui. */
+  MK: MKCore & Omit<MKModules, 'art' | 'ui'> & { art: Required<MKModules['art']>; ui: Required<MKModules['ui']> };
+  /** The live record, with the duel controller and the replay desk the page composes. */
+  g: Omit<Game, 'dl' | 'rp'> & { dl: Dl; rp: NonNullable<Game['rp']> };
+  viewport: NonNullable<Automation['viewport']>;
+};
 
 /** The snapshot `__game.state()` returns. */
 export type Snap = {

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { baseUrl, launch } from './harness';
+import { baseUrl, launch, type TestGame } from './harness';
 import { startRelay, type Relay } from '../../relay/server';
 import { call, drawn, forget, joinByForm, openPage, playOut, snap, tapButton, until } from './duel-pages';
 
@@ -13,7 +13,8 @@ type Held = { k: number; retake: number; seed: number; count: number; lost: stri
 
 const held = (p: Page): Promise<Held> =>
   p.evaluate(() => {
-    const s = (window as unknown as { __game: { g: { dl: { s: Record<string, unknown> & { rejoin: { state: string; err: string } } } } } }).__game.g.dl.s;
+    const s = (window.__game as TestGame).g.dl.s;
+    if (!s) throw new Error('no pairing');
     return { k: s.k, retake: s.retake, seed: s.seed, count: s.count, lost: s.lost, rejoin: s.rejoin.state, err: s.rejoin.err } as Held;
   });
 
@@ -117,7 +118,7 @@ describe('a duel through a dropped connection', () => {
     const relay = await room('6160');
     const { a, b } = await duo(relay);
     const seed0 = (await held(a)).seed;
-    await a.evaluate(() => (window as unknown as { __game: { g: { dl: { setResumeWindow(ms: number): void } } } }).__game.g.dl.setResumeWindow(3000));
+    await a.evaluate(() => (window.__game as TestGame).g.dl.setResumeWindow(3000));
     await b.evaluate(() => {
       let vis: DocumentVisibilityState = 'visible';
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => vis });
@@ -139,7 +140,7 @@ describe('a duel through a dropped connection', () => {
     await until('rejoin drawn', () => drawn(b, 'Yeniden bağlan'), 3000);
 
     // The host's window runs out: the countdown goes, the overlay stays as it always did.
-    await until('window over', async () => (await a.evaluate(() => (window as unknown as { __game: { g: { dl: { resumeLeft(): number } } } }).__game.g.dl.resumeLeft())) === 0, 8000);
+    await until('window over', async () => (await a.evaluate(() => (window.__game as TestGame).g.dl.resumeLeft())) === 0, 8000);
     await forget(a);
     await until('overlay redrawn', () => drawn(a, 'Rakip oyundan ayrıldı'), 3000);
     expect(await drawn(a, 'Rakip geri dönebilir…')).toBe(false);

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { frames, launch, openGame, phoneContext } from './harness';
+import { frames, launch, openGame, phoneContext, type TestGame } from './harness';
 import { fitView } from '../../src/core/viewport';
 
 /** The build takes its version from package.json. */
@@ -17,16 +17,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Api = {
-  state(): Record<string, unknown> | null;
-  MK: Record<string, unknown> & { input?: { view: unknown }; stadium?: { built: boolean } };
-  viewport: { fit(): ReturnType<typeof fitView>; lastK(): number };
-} & Record<string, (...a: unknown[]) => unknown>;
-
 /** The view record of input, the fitting in use and the backing store, as the page has them. */
 function measured(page: Page) {
   return page.evaluate(() => {
-    const api = (window as unknown as { __game: Api }).__game;
+    const api = (window.__game as TestGame);
     const c = document.getElementById('game') as HTMLCanvasElement;
     return { view: api.MK.input?.view, fit: api.viewport.fit(), back: [c.width, c.height], lastK: api.viewport.lastK() };
   });
@@ -42,9 +36,9 @@ describe('start-up', () => {
   it('loads at phone size with no console error, in the menu, with the helpers and physics reachable', async () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
-    await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.MK.stadium?.built === true);
+    await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     const info = await page.evaluate(() => {
-      const api = (window as unknown as { __game: Api }).__game;
+      const api = (window.__game as TestGame);
       const MK = api.MK as unknown as {
         pad2(n: number): string;
         W: number;
@@ -121,7 +115,7 @@ describe('start-up', () => {
   it('caps a pixel ratio of 3 at 2.5 and builds the stadium at k = s · dpr', async () => {
     const ctx = await phoneContext(browser, { width: 432, height: 936, dpr: 3 });
     const { page } = await openGame(ctx);
-    await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.MK.stadium?.built === true);
+    await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     const got = await measured(page);
     expect(got.fit.dpr).toBe(2.5);
     expect(got.back).toEqual([1080, 2340]);
@@ -145,7 +139,7 @@ describe('start-up', () => {
     await ctx.addInitScript(init);
     const { page, errors } = await openGame(ctx);
     await frames(page, 3);
-    const snap = await page.evaluate(() => (window as unknown as { __game: Api }).__game.state());
+    const snap = await page.evaluate(() => (window.__game as TestGame).state());
     expect(snap?.state).toBe('menu');
     expect(Number.isFinite(snap?.coins)).toBe(true);
     expect(errors).toEqual([]);
@@ -156,11 +150,11 @@ describe('start-up', () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
     const out = await page.evaluate(() => {
-      const api = (window as unknown as { __game: Api }).__game;
+      const api = (window.__game as TestGame);
       const bad: unknown[] = [undefined, null, 'x', Number.NaN, Symbol('s'), { x: Symbol('x'), power: 'full' }];
       const answers: string[] = [];
       for (const op of ['dive', 'setTimeScale', 'button', 'react', 'useBanana', 'useChicken']) {
-        for (const v of bad) answers.push(`${op}:${typeof api[op]?.(v)}`);
+        for (const v of bad) answers.push(`${op}:${typeof (api as unknown as Record<string, ((v: unknown) => unknown) | undefined>)[op]?.(v)}`);
       }
       return {
         answers,
