@@ -5,7 +5,7 @@
 // number of its record finite, keep its wallet, and end up on the opponent-left overlay.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { call, launch, openGame, phoneContext, snap, type TestGame, until } from './harness';
+import { call, frames, inPage, launch, openGame, phoneContext, snap, type TestGame, until } from './harness';
 import { startRelay, type Relay } from '../../relay/server';
 import { joined, until as untilSync, type Peer } from '../unit/relay/peer';
 
@@ -102,6 +102,18 @@ async function sendAll(peer: Peer, texts: readonly string[]): Promise<void> {
   }
 }
 
+let probes = 0;
+/**
+ * Waits until the page has handled everything `peer` sent before: a chat line sent last shows
+ * once the earlier messages on the same socket are read, and two frames walk the turn inbox.
+ */
+async function settled(peer: Peer, p: Page): Promise<void> {
+  const text = `probe ${++probes}`;
+  peer.ws.send(JSON.stringify({ t: 'chat', text }));
+  await until(`page read ${text}`, () => inPage(p, (g, _MK, want) => g.dl?.react?.bubbles.rival?.text === want, text));
+  await frames(p, 2);
+}
+
 const SHOT = { t: 'shot', round: 1, b: { x: 0, y: 0.11, z: 0, vx: 2.5, vy: 5.2, vz: 26, wx: 0.12, wy: -0.31, wz: 0 }, seed: 123456 };
 
 describe('a hostile duel opponent', () => {
@@ -170,7 +182,7 @@ describe('a hostile duel opponent', () => {
     raw.send({ t: 'runup', round: 2 });
     raw.ws.send('{"t":"shot","round":2,"b":{"x":0,"y":0.11,"z":0,"vx":1e300,"vy":5,"vz":26,"wx":0,"wy":0,"wz":0},"seed":9}');
     await until('opponent runs up', async () => (await snap(p)).phase === 'runup');
-    await new Promise((r) => setTimeout(r, 500));
+    await settled(raw, p);
     h = await health(p);
     expect([(await snap(p)).phase, h.bad, h.buttons > 0]).toEqual(['runup', [], true]);
 
@@ -208,7 +220,7 @@ describe('a hostile duel opponent', () => {
         texts.push(JSON.stringify({ ...SHOT, b: { ...SHOT.b, [key]: 0 } }).replace(`"${key}":0`, `"${key}":${v}`));
     expect(texts.length).toBeGreaterThan(250);
     await sendAll(raw, texts);
-    await new Promise((r) => setTimeout(r, 300));
+    await settled(raw, p);
     let h = await health(p);
     expect([(await snap(p)).phase, (await snap(p)).duel?.k, h.bad, h.buttons > 0]).toEqual(['ready', 1, [], true]);
     expect([h.coins, h.stored]).toEqual([before.coins, before.stored]);
