@@ -18,7 +18,7 @@ type GameView = Partial<
   Pick<
     Game,
     | 'state' | 'mode' | 'view' | 'phase' | 'overlay' | 'round' | 'score' | 'stats' | 'kstats' | 'bananas' | 'chickens' | 'shot' | 'coins'
-    | 'hist' | 'result' | 'kBest' | 'kPlan' | 'kDived' | 'timeScale' | 'lobby' | 'dl' | 'shoot' | 'startMatch' | 'startKeeper'
+    | 'hist' | 'result' | 'kBest' | 'kPlan' | 'kDived' | 'timeScale' | 'lock' | 'waitT' | 'lobby' | 'dl' | 'shoot' | 'startMatch' | 'startKeeper'
     | 'keeperDive' | 'useBanana' | 'useChicken' | 'onButton'
   >
 >;
@@ -73,6 +73,10 @@ export function snapshot(g: GameView): Rec {
     duel: s ? { ...pickFields(s, ['k', 'started', 'over', 'peer', 'first', 'count', 'rtt']), lobby: g.lobby?.page ?? null } : null,
     kshot: keep ? pickFields(g.kPlan, ['x', 'y', 'speed', 'kind', 'flipped']) : null,
     kdived: keep && g.kDived === true,
+    // A duel shooter's flight: its pace (1 full, 0 standing for the other phone), the seconds
+    // lost to slowing, and how long this phone has been waiting for the other one.
+    pace: g.lock ? { rate: g.lock.rate, lost: g.lock.lost } : null,
+    waiting: typeof g.waitT === 'number' ? g.waitT : 0,
   };
 }
 

@@ -76,6 +76,27 @@ function recordBig(p: Page, big: { kind: string; text: string }): Promise<void> 
 
 const bigSeen = (p: Page): Promise<[boolean, boolean]> => p.evaluate(() => (window as unknown as { __big: [boolean, boolean] }).__big);
 
+/** The round placeholders the host page draws in its four code boxes in its next frame. */
+function codeDots(p: Page): Promise<number> {
+  return p.evaluate(async () => {
+    const proto = CanvasRenderingContext2D.prototype;
+    const orig = proto.arc;
+    let n = 0;
+    // Design-space centres: each box is 180 wide from x = 140 + 205 i, the dot at y 565.
+    proto.arc = function (this: CanvasRenderingContext2D, x: number, y: number, r: number, a0: number, a1: number, ccw?: boolean) {
+      const inBox = [0, 1, 2, 3].some((i) => Math.abs(x - (230 + 205 * i)) < 1) && Math.abs(y - 565) < 1;
+      if (inBox && Math.abs(a1 - a0) >= 2 * Math.PI - 1e-6 && r >= 10) n++;
+      orig.call(this, x, y, r, a0, a1, ccw);
+    };
+    try {
+      await new Promise((r) => requestAnimationFrame(r));
+    } finally {
+      proto.arc = orig;
+    }
+    return n;
+  });
+}
+
 function watch(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -248,7 +269,8 @@ describe('lobby in the browser', () => {
 
     await b.close();
     await until('left overlay', async () => (await snap(a)).overlay === 'left');
-    expect(await texts(a)).toEqual(expect.arrayContaining(['Rakip oyundan ayrıldı', 'Bağlantı kapandı.', 'Ana Menü']));
+    await until('countdown drawn', async () => (await texts(a)).includes('Rakip geri dönebilir…'));
+    expect(await texts(a)).toEqual(expect.arrayContaining(['Rakip uygulamadan çıktı', 'Rakip geri dönebilir…', 'Ana Menü']));
     await shot(a, '06-opponent-left');
     await tap(a, 540, 1310); // "Ana Menü"
     await until('menu', async () => (await snap(a)).state === 'menu');
@@ -364,7 +386,7 @@ describe('lobby in the browser', () => {
       await tap(h, 540, 960); // "ODA KUR"
       expect((await lobbyOf(h)).page).toBe('hostwait');
       const waiting = await texts(h);
-      expect([waiting.filter((t) => t === '·').length, waiting.includes('Oda kuruluyor…'), waiting.includes('ODA KODU')]).toEqual([4, true, true]);
+      expect([await codeDots(h), waiting.includes('Oda kuruluyor…'), waiting.includes('ODA KODU')]).toEqual([4, true, true]);
       await shot(h, '17-hostwait');
       await until('hosting timed out', async () => (await lobbyOf(h)).page === 'main', 8000);
       expect((await lobbyOf(h)).err).not.toBe('');
