@@ -64,8 +64,8 @@ export type Snap = {
   coins: number;
   score: { me: number; rival: number };
   hist: { me: number[]; rival: number[] };
-  stats: Record<string, number>;
-  kstats: Record<string, number>;
+  stats: { shots: number; goals: number; saves: number; outs: number; onTarget: number; streak: number; bestStreak: number };
+  kstats: { shots: number; saves: number; goals: number; outs: number; streak: number; bestStreak: number };
   bananas: number;
   chickens: number;
   outcome: string | null;
@@ -74,6 +74,8 @@ export type Snap = {
   kshot: { x: number; y: number; speed: number; kind: string; flipped: boolean } | null;
   kdived: boolean;
   duel: { k: number; started: boolean; over: boolean; first: number; count: number; rtt: number; lobby: string | null; peer: Record<string, string> | null } | null;
+  pace: { rate: number; lost: number } | null;
+  waiting: number;
 };
 
 /**
