@@ -86,11 +86,7 @@ export function isLoopback(addr: string | undefined): boolean {
   return a === '::1' || /^127\.\d+\.\d+\.\d+$/.test(a);
 }
 
-/** The peer's IPv4 address without the IPv6 mapping prefix. */
-export function plainAddr(addr: string | undefined): string {
-  if (!addr) return '';
-  return addr.startsWith('::ffff:') ? addr.slice(7) : addr;
-}
+export { plainAddr } from '../src/duel/shared/clean';
 
 export const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 

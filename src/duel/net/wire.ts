@@ -3,6 +3,8 @@
 // controller uses, with the fallbacks the protocol promises. Every field is type-checked
 // before use (an object can carry a `toString` that is no function), so none of them throws.
 
+import { cleanText } from '../shared/clean';
+
 export type Msg = Record<string, unknown>;
 
 /** A text frame holding a JSON object, or null for binary data, bad JSON and non-objects. */
@@ -20,12 +22,8 @@ export function isRecord(v: unknown): v is Msg {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Removes C0 controls and angle brackets, trims and cuts to `max` UTF-16 units. */
-/** Cut by characters (code points), so an emoji is never split into a broken half. */
-export function cleanText(v: string, max: number): string {
-  const t = v.replace(/[\u0000-\u001f<>]/g, '').trim();
-  return t.length <= max ? t : Array.from(t).slice(0, max).join('');
-}
+// One cleaning for every name another device sends: the page's, the relay's and the shell's.
+export { cleanText };
 
 export const NAME_MAX = 16;
 export const cleanName = (v: string): string => cleanText(v, NAME_MAX);
