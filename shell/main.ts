@@ -50,7 +50,7 @@ export async function main(argv: readonly string[]): Promise<void> {
       say('  (start with --lan to let a phone open the game here and join this room by QR code)');
       return;
     }
-    const link = joinLink(base, room.ip, room.port, room.code);
+    const link = joinLink(base, room.ip, room.port, room.key);
     say(`  Join from a phone: ${link}`);
     printQr(link);
   };

@@ -11,10 +11,13 @@ import { plainAddr } from './net-info';
 export const DEFAULT_RELAY_PORT = 47820;
 
 export interface Room {
+  /** The name as advertised, which may differ from the one asked for (" (2)"). */
   name: string;
   ip: string;
   port: number;
   code: string;
+  /** The join key of links and QR codes: the code and a token no guessing limit applies to. */
+  key: string;
 }
 
 export interface RoomsOptions {
@@ -62,7 +65,7 @@ export class Rooms {
     const relay = await this.listen(onEvent);
     const advert = this.o.discovery.advertise({ name, port: relay.port, ip, host: this.o.mdnsHost });
     name = advert.listing.name;
-    const room: Room = { name, ip, port: relay.port, code: relay.code };
+    const room: Room = { name, ip, port: relay.port, code: relay.code, key: relay.key };
     holder.room = room;
     this.live.set(owner, { room, relay, advert });
     this.o.log(`Room "${name}" hosted at ws://${ip}:${relay.port}  code ${relay.code}`);

@@ -57,7 +57,6 @@ export async function startShell(o: ShellOptions): Promise<Shell> {
     onHosted: o.onHosted,
   });
   const bridge = new Bridge({
-    secret: randomBytes(24).toString('hex'),
     rooms,
     discovery,
     deviceName: () => net.hostname(),
