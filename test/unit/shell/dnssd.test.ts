@@ -134,6 +134,45 @@ describe('browser', () => {
     expect(lost).toEqual([`b.${T}`, `a.${T}`]);
     expect(b.list()).toEqual([]);
   });
+
+  it('keeps a room to the responder that announced it: another one neither re-points nor ends it', () => {
+    w.answer([ptr('Oda')], [srv('Oda', 47820, 'real.local'), a('real.local', '10.0.0.2')], '10.0.0.2');
+    const real = { id: `oda.${T}`, name: 'Oda', ip: '10.0.0.2', port: 47820 };
+    expect(found).toEqual([real]);
+    // A rogue's service and host records for the same names, and its goodbyes.
+    w.answer([srv('Oda', 9999, 'real.local'), a('real.local', '10.0.0.66')], [], '10.0.0.66');
+    // The real room is as it was; the rogue's advert is a room of its own, marked.
+    const rogue = { id: `oda.${T}@10.0.0.66`, name: 'Oda', ip: '10.0.0.66', port: 9999, conflict: true };
+    expect(b.list()).toEqual([real, rogue]);
+    // Its goodbyes end only its own advert.
+    w.answer([ptr('Oda', 0), { ...srv('Oda', 47820, 'real.local'), ttl: 0 }], [], '10.0.0.66');
+    expect([b.list(), lost]).toEqual([[real], [rogue.id]]);
+    // The same records from a second address of the real machine are no second room.
+    w.answer([ptr('Oda')], [srv('Oda', 47820, 'real.local'), a('real.local', '10.0.0.2')], '10.0.0.3');
+    expect(b.list()).toEqual([real]);
+    // Only the announcer's goodbye ends the room.
+    w.answer([ptr('Oda', 0)], [], '10.0.0.2');
+    expect(lost).toEqual([rogue.id, real.id]);
+  });
+
+  it('lists no room at an address no device can dial, cleans odd names, and caps what one responder announces', () => {
+    const bad: [string, string, number][] = [
+      ['Sifir', '10.0.0.5', 0],
+      ['Geri', '127.0.0.1', 47820],
+      ['Yayin', '255.255.255.255', 47820],
+      ['Grup', '224.0.0.251', 47820],
+      ['Hic', '0.0.0.0', 47820],
+    ];
+    for (const [n, ip, port] of bad) w.answer([ptr(n)], [srv(n, port, `${n}.local`), a(`${n}.local`, ip)], '10.0.0.9');
+    expect(found).toEqual([]);
+    w.answer([ptr('\u202eGODKAT\u0007\u001b')], [srv('\u202eGODKAT\u0007\u001b', 1, 'x.local'), a('x.local', '10.0.0.9')], '10.0.0.9');
+    expect(found.map((r) => r.name)).toEqual(['GODKAT']);
+    for (let i = 0; i < 40; i++) w.answer([ptr(`Sahte${i}`)], [srv(`Sahte${i}`, 2000 + i, 'x.local')], '10.0.0.9');
+    // The five refused rooms and the odd one count: sixteen in all from that one responder.
+    expect(found.length).toBe(16 - bad.length);
+    w.answer([ptr('Gercek')], [srv('Gercek', 47820, 'g.local'), a('g.local', '10.0.0.2')], '10.0.0.2');
+    expect(found.at(-1)?.name).toBe('Gercek');
+  });
 });
 
 describe('discovery shared by pages', () => {
