@@ -80,6 +80,21 @@ export function onOwnSubnet(ip: string, src: NetSource = systemNet): boolean {
   return ownIPv4(src).some((i) => !i.internal && ((toInt(i.address) ^ toInt(ip)) & toInt(i.netmask)) === 0);
 }
 
+/** The network and broadcast addresses of the machine's own subnets: no device answers there. */
+export function subnetEdges(src: NetSource = systemNet): Set<string> {
+  const out = new Set<string>();
+  const dotted = (n: number): string => [24, 16, 8, 0].map((b) => (n >>> b) & 255).join('.');
+  for (const i of ownIPv4(src)) {
+    if (i.internal) continue;
+    const mask = toInt(i.netmask);
+    if (mask === 0xffffffff || mask === 0xfffffffe) continue;
+    const net = toInt(i.address) & mask;
+    out.add(dotted(net >>> 0));
+    out.add(dotted((net | ~mask) >>> 0));
+  }
+  return out;
+}
+
 export function isLoopback(addr: string | undefined): boolean {
   if (!addr) return false;
   const a = addr.startsWith('::ffff:') ? addr.slice(7) : addr;

@@ -8,7 +8,7 @@ import { Bridge } from './bridge';
 import { MdnsDiscovery, type Discovery } from './discovery';
 import { hostLabel } from './dnssd-records';
 import { createHttp } from './http';
-import { hostNames, lanIPv4, onOwnSubnet, originsFor, systemNet, withPort, type NetSource } from './net-info';
+import { hostNames, lanIPv4, onOwnSubnet, originsFor, subnetEdges, systemNet, withPort, type NetSource } from './net-info';
 import { Rooms, type Room } from './rooms';
 
 export interface ShellOptions {
@@ -39,7 +39,8 @@ export interface Shell {
 
 export async function startShell(o: ShellOptions): Promise<Shell> {
   const net = o.net ?? systemNet;
-  const discovery = o.discovery ?? new MdnsDiscovery({ preferIp: (ip) => onOwnSubnet(ip, net), onWarning: o.log });
+  const discovery =
+    o.discovery ?? new MdnsDiscovery({ preferIp: (ip) => onOwnSubnet(ip, net), addrOk: (ip) => !subnetEdges(net).has(ip), onWarning: o.log });
   let port = o.port;
   const lanIp = (): string => lanIPv4(net);
   const names = (): string[] => hostNames(o.lan, net);

@@ -145,7 +145,7 @@ describe('browser', () => {
     const rogue = { id: `oda.${T}@10.0.0.66`, name: 'Oda', ip: '10.0.0.66', port: 9999, conflict: true };
     expect(b.list()).toEqual([real, rogue]);
     // Its goodbyes end only its own advert.
-    w.answer([ptr('Oda', 0), { ...srv('Oda', 47820, 'real.local'), ttl: 0 }], [], '10.0.0.66');
+    w.answer([ptr('Oda', 0), srv('Oda', 47820, 'real.local', 0)], [], '10.0.0.66');
     expect([b.list(), lost]).toEqual([[real], [rogue.id]]);
     // The same records from a second address of the real machine are no second room.
     w.answer([ptr('Oda')], [srv('Oda', 47820, 'real.local'), a('real.local', '10.0.0.2')], '10.0.0.3');
@@ -178,13 +178,14 @@ describe('browser', () => {
 describe('discovery shared by pages', () => {
   it('replays known rooms to a page that (re)subscribes, stops browsing with the last page, and says goodbye on close', async () => {
     const w = new Wire();
-    const d = new MdnsDiscovery({ socket: () => asMdns(w) });
+    const d = new MdnsDiscovery({ socket: () => asMdns(w), probe: async () => true });
     const p1: NativeEvent[] = [];
     const p2: NativeEvent[] = [];
     const l1 = (e: NativeEvent): void => void p1.push(e);
     const l2 = (e: NativeEvent): void => void p2.push(e);
     d.subscribe(l1);
     w.answer([ptr('Oda', 4500)], [srv('Oda', 5000), a('phone.local', '10.0.0.5')]);
+    await vi.waitFor(() => expect(p1.length).toBe(1));
     d.subscribe(l2);
     const room = { ev: 'found', id: `oda.${T}`, name: 'Oda', ip: '10.0.0.5', port: 5000 };
     expect([p1, p2]).toEqual([[room], [room]]);
@@ -201,5 +202,33 @@ describe('discovery shared by pages', () => {
     await d.close();
     expect(w.responses[0]?.answers.every((x) => 'ttl' in x && x.ttl === 0)).toBe(true);
     expect([p1.at(-1), w.destroyed]).toEqual([{ ev: 'discovery-stopped' }, true]);
+  });
+});
+
+describe('rooms whose relay does not answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reach no page until their relay answers, and leave when it stops answering', async () => {
+    vi.useFakeTimers();
+    const w = new Wire();
+    const up = new Set(['10.0.0.2:47820']);
+    const d = new MdnsDiscovery({ socket: () => asMdns(w), probe: async (ip, port) => up.has(`${ip}:${port}`), addrOk: (ip) => ip !== '10.0.0.255' });
+    const seen: NativeEvent[] = [];
+    d.subscribe((e) => void seen.push(e));
+    // Eight rooms of a rogue first, pointing at relays that do not exist, then the real one.
+    for (let i = 0; i < 8; i++) w.answer([ptr(`Sahte${i}`)], [srv(`Sahte${i}`, 5000 + i, 'r.local'), a('r.local', '10.0.0.66')], '10.0.0.66');
+    w.answer([ptr('Yayin')], [srv('Yayin', 47820, 'b.local'), a('b.local', '10.0.0.255')], '10.0.0.67');
+    w.answer([ptr('Gercek')], [srv('Gercek', 47820, 'g.local'), a('g.local', '10.0.0.2')], '10.0.0.2');
+    await vi.advanceTimersByTimeAsync(10);
+    const names = (): string[] => seen.filter((e) => e.ev === 'found').map((e) => (e.ev === 'found' ? e.name : ''));
+    expect(names()).toEqual(['Gercek']);
+    // A relay that comes up later is found on a retry.
+    up.add('10.0.0.66:5003');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(names()).toEqual(['Gercek', 'Sahte3']);
+    up.delete('10.0.0.2:47820');
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(seen.filter((e) => e.ev === 'lost')).toEqual([{ ev: 'lost', id: `gercek.${T}` }]);
+    await d.close();
   });
 });
