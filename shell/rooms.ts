@@ -89,14 +89,20 @@ export class Rooms {
   private async listen(onEvent: (e: RelayEvent) => void): Promise<Relay> {
     const base = { host: this.o.bindHost ?? '0.0.0.0', origins: this.o.origins(), onEvent };
     const preferred = this.o.preferredPort ?? DEFAULT_RELAY_PORT;
+    let why = '';
     if (preferred > 0) {
       try {
         return await startRelay({ ...base, port: preferred });
       } catch (e) {
-        if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' && (e as NodeJS.ErrnoException).code !== 'EACCES') throw e;
+        const code = (e as NodeJS.ErrnoException).code;
+        if (code !== 'EADDRINUSE' && code !== 'EACCES') throw e;
+        why = code === 'EADDRINUSE' ? 'is in use by another program' : 'may not be opened by this user';
       }
     }
-    return startRelay({ ...base, port: 0 });
+    const relay = await startRelay({ ...base, port: 0 });
+    // A firewall rule made for the usual port does not cover this one: say so.
+    if (why) this.o.log(`Room port ${preferred} ${why}; this room took port ${relay.port} instead.`);
+    return relay;
   }
 }
 

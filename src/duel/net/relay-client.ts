@@ -201,7 +201,7 @@ export function createNet(env: NetEnv) {
         throw new NetError(undefined, err);
       }
       net.hosting = true;
-      const info = { ip: str(ans.ip), port: portOf(ans.port), code: str(ans.code) };
+      const info = { ip: str(ans.ip), port: portOf(ans.port), code: str(ans.code), ...(typeof ans.name === 'string' && ans.name ? { name: ans.name } : {}) };
       const pending = connect('127.0.0.1', info.port, info.code, name, CONNECT_TIMEOUT_MS);
       const mine = attempts;
       try {
@@ -359,7 +359,7 @@ export function createNet(env: NetEnv) {
         detach(s);
         quietly(() => s.close());
         if (sock === s) sock = null;
-        reject(connError(reason));
+        reject(connError(reason, { ip, port }));
       };
       const timer = env.setTimeout(() => fail('timeout'), timeoutMs);
 
