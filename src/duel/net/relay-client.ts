@@ -16,6 +16,8 @@ export interface Room {
   name: string;
   ip: string;
   port: number;
+  /** The shell found another device advertising this room's name first. */
+  conflict?: true;
 }
 
 export const CONNECT_TIMEOUT_MS = 5000;
@@ -136,7 +138,7 @@ export function createNet(env: NetEnv) {
       if (!isRecord(e) || Object.keys(e).length === 0) return;
       if (e.ev === 'found' && (typeof e.id === 'string' || typeof e.id === 'number')) {
         const id = String(e.id);
-        roomMap.set(id, { id, name: str(e.name), ip: str(e.ip), port: portOf(e.port) });
+        roomMap.set(id, { id, name: str(e.name), ip: str(e.ip), port: portOf(e.port), ...(e.conflict === true ? { conflict: true as const } : {}) });
         reportRooms();
       } else if (e.ev === 'lost' && (typeof e.id === 'string' || typeof e.id === 'number') && roomMap.delete(String(e.id))) {
         reportRooms();

@@ -12,7 +12,7 @@ interface Segments {
 let graphemes: Segments | null | undefined;
 
 /** Whole user-perceived characters; Intl.Segmenter where the platform has it, code points otherwise. */
-function clusters(text: string): string[] {
+export function clusters(text: string): string[] {
   if (graphemes === undefined) {
     const Seg = (Intl as unknown as { Segmenter?: new (loc?: string, o?: { granularity: string }) => Segments }).Segmenter;
     graphemes = Seg ? new Seg(undefined, { granularity: 'grapheme' }) : null;
