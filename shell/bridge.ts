@@ -38,6 +38,8 @@ export interface PageTicket {
   page: string;
   secret?: string;
   ip?: string;
+  /** A name for a phone that has none yet, so the two players of a duel read apart. */
+  name?: string;
 }
 
 /** Pages from the network cannot crowd out this machine's own: each kind has its own cap. */
@@ -61,6 +63,7 @@ export class Bridge {
   /** Oldest first. */
   private readonly sessions = new Map<string, Session>();
   private heartbeat: ReturnType<typeof setInterval> | undefined;
+  private lanPages = 0;
 
   constructor(private readonly d: BridgeDeps) {}
 
@@ -83,7 +86,9 @@ export class Bridge {
     const s: Session = { id: randomBytes(16).toString('hex'), trust, addr, secret: trust === 'local' ? randomBytes(24).toString('hex') : '' };
     this.sessions.set(s.id, s);
     this.reapLater(s);
-    return trust === 'local' ? { page: s.id, secret: s.secret } : { page: s.id, ip: addr };
+    // Numbered by page load: a phone keeps the first name it is given, and the two phones that
+    // scan one QR code are "Oyuncu 1" and "Oyuncu 2" rather than two players called "Oyuncu".
+    return trust === 'local' ? { page: s.id, secret: s.secret } : { page: s.id, ip: addr, name: `Oyuncu ${++this.lanPages}` };
   }
 
   private session(req: IncomingMessage, trust: Trust): Session | null {

@@ -104,8 +104,8 @@ const CLIENT = String.raw`(function (hostError) {
       hostStop: function () {},
       discoverStart: discoverStart,
       discoverStop: discoverStop,
-      // No name of its own: the game gives this phone one that tells the two players apart.
-      deviceName: function () { return ''; },
+      // A phone's browser has no device name to give: the shell numbers the phones it serves.
+      deviceName: function () { return cfg.name || ''; },
       wifiIp: function () { return ip; },
       canHost: function () { return false; }
     };
