@@ -232,6 +232,18 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     const p2 = await open(browsers[1] as Browser, link ?? '');
     errors.push(p1.errors, p2.errors);
     await until('both phones playing', async () => (await Promise.all([p1.page, p2.page].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    // Neither phone was asked for a name, yet the two sides read apart, each seeing the other's.
+    const names = await Promise.all(
+      [p1.page, p2.page].map((p) =>
+        p.evaluate(() => {
+          const g = (window as unknown as { __game: { g: { dl: { name(): string; s: { peer: { name: string } | null } | null } } } }).__game.g;
+          return { me: g.dl.name(), rival: g.dl.s?.peer?.name ?? '' };
+        }),
+      ),
+    );
+    expect(names[0]?.me).toMatch(/^Oyuncu \d+$/);
+    expect(names[0]?.me).not.toBe(names[1]?.me);
+    expect([names[0]?.rival, names[1]?.rival]).toEqual([names[1]?.me, names[0]?.me]);
     await room.out.waitFor(/Room "mks-host-a": .* joined \(guest\)/);
 
     expect(await stopChild(room.child)).toBe(0);
