@@ -24,7 +24,9 @@ const ROOM_NAME_MAX = 40;
  * device can dial dropped, and adverts that conflict with another device's after the rest.
  */
 export function listRooms(list: readonly LobbyRoom[]): LobbyRoom[] {
-  const ok = list.filter((r) => roomAddrOk(r.ip, r.port)).map((r) => ({ ...r, name: cleanText(r.name, ROOM_NAME_MAX) }));
+  // Loopback stays: the phone's own shell may list a relay on the phone itself, and the desktop
+  // shell already drops every loopback room another device advertises.
+  const ok = list.filter((r) => roomAddrOk(r.ip, r.port, true)).map((r) => ({ ...r, name: cleanText(r.name, ROOM_NAME_MAX) }));
   return [...ok.filter((r) => !r.conflict), ...ok.filter((r) => r.conflict)];
 }
 

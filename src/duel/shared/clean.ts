@@ -55,12 +55,13 @@ export function ipv4(ip: string): number[] | null {
 
 /**
  * Whether a room advertised at ip:port can be a relay another device reaches: a unicast IPv4
- * address (not "this network", loopback, multicast, reserved or broadcast) and a port 1-65535.
+ * address (not "this network", multicast, reserved or broadcast, nor loopback unless
+ * `loopback`) and a port 1-65535.
  */
-export function roomAddrOk(ip: string, port: number): boolean {
+export function roomAddrOk(ip: string, port: number, loopback = false): boolean {
   if (!Number.isInteger(port) || port < 1 || port > 65535) return false;
   const p = ipv4(ip);
   if (!p) return false;
   const [a = 0] = p;
-  return a !== 0 && a !== 127 && a < 224;
+  return a !== 0 && (a !== 127 || loopback) && a < 224;
 }

@@ -210,7 +210,7 @@ describe('finding rooms and backing out', () => {
     p.net._onNative({ ev: 'found', id: 'twin', name: 'Oda1', ip: '10.0.0.66', port: 47820, conflict: true });
     for (let i = 1; i <= 7; i++) p.net._onNative({ ev: 'found', id: 'r' + i, name: 'Oda' + i, ip: '10.0.0.' + i, port: 47820 });
     p.net._onNative({ ev: 'found', id: 'zero', name: 'Sifir', ip: '10.0.0.9', port: 0 });
-    p.net._onNative({ ev: 'found', id: 'lo', name: 'Geri', ip: '127.0.0.1', port: 47820 });
+    p.net._onNative({ ev: 'found', id: 'bc', name: 'Yayin', ip: '255.255.255.255', port: 47820 });
     p.net._onNative({ ev: 'found', id: 'rlo', name: '\u202eGODKAT\u0007', ip: '10.0.0.8', port: 47820 });
     expect(p.lobby().rooms.map((r) => r.id)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'rlo', 'twin']);
     expect(p.lobby().rooms.find((r) => r.id === 'rlo')?.name).toBe('GODKAT');

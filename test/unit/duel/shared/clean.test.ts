@@ -35,6 +35,7 @@ describe('addresses', () => {
     ['10.0.0.5', 65536, false],
     ['10.0.0.5', 1.5, false],
     ['127.0.0.1', 47820, false],
+    ['127.0.0.1', 0, false],
     ['0.0.0.0', 47820, false],
     ['255.255.255.255', 47820, false],
     ['224.0.0.251', 5353, false],
@@ -44,5 +45,7 @@ describe('addresses', () => {
     ['laptop.local', 47820, false],
   ])('%s:%s is a room address: %s', (ip, port, ok) => {
     expect(roomAddrOk(ip, port)).toBe(ok);
+    // Where loopback is let in (a phone's own relay), only loopback changes.
+    expect(roomAddrOk(ip, port, true)).toBe(ok || (ip.startsWith('127.') && port > 0));
   });
 });
