@@ -137,6 +137,21 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     expect(await drawnLike(b, /[\u0000-\u001f\u202e]/)).toEqual([]);
     await b.screenshot({ path: 'shots/shell/rogue-rooms.png' });
     await stopChild(r.child);
+    // Had they all answered, the list would page: nine rooms, the last three a page turn away.
+    const buttons = (): Promise<{ id: string; en: boolean }[]> =>
+      b.evaluate(() => (window as unknown as { __game: { MK: { ui: { buttons: { id: string; en: boolean }[] } } } }).__game.MK.ui.buttons.map((x) => ({ id: x.id, en: x.en })));
+    await b.evaluate(() => {
+      const g = (window as unknown as { __game: { g: { lobby: { rooms: Room[] } } } }).__game.g;
+      g.lobby.rooms = Array.from({ length: 9 }, (_, i) => ({ id: `x${i}`, name: `Oda ${i + 1}`, ip: `10.1.1.${i + 1}`, port: 47820 }));
+    });
+    await tapButton(b, 'lb-rooms-next');
+    await until('second page', async () => (await buttons()).some((x) => x.id === 'lb-room:x8'));
+    const ids = (await buttons()).filter((x) => x.id.startsWith('lb-room:')).map((x) => x.id);
+    expect([ids, (await buttons()).filter((x) => x.id.startsWith('lb-rooms-')).map((x) => [x.id, x.en])]).toEqual([
+      ['lb-room:x6', 'lb-room:x7', 'lb-room:x8'],
+      [['lb-rooms-prev', true], ['lb-rooms-next', false]],
+    ]);
+    await b.screenshot({ path: 'shots/shell/rooms-page-2.png' });
     await tapButton(b, 'lb-back');
   });
 
