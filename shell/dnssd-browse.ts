@@ -34,6 +34,8 @@ interface Entry {
   expires: number;
   /** Announced by a pointer record, whose lifetime is then the entry's. */
   pointed?: boolean;
+  /** Until when the service record holds: a live responder refreshes it with every answer. */
+  srvUntil?: number;
   port?: number;
   target?: string;
   sent?: FoundRoom;
@@ -107,8 +109,16 @@ export class DnssdBrowser {
    * own when that responder announced it (or nobody has yet), else the responder's conflicting
    * one. Made only when `make`, and only within the responder's allowance.
    */
-  private entryFor(id: string, fqdn: string, from: string, make: boolean): Entry | undefined {
-    const main = this.rooms.get(id);
+  private entryFor(id: string, fqdn: string, from: string, make: boolean, t: number): Entry | undefined {
+    let main = this.rooms.get(id);
+    // An announcer whose service record has run out has gone quiet (a host that changed its
+    // address, say): the room passes to the responder now advertising it.
+    if (main && main.owner !== from && make && main.srvUntil !== undefined && main.srvUntil <= t) {
+      this.lose(id);
+      const moved = this.rooms.get(`${id}@${from}`);
+      if (moved) this.lose(moved.key);
+      main = undefined;
+    }
     const key = !main || main.owner === from ? id : `${id}@${from}`;
     const known = this.rooms.get(key);
     if (known || !make) return known;
@@ -140,7 +150,7 @@ export class DnssdBrowser {
       if (rr.type !== 'PTR' || !sameName(rr.name, SERVICE_TYPE) || typeof rr.data !== 'string') continue;
       const id = rr.data.toLowerCase();
       // A goodbye counts only from the responder whose entry it ends.
-      const e = this.entryFor(id, rr.data, from, rr.ttl !== 0);
+      const e = this.entryFor(id, rr.data, from, rr.ttl !== 0, t);
       if (!e) continue;
       if (rr.ttl === 0) {
         this.lose(e.key);
@@ -148,6 +158,8 @@ export class DnssdBrowser {
       }
       e.expires = t + (rr.ttl ?? 4500) * 1000;
       e.pointed = true;
+      // The announcer answering at all shows it is still there, even without its service record.
+      if (e.srvUntil !== undefined) e.srvUntil = Math.max(e.srvUntil, t + 120_000);
       touched.add(e);
     }
     for (const rr of rrs) {
@@ -155,7 +167,7 @@ export class DnssdBrowser {
       const id = rr.name.toLowerCase();
       // A service record alone makes no room: only one some responder has announced.
       if (!this.rooms.has(id)) continue;
-      const e = this.entryFor(id, rr.name, from, rr.ttl !== 0);
+      const e = this.entryFor(id, rr.name, from, rr.ttl !== 0, t);
       if (!e) continue;
       if (rr.ttl === 0) {
         this.lose(e.key);
@@ -163,6 +175,7 @@ export class DnssdBrowser {
       }
       e.port = rr.data.port;
       e.target = rr.data.target;
+      e.srvUntil = t + (rr.ttl ?? 120) * 1000;
       if (!e.pointed) e.expires = t + (rr.ttl ?? 120) * 1000;
       touched.add(e);
     }

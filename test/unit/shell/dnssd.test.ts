@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from 'dns-packet';
 import type { MulticastDNS } from 'multicast-dns';
 import { DnssdResponder } from '../../../shell/dnssd-advert';
+import { instanceLabel } from '../../../shell/dnssd-records';
 import { DnssdBrowser, type FoundRoom } from '../../../shell/dnssd-browse';
 import { MdnsDiscovery, type NativeEvent } from '../../../shell/discovery';
 
@@ -37,6 +38,18 @@ const T = '_mewkick._tcp.local';
 const ptr = (inst: string, ttl = 4500): Answer => ({ name: T, type: 'PTR', ttl, data: `${inst}.${T}` });
 const srv = (inst: string, port: number, target = 'phone.local', ttl = 120): Answer => ({ name: `${inst}.${T}`, type: 'SRV', ttl, data: { port, target } });
 const a = (host: string, ip: string): Answer => ({ name: host, type: 'A', ttl: 120, data: ip });
+
+describe('instance label', () => {
+  it.each([
+    ['Ay.la', 'Ay-la'],
+    ['\u202eGODKAT\u0007', 'GODKAT'],
+    ['😀'.repeat(21), '😀'.repeat(15)],
+    [' \u0001 ', 'yedek'],
+  ])('%j → %j', (name, label) => {
+    expect(instanceLabel(name, 'yedek')).toBe(label);
+    expect(Buffer.byteLength(label)).toBeLessThanOrEqual(63);
+  });
+});
 
 describe('responder', () => {
   const listing = { name: 'Ayla', port: 47820, ip: '10.0.0.2', host: 'laptop-mk-ab12.local' };
@@ -153,6 +166,17 @@ describe('browser', () => {
     // Only the announcer's goodbye ends the room.
     w.answer([ptr('Oda', 0)], [], '10.0.0.2');
     expect(lost).toEqual([rogue.id, real.id]);
+  });
+
+  it('passes a room to the responder now advertising it once its announcer has gone quiet', () => {
+    w.answer([ptr('Oda')], [srv('Oda', 47820, 'h.local'), a('h.local', '10.0.0.2')], '10.0.0.2');
+    // The host came back at a new address: while its old service record holds, that is a conflict…
+    w.answer([ptr('Oda')], [srv('Oda', 47820, 'h.local'), a('h.local', '10.0.0.12')], '10.0.0.12');
+    expect(b.list().map((r) => [r.ip, r.conflict === true])).toEqual([['10.0.0.2', false], ['10.0.0.12', true]]);
+    // …and once it has run out unrefreshed, the room is the one at the new address.
+    vi.advanceTimersByTime(121_000);
+    w.answer([ptr('Oda')], [srv('Oda', 47820, 'h.local'), a('h.local', '10.0.0.12')], '10.0.0.12');
+    expect(b.list()).toEqual([{ id: `oda.${T}`, name: 'Oda', ip: '10.0.0.12', port: 47820 }]);
   });
 
   it('lists no room at an address no device can dial, cleans odd names, and caps what one responder announces', () => {
