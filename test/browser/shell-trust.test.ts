@@ -75,6 +75,10 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     expect(cached).toContain('MKNative');
 
     await stopChild(shellA.child);
+    // With no shell behind it the cached page still starts, as a game without the bridge.
+    await a.reload();
+    await a.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true);
+    expect(await a.evaluate(() => typeof (window as unknown as { MKNative?: unknown }).MKNative)).toBe('undefined');
     shellA = await shell(0, '--lan', '--port', String(PORT));
     await a.reload();
     await a.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true);
