@@ -84,10 +84,10 @@ function roomCard(c: Ctx, room: LobbyRoom, y: number): void {
     MK.text(c, mark.text, 880, y + 108, { size: mark.size, weight: 800, align: 'right', fill: '#ffb070' });
   }
   chevron(c, 925, y + 74);
-  addBtn('lb-room:' + room.id, 100, y, 880, 148);
+  addBtn(`lb-room:${room.id}`, 100, y, 880, 148);
 }
 
-function pager(c: Ctx, id: string, x: number, y: number, dir: -1 | 1, en: boolean): void {
+function pager(c: Ctx, id: 'lb-rooms-prev' | 'lb-rooms-next', x: number, y: number, dir: -1 | 1, en: boolean): void {
   const a0 = c.globalAlpha;
   if (!en) c.globalAlpha = a0 * 0.35;
   glossBtn(c, x, y, 200, 100, dir < 0 ? '‹' : '›', { ...PAL.blue, size: 72 });
@@ -153,7 +153,7 @@ export function codePage(c: Ctx, lobby: LobbyRecord): void {
   errorPill(c, lobby.err, PILL_Y);
   for (const k of keypad(lobby.code, errorPillHeight(lobby.err))) {
     key(c, k.key, k.x, k.y, k.w, k.h, k.en);
-    addBtn('k:' + k.key, k.x, k.y - 5, k.w, k.h + 10, k.en);
+    addBtn(`k:${k.key}`, k.x, k.y - 5, k.w, k.h + 10, k.en);
   }
 }
 
