@@ -199,7 +199,7 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     const room = await shell(0, '--lan', '--room', '--port', String(PORT + 1));
     const moved = await room.out.waitFor(/Room port 47820 is in use by another program; this room took port (\d+) instead\./);
     const port = Number(moved[1]);
-    expect(room.out.text).toContain(`Phones join on TCP port ${port}. If they cannot, allow that port in this computer's firewall`);
+    await room.out.waitFor(new RegExp(`Phones join on TCP port ${port}\\. If they cannot, allow that port in this computer's firewall`));
     const link = (await room.out.waitFor(/Join from a phone: (\S+)/))[1] ?? '';
 
     // A page of a shell that also hosts for --room names the room it really advertises.
