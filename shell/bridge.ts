@@ -9,6 +9,7 @@ import { plainAddr } from './net-info';
 import type { Listener, NativeEvent } from './discovery';
 import type { Discovery } from './discovery';
 import type { Rooms } from './rooms';
+import type { HostAnswer } from '../src/duel/protocol/bridge';
 
 export type Trust = 'local' | 'lan';
 
@@ -113,9 +114,11 @@ export class Bridge {
         try {
           const r = await this.d.rooms.open(s.id, typeof arg === 'string' ? arg : '');
           // The page joins with the key and puts it in its QR code; it shows only the four digits.
-          return JSON.stringify({ ok: true, ip: r.ip, port: r.port, code: r.key, name: r.name });
+          const ok: HostAnswer = { ok: true, ip: r.ip, port: r.port, code: r.key, name: r.name };
+          return JSON.stringify(ok);
         } catch {
-          return JSON.stringify({ ok: false, error: this.d.lanIp() ? 'Oda kurulamadı.' : 'Wi‑Fi bağlantısı yok.' });
+          const no: HostAnswer = { ok: false, error: this.d.lanIp() ? 'Oda kurulamadı.' : 'Wi‑Fi bağlantısı yok.' };
+          return JSON.stringify(no);
         }
       case 'hostStop':
         await this.d.rooms.close(s.id);

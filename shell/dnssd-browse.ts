@@ -9,15 +9,9 @@ import type { RemoteInfo } from 'node:dgram';
 import type { MulticastDNS, ResponsePacket } from 'multicast-dns';
 import { cleanText, ipv4, plainAddr, roomAddrOk } from '../src/duel/shared/clean';
 import { SERVICE_TYPE, sameName } from './dnssd-records';
+import type { FoundRoom } from '../src/duel/protocol/bridge';
 
-export interface FoundRoom {
-  id: string;
-  name: string;
-  ip: string;
-  port: number;
-  /** Another responder advertises the same instance as the one that announced it first. */
-  conflict?: true;
-}
+export type { FoundRoom };
 
 export interface BrowseEvents {
   found(room: FoundRoom): void;
