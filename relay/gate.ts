@@ -1,13 +1,15 @@
-// Bookkeeping of the sockets that are not players yet: every TCP connection per address, and
-// the WebSockets still waiting for their `hello`. One address must never be able to fill the
-// room's door, so both are capped per address, and when a door is full a newcomer gets in by
-// dropping the oldest socket of the address that holds the most.
+// The room's door: every TCP connection counted per address, the WebSockets still waiting for
+// their `hello`, the join key that lets a holder past the guessing limits, and the refusal of a
+// foreign page. One address must never be able to fill the door, so sockets are capped per
+// address, and when the door is full a newcomer gets in by dropping the oldest socket of the
+// address that holds the most.
 
-/** The plain IPv4 form of an IPv4-mapped IPv6 address; other addresses as they are. */
-export function plainAddr(a: string | undefined): string {
-  if (!a) return '?';
-  return a.startsWith('::ffff:') && a.includes('.') ? a.slice(7) : a;
-}
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { WebSocketServer } from 'ws';
+
+export { plainAddr } from '../src/duel/shared/clean';
 
 /** Open TCP connections, counted per remote address and in total. */
 export class SocketCount {
@@ -110,4 +112,41 @@ export class WaitingRoom {
     const i = this.list.indexOf(w);
     if (i >= 0) this.list.splice(i, 1);
   }
+}
+
+/**
+ * The room's join key: the code, "-", and a long random token, carried by the join link and
+ * its QR code (and used by the hosting page itself). Whoever holds it got it from the host's
+ * screen or terminal, so it is let in without spending the wrong-code budget or the address's
+ * guesses: a stranger draining the budget cannot keep the real guest out. A wrong key counts as
+ * a wrong code, so the token is no second way of guessing.
+ */
+export class JoinKey {
+  readonly key: string;
+
+  constructor(code: string) {
+    this.key = `${code}-${randomBytes(16).toString('base64url')}`;
+  }
+
+  matches(v: unknown): boolean {
+    if (typeof v !== 'string' || v.length !== this.key.length) return false;
+    return timingSafeEqual(Buffer.from(v), Buffer.from(this.key));
+  }
+}
+
+/** Told to a page whose origin the relay does not take, so its player learns what to do. */
+export const ORIGIN_REASON = 'origin';
+
+/**
+ * Refuses a page of a foreign origin with the reason in a WebSocket `error` (a browser shows a
+ * page nothing of a refused upgrade), then closes. Nothing of the room goes with it, the socket
+ * never reaches the waiting room, and it is destroyed if it does not leave in `closeMs`.
+ */
+export function refuseOrigin(wss: WebSocketServer, req: IncomingMessage, socket: Duplex, head: Buffer, closeMs: number): void {
+  wss.handleUpgrade(req, socket, head, (ws) => {
+    ws.on('error', () => ws.terminate());
+    ws.send(JSON.stringify({ t: 'error', reason: ORIGIN_REASON }));
+    ws.close(1008, 'origin');
+    setTimeout(() => ws.terminate(), closeMs).unref();
+  });
 }

@@ -9,9 +9,10 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type ServerOptions, type WebSocket } from 'ws';
-import { plainAddr, SocketCount, victimOf, WaitingRoom, type Waiting } from './gate';
+import { JoinKey, plainAddr, refuseOrigin, SocketCount, victimOf, WaitingRoom, type Waiting } from './gate';
 import { DEFAULT_LIMITS, GuessLimiter, RoomBudget, takeToken, type Bucket, type RelayLimits } from './limits';
 import { originGate } from './origin';
+import { cleanText } from '../src/duel/shared/clean';
 import { Seats } from './seats';
 import { parseObject } from '../src/duel/protocol/msg';
 import { CLIENT_READERS, LINK_ONLY, RELAY_ONLY, type Hello } from '../src/duel/protocol/relay';
@@ -44,6 +45,8 @@ export interface RelayOptions extends Partial<RelayLimits> {
 export interface Relay {
   port: number;
   code: string;
+  /** The join key for links and QR codes (see gate.ts). */
+  key: string;
   close(): Promise<void>;
 }
 
@@ -80,7 +83,7 @@ export function parseText(data: RawData, isBinary: boolean): Record<string, unkn
 }
 
 function cleanName(v: unknown): string {
-  return typeof v === 'string' ? v.replace(/[\u0000-\u001f]/g, '').slice(0, 32) : '';
+  return typeof v === 'string' ? cleanText(v, 32) : '';
 }
 
 function send(ws: WebSocket, msg: Record<string, unknown>): void {
@@ -92,12 +95,11 @@ function refuse(ws: WebSocket, reason: string): void {
   ws.close(1008, 'refused');
 }
 
-const FORBIDDEN = 'HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: 19\r\n\r\norigin not allowed\n';
-
 export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
   const lim: RelayLimits = { ...DEFAULT_LIMITS, ...definedOnly(opts) };
   const now = opts.now ?? (() => performance.now());
   const code = opts.code ?? randomCode();
+  const joinKey = new JoinKey(code);
   const seats = new Seats<Client>();
   const guesses = new GuessLimiter(lim.maxWrongCodes, lim.guessWindowMs);
   const budget = new RoomBudget(lim.roomGuessBurst, lim.roomGuessEveryMs, now());
@@ -173,20 +175,18 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
     const raw = req.socket;
     clearTimeout(upgrading.get(raw));
     upgrading.delete(raw);
-    if (!originOk(req.headers.origin, req.headers.host)) {
-      // Refused before any WebSocket exists: the page learns nothing about the room.
-      socket.end(FORBIDDEN);
-      setTimeout(() => socket.destroy(), lim.closeTimeoutMs).unref();
-      return;
-    }
+    if (!originOk(req.headers.origin, req.headers.host)) return refuseOrigin(wss, req, socket, head, lim.closeTimeoutMs);
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
   /** Why a `hello` is refused, or null to accept it. */
   function refusal(addr: string, hello: Hello | null): string | null {
     if (!hello) return 'proto';
-    // A locked address, or a room that has spent its budget, learns nothing about the code.
     const t = now();
+    const seat = (): string | null => (seats.claim(hello.back, t) >= 0 || seats.free(t) >= 0 ? null : 'full');
+    // The join key of the link and QR code passes the guessing limits: only the host hands it out.
+    if (joinKey.matches(hello.code)) return seat();
+    // A locked address, or a room that has spent its budget, learns nothing about the code.
     if (guesses.locked(addr, t) || !budget.open(t)) return LOCKED_REASON;
     if (hello.code !== code) {
       emit({ type: 'wrong-code', addr });
@@ -194,7 +194,7 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
       if (budget.spend(t)) emit({ type: 'lockout', addr: '*' });
       return 'code';
     }
-    return seats.claim(hello.back, t) >= 0 || seats.free(t) >= 0 ? null : 'full';
+    return seat();
   }
 
   function admit(ws: WebSocket, addr: string, hello: Hello | null): Client | null {
@@ -342,6 +342,7 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
       resolve({
         port: typeof a === 'object' && a ? a.port : 0,
         code,
+        key: joinKey.key,
         close: () =>
           new Promise<void>((done) => {
             clearInterval(heartbeat);

@@ -2,6 +2,7 @@
 // service instance label, and the record set one advert answers with.
 
 import type { Answer } from 'dns-packet';
+import { cleanText, clusters } from '../src/duel/shared/clean';
 
 export const SERVICE_TYPE = '_mewkick._tcp.local';
 export const SERVICES_META = '_services._dns-sd._udp.local';
@@ -17,13 +18,14 @@ export interface Listing {
 }
 
 /**
- * A room name as one DNS label: no control characters or dots (the packet library would split
- * the label there), at most 63 bytes; an empty result takes the fallback.
+ * A room name as one DNS label, cleaned as every name is, no dots (the packet library would
+ * split the label there), at most 63 bytes cut at a whole character; an empty result takes the
+ * fallback.
  */
 export function instanceLabel(name: string, fallback: string): string {
-  let s = name.replace(/[\u0000-\u001f\u007f]/g, '').replace(/\./g, '-').trim();
-  while (Buffer.byteLength(s) > 63) s = s.slice(0, -1);
-  return s || fallback;
+  const parts = clusters(cleanText(name, 63).replace(/\./g, '-'));
+  while (Buffer.byteLength(parts.join('')) > 63) parts.pop();
+  return parts.join('').trim() || fallback;
 }
 
 /** Our SRV target: the machine's name, apart from the OS's own and from a same-named machine. */

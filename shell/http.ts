@@ -1,12 +1,11 @@
 // The shell's web server: the production build and the bridge, behind a Host check so a
-// rebinding domain gets nothing, with compression, long caching for hashed files and none
-// for the page itself. Static files come from sirv; only the page is rewritten, to carry
-// the bridge.
+// rebinding domain gets nothing, with compression and long caching for hashed files. Static
+// files come from sirv; only the page is rewritten, to carry the bridge, which asks for its
+// session on every load.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import compression from 'compression';
 import sirv from 'sirv';
 import type { Bridge, Trust } from './bridge';
@@ -86,14 +85,25 @@ export function createHttp(o: HttpOptions): Server {
     const site = req.headers['sec-fetch-site'];
     if (site !== undefined && site !== 'same-origin') return null;
     if (req.headers['x-mk-bridge'] === undefined) return 'lan';
-    return isLoopback(req.socket.remoteAddress) && loopbackHost(host) && o.bridge.holdsSecret(req) ? 'local' : null;
+    return isLoopback(req.socket.remoteAddress) && loopbackHost(host) ? 'local' : null;
   };
 
-  const servePage = (req: IncomingMessage, res: ServerResponse, host: string): void => {
+  /**
+   * A page load asks for its session with a POST, which a browser always sends with its Origin:
+   * only the page itself gets an answer, never one to keep (no-store).
+   */
+  const openSession = (req: IncomingMessage, res: ServerResponse, host: string): void => {
+    if (req.headers.origin !== `http://${host}`) return refuse(res, 403);
     const local = isLoopback(req.socket.remoteAddress) && loopbackHost(host);
-    const pageId = randomBytes(16).toString('hex');
-    const html = withBridge(page, local ? { secret: o.bridge.pageSecret, page: pageId } : { page: pageId, ip: plainAddr(req.socket.remoteAddress) });
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', ...SECURITY_HEADERS });
+    const ticket = o.bridge.open(local ? 'local' : 'lan', plainAddr(req.socket.remoteAddress));
+    if (!ticket) return refuse(res, 503);
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...SECURITY_HEADERS }).end(JSON.stringify(ticket));
+  };
+
+  // The page itself holds nothing of a session, so the offline worker and any cache may keep it.
+  const html = withBridge(page);
+  const servePage = (req: IncomingMessage, res: ServerResponse): void => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...SECURITY_HEADERS });
     res.end(req.method === 'HEAD' ? undefined : html);
   };
 
@@ -105,13 +115,14 @@ export function createHttp(o: HttpOptions): Server {
     if (path.startsWith('/__mk/')) {
       const trust = trustOf(req, host);
       if (!trust) return refuse(res, 403);
+      if (path === '/__mk/page' && req.method === 'POST') return openSession(req, res, host);
       if (path === '/__mk/events' && req.method === 'GET') return o.bridge.events(req, res, trust);
       const m = /^\/__mk\/call\/(\w+)$/.exec(path);
       if (m && req.method === 'POST') return o.bridge.call(m[1] ?? '', req, res, trust, await readBody(req));
       return refuse(res, 404);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405);
-    if (path === '/' || path === '/index.html') return servePage(req, res, host);
+    if (path === '/' || path === '/index.html') return servePage(req, res);
     statics(req, res);
   };
 

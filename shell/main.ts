@@ -44,13 +44,20 @@ export async function main(argv: readonly string[]): Promise<void> {
     process.exit(1);
   }
   let shell: Shell | undefined;
+  const told = new Set<number>();
   const onHosted = (room: Room): void => {
     const base = shell?.lanUrl() ?? '';
     if (!base) {
       say('  (start with --lan to let a phone open the game here and join this room by QR code)');
       return;
     }
-    const link = joinLink(base, room.ip, room.port, room.code);
+    // A phone that loads the game but times out joining is almost always this computer's firewall.
+    if (!told.has(room.port)) {
+      told.add(room.port);
+      say(`  Phones join on TCP port ${room.port}. If they cannot, allow that port in this computer's firewall`);
+      say(`  (Linux: sudo ufw allow ${room.port}/tcp; macOS and Windows: allow incoming connections for node).`);
+    }
+    const link = joinLink(base, room.ip, room.port, room.key);
     say(`  Join from a phone: ${link}`);
     printQr(link);
   };

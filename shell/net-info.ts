@@ -80,17 +80,28 @@ export function onOwnSubnet(ip: string, src: NetSource = systemNet): boolean {
   return ownIPv4(src).some((i) => !i.internal && ((toInt(i.address) ^ toInt(ip)) & toInt(i.netmask)) === 0);
 }
 
+/** The network and broadcast addresses of the machine's own subnets: no device answers there. */
+export function subnetEdges(src: NetSource = systemNet): Set<string> {
+  const out = new Set<string>();
+  const dotted = (n: number): string => [24, 16, 8, 0].map((b) => (n >>> b) & 255).join('.');
+  for (const i of ownIPv4(src)) {
+    if (i.internal) continue;
+    const mask = toInt(i.netmask);
+    if (mask === 0xffffffff || mask === 0xfffffffe) continue;
+    const net = toInt(i.address) & mask;
+    out.add(dotted(net >>> 0));
+    out.add(dotted((net | ~mask) >>> 0));
+  }
+  return out;
+}
+
 export function isLoopback(addr: string | undefined): boolean {
   if (!addr) return false;
   const a = addr.startsWith('::ffff:') ? addr.slice(7) : addr;
   return a === '::1' || /^127\.\d+\.\d+\.\d+$/.test(a);
 }
 
-/** The peer's IPv4 address without the IPv6 mapping prefix. */
-export function plainAddr(addr: string | undefined): string {
-  if (!addr) return '';
-  return addr.startsWith('::ffff:') ? addr.slice(7) : addr;
-}
+export { plainAddr } from '../src/duel/shared/clean';
 
 export const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 

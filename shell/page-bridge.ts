@@ -2,34 +2,51 @@
 // before the game: `MKNative` with synchronous calls (synchronous requests to the shell, so
 // `hostStart` can answer only once the relay listens) and a stream that feeds `_onNative`.
 
-export interface PageBridgeConfig {
-  /** Launch secret; only pages opened on this machine get it and with it hosting. */
-  secret?: string;
-  page: string;
-  /** For a page from another device: the address the shell sees it at. */
-  ip?: string;
-  /** The refusal a page from another device gets for `hostStart`. */
-  hostError?: string;
-}
-
 /** Shown on another device that tries to host: hosting needs the app or a computer. */
 export const HOST_ELSEWHERE = 'Oda kurmak için uygulama ya da bilgisayar gerekir.';
 
-// Plain ES2017, kept small: it runs in whatever browser a phone on the Wi-Fi has.
-const CLIENT = String.raw`(function (cfg) {
-  var headers = { 'x-mk-page': cfg.page };
-  if (cfg.secret) headers['x-mk-bridge'] = cfg.secret;
-  function call(op, arg) {
+// Plain ES2017, kept small: it runs in whatever browser a phone on the Wi-Fi has. The page
+// carries no session: it asks for one on every load (and again when a restarted shell no longer
+// knows it), so a cached copy of the page never holds a page id or a secret.
+const CLIENT = String.raw`(function (hostError) {
+  var cfg = null;
+  var discovering = false;
+  function post(path, body, headers) {
     try {
       var x = new XMLHttpRequest();
-      x.open('POST', '/__mk/call/' + op, false);
+      x.open('POST', path, false);
       x.setRequestHeader('Content-Type', 'application/json');
       for (var k in headers) x.setRequestHeader(k, headers[k]);
-      x.send(JSON.stringify({ arg: arg === undefined ? null : arg }));
-      return x.status === 200 ? x.responseText : '';
+      x.send(body);
+      return { status: x.status, text: x.responseText };
     } catch (e) {
-      return '';
+      return { status: 0, text: '' };
     }
+  }
+  function session() {
+    var r = post('/__mk/page', '{}', {});
+    if (r.status !== 200) return false;
+    try {
+      var c = JSON.parse(r.text);
+      if (!c || typeof c.page !== 'string') return false;
+      cfg = c;
+    } catch (e) {
+      return false;
+    }
+    if (discovering) post('/__mk/call/discoverStart', '{}', headers());
+    return true;
+  }
+  function headers() {
+    var h = { 'x-mk-page': cfg.page };
+    if (cfg.secret) h['x-mk-bridge'] = cfg.secret;
+    return h;
+  }
+  function call(op, arg) {
+    var body = JSON.stringify({ arg: arg === undefined ? null : arg });
+    var r = post('/__mk/call/' + op, body, headers());
+    // A shell that restarted knows this page no more: a new session, then once more.
+    if (r.status === 403 && session()) r = post('/__mk/call/' + op, body, headers());
+    return r.status === 200 ? r.text : '';
   }
   function deliver(line) {
     if (!line) return;
@@ -40,7 +57,8 @@ const CLIENT = String.raw`(function (cfg) {
   }
   var wait = 500;
   function listen() {
-    fetch('/__mk/events', { headers: headers, cache: 'no-store' }).then(function (res) {
+    fetch('/__mk/events', { headers: headers(), cache: 'no-store' }).then(function (res) {
+      if (res.status === 403) session();
       if (!res.ok || !res.body) throw new Error('events ' + res.status);
       wait = 500;
       var reader = res.body.getReader();
@@ -62,13 +80,17 @@ const CLIENT = String.raw`(function (cfg) {
       wait = Math.min(wait * 2, 10000);
     });
   }
+  // No shell behind this copy of the page (an offline start): the game runs without the bridge.
+  if (!session()) return;
+  function discoverStart() { discovering = true; call('discoverStart'); }
+  function discoverStop() { discovering = false; call('discoverStop'); }
   var bridge;
   if (cfg.secret) {
     bridge = {
       hostStart: function (name) { return call('hostStart', String(name)) || JSON.stringify({ ok: false }); },
       hostStop: function () { call('hostStop'); },
-      discoverStart: function () { call('discoverStart'); },
-      discoverStop: function () { call('discoverStop'); },
+      discoverStart: discoverStart,
+      discoverStop: discoverStop,
       deviceName: function () { return call('deviceName'); },
       wifiIp: function () { return call('wifiIp'); },
       gameUrl: function () { return call('gameUrl'); },
@@ -76,12 +98,15 @@ const CLIENT = String.raw`(function (cfg) {
       vibrate: function () {}
     };
   } else {
+    var ip = cfg.ip || '';
     bridge = {
-      hostStart: function () { return JSON.stringify({ ok: false, error: cfg.hostError }); },
+      hostStart: function () { return JSON.stringify({ ok: false, error: hostError }); },
       hostStop: function () {},
-      discoverStart: function () { call('discoverStart'); },
-      discoverStop: function () { call('discoverStop'); },
-      wifiIp: function () { return cfg.ip || ''; },
+      discoverStart: discoverStart,
+      discoverStop: discoverStop,
+      // A phone's browser has no device name to give: the shell numbers the phones it serves.
+      deviceName: function () { return cfg.name || ''; },
+      wifiIp: function () { return ip; },
       canHost: function () { return false; }
     };
   }
@@ -89,15 +114,14 @@ const CLIENT = String.raw`(function (cfg) {
   listen();
 })`;
 
-/** The inline script, with the configuration escaped so nothing in it can end the tag. */
-export function bridgeScript(cfg: PageBridgeConfig): string {
-  const json = JSON.stringify({ hostError: HOST_ELSEWHERE, ...cfg }).replace(/</g, '\\u003c').replace(/\u2028|\u2029/g, ' ');
-  return `<script>${CLIENT}(${json});</script>`;
+/** The inline script; the page holds nothing but the client and the refusal text. */
+export function bridgeScript(): string {
+  return `<script>${CLIENT}(${JSON.stringify(HOST_ELSEWHERE)});</script>`;
 }
 
 /** The game page with the bridge placed before its first script. */
-export function withBridge(html: string, cfg: PageBridgeConfig): string {
-  const tag = bridgeScript(cfg);
+export function withBridge(html: string): string {
+  const tag = bridgeScript();
   const at = html.search(/<script\b/i);
   if (at >= 0) return html.slice(0, at) + tag + html.slice(at);
   return html.replace(/<\/head>/i, `${tag}</head>`);

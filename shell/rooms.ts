@@ -11,10 +11,13 @@ import { plainAddr } from './net-info';
 export const DEFAULT_RELAY_PORT = 47820;
 
 export interface Room {
+  /** The name as advertised, which may differ from the one asked for (" (2)"). */
   name: string;
   ip: string;
   port: number;
   code: string;
+  /** The join key of links and QR codes: the code and a token no guessing limit applies to. */
+  key: string;
 }
 
 export interface RoomsOptions {
@@ -62,7 +65,7 @@ export class Rooms {
     const relay = await this.listen(onEvent);
     const advert = this.o.discovery.advertise({ name, port: relay.port, ip, host: this.o.mdnsHost });
     name = advert.listing.name;
-    const room: Room = { name, ip, port: relay.port, code: relay.code };
+    const room: Room = { name, ip, port: relay.port, code: relay.code, key: relay.key };
     holder.room = room;
     this.live.set(owner, { room, relay, advert });
     this.o.log(`Room "${name}" hosted at ws://${ip}:${relay.port}  code ${relay.code}`);
@@ -86,14 +89,20 @@ export class Rooms {
   private async listen(onEvent: (e: RelayEvent) => void): Promise<Relay> {
     const base = { host: this.o.bindHost ?? '0.0.0.0', origins: this.o.origins(), onEvent };
     const preferred = this.o.preferredPort ?? DEFAULT_RELAY_PORT;
+    let why = '';
     if (preferred > 0) {
       try {
         return await startRelay({ ...base, port: preferred });
       } catch (e) {
-        if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' && (e as NodeJS.ErrnoException).code !== 'EACCES') throw e;
+        const code = (e as NodeJS.ErrnoException).code;
+        if (code !== 'EADDRINUSE' && code !== 'EACCES') throw e;
+        why = code === 'EADDRINUSE' ? 'is in use by another program' : 'may not be opened by this user';
       }
     }
-    return startRelay({ ...base, port: 0 });
+    const relay = await startRelay({ ...base, port: 0 });
+    // A firewall rule made for the usual port does not cover this one: say so.
+    if (why) this.o.log(`Room port ${preferred} ${why}; this room took port ${relay.port} instead.`);
+    return relay;
   }
 }
 

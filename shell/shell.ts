@@ -8,7 +8,7 @@ import { Bridge } from './bridge';
 import { MdnsDiscovery, type Discovery } from './discovery';
 import { hostLabel } from './dnssd-records';
 import { createHttp } from './http';
-import { hostNames, lanIPv4, onOwnSubnet, originsFor, systemNet, withPort, type NetSource } from './net-info';
+import { hostNames, lanIPv4, onOwnSubnet, originsFor, subnetEdges, systemNet, withPort, type NetSource } from './net-info';
 import { Rooms, type Room } from './rooms';
 
 export interface ShellOptions {
@@ -41,7 +41,8 @@ export interface Shell {
 
 export async function startShell(o: ShellOptions): Promise<Shell> {
   const net = o.net ?? systemNet;
-  const discovery = o.discovery ?? new MdnsDiscovery({ preferIp: (ip) => onOwnSubnet(ip, net), onWarning: o.log });
+  const discovery =
+    o.discovery ?? new MdnsDiscovery({ preferIp: (ip) => onOwnSubnet(ip, net), addrOk: (ip) => !subnetEdges(net).has(ip), onWarning: o.log });
   let port = o.port;
   const lanIp = (): string => lanIPv4(net);
   const names = (): string[] => hostNames(o.lan, net);
@@ -59,7 +60,6 @@ export async function startShell(o: ShellOptions): Promise<Shell> {
     onHosted: o.onHosted,
   });
   const bridge = new Bridge({
-    secret: randomBytes(24).toString('hex'),
     rooms,
     discovery,
     deviceName: () => net.hostname(),

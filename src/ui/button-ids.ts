@@ -11,7 +11,7 @@ export const PLAIN_IDS = [
   // shop
   'c-back', 'c-main', 'c-prev', 'c-next', 'buy-yes', 'buy-no',
   // duel lobby, result and panels, reactions
-  'lb-back', 'lb-cancel', 'lb-host', 'lb-join', 'lb-manual', 'lb-name', 'd-menu', 'd-rematch', 'd-rejoin', 'r-toggle', 'r-close',
+  'lb-back', 'lb-cancel', 'lb-host', 'lb-join', 'lb-manual', 'lb-name', 'lb-rooms-prev', 'lb-rooms-next', 'd-menu', 'd-rematch', 'd-rejoin', 'r-toggle', 'r-close',
 ] as const;
 
 export type PlainId = (typeof PLAIN_IDS)[number];

@@ -24,8 +24,9 @@ const pictureCache = PICTURES + __MK_PICTURES_REV__;
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
-// A launch with start-up options (?relay=…) is still the one page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// A launch with start-up options (?relay=…) is still the one page. The shell's bridge paths are
+// never answered from a cache: a page's session is its own, for that load only.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/__mk\//] }));
 
 // Pictures outside the precache: costumes and gear not yet seen. Only whole answers are kept, so
 // a missing optional picture is asked for again next time instead of being remembered as missing.

@@ -121,19 +121,21 @@ describe('the head-to-head ledger between two pages', () => {
     expect(ra?.last).toBeGreaterThan(Date.now() - 10 * 60_000);
   });
 
-  it('keeps the ledger across a reload and shows it beside the host\'s room in the lobby', async () => {
+  it('keeps the ledger across a reload, and shows none beside a room that only carries a rival\'s name', async () => {
     const before = await stored(b);
     await b.reload();
     await ready(b);
     expect(await stored(b)).toEqual(before);
     expect(await against(b, 'Ayla')).toMatchObject({ w: 1, l: 2, gf: 3, ga: 6 });
-    // A room found on the network carries its host's name; the ledger knows that name.
+    // Any device can advertise a room under a rival's name: the record waits for the rival's own
+    // `hi` in a duel (the result screen above), and the room card shows none.
     await b.evaluate(() => {
       const g = (window as unknown as Win).__game.g;
       g.dl.openLobby();
       Object.assign(g.lobby ?? {}, { page: 'join', rooms: [{ id: 'r1', name: 'Ayla', ip: '192.168.1.40', port: 47820 }, { id: 'r2', name: 'Cem', ip: '192.168.1.41', port: 47820 }] });
     });
-    await until('room record drawn', () => drawn(b, 'Aranızda: 1 – 2'), 5000);
+    await until('room card drawn', () => drawn(b, 'Cem'), 5000);
+    expect(await drawn(b, 'Aranızda: 1 – 2')).toBe(false);
     await b.screenshot({ path: '/tmp/rivals-rooms.png' });
   });
 

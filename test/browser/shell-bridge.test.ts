@@ -91,10 +91,11 @@ describe('bridge and other origins', () => {
         return String(x.status) + x.responseText;
       });
       await attempt('read the page', async () => (await fetch(base)).text());
+      await attempt('ask for a session', async () => (await fetch(base + '__mk/page', { method: 'POST', body: '{}' })).text());
       await attempt('event stream', async () => (await fetch(base + '__mk/events', { headers: { 'x-mk-page': page } })).text());
       return out;
     }, shell.url);
-    expect(tries).toEqual({ 'fetch with headers': 'blocked', 'plain POST': 'sent, unreadable', 'sync request': 'blocked', 'read the page': 'blocked', 'event stream': 'blocked' });
+    expect(tries).toEqual({ 'fetch with headers': 'blocked', 'plain POST': 'sent, unreadable', 'sync request': 'blocked', 'read the page': 'blocked', 'ask for a session': 'blocked', 'event stream': 'blocked' });
     // The request that did go out was refused by the shell: no room, no browsing.
     expect([shell.rooms.count, disc.adverts, disc.listeners.size]).toEqual([0, 0, 0]);
 

@@ -122,8 +122,10 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     await until('A hosting', async () => (await lobby(a)).page === 'host');
     const info = (await lobby(a)).info;
     expect(info?.ip).toBe(lan.hosts[0]?.ip);
-    expect(info?.code).toMatch(/^\d{4}$/);
-    expect(outs[0]?.text).toMatch(new RegExp(`Room "mks-host-a" hosted at ws://${lan.hosts[0]?.ip}:${info?.port}  code ${info?.code}`));
+    // The page holds the join key: the four digits it shows, then the token of its QR code.
+    expect(info?.code).toMatch(/^\d{4}-[\w-]{22}$/);
+    const digits = info?.code.slice(0, 4) ?? '';
+    expect(outs[0]?.text).toMatch(new RegExp(`Room "mks-host-a" hosted at ws://${lan.hosts[0]?.ip}:${info?.port}  code ${digits}`));
 
     await tap(b, 'duel');
     await tap(b, 'lb-join');
@@ -132,7 +134,7 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     expect(room).toMatchObject({ name: 'mks-host-a', ip: lan.hosts[0]?.ip, port: info?.port });
     await tap(b, `lb-room:${room?.id}`);
     await until('code page', async () => (await lobby(b)).page === 'code');
-    for (const d of info?.code ?? '') await tap(b, `k:${d}`);
+    for (const d of digits) await tap(b, `k:${d}`);
     await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
     await outs[0]?.waitFor(/Room "mks-host-a": mks-host-b joined \(guest\)/);
 
@@ -177,18 +179,18 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
       const nat = (window as unknown as { MKNative: { hostStart(n: string): string } }).MKNative;
       return { canHost: n.canHost(), device: n.deviceName(), ip: n.wifiIp(), answer: JSON.parse(nat.hostStart('x')) as unknown };
     });
-    expect(facts).toEqual({ canHost: false, device: 'Oyuncu', ip: lan.hosts[1]?.ip, answer: { ok: false, error: 'Oda kurmak için uygulama ya da bilgisayar gerekir.' } });
+    expect(facts).toEqual({ canHost: false, device: expect.stringMatching(/^Oyuncu \d+$/), ip: lan.hosts[1]?.ip, answer: { ok: false, error: 'Oda kurmak için uygulama ya da bilgisayar gerekir.' } });
     await tap(c, 'duel');
     await frames(c, 3);
     await c.screenshot({ path: 'shots/shell/lan-page.png' });
-    // The lobby offers no hosting it cannot do, and the name is the game's own fallback.
+    // The lobby offers no hosting it cannot do, and the name is the one the shell numbered it.
     expect([await hasButton(c, 'lb-host'), await hasButton(c, 'lb-join')]).toEqual([false, true]);
-    expect(await c.evaluate(() => (window.__game as TestGame).g.dl.name())).toMatch(/^Oyuncu/);
+    expect(await c.evaluate(() => (window.__game as TestGame).g.dl.name())).toBe(facts.device);
     await tap(c, 'lb-join');
     await until('room found on the LAN page', async () => (await lobby(c)).rooms.some((r) => r.name === 'mks-host-a' && r.ip === lan.hosts[0]?.ip));
     const room = (await lobby(c)).rooms.find((r) => r.name === 'mks-host-a');
     await tap(c, `lb-room:${room?.id}`);
-    for (const d of info?.code ?? '') await tap(c, `k:${d}`);
+    for (const d of info?.code.slice(0, 4) ?? '') await tap(c, `k:${d}`);
     // Its origin is one A serves, so A's relay lets it in.
     await until('duel begins', async () => (await Promise.all([a, c].map(snap))).every((s) => s.state === 'play'));
     for (const p of [a, c]) await call(p, 'button', 'd-menu');
@@ -206,7 +208,7 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     await until('QR code printed', async () => readTerminalQr(room.out.text) !== null);
     const link = readTerminalQr(room.out.text);
     expect(link).toBe(m[1]);
-    expect(link).toMatch(new RegExp(`^http://${lan.hosts[0]?.ip.replace(/\./g, '\\.')}:${PORT + 1}/\\?relay=${lan.hosts[0]?.ip.replace(/\./g, '\\.')}:\\d+&code=\\d{4}$`));
+    expect(link).toMatch(new RegExp(`^http://${lan.hosts[0]?.ip.replace(/\./g, '\\.')}:${PORT + 1}/\\?relay=${lan.hosts[0]?.ip.replace(/\./g, '\\.')}:\\d+&code=\\d{4}-[\\w-]{22}$`));
 
     // Two phones on B's side scan it: both open the game from A and meet in the room. B's own
     // page watches the room list meanwhile.
@@ -217,6 +219,18 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     const p2 = await open(browsers[1] as Browser, link ?? '');
     errors.push(p1.errors, p2.errors);
     await until('both phones playing', async () => (await Promise.all([p1.page, p2.page].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    // Neither phone was asked for a name, yet the two sides read apart, each seeing the other's.
+    const names = await Promise.all(
+      [p1.page, p2.page].map((p) =>
+        p.evaluate(() => {
+          const g = (window as unknown as { __game: { g: { dl: { name(): string; s: { peer: { name: string } | null } | null } } } }).__game.g;
+          return { me: g.dl.name(), rival: g.dl.s?.peer?.name ?? '' };
+        }),
+      ),
+    );
+    expect(names[0]?.me).toMatch(/^Oyuncu \d+$/);
+    expect(names[0]?.me).not.toBe(names[1]?.me);
+    expect([names[0]?.rival, names[1]?.rival]).toEqual([names[1]?.me, names[0]?.me]);
     await room.out.waitFor(/Room "mks-host-a": .* joined \(guest\)/);
 
     expect(await stopChild(room.child)).toBe(0);

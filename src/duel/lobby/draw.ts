@@ -13,7 +13,6 @@ import { LOBBY_RECTS } from './lobby';
 import { codePage, connectingPage, hostPage, joinPage } from './pages';
 import { errorPill, hintPanel, link } from './widgets';
 import type { LobbyRecord } from '../shared/types';
-import { headToHead, type Rival } from '../rivals/ledger';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -26,20 +25,10 @@ export interface LobbyGame {
 interface LobbyDlView {
   name?(): string;
   dom?: unknown;
-  rivals?: { byName?(name: string): Rival | null };
 }
 
-/** The command that starts the desktop relay so that phones on the network can reach it. */
-export const RELAY_COMMAND = 'npm run relay -- --port 47820 --code 1234 --host 0.0.0.0';
-
-const MONO = 'ui-monospace, "DejaVu Sans Mono", monospace';
-
-/** Monospace runs wider than the character estimate, so the command line is measured. */
-function monoSize(c: Ctx, text: string, size: number, maxW: number): number {
-  c.font = `700 ${size}px ${MONO}`;
-  const w = c.measureText(text).width;
-  return w > maxW ? Math.max(16, Math.floor((size * maxW) / w)) : fitSize(text, size, maxW);
-}
+/** Without the bridge: where a room comes from, in words a phone's player can act on. */
+export const NO_BRIDGE_LINES = ['Bu tarayıcıda oda kurulamaz.', 'Odayı kuran bilgisayarın ya da', 'telefonun ekranındaki adresle bağlan:'] as const;
 
 function titlePlate(c: Ctx): void {
   glowRect(c, 230, 100, 700, 150, 40, '#ff7ad9', 0.5);
@@ -108,10 +97,11 @@ function mainPage(c: Ctx, lobby: LobbyRecord, d: LobbyDlView | null, t: number):
     link(c, 'lb-manual', 'Elle bağlan', 540, 1340, 460);
     errorPill(c, lobby.err, 1450);
   } else {
+    // A phone's player has no command line: the desktop relay's is in the README.
     panel(c, 110, 850, 860, 250, 40, '#ffd25a', '#ff7ad9', 0.9);
-    MK.text(c, 'Tarayıcıda oda kurulamaz.', 540, 920, { size: 40, fill: '#fff' });
-    MK.text(c, 'Masaüstü rölesine bağlan:', 540, 980, { size: 32, weight: 800, fill: '#dfe6ff' });
-    MK.text(c, RELAY_COMMAND, 540, 1045, { size: monoSize(c, RELAY_COMMAND, 32, 800), weight: 700, fill: '#7dff9a', family: MONO });
+    MK.text(c, NO_BRIDGE_LINES[0], 540, 920, { size: 40, fill: '#fff' });
+    MK.text(c, NO_BRIDGE_LINES[1], 540, 985, { size: 32, weight: 800, fill: '#dfe6ff' });
+    MK.text(c, NO_BRIDGE_LINES[2], 540, 1035, { size: 32, weight: 800, fill: '#dfe6ff' });
     glossBtn(c, 110, 1160, 860, 160, 'ELLE BAĞLAN', { ...PAL.pink, size: 64, icon: 'phones' });
     addBtn('lb-manual', 110, 1160, 860, 170);
     errorPill(c, lobby.err, 1400);
@@ -133,10 +123,8 @@ export function drawLobby(c: Ctx, g: LobbyGame, t: number): void {
     case 'host':
       return hostPage(c, lobby, d?.name?.() ?? '');
     case 'join':
-      return joinPage(c, lobby, (host) => {
-        const r = d?.rivals?.byName?.(host);
-        return r ? headToHead(r) : null;
-      });
+      // No head-to-head on a room card: any device can advertise a room under a rival's name.
+      return joinPage(c, lobby);
     case 'code':
       return codePage(c, lobby);
     case 'connecting':

@@ -11,9 +11,28 @@ import { freshPairing } from '../session/pairing';
 import { errText, NO_WIFI_TEXT } from '../session/rules';
 import { checkForm, formInitial } from './form';
 import type { TextEntry, TextEntryFactory } from './text-entry';
-import type { DuelPorts, LobbyRecord } from '../shared/types';
+import type { DuelPorts, LobbyRecord, LobbyRoom } from '../shared/types';
+import { cleanText, roomAddrOk } from '../shared/clean';
 
-export const MAX_ROOMS = 6;
+/** Rooms drawn on one page of the join list; the rest are a page turn away. */
+export const ROOMS_PER_PAGE = 6;
+/** Longest room name kept, in characters; the card fits it to its width. */
+const ROOM_NAME_MAX = 40;
+
+/**
+ * The rooms as the join page lists them: names cleaned as peer names are, rooms at addresses no
+ * device can dial dropped, and adverts that conflict with another device's after the rest.
+ */
+export function listRooms(list: readonly LobbyRoom[]): LobbyRoom[] {
+  // Loopback stays: the phone's own shell may list a relay on the phone itself, and the desktop
+  // shell already drops every loopback room another device advertises.
+  const ok = list.filter((r) => roomAddrOk(r.ip, r.port, true)).map((r) => ({ ...r, name: cleanText(r.name, ROOM_NAME_MAX) }));
+  return [...ok.filter((r) => !r.conflict), ...ok.filter((r) => r.conflict)];
+}
+
+export function roomPages(lobby: Pick<LobbyRecord, 'rooms'>): number {
+  return Math.max(1, Math.ceil(lobby.rooms.length / ROOMS_PER_PAGE));
+}
 
 /** The name box in design pixels; the drawing and the name field's placement share it. */
 export const LOBBY_RECTS = { name: { x: 330, y: 694, w: 540, h: 82 } } as const;
@@ -77,9 +96,12 @@ export function createLobby(dl: LobbyDl, deps: LobbyDeps) {
 
   function startDiscovery(g: Game, lobby: LobbyRecord, net: NonNullable<DuelPorts['net']>): void {
     lobby.rooms = [];
+    lobby.roomPage = 0;
     quietly(() =>
       net.discover((list) => {
-        if (g.lobby === lobby) lobby.rooms = list.slice(0, MAX_ROOMS);
+        if (g.lobby !== lobby) return;
+        lobby.rooms = listRooms(list);
+        lobby.roomPage = Math.min(lobby.roomPage ?? 0, roomPages(lobby) - 1);
       }),
     );
   }
@@ -229,6 +251,13 @@ export function createLobby(dl: LobbyDl, deps: LobbyDeps) {
       if (!lobby) return;
       if (id.startsWith('k:')) return keypadKey(lobby, id.slice(2));
       if (id.startsWith('lb-room:')) return pickRoom(lobby, id.slice(8));
+      if (id === 'lb-rooms-prev' || id === 'lb-rooms-next') {
+        const to = (lobby.roomPage ?? 0) + (id === 'lb-rooms-next' ? 1 : -1);
+        if (to < 0 || to >= roomPages(lobby)) return;
+        sound('click');
+        lobby.roomPage = to;
+        return;
+      }
       switch (id) {
         case 'lb-back':
         case 'lb-cancel':

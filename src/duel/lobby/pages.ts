@@ -10,8 +10,9 @@ import { PAL } from '../../ui/palettes';
 import { vgrad } from '../../ui/shapes';
 import { drawJoinQr, joinLink, qrFits } from './join-qr';
 import { keypad, PILL_Y } from './keypad';
-import { errorPill, errorPillHeight, hintPanel, hostHint, JOIN_HINT, link, spinner, wrap } from './widgets';
-import type { LobbyRecord } from '../shared/types';
+import { errorPill, errorPillHeight, fitLine, hintPanel, hostHint, JOIN_HINT, link, spinner, wrap } from './widgets';
+import { ROOMS_PER_PAGE, roomPages } from './lobby';
+import type { LobbyRecord, LobbyRoom } from '../shared/types';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -72,7 +73,8 @@ export function hostPage(c: Ctx, lobby: LobbyRecord, name: string): void {
   MK.text(c, addr, 540, 750, { size: 44, fill: '#fff' });
   MK.text(c, 'IP / Port (elle bağlanmak için)', 540, 805, { size: 24, weight: 700, fill: '#aab4e8' });
   if (!joined) {
-    wrap(hostHint(name), 40).forEach((l, i) => MK.text(c, l, 540, 930 + 42 * i, { size: 31, weight: 800, fill: '#e8ecff', stroke: '#0a0828', strokeW: 6 }));
+    // The name phones see in their list, which the shell may have changed (" (2)").
+    wrap(hostHint(lobby.info?.name || name), 40).forEach((l, i) => MK.text(c, l, 540, 930 + 42 * i, { size: 31, weight: 800, fill: '#e8ecff', stroke: '#0a0828', strokeW: 6 }));
   }
   spinner(c, 540, 1160, 56, lobby.spin);
   MK.text(c, 'Rakip bekleniyor…', 540, 1290, { size: 56, fill: '#fff', stroke: '#120830', strokeW: 8 });
@@ -96,10 +98,32 @@ function chevron(c: Ctx, x: number, y: number): void {
   c.stroke();
 }
 
-/** The head-to-head against a room's host, when the ledger knows the name. */
-export type RoomRecord = (hostName: string) => string | null;
+/** Drawn on a room whose name another device advertised first: one of the two is not who it says. */
+export const CONFLICT_MARK = 'Aynı ad, başka cihaz!';
 
-export function joinPage(c: Ctx, lobby: LobbyRecord, record: RoomRecord = () => null): void {
+function roomCard(c: Ctx, room: LobbyRoom, y: number): void {
+  panel(c, 100, y, 880, 148, 36, room.conflict ? '#ffb070' : '#5ad2ff', '#9c6bff', 0.9);
+  MK.art?.icon?.(c, 'phones', 180, y + 74, 100);
+  const name = fitLine(c, room.name || 'Oda', 50, 600, 34);
+  MK.text(c, name.text, 260, y + 54, { size: name.size, align: 'left', fill: '#fff' });
+  MK.text(c, room.ip + ' : ' + room.port, 260, y + 108, { size: 28, weight: 700, align: 'left', fill: '#aab4e8' });
+  if (room.conflict) {
+    const mark = fitLine(c, CONFLICT_MARK, 26, 250, 18, 800);
+    MK.text(c, mark.text, 880, y + 108, { size: mark.size, weight: 800, align: 'right', fill: '#ffb070' });
+  }
+  chevron(c, 925, y + 74);
+  addBtn(`lb-room:${room.id}`, 100, y, 880, 148);
+}
+
+function pager(c: Ctx, id: 'lb-rooms-prev' | 'lb-rooms-next', x: number, y: number, dir: -1 | 1, en: boolean): void {
+  const a0 = c.globalAlpha;
+  if (!en) c.globalAlpha = a0 * 0.35;
+  glossBtn(c, x, y, 200, 100, dir < 0 ? '‹' : '›', { ...PAL.blue, size: 72 });
+  c.globalAlpha = a0;
+  addBtn(id, x, y, 200, 100, en);
+}
+
+export function joinPage(c: Ctx, lobby: LobbyRecord): void {
   MK.text(c, 'ODAYA KATIL', 540, 340, { size: 64, fill: '#fff', stroke: '#120830', strokeW: 10 });
   if (lobby.rooms.length === 0) {
     spinner(c, 540, 640, 60, lobby.spin, '#5ad2ff');
@@ -107,18 +131,14 @@ export function joinPage(c: Ctx, lobby: LobbyRecord, record: RoomRecord = () => 
     MK.text(c, 'Oda aranıyor…', 540, 790, { size: 52, fill: '#fff' });
     MK.text(c, JOIN_HINT, 540, 860, { size: 32, weight: 800, fill: '#c8d0ff', stroke: '#0a0828', strokeW: 6 });
   }
-  lobby.rooms.slice(0, 6).forEach((room, k) => {
-    const y = 410 + 168 * k;
-    panel(c, 100, y, 880, 148, 36, '#5ad2ff', '#9c6bff', 0.9);
-    MK.art?.icon?.(c, 'phones', 180, y + 74, 100);
-    const name = room.name || 'Oda';
-    MK.text(c, name, 260, y + 54, { size: fitSize(name, 50, 560), align: 'left', fill: '#fff' });
-    MK.text(c, room.ip + ' : ' + room.port, 260, y + 108, { size: 28, weight: 700, align: 'left', fill: '#aab4e8' });
-    const known = room.name ? record(room.name) : null;
-    if (known) MK.text(c, known, 880, y + 108, { size: fitSize(known, 28, 300), weight: 800, align: 'right', fill: '#ffd25a' });
-    chevron(c, 925, y + 74);
-    addBtn(`lb-room:${room.id}`, 100, y, 880, 148);
-  });
+  const pages = roomPages(lobby);
+  const at = Math.min(lobby.roomPage ?? 0, pages - 1);
+  lobby.rooms.slice(at * ROOMS_PER_PAGE, (at + 1) * ROOMS_PER_PAGE).forEach((room, k) => roomCard(c, room, 410 + 168 * k));
+  if (pages > 1) {
+    pager(c, 'lb-rooms-prev', 110, 1430, -1, at > 0);
+    MK.text(c, `${at + 1} / ${pages}`, 540, 1482, { size: 44, fill: '#fff', stroke: '#120830', strokeW: 8 });
+    pager(c, 'lb-rooms-next', 770, 1430, 1, at < pages - 1);
+  }
   link(c, 'lb-manual', 'Elle bağlan', 540, 1580, 460);
   errorPill(c, lobby.err, 1700);
   hintPanel(c);
@@ -144,7 +164,7 @@ function key(c: Ctx, label: string, x: number, y: number, w: number, h: number, 
 
 export function codePage(c: Ctx, lobby: LobbyRecord): void {
   MK.text(c, 'KODU GİR', 540, 330, { size: 64, fill: '#fff', stroke: '#120830', strokeW: 10 });
-  const roomName = lobby.room?.name || 'Oda';
+  const roomName = fitLine(c, lobby.room?.name || 'Oda', 32, 560, 24, 800).text;
   const sub = `"${roomName}" odasının 4 haneli kodu`;
   MK.text(c, sub, 540, 405, { size: fitSize(sub, 32, 960), weight: 800, fill: '#aab4e8' });
   for (let i = 0; i < 4; i++) {

@@ -7,6 +7,8 @@ import { addBtn } from '../../ui/registry';
 import { panel } from '../../ui/kit';
 import type { ButtonId } from '../../ui/button-ids';
 import { chars } from '../../ui/shapes';
+import { font } from '../../core/text';
+import { clusters } from '../shared/clean';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -80,6 +82,25 @@ export function link(c: Ctx, id: ButtonId, text: string, cx: number, cy: number,
   c.fillStyle = '#9ad4ff';
   c.fillRect(cx - uw / 2, cy + 26 - 1.5, uw, 3);
   addBtn(id, cx - w / 2, cy - 40, w, 80);
+}
+
+/**
+ * A line of text as the canvas measures it in the font `MK.text` uses: shrunk to fit `maxW`
+ * down to `minSize`, and past that cut at a whole character with "…". Names from other devices
+ * can be as wide as "WWWW…", far past any estimate per character.
+ */
+export function fitLine(c: Pick<Ctx, 'font' | 'measureText'>, text: string, size: number, maxW: number, minSize: number, weight = 900): { text: string; size: number } {
+  const width = (t: string, s: number): number => {
+    c.font = font(s, weight);
+    return c.measureText(t).width;
+  };
+  const w = width(text, size);
+  if (w <= maxW) return { text, size };
+  const s = Math.max(minSize, Math.floor((size * maxW) / w));
+  if (width(text, s) <= maxW) return { text, size: s };
+  const parts = clusters(text);
+  while (parts.length > 0 && width(parts.join('').trimEnd() + '…', s) > maxW) parts.pop();
+  return { text: parts.join('').trimEnd() + '…', size: s };
 }
 
 /** The instruction on the room page, in straight quotes as the buttons are named. */

@@ -7,7 +7,12 @@ export const REASONS: Record<string, string> = {
   proto: 'Geçersiz istek.',
   timeout: 'Bağlantı zaman aşımına uğradı.',
   connect: 'Odaya bağlanılamadı. Aynı Wi-Fi ağında olduğunuzdan emin olun.',
+  // The relay takes only pages served by the computer that hosts the room.
+  origin: 'Oda bu sayfayı kabul etmedi. Oyunu odayı kuran bilgisayarın adresinden aç.',
 };
+
+/** A room on the very computer that served this page did not answer: its firewall holds the port shut. */
+export const firewallText = (port: number): string => `Oda yanıt vermedi. Bilgisayarın güvenlik duvarında ${port} portuna izin ver.`;
 
 export const NO_BRIDGE_HOST = 'Oda kurmak için Android uygulaması gerekir. Tarayıcıda yalnızca "Odaya katıl" kullanılabilir.';
 
@@ -16,10 +21,12 @@ export class NetError extends Error {
   constructor(
     readonly reason: string | undefined,
     message: string,
+    /** The relay that was dialled, when there was one. */
+    readonly at?: { ip: string; port: number },
   ) {
     super(message);
   }
 }
 
-export const connError = (reason: string): NetError => new NetError(reason, REASONS[reason] ?? reason);
+export const connError = (reason: string, at?: { ip: string; port: number }): NetError => new NetError(reason, REASONS[reason] ?? reason, at);
 

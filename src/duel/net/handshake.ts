@@ -61,7 +61,7 @@ export function shake(env: NetEnv, ip: string, port: number, hello: Hello, timeo
       env.clearTimeout(timer);
       closeQuietly(s);
       hooks.failed(s);
-      reject(connError(reason));
+      reject(connError(reason, { ip, port }));
     };
     const timer = env.setTimeout(() => fail('timeout'), timeoutMs);
     s.onopen = () => {

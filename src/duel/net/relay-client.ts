@@ -173,7 +173,7 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
       const ans = hostAnswerOf(text);
       if (!ans.ok) throw new NetError(undefined, ans.error);
       net.hosting = true;
-      const info = { ip: ans.ip, port: ans.port, code: ans.code };
+      const info = { ip: ans.ip, port: ans.port, code: ans.code, ...(ans.name ? { name: ans.name } : {}) };
       stopRetry();
       const pending = connect({ ip: '127.0.0.1', port: info.port, code: info.code, name }, CONNECT_TIMEOUT_MS, null, false);
       const mine = attempts;

@@ -45,7 +45,7 @@ export function createRooms(bridge: () => NativeBridge | undefined, emitNative: 
       if (!isRecord(e) || Object.keys(e).length === 0) return;
       const n = nativeEventOf(e);
       if (n?.ev === 'found') {
-        map.set(n.id, { id: n.id, name: n.name, ip: n.ip, port: n.port });
+        map.set(n.id, { id: n.id, name: n.name, ip: n.ip, port: n.port, ...(n.conflict ? { conflict: true as const } : {}) });
         report();
       } else if (n?.ev === 'lost' && map.delete(n.id)) {
         report();

@@ -2,6 +2,8 @@
 // wording of a connection failure. The keeper state both phones start a flight from and the
 // bending of a ball to the keeper phone's verdict are the game's (game/duel-rules.ts).
 
+import { firewallText } from '../net/errors';
+
 export { canonicalKeeper, correctBall, type Pitch } from '../../game/duel-rules';
 
 export const N_ROUNDS = 5;
@@ -45,11 +47,23 @@ export const NO_WIFI_TEXT = ERR_TEXTS.nowifi as string;
 const fold = (t: string): string => t.replace(/[İIı]/g, 'i').toLowerCase();
 const NO_WIFI_RE = /wi[-\u2011]?fi bağlantisi yok/;
 
-/** The lobby's wording of a connection or hosting failure. */
-export function errText(f: unknown): string {
-  const o = typeof f === 'object' && f !== null ? (f as { reason?: unknown; message?: unknown }) : {};
+/** The host name this page was loaded from, "" outside a page. */
+function pageHost(): string {
+  const loc = (globalThis as { location?: { hostname?: unknown } }).location;
+  return typeof loc?.hostname === 'string' ? loc.hostname : '';
+}
+
+/**
+ * The lobby's wording of a connection or hosting failure. A relay on the computer this page
+ * came from that cannot be reached is no Wi-Fi problem (the page itself just came over it):
+ * the computer's firewall holds the room's port shut.
+ */
+export function errText(f: unknown, from: string = pageHost()): string {
+  const o = typeof f === 'object' && f !== null ? (f as { reason?: unknown; message?: unknown; at?: { ip?: unknown; port?: unknown } }) : {};
   const message = typeof o.message === 'string' ? o.message : typeof f === 'string' ? f : '';
   const key = typeof o.reason === 'string' && o.reason ? o.reason : message;
+  const at = o.at;
+  if ((key === 'timeout' || key === 'connect') && at && typeof at.port === 'number' && at.ip === from && !/^127\./.test(from)) return firewallText(at.port);
   for (const r of ['code', 'full', 'timeout', 'connect'] as const) if (key === r) return ERR_TEXTS[r] as string;
   if (key === 'nowifi' || NO_WIFI_RE.test(fold(key)) || key.includes('IP bulunamadı')) return NO_WIFI_TEXT;
   if (key === 'proto') return ERR_TEXTS.proto as string;

@@ -114,13 +114,20 @@ export type ReactState = {
 
 export type LobbyPage = 'main' | 'hostwait' | 'host' | 'join' | 'code' | 'connecting';
 
+/** A room found on the Wi-Fi; `conflict` marks a second advert of a name another device announced first. */
+export type LobbyRoom = { id: string; name: string; ip: string; port: number; conflict?: true };
+
 export type LobbyRecord = {
   page: LobbyPage;
-  rooms: { id: string; name: string; ip: string; port: number }[];
-  room: { id: string; name: string; ip: string; port: number } | null;
+  /** Every room found, the ones whose advert conflicts last; drawn six to a page. */
+  rooms: LobbyRoom[];
+  room: LobbyRoom | null;
+  /** Which six of the rooms the join page shows, from 0. */
+  roomPage?: number;
   code: string;
   err: string;
-  info: { ip: string; port: number; code: string; joined?: boolean } | null;
+  /** `name` is the room's name as advertised, when the shell had to change the one asked for. */
+  info: { ip: string; port: number; code: string; joined?: boolean; name?: string } | null;
   spin: number;
   form: boolean;
 };

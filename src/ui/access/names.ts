@@ -41,6 +41,8 @@ const FIXED: Readonly<Record<string, string>> = {
   'lb-host': 'ODA KUR',
   'lb-join': 'ODAYA KATIL',
   'lb-manual': 'Elle bağlan',
+  'lb-rooms-prev': 'Önceki odalar',
+  'lb-rooms-next': 'Sonraki odalar',
   'lb-cancel': 'İptal',
   'd-menu': 'Ana Menü',
   'd-rejoin': 'Yeniden bağlan',

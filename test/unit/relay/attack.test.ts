@@ -234,7 +234,11 @@ describe('web pages', () => {
       await until(() => x.texts().length === 1);
       expect(x.texts()[0]?.t).toBe('welcome');
     } else {
-      await expect(got).rejects.toThrow('HTTP/1.1 403 Forbidden');
+      // Told why, then closed: a right code sent anyway gets no welcome.
+      const x = await got;
+      x.sendText({ t: 'hello', code: '1234', name: 'P' });
+      await until(() => x.ended());
+      expect(x.texts()).toEqual([{ t: 'error', reason: 'origin' }]);
     }
   });
 });

@@ -1,6 +1,6 @@
 // Which address the shell calls its LAN address, and which Host headers and origins it accepts.
 import { describe, expect, it } from 'vitest';
-import { hostNames, lanIPv4, onOwnSubnet, originsFor, type Iface, type NetSource } from '../../../shell/net-info';
+import { hostNames, lanIPv4, onOwnSubnet, originsFor, subnetEdges, type Iface, type NetSource } from '../../../shell/net-info';
 
 const lo: Iface = { name: 'lo', address: '127.0.0.1', netmask: '255.0.0.0', family: 'IPv4', internal: true };
 const v4 = (name: string, address: string, netmask = '255.255.255.0'): Iface => ({ name, address, netmask, family: 'IPv4', internal: false });
@@ -22,6 +22,11 @@ describe('LAN address', () => {
   it('knows its own subnets', () => {
     const s = src([lo, v4('wlan0', '192.168.1.23')]);
     expect([onOwnSubnet('192.168.1.200', s), onOwnSubnet('192.168.2.1', s), onOwnSubnet('127.0.0.1', s), onOwnSubnet('x', s)]).toEqual([true, false, false, false]);
+  });
+
+  it("knows its subnets' network and broadcast addresses, which no room can be at", () => {
+    const s = src([lo, v4('wlan0', '192.168.1.23'), v4('eth0', '10.4.7.9', '255.255.252.0')]);
+    expect([...subnetEdges(s)].sort()).toEqual(['10.4.4.0', '10.4.7.255', '192.168.1.0', '192.168.1.255']);
   });
 });
 

@@ -74,6 +74,13 @@ describe('shell server', () => {
   const disc = new FakeDiscovery();
   const log: string[] = [];
   let secret = '';
+  let pageId = '';
+  /** What a page load of this machine is given: its own session. */
+  const ticket = async (headers: Record<string, string> = {}): Promise<{ page: string; secret: string }> => {
+    const r = await get(port, '/__mk/page', { origin: `http://127.0.0.1:${port}`, ...headers }, 'POST', '{}');
+    expect([r.status, r.headers['cache-control']]).toEqual([200, 'no-store']);
+    return JSON.parse(r.body.toString()) as { page: string; secret: string };
+  };
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'mks-dist-'));
@@ -87,8 +94,7 @@ describe('shell server', () => {
     writeFileSync(join(dir, 'assets', 'index-AbCdEf12.js.map'), '{}');
     shell = await startShell({ distDir: dir, port: 0, lan: false, log: (l) => log.push(l), net, discovery: disc, relayHost: '127.0.0.1', relayPort: 0, goneAfterMs: GRACE_MS });
     port = shell.port;
-    const page = (await get(port, '/')).body.toString();
-    secret = /"secret":"([0-9a-f]+)"/.exec(page)?.[1] ?? '';
+    ({ page: pageId, secret } = await ticket());
   });
 
   afterAll(async () => {
@@ -96,20 +102,24 @@ describe('shell server', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const page = (): string => 'a'.repeat(32);
   const bridge = (op: string, arg: unknown, extra: Record<string, string> = {}): Promise<Res> =>
-    get(port, `/__mk/call/${op}`, { 'x-mk-bridge': secret, 'x-mk-page': page(), 'content-type': 'application/json', origin: `http://127.0.0.1:${port}`, ...extra }, 'POST', JSON.stringify({ arg }));
+    get(port, `/__mk/call/${op}`, { 'x-mk-bridge': secret, 'x-mk-page': pageId, 'content-type': 'application/json', origin: `http://127.0.0.1:${port}`, ...extra }, 'POST', JSON.stringify({ arg }));
 
-  it('serves the page with its bridge, uncached, and hashed files for a year, compressed', async () => {
+  it('serves the page with its bridge and no session in it, and hashed files for a year, compressed', async () => {
     const p = await get(port, '/');
     expect(p.status).toBe(200);
     expect(p.headers['content-type']).toMatch(/^text\/html/);
-    expect(p.headers['cache-control']).toBe('no-store');
     const html = p.body.toString();
     // The bridge comes before the game's own script, so MKNative exists when the game starts.
     expect(html.indexOf('MKNative')).toBeGreaterThan(0);
     expect(html.indexOf('MKNative')).toBeLessThan(html.indexOf('index-AbCdEf12.js'));
-    expect(secret).toMatch(/^[0-9a-f]{48}$/);
+    // What the offline worker's precache asks for is the same page: nothing in it to keep.
+    expect((await get(port, '/index.html?__WB_REVISION__=1')).body.toString()).toBe(html);
+    expect([html.includes(secret), html.includes(pageId)]).toEqual([false, false]);
+    // Each load has its own session.
+    const again = await ticket();
+    expect([secret, again.secret].map((x) => /^[0-9a-f]{48}$/.test(x))).toEqual([true, true]);
+    expect([again.page === pageId, again.secret === secret]).toEqual([false, false]);
     const js = await get(port, '/assets/index-AbCdEf12.js', { 'accept-encoding': 'gzip' });
     expect([js.status, js.headers['content-type'], js.headers['cache-control'], js.headers['content-encoding']]).toEqual([200, 'text/javascript', 'public, max-age=31536000, immutable', 'gzip']);
     expect(gunzipSync(js.body).toString()).toBe(JS);
@@ -157,37 +167,61 @@ describe('shell server', () => {
     [{ origin: 'http://localhost:PORT' }, 'an origin that is not the Host it sent to'],
     [{ 'sec-fetch-site': 'cross-site' }, 'a cross-site request'],
     [{ 'x-mk-page': 'not-a-page-id' }, 'a malformed page id'],
+    [{ 'x-mk-page': 'a'.repeat(32) }, 'a page id no page load was given'],
   ])('refuses a call with %j', async (extra) => {
     const r = await bridge('hostStart', 'Ayla', Object.fromEntries(Object.entries(extra).map(([k, v]) => [k, at(v)])));
     expect(r.status).toBe(403);
     expect(shell.rooms.count).toBe(0);
   });
 
-  it('lets a page without the secret discover but not host or read the device name', async () => {
-    const lan = { 'x-mk-page': 'b'.repeat(32), origin: `http://127.0.0.1:${port}` };
-    for (const op of ['hostStart', 'hostStop', 'deviceName', 'wifiIp']) {
-      expect((await get(port, `/__mk/call/${op}`, lan, 'POST', '{}')).status).toBe(403);
+  it('gives a session only to the page itself, and only a session may call', async () => {
+    // No Origin (a script outside any browser page), another origin, a cross-site request.
+    const tries: Record<string, string>[] = [{}, { origin: 'http://evil.example' }, { origin: `http://127.0.0.1:${port}`, 'sec-fetch-site': 'cross-site' }];
+    for (const h of tries) {
+      expect((await get(port, '/__mk/page', h, 'POST', '{}')).status).toBe(403);
     }
-    expect((await get(port, '/__mk/call/discoverStart', lan, 'POST', '{}')).status).toBe(200);
-    expect(disc.listeners.size).toBe(1);
-    expect((await get(port, '/__mk/call/discoverStop', lan, 'POST', '{}')).status).toBe(200);
-    expect(disc.listeners.size).toBe(0);
+    expect((await get(port, '/__mk/page', { origin: `http://127.0.0.1:${port}` })).status).toBe(404);
+    // A page of this machine without its secret, or with another page's, is no page of this machine.
+    const t = await ticket();
+    for (const op of ['hostStart', 'deviceName', 'discoverStart']) {
+      expect((await get(port, `/__mk/call/${op}`, { 'x-mk-page': t.page, origin: `http://127.0.0.1:${port}` }, 'POST', '{}')).status).toBe(403);
+      expect((await get(port, `/__mk/call/${op}`, { 'x-mk-page': t.page, 'x-mk-bridge': secret, origin: `http://127.0.0.1:${port}` }, 'POST', '{}')).status).toBe(403);
+    }
+    expect([disc.listeners.size, shell.rooms.count]).toEqual([0, 0]);
+  });
+
+  it("keeps a tab's room and stream when another tab hosts", async () => {
+    type Tab = { page: string; secret: string };
+    const tabs: Tab[] = [await ticket(), await ticket()];
+    const as = (t: Tab, op: string, arg: unknown): Promise<Res> =>
+      get(port, `/__mk/call/${op}`, { 'x-mk-bridge': t.secret, 'x-mk-page': t.page, 'content-type': 'application/json', origin: `http://127.0.0.1:${port}` }, 'POST', JSON.stringify({ arg }));
+    const ended = [false, false];
+    const streams = await Promise.all(
+      tabs.map(async (t, i) => {
+        const req = request({ host: '127.0.0.1', port, path: '/__mk/events', headers: { host: `127.0.0.1:${port}`, 'x-mk-bridge': t.secret, 'x-mk-page': t.page, origin: `http://127.0.0.1:${port}` } });
+        req.end();
+        const res = await new Promise<import('node:http').IncomingMessage>((ok) => req.on('response', ok));
+        res.on('end', () => (ended[i] = true));
+        res.resume();
+        return req;
+      }),
+    );
+    const [a, b] = tabs as [Tab, Tab];
+    const ra = JSON.parse((await as(a, 'hostStart', 'Bir')).body.toString()) as { ok: boolean };
+    const rb = JSON.parse((await as(b, 'hostStart', 'Iki')).body.toString()) as { ok: boolean };
+    expect([ra.ok, rb.ok, shell.rooms.count, ended]).toEqual([true, true, 2, [false, false]]);
+    await as(a, 'hostStop', null);
+    expect(shell.rooms.count).toBe(1);
+    await as(b, 'hostStop', null);
+    for (const req of streams) req.destroy();
     expect(shell.rooms.count).toBe(0);
   });
 
-  it("keeps this machine's pages working when the network's pages take every session", async () => {
-    const calls = Array.from({ length: 70 }, (_, i) =>
-      get(port, '/__mk/call/discoverStop', { 'x-mk-page': i.toString(16).padStart(32, 'e'), origin: `http://127.0.0.1:${port}` }, 'POST', '{}'),
-    );
-    const codes = (await Promise.all(calls)).map((r) => r.status);
-    expect(codes.filter((c) => c === 403).length).toBeGreaterThan(0);
-    expect((await bridge('deviceName', null, { 'x-mk-page': '9'.repeat(32) })).body.toString()).toBe('testbox');
-  });
-
   it('hosts a room that listens when the answer comes, is advertised and lets in only its own pages', async () => {
-    const r = JSON.parse((await bridge('hostStart', 'Ay.la')).body.toString()) as { ok: boolean; ip: string; port: number; code: string };
-    expect(r).toMatchObject({ ok: true, ip: '10.77.250.9' });
-    expect(r.code).toMatch(/^\d{4}$/);
+    const r = JSON.parse((await bridge('hostStart', 'Ay.la')).body.toString()) as { ok: boolean; ip: string; port: number; code: string; name: string };
+    // The name is the one advertised; the code carries the join key after the four digits.
+    expect(r).toMatchObject({ ok: true, ip: '10.77.250.9', name: 'Ay-la' });
+    expect(r.code).toMatch(/^\d{4}-[\w-]{22}$/);
     const ad = disc.adverts.at(-1);
     // Dots would split the DNS label.
     expect([ad?.listing.name, ad?.listing.port, ad?.listing.ip, ad?.live]).toEqual(['Ay-la', r.port, '10.77.250.9', true]);
@@ -201,13 +235,16 @@ describe('shell server', () => {
       ws.on('error', fail);
     });
     expect(JSON.parse(welcome)).toEqual({ t: 'welcome', slot: 0, peers: 0 });
-    const foreign = await new Promise<string>((done) => {
+    // A foreign page is told why, and nothing else: a right key sent anyway gets no welcome.
+    const foreign = await new Promise<string[]>((done) => {
+      const got: string[] = [];
       const ws = new WebSocket(`ws://127.0.0.1:${r.port}`, { origin: 'http://evil.example' });
-      ws.on('unexpected-response', (_q, res) => done(String(res.statusCode)));
-      ws.on('open', () => done('open'));
-      ws.on('error', () => done('error'));
+      ws.on('open', () => ws.send(JSON.stringify({ t: 'hello', code: r.code, name: 'Eve' })));
+      ws.on('message', (d) => got.push(String(d)));
+      ws.on('close', () => done(got));
+      ws.on('error', () => done(got));
     });
-    expect(foreign).toBe('403');
+    expect(foreign.map((m) => JSON.parse(m) as unknown)).toEqual([{ t: 'error', reason: 'origin' }]);
     // A wrong code is one line naming the address, never the code that was typed.
     const typed = r.code === '9876' ? '9875' : '9876';
     await new Promise<void>((done) => {
@@ -234,8 +271,8 @@ describe('shell server', () => {
   });
 
   it('streams discovery events to the page that asked', async () => {
-    const id = 'c'.repeat(32);
-    const h = { 'x-mk-bridge': secret, 'x-mk-page': id, origin: `http://127.0.0.1:${port}` };
+    const t = await ticket();
+    const h = { 'x-mk-bridge': t.secret, 'x-mk-page': t.page, origin: `http://127.0.0.1:${port}` };
     const lines: string[] = [];
     const req = request({ host: '127.0.0.1', port, path: '/__mk/events', headers: { host: `127.0.0.1:${port}`, ...h } });
     req.end();
@@ -250,8 +287,8 @@ describe('shell server', () => {
   });
 
   it("keeps a reloading page's room, and closes the room of a page that has gone", async () => {
-    const id = 'f'.repeat(32);
-    const h = { 'x-mk-bridge': secret, 'x-mk-page': id, origin: `http://127.0.0.1:${port}` };
+    const t = await ticket();
+    const h = { 'x-mk-bridge': t.secret, 'x-mk-page': t.page, origin: `http://127.0.0.1:${port}` };
     const stream = async (): Promise<import('node:http').ClientRequest> => {
       const req = request({ host: '127.0.0.1', port, path: '/__mk/events', headers: { host: `127.0.0.1:${port}`, ...h } });
       req.end();

@@ -202,15 +202,23 @@ describe('sounds of the lobby buttons', () => {
 });
 
 describe('finding rooms and backing out', () => {
-  it('lists at most six rooms; the seventh has no button that works', () => {
+  it('lists every room, six to a page: undialable ones dropped, odd names cleaned, conflicting adverts last', () => {
     const { b } = bridge();
     const p = phone({ bridge: b });
     p.dl.openLobby();
     p.dl.button('lb-join');
+    p.net._onNative({ ev: 'found', id: 'twin', name: 'Oda1', ip: '10.0.0.66', port: 47820, conflict: true });
     for (let i = 1; i <= 7; i++) p.net._onNative({ ev: 'found', id: 'r' + i, name: 'Oda' + i, ip: '10.0.0.' + i, port: 47820 });
-    expect(p.lobby().rooms.map((r) => r.id)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6']);
+    p.net._onNative({ ev: 'found', id: 'zero', name: 'Sifir', ip: '10.0.0.9', port: 0 });
+    p.net._onNative({ ev: 'found', id: 'bc', name: 'Yayin', ip: '255.255.255.255', port: 47820 });
+    p.net._onNative({ ev: 'found', id: 'rlo', name: '\u202eGODKAT\u0007', ip: '10.0.0.8', port: 47820 });
+    expect(p.lobby().rooms.map((r) => r.id)).toEqual(['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7', 'rlo', 'twin']);
+    expect(p.lobby().rooms.find((r) => r.id === 'rlo')?.name).toBe('GODKAT');
+    // Turning the pages: two of them, and no further either way.
+    const turn = (id: string): number | undefined => (p.dl.button(id), p.lobby().roomPage);
+    expect([turn('lb-rooms-prev'), turn('lb-rooms-next'), turn('lb-rooms-next'), turn('lb-rooms-prev')]).toEqual([0, 1, 1, 0]);
     p.dl.button('lb-room:r7');
-    expect(p.lobby().page).toBe('join');
+    expect([p.lobby().page, p.lobby().room?.id]).toEqual(['code', 'r7']);
   });
 
   it('a cancelled slow connection leaves the main page untouched by its late time-out', async () => {
