@@ -2,6 +2,7 @@
 // outline, then fill. Never a blurred shadow: blur is far too slow on phone rasterisers.
 
 import { FONT } from './util';
+import { settings } from './settings';
 
 export function font(px: number, weight = 900): string {
   return `${weight} ${Math.round(px)}px ${FONT}`;
@@ -26,7 +27,8 @@ type TextSurface = Pick<
 >;
 
 export function text(c: TextSurface, str: string, x: number, y: number, o: TextOpts = {}): void {
-  const size = o.size ?? 40;
+  // Large texts raise only the smallest sizes, to a floor measured on the player's screen.
+  const size = settings.textSize(o.size ?? 40);
   c.font = o.family ? `${o.weight ?? 900} ${Math.round(size)}px ${o.family}` : font(size, o.weight ?? 900);
   c.textAlign = o.align ?? 'center';
   c.textBaseline = o.base ?? 'middle';

@@ -42,6 +42,7 @@ export interface UiApi {
   TAB_SLOT?: ReadonlyArray<string | null | undefined>;
   hatBlocked?(): boolean;
   gridMaxScroll?(g: unknown): number;
+  layers?: { clear(): void };
 }
 
 export interface CostumeEntry {

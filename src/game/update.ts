@@ -169,8 +169,19 @@ function followBall(g: Game, dt: number): void {
   g.ballScreen.r = Math.max(13, MK.lerp(0.32, 0.2, MK.clamp(b.z / 12, 0, 1)) * sp.s);
 }
 
+/**
+ * The player's game speed setting, which slows the shot at the player's goal in a match or a
+ * practice. Never in a duel: both phones share one clock, and a slower keeper there would
+ * only be unfair to the opponent.
+ */
+export function keeperPace(g: Pick<Game, 'state' | 'mode' | 'view' | 'phase'>): number {
+  if (g.state !== 'play' || g.mode === 'duel' || g.view !== 'keep' || g.phase === 'ktrans') return 1;
+  return MK.settings.speed;
+}
+
 export function update(g: Game, rdt: number): void {
-  const dt = (Number.isFinite(rdt) && rdt > 0 ? rdt : 0) * (Number.isFinite(g.timeScale) ? Math.max(0, g.timeScale) : 1);
+  const base = (Number.isFinite(rdt) && rdt > 0 ? rdt : 0) * (Number.isFinite(g.timeScale) ? Math.max(0, g.timeScale) : 1);
+  const dt = base * keeperPace(g);
   const p = phys();
   g.t += dt;
   p.setZoom(zoomWeight(g));

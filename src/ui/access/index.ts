@@ -1,42 +1,60 @@
 // The `access` module: what makes the canvas game usable without sight of it or without touch.
-// After every frame it mirrors the button registry as real buttons, speaks new banners and
-// results through a live region, and shows a computer player the keys once. Its DOM is made on
-// the first frame, so it loads (and does nothing) where there is no document.
+// After every frame it mirrors the button registry as real buttons, puts the screen into words,
+// holds an open dialog's buttons in a modal box over an inert page, keeps focus where a
+// keyboard player expects it, speaks news through a live region and shows a computer player
+// the keys. Its DOM is made on the first frame, so it loads (and does nothing) without a document.
 
 import { MK } from '../../core/ns';
 import type { ViewRecord } from '../../core/view';
 import { findCostume } from '../../cosmetics/costume-catalogue';
-import { findItem } from '../../cosmetics/gear-catalogue';
-import { RARF, TABS, costumeBtnState, costumeInfo } from '../shop/model';
+import { findItem, type Slot } from '../../cosmetics/gear-catalogue';
+import { RARF, TABS, costumeBtnState, costumeInfo, type ShopGame } from '../shop/model';
 import type { Btn } from '../registry';
 import { buttonName, type NameWorld } from './names';
-import { createMirror, type Mirror } from './mirror';
+import { createMirror, type Mirror, type MirrorState } from './mirror';
 import { announcement, freshHeard, type SpokenGame } from './announcer';
-import { createKeyHint, isComputer, type KeyHint } from './key-hint';
+import { createKeyHint, hintLines, isComputer, type KeyHint } from './key-hint';
+import { dialogText, screenText, type ScreenGame, type Wardrobe } from './screen-text';
+import { createDialogBox, createScreenText, type TextBlock } from './text-layer';
+import { createFocus, type Focus } from './focus';
+import { gridKey, revealCard, isCardId } from './shop-keys';
 
 export interface Access {
   afterFrame(nowMs: number): void;
   /** The spoken name of a registered button id. */
   name(id: string): string;
+  /** Whether this window plays with a keyboard and a fine pointer. */
+  computer(): boolean;
 }
 
-interface AccessGame extends SpokenGame {
-  view: string;
-  coins: number;
-  armedBanana?: boolean;
-  armedChicken?: boolean;
-  cos?: unknown;
-  lobby?: { rooms?: { id: string; name: string }[] } | null;
-  dl?: { QUICK?: readonly string[]; s?: { myRematch?: boolean } | null } | null;
-  onButton?(id: string): unknown;
-}
+type AccessGame = SpokenGame &
+  ScreenGame & {
+    armedBanana?: boolean;
+    armedChicken?: boolean;
+    lobby?: (NonNullable<ScreenGame['lobby']> & { form?: boolean }) | null;
+    dl?: {
+      QUICK?: readonly string[];
+      s?: { myRematch?: boolean; peerRematch?: boolean } | null;
+      react?: { open?: boolean; big: readonly object[]; bubbles: { rival: { text: string } | null } } | null;
+    } | null;
+    onButton?(id: string): unknown;
+  };
 
-type Mk = { game?: AccessGame; ui?: { buttons?: Btn[] }; input?: { view?: ViewRecord }; audio?: { unlock?(): void } };
+type Mk = {
+  game?: AccessGame;
+  ui?: { buttons?: Btn[] };
+  input?: { view?: ViewRecord; keyboard?: { usedIn?(view: string): boolean } };
+  audio?: { unlock?(): void; enabled?: boolean };
+};
 const mk = (): Mk => MK as unknown as Mk;
 
+function shopGame(g: AccessGame | undefined): ShopGame | undefined {
+  return g?.cos ? { coins: g.coins, cos: g.cos } : undefined;
+}
+
 function shopMain(g: AccessGame | undefined): string | undefined {
-  if (!g?.cos) return undefined;
-  const sg = g as unknown as Parameters<typeof costumeBtnState>[0];
+  const sg = shopGame(g);
+  if (!sg) return undefined;
   const st = costumeBtnState(sg);
   if (st === 'use') return 'KULLAN';
   if (st === 'buy') return 'SATIN AL  ·  ' + costumeInfo(sg).price;
@@ -44,9 +62,25 @@ function shopMain(g: AccessGame | undefined): string | undefined {
   return st === 'nohat' ? 'Şapka kullanılamaz' : 'Yetersiz pati altını';
 }
 
+const wardrobe: Wardrobe = {
+  ownsCostume: (id) => MK.costume?.owns(id) ?? id === 'sokak',
+  wornCostume: () => MK.costume?.cur() ?? 'sokak',
+  ownsGear: (slot, id) => MK.gear?.owns(slot, id) ?? false,
+  wornGear: (slot) => MK.gear?.cur(slot) ?? '',
+  color: () => MK.costume?.color() ?? 'red',
+};
+
+const WORN = ' (kullanılıyor)';
+
 const world: NameWorld = {
-  costumeName: (id) => findCostume(id)?.name,
-  gearName: (slot, id) => findItem(slot, id)?.name,
+  costumeName: (id) => {
+    const n = findCostume(id)?.name;
+    return n && (wardrobe.wornCostume() === id ? n + WORN : n);
+  },
+  gearName: (slot, id) => {
+    const n = findItem(slot, id)?.name;
+    return n && (wardrobe.wornGear(slot as Slot) === id ? n + WORN : n);
+  },
   tabLabel: (i) => TABS[i]?.label,
   filterLabel: (key) => RARF.find((f) => f.key === key)?.label,
   shopMain: () => shopMain(mk().game),
@@ -55,7 +89,62 @@ const world: NameWorld = {
   armed: (id) => (id === 'banana' ? mk().game?.armedBanana : mk().game?.armedChicken) === true,
   practiceResult: () => mk().game?.result?.kind === 'keeper',
   duelRematchAsked: () => mk().game?.dl?.s?.myRematch === true,
+  speedPercent: () => Math.round(MK.settings.speed * 100),
 };
+
+/** Which choices are on, for `aria-pressed`: tabs, filters, cards, colours and the switches. */
+function pressed(id: string): boolean | undefined {
+  const g = mk().game;
+  const cos = g?.state === 'costume' ? g.cos : null;
+  const [family = '', a = '', b = ''] = id.split(':');
+  switch (family) {
+    case 'sound':
+      return mk().audio?.enabled !== false;
+    case 'big-text':
+      return MK.settings.bigText;
+    case 'c-tab':
+      return cos ? cos.tab === Number(a) : undefined;
+    case 'c-rar':
+      return cos ? cos.rar === a : undefined;
+    case 'c-card':
+      return cos ? cos.sel === a : undefined;
+    case 'c-gcard':
+      return cos ? cos.pick[a] === b : undefined;
+    case 'c-col':
+      return wardrobe.color() === a;
+    default:
+      return undefined;
+  }
+}
+
+/** An open dialog: its words, the ids of its buttons and the one that takes focus. */
+interface DialogNow {
+  kind: string;
+  ids(id: string): boolean;
+  first?: string;
+}
+
+const OVERLAY_IDS: Readonly<Record<string, { ids: readonly string[]; first: string }>> = {
+  howto: { ids: ['howto-ok'], first: 'howto-ok' },
+  // The question's safe answer takes focus: Enter on it by mistake loses nothing.
+  confirm: { ids: ['exit-yes', 'exit-no'], first: 'exit-no' },
+  buy: { ids: ['buy-yes', 'buy-no'], first: 'buy-no' },
+  left: { ids: ['d-menu', 'd-rejoin'], first: 'd-menu' },
+};
+
+function dialogNow(g: AccessGame): DialogNow | null {
+  const o = g.overlay ? OVERLAY_IDS[g.overlay] : undefined;
+  if (g.overlay && o) return { kind: g.overlay, ids: (id) => o.ids.includes(id.split('#')[0] ?? id), first: o.first };
+  if (g.state === 'play' && g.dl?.react?.open) return { kind: 'react', ids: (id) => id === 'r-close' || id.startsWith('r-e:') || id.startsWith('r-m:') };
+  // The manual-connect form is a dialog of the page itself: here only the page behind goes inert.
+  if (g.state === 'lobby' && g.lobby?.form) return { kind: 'form', ids: () => false };
+  return null;
+}
+
+function dialogWords(g: AccessGame, d: DialogNow, computer: boolean): ReturnType<typeof dialogText> {
+  if (d.kind === 'react') return { heading: 'Tepkiler', lines: ['Rakibine bir tepki gönder'] };
+  return dialogText(g, computer);
+}
 
 function press(id: string): void {
   try {
@@ -68,37 +157,119 @@ function press(id: string): void {
 
 const LIVE_CSS = 'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;';
 
+interface Parts {
+  mirror: Mirror;
+  screen: TextBlock;
+  dialog: ReturnType<typeof createDialogBox>;
+  live: HTMLElement;
+  hint: KeyHint;
+  focus: Focus;
+}
+
+/** The name field of the lobby is a real input: it takes the duplicate button's place in Tab order. */
+function placeNameField(doc: Document, m: Mirror, shown: boolean): void {
+  const field = doc.querySelector<HTMLInputElement>('input[data-mirror-slot="lb-name"]');
+  if (!field) return;
+  const next = shown ? m.element('lb-host') ?? m.element('lb-join') : undefined;
+  if (!next) return;
+  if (field.parentElement === m.layer && field.nextElementSibling === next) return;
+  field.style.pointerEvents = 'auto';
+  m.layer.insertBefore(field, next);
+}
+
 function createAccess(): Access {
-  let parts: { mirror: Mirror; live: HTMLElement; hint: KeyHint } | null = null;
+  let parts: Parts | null = null;
   let failed = false;
+  let computer = false;
+  let pendingCard = '';
   const heard = freshHeard();
   const name = (id: string): string => buttonName(id, world);
 
-  const build = (): typeof parts => {
+  const onKey = (e: KeyboardEvent): void => {
+    const p = parts;
+    const g = mk().game;
+    const id = (e.target as HTMLElement | null)?.dataset?.id ?? '';
+    if (!p || !g || g.state !== 'costume' || !isCardId(id)) return;
+    const sg = shopGame(g);
+    const next = sg ? gridKey(sg, id, e.key) : null;
+    if (!sg || !next) return;
+    e.preventDefault();
+    revealCard(sg, next);
+    pendingCard = next;
+  };
+
+  const onFocusIn = (e: FocusEvent): void => {
+    const g = mk().game;
+    const id = (e.target as HTMLElement | null)?.dataset?.id ?? '';
+    const sg = shopGame(g);
+    // A card half out of the band is scrolled whole into view when Tab lands on it.
+    if (g?.state === 'costume' && sg && isCardId(id)) revealCard(sg, id);
+  };
+
+  const build = (): Parts | null => {
     if (failed || typeof document === 'undefined' || !document.body) return null;
     try {
+      computer = isComputer(window);
+      const dialog = createDialogBox(document);
+      const mirror = createMirror(document, name, press, dialog.buttons);
+      const screen = createScreenText(document, mirror.layer);
       const live = document.createElement('div');
       live.setAttribute('aria-live', 'polite');
       live.setAttribute('role', 'status');
       live.setAttribute('style', LIVE_CSS);
       document.body.appendChild(live);
-      return { mirror: createMirror(document, name, press), live, hint: createKeyHint(document, isComputer(window)) };
+      document.addEventListener('keydown', onKey);
+      document.addEventListener('focusin', onFocusIn);
+      return { mirror, screen, dialog, live, hint: createKeyHint(document, computer), focus: createFocus(document) };
     } catch {
       failed = true;
       return null;
     }
   };
 
+  let lastSaid = '';
+  const speak = (live: HTMLElement, say: string): void => {
+    // The same words twice in a row (two saves at 0–0 in a practice) still count as news.
+    const text = say === lastSaid ? say + '\u00a0' : say;
+    lastSaid = text;
+    live.textContent = text;
+  };
+
   return {
     name,
+    computer: () => computer,
     afterFrame(nowMs) {
       parts ??= build();
       const m = mk();
-      if (!parts || !m.game) return;
-      parts.mirror.sync(m.ui?.buttons ?? [], m.input?.view ?? { s: 1, ox: 0, oy: 0 });
-      const say = announcement(m.game, heard);
-      if (say) parts.live.textContent = say;
-      if (m.game.state === 'play') parts.hint.view(m.game.view, nowMs, m.input?.view ?? { s: 1, ox: 0, oy: 0 });
+      const g = m.game;
+      if (!parts || !g) return;
+      const p = parts;
+      const view = m.input?.view ?? { s: 1, ox: 0, oy: 0 };
+      const d = dialogNow(g);
+      const st: MirrorState = { pressed, inDialog: (id) => d?.ids(id) === true, hidden: (id) => id === 'lb-name' };
+      const opener = p.focus.before(p.mirror, d?.kind ?? null);
+      p.mirror.sync(m.ui?.buttons ?? [], view, st);
+      placeNameField(document, p.mirror, g.state === 'lobby');
+      const keys = g.state === 'play' && computer ? hintLines(g.view).join(' ') : '';
+      p.screen.show(screenText(g, wardrobe, keys));
+      p.dialog.show(d && d.kind !== 'form' ? dialogWords(g, d, computer) : null);
+      p.dialog.open(!!d && d.kind !== 'form');
+      const inert = !!d;
+      if (p.mirror.layer.inert !== inert) p.mirror.layer.inert = inert;
+      if (p.screen.root.inert !== inert) p.screen.root.inert = inert;
+      const screenKey = `${g.state}|${g.mode}|${g.state === 'lobby' ? g.lobby?.page : ''}`;
+      p.focus.after(p.mirror, { screen: screenKey, dialog: d?.kind ?? null, first: d?.first, heading: p.screen.heading, dialogHeading: p.dialog.heading, opener });
+      if (pendingCard) {
+        const el = p.mirror.element(pendingCard);
+        if (el) {
+          el.focus();
+          pendingCard = '';
+        } else if (g.state !== 'costume') pendingCard = '';
+      }
+      const say = announcement(g, heard);
+      if (say) speak(p.live, say);
+      const used = m.input?.keyboard?.usedIn?.(g.view) === true;
+      p.hint.show(g.state === 'play' && !g.overlay && !used ? g.view : '', view);
     },
   };
 }

@@ -18,6 +18,7 @@ const world = (over: Partial<NameWorld> = {}): NameWorld => ({
   armed: () => false,
   practiceResult: () => false,
   duelRematchAsked: () => false,
+  speedPercent: () => 75,
   ...over,
 });
 
