@@ -63,6 +63,8 @@ export function transStep(g: Game, dt: number): void {
 export function zoomWeight(g: Game): number {
   if (g.state !== 'play') return 0;
   if (g.phase === 'ktrans' && g.trans) {
+    // With less motion the camera does not travel: the view changes once, under the full fade.
+    if (MK.motion.reduce) return g.trans.t >= TRANS_SWITCH - T_EPS === (g.trans.to === 'keep') ? 1 : 0;
     const u = MK.clamp(g.trans.t / TRANS_T, 0, 1);
     const s = u * u * (3 - 2 * u);
     return g.trans.to === 'keep' ? s : 1 - s;
