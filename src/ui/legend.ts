@@ -54,7 +54,7 @@ const CELLS: Cell[] = [
 
 export function legend(c: Ctx): void {
   const { x, y, w, h } = L.legend;
-  cachedPaint(c, 'legend', '', x - 4, y - 4, w + 8, h + 8, legendLook);
+  cachedPaint(c, 'legend', String(MK.settings.bigText), x - 4, y - 4, w + 8, h + 8, legendLook);
 }
 
 const CELL_W = 314;
@@ -107,10 +107,11 @@ function legendLook(c: Ctx): void {
     c.lineWidth = 2;
     c.stroke();
     cell.pic(c, cx + 56, cy + 72);
-    const lines = lay.lines[i] ?? [];
+    // Large texts leave no room for the small lines: the titles stay, the how-to says the rest.
+    const lines = MK.settings.bigText ? [] : (lay.lines[i] ?? []);
     // Two lines keep their places under the title; a third moves the block up to make room.
     const extra = Math.max(0, lines.length - 2) * LINE_STEP;
-    const titleY = cy + 38 - extra / 2;
+    const titleY = lines.length ? cy + 38 - extra / 2 : cy + CELL_H / 2;
     MK.text(c, cell.title, cx + TEXT_DX, titleY, { size: lay.title, align: 'left', fill: '#fff' });
     const o = { size: LINE_SIZE, weight: 600, align: 'left' as const, fill: '#cfd8ff' };
     lines.forEach((l, k) => MK.text(c, l, cx + TEXT_DX, titleY + 40 + LINE_STEP * k, o));
