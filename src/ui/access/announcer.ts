@@ -65,7 +65,7 @@ export function roundWords(label: string): string {
 function outcomeWords(g: SpokenGame, text: string): string {
   const keep = g.view === 'keep';
   const practice = g.mode === 'kaleci';
-  const score = practice ? '' : `, ${g.score.me}–${g.score.rival}`;
+  const score = practice ? '' : ` ${g.score.me}–${g.score.rival}`;
   const round = g.roundLabel ? roundWords(g.roundLabel()) : '';
   const tail = (s: string): string => s + score + (round ? `, ${round}` : '');
   switch (text) {
