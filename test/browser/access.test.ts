@@ -437,3 +437,62 @@ describe('time', () => {
     await page.close();
   });
 });
+
+describe('not by colour alone', () => {
+  it('under simulated deuteranopia a scored and a missed pip differ in shape', async () => {
+    const ctx = await phoneContext(browser);
+    const { page } = await openGame(ctx);
+    await until(page, "s.state === 'menu'");
+    await onGame(page, "a.start(); a.setTimeScale(0); g.hist.me = [1, 0, 1, 0]; g.hist.rival = [];");
+    await frames(page);
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setEmulatedVisionDeficiency', { type: 'deuteranopia' });
+    const fit = (await onGame(page, 'return a.viewport.fit();')) as { s: number; ox: number; oy: number };
+    // Four pips from x 160, 36 apart, at y 583, radius 10 (design pixels).
+    const clip = { x: fit.ox + 140 * fit.s, y: fit.oy + 563 * fit.s, width: 150 * fit.s, height: 40 * fit.s };
+    const png = (await page.screenshot({ clip })).toString('base64');
+    const dpr = 3;
+    const masks = await page.evaluate(
+      async ({ png, fit, clip, dpr }) => {
+        const img = new Image();
+        img.src = 'data:image/png;base64,' + png;
+        await img.decode();
+        const cv = document.createElement('canvas');
+        cv.width = img.width;
+        cv.height = img.height;
+        const c = cv.getContext('2d');
+        if (!c) return [];
+        c.drawImage(img, 0, 0);
+        const px = c.getImageData(0, 0, cv.width, cv.height).data;
+        return [0, 1, 2, 3].map((k) => {
+          // The pip's middle in the shot's pixels; only the inner part, never its rim or the bar.
+          const cx = (fit.ox + (160 + 36 * k) * fit.s - clip.x) * dpr;
+          const cy = (fit.oy + 583 * fit.s - clip.y) * dpr;
+          const r = 7.5 * fit.s * dpr;
+          const dark: string[] = [];
+          for (let dy = -Math.floor(r); dy <= r; dy++)
+            for (let dx = -Math.floor(r); dx <= r; dx++) {
+              if (dx * dx + dy * dy > r * r) continue;
+              const i = (Math.round(cy + dy) * cv.width + Math.round(cx + dx)) * 4;
+              const lum = 0.2126 * (px[i] ?? 0) + 0.7152 * (px[i + 1] ?? 0) + 0.0722 * (px[i + 2] ?? 0);
+              if (lum < 60) dark.push(`${dx},${dy}`);
+            }
+          return dark;
+        });
+      },
+      { png, fit, clip, dpr },
+    );
+    const overlap = (a: string[], b: string[]): number => {
+      const sa = new Set(a);
+      const both = b.filter((p) => sa.has(p)).length;
+      return both / (a.length + b.length - both || 1);
+    };
+    const [goal1 = [], miss1 = [], goal2 = [], miss2 = []] = masks;
+    for (const m of masks) expect(m.length).toBeGreaterThan(8);
+    // The same outcome draws the same mark; a goal and a miss draw different ones.
+    expect(overlap(goal1, goal2)).toBeGreaterThan(0.7);
+    expect(overlap(miss1, miss2)).toBeGreaterThan(0.7);
+    expect(overlap(goal1, miss1)).toBeLessThan(0.5);
+    await ctx.close();
+  });
+});
