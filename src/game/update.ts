@@ -88,13 +88,15 @@ function ageMessages(g: Game, dt: number): void {
     g.banner.t += dt;
     if (g.banner.t > g.banner.dur) g.banner = null;
   }
+  // A slower game speed gives notes and toasts as much more time to be read.
+  const read = dt * MK.settings.speed;
   if (g.toast) {
-    g.toast.t += dt;
+    g.toast.t += read;
     if (g.toast.t > 1.8) g.toast = null;
   }
   g.flashGoal = Math.max(0, g.flashGoal - 1.2 * dt);
   if (g.note) {
-    g.note.t += dt;
+    g.note.t += read;
     if (g.note.t > 2.4) g.note = null;
   }
   if (g.statusT > 0) {

@@ -6,8 +6,8 @@ import { addBtn } from './registry';
 import { fitMeasured, glossBtn, panel } from './kit';
 import { PAL } from './palettes';
 
-export function confirmTexts(mode: string): { question: string; consequence: string } {
-  if (mode === 'duel') return { question: 'Düellodan çıkılsın mı?', consequence: 'Rakibin maçtan ayrıldığını görür.' };
+export function confirmTexts(mode: string): { question: string; consequence: string; note?: string } {
+  if (mode === 'duel') return { question: 'Düellodan çıkılsın mı?', consequence: 'Rakibin maçtan ayrıldığını görür.', note: 'Düello bu sırada sürüyor.' };
   if (mode === 'kaleci') return { question: 'Antrenmandan çıkılsın mı?', consequence: 'İlerleme kaybolur.' };
   return { question: 'Maçtan çıkılsın mı?', consequence: 'İlerleme kaybolur.' };
 }
@@ -19,6 +19,8 @@ export function confirm(c: Ctx, g: { mode: string }): void {
   // The longest question outgrows the panel in wide fonts; it shrinks only then.
   MK.text(c, tx.question, 540, 1050, { size: fitMeasured(c, tx.question, 58, 780), fill: '#fff' });
   MK.text(c, tx.consequence, 540, 1130, { size: 36, weight: 600, fill: '#cfd8ff' });
+  // Two phones share a duel's clock: the question cannot stop it, and says so.
+  if (tx.note) MK.text(c, tx.note, 540, 1180, { size: 30, weight: 700, fill: '#ffd25a' });
   glossBtn(c, 160, 1220, 360, 120, 'Evet', { ...PAL.red, size: 52 });
   addBtn('exit-yes', 160, 1220, 360, 130);
   glossBtn(c, 560, 1220, 360, 120, 'Hayır', { ...PAL.green, size: 52 });

@@ -156,6 +156,11 @@ describe('keyboard play', () => {
     await api(page, (a) => a.setTimeScale(3));
     const hint = await page.locator('.mk-keys').textContent();
     expect(hint).toContain('Boşluk');
+    // Clear of the goal and the ball: in the strip between the help panel and the round buttons.
+    const box = await page.locator('.mk-keys').boundingBox();
+    const fit = (await onGame(page, 'return a.viewport.fit();')) as { s: number; oy: number };
+    expect(box?.y ?? 0).toBeGreaterThanOrEqual(fit.oy + 2040 * fit.s - 1);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(fit.oy + 2150 * fit.s + 1);
     let shots = 0;
     let dives = 0;
     for (let i = 0; i < 400; i++) {
@@ -176,6 +181,8 @@ describe('keyboard play', () => {
     }
     const end = await snap(page);
     expect(end.state).toBe('result');
+    // The hint explains the views of play; it is gone with them.
+    expect(await page.locator('.mk-keys').count()).toBe(0);
     // A match can be decided after three rounds; every keyboard shot is in the history.
     expect(shots).toBeGreaterThanOrEqual(3);
     expect(end.hist.me.length).toBe(shots);
@@ -406,6 +413,36 @@ describe('keyboard rough edges', () => {
     await frames(page);
     const last = ids.at(-1) ?? '';
     expect(await page.locator(`.mk-mirror button[data-id="${last}"]`).getAttribute('aria-pressed')).toBe('true');
+    await page.close();
+  });
+});
+
+describe('the lobby by keyboard', () => {
+  it('puts the name field before the buttons, drops the duplicate, and opens the manual form as a dialog', async () => {
+    const { page, errors } = await openGame(desk);
+    await until(page, "s.state === 'menu'");
+    await onGame(page, 'g.dl.openLobby();');
+    await until(page, "s.state === 'lobby'");
+    await frames(page);
+    expect(await tree(page)).not.toContain('button "İsim"');
+    // Tab walks the page as drawn: the back button, the name field, then the buttons under it.
+    const manual = (await tree(page)).includes('button "ELLE BAĞLAN"') ? 'ELLE BAĞLAN' : 'Elle bağlan';
+    const stops: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
+    }
+    expect(stops).toEqual(['Geri', 'İsmin', manual]);
+    await page.keyboard.press('Enter');
+    await frames(page);
+    const form = page.getByRole('dialog', { name: 'ELLE BAĞLAN' });
+    expect(await form.count()).toBe(1);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+    expect(await page.locator('.mk-mirror').getAttribute('inert')).not.toBeNull();
+    await form.getByRole('button', { name: 'İptal' }).click();
+    await frames(page);
+    expect(await focused(page)).toMatchObject({ text: manual });
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

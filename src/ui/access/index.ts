@@ -167,15 +167,36 @@ interface Parts {
 }
 
 /** The name field of the lobby is a real input: it takes the duplicate button's place in Tab order. */
-function placeNameField(doc: Document, m: Mirror, shown: boolean): void {
+function placeNameField(doc: Document, m: Mirror, list: readonly Btn[]): void {
   const field = doc.querySelector<HTMLInputElement>('input[data-mirror-slot="lb-name"]');
-  if (!field) return;
-  const next = shown ? m.element('lb-host') ?? m.element('lb-join') : undefined;
+  const at = list.findIndex((b) => b.id === 'lb-name');
+  if (!field || at < 0) return;
+  let next: HTMLButtonElement | undefined;
+  for (let i = at + 1; i < list.length && !next; i++) next = m.element(list[i]?.id ?? '');
   if (!next) return;
   if (field.parentElement === m.layer && field.nextElementSibling === next) return;
   field.style.pointerEvents = 'auto';
   m.layer.insertBefore(field, next);
 }
+
+/** The last note or toast of this screen, kept in the screen's words so it can be read again. */
+function noteKeeper(): { read(g: AccessGame, screen: string): string } {
+  let text = '';
+  let on = '';
+  return {
+    read(g, screen) {
+      if (screen !== on) {
+        on = screen;
+        text = '';
+      }
+      const now = g.note?.text ?? (g.toast && g.toast.t >= 0 ? g.toast.text : '');
+      if (now) text = now.replace(/\s+/g, ' ').trim();
+      return text;
+    },
+  };
+}
+
+const lastNote = noteKeeper();
 
 function createAccess(): Access {
   let parts: Parts | null = null;
@@ -248,16 +269,20 @@ function createAccess(): Access {
       const d = dialogNow(g);
       const st: MirrorState = { pressed, inDialog: (id) => d?.ids(id) === true, hidden: (id) => id === 'lb-name' };
       const opener = p.focus.before(p.mirror, d?.kind ?? null);
-      p.mirror.sync(m.ui?.buttons ?? [], view, st);
-      placeNameField(document, p.mirror, g.state === 'lobby');
+      const list = m.ui?.buttons ?? [];
+      p.mirror.sync(list, view, st);
+      placeNameField(document, p.mirror, list);
       const keys = g.state === 'play' && computer ? hintLines(g.view).join(' ') : '';
-      p.screen.show(screenText(g, wardrobe, keys));
+      const screenKey = `${g.state}|${g.mode}|${g.state === 'lobby' ? g.lobby?.page : ''}`;
+      const words = screenText(g, wardrobe, keys);
+      const note = lastNote.read(g, screenKey);
+      if (note) words.lines.push('Son bildirim: ' + note);
+      p.screen.show(words);
       p.dialog.show(d && d.kind !== 'form' ? dialogWords(g, d, computer) : null);
       p.dialog.open(!!d && d.kind !== 'form');
       const inert = !!d;
       if (p.mirror.layer.inert !== inert) p.mirror.layer.inert = inert;
       if (p.screen.root.inert !== inert) p.screen.root.inert = inert;
-      const screenKey = `${g.state}|${g.mode}|${g.state === 'lobby' ? g.lobby?.page : ''}`;
       p.focus.after(p.mirror, { screen: screenKey, dialog: d?.kind ?? null, first: d?.first, heading: p.screen.heading, dialogHeading: p.dialog.heading, opener });
       if (pendingCard) {
         const el = p.mirror.element(pendingCard);

@@ -30,12 +30,12 @@ export function isComputer(win: HintWindow): boolean {
 }
 
 const CSS =
-  'position:fixed;box-sizing:border-box;padding:0.25em 1em;border-radius:1.2em;text-align:center;line-height:1.3;white-space:nowrap;' +
+  'position:fixed;box-sizing:border-box;padding:0.1em 1em;border-radius:1.2em;text-align:center;line-height:1.2;white-space:nowrap;' +
   'transform:translateX(-50%);background:rgba(10,8,40,0.9);border:2px solid #7a6cff;color:#fff;font-family:system-ui,sans-serif;font-weight:800;' +
   'pointer-events:none;z-index:3;';
 
 /** Centred in the strip under the help panel (y 2040) and above the round buttons (y 2147). */
-export const HINT_BOX = { cx: 540, y: 2046, font: 30 } as const;
+export const HINT_BOX = { cx: 540, y: 2044, font: 30 } as const;
 
 export interface HintView {
   s: number;

@@ -205,7 +205,7 @@ export function dialogText(g: ScreenGame, computer: boolean): ScreenText | null 
       return { heading: 'Nasıl Oynanır?', lines: howtoLines(computer) };
     case 'confirm': {
       const t = confirmTexts(g.mode);
-      return { heading: t.question, lines: [t.consequence] };
+      return { heading: t.question, lines: t.note ? [t.consequence, t.note] : [t.consequence] };
     }
     case 'buy': {
       const cos = g.cos;
