@@ -46,7 +46,7 @@ export const HOWTO: readonly { head: string; lines: readonly string[] }[] = [
 /** The keys on a computer: a sixth section shown only where a keyboard is the way to play. */
 export const KEYS_SECTION: { head: string; lines: readonly string[] } = {
   head: '6. Klavye',
-  lines: ['Golcü: ← → nişan, Shift + oklar vuruş noktası,', 'Boşluğu basılı tut, bırakınca şut. Kaleci: oklar', 'ya da Boşluk ile atla. Tab düğmeler, Esc geri.'],
+  lines: ['Golcü: ← → nişan, Shift + oklar vuruş noktası.', 'Boşluğu basılı tut, bırakınca şut.', 'Kaleci: oklar ya da Boşluk ile atla.  Esc: geri.'],
 };
 
 /** Heading rows: each section takes 56 px, 40 px a line and 50 px of air. */
