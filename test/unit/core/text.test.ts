@@ -78,3 +78,20 @@ describe('makeCanvas', () => {
     expect(sizes).toEqual([[ww, hh]]);
   });
 });
+
+describe('large texts', () => {
+  it('raise a small text to 12 CSS pixels on the player screen and leave larger ones', async () => {
+    const { settings } = await import('../../../src/core/settings');
+    settings.cssPerUnit = 390 / 1080;
+    settings.bigText = true;
+    try {
+      const { ctx, log } = logCtx();
+      text(ctx, 'Yakında', 0, 0, { size: 21 });
+      text(ctx, 'GOL!', 0, 0, { size: 90 });
+      expect(log.filter((e) => e.startsWith('font='))).toEqual([`font=900 33px ${FONT}`, `font=900 90px ${FONT}`]);
+    } finally {
+      settings.bigText = false;
+      settings.cssPerUnit = 1;
+    }
+  });
+});
