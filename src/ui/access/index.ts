@@ -267,7 +267,9 @@ function createAccess(): Access {
       const p = parts;
       const view = m.input?.view ?? { s: 1, ox: 0, oy: 0 };
       const d = dialogNow(g);
-      const st: MirrorState = { pressed, inDialog: (id) => d?.ids(id) === true, hidden: (id) => id === 'lb-name' };
+      // The name's button stands for the real field; it stays only where there is no field.
+      const nameField = (id: string): boolean => id === 'lb-name' && !!document.querySelector('input[data-mirror-slot="lb-name"]');
+      const st: MirrorState = { pressed, inDialog: (id) => d?.ids(id) === true, hidden: nameField };
       const opener = p.focus.before(p.mirror, d?.kind ?? null);
       const list = m.ui?.buttons ?? [];
       p.mirror.sync(list, view, st);
