@@ -27,7 +27,7 @@ export interface Access {
   computer(): boolean;
 }
 
-type AccessGame = SpokenGame &
+export type AccessGame = SpokenGame &
   ScreenGame & {
     armedBanana?: boolean;
     armedChicken?: boolean;
@@ -118,7 +118,7 @@ function pressed(id: string): boolean | undefined {
 }
 
 /** An open dialog: its words, the ids of its buttons and the one that takes focus. */
-interface DialogNow {
+export interface DialogNow {
   kind: string;
   ids(id: string): boolean;
   first?: string;
@@ -132,7 +132,7 @@ const OVERLAY_IDS: Readonly<Record<string, { ids: readonly string[]; first: stri
   left: { ids: ['d-menu', 'd-rejoin'], first: 'd-menu' },
 };
 
-function dialogNow(g: AccessGame): DialogNow | null {
+export function dialogNow(g: AccessGame): DialogNow | null {
   const o = g.overlay ? OVERLAY_IDS[g.overlay] : undefined;
   if (g.overlay && o) return { kind: g.overlay, ids: (id) => o.ids.includes(id.split('#')[0] ?? id), first: o.first };
   if (g.state === 'play' && g.dl?.react?.open) return { kind: 'react', ids: (id) => id === 'r-close' || id.startsWith('r-e:') || id.startsWith('r-m:') };

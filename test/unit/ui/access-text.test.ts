@@ -148,3 +148,34 @@ describe('the card grid by keyboard', () => {
     expect(g.cos.vel).toBe(0);
   });
 });
+
+describe('which buttons are a dialog', () => {
+  it.each([
+    // overlay, reactions open, form open → kind, ids inside, an id left behind, the first focus
+    ['confirm', false, false, 'confirm', ['exit-yes', 'exit-no'], 'home', 'exit-no'],
+    ['buy', false, false, 'buy', ['buy-yes', 'buy-no'], 'c-main', 'buy-no'],
+    ['howto', false, false, 'howto', ['howto-ok'], 'play', 'howto-ok'],
+    ['left', false, false, 'left', ['d-menu', 'd-menu#1', 'd-rejoin'], 'r-toggle', 'd-menu'],
+    [null, true, false, 'react', ['r-e:heart', 'r-m:0', 'r-close'], 'r-toggle', undefined],
+    [null, false, true, 'form', [], 'lb-manual', undefined],
+  ] as const)('%s / reactions %s / form %s', async (overlay, react, form, kind, inside, outside, first) => {
+    const { dialogNow } = await import('../../../src/ui/access/index');
+    const g = {
+      ...game({ overlay, state: form ? 'lobby' : 'play' }),
+      banner: null,
+      result: null,
+      lobby: { page: 'main', code: '', err: '', rooms: [], info: null, form },
+      dl: { react: { open: react, big: [], bubbles: { rival: null } } },
+    } as unknown as Parameters<typeof dialogNow>[0];
+    const d = dialogNow(g);
+    expect(d?.kind).toBe(kind);
+    for (const id of inside) expect(d?.ids(id)).toBe(true);
+    expect(d?.ids(outside)).toBe(false);
+    expect(d?.first).toBe(first);
+  });
+
+  it('is none on a plain screen', async () => {
+    const { dialogNow } = await import('../../../src/ui/access/index');
+    expect(dialogNow({ ...game({ state: 'play' }), banner: null, result: null } as unknown as Parameters<typeof dialogNow>[0])).toBeNull();
+  });
+});
