@@ -21,6 +21,9 @@ export interface Focus {
   /** Called before the mirror changes: notes the button that is opening a dialog. */
   before(m: Mirror, dialog: string | null): string | undefined;
   after(m: Mirror, now: FocusMoment): void;
+  /** Called as focus lands on a button of the layer, between frames too: a key pressed before the
+   *  next frame (Tab, then Enter at once) still knows which button opened a dialog. */
+  seen(key: string | undefined): void;
 }
 
 const usable = (el: HTMLButtonElement | undefined): el is HTMLButtonElement => !!el && !el.disabled && !el.closest('[inert]');
@@ -58,6 +61,9 @@ export function createFocus(doc: Document): Focus {
   };
 
   return {
+    seen(key) {
+      if (key) lastKey = key;
+    },
     before(m, d) {
       if (d && !dialog) opener = m.keyOf(doc.activeElement) ?? lastKey;
       return opener;

@@ -220,6 +220,7 @@ function createAccess(): Access {
   };
 
   const onFocusIn = (e: FocusEvent): void => {
+    if (parts) parts.focus.seen(parts.mirror.keyOf(e.target as Element | null));
     const g = mk().game;
     const id = (e.target as HTMLElement | null)?.dataset?.id ?? '';
     const sg = shopGame(g);
