@@ -3,6 +3,7 @@
 // said, registers its own touch target.
 
 import { MK } from '../core/ns';
+import { noteRoom } from '../core/text';
 import { art, type Ctx } from './deps';
 import { addCircle } from './registry';
 import { cachedPaint } from './layer-cache';
@@ -146,6 +147,7 @@ export function pip(c: Ctx, x: number, y: number, v: unknown, r = 10): void {
 
 /** Shrinks a font size so an estimated width fits; never below 16. */
 export function fitSize(text: string, size: number, maxW: number): number {
+  noteRoom(text, maxW);
   const est = chars(text) * size * 0.56;
   // The epsilon keeps a ratio that is exactly whole (25 from 1960 / 78.4) from flooring to 24.
   return est > maxW ? Math.max(16, Math.floor((size * maxW) / est + 1e-9)) : size;
@@ -160,6 +162,7 @@ export function coin(c: Ctx, x: number, y: number, r: number): void {
 /** The layout's font size, shrunk only when the measured label would run over its box: wide
  * fallback fonts (DejaVu on Linux) would otherwise push labels past their panels. */
 export function fitMeasured(c: Ctx, text: string, size: number, maxW: number, weight = 900): number {
+  noteRoom(text, maxW);
   c.font = MK.font(size, weight);
   const w = c.measureText(text).width;
   return w > maxW && w > 0 ? Math.max(12, Math.floor((size * maxW) / w)) : size;

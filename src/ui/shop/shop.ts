@@ -53,7 +53,7 @@ function tabs(c: Ctx, g: ShopGame): void {
     c.stroke();
     const col = open ? '#ffffff' : '#b8c0e8';
     icon2(c, tab.icon, 102, y + 40, 56, col);
-    MK.text(c, tab.label, 102, y + 92, { size: 23, fill: col });
+    MK.text(c, tab.label, 102, y + 92, { size: 23, fill: col, room: 144 });
     addBtn('c-tab:' + i, 24, y, 156, 120);
   });
 }
@@ -158,7 +158,7 @@ function filterRow(c: Ctx, g: ShopGame): void {
     c.strokeStyle = f.key === 'all' ? '#4fb4ff' : rarColor(f.key);
     c.lineWidth = on ? 5 : 3;
     c.stroke();
-    MK.text(c, f.label, x + 119, 1300, { size: f.key === 'all' ? 24 : 28, fill: on ? '#fff' : '#cfd8ff' });
+    MK.text(c, f.label, x + 119, 1300, { size: f.key === 'all' ? 24 : 28, fill: on ? '#fff' : '#cfd8ff', room: 222 });
     // Taller than the chip, up to the colour strip's targets and the grid's band.
     addBtn('c-rar:' + f.key, x, 1258, 238, 84);
   });

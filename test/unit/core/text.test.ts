@@ -89,6 +89,11 @@ describe('large texts', () => {
       text(ctx, 'Yakında', 0, 0, { size: 21 });
       text(ctx, 'GOL!', 0, 0, { size: 90 });
       expect(log.filter((e) => e.startsWith('font='))).toEqual([`font=900 33px ${FONT}`, `font=900 90px ${FONT}`]);
+      // A raised text keeps to the width it was given; one drawn at its own size is never narrowed.
+      log.length = 0;
+      text(ctx, 'Kostümler', 0, 0, { size: 23, room: 144, stroke: '#000' });
+      text(ctx, 'Kostümler', 0, 0, { size: 60, room: 144 });
+      expect(log.filter((e) => /^(fill|stroke)Text/.test(e))).toEqual(['strokeText(Kostümler,0,0,144)', 'fillText(Kostümler,0,0,144)', 'fillText(Kostümler,0,0)']);
     } finally {
       settings.bigText = false;
       settings.cssPerUnit = 1;
