@@ -112,7 +112,7 @@ function legendLook(c: Ctx): void {
     // Two lines keep their places under the title; a third moves the block up to make room.
     const extra = Math.max(0, lines.length - 2) * LINE_STEP;
     const titleY = lines.length ? cy + 38 - extra / 2 : cy + CELL_H / 2;
-    MK.text(c, cell.title, cx + TEXT_DX, titleY, { size: lay.title, align: 'left', fill: '#fff' });
+    MK.text(c, cell.title, cx + TEXT_DX, titleY, { size: lay.title, align: 'left', fill: '#fff', room: ROOM });
     const o = { size: LINE_SIZE, weight: 600, align: 'left' as const, fill: '#cfd8ff' };
     lines.forEach((l, k) => MK.text(c, l, cx + TEXT_DX, titleY + 40 + LINE_STEP * k, o));
   });
