@@ -273,8 +273,7 @@ export const stadium: Stadium = {
       if (this.crowd) blit(c, this.crowd, -M + 0.7 * p, MK.motion.reduce ? 0 : -crowdLift(this.jump, tt), BANDS.crowd);
       if (this.front) blit(c, this.front, -M + p, 0, BANDS.front);
     }
-    // Camera flashes twinkle at random spots: with less motion the goal goes without them.
-    if (this.flash > 0 && !MK.motion.reduce) flashes(c, this.flash, tt);
+    if (this.flash > 0) flashes(c, MK.motion.flash(this.flash), tt);
   },
 
   zoomBytes: zoomCacheBytes,
