@@ -106,9 +106,17 @@ function playText(g: ScreenGame, keys: string): ScreenText {
   return { heading: `${heading}: ${g.view === 'keep' ? 'kalecisin' : 'golcüsün'}`, lines };
 }
 
+const DUEL_TITLE: Readonly<Record<string, string>> = { win: 'ZAFER!', draw: 'BERABERE', lose: 'YENİLGİ' };
+
 function resultText(g: ScreenGame): ScreenText {
   const r = g.result;
-  if (!r || (r.kind !== 'match' && r.kind !== 'keeper')) return { heading: 'Sonuç', lines: [`Skor: sen ${g.score.me}, rakip ${g.score.rival}`] };
+  const score = `Skor: sen ${g.score.me}, rakip ${g.score.rival}`;
+  if (r?.kind === 'duel') {
+    const d = r as { outcome?: string; goals?: number; saves?: number; coins?: number };
+    const lines = [score, `Gol: ${d.goals ?? 0}`, `Kurtarışların: ${d.saves ?? 0}`, `Kazandığın: ${d.coins ?? 0} pati altını`];
+    return { heading: DUEL_TITLE[d.outcome ?? ''] ?? 'Sonuç', lines };
+  }
+  if (!r || (r.kind !== 'match' && r.kind !== 'keeper')) return { heading: 'Sonuç', lines: [score] };
   const res = r as MatchResult | KeeperResult;
   const lines = res.kind === 'keeper' ? [`${res.saves} / ${res.shots} kurtarış`] : [`Skor: sen ${g.score.me}, rakip ${g.score.rival}`];
   for (const [label, value] of resultRows(res)) lines.push(`${label}: ${value}`);

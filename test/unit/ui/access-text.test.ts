@@ -65,6 +65,16 @@ describe('the screen in words', () => {
     expect(t.lines.slice(0, 3)).toEqual(['ŞUT 3 / 10', 'Kurtarış 0, yenen gol 0, aut 0, seri 0', 'Şutlar: kurtarış, aut']);
   });
 
+  it.each([
+    [{ kind: 'match', outcome: 'win', goals: 3, onTarget: 4, acc: 80, saves: 1, kSaves: 2, coins: 300, t0: 0 }, 'ZAFER!', 'Kazandığın: 300 pati altını'],
+    [{ kind: 'keeper', saves: 7, goals: 2, shots: 10, rate: 70, bestStreak: 4, coins: 760, great: true, newBest: false, t0: 0 }, 'SÜPER KALECİ!', 'Kurtarış Oranı: %70'],
+    [{ kind: 'duel', outcome: 'lose', goals: 1, saves: 0, coins: 40, score: '1-2', t0: 0 }, 'YENİLGİ', 'Kazandığın: 40 pati altını'],
+  ])('a result says its title, its table and the coins won: %o', (result, title, line) => {
+    const t = screenText(game({ state: 'result', result }), wardrobe);
+    expect(t.heading).toBe(title);
+    expect(t.lines).toContain(line);
+  });
+
   it('every costume card says its price or ownership, its rarity and its bonus', () => {
     const t = screenText(game({ state: 'costume' }), wardrobe);
     expect(t.lines).toContain('Sekme: Kostümler');
