@@ -135,7 +135,8 @@ const OVERLAY_IDS: Readonly<Record<string, { ids: readonly string[]; first: stri
 export function dialogNow(g: AccessGame): DialogNow | null {
   const o = g.overlay ? OVERLAY_IDS[g.overlay] : undefined;
   if (g.overlay && o) return { kind: g.overlay, ids: (id) => o.ids.includes(id.split('#')[0] ?? id), first: o.first };
-  if (g.state === 'play' && g.dl?.react?.open) return { kind: 'react', ids: (id) => id === 'r-close' || id.startsWith('r-e:') || id.startsWith('r-m:') };
+  // The panel is for sending: its first reaction takes focus rather than its close button.
+  if (g.state === 'play' && g.dl?.react?.open) return { kind: 'react', ids: (id) => id === 'r-close' || id.startsWith('r-e:') || id.startsWith('r-m:'), first: 'r-e:heart' };
   // The manual-connect form is a dialog of the page itself: here only the page behind goes inert.
   if (g.state === 'lobby' && g.lobby?.form) return { kind: 'form', ids: () => false };
   return null;

@@ -166,7 +166,7 @@ describe('which buttons are a dialog', () => {
     ['buy', false, false, 'buy', ['buy-yes', 'buy-no'], 'c-main', 'buy-no'],
     ['howto', false, false, 'howto', ['howto-ok'], 'play', 'howto-ok'],
     ['left', false, false, 'left', ['d-menu', 'd-menu#1', 'd-rejoin'], 'r-toggle', 'd-menu'],
-    [null, true, false, 'react', ['r-e:heart', 'r-m:0', 'r-close'], 'r-toggle', undefined],
+    [null, true, false, 'react', ['r-e:heart', 'r-m:0', 'r-close'], 'r-toggle', 'r-e:heart'],
     [null, false, true, 'form', [], 'lb-manual', undefined],
   ] as const)('%s / reactions %s / form %s', async (overlay, react, form, kind, inside, outside, first) => {
     const { dialogNow } = await import('../../../src/ui/access/index');
