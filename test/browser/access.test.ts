@@ -58,9 +58,11 @@ describe('the button mirror', () => {
     await until(page, "s.state === 'costume'");
     await page.waitForTimeout(200);
     const shop = await tree(page);
-    for (const n of ['Geri', 'Kostümler', 'Şapkalar', 'Tüm Kostümler', 'Golcü Forması', 'Önceki poz', 'KULLANILIYOR']) expect(shop).toContain(`button "${n}"`);
+    for (const n of ['Geri', 'Kostümler', 'Şapkalar', 'Tüm Kostümler', 'Önceki poz', 'KULLANILIYOR']) expect(shop).toContain(`button "${n}"`);
+    // A card says its rarity and its price, or that it is owned.
+    expect(shop).toMatch(/button "Golcü Forması, Nadir, (1500 pati altını|sahipsin)"/);
     // The worn and selected costume says so, and the open tab, filter and colour are pressed.
-    for (const n of ['Sokak Stili (kullanılıyor)', 'Kostümler', 'Tüm Kostümler', 'Kırmızı renk']) expect(shop).toContain(`button "${n}" [pressed]`);
+    for (const n of ['Sokak Stili, Özel, kullanılıyor', 'Kostümler', 'Tüm Kostümler', 'Kırmızı renk']) expect(shop).toContain(`button "${n}" [pressed]`);
     expect(shop).toContain('button "Şapkalar"');
     expect(shop).not.toContain('button "Şapkalar" [pressed]');
     // The worn costume's main button cannot be pressed again.
@@ -363,7 +365,7 @@ describe('focus', () => {
     await until(page, "s.state === 'menu'");
     await onGame(page, 'g.coins = 5000; g.openCostume();');
     await frames(page);
-    await tabTo(page, 'Golcü Forması');
+    await tabTo(page, 'Golcü Forması, Nadir, 1500 pati altını');
     await page.keyboard.press('Enter');
     await tabTo(page, 'SATIN AL  ·  1500');
     await page.keyboard.press('Enter');
@@ -397,7 +399,7 @@ describe('keyboard rough edges', () => {
     await until(page, "s.state === 'menu'");
     await onGame(page, 'g.openCostume();');
     await frames(page);
-    await tabTo(page, 'Sokak Stili (kullanılıyor)');
+    await tabTo(page, 'Sokak Stili, Özel, kullanılıyor');
     const ids = (await onGame(page, "return a.MK.costume.list.map((c) => 'c-card:' + c.id);")) as string[];
     const seen = [(await focused(page)).id];
     for (let i = 1; i < ids.length; i++) {

@@ -6,8 +6,8 @@
 
 import { MK } from '../../core/ns';
 import type { ViewRecord } from '../../core/view';
-import { findCostume } from '../../cosmetics/costume-catalogue';
-import { findItem, type Slot } from '../../cosmetics/gear-catalogue';
+import { findCostume, rar as RARITY } from '../../cosmetics/costume-catalogue';
+import { findItem, isSlot } from '../../cosmetics/gear-catalogue';
 import { RARF, TABS, costumeBtnState, costumeInfo, type ShopGame } from '../shop/model';
 import type { Btn } from '../registry';
 import { buttonName, type NameWorld } from './names';
@@ -70,17 +70,24 @@ const wardrobe: Wardrobe = {
   color: () => MK.costume?.color() ?? 'red',
 };
 
-const WORN = ' (kullanılıyor)';
+/** A card says what a look at it tells: its name, its rarity, and its price or that it is owned or worn. */
+function costumeCard(id: string): string | undefined {
+  const c = findCostume(id);
+  if (!c) return undefined;
+  const own = wardrobe.wornCostume() === id ? 'kullanılıyor' : wardrobe.ownsCostume(id) ? 'sahipsin' : `${c.price} pati altını`;
+  return `${c.name}, ${RARITY[c.rar].name}, ${own}`;
+}
+
+function gearCard(slot: string, id: string): string | undefined {
+  const it = findItem(slot, id);
+  if (!it || !isSlot(slot)) return undefined;
+  const own = wardrobe.wornGear(slot) === id ? 'kullanılıyor' : wardrobe.ownsGear(slot, id) ? 'sahipsin' : `${it.price} pati altını`;
+  return `${it.name}, ${own}`;
+}
 
 const world: NameWorld = {
-  costumeName: (id) => {
-    const n = findCostume(id)?.name;
-    return n && (wardrobe.wornCostume() === id ? n + WORN : n);
-  },
-  gearName: (slot, id) => {
-    const n = findItem(slot, id)?.name;
-    return n && (wardrobe.wornGear(slot as Slot) === id ? n + WORN : n);
-  },
+  costumeName: costumeCard,
+  gearName: gearCard,
   tabLabel: (i) => TABS[i]?.label,
   filterLabel: (key) => RARF.find((f) => f.key === key)?.label,
   shopMain: () => shopMain(mk().game),
