@@ -67,7 +67,8 @@ function outcomeWords(g: SpokenGame, text: string): string {
   const practice = g.mode === 'kaleci';
   const score = practice ? '' : ` ${g.score.me}–${g.score.rival}`;
   const round = g.roundLabel ? roundWords(g.roundLabel()) : '';
-  const tail = (s: string): string => s + score + (round ? `, ${round}` : '');
+  // "Kurtardın! Şut 4/10" needs no comma after its "!"; "Gol! 1–0, Tur 2/5" does after the score.
+  const tail = (s: string): string => s + score + (round ? (score || !/[!.]$/.test(s) ? ', ' : ' ') + round : '');
   switch (text) {
     case 'GOL!':
       return tail('Gol!');

@@ -126,7 +126,7 @@ describe('the live region', () => {
     [{ view: 'strike' }, 'KURTARIŞ!', 'Kaleci kurtardı 2–1, Tur 3/5'],
     [{ view: 'keep' }, 'GOL YEDİN!', 'Gol yedin 2–1, Tur 3/5'],
     // A practice has no score to tell, only the shot count.
-    [{ view: 'keep', mode: 'kaleci', roundLabel: (): string => 'ŞUT 4 / 10' }, 'KURTARIŞ!', 'Kurtardın!, Şut 4/10'],
+    [{ view: 'keep', mode: 'kaleci', roundLabel: (): string => 'ŞUT 4 / 10' }, 'KURTARIŞ!', 'Kurtardın! Şut 4/10'],
     [{ roundLabel: (): string => 'ANİ ÖLÜM  •  TUR 7' }, 'AUT!', 'Aut! 2–1, Ani ölüm, tur 7'],
     [{}, 'KALECİ SIRASI', 'KALECİ SIRASI'],
   ])('outcome words: %o %s', (over, text, said) => {
