@@ -53,6 +53,12 @@ describe('the button mirror', () => {
     await page.waitForTimeout(200);
     const menu = await tree(page);
     for (const n of ['Ses', 'GOLCÜ MODU', 'KALECİ MODU', 'ARKADAŞINLA OYNA', 'Nasıl Oynanır?', 'Kostüm']) expect(menu).toContain(`button "${n}"`);
+    // The sound switch says whether it is on.
+    expect(menu).toContain('button "Ses" [pressed]');
+    await api(page, (a) => a.button('sound'));
+    await frames(page);
+    expect(await tree(page)).toMatch(/button "Ses"\n/);
+    await api(page, (a) => a.button('sound'));
 
     await api(page, (a) => a.button('costume'));
     await until(page, "s.state === 'costume'");
@@ -279,7 +285,7 @@ describe('the screen in words', () => {
     const { page } = await openGame(desk);
     await api(page, (a) => a.button('play'));
     await until(page, "s.state === 'play' && s.phase === 'ready'");
-    await page.waitForTimeout(300);
+    await frames(page, 10);
     const n = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
