@@ -111,7 +111,7 @@ function mainPage(c: Ctx, lobby: LobbyRecord, d: LobbyDlView | null, t: number):
     panel(c, 110, 850, 860, 250, 40, '#ffd25a', '#ff7ad9', 0.9);
     MK.text(c, 'Tarayıcıda oda kurulamaz.', 540, 920, { size: 40, fill: '#fff' });
     MK.text(c, 'Masaüstü rölesine bağlan:', 540, 980, { size: 32, weight: 800, fill: '#dfe6ff' });
-    MK.text(c, RELAY_COMMAND, 540, 1045, { size: monoSize(c, RELAY_COMMAND, 32, 800), weight: 700, fill: '#7dff9a', family: MONO });
+    MK.text(c, RELAY_COMMAND, 540, 1045, { size: monoSize(c, RELAY_COMMAND, 32, 800), weight: 700, fill: '#7dff9a', family: MONO, room: 800 });
     glossBtn(c, 110, 1160, 860, 160, 'ELLE BAĞLAN', { ...PAL.pink, size: 64, icon: 'phones' });
     addBtn('lb-manual', 110, 1160, 860, 170);
     errorPill(c, lobby.err, 1400);
