@@ -361,7 +361,8 @@ describe('focus', () => {
     await frames(page);
     const f = await focused(page);
     expect(f.tag).toBe('BUTTON');
-    expect(f.text).not.toBe('MUZ HAZIR');
+    // Never onto a button that would leave the match at a second Enter.
+    expect(f.text).not.toMatch(/^(MUZ HAZIR|Ana menü)$/);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -28,6 +28,11 @@ export interface Focus {
 
 const usable = (el: HTMLButtonElement | undefined): el is HTMLButtonElement => !!el && !el.disabled && !el.closest('[inert]');
 
+// Buttons that leave the screen: a second Enter meant for the button that just turned disabled
+// ("Bekleniyor") must not land on one of them.
+const LEAVING = new Set(['menu', 'd-menu', 'home', 'exit-yes', 'c-back', 'lb-back']);
+const neighbourly = (el: HTMLButtonElement | undefined): el is HTMLButtonElement => usable(el) && !LEAVING.has(el.dataset.id ?? '');
+
 export function createFocus(doc: Document): Focus {
   let screen: string | null = null;
   let dialog: string | null = null;
@@ -37,17 +42,17 @@ export function createFocus(doc: Document): Focus {
 
   const put = (el: HTMLElement | undefined | null): void => el?.focus({ preventScroll: true });
 
-  /** The first usable button after the lost one in layer order, else before it. */
+  /** The first usable button after the lost one in layer order, else before it; none that leaves. */
   const neighbour = (m: Mirror): HTMLButtonElement | undefined => {
     const keys = m.keys();
     const from = Math.min(Math.max(lastIndex, 0), keys.length);
     for (let i = from; i < keys.length; i++) {
       const el = m.element(keys[i] ?? '');
-      if (keys[i] !== lastKey && usable(el)) return el;
+      if (keys[i] !== lastKey && neighbourly(el)) return el;
     }
     for (let i = from - 1; i >= 0; i--) {
       const el = m.element(keys[i] ?? '');
-      if (keys[i] !== lastKey && usable(el)) return el;
+      if (keys[i] !== lastKey && neighbourly(el)) return el;
     }
     return undefined;
   };
