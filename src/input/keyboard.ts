@@ -4,6 +4,10 @@
 // centre. Everything goes through the game's own joystick and dive operations. On the code
 // page of the lobby the number keys, Backspace and Enter work the keypad.
 
+import type { MKModules } from '../core/ns';
+
+type Game = MKModules['game'];
+
 /** A dive target on the goal plane, in metres. */
 export interface Target {
   x: number;
@@ -11,20 +15,11 @@ export interface Target {
 }
 
 /** What keyboard play reads and calls on the game record. */
-export interface KeyGame {
-  state: string;
-  overlay?: string | null;
-  view: string;
-  hit?: { x: number; y: number };
-  aim?: { active: boolean };
-  setHit?(x: number, y: number): unknown;
-  aimStart?(): unknown;
-  aimMove?(dx: number, dy: number): unknown;
-  aimEnd?(): unknown;
-  keeperDive?(x: number, y: number): unknown;
-  lobby?: { page: string } | null;
-  onButton?(id: string): unknown;
-}
+export type KeyGame = Pick<Game, 'state' | 'overlay' | 'view'> & {
+  hit?: Game['hit'];
+  aim?: Pick<Game['aim'], 'active'>;
+  lobby?: { page?: string } | null;
+} & Partial<Pick<Game, 'setHit' | 'aimStart' | 'aimMove' | 'aimEnd' | 'keeperDive' | 'onButton'>>;
 
 export interface KeyHost {
   game(): KeyGame | undefined;

@@ -72,7 +72,7 @@ function bodySize(c: Ctx): number {
 
 /** Whether this screen plays with a keyboard; the access module knows, and a phone says no. */
 function computer(): boolean {
-  return (MK as unknown as { access?: { computer?(): boolean } }).access?.computer?.() === true;
+  return MK.access?.computer() === true;
 }
 
 export function howto(c: Ctx, _g: unknown, _t: number): void {

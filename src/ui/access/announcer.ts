@@ -17,7 +17,7 @@ export interface SpokenGame {
   score: { me: number; rival: number };
   note?: { text: string } | null;
   toast?: { text: string; t: number } | null;
-  lobby?: { err: string } | null;
+  lobby?: { err?: string } | null;
   dl?: {
     react?: { big: readonly object[]; bubbles: { rival: { text: string } | null } } | null;
     s?: { peerRematch?: boolean } | null;

@@ -4,17 +4,16 @@
 // keyboard player expects it, speaks news through a live region and shows a computer player
 // the keys. Its DOM is made on the first frame, so it loads (and does nothing) without a document.
 
-import { MK } from '../../core/ns';
-import type { ViewRecord } from '../../core/view';
+import { MK, type MKModules, type MKNamespace } from '../../core/ns';
 import { findCostume, rar as RARITY } from '../../cosmetics/costume-catalogue';
 import { findItem, isSlot } from '../../cosmetics/gear-catalogue';
 import { RARF, TABS, costumeBtnState, costumeInfo, type ShopGame } from '../shop/model';
 import type { Btn } from '../registry';
 import { buttonName, type NameWorld } from './names';
 import { createMirror, type Mirror, type MirrorState } from './mirror';
-import { announcement, freshHeard, type SpokenGame } from './announcer';
+import { announcement, freshHeard } from './announcer';
 import { createKeyHint, hintLines, isComputer, type KeyHint } from './key-hint';
-import { dialogText, screenText, type ScreenGame, type Wardrobe } from './screen-text';
+import { dialogText, screenText, type Wardrobe } from './screen-text';
 import { createDialogBox, createScreenText, type TextBlock } from './text-layer';
 import { createFocus, type Focus } from './focus';
 import { gridKey, revealCard, isCardId } from './shop-keys';
@@ -27,26 +26,10 @@ export interface Access {
   computer(): boolean;
 }
 
-export type AccessGame = SpokenGame &
-  ScreenGame & {
-    armedBanana?: boolean;
-    armedChicken?: boolean;
-    lobby?: (NonNullable<ScreenGame['lobby']> & { form?: boolean }) | null;
-    dl?: {
-      QUICK?: readonly string[];
-      s?: { myRematch?: boolean; peerRematch?: boolean } | null;
-      react?: { open?: boolean; big: readonly object[]; bubbles: { rival: { text: string } | null } } | null;
-    } | null;
-    onButton?(id: string): unknown;
-  };
-
-type Mk = {
-  game?: AccessGame;
-  ui?: { buttons?: Btn[] };
-  input?: { view?: ViewRecord; keyboard?: { usedIn?(view: string): boolean } };
-  audio?: { unlock?(): void; enabled?: boolean };
-};
-const mk = (): Mk => MK as unknown as Mk;
+type Game = MKModules['game'];
+/** The game record as this module reads it. */
+export type AccessGame = Game;
+const mk = (): MKNamespace => MK;
 
 function shopGame(g: AccessGame | undefined): ShopGame | undefined {
   return g?.cos ? { coins: g.coins, cos: g.cos } : undefined;
@@ -156,7 +139,7 @@ function dialogWords(g: AccessGame, d: DialogNow, computer: boolean): ReturnType
 
 function press(id: string): void {
   try {
-    mk().audio?.unlock?.();
+    mk().audio?.unlock();
   } catch {
     // A refused audio context leaves the game silent, never stuck.
   }

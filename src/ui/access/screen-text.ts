@@ -7,8 +7,9 @@ import { defaults, findItem, slotName, type Slot } from '../../cosmetics/gear-ca
 import { HOWTO, KEYS_SECTION } from '../howto';
 import { resultLook, resultRows } from '../result';
 import { confirmTexts } from '../confirm';
-import { costumeItems, costumeInfo, tabSlot, RARF, TABS, type Card, type ShopRec } from '../shop/model';
-import type { ResultRec, MatchResult, KeeperResult } from '../types';
+import { costumeItems, costumeInfo, tabSlot, RARF, TABS, type Card } from '../shop/model';
+import type { MatchResult, KeeperResult } from '../types';
+import type { Result, ShopRecord as ShopRec } from '../../game/types';
 
 export interface ScreenText {
   heading: string;
@@ -45,14 +46,14 @@ export interface ScreenGame {
   hist: { me: number[]; rival: number[] };
   kHist: string[];
   status: string;
-  result?: ResultRec | null;
+  result?: Result | null;
   cos?: ShopRec | null;
   lobby?: {
-    page: string;
-    code: string;
-    err: string;
-    rooms: { id: string; name: string }[];
-    info: { ip: string; port: number; code: string; joined?: boolean } | null;
+    page?: string;
+    code?: string;
+    err?: string;
+    rooms?: { id: string; name: string }[];
+    info?: { ip: string; port: number; code: string; joined?: boolean } | null;
   } | null;
   roundLabel(): string;
 }
@@ -176,7 +177,8 @@ function lobbyText(g: ScreenGame): ScreenText {
     lines.push('Odanın 4 haneli kodunu yaz.');
     lines.push(l.code ? `Yazılan: ${spaced(l.code)}` : 'Henüz rakam yok');
   } else if (l.page === 'join') {
-    lines.push(l.rooms.length ? `${l.rooms.length} oda bulundu` : 'Oda aranıyor…');
+    const n = l.rooms?.length ?? 0;
+    lines.push(n ? `${n} oda bulundu` : 'Oda aranıyor…');
   } else if (l.page === 'connecting') lines.push('Bağlanılıyor…');
   if (l.err) lines.push(tidy(l.err));
   return { heading, lines };

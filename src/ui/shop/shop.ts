@@ -54,7 +54,7 @@ function tabs(c: Ctx, g: ShopGame): void {
     const col = open ? '#ffffff' : '#b8c0e8';
     icon2(c, tab.icon, 102, y + 40, 56, col);
     MK.text(c, tab.label, 102, y + 92, { size: 23, fill: col, room: 144 });
-    addBtn('c-tab:' + i, 24, y, 156, 120);
+    addBtn(`c-tab:${i}`, 24, y, 156, 120);
   });
 }
 
@@ -129,7 +129,7 @@ function colourStrip(c: Ctx, g: ShopGame): void {
     c.stroke();
     if (on) icon2(c, 'check', x, 1196, 40);
     // Discs 126 apart leave room for a finger-sized target each.
-    if (live) addCircle('c-col:' + col.id, x, 1196, 61);
+    if (live) addCircle(`c-col:${col.id}`, x, 1196, 61);
   });
   c.restore();
 }
@@ -160,7 +160,7 @@ function filterRow(c: Ctx, g: ShopGame): void {
     c.stroke();
     MK.text(c, f.label, x + 119, 1300, { size: f.key === 'all' ? 24 : 28, fill: on ? '#fff' : '#cfd8ff', room: 222 });
     // Taller than the chip, up to the colour strip's targets and the grid's band.
-    addBtn('c-rar:' + f.key, x, 1258, 238, 84);
+    addBtn(`c-rar:${f.key}`, x, 1258, 238, 84);
   });
 }
 

@@ -160,7 +160,7 @@ describe('build', () => {
       r.calls.flatMap((c) => {
         if (c[0] === 'moveTo' || c[0] === 'lineTo') return [c[2] as number];
         if (c[0] !== 'ellipse') return [];
-        const [, , y, rx, ry, , a0] = c as unknown as number[];
+        const [, , y, rx, ry, , a0] = c as unknown as [string, number, number, number, number, number, number];
         const e = Math.max(rx, ry);
         // The spectators' bodies are upper half-ellipses: nothing below their centre.
         return [y - e, a0 >= Math.PI - 1e-9 ? y : y + e];
@@ -177,7 +177,7 @@ describe('build', () => {
     expect(bands).toHaveLength(9);
     expect((bands[0] as number[])[0]).toBeCloseTo(1034.57, 2);
     expect(bands.map((b) => b[2])).toEqual([0, 1, 0, 1, 0, 1, 0, 1, 0]);
-    for (let i = 1; i < bands.length; i++) expect((bands[i] as number[])[0]).toBeCloseTo((bands[i - 1] as number[])[1], 9);
+    for (let i = 1; i < bands.length; i++) expect(bands[i]?.[0]).toBeCloseTo(bands[i - 1]?.[1] ?? NaN, 9);
     expect((bands[8] as number[])[1]).toBe(2390);
   });
 
@@ -379,7 +379,7 @@ describe('pre-scaled copies under the keeper-view zoom', () => {
     expect(fill[0]?.slice(1, 12)).toEqual([crowdId(), 0, 0, layer.width, layer.height, 0, 0, 1180, layer.height / m, t.a, t.d]);
     // The cache's left-top sits at the window's offset from the layer band's own left-top.
     const [wx, wy] = (cache.ctx.named('setTransform').at(-1) ?? []).slice(5, 7).map((v) => -(v as number));
-    const [, , sx, sy, sw, sh, dx, dy, dw, dh, ma, md, smooth] = a as number[];
+    const [, , sx, sy, sw, sh, dx, dy, dw, dh, ma, md, smooth] = a as [string, unknown, number, number, number, number, number, number, number, number, number, number, boolean];
     expect([ma, md, smooth, dw, dh]).toEqual([1, 1, false, sw, sh]);
     expect(dx - sx).toBe(Math.round(t.e + t.a * -50) + (wx as number));
     expect(dy - sy).toBe(Math.round(t.f + t.d * (-1 + top)) + (wy as number));

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { dialogText, screenText, type ScreenGame, type Wardrobe } from '../../../src/ui/access/screen-text';
 import { gridKey, revealCard } from '../../../src/ui/access/shop-keys';
-import { BAND, GRID, type ShopRec } from '../../../src/ui/shop/model';
+import { BAND, GRID } from '../../../src/ui/shop/model';
+import type { ShopRecord as ShopRec } from '../../../src/game/types';
 import { list as COSTUMES } from '../../../src/cosmetics/costume-catalogue';
 
 const wardrobe: Wardrobe = {
@@ -70,7 +71,7 @@ describe('the screen in words', () => {
     [{ kind: 'keeper', saves: 7, goals: 2, shots: 10, rate: 70, bestStreak: 4, coins: 760, great: true, newBest: false, t0: 0 }, 'SÜPER KALECİ!', 'Kurtarış Oranı: %70'],
     [{ kind: 'duel', outcome: 'lose', goals: 1, saves: 0, coins: 40, score: '1-2', t0: 0 }, 'YENİLGİ', 'Kazandığın: 40 pati altını'],
   ])('a result says its title, its table and the coins won: %o', (result, title, line) => {
-    const t = screenText(game({ state: 'result', result }), wardrobe);
+    const t = screenText(game({ state: 'result', result: result as unknown as ScreenGame['result'] }), wardrobe);
     expect(t.heading).toBe(title);
     expect(t.lines).toContain(line);
   });
