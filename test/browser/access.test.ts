@@ -1,7 +1,8 @@
 // The canvas game without sight or touch: the registry's mirror of real buttons in the
-// accessibility tree, keyboard focus and activation, a whole match played from the keyboard,
-// the live region's announcements, the key hint on a computer only, and a mirror that leaves
-// the DOM alone while the screen stands still.
+// accessibility tree, each screen in words, dialogs over an inert page, focus on every screen
+// change, a whole match played from the keyboard with its live news, the keypad and the shop
+// grid by keys, the speed setting, pips told apart by shape, the key hint on a computer only,
+// and layers that leave the DOM alone while the screen stands still.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, openGame, phoneContext } from './harness';
