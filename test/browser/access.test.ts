@@ -545,3 +545,21 @@ describe('not by colour alone', () => {
     await ctx.close();
   });
 });
+
+describe('reduced motion', () => {
+  it('the menu, the shop and the lobby stand still', async () => {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+    const { page } = await openGame(ctx);
+    await until(page, "s.state === 'menu'");
+    await page.waitForFunction(() => (window as unknown as { __game: { MK: { motion: { reduce: boolean } } } }).__game.MK.motion.reduce === true);
+    for (const open of ['g.backToMenu(); g.toast = null;', 'g.openCostume();', 'g.backToMenu(); g.dl.openLobby();']) {
+      await onGame(page, open);
+      await frames(page, 30);
+      const a = await page.screenshot();
+      await frames(page, 20);
+      const b = await page.screenshot();
+      expect(a.equals(b), open).toBe(true);
+    }
+    await ctx.close();
+  });
+});
