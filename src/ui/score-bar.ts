@@ -99,10 +99,11 @@ export function scoreBar(c: Ctx, g: UiGame): void {
   plates(c, y, h, cy);
   badge(c, 128, cy - 2, 1.05, 'cat');
   badge(c, 952, cy - 2, 1.05, 'dog');
-  const me = { size: 26, fill: '#e8f0ff' };
+  // Between the badge and the score a plate's words have about 120 px, also under large texts.
+  const me = { size: 26, fill: '#e8f0ff', room: 120 };
   MK.text(c, 'SENİN', 235, cy - 17, me);
   MK.text(c, 'TAKIMIN', 235, cy + 13, me);
-  const rv = { size: 26, fill: '#ffe8ee' };
+  const rv = { size: 26, fill: '#ffe8ee', room: 120 };
   MK.text(c, 'RAKİP', 845, cy - 17, rv);
   MK.text(c, 'TAKIM', 845, cy + 13, rv);
   barCentre(c, g, y, h);
