@@ -5,7 +5,7 @@
 // window with a fine pointer and no touch; a phone never sees it. Each line is one phrase.
 
 const STRIKE_LINES = ['Klavye:  ← →  nişan  ·  Shift + oklar:  vuruş noktası', 'Boşluk basılı tut, bırak:  ŞUT  ·  Esc:  geri'];
-const KEEP_LINES = ['Klavye:  ← → ↑ ↓  ya da  Boşluk:  atla', 'Esc:  geri'];
+const KEEP_LINES = ['Klavye:  ← → ↑ ↓  ya da  Boşluk:  atla  ·  Esc:  geri'];
 
 /** The hint's lines for a view; none for anything but the two play views. */
 export function hintLines(view: string): readonly string[] {
