@@ -439,10 +439,14 @@ describe('the lobby by keyboard', () => {
     // Tab walks the page as drawn: the back button, the name field, then the buttons under it.
     const manual = 'Elle bağlan';
     const stops: string[] = [];
+    let ring = '';
     for (let i = 0; i < 6 && stops.at(-1) !== manual; i++) {
       await page.keyboard.press('Tab');
       stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
+      if (stops.at(-1) === 'İsmin') ring = await page.evaluate(() => (document.activeElement ? getComputedStyle(document.activeElement).outlineStyle : ''));
     }
+    // The field shows where focus is, though its own style draws no outline.
+    expect(ring).toBe('solid');
     expect(stops.slice(0, 2)).toEqual(['Geri', 'İsmin']);
     expect(stops.at(-1)).toBe(manual);
     await page.keyboard.press('Enter');

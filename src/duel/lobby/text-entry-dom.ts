@@ -7,10 +7,11 @@ import { EXAMPLE_IP, type FormFields, type TextEntry, type TextEntryEvents, type
 const FIELD_CSS =
   'box-sizing:border-box;width:100%;padding:10px 14px;font:700 20px system-ui,sans-serif;color:#fff;' +
   'background:rgba(8,6,32,0.9);border:2px solid #7ac0ff;border-radius:12px;outline:none;user-select:text;-webkit-user-select:text;';
-// The fields draw no outline of their own, so keyboard focus gets a ring of the game's gold.
+// The fields draw no outline of their own (their inline style says none, hence the priority),
+// so keyboard focus gets a ring of the game's gold.
 const FOCUS_CSS =
-  '.mk-field:focus-visible,.mk-form button:focus-visible{outline:3px solid #ffd23a;outline-offset:2px;}' +
-  '.mk-name:focus{outline:3px solid #ffd23a;outline-offset:2px;}';
+  '.mk-field:focus-visible,.mk-form button:focus-visible{outline:3px solid #ffd23a !important;outline-offset:2px;}' +
+  '.mk-name:focus-visible{outline:3px solid #ffd23a !important;outline-offset:2px;}';
 
 function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
   const e = doc.createElement(tag);
