@@ -66,4 +66,21 @@ describe('a duel without sight', () => {
     await frames(a);
     expect((await snap(a)).overlay).toBeNull();
   });
+
+  it('tells the keeper the shot is on its way and how it ended', async () => {
+    await b.evaluate(() => {
+      const w = window as unknown as { __heard: string[] };
+      w.__heard = [];
+      const live = document.querySelector('[aria-live]');
+      if (live) new MutationObserver(() => w.__heard.push(live.textContent ?? '')).observe(live, { childList: true, characterData: true, subtree: true });
+    });
+    await until('A ready to shoot', async () => {
+      const s = await snap(a);
+      return s.view === 'strike' && s.phase === 'ready' && !s.overlay;
+    });
+    expect(await call(a, 'shoot', { power: 0.7, dir: 0.3 })).toBe(true);
+    const heard = (): Promise<string[]> => b.evaluate(() => (window as unknown as { __heard: string[] }).__heard.map((t) => t.trim()));
+    await until('B hears the kick', async () => (await heard()).some((t) => t.includes('Şut geliyor!')));
+    await until('B hears the end of it', async () => (await heard()).some((t) => /^(Kurtardın!|Gol yedin|Direk!|Aut!) \d+–\d+, Tur 1\/5$/.test(t)), 30_000);
+  });
 });
