@@ -9,13 +9,14 @@ import { font, text } from './text';
 import { makeCanvas } from './canvas';
 import { motion } from './motion';
 import { veil } from './veil';
+import { settings } from './settings';
 
 // Each module declares itself here from its own folder:
 //   declare module '../core/ns' { interface MKModules { phys: Phys } }
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface MKModules {}
 
-const core = { ...util, store, font, text, makeCanvas, motion, veil };
+const core = { ...util, store, font, text, makeCanvas, motion, veil, settings };
 export type MKCore = typeof core;
 export type MKNamespace = MKCore & Partial<MKModules>;
 

@@ -86,6 +86,7 @@ export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window):
     canvas.style.width = `${win.innerWidth}px`;
     canvas.style.height = `${win.innerHeight}px`;
     view.s = fit.s;
+    MK.settings.cssPerUnit = fit.s;
     view.ox = fit.ox;
     view.oy = fit.oy;
     if (w.stadium) rebuilder.request(fit.k);

@@ -2,6 +2,7 @@
 // back key does on each screen. Duel and shop ids are handed to their own handlers.
 
 import { clearParticles, mods, sound } from './deps';
+import { settings } from '../core/settings';
 import type { Game } from './types';
 import type { ButtonId, PlainId } from '../ui/button-ids';
 
@@ -59,6 +60,16 @@ const ACTIONS: Partial<Record<PlainId, (g: Game) => void>> = {
     const on = a.enabled !== true;
     a.setEnabled(on);
     if (on) sound('click');
+  },
+  speed: () => {
+    sound('click');
+    settings.nextSpeed();
+  },
+  'big-text': () => {
+    sound('click');
+    settings.setBigText(!settings.bigText);
+    // Cached widgets hold their texts at the old size.
+    mods().ui?.layers?.clear();
   },
   banana: (g) => {
     g.useBanana();

@@ -65,6 +65,8 @@ export function transStep(g: Game, dt: number): void {
 export function zoomWeight(g: Game): number {
   if (g.state !== 'play') return 0;
   if (g.phase === 'ktrans' && g.trans) {
+    // With less motion the camera does not travel: the view changes once, under the full fade.
+    if (MK.motion.reduce) return g.trans.t >= TRANS_SWITCH - T_EPS === (g.trans.to === 'keep') ? 1 : 0;
     const u = MK.clamp(g.trans.t / TRANS_T, 0, 1);
     const s = u * u * (3 - 2 * u);
     return g.trans.to === 'keep' ? s : 1 - s;
@@ -82,13 +84,15 @@ function ageMessages(g: Game, dt: number): void {
     g.banner.t += dt;
     if (g.banner.t > g.banner.dur) g.banner = null;
   }
+  // A slower game speed gives notes and toasts as much more time to be read.
+  const read = dt * MK.settings.speed;
   if (g.toast) {
-    g.toast.t += dt;
+    g.toast.t += read;
     if (g.toast.t > 1.8) g.toast = null;
   }
   g.flashGoal = Math.max(0, g.flashGoal - 1.2 * dt);
   if (g.note) {
-    g.note.t += dt;
+    g.note.t += read;
     if (g.note.t > 2.4) g.note = null;
   }
   if (g.statusT > 0) {
@@ -164,8 +168,19 @@ function followBall(g: Game, dt: number): void {
   g.ballScreen.r = Math.max(13, MK.lerp(0.32, 0.2, MK.clamp(b.z / 12, 0, 1)) * sp.s);
 }
 
+/**
+ * The player's game speed setting, which slows the shot at the player's goal in a match or a
+ * practice. Never in a duel: both phones share one clock, and a slower keeper there would
+ * only be unfair to the opponent.
+ */
+export function keeperPace(g: Pick<Game, 'state' | 'mode' | 'view' | 'phase'>): number {
+  if (g.state !== 'play' || g.mode === 'duel' || g.view !== 'keep' || g.phase === 'ktrans') return 1;
+  return MK.settings.speed;
+}
+
 export function update(g: Game, rdt: number): void {
-  const dt = (Number.isFinite(rdt) && rdt > 0 ? rdt : 0) * (Number.isFinite(g.timeScale) ? Math.max(0, g.timeScale) : 1);
+  const base = (Number.isFinite(rdt) && rdt > 0 ? rdt : 0) * (Number.isFinite(g.timeScale) ? Math.max(0, g.timeScale) : 1);
+  const dt = base * keeperPace(g);
   const p = phys();
   g.t += dt;
   p.setZoomOn(g.cam, zoomWeight(g));

@@ -1,7 +1,8 @@
 // Keyboard play on a computer. In the shooter view the arrows aim (with Shift they move the hit
 // point) and a held Space pulls the joystick harder the longer it is held; releasing it is a
 // released pull. In the keeper view the arrows and Space dive left, right, high or to the
-// centre. Everything goes through the game's own joystick and dive operations.
+// centre. Everything goes through the game's own joystick and dive operations. On the code
+// page of the lobby the number keys, Backspace and Enter work the keypad.
 
 import type { MKModules } from '../core/ns';
 
@@ -17,7 +18,8 @@ export interface Target {
 export type KeyGame = Pick<Game, 'state' | 'overlay' | 'view'> & {
   hit?: Game['hit'];
   aim?: Pick<Game['aim'], 'active'>;
-} & Partial<Pick<Game, 'setHit' | 'aimStart' | 'aimMove' | 'aimEnd' | 'keeperDive'>>;
+  lobby?: { page?: string } | null;
+} & Partial<Pick<Game, 'setHit' | 'aimStart' | 'aimMove' | 'aimEnd' | 'keeperDive' | 'onButton'>>;
 
 export interface KeyHost {
   game(): KeyGame | undefined;
@@ -62,10 +64,23 @@ export function pullFor(dir: number, power: number): { dx: number; dy: number } 
   return { dx: -len * Math.sin(a), dy: len * Math.cos(a) };
 }
 
-function typing(target: unknown): boolean {
+function tagOf(target: unknown): string {
   const t = target as { tagName?: unknown } | null | undefined;
-  const tag = typeof t?.tagName === 'string' ? t.tagName.toUpperCase() : '';
+  return typeof t?.tagName === 'string' ? t.tagName.toUpperCase() : '';
+}
+
+function typing(target: unknown): boolean {
+  const tag = tagOf(target);
   return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
+/** The keypad id a key stands for on the code page, or ''. Enter on a focused button is that
+ *  button's own click, so it is left alone. */
+function keypadId(e: KeyEventLike): string {
+  if (/^[0-9]$/.test(e.key)) return 'k:' + e.key;
+  if (e.key === 'Backspace') return 'k:del';
+  if (e.key === 'Enter' && tagOf(e.target) !== 'BUTTON') return 'k:ok';
+  return '';
 }
 
 const clampUnit = (v: number): number => Math.max(-1, Math.min(1, v));
@@ -75,12 +90,15 @@ export interface Keyboard {
   up(e: KeyEventLike): void;
   /** Grows the pull while Space is held; called once per frame with the monotonic clock. */
   tick(nowMs: number): void;
+  /** Whether the player has shot or dived with the keys in this view during this run. */
+  usedIn(view: string): boolean;
 }
 
 export function createKeyboard(host: KeyHost): Keyboard {
   let dir = 0;
   let holdSince: number | null = null;
   let power = 0;
+  const used = new Set<string>();
 
   const playing = (g: KeyGame | undefined): g is KeyGame => !!g && g.state === 'play' && !g.overlay;
 
@@ -119,12 +137,25 @@ export function createKeyboard(host: KeyHost): Keyboard {
   const keepDown = (g: KeyGame, e: KeyEventLike): void => {
     if (e.repeat) return;
     const t = Object.hasOwn(DIVES, e.key) ? DIVES[e.key] : undefined;
-    if (t) g.keeperDive?.(t.x * host.screenRight(), t.y);
+    if (!t) return;
+    g.keeperDive?.(t.x * host.screenRight(), t.y);
+    used.add('keep');
+  };
+
+  const keypad = (g: KeyGame | undefined, e: KeyEventLike): boolean => {
+    if (!g || g.state !== 'lobby' || g.lobby?.page !== 'code' || e.repeat) return false;
+    const id = keypadId(e);
+    if (!id) return false;
+    e.preventDefault();
+    g.onButton?.(id);
+    return true;
   };
 
   return {
+    usedIn: (view) => used.has(view),
     down(e) {
-      if (typing(e.target) || !PLAY_KEYS.has(e.key)) return;
+      if (typing(e.target)) return;
+      if (keypad(host.game(), e) || !PLAY_KEYS.has(e.key)) return;
       const g = host.game();
       if (!playing(g)) return;
       // The page must not scroll, and a focused button must not take Space meant for the ball.
@@ -143,6 +174,7 @@ export function createKeyboard(host: KeyHost): Keyboard {
       pull(g);
       g.aimEnd?.();
       power = 0;
+      used.add('strike');
     },
     tick(nowMs) {
       if (holdSince === null) return;

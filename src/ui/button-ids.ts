@@ -6,6 +6,8 @@
 export const PLAIN_IDS = [
   // start screen, how-to, exit question, result
   'play', 'keeper', 'duel', 'howto', 'howto-ok', 'costume', 'sound', 'home', 'exit-yes', 'exit-no', 'rematch', 'menu',
+  // start screen settings
+  'speed', 'big-text',
   // play
   'banana', 'chicken', 'replay', 'replay-end',
   // shop

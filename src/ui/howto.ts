@@ -43,6 +43,12 @@ export const HOWTO: readonly { head: string; lines: readonly string[] }[] = [
   },
 ];
 
+/** The keys on a computer: a sixth section shown only where a keyboard is the way to play. */
+export const KEYS_SECTION: { head: string; lines: readonly string[] } = {
+  head: '6. Klavye',
+  lines: ['Golcü: ← → nişan, Shift + oklar vuruş noktası.', 'Boşluğu basılı tut, bırakınca şut.', 'Kaleci: oklar ya da Boşluk ile atla.  Esc: geri.'],
+};
+
 /** Heading rows: each section takes 56 px, 40 px a line and 50 px of air. */
 export function howtoHeadings(): number[] {
   const ys: number[] = [];
@@ -64,6 +70,11 @@ function bodySize(c: Ctx): number {
   return size;
 }
 
+/** Whether this screen plays with a keyboard; the access module knows, and a phone says no. */
+function computer(): boolean {
+  return MK.access?.computer() === true;
+}
+
 export function howto(c: Ctx, _g: unknown, _t: number): void {
   MK.veil(c, 'rgba(4,2,20,0.82)');
   panel(c, 70, 250, 940, 1850, 50, '#9c6bff', '#5ad2ff', 0.97);
@@ -78,6 +89,11 @@ export function howto(c: Ctx, _g: unknown, _t: number): void {
     });
   });
   MK.text(c, 'Maç: 5 tur. Önce sen atarsın, sonra kaleci sen olursun.', 540, 1660, { size: 29, weight: 800, fill: '#7dff9a' });
+  if (computer()) {
+    const k = KEYS_SECTION;
+    MK.text(c, k.head, 130, 1730, { size: 40, align: 'left', fill: '#fff' });
+    k.lines.forEach((line, i) => MK.text(c, line, 130, 1780 + 40 * i, { size: Math.min(size, fitMeasured(c, line, 30, BODY_W, 600)), weight: 600, align: 'left', fill: '#cfd8ff' }));
+  }
   glossBtn(c, 320, 1930, 440, 120, 'TAMAM', { ...PAL.green, size: 56 });
   addBtn('howto-ok', 320, 1930, 440, 130);
 }

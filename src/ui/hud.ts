@@ -80,7 +80,7 @@ function statBox(c: Ctx, i: number, s: Stat): void {
   c.lineWidth = 4;
   c.stroke();
   MK.text(c, MK.pad2(s.value), x + w / 2, y + 46, { size: 62, fill: '#fff', stroke: '#0a0828', strokeW: 8 });
-  MK.text(c, s.label, x + w / 2, y + 91, { size: statLabelSize(s.label), fill: '#e8ecff' });
+  MK.text(c, s.label, x + w / 2, y + 91, { size: statLabelSize(s.label), fill: '#e8ecff', room: w - 12 });
 }
 
 // Centred at x + 152, a label has 68 px to the icon on its left.

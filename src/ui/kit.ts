@@ -3,6 +3,7 @@
 // said, registers its own touch target.
 
 import { MK } from '../core/ns';
+import { noteRoom } from '../core/text';
 import { art, type Ctx } from './deps';
 import { addCircle } from './registry';
 import { cachedPaint } from './layer-cache';
@@ -86,11 +87,14 @@ function stripUndefined(o: GlossOpts): Partial<Palette> {
   return out;
 }
 
-/** A round icon button that registers itself as a circle. */
+/** The smallest touch radius of a round button: 122 design pixels are 44 CSS pixels on a 390-wide phone. */
+export const TOUCH_R = 61;
+
+/** A round icon button that registers itself as a circle, never smaller than a finger's target. */
 export function roundBtn(c: Ctx, id: ButtonId, b: Circle, icon: string, col = '#8a7cff'): void {
   // The shadow sits 5 px low and the rim is 4 px wide.
   cachedPaint(c, 'round:' + id, `${b.x},${b.y},${b.r}|${icon}|${col}`, b.x - b.r - 4, b.y - b.r - 4, 2 * b.r + 8, 2 * b.r + 13, (lc) => roundBtnLook(lc, b, icon, col));
-  addCircle(id, b.x, b.y, b.r);
+  addCircle(id, b.x, b.y, Math.max(b.r, TOUCH_R));
 }
 
 /** The round button's picture alone, registering nothing. */
@@ -107,12 +111,44 @@ export function pipColor(v: unknown): string {
   return 'rgba(255,255,255,0.12)';
 }
 
+export type PipMark = 'tick' | 'cross' | 'dash';
+
+/** The shape that tells a dot's meaning without its colour: a tick, a cross or a dash. */
+export function pipMark(c: Ctx, x: number, y: number, r: number, mark: PipMark): void {
+  const k = 0.5 * r;
+  c.save();
+  c.strokeStyle = '#08142e';
+  c.lineWidth = Math.max(1.5, 0.3 * r);
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  c.beginPath();
+  if (mark === 'tick') {
+    c.moveTo(x - k, y + 0.05 * r);
+    c.lineTo(x - 0.12 * r, y + 0.42 * r);
+    c.lineTo(x + k, y - 0.38 * r);
+  } else if (mark === 'cross') {
+    c.moveTo(x - 0.4 * r, y - 0.4 * r);
+    c.lineTo(x + 0.4 * r, y + 0.4 * r);
+    c.moveTo(x + 0.4 * r, y - 0.4 * r);
+    c.lineTo(x - 0.4 * r, y + 0.4 * r);
+  } else {
+    c.moveTo(x - k, y);
+    c.lineTo(x + k, y);
+  }
+  c.stroke();
+  c.restore();
+}
+
+/** A round-result dot: a scored kick carries a tick, a missed one a cross. */
 export function pip(c: Ctx, x: number, y: number, v: unknown, r = 10): void {
   disc(c, x, y, r, pipColor(v), 'rgba(255,255,255,0.55)', 2);
+  if (v === 1) pipMark(c, x, y, r, 'tick');
+  else if (v === 0) pipMark(c, x, y, r, 'cross');
 }
 
 /** Shrinks a font size so an estimated width fits; never below 16. */
 export function fitSize(text: string, size: number, maxW: number): number {
+  noteRoom(text, maxW);
   const est = chars(text) * size * 0.56;
   // The epsilon keeps a ratio that is exactly whole (25 from 1960 / 78.4) from flooring to 24.
   return est > maxW ? Math.max(16, Math.floor((size * maxW) / est + 1e-9)) : size;
@@ -127,6 +163,7 @@ export function coin(c: Ctx, x: number, y: number, r: number): void {
 /** The layout's font size, shrunk only when the measured label would run over its box: wide
  * fallback fonts (DejaVu on Linux) would otherwise push labels past their panels. */
 export function fitMeasured(c: Ctx, text: string, size: number, maxW: number, weight = 900): number {
+  noteRoom(text, maxW);
   c.font = MK.font(size, weight);
   const w = c.measureText(text).width;
   return w > maxW && w > 0 ? Math.max(12, Math.floor((size * maxW) / w)) : size;

@@ -62,7 +62,7 @@ const CELLS: Cell[] = [
 
 export function legend(c: Ctx): void {
   const { x, y, w, h } = L.legend;
-  cachedPaint(c, 'legend', '', x - 4, y - 4, w + 8, h + 8, legendLook);
+  cachedPaint(c, 'legend', String(MK.settings.bigText), x - 4, y - 4, w + 8, h + 8, legendLook);
 }
 
 const CELL_W = 314;
@@ -123,15 +123,19 @@ function legendLook(c: Ctx): void {
     c.strokeStyle = 'rgba(120,220,200,0.45)';
     c.lineWidth = 2;
     c.stroke();
+    // Large texts leave no room for the small lines: picture and title stand alone, centred in
+    // the cell, and the how-to says the rest.
+    const big = MK.settings.bigText;
     c.save();
-    c.translate(cx + PIC_DX, cy + PIC_DY);
+    c.translate(cx + PIC_DX, cy + (big ? CELL_H / 2 : PIC_DY));
     c.scale(PIC_SCALE, PIC_SCALE);
     cell.pic(c, 0, 0);
     c.restore();
-    const lines = lay.lines[i] ?? [];
+    const lines = big ? [] : (lay.lines[i] ?? []);
     // Two lines keep their places under the title; a third moves the block up to make room.
     const up = Math.max(0, lines.length - 2) * LINE_STEP;
-    MK.text(c, cell.title, cx + TITLE_DX, cy + TITLE_DY - up / 2, { size: lay.title, align: 'left', fill: '#fff' });
+    const titleY = big ? cy + CELL_H / 2 : cy + TITLE_DY - up / 2;
+    MK.text(c, cell.title, cx + TITLE_DX, titleY, { size: lay.title, align: 'left', fill: '#fff', room: TITLE_ROOM });
     const o = { size: LINE_SIZE, weight: 600, align: 'left' as const, fill: '#cfd8ff' };
     lines.forEach((l, k) => MK.text(c, l, cx + LINE_DX, cy + LINE_DY - up / 2 + LINE_STEP * k, o));
   });

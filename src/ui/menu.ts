@@ -139,6 +139,41 @@ function greeting(c: Ctx, g: MenuGame): void {
   c.restore();
 }
 
+/** The two settings beside the sound button: game speed and large texts. */
+export const SPEED_PILL = { x: 166, y: 48, w: 240, h: 76 } as const;
+export const BIG_PILL = { x: 422, y: 48, w: 278, h: 76 } as const;
+// Both register 122 tall (44 CSS pixels on a 390-wide phone) about their middle.
+const PILL_TOUCH_H = 122;
+
+function settingPill(c: Ctx, r: { x: number; y: number; w: number; h: number }): void {
+  panel(c, r.x, r.y, r.w, r.h, r.h / 2, '#5ad2ff', '#9c6bff', 0.9);
+}
+
+/** "Hız %75": the keeper's side of a match or a practice runs at this speed. */
+function speedPill(c: Ctx, speed: number): void {
+  const r = SPEED_PILL;
+  settingPill(c, r);
+  const label = `Hız %${Math.round(speed * 100)}`;
+  MK.text(c, label, r.x + r.w / 2, r.y + r.h / 2 + 2, { size: fitMeasured(c, label, 32, r.w - 36), fill: '#fff' });
+}
+
+/** "Büyük yazı" with a box that holds a tick while it is on: the state is a shape, not a colour. */
+function bigTextPill(c: Ctx, on: boolean): void {
+  const r = BIG_PILL;
+  settingPill(c, r);
+  const bx = r.x + 26;
+  const by = r.y + r.h / 2 - 17;
+  MK.rr(c, bx, by, 34, 34, 8);
+  c.fillStyle = on ? '#1fb04a' : 'rgba(8,6,32,0.9)';
+  c.fill();
+  c.strokeStyle = '#fff';
+  c.lineWidth = 3;
+  c.stroke();
+  if (on) icon2(c, 'check', bx + 17, by + 17, 30);
+  const label = 'Büyük yazı';
+  MK.text(c, label, bx + 48, r.y + r.h / 2 + 2, { size: fitMeasured(c, label, 32, r.x + r.w - 20 - bx - 48), align: 'left', fill: '#fff' });
+}
+
 const MENU_VEIL = 'rgba(8,4,30,0.35)';
 
 /**
@@ -158,22 +193,29 @@ function lowerButtons(c: Ctx, g: MenuGame): void {
   MK.text(c, 'Nasıl Oynanır?', 540, 2098, { size: 34, fill: '#fff' });
   tiles(c);
   const foot = 'Toplam gol: ' + g.totalGoals + '   •   En iyi seri: ' + g.bestStreakAll;
-  MK.text(c, foot, 540, 2296, { size: 24, weight: 700, fill: '#9aa3d8' });
+  // Over the lawn a pale line needs a dark outline to read.
+  MK.text(c, foot, 540, 2296, { size: 24, weight: 700, fill: '#e4e8ff', stroke: 'rgba(8,4,30,0.9)', strokeW: 6 });
 }
 
 export function menu(c: Ctx, g: MenuGame, t: number): void {
   backdrop(c);
-  podiumLights(c, t);
+  // With less motion the podium's lights and the idle cat hold still.
+  const still = MK.motion.reduce ? 0 : t;
+  podiumLights(c, still);
   const d = deps();
-  d.art?.catFront?.(c, 540, 1516, 880, { mood: 'idle', t });
+  d.art?.catFront?.(c, 540, 1516, 880, { mood: 'idle', t: still });
   const fxId = d.gear?.cur?.('fx');
   if (fxId && d.efx?.aura) d.efx.aura(fxId, 540, 1110, 560, 760, t);
   const sound = d.audio?.enabled === false ? 'mute' : 'sound';
-  cachedPaint(c, 'menu-top', `${sound}|${g.coins}`, 0, 0, MK.W, 160, (lc) => {
+  const set = MK.settings;
+  cachedPaint(c, 'menu-top', `${sound}|${g.coins}|${set.speed}|${set.bigText}`, 0, 0, MK.W, 160, (lc) => {
     roundBtnLook(lc, { x: 90, y: 90, r: 50 }, sound, '#8a7cff');
+    speedPill(lc, set.speed);
+    bigTextPill(lc, set.bigText);
     coinCapsule(lc, g.coins);
   });
-  addCircle('sound', 90, 90, 50);
+  addCircle('sound', 90, 90, 61);
+  for (const [id, r] of [['speed', SPEED_PILL], ['big-text', BIG_PILL]] as const) addBtn(id, r.x, r.y + r.h / 2 - PILL_TOUCH_H / 2, r.w, PILL_TOUCH_H);
   greeting(c, g);
   playButton(c, g);
   addBtn('play', 130, 1646, 820, 122);
@@ -181,6 +223,7 @@ export function menu(c: Ctx, g: MenuGame, t: number): void {
   cachedPaint(c, 'menu-low', `${keeperSubLine(g.kBest)}|${pressed}|${g.totalGoals}|${g.bestStreakAll}`, 0, 1760, MK.W, MK.H - 1760, (lc) => lowerButtons(lc, g));
   addBtn('keeper', 130, 1778, 820, 122);
   addBtn('duel', 130, 1910, 820, 122);
-  addBtn('howto', 320, 2062, 440, 72);
+  // The link's target reaches from the mode buttons' to the tiles' (44 CSS pixels on a phone).
+  addBtn('howto', 320, 2033, 440, 122);
   addBtn('costume', 802, 2156, 232, 92);
 }

@@ -5,7 +5,7 @@ import { MK } from '../core/ns';
 import { art, type Ctx } from './deps';
 import { L } from './layout';
 import { badge } from './emblem';
-import { panel, pip } from './kit';
+import { panel, pip, pipMark, type PipMark } from './kit';
 import { disc, hgrad, polyPath, vgrad } from './shapes';
 import type { UiGame } from './types';
 
@@ -44,13 +44,13 @@ const PIP_STEP = 36;
 const PIP_R = 10;
 const LABEL_SIZE = 26;
 const LABEL_STROKE = 7;
-// Pips keep this far from the round label's outlined ink.
-const LABEL_GAP = 10;
+// Pips keep this far from the round label's outlined ink, so even a wide fallback font leaves air.
+const LABEL_GAP = 18;
 
 /** Half the drawn width of the round label under a bar, outline included. */
 export function labelHalfWidth(c: Ctx, label: string): number {
   if (!label) return 0;
-  c.font = MK.font(LABEL_SIZE);
+  c.font = MK.font(MK.settings.textSize(LABEL_SIZE));
   return c.measureText(label).width / 2 + LABEL_STROKE / 2;
 }
 
@@ -99,10 +99,11 @@ export function scoreBar(c: Ctx, g: UiGame): void {
   plates(c, y, h, cy);
   badge(c, 128, cy - 2, 1.05, 'cat');
   badge(c, 952, cy - 2, 1.05, 'dog');
-  const me = { size: 26, fill: '#e8f0ff' };
+  // Between the badge and the score a plate's words have about 120 px, also under large texts.
+  const me = { size: 26, fill: '#e8f0ff', room: 120 };
   MK.text(c, 'SENİN', 235, cy - 17, me);
   MK.text(c, 'TAKIMIN', 235, cy + 13, me);
-  const rv = { size: 26, fill: '#ffe8ee' };
+  const rv = { size: 26, fill: '#ffe8ee', room: 120 };
   MK.text(c, 'RAKİP', 845, cy - 17, rv);
   MK.text(c, 'TAKIM', 845, cy + 13, rv);
   barCentre(c, g, y, h);
@@ -110,6 +111,8 @@ export function scoreBar(c: Ctx, g: UiGame): void {
 }
 
 const K_DOT: Record<string, string> = { save: '#5dff8a', goal: '#ff5a6e', out: '#9aa0b4' };
+// A save, a goal and a miss are told apart by shape too; grey and green alone look alike to many.
+const K_MARK: Record<string, PipMark> = { save: 'tick', goal: 'cross', out: 'dash' };
 
 export function keeperDotColor(v: string | undefined): string {
   return (v !== undefined && K_DOT[v]) || 'rgba(255,255,255,0.12)';
@@ -119,5 +122,10 @@ export function keeperBar(c: Ctx, g: UiGame): void {
   panel(c, 120, 455, 840, 108, 40, '#7dff9a', '#3aa8ff', 0.9);
   art().icon?.(c, 'glove', 190, 509, 70);
   MK.text(c, g.roundLabel(), 270, 509, { size: 50, align: 'left', fill: '#fff', stroke: '#0a1a60', strokeW: 9 });
-  for (let i = 0; i < 10; i++) disc(c, 625 + 33 * i, 510, 11, keeperDotColor(g.kHist[i]), 'rgba(255,255,255,0.6)', 2);
+  for (let i = 0; i < 10; i++) {
+    const v = g.kHist[i];
+    disc(c, 625 + 33 * i, 510, 11, keeperDotColor(v), 'rgba(255,255,255,0.6)', 2);
+    const mark = v !== undefined ? K_MARK[v] : undefined;
+    if (mark) pipMark(c, 625 + 33 * i, 510, 11, mark);
+  }
 }

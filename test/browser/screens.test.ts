@@ -51,7 +51,7 @@ describe('drawn screens', () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
     await ready(page);
-    expect(await ids(page)).toEqual(['sound', 'play', 'keeper', 'duel', 'howto', 'costume']);
+    expect(await ids(page)).toEqual(['sound', 'speed', 'big-text', 'play', 'keeper', 'duel', 'howto', 'costume']);
     await tapDesign(page, 298 + 116, 2202); // "Lig"
     expect(await page.evaluate(() => (window as unknown as Win).__game.g.state)).toBe('menu');
     await tapDesign(page, 540, 1702);

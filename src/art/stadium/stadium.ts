@@ -269,7 +269,8 @@ export const stadium: Stadium = {
       uncovered(c, -M + 0.5 * p, W + M + 0.5 * p, 0, BANDS.back[1]);
       uncovered(c, -M + p, W + M + p, BANDS.back[1], H);
       if (this.back) blit(c, this.back, -M + 0.5 * p, 0, BANDS.back);
-      if (this.crowd) blit(c, this.crowd, -M + 0.7 * p, -crowdLift(MK.motion.sway(this.jump), tt), BANDS.crowd);
+      // With less motion the crowd and its flags stand still, also between celebrations.
+      if (this.crowd) blit(c, this.crowd, -M + 0.7 * p, MK.motion.reduce ? 0 : -crowdLift(this.jump, tt), BANDS.crowd);
       if (this.front) blit(c, this.front, -M + p, 0, BANDS.front);
     }
     if (this.flash > 0) flashes(c, MK.motion.flash(this.flash), tt);

@@ -99,9 +99,9 @@ function mainPage(c: Ctx, lobby: LobbyRecord, d: LobbyDlView | null, t: number):
   } else {
     // A phone's player has no command line: the desktop relay's is in the README.
     panel(c, 110, 850, 860, 250, 40, '#ffd25a', '#ff7ad9', 0.9);
-    MK.text(c, NO_BRIDGE_LINES[0], 540, 920, { size: 40, fill: '#fff' });
-    MK.text(c, NO_BRIDGE_LINES[1], 540, 985, { size: 32, weight: 800, fill: '#dfe6ff' });
-    MK.text(c, NO_BRIDGE_LINES[2], 540, 1035, { size: 32, weight: 800, fill: '#dfe6ff' });
+    MK.text(c, NO_BRIDGE_LINES[0], 540, 920, { size: 40, fill: '#fff', room: 820 });
+    MK.text(c, NO_BRIDGE_LINES[1], 540, 985, { size: 32, weight: 800, fill: '#dfe6ff', room: 820 });
+    MK.text(c, NO_BRIDGE_LINES[2], 540, 1035, { size: 32, weight: 800, fill: '#dfe6ff', room: 820 });
     glossBtn(c, 110, 1160, 860, 160, 'ELLE BAĞLAN', { ...PAL.pink, size: 64, icon: 'phones' });
     addBtn('lb-manual', 110, 1160, 860, 170);
     errorPill(c, lobby.err, 1400);

@@ -81,7 +81,8 @@ export function link(c: Ctx, id: ButtonId, text: string, cx: number, cy: number,
   const uw = Math.min(w, 21 * chars(text));
   c.fillStyle = '#9ad4ff';
   c.fillRect(cx - uw / 2, cy + 26 - 1.5, uw, 3);
-  addBtn(id, cx - w / 2, cy - 40, w, 80);
+  // 122 design pixels make 44 CSS pixels on a 390-wide phone: a finger's target.
+  addBtn(id, cx - w / 2, cy - 61, w, 122);
 }
 
 /**

@@ -166,7 +166,7 @@ function drawGoalFrame(c: Ctx, p: PhysApi, g: SceneGame): void {
   const y1 = Math.max(bl.y, br.y) + m;
   cachedPaint(c, 'goal-frame', key, x0, y0, x1 - x0, y1 - y0, (lc) => {
     if (g.flashGoal > 0) {
-      lc.fillStyle = `rgba(255,255,200,${0.35 * g.flashGoal})`;
+      lc.fillStyle = `rgba(255,255,200,${MK.motion.flash(0.35 * g.flashGoal)})`;
       lc.fillRect(bl.x, tr.y, tr.x - bl.x, bl.y - tr.y);
     }
     bar(lc, bl.x, bl.y, tl.x, tl.y, w);

@@ -17,6 +17,8 @@ export interface NameWorld {
   /** The result screen's replay button says "Tekrar" after a practice, "Rövanş" after a match. */
   practiceResult(): boolean;
   duelRematchAsked(): boolean;
+  /** The game speed setting in whole per cent. */
+  speedPercent(): number;
 }
 
 const FIXED: Readonly<Record<string, string>> = {
@@ -26,6 +28,7 @@ const FIXED: Readonly<Record<string, string>> = {
   howto: 'Nasıl Oynanır?',
   costume: 'Kostüm',
   sound: 'Ses',
+  'big-text': 'Büyük yazı',
   home: 'Ana menü',
   'howto-ok': 'TAMAM',
   'exit-yes': 'Evet',
@@ -65,7 +68,7 @@ const COLOURS: Readonly<Record<string, string>> = {
 
 const REACTIONS: Readonly<Record<string, string>> = { heart: 'Kalp', laugh: 'Kahkaha', fire: 'Ateş', clap: 'Alkış', angry: 'Kızgın' };
 
-const KEYS: Readonly<Record<string, string>> = { del: 'Sil', ok: 'Tamam' };
+const KEYS: Readonly<Record<string, string>> = { del: 'Sil', ok: 'BAĞLAN' };
 
 function own(table: Readonly<Record<string, string>>, key: string): string | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
@@ -116,6 +119,8 @@ export function buttonName(id: string, w: NameWorld): string {
       return w.duelRematchAsked() ? 'Bekleniyor' : 'Rövanş';
     case 'c-main':
       return w.shopMain() || 'Seç';
+    case 'speed':
+      return `Oyun hızı %${w.speedPercent()}`;
     default:
       break;
   }

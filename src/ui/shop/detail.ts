@@ -46,7 +46,8 @@ export function detailCard(c: Ctx, g: ShopGame, t: number): void {
   c.fillStyle = info.col;
   c.fill();
   c.restore();
-  MK.text(c, info.tag, 935, 1932, { size: fitSize(info.tag, 28, 136), fill: '#fff', stroke: 'rgba(0,0,0,0.4)', strokeW: 5 });
+  // Every tag colour is light enough that dark ink reads on it at better than 4.5 : 1; white did not.
+  MK.text(c, info.tag, 935, 1932, { size: fitSize(info.tag, 28, 136), fill: '#0a0828' });
   MK.text(c, info.desc, 282, 1984, { size: fitSize(info.desc, 27, 730), weight: 700, align: 'left', fill: '#cfd8ff' });
   if (!info.slot) {
     statChips(c, 282, 2006, 728, info.bonus ?? {});

@@ -33,9 +33,22 @@ function selected(g: ShopGame, card: Card): boolean {
   return card.slot ? g.cos.pick[card.slot] === card.id : g.cos.sel === card.id;
 }
 
+/** A costume's rarity in words on the card's corner: two rarity colours look alike to many eyes. */
+function rarityTag(c: Ctx, rar: string, x: number, y: number): void {
+  const name = RAR_NAME[rar] ?? rar;
+  const size = 22;
+  c.font = MK.font(MK.settings.textSize(size), 800);
+  const w = c.measureText(name).width + 24;
+  MK.rr(c, x + 290 - w, y + 14, w, 34, 17);
+  c.fillStyle = rarColor(rar);
+  c.fill();
+  MK.text(c, name, x + 290 - w / 2, y + 32, { size, weight: 800, fill: '#0a0828' });
+}
+
 function cardFoot(c: Ctx, card: Card, x: number, y: number): void {
   if (!owned(card)) {
     artOf().icon?.(c, 'lock', x + 40, y + 30, 40);
+    if (!card.slot) rarityTag(c, card.item.rar, x, y);
     coin(c, x + 118, y + 245, 18);
     MK.text(c, String(card.item.price), x + 144, y + 246, { size: 28, align: 'left', fill: '#ffd25a' });
     return;

@@ -53,7 +53,7 @@ function tabs(c: Ctx, g: ShopGame): void {
     c.stroke();
     const col = open ? '#ffffff' : '#b8c0e8';
     icon2(c, tab.icon, 102, y + 40, 56, col);
-    MK.text(c, tab.label, 102, y + 92, { size: 23, fill: col });
+    MK.text(c, tab.label, 102, y + 92, { size: 23, fill: col, room: 144 });
     addBtn(`c-tab:${i}`, 24, y, 156, 120);
   });
 }
@@ -64,7 +64,7 @@ function preview(c: Ctx, g: ShopGame, t: number): void {
   const look = previewLook(g);
   const a = artOf();
   const pic = a.catSprite?.(g.cos.sel, pose, look.color);
-  const bob = 5 * Math.sin(2.2 * t);
+  const bob = MK.motion.sway(5 * Math.sin(2.2 * t));
   if (pic) {
     const w = 0.82 * pic.width;
     const h = 0.82 * pic.height;
@@ -128,7 +128,8 @@ function colourStrip(c: Ctx, g: ShopGame): void {
     c.lineWidth = on ? 7 : 4;
     c.stroke();
     if (on) icon2(c, 'check', x, 1196, 40);
-    if (live) addCircle(`c-col:${col.id}`, x, 1196, 46);
+    // Discs 126 apart leave room for a finger-sized target each.
+    if (live) addCircle(`c-col:${col.id}`, x, 1196, 61);
   });
   c.restore();
 }
@@ -157,8 +158,9 @@ function filterRow(c: Ctx, g: ShopGame): void {
     c.strokeStyle = f.key === 'all' ? '#4fb4ff' : rarColor(f.key);
     c.lineWidth = on ? 5 : 3;
     c.stroke();
-    MK.text(c, f.label, x + 119, 1300, { size: f.key === 'all' ? 24 : 28, fill: on ? '#fff' : '#cfd8ff' });
-    addBtn(`c-rar:${f.key}`, x, 1262, 238, 74);
+    MK.text(c, f.label, x + 119, 1300, { size: f.key === 'all' ? 24 : 28, fill: on ? '#fff' : '#cfd8ff', room: 222 });
+    // Taller than the chip, up to the colour strip's targets and the grid's band.
+    addBtn(`c-rar:${f.key}`, x, 1258, 238, 84);
   });
 }
 

@@ -82,7 +82,7 @@ export function statChips(c: Ctx, x: number, y: number, w: number, bonus: Partia
     c.lineWidth = 3;
     c.stroke();
     icon2(c, ch.icon, cx + 36, y + 48, 54);
-    MK.text(c, ch.label, cx + cw / 2 + 24, y + 30, { size: 22, weight: 700, fill: '#cfd8ff' });
+    MK.text(c, ch.label, cx + cw / 2 + 24, y + 30, { size: 22, weight: 700, fill: '#cfd8ff', room: cw - 64 });
     MK.text(c, on ? '+%' + Math.round(v * 100) : '—', cx + cw / 2 + 24, y + 68, { size: 34, fill: on ? '#7dff9a' : '#8a90b0' });
   });
 }

@@ -78,3 +78,25 @@ describe('makeCanvas', () => {
     expect(sizes).toEqual([[ww, hh]]);
   });
 });
+
+describe('large texts', () => {
+  it('raise a small text to 12 CSS pixels on the player screen and leave larger ones', async () => {
+    const { settings } = await import('../../../src/core/settings');
+    settings.cssPerUnit = 390 / 1080;
+    settings.bigText = true;
+    try {
+      const { ctx, log } = logCtx();
+      text(ctx, 'Yakında', 0, 0, { size: 21 });
+      text(ctx, 'GOL!', 0, 0, { size: 90 });
+      expect(log.filter((e) => e.startsWith('font='))).toEqual([`font=900 33px ${FONT}`, `font=900 90px ${FONT}`]);
+      // A raised text keeps to the width it was given; one drawn at its own size is never narrowed.
+      log.length = 0;
+      text(ctx, 'Kostümler', 0, 0, { size: 23, room: 144, stroke: '#000' });
+      text(ctx, 'Kostümler', 0, 0, { size: 60, room: 144 });
+      expect(log.filter((e) => /^(fill|stroke)Text/.test(e))).toEqual(['strokeText(Kostümler,0,0,144)', 'fillText(Kostümler,0,0,144)', 'fillText(Kostümler,0,0)']);
+    } finally {
+      settings.bigText = false;
+      settings.cssPerUnit = 1;
+    }
+  });
+});

@@ -91,3 +91,37 @@ describe('diving and when keys are left alone', () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe('the code keypad', () => {
+  it('takes the number keys, Backspace and Enter on the code page only', () => {
+    const pressed: string[] = [];
+    const lobby = { page: 'code' };
+    const { kb, key, g } = world({ state: 'lobby', lobby, onButton: (id) => pressed.push(id) });
+    for (const k of ['4', '2', 'Backspace', 'Enter', 'a']) kb.down(key(k));
+    // Enter on a focused button is that button's own click, not the keypad's.
+    kb.down(key('Enter', 0, { target: { tagName: 'BUTTON' } }));
+    // A field being typed in keeps its keys.
+    kb.down(key('7', 0, { target: { tagName: 'INPUT' } }));
+    lobby.page = 'main';
+    kb.down(key('5'));
+    g.state = 'menu';
+    kb.down(key('5'));
+    expect(pressed).toEqual(['k:4', 'k:2', 'k:del', 'k:ok']);
+  });
+});
+
+describe('keys used', () => {
+  it('marks a view once the player has shot or dived there with the keys', () => {
+    const { kb, key, g } = world();
+    expect(kb.usedIn('strike')).toBe(false);
+    kb.down(key('ArrowLeft'));
+    expect(kb.usedIn('strike')).toBe(false); // aiming alone is still learning the keys
+    kb.down(key(' ', 0));
+    kb.up(key(' ', 500));
+    expect(kb.usedIn('strike')).toBe(true);
+    g.view = 'keep';
+    expect(kb.usedIn('keep')).toBe(false);
+    kb.down(key('ArrowUp'));
+    expect(kb.usedIn('keep')).toBe(true);
+  });
+});

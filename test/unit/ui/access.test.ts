@@ -18,6 +18,7 @@ const world = (over: Partial<NameWorld> = {}): NameWorld => ({
   armed: () => false,
   practiceResult: () => false,
   duelRematchAsked: () => false,
+  speedPercent: () => 75,
   ...over,
 });
 
@@ -35,6 +36,8 @@ describe('button names', () => {
     ['c-main', 'KULLAN'],
     ['k:7', '7'],
     ['k:del', 'Sil'],
+    ['k:ok', 'BAĞLAN'], // the key says what it does
+    ['speed', 'Oyun hızı %75'],
     ['lb-room:r1', 'Kedi'],
     ['lb-room:gone', 'Oda'], // a room that left the list still has a name
     ['r-e:heart', 'Kalp'],
@@ -83,13 +86,25 @@ describe('the mirror of the registry', () => {
       sig([btn('b', 0, 0, 20, 20), btn('a', 100, 100, 50, 50)]),
       sig([btn('a', 100, 100, 50, 50)]),
       sig([btn('a', 100, 100, 50, 50), btn('b', 0, 0, 20, 20)], (id) => id + '!'),
+      mirrorSignature(mirrorSpecs([btn('a', 100, 100, 50, 50), btn('b', 0, 0, 20, 20)], v, (id) => id, { pressed: (id) => id === 'a' })),
+      mirrorSignature(mirrorSpecs([btn('a', 100, 100, 50, 50), btn('b', 0, 0, 20, 20)], v, (id) => id, { inDialog: (id) => id === 'b' })),
     ])
       expect(other).not.toBe(base);
   });
 });
 
 describe('the live region', () => {
-  const game = (over: Partial<SpokenGame> = {}): SpokenGame => ({ state: 'play', banner: null, result: null, score: { me: 2, rival: 1 }, ...over });
+  const game = (over: Partial<SpokenGame> = {}): SpokenGame => ({
+    state: 'play',
+    mode: 'golcu',
+    view: 'strike',
+    status: 'HAZIR',
+    banner: null,
+    result: null,
+    score: { me: 2, rival: 1 },
+    roundLabel: () => 'TUR 3 / 5',
+    ...over,
+  });
   const banner = (text: string) => ({ text, t: 0 });
 
   it('speaks each banner once, also two equal banners in a row', () => {
@@ -97,12 +112,63 @@ describe('the live region', () => {
     const g = game();
     expect(announcement(g, heard)).toBe('');
     g.banner = banner('GOL!');
-    expect(announcement(g, heard)).toBe('GOL!');
+    expect(announcement(g, heard)).toBe('Gol! 2–1, Tur 3/5');
     expect(announcement(g, heard)).toBe('');
     g.banner = null;
     expect(announcement(g, heard)).toBe('');
     g.banner = banner('GOL!');
-    expect(announcement(g, heard)).toBe('GOL!');
+    expect(announcement(g, heard)).toBe('Gol! 2–1, Tur 3/5');
+  });
+
+  it.each([
+    // The same banner says who saved: the player in goal, or the rival's keeper.
+    [{ view: 'keep' }, 'KURTARIŞ!', 'Kurtardın! 2–1, Tur 3/5'],
+    [{ view: 'strike' }, 'KURTARIŞ!', 'Kaleci kurtardı 2–1, Tur 3/5'],
+    [{ view: 'keep' }, 'GOL YEDİN!', 'Gol yedin 2–1, Tur 3/5'],
+    // A practice has no score to tell, only the shot count.
+    [{ view: 'keep', mode: 'kaleci', roundLabel: (): string => 'ŞUT 4 / 10' }, 'KURTARIŞ!', 'Kurtardın! Şut 4/10'],
+    [{ roundLabel: (): string => 'ANİ ÖLÜM  •  TUR 7' }, 'AUT!', 'Aut! 2–1, Ani ölüm, tur 7'],
+    [{}, 'KALECİ SIRASI', 'KALECİ SIRASI'],
+  ])('outcome words: %o %s', (over, text, said) => {
+    const heard = freshHeard();
+    expect(announcement(game({ ...over, banner: banner(text) } as Partial<SpokenGame>), heard)).toBe(said);
+  });
+
+  it('tells the kick at the player goal once, when the ball leaves the foot', () => {
+    const heard = freshHeard();
+    const g = game({ view: 'keep', status: 'HAZIR OL!' });
+    expect(announcement(g, heard)).toBe('');
+    g.status = 'ŞUT!';
+    expect(announcement(g, heard)).toBe('Şut geliyor!');
+    expect(announcement(g, heard)).toBe('');
+    // The player's own shot in the shooter view is not news.
+    const s = freshHeard();
+    expect(announcement(game({ view: 'strike', status: 'ŞUT!' }), s)).toBe('');
+  });
+
+  it('tells notes, toasts, the code error and the opponent once each, and a waiting greeting only when shown', () => {
+    const heard = freshHeard();
+    const react = { big: [] as object[], bubbles: { rival: null as { text: string } | null } };
+    const dl = { react, s: { peerRematch: false } };
+    const g = game({ state: 'menu', note: { text: 'Satın alındı: Korsan' }, toast: { text: 'Hoş geldin!', t: -1 }, dl });
+    expect(announcement(g, heard)).toBe('Satın alındı: Korsan');
+    g.toast = { text: 'Hoş geldin!', t: 0.1 };
+    expect(announcement(g, heard)).toBe('Hoş geldin!');
+    expect(announcement(g, heard)).toBe('');
+    g.state = 'lobby';
+    g.lobby = { err: 'Kod yanlış.' };
+    expect(announcement(g, heard)).toBe('Kod yanlış.');
+    expect(announcement(g, heard)).toBe('');
+    g.state = 'play';
+    react.big.push({ kind: 'heart', t: 0 });
+    react.bubbles.rival = { text: 'İyi şut!' };
+    expect(announcement(g, heard)).toBe('Rakip: kalp. Rakip: İyi şut!');
+    expect(announcement(g, heard)).toBe('');
+    g.state = 'result';
+    g.result = { kind: 'duel', outcome: 'win' } as unknown as Result;
+    dl.s.peerRematch = true;
+    expect(announcement(g, heard)).toBe('ZAFER! 2 – 1. Rakip rövanş istiyor!');
+    expect(announcement(g, heard)).toBe('');
   });
 
   it.each([

@@ -29,11 +29,14 @@ describe('start screen', () => {
   it('registers its buttons in drawing order with the given rectangles', () => {
     menu(fakeCtx().ctx, uiGame({ state: 'menu' }), 0);
     expect(buttons.map((b) => [b.id, b.x, b.y, b.w, b.h])).toEqual([
-      ['sound', 40, 40, 100, 100],
+      // Small buttons register at least 122 tall: 44 CSS pixels on a 390-wide phone.
+      ['sound', 29, 29, 122, 122],
+      ['speed', 166, 25, 240, 122],
+      ['big-text', 422, 25, 278, 122],
       ['play', 130, 1646, 820, 122],
       ['keeper', 130, 1778, 820, 122],
       ['duel', 130, 1910, 820, 122],
-      ['howto', 320, 2062, 440, 72],
+      ['howto', 320, 2033, 440, 122],
       ['costume', 802, 2156, 232, 92],
     ]);
   });
