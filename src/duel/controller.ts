@@ -5,7 +5,7 @@
 import { MK } from '../core/ns';
 import { unseeded } from '../core/util';
 import { clearParticles, sound } from '../game/deps';
-import type { Ball, Keeper } from '../game/deps';
+import type { Ball } from '../game/deps';
 import type { Kick, Outcome } from '../game/types';
 import { freshReact, type Ctx, type Private } from './shared/context';
 import { makeConnect, type Connect } from './session/connect';
@@ -16,6 +16,7 @@ import * as back from './session/rejoin';
 import { RESUME_MS } from './session/resume';
 import { DEF_PORT, errText } from './session/rules';
 import { GEAR_DEFAULTS, type Msg } from './net/wire';
+import { KICK_TYPES } from './protocol/kick';
 import { makeRivals } from './rivals/rivals';
 import type { DuelParts, DuelPorts, Pairing, ReactKind, ReactState } from './shared/types';
 
@@ -25,7 +26,7 @@ export const QUICK: readonly string[] = ['İyi şut!', 'Şanslıydın!', 'Rövan
 
 /** The neighbours as they stand on MK; the game record's `dl` is this controller. */
 export function portsFromMK(): DuelPorts {
-  return { game: MK.game, net: MK.Net, phys: MK.phys, costume: MK.costume, gear: MK.gear, art: MK.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now() };
+  return { game: MK.game, net: MK.Net, phys: MK.phys, costume: MK.costume, gear: MK.gear, art: MK.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now(), log: (...a) => console.warn(...a) };
 }
 
 export function createDuel(ports: () => DuelPorts = portsFromMK) {
@@ -62,7 +63,9 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
       on('start', (m) => pair.onStart(c, m));
       on('rematch', () => pair.onRematch(c));
       on('resume', (m) => back.onResume(c, m));
-      for (const t of ['runup', 'shot', 'dive', 'result']) on(t, (m) => turn.queueTurn(c, m));
+      for (const t of KICK_TYPES) on(t, (m) => turn.queueTurn(c, m));
+      on('ack', (m) => turn.onAck(c, m));
+      on('kstate', (m) => turn.onKickState(c, m));
       on('react', (m) => dl.onReact?.(m));
       on('chat', (m) => dl.onChat?.(m));
     },
@@ -109,16 +112,16 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
       dl.tickLobby?.(dt);
       if (!dl.s?.started) return;
       turn.walkInbox(c);
+      turn.keeperNotes(c);
       watchPeer(c);
     },
 
     iShoot: (k: number): boolean => turn.iShoot(c, k),
-    onRunup: (_shot: Kick): void => turn.onRunup(c),
+    onRunup: (shot: Kick): void => turn.onRunup(c, shot),
     beforeLaunch: (_shot: Kick): void => turn.beforeLaunch(c),
-    afterLaunch: (shot: Kick, ball: Ball): void => turn.afterLaunch(c, shot, ball),
-    applyDive: (shot: Kick, keeper: Keeper): void => turn.applyDive(c, shot, keeper),
-    provisional: (shot: Kick, type: Outcome): void => turn.provisional(c, shot, type),
-    sendDive: (tx: number, ty: number): void => turn.sendDive(c, tx, ty),
+    afterLaunch: (_shot: Kick, _ball: Ball): void => turn.afterLaunch(c),
+    sendDive: (tx: number, ty: number, step: number): void => turn.sendDive(c, tx, ty, step),
+    diveDelay: (): number => turn.diveDelay(c),
     sendResult: (type: Outcome): void => turn.sendResult(c, type),
     afterKick: (_view?: 'shoot' | 'keep'): void => turn.afterKick(c),
   };
