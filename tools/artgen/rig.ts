@@ -3,7 +3,7 @@
 // the in-game figures keep one size whatever the cat wears.
 
 export type Pose = 'front' | 'back' | 'keeper' | 'dive' | 'cheer';
-/** The four poses of the spec's slots, and the shooter's cheer from behind after a goal. */
+/** The four poses every costume has, and the shooter's cheer from behind after a goal. */
 export const POSES: readonly Pose[] = ['front', 'back', 'keeper', 'dive', 'cheer'];
 
 /** A joint with a direction: `a` turns the part's local "down" axis, clockwise on screen. */
