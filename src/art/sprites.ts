@@ -15,6 +15,8 @@ import { overBudget, type Held } from './picture-budget';
 export type ImageLoader = (src: string, done: (pic: Pic | null) => void) => void;
 
 export const POSES: readonly SpritePose[] = ['front', 'back', 'keeper', 'dive'];
+/** The poses loaded with a worn costume: the four, and the cheer from behind. */
+const ALL_POSES: readonly SpritePose[] = [...POSES, 'cheer'];
 export const IMG_SLOTS = [
   'stadium.jpg',
   'keeper.png',
@@ -32,6 +34,7 @@ const SOKAK_FILE: Readonly<Record<SpritePose, string>> = {
   back: 'cat-back.png',
   keeper: 'cat-keeper.png',
   dive: 'cat-keeper-dive.png',
+  cheer: 'cat-cheer.png',
 };
 
 export interface TintStep {
@@ -228,10 +231,10 @@ const sprites = {
     loadKey(id + ':' + pose, costumePath(id, pose));
   },
   loadCostume(id: string): void {
-    for (const p of POSES) sprites.loadCostumePose(id, p);
+    for (const p of ALL_POSES) sprites.loadCostumePose(id, p);
   },
   loadMasks(): void {
-    for (const p of POSES) loadKey('mask:' + p, 'assets/kostum/sokak-' + p + '-mask.png');
+    for (const p of ALL_POSES) loadKey('mask:' + p, 'assets/kostum/sokak-' + p + '-mask.png');
   },
   /** The shop card's plain picture of a costume (without the default crown and glasses), asked
    *  for the first time a card draws it; none until it has loaded. */
@@ -245,7 +248,7 @@ const sprites = {
   catSprite(id: string, pose: string, colour: string): Pic | null {
     const k = id + ':' + pose;
     // On demand, but only for catalogue costumes and known poses: ids also arrive from the duel.
-    if (!Object.hasOwn(cimg, k) && POSES.includes(pose as SpritePose) && MK.costume?.list.some((c) => c.id === id)) sprites.loadCostumePose(id, pose);
+    if (!Object.hasOwn(cimg, k) && ALL_POSES.includes(pose as SpritePose) && MK.costume?.list.some((c) => c.id === id)) sprites.loadCostumePose(id, pose);
     const pic = usable(cimg[k]);
     if (!pic) return null;
     const now = clock();

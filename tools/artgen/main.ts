@@ -20,7 +20,7 @@ const ROOT = resolve(HERE, '../..');
 const ASSETS = join(ROOT, 'public/assets');
 const IDS = ['sokak', 'forma', 'yagmurluk', 'kopekbaligi', 'korsan', 'astronot', 'unicorn', 'tavsan', 'seytancik', 'kuzu', 'ari', 'buyucu', 'sovalye', 'dinozor'];
 const WEBP_Q = 0.82;
-const SOKAK_FILE: Record<Pose, string> = { front: 'cat-front.png', back: 'cat-back.png', keeper: 'cat-keeper.png', dive: 'cat-keeper-dive.png' };
+const SOKAK_FILE: Record<Pose, string> = { front: 'cat-front.png', back: 'cat-back.png', keeper: 'cat-keeper.png', dive: 'cat-keeper-dive.png', cheer: 'cat-cheer.png' };
 
 async function bundle(): Promise<string> {
   const out = await build({

@@ -103,7 +103,7 @@ export function gearSheet(costumes: Record<string, Style>, pose: Pose, ids: read
       c.scale(k, k);
       c.drawImage(sprite.canvas, 0, 0);
       const headW = an.head.w * r.w;
-      const back = pose === 'back';
+      const back = r.view === 'back';
       const pic = (x: string): HTMLCanvasElement => pics[x] as HTMLCanvasElement;
       if (!back) place(c, pic(acc), r.w, r.h, an.neck, headW, WM[acc] ?? 0, 'acc', SHARE[acc] ?? 0.3);
       else if (acc === 'atki') place(c, pic(acc), r.w, r.h, an.neck, headW, 0.8 * (WM[acc] ?? 0), 'acc', 0.45);

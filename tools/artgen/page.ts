@@ -104,14 +104,14 @@ export function sheet(pose: Pose, marks: boolean): string {
 /** The four hood masks in white on black beside their sprites, for review. */
 export function maskSheet(): string {
   const out = document.createElement('canvas');
-  out.width = 2 * (['front', 'back', 'keeper', 'dive'] as const).reduce((sum, p) => sum + rigOf(p).w, 0);
+  out.width = 2 * (['front', 'back', 'keeper', 'dive', 'cheer'] as const).reduce((sum, p) => sum + rigOf(p).w, 0);
   out.height = 840;
   const c = out.getContext('2d');
   if (!c) throw new Error('no 2d context');
   c.fillStyle = '#000';
   c.fillRect(0, 0, out.width, out.height);
   let x = 0;
-  for (const pose of ['front', 'back', 'keeper', 'dive'] as const) {
+  for (const pose of ['front', 'back', 'keeper', 'dive', 'cheer'] as const) {
     const sprite = paint('sokak', pose, false).canvas;
     const mask = paint('sokak', pose, true).canvas;
     c.fillStyle = '#2a3a5a';

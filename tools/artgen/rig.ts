@@ -2,8 +2,9 @@
 // the same skeleton and canvas, so the anchor table can be read straight off this geometry and
 // the in-game figures keep one size whatever the cat wears.
 
-export type Pose = 'front' | 'back' | 'keeper' | 'dive';
-export const POSES: readonly Pose[] = ['front', 'back', 'keeper', 'dive'];
+export type Pose = 'front' | 'back' | 'keeper' | 'dive' | 'cheer';
+/** The four poses every costume has, and the shooter's cheer from behind after a goal. */
+export const POSES: readonly Pose[] = ['front', 'back', 'keeper', 'dive', 'cheer'];
 
 /** A joint with a direction: `a` turns the part's local "down" axis, clockwise on screen. */
 export interface Joint {
@@ -130,6 +131,9 @@ export function rigOf(pose: Pose): Rig {
       return standing('front', 560, 840, 146, 258, 826, { view: 'front', armA: 0.32, legA: 0, legX: 0.36, crouch: 0, tailSide: 1, gloves: false });
     case 'back':
       return standing('back', 540, 840, 146, 288, 826, { view: 'back', armA: 0.22, legA: 0, legX: 0.36, crouch: 0, tailSide: -1, gloves: false });
+    case 'cheer':
+      // The back pose with both arms thrown up: the same canvas, feet and head as 'back'.
+      return standing('cheer', 540, 840, 146, 288, 826, { view: 'back', armA: 2.2, legA: 0.06, legX: 0.36, crouch: 0, tailSide: -1, gloves: false });
     case 'keeper':
       return standing('keeper', 660, 840, 142, 330, 826, { view: 'front', armA: 2.15, legA: 0.28, legX: 0.42, crouch: 0.22, tailSide: 1, gloves: true });
     case 'dive':

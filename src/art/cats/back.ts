@@ -193,9 +193,11 @@ export function catBack(c: Ctx, x: number, y: number, h: number, pose: FigurePos
   if (!(h > 0)) return;
   if (!pose.vector) {
     const d = dressOf(pose);
-    const pic = catSprite(d, 'back');
+    // After a goal the arms-up picture, else (or until it loads) the plain back with its jump.
+    const cheer = pose.cheer ? catSprite(d, 'cheer') : null;
+    const pic = cheer ?? catSprite(d, 'back');
     if (pic) {
-      spriteBack(c, pic, x, y, h, pose, d.look);
+      spriteBack(c, pic, x, y, h, pose, d.look, cheer ? 'cheer' : 'back');
       return;
     }
   }

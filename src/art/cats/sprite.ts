@@ -9,7 +9,8 @@ import { shadow, type Ctx } from '../prims';
 import { frontExtras, type ExtrasPose } from './front-extras';
 
 export type Pic = CanvasImageSource & { width: number; height: number };
-export type SpritePose = 'front' | 'back' | 'keeper' | 'dive';
+/** The four poses every costume has, and the shooter's cheer from behind after a goal. */
+export type SpritePose = 'front' | 'back' | 'keeper' | 'dive' | 'cheer';
 
 /** A look record as the gear module hands it out; only passed through to the overlays. */
 export type Look = object;
@@ -129,8 +130,9 @@ function gear(c: Ctx, pose: SpritePose, r: Rect, look: Look | null): void {
   }
 }
 
-/** The run-up animation of a back picture; the cat passes its look, the dog passes none. */
-export function spriteBack(c: Ctx, pic: Pic, x: number, y: number, h: number, pose: FigurePose, look: Look | null): void {
+/** The run-up animation of a back picture; the cat passes its look, the dog passes none. The
+ *  cat's cheer picture takes the same animation, its gear on the cheer pose's anchors. */
+export function spriteBack(c: Ctx, pic: Pic, x: number, y: number, h: number, pose: FigurePose, look: Look | null, gearPose: SpritePose = 'back'): void {
   const w = (h * pic.width) / pic.height;
   const s = pose.step ?? 0;
   const k = pose.kick ?? 0;
@@ -145,7 +147,7 @@ export function spriteBack(c: Ctx, pic: Pic, x: number, y: number, h: number, po
   c.scale(1 / q, q);
   const r = { x: -w / 2, y: -h, w, h };
   c.drawImage(pic, r.x, r.y, r.w, r.h);
-  gear(c, 'back', r, look);
+  gear(c, gearPose, r, look);
   c.restore();
 }
 

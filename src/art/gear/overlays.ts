@@ -130,7 +130,8 @@ const overlays = {
     if (!g || !look || !r || !(r.w > 0) || !(r.h > 0)) return 0;
     const costume = look.costume || MK.costume?.cur() || 'sokak';
     const an = anchorFor(anchorTable(), costume, pose);
-    const back = pose === 'back';
+    // The cheer is a pose from behind as well.
+    const back = pose === 'back' || pose === 'cheer';
     const headW = an.head.w * r.w;
     let n = 0;
     const acc = look.acc;

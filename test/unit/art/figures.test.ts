@@ -283,6 +283,41 @@ describe('dog figures', () => {
     expect(r.named('scale')[0]).toEqual(['scale', -1, 1]);
   });
 
+  it.each([
+    // [case, pose, cat sprites present, picture, gear pose]
+    ['a cheering cat takes its arms-up picture, gear on its anchors', { cheer: true }, ['sokak:back', 'sokak:cheer'], 'sokak:cheer', 'cheer'],
+    ['until that loads it jumps in the plain back', { cheer: true }, ['sokak:back'], 'sokak:back', 'back'],
+    ['a running cat never shows the cheer', { moving: true, step: 1 }, ['sokak:back', 'sokak:cheer'], 'sokak:back', 'back'],
+  ] as const)('%s', (_name, pose, keys, pic, gearPose) => {
+    sprites([...keys]);
+    hooks.lookOf = () => ({});
+    const poses: string[] = [];
+    hooks.drawGear = (_c, p) => (poses.push(p), 0);
+    const r = new Recorder();
+    art.catBack(asCtx(r), 540, 1500, 300, { t: 1, ...pose });
+    expect(images(r)).toEqual([pic]);
+    expect(poses).toEqual([gearPose]);
+    balanced(r);
+  });
+
+  it.each([
+    // [case, draw, pictures present, picture]
+    ['keeper cheering a save', 'celebrate', ['keeper.png', 'keeper-cheer.png', 'keeper-sad.png'], 'keeper-cheer.png'],
+    ['keeper beaten', 'sad', ['keeper.png', 'keeper-cheer.png', 'keeper-sad.png'], 'keeper-sad.png'],
+    ['keeper beaten, no mood picture yet', 'sad', ['keeper.png'], 'keeper.png'],
+    ['keeper ready', 'ready', ['keeper.png', 'keeper-cheer.png', 'keeper-sad.png'], 'keeper.png'],
+    ['shooter cheering a goal', 'cheer', ['dog-back.png', 'dog-back-cheer.png', 'dog-back-sad.png'], 'dog-back-cheer.png'],
+    ['shooter after a miss', 'miss', ['dog-back.png', 'dog-back-cheer.png', 'dog-back-sad.png'], 'dog-back-sad.png'],
+    ['shooter cheering, no mood picture yet', 'cheer', ['dog-back.png'], 'dog-back.png'],
+  ])('dog mood pictures: %s', (_name, mood, files, want) => {
+    hooks.img = Object.fromEntries(files.map((f) => [f, { id: f, width: 200, height: 400 }]));
+    const r = new Recorder();
+    if (mood === 'cheer' || mood === 'miss') art.dogBack(asCtx(r), 540, 1500, 300, { t: 1, cheer: mood === 'cheer', sad: mood === 'miss' });
+    else art.keeper(asCtx(r), { state: mood, dir: 0, p: 0, angle: 0 }, 540, 1000, 60, 1);
+    expect(images(r)).toEqual([want]);
+    balanced(r);
+  });
+
   it('with dog-back.png the shooter shows neither the number nor the vector tail', () => {
     const vector = new Recorder();
     art.dogBack(asCtx(vector), 540, 1500, 300, { cheer: true, t: 1 });

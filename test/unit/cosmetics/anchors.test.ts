@@ -74,7 +74,7 @@ describe('installing the global table', () => {
   it('compiles in the delivered table: a valid entry for every costume in every pose, nothing else', () => {
     // A moved file or a broken glob would leave the table empty and every overlay on the built-ins.
     const t = installAnchors();
-    const want = list.flatMap((c) => ['back', 'dive', 'front', 'keeper'].map((pose) => c.id + ':' + pose));
+    const want = list.flatMap((c) => ['back', 'cheer', 'dive', 'front', 'keeper'].map((pose) => c.id + ':' + pose));
     expect(Object.keys(t).sort()).toEqual(want.sort());
     expect(Object.keys(t).filter((k) => !validEntry(t[k]))).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { validEntry } from '../../../src/cosmetics/anchors';
 import { list } from '../../../src/cosmetics/costume-catalogue';
 import { costumePath } from '../../../src/art/sprites';
 
-const POSES = ['front', 'back', 'keeper', 'dive'];
+const POSES = ['front', 'back', 'keeper', 'dive', 'cheer'];
 const table = JSON.parse(readFileSync('public/assets/kostum/anchors.json', 'utf8')) as Record<string, unknown>;
 
 /** The file the game will actually load first for a costume picture. */
@@ -17,7 +17,7 @@ describe('generated costume assets', () => {
   it('holds a valid anchor entry for every costume and pose, and nothing else', () => {
     const want = list.flatMap((c) => POSES.map((p) => c.id + ':' + p)).sort();
     expect(Object.keys(table).sort()).toEqual(want);
-    expect(want).toHaveLength(56);
+    expect(want).toHaveLength(70);
     for (const k of want) expect(validEntry(table[k]), k).toBeDefined();
   });
 

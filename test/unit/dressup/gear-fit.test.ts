@@ -109,7 +109,7 @@ describe.each([
     }
     for (const gl of GLASSES) {
       const b = draw(pose, id, 'glasses', gl);
-      if (pose === 'back') {
+      if (r.view === 'back') {
         expect(b, tag + ' ' + gl).toBeNull();
         continue;
       }
@@ -121,7 +121,7 @@ describe.each([
     }
     for (const acc of ACCS) {
       const b = draw(pose, id, 'acc', acc);
-      if (pose === 'back' && acc !== 'atki') {
+      if (r.view === 'back' && acc !== 'atki') {
         expect(b, tag + ' ' + acc).toBeNull();
         continue;
       }

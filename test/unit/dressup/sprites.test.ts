@@ -63,9 +63,10 @@ describe('costume picture loading', () => {
     f.flush();
     art.loadCostume?.('ari');
     f.flush();
-    expect(f.requests.filter((r) => r.endsWith('.webp'))).toHaveLength(4);
-    expect(f.requests).toHaveLength(8);
-    expect(Object.keys(art.cimg ?? {}).sort()).toEqual(['ari:back', 'ari:dive', 'ari:front', 'ari:keeper']);
+    // The four poses and the cheer from behind, each tried as WebP and then PNG once.
+    expect(f.requests.filter((r) => r.endsWith('.webp'))).toHaveLength(5);
+    expect(f.requests).toHaveLength(10);
+    expect(Object.keys(art.cimg ?? {}).sort()).toEqual(['ari:back', 'ari:cheer', 'ari:dive', 'ari:front', 'ari:keeper']);
   });
 
   it('tells the image hook each key as it arrives', () => {
@@ -97,7 +98,7 @@ describe('costume picture loading', () => {
     for (const s of ['stadium.jpg', 'keeper.png', 'keeper-dive.png', 'dog-back.png']) expect(asked.has('assets/' + s)).toBe(true);
     const worn = Object.values(MK.gear?.look() ?? {}).filter((id) => Object.hasOwn(art.GSIZE ?? {}, id));
     expect(f.requests.filter((r) => r.startsWith('assets/esya/'))).toEqual(worn.map((id) => 'assets/esya/' + id + '.png'));
-    expect(Object.keys(art.cimg ?? {}).sort()).toEqual(['sokak:back', 'sokak:dive', 'sokak:front', 'sokak:keeper']);
+    expect(Object.keys(art.cimg ?? {}).sort()).toEqual(['sokak:back', 'sokak:cheer', 'sokak:dive', 'sokak:front', 'sokak:keeper']);
     // The shop card draws the bee: that asks for its front pose (here answered at once), once.
     expect(f.requests.some((r) => r.includes('ari-'))).toBe(false);
     expect(art.catSprite?.('ari', 'front', '')?.width).toBeGreaterThan(0);
