@@ -14,6 +14,7 @@ import { catBadge, duelBar } from './overlays/score-bar';
 import { duelOver, leftOverlay } from './overlays/panels';
 import { drawReactions } from './reactions/draw';
 import { duelResult } from './overlays/result';
+import { pairEntry } from './pair/entry';
 
 const screens = { lobby: drawLobby, duelBar, duelOver, leftOverlay, duelResult, reactions: drawReactions, catBadge };
 
@@ -43,5 +44,7 @@ const lobby = createLobby(dl, {
 const reactions = createReactions(dl, { ports: portsFromMK, fx: () => MK.fx });
 
 Object.assign(dl, lobby, reactions);
+// Pairing by QR code wraps the lobby's buttons and back key, so it comes after the lobby.
+if (typeof document !== 'undefined') Object.assign(dl, pairEntry(dl, document, () => (MK.game?.lobby as { page?: string } | null | undefined)?.page));
 Object.assign(ui, screens);
 MK.lobbyRects = LOBBY_RECTS;

@@ -14,6 +14,7 @@ import { codePage, connectingPage, hostPage, joinPage } from './pages';
 import { errorPill, hintPanel, link } from './widgets';
 import type { LobbyRecord } from '../shared/types';
 import { headToHead, type Rival } from '../rivals/ledger';
+import { pairButton } from '../pair/button';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -27,6 +28,8 @@ interface LobbyDlView {
   name?(): string;
   dom?: unknown;
   rivals?: { byName?(name: string): Rival | null };
+  pairSecure?(): boolean;
+  drawPair?(c: Ctx, spin: number): void;
 }
 
 /** The command that starts the desktop relay so that phones on the network can reach it. */
@@ -116,6 +119,7 @@ function mainPage(c: Ctx, lobby: LobbyRecord, d: LobbyDlView | null, t: number):
     addBtn('lb-manual', 110, 1160, 860, 170);
     errorPill(c, lobby.err, 1400);
   }
+  if (d?.pairSecure) pairButton(c, d.pairSecure());
   hintPanel(c);
 }
 
@@ -141,5 +145,7 @@ export function drawLobby(c: Ctx, g: LobbyGame, t: number): void {
       return codePage(c, lobby);
     case 'connecting':
       return connectingPage(c, lobby);
+    case 'pair':
+      return d?.drawPair?.(c, lobby.spin);
   }
 }

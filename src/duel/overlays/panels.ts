@@ -25,7 +25,7 @@ export function leftOverlay(c: Ctx, g: { dl?: unknown }, t = 0): void {
   const d = duelOf(g);
   const s = d.s;
   MK.veil(c, 'rgba(4,2,20,0.84)');
-  if (s?.lost === 'self') return droppedPanel(c, s.rejoin, t);
+  if (s?.lost === 'self') return droppedPanel(c, s.rejoin, t, s.link === true);
   const left = d.resumeLeft?.() ?? 0;
   const top = left > 0 ? 780 : 860;
   panel(c, 110, top, 860, 1420 - top, 48, '#ff7a8a', '#9c6bff', 0.95);
@@ -40,12 +40,13 @@ export function leftOverlay(c: Ctx, g: { dl?: unknown }, t = 0): void {
   addBtn('d-menu', 310, 1250, 460, 130);
 }
 
-function droppedPanel(c: Ctx, r: { state: string; err: string }, t: number): void {
+function droppedPanel(c: Ctx, r: { state: string; err: string }, t: number, paired = false): void {
   panel(c, 110, 820, 860, 610, 48, '#ff7a8a', '#9c6bff', 0.95);
   MK.art?.icon?.(c, 'phones', 540, 960, 180);
   MK.text(c, 'Bağlantı koptu', 540, 1100, { size: 56, fill: '#fff', stroke: '#2a0a30', strokeW: 8 });
   if (r.state === 'idle') {
-    const line = r.err || 'Aynı odaya tek dokunuşla dön.';
+    // A direct link has no room to return to: the two phones read each other's codes again.
+    const line = r.err || (paired ? 'Kodları yeniden okutun, maç sürer.' : 'Aynı odaya tek dokunuşla dön.');
     MK.text(c, line, 540, 1170, { size: fitSize(line, 32, 780), weight: 800, fill: r.err ? '#ff9aaa' : '#c8d0ff' });
   } else {
     // Spinner and words centred together as one line.
@@ -58,7 +59,7 @@ function droppedPanel(c: Ctx, r: { state: string; err: string }, t: number): voi
   const busy = r.state !== 'idle';
   c.save();
   if (busy) c.globalAlpha *= 0.55;
-  glossBtn(c, 140, 1250, 390, 130, 'Yeniden bağlan', { ...PAL.green, size: 38 });
+  glossBtn(c, 140, 1250, 390, 130, paired ? 'TEKRAR EŞLEŞ' : 'Yeniden bağlan', { ...PAL.green, size: 38 });
   c.restore();
   if (!busy) addBtn('d-rejoin', 140, 1250, 390, 140);
   glossBtn(c, 550, 1250, 390, 130, 'Ana Menü', { ...PAL.purple, size: 46 });

@@ -38,6 +38,8 @@ export type Pairing = {
   lost: 'peer' | 'self' | null;
   /** This phone's way back after its own drop: not tried, connecting, back in the room; the last failure. */
   rejoin: { state: 'idle' | 'busy' | 'joined'; err: string };
+  /** The duel runs over a direct phone link paired by QR code, not through a relay. */
+  link?: boolean;
 };
 
 export interface RelayAddr {
@@ -66,7 +68,7 @@ export type ReactState = {
   flash: number;
 };
 
-export type LobbyPage = 'main' | 'hostwait' | 'host' | 'join' | 'code' | 'connecting';
+export type LobbyPage = 'main' | 'hostwait' | 'host' | 'join' | 'code' | 'connecting' | 'pair';
 
 export type LobbyRecord = {
   page: LobbyPage;
@@ -145,6 +147,8 @@ export interface DuelParts {
   sendChat?(index: number): boolean;
   canReact?(): boolean;
   showBig?(kind: string): void;
+  /** The relay client over a direct phone link, while one carries the duel. */
+  linkNet?(): Net | null;
 }
 
 /** What the pairing, turn and connect logic use of the controller that holds them. */
