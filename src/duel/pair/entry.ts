@@ -55,6 +55,7 @@ export function pairEntry(dl: PairDl & { lobby?: unknown }, doc: Document, lobby
     linkNet: (): Net | null => flow?.linkNet() ?? null,
     pairView: (): PairFlow | null => flow?.pairView() ?? null,
     pairSecure: secure,
+    pairLinkState: (): string => flow?.linkState() ?? 'none',
     drawPair(c: Ctx, spin: number): void {
       mod?.drawPairPage(c, flow?.pairView() ?? null, spin);
     },

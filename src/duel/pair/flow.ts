@@ -111,6 +111,8 @@ export function createPairFlow(dl: PairDl, base: PairBase, deps: PairDeps) {
   let cam: Camera | null = null;
   /** The relay client over the open link, while a duel uses it. */
   let linkNet: Net | null = null;
+  /** The link under `linkNet`. */
+  let carrying: PeerLink | null = null;
   let role: 0 | 1 = 0;
   let pasteField: PasteField | null = null;
 
@@ -256,6 +258,7 @@ export function createPairFlow(dl: PairDl, base: PairBase, deps: PairDeps) {
     linkNet?.close(true);
     const net = deps.makeNet(channelSocket(link, f.role, deps.defer));
     linkNet = net;
+    carrying = link;
     dl.bind();
     const s = dl.s;
     if (s) s.link = true;
@@ -365,6 +368,8 @@ export function createPairFlow(dl: PairDl, base: PairBase, deps: PairDeps) {
     pairSecure: (): boolean => deps.secure(),
     /** The relay client the duel runs over while a phone link carries it. */
     linkNet: (): Net | null => linkNet,
+    /** The state of the link being made or carrying the duel, for the tests' and bench's eyes. */
+    linkState: (): string => (pending?.link ?? carrying)?.state ?? 'none',
 
     button(id: string): void {
       const onLink = linkNet !== null && dl.s?.link === true;
@@ -390,6 +395,7 @@ export function createPairFlow(dl: PairDl, base: PairBase, deps: PairDeps) {
       // `leave` closed the link's client through the ports; the relay client is in use again.
       linkNet?.close(true);
       linkNet = null;
+      carrying = null;
     },
 
     tickLobby(dt: number): void {
