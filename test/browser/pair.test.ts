@@ -102,19 +102,48 @@ async function pairUp(a: Phone, b: Phone, again = false): Promise<void> {
       await waitDrawn(p.page, 'KODU GÖSTER');
     }
     await call(a.page, 'button', 'lb-pair-show');
-  } else {
-    for (const p of [a, b]) await call(p.page, 'button', 'd-rejoin');
-  }
+  } else await call(a.page, 'button', 'd-rejoin');
   // The scan button shows once the offer code is made.
   await waitDrawn(a.page, 'RAKİBİN KODUNU TARA');
   await showTo(a, b);
-  if (!again) await call(b.page, 'button', 'lb-pair-scan');
-  else await until('B back on the camera', async () => (await drawn(b.page, 'Rakibin gösterdiği kodu çerçeveye al')) || (await drawn(b.page, 'Şimdi bu kodu rakibine okut')));
+  // Pairing again, the phone that read the first code goes straight to its camera.
+  await call(b.page, 'button', again ? 'd-rejoin' : 'lb-pair-scan');
   await waitDrawn(b.page, 'Şimdi bu kodu rakibine okut');
   await waitDrawn(b.page, 'Kodu paylaş');
   await showTo(b, a);
   await call(a.page, 'button', 'lb-pair-scan2');
   await until('both phones in the duel', async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.mode === 'duel' && s.state === 'play' && s.overlay === null), 30_000);
+}
+
+/** Shots on the shooter's phone and dives on the keeper's, until `stop` holds. */
+async function drive(pages: Page[], seed: number, what: string, stop: (s: Snap[]) => boolean, ms = 120_000): Promise<void> {
+  let r = seed;
+  const rnd = (): number => (r = (r * 16807) % 2147483647) / 2147483647;
+  await until(
+    what,
+    async () => {
+      const s = await Promise.all(pages.map(snap));
+      if (stop(s)) return true;
+      for (const [i, x] of s.entries()) {
+        const page = pages[i] as Page;
+        if (x.state !== 'play' || x.overlay) continue;
+        if (x.view === 'strike' && x.phase === 'ready') await call(page, 'shoot', { power: 0.6 + 0.4 * rnd(), dir: 2 * rnd() - 1 });
+        if (x.view === 'keep' && x.phase === 'flight' && !x.kdived) await call(page, 'dive', { x: 6 * rnd() - 3, y: 0.3 + 1.8 * rnd() });
+      }
+      return false;
+    },
+    ms,
+  );
+}
+
+async function rematch(a: Phone, b: Phone): Promise<void> {
+  for (const p of [a, b]) await call(p.page, 'button', 'd-rematch');
+  await until('rematch under way', async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.state === 'play' && s.overlay === null));
+}
+
+function cutBoth(a: Phone, b: Phone, on: boolean): void {
+  cut(a.host, b.host, on);
+  cut(b.host, a.host, on);
 }
 
 function expectMirrored(x: Snap, y: Snap): void {
@@ -182,5 +211,48 @@ describe.skipIf(reason !== null)('two phones paired by QR code, no relay' + (rea
       expect(p.outside).toEqual([]);
       expect(p.errors).toEqual([]);
     }
+  });
+
+  it('rides out a cut of a few seconds without a word of a lost opponent', async () => {
+    const [a, b] = phones as [Phone, Phone];
+    await rematch(a, b);
+    await drive([a.page, b.page], 11, 'third kick', (s) => s.every((x) => (x.duel?.k ?? 0) >= 3));
+    cutBoth(a, b, true);
+    try {
+      // Cut until ICE notices the silence, then the network comes back.
+      await until('link shaky', async () => (await linkState(a.page)) === 'shaky' || (await linkState(b.page)) === 'shaky', 20_000);
+    } finally {
+      cutBoth(a, b, false);
+    }
+    await until('link open again', async () => (await linkState(a.page)) === 'open' && (await linkState(b.page)) === 'open', 20_000);
+    const seen = new Set<string | null>();
+    await drive([a.page, b.page], 12, 'result after the cut', (s) => {
+      for (const x of s) seen.add(x.overlay);
+      return s.every((x) => x.state === 'result');
+    });
+    expect(seen.has('left')).toBe(false);
+    expectMirrored(await snap(a.page), await snap(b.page));
+  });
+
+  it('tells both phones when the link fails, pairs again and resumes the same duel', async () => {
+    const [a, b] = phones as [Phone, Phone];
+    await rematch(a, b);
+    await drive([a.page, b.page], 21, 'fourth kick', (s) => s.every((x) => (x.duel?.k ?? 0) >= 4 && x.phase === 'ready'));
+    const before = await snap(a.page);
+    cutBoth(a, b, true);
+    try {
+      await until('both phones told', async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.overlay === 'left'), 40_000);
+    } finally {
+      cutBoth(a, b, false);
+    }
+    for (const p of [a, b]) await waitDrawn(p.page, 'TEKRAR EŞLEŞ');
+    await pairUp(a, b, true);
+    const after = await snap(a.page);
+    // The same duel: what was decided stands, play goes on from the interrupted kick.
+    expect(after.duel?.count).toBe(before.duel?.count);
+    expect(after.hist.me.slice(0, before.hist.me.length)).toEqual(before.hist.me);
+    expect(after.duel?.k).toBeGreaterThanOrEqual(before.duel?.k ?? 99);
+    await drive([a.page, b.page], 22, 'result after pairing again', (s) => s.every((x) => x.state === 'result'));
+    expectMirrored(await snap(a.page), await snap(b.page));
   });
 });

@@ -26,9 +26,13 @@ export function channelSocket(link: PeerLink, slot: 0 | 1, defer: (fn: () => voi
       if (!welcomed) {
         welcomed = true;
         defer(() => {
-          shaken = true;
           sock.onmessage?.({ data: JSON.stringify({ t: 'welcome', slot, peers: 1 }) });
-          for (const d of early.splice(0)) sock.onmessage?.({ data: d });
+          // One turn later, so the client's answer to its welcome (meeting the opponent) comes
+          // first, as it does behind a relay, and cannot undo an opponent's `hi` already read.
+          defer(() => {
+            for (const d of early.splice(0)) sock.onmessage?.({ data: d });
+            shaken = true;
+          });
         });
         return;
       }

@@ -231,9 +231,21 @@ export function createPairFlow(dl: PairDl, base: PairBase, deps: PairDeps) {
     try {
       await p.accept(d);
     } catch {
-      if (flow === f) Object.assign(f, { step: 'home', err: NOTES.linkFailed });
+      if (flow === f) retry(f);
       dropPending();
     }
+  }
+
+  /**
+   * A link that did not come up: back to the start with the reason. Pairing again keeps the
+   * roles of the interrupted duel, so it starts over at this phone's own step instead.
+   */
+  function retry(f: PairFlow): void {
+    dropPending();
+    if (!f.again) go('home', f);
+    else if (f.role === 0) void show(f);
+    else scan(f, 'scan-offer');
+    f.err = NOTES.linkFailed;
   }
 
   /** The link of the current step: its opening starts the duel, its failure is told. */
@@ -245,7 +257,7 @@ export function createPairFlow(dl: PairDl, base: PairBase, deps: PairDeps) {
       if (st === 'open') startLink(link, f);
       else if ((st === 'failed' || st === 'closed') && flow === f) {
         pending = null;
-        Object.assign(f, { step: 'home', err: NOTES.linkFailed });
+        retry(f);
       }
     };
   }
@@ -260,16 +272,15 @@ export function createPairFlow(dl: PairDl, base: PairBase, deps: PairDeps) {
     linkNet = net;
     carrying = link;
     dl.bind();
-    const s = dl.s;
-    if (s) s.link = true;
     net.join('telefon', 1, '', dl.name()).then(
       () => {
         if (linkNet !== net) return;
-        if (dl.s) dl.s.link = true;
         if (net.peerPresent) dl.meet(true);
+        // Meeting makes the pairing record on a phone that had none.
+        if (dl.s) dl.s.link = true;
       },
       () => {
-        if (linkNet === net && flow === f) Object.assign(f, { step: 'home', err: NOTES.linkFailed });
+        if (linkNet === net && flow === f) retry(f);
       },
     );
     if (flow === f) f.step = 'linking';
@@ -401,6 +412,9 @@ export function createPairFlow(dl: PairDl, base: PairBase, deps: PairDeps) {
     tickLobby(dt: number): void {
       base.tickLobby?.(dt);
       placeDom();
+      // The duel's watch found the other phone silent. On a direct link both ends lost the same
+      // link, so it is given up: both phones then offer to pair again instead of waiting.
+      if (carrying && carrying.state !== 'closed' && carrying.state !== 'failed' && dl.s?.link && dl.s.lost === 'peer') carrying.fail();
     },
   };
 }

@@ -35,6 +35,8 @@ export interface PeerLink {
   /** Called on every change of `state`. */
   onstate: ((s: LinkState) => void) | null;
   close(): void;
+  /** Gives the link up as failed, as when the other phone has been silent too long. */
+  fail(): void;
 }
 
 function browserEnv(): PeerEnv {
@@ -81,6 +83,10 @@ function makeLink(role: 'offer' | 'answer', nonce: string, env: PeerEnv): { link
       }
       set('closed');
     },
+    fail() {
+      set('failed');
+      link.close();
+    },
   };
   const set = (s: LinkState): void => {
     if (link.state === s || link.state === 'closed' || link.state === 'failed') return;
@@ -94,8 +100,7 @@ function makeLink(role: 'offer' | 'answer', nonce: string, env: PeerEnv): { link
   pc.onconnectionstatechange = () => {
     const cs = pc.connectionState;
     if (cs === 'failed') {
-      set('failed');
-      link.close();
+      link.fail();
       return;
     }
     if (cs === 'disconnected' && link.state === 'open') {
@@ -103,9 +108,7 @@ function makeLink(role: 'offer' | 'answer', nonce: string, env: PeerEnv): { link
       shakyTimer ??= env.setTimeout(() => {
         shakyTimer = null;
         if (link.state !== 'shaky') return;
-        // Failed before closing, so the close is not taken for a local one.
-        set('failed');
-        link.close();
+        link.fail();
       }, SHAKY_FAIL_MS);
     }
     if (cs === 'connected' && link.state === 'shaky') {
