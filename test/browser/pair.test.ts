@@ -8,6 +8,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { renderSVG } from 'uqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, chromiumPath } from '../../tools/browser';
 import { makeLan, netnsReason, Output, removeStale, stopChild, type Host, type Lan } from '../support/netns';
@@ -254,5 +255,55 @@ describe.skipIf(reason !== null)('two phones paired by QR code, no relay' + (rea
     expect(after.duel?.k).toBeGreaterThanOrEqual(before.duel?.k ?? 99);
     await drive([a.page, b.page], 22, 'result after pairing again', (s) => s.every((x) => x.state === 'result'));
     expectMirrored(await snap(a.page), await snap(b.page));
+  });
+
+  it('reads past a foreign code with the camera open, and pairs by pasting where the camera is refused', async () => {
+    const [a, b] = phones as [Phone, Phone];
+    for (const p of [a, b]) {
+      await call(p.page, 'button', 'd-menu');
+      await until('menu', async () => (await snap(p.page)).state === 'menu');
+      await call(p.page, 'button', 'duel');
+      await waitDrawn(p.page, 'TELEFONLA EŞLEŞ');
+      await call(p.page, 'button', 'lb-pair');
+    }
+    // Some other QR code in front of B's camera.
+    const other = await a.browser.newPage({ viewport: { width: 390, height: 844 } });
+    await other.setContent(`<body style="margin:0;background:#fff;display:grid;place-items:center;height:100vh">${renderSVG('https://example.org/menu', { border: 4 }).replace('<svg', '<svg width="300" height="300"')}</body>`);
+    writeFileSync(b.cam, await other.screenshot({ type: 'jpeg', quality: 92 }));
+    await other.close();
+    await forget(b.page);
+    await call(b.page, 'button', 'lb-pair-scan');
+    await waitDrawn(b.page, 'Bu kod oyunun kodu değil.');
+    const preview = (p: Page): Promise<string> => p.evaluate(() => document.querySelector('video')?.style.display ?? 'gone');
+    expect(await preview(b.page)).toBe('block');
+    await call(b.page, 'button', 'lb-cancel');
+    await until('camera closed', async () => (await preview(b.page)) === 'gone');
+
+    // A's code goes by the clipboard; B's camera is refused and B pastes it.
+    await a.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE });
+    await b.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE });
+    await forget(a.page);
+    await call(a.page, 'button', 'lb-pair-show');
+    await waitDrawn(a.page, 'RAKİBİN KODUNU TARA');
+    await call(a.page, 'button', 'lb-pair-share');
+    await waitDrawn(a.page, 'Kod panoya kopyalandı.');
+    const offer = await a.page.evaluate(() => navigator.clipboard.readText());
+    expect(offer).toMatch(/^MKP1:[A-Z2-7]+$/);
+    await b.page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    });
+    await call(b.page, 'button', 'lb-pair-scan');
+    await waitDrawn(b.page, 'Kamera açılamadı. Kodu yapıştır:');
+    const field = b.page.getByLabel('Eşleşme kodu');
+    await field.fill('not a code');
+    await call(b.page, 'button', 'lb-pair-paste');
+    await waitDrawn(b.page, 'Bu kod oyunun kodu değil.');
+    await field.fill(offer);
+    await call(b.page, 'button', 'lb-pair-paste');
+    await waitDrawn(b.page, 'Kodu paylaş');
+    await showTo(b, a);
+    await call(a.page, 'button', 'lb-pair-scan2');
+    await until('both phones in the duel', async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.mode === 'duel' && s.state === 'play'), 30_000);
+    for (const p of [a, b]) expect(p.errors).toEqual([]);
   });
 });
