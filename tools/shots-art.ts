@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from './browser';
+import type { Art } from '../src/art/index';
+import type { Stadium } from '../src/art/stadium/stadium';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -37,8 +39,7 @@ export async function bundleArt(): Promise<string> {
 
 /** Runs in the page: each sheet is drawn on its own canvas and returned as a data URL. */
 function drawSheets(): Record<string, string> {
-  type Any = Record<string, (...a: unknown[]) => unknown>;
-  const MK = (window as unknown as { MK: { art: Any; stadium: Any & { flash: number; jump: number } } }).MK;
+  const MK = (window as unknown as { MK: { art: Required<Art>; stadium: Stadium } }).MK;
   const art = MK.art;
   const out: Record<string, string> = {};
   const sheet = (name: string, w: number, h: number, bg: string, draw: (c: CanvasRenderingContext2D) => void): void => {
@@ -186,8 +187,7 @@ function drawSheets(): Record<string, string> {
 /** Runs in the page with the dog pictures installed: each pose as the vector dog (left) and the
  * picture (right) at the same anchor, the anchor marked, and a line at the vector head's top. */
 function drawDogCompare(): Record<string, string> {
-  type Any = Record<string, (...a: unknown[]) => unknown>;
-  const art = (window as unknown as { MK: { art: Any & { img: Record<string, unknown> } } }).MK.art;
+  const art = (window as unknown as { MK: { art: Required<Art> } }).MK.art;
   const pics = { ...art.img };
   const out: Record<string, string> = {};
   const mark = (c: CanvasRenderingContext2D, x: number, y: number): void => {

@@ -25,10 +25,9 @@ export const QUICK: readonly string[] = ['İyi şut!', 'Şanslıydın!', 'Rövan
 
 /** The neighbours as they stand on MK; the game record's `dl` is this controller. */
 export function portsFromMK(): DuelPorts {
-  const m = MK as unknown as Omit<DuelPorts, 'store' | 'random'> & { Net?: DuelPorts['net'] };
   // While a direct phone link carries the duel, it has a relay client of its own.
-  const net = (dl as DuelParts | undefined)?.linkNet?.() ?? m.Net;
-  return { game: m.game, net, phys: m.phys, costume: m.costume, gear: m.gear, art: m.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now() };
+  const net = (dl as DuelParts | undefined)?.linkNet?.() ?? MK.Net;
+  return { game: MK.game, net, phys: MK.phys, costume: MK.costume, gear: MK.gear, art: MK.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now() };
 }
 
 export function createDuel(ports: () => DuelPorts = portsFromMK) {

@@ -182,27 +182,24 @@ export interface ShopRecord {
   pick: Record<string, string>;
 }
 
-/** What the game calls on the duel controller; every hook is optional. */
-export interface DuelHooks {
-  s?: Record<string, unknown> | null;
-  react?: { open?: boolean };
-  leave?(): void;
-  button?(id: string): void;
-  openLobby?(): void;
-  lobbyBack?(): void;
-  tick?(dt: number): void;
-  onRunup?(shot: Kick): void;
-  beforeLaunch?(shot: Kick): void;
-  afterLaunch?(shot: Kick, ball: Ball): void;
-  applyDive?(shot: Kick, keeper: Keeper): void;
-  provisional?(shot: Kick, type: Outcome): void;
-  sendDive?(tx: number, ty: number): void;
-  sendResult?(type: Outcome): void;
-  afterKick?(view?: 'shoot' | 'keep'): void;
-  peerLook?(): { fx?: string } | null;
-  sendReact?(kind: string): unknown;
-  autoJoin?(relay: string, code: string, name: string): boolean;
-}
+/**
+ * The duel's records on the game record, declared from the duel's own folder by interface
+ * merging (`declare module '../game/types' { interface DuelSlots { dl: Dl } }`), so the rules
+ * name the controller's real operations without importing the duel.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DuelSlots {}
+type DuelDl = DuelSlots extends { dl: infer D } ? D : never;
+type DuelLobby = DuelSlots extends { lobby: infer L } ? L : { page?: string };
+
+/** What the game and its screens use of the duel controller; each part may be absent. */
+export type DuelHooks = Partial<
+  Pick<
+    DuelDl,
+    | 's' | 'react' | 'QUICK' | 'leave' | 'button' | 'openLobby' | 'lobbyBack' | 'tick' | 'onRunup' | 'beforeLaunch' | 'afterLaunch'
+    | 'applyDive' | 'provisional' | 'sendDive' | 'sendResult' | 'afterKick' | 'peerLook' | 'sendReact' | 'autoJoin'
+  >
+>;
 
 /** The game record's data; `Game` adds the operations. */
 export interface GameRecord {
@@ -273,7 +270,7 @@ export interface GameRecord {
   note: Note | null;
 
   cos: ShopRecord;
-  lobby: { page?: string } | null;
+  lobby: Partial<DuelLobby> | null;
   dl: DuelHooks | null;
   /** The kick recorder and the instant replay; never stored, never part of a duel. */
   rp: ReplayDesk | null;

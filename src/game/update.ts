@@ -15,7 +15,7 @@ import type { Game, View } from './types';
 
 export const TRANS_T = 1.0;
 export const TRANS_SWITCH = 0.4;
-const TAP_KEYS = ['play', 'rematch', 'keeper', 'duel'];
+const TAP_KEYS = ['play', 'rematch', 'keeper', 'duel'] as const;
 // Frame times summed in floating point fall just short of round marks (ten frames of 0.1 s
 // make 0.9999999999999999); the change must still end on the frame that reaches 1.0 s.
 const T_EPS = 1e-9;

@@ -30,13 +30,9 @@ export type { ShooterPlan, PlanKind } from './shooter-plan';
 /** The default flight generator: the process-wide unseeded one, looked up at each draw. */
 const defaultRnd: Gen = () => unseeded.next();
 
-interface SoundHost {
-  audio?: { slip?: () => void };
-}
-
 function playSlip(): void {
   try {
-    (MK as unknown as SoundHost).audio?.slip?.();
+    MK.audio?.slip();
   } catch {
     // Sound is optional; a refused synthesis graph must not stop the keeper.
   }

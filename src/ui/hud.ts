@@ -201,8 +201,6 @@ function powerButtons(c: Ctx, g: UiGame): void {
   addBtn('chicken', L.chicken.x, L.chicken.y, L.chicken.w, L.chicken.h, chicken.en);
 }
 
-type DuelBar = (c: Ctx, g: UiGame) => void;
-
 function statsKey(g: UiGame): string {
   let k = g.mode;
   for (const st of statBoxes(g)) k += '|' + st.value;
@@ -227,8 +225,7 @@ export function hud(c: Ctx, g: UiGame): void {
   if (g.view === 'strike' && g.mode !== 'duel') powerButtons(c, g);
   if (g.mode === 'duel') {
     // The duel's own bar is hung on the ui object by the duel screens.
-    const ui = (MK as unknown as { ui?: { duelBar?: DuelBar } }).ui;
-    ui?.duelBar?.(c, g);
+    MK.ui?.duelBar?.(c, g);
   } else {
     const bar = g.mode === 'kaleci' ? keeperBar : scoreBar;
     cachedPaint(c, 'hud-bar', `${g.mode}|${barKey(g)}`, 0, L.score.y - 20, 1080, 640 - L.score.y, (lc) => bar(lc, g));

@@ -326,7 +326,7 @@ describe('lobby in the browser', () => {
     const rematch = await h.evaluate(() => (window as unknown as { __game: { MK: { ui: { buttons: { id: string; en: boolean }[] } } } }).__game.MK.ui.buttons.find((b) => b.id === 'd-rematch')?.en);
     expect([rematch, (await snap(h)).state]).toEqual([false, 'result']);
     await shot(h, '15-duel-result-waiting');
-    for (const [outcome, title, name] of [['draw', 'BERABERE', '15b-duel-result-draw'], ['lose', 'YENİLGİ', '15c-duel-result-lose']]) {
+    for (const [outcome, title, name] of [['draw', 'BERABERE', '15b-duel-result-draw'], ['lose', 'YENİLGİ', '15c-duel-result-lose']] as const) {
       await h.evaluate((o) => {
         const g = (window as unknown as { __game: { g: { result: Record<string, unknown>; dl: { s: Record<string, unknown> }; t: number } } }).__game.g;
         Object.assign(g.result, { outcome: o, coins: 0, t0: g.t - 1 });

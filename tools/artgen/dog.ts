@@ -160,7 +160,7 @@ function shooterRig(): Rig {
   const r = standing('back', 380, 517, 128, 190, 507, { view: 'back', armA: 0.26, legA: 0, legX: 0.36, crouch: 0, tailSide: -1, gloves: false, shoulder: 0.86, headUp: 0.62 });
   // A short tail curling up from the hips, out past the jersey's side.
   const P = (x: number, y: number): [number, number] => [190 + x * 128, 507 + y * 128];
-  const pts = [P(-0.1, -1.12), P(-0.7, -1.15), P(-1.2, -1.45), P(-1.15, -2.1)];
+  const pts = [P(-0.1, -1.12), P(-0.7, -1.15), P(-1.2, -1.45), P(-1.15, -2.1)] as const;
   r.tail = [pts[0][0], pts[0][1], pts[1][0], pts[1][1], pts[2][0], pts[2][1], pts[3][0], pts[3][1]];
   return r;
 }

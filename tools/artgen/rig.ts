@@ -59,7 +59,7 @@ export function standing(pose: Pose, w: number, h: number, u: number, fx: number
   const [alx, aly] = P(-sh, neckY + 0.22);
   const [arx, ary] = P(sh, neckY + 0.22);
   const s = o.tailSide;
-  const t = [P(0.3 * s, hipY - 0.05), P(1.2 * s, hipY + 0.1), P(1.55 * s, hipY - 1.0), P(1.2 * s, hipY - 1.55)];
+  const t = [P(0.3 * s, hipY - 0.05), P(1.2 * s, hipY + 0.1), P(1.55 * s, hipY - 1.0), P(1.2 * s, hipY - 1.55)] as const;
   const legLen = (hipY + 0.18) / -Math.cos(o.legA);
   return {
     pose,

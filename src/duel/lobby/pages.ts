@@ -88,7 +88,7 @@ export function joinPage(c: Ctx, lobby: LobbyRecord, record: RoomRecord = () => 
     const known = room.name ? record(room.name) : null;
     if (known) MK.text(c, known, 880, y + 108, { size: fitSize(known, 28, 300), weight: 800, align: 'right', fill: '#ffd25a' });
     chevron(c, 925, y + 74);
-    addBtn('lb-room:' + room.id, 100, y, 880, 148);
+    addBtn(`lb-room:${room.id}`, 100, y, 880, 148);
   });
   link(c, 'lb-manual', 'Elle bağlan', 540, 1580, 460);
   errorPill(c, lobby.err, 1700);
@@ -133,7 +133,7 @@ export function codePage(c: Ctx, lobby: LobbyRecord): void {
   errorPill(c, lobby.err, PILL_Y);
   for (const k of keypad(lobby.code, errorPillHeight(lobby.err))) {
     key(c, k.key, k.x, k.y, k.w, k.h, k.en);
-    addBtn('k:' + k.key, k.x, k.y - 5, k.w, k.h + 10, k.en);
+    addBtn(`k:${k.key}`, k.x, k.y - 5, k.w, k.h + 10, k.en);
   }
 }
 

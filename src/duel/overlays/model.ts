@@ -39,20 +39,14 @@ export interface Player {
   accent: string;
 }
 
-interface CostumeView {
-  cur?(): string;
-  color?(): string;
-  accent?(id: string, col: string): string;
-}
-
 function accentOf(costume: string, colour: string): string {
-  const c = (MK as unknown as { costume?: CostumeView }).costume;
-  return c?.accent?.(costume, colour) ?? RIVAL_ACCENT;
+  const c = MK.costume;
+  return c?.accent(costume, colour) ?? RIVAL_ACCENT;
 }
 
 export function players(d: DuelView): { me: Player; rival: Player } {
-  const c = (MK as unknown as { costume?: CostumeView }).costume;
-  const me = { name: d.name?.() ?? 'Oyuncu', accent: accentOf(c?.cur?.() ?? 'sokak', c?.color?.() ?? 'red') };
+  const c = MK.costume;
+  const me = { name: d.name?.() ?? 'Oyuncu', accent: accentOf(c?.cur() ?? 'sokak', c?.color() ?? 'red') };
   const p = d.s?.peer;
   const rival = p ? { name: p.name, accent: accentOf(p.costume, p.color) } : { name: RIVAL_NAME, accent: RIVAL_ACCENT };
   return { me, rival };

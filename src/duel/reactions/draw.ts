@@ -103,7 +103,7 @@ function fan(c: Ctx, d: Required<Pick<DuelView, 'KINDS' | 'KIND_ORDER' | 'QUICK'
     if (wait) c.globalAlpha = a0 * 0.4;
     emoji(c, d.KINDS[kind], x, 1874, 78);
     c.globalAlpha = a0;
-    addCircle('r-e:' + kind, x, 1870, 76);
+    addCircle(`r-e:${kind}`, x, 1870, 76);
   });
   d.QUICK.forEach((text, i) => {
     const x = 80 + 313 * i;
@@ -114,7 +114,7 @@ function fan(c: Ctx, d: Required<Pick<DuelView, 'KINDS' | 'KIND_ORDER' | 'QUICK'
     c.lineWidth = 4;
     c.stroke();
     MK.text(c, text, x + 148, 2032, { size: chars(text) > 9 ? 34 : 40, fill: wait ? '#c0c0d0' : '#fff' });
-    addBtn('r-m:' + i, x, 1980, 296, 100);
+    addBtn(`r-m:${i}`, x, 1980, 296, 100);
   });
   MK.text(c, wait ? 'Biraz bekle…' : 'Rakibine bir tepki gönder', 540, 2100, { size: 28, weight: 800, fill: '#e8ecff' });
 }

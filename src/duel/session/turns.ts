@@ -122,7 +122,7 @@ export function endDuel(c: Ctx, outcome: DuelOutcome): void {
   s.myRematch = s.peerRematch = false;
   c.dl.react.open = false;
   if (outcome === 'win') {
-    for (const name of ['fanfare', 'cheer', 'coin']) sound(name);
+    for (const name of ['fanfare', 'cheer', 'coin'] as const) sound(name);
     confetti(540, 700, 160);
     confetti(150, 800, 60);
     confetti(930, 800, 60);

@@ -125,7 +125,7 @@ describe('shotFx', () => {
     g.startKeeper();
     expect(g.shotFx()).toBe('yok');
     g.mode = 'duel';
-    g.dl = { peerLook: () => ({ fx: 'kalp' }) };
+    g.dl = { peerLook: () => ({ costume: 'sokak', color: 'red', hat: 'yok', glasses: 'yok', acc: 'yok', fx: 'kalp' }) };
     expect(g.shotFx()).toBe('kalp');
     g.dl = { peerLook: () => null };
     expect(g.shotFx()).toBe('yok');

@@ -92,7 +92,7 @@ describe('power-up buttons', () => {
 describe('statistic boxes', () => {
   it('pads to two digits but never cuts a three-digit value', () => {
     const f = fakeCtx();
-    hud(f.ctx, uiGame({ stats: { goals: 123, saves: 7, outs: 0 } }));
+    hud(f.ctx, uiGame({ stats: { shots: 130, goals: 123, onTarget: 130, saves: 7, outs: 0, streak: 0, bestStreak: 0 } }));
     const words = f.texts().map((t) => t.text);
     expect(words).toContain('123');
     expect(words).toContain('07');
