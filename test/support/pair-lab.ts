@@ -4,12 +4,12 @@
 // cuts the link on demand, and a Chromium per phone whose fake camera shows a file that the lab
 // fills with the other phone's screen. Needs root.
 import { execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, chromiumPath } from '../../tools/browser';
-import { makeLan, Output, removeStale, stopChild, type Host, type Lan } from './netns';
+import { makeLan, Output, PREFIX, removeStale, stopChild, type Host, type Lan } from './netns';
 import { call, drawn, forget, openPage, snap, until } from '../browser/duel-pages';
 
 export const PORT = 4173;
@@ -129,6 +129,9 @@ export interface PairLab {
 /** Two phones, and a third host on the same bridge when `extra`; everything goes on `close`. */
 export async function pairLab(extra = false): Promise<PairLab> {
   removeStale();
+  // Resolver files of namespaces that a killed run left behind.
+  const live = execFileSync('ip', ['netns', 'list'], { encoding: 'utf8' });
+  for (const n of existsSync('/etc/netns') ? readdirSync('/etc/netns') : []) if (n.startsWith(PREFIX) && !live.includes(n)) rmSync(`/etc/netns/${n}`, { recursive: true, force: true });
   const lan: Lan = makeLan(extra ? 3 : 2, chromiumPath());
   const dir = mkdtempSync(join(tmpdir(), 'mk-pair-'));
   const phones: Phone[] = [];
