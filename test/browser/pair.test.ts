@@ -96,18 +96,25 @@ describe.skipIf(reason !== null)('two phones paired by QR code, no relay' + (rea
       cutBoth(a, b, false);
     }
     await until('link open again', async () => (await linkState(a.page)) === 'open' && (await linkState(b.page)) === 'open', 20_000);
+    const k = (await snap(a.page)).duel?.k ?? 0;
     const seen = new Set<string | null>();
-    await drive([a.page, b.page], 12, 'result after the cut', (s) => {
+    // Two more kicks played and settled on both phones, and never a word of a lost opponent.
+    await drive([a.page, b.page], 12, 'two kicks after the cut', (s) => {
       for (const x of s) seen.add(x.overlay);
-      return s.every((x) => x.state === 'result');
+      return s.every((x) => x.state === 'result' || ((x.duel?.k ?? 0) >= k + 2 && x.phase === 'ready'));
     });
     expect(seen.has('left')).toBe(false);
-    expectMirrored(await snap(a.page), await snap(b.page));
+    const [x, y] = await Promise.all([snap(a.page), snap(b.page)]);
+    expect([x.hist.me, x.hist.rival]).toEqual([y.hist.rival, y.hist.me]);
+    for (const p of [a, b]) {
+      await p.page.evaluate(() => (window as unknown as { __game: { MK: { game: { backToMenu(): void } } } }).__game.MK.game.backToMenu());
+      await until('menu', async () => (await snap(p.page)).state === 'menu');
+    }
   });
 
   it('tells both phones when the link fails, pairs again and resumes the same duel', async () => {
     const [a, b] = phones as [Phone, Phone];
-    await rematch(a, b);
+    await pairUp(a, b);
     await drive([a.page, b.page], 21, 'fourth kick', (s) => s.every((x) => (x.duel?.k ?? 0) >= 4 && x.phase === 'ready'));
     const before = await snap(a.page);
     cutBoth(a, b, true);

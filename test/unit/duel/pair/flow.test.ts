@@ -30,9 +30,18 @@ async function flush(): Promise<void> {
   }
 }
 
+interface FakeLink {
+  link: PeerLink;
+  set(s: LinkState): void;
+  connect(other: FakeLink): void;
+  partnerIs(o: FakeLink): void;
+  /** The network between the two goes: both ends see the link fail. */
+  cut(): void;
+}
+
 /** A link whose channel delivers into its partner's, once `connect` joins the two. */
-function fakeLink(role: 'offer' | 'answer', nonce: string) {
-  let partner: ReturnType<typeof fakeLink> | null = null;
+function fakeLink(role: 'offer' | 'answer', nonce: string): FakeLink {
+  let partner: FakeLink | null = null;
   const channel = {
     readyState: 'connecting' as string,
     onmessage: null as ((ev: { data: unknown }) => void) | null,
@@ -55,10 +64,10 @@ function fakeLink(role: 'offer' | 'answer', nonce: string) {
     close: () => set('closed'),
     fail: () => set('failed'),
   };
-  const self = {
+  const self: FakeLink = {
     link,
     set,
-    connect(other: ReturnType<typeof fakeLink>) {
+    connect(other) {
       partner = other;
       other.partnerIs(self);
       queue.push(() => {
@@ -66,10 +75,9 @@ function fakeLink(role: 'offer' | 'answer', nonce: string) {
         other.set('open');
       });
     },
-    partnerIs(o: ReturnType<typeof fakeLink>) {
+    partnerIs(o) {
       partner = o;
     },
-    /** The network between the two goes: both ends see the link fail. */
     cut() {
       set('failed');
       partner?.set('failed');
@@ -79,7 +87,7 @@ function fakeLink(role: 'offer' | 'answer', nonce: string) {
 }
 
 /** Answers made so far, by the nonce of the offer they answer. */
-const answers = new Map<string, ReturnType<typeof fakeLink>>();
+const answers = new Map<string, FakeLink>();
 
 function phone(tag: string) {
   const mem = new Map<string, string>();
@@ -94,7 +102,7 @@ function phone(tag: string) {
   const cam = { sees: '' as string, opens: 0, onCode: null as ((t: string) => void) | null, refuse: false, closed: 0 };
   const paste = { text: '', shown: false };
   let offers = 0;
-  const links: ReturnType<typeof fakeLink>[] = [];
+  const links: FakeLink[] = [];
   const deps: PairDeps = {
     ports,
     secure: () => true,
@@ -234,7 +242,7 @@ describe('pairing two phones by their codes', () => {
     await a.show(b.view().code);
     for (let i = 0; i < 5; i++) await flush();
     const seed = a.dl.s?.seed;
-    (a.links[0] as ReturnType<typeof fakeLink>).cut();
+    (a.links[0] as FakeLink).cut();
     await flush();
     for (const p of [a, b]) expect([p.g.overlay, p.dl.s?.lost]).toEqual(['left', 'self']);
     // Either phone may tap first; each lands on its own step of the first pairing.
