@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, chromiumPath } from '../../tools/browser';
 import { makeLan, Output, PREFIX, removeStale, stopChild, type Host, type Lan } from './netns';
-import { call, drawn, forget, openPage, snap, until } from '../browser/duel-pages';
+import { call, drawn, forget, openPage, snap, tapButton, until } from '../browser/duel-pages';
 
 export const PORT = 4173;
 export const BASE = `http://127.0.0.1:${PORT}/`;
@@ -103,13 +103,14 @@ export async function pairUp(a: Phone, b: Phone, again = false, mark: (step: str
       await waitDrawn(p.page, 'KODU GÖSTER');
     }
     await call(a.page, 'button', 'lb-pair-show');
-  } else await call(a.page, 'button', 'd-rejoin');
+  } else await tapButton(a.page, 'd-rejoin');
   // The scan button shows once the offer code is made.
   await waitDrawn(a.page, 'RAKİBİN KODUNU TARA');
   mark('offer shown');
   await showTo(a, b);
   // Pairing again, the phone that read the first code goes straight to its camera.
-  await call(b.page, 'button', again ? 'd-rejoin' : 'lb-pair-scan');
+  if (again) await tapButton(b.page, 'd-rejoin');
+  else await call(b.page, 'button', 'lb-pair-scan');
   await waitDrawn(b.page, 'Şimdi bu kodu rakibine okut');
   await waitDrawn(b.page, 'Kodu paylaş');
   mark('answer shown');

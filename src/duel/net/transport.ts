@@ -9,7 +9,7 @@
 //   the rest still run. Handlers added or removed while an event runs count from the next.
 // - A local `close` is silent: no `disconnected` follows it.
 
-import type { PeerMessage, PeerMessages } from '../protocol';
+import type { PeerBack, PeerJoined, PeerLeft, PeerMessage, PeerMessages, PeerSilent } from '../protocol';
 
 /** What a transport tells the session about the link itself. */
 export interface LinkEvents {
@@ -23,13 +23,13 @@ export interface LinkEvents {
   /** Coming back by itself has failed for good; `reason` as a failed connection names it. */
   'link-failed': { reason: string };
   /** The other phone is reachable: it came, or came back. */
-  'peer-joined': { name: string };
+  'peer-joined': PeerJoined;
   /** The other phone's link has ended. */
-  'peer-left': Record<string, never>;
+  'peer-left': PeerLeft;
   /** The other phone's link has gone quiet; it keeps its seat for now and may come back. */
-  'peer-silent': Record<string, never>;
+  'peer-silent': PeerSilent;
   /** The other phone's quiet link is heard again. */
-  'peer-back': Record<string, never>;
+  'peer-back': PeerBack;
 }
 
 /** Every event a transport emits: the link's own, and each peer message kind by its `t`. */

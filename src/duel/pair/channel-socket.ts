@@ -4,7 +4,9 @@
 // first is answered here with a `welcome` naming this phone's fixed slot and a present
 // opponent, and never leaves the phone.
 
-import type { SocketLike } from '../net/env';
+import type { NetEnv, SocketLike } from '../net/env';
+import type { LinkOptions } from '../net/health';
+import { RELAY_ONLY } from '../protocol/relay';
 import type { LinkState, PeerLink } from './peer';
 
 /** Messages above this size are never sent by an honest peer; the channel is closed on one. */
@@ -56,6 +58,18 @@ export function channelSocket(link: PeerLink, slot: 0 | 1, defer: (fn: () => voi
       gone();
       return;
     }
+    const t = kindOf(data);
+    // Only a relay speaks for the link; here the other phone is the whole link.
+    if (RELAY_ONLY.has(t)) return;
+    if (t === 'bye') {
+      // The other phone has left on purpose: as a relay would, say it left, and let the close
+      // that follows pass without a word, since this phone's own link did not fail.
+      const left = JSON.stringify({ t: 'peer-left' });
+      if (shaken) sock.onmessage?.({ data: left });
+      else early.push(left);
+      sock.readyState = 3;
+      return;
+    }
     if (shaken) sock.onmessage?.({ data });
     else early.push(data);
   };
@@ -69,4 +83,33 @@ export function channelSocket(link: PeerLink, slot: 0 | 1, defer: (fn: () => voi
     defer(() => sock.onopen?.({}));
   } else defer(gone);
   return sock;
+}
+
+function kindOf(text: string): string {
+  try {
+    const m: unknown = JSON.parse(text);
+    return typeof m === 'object' && m !== null && typeof (m as { t?: unknown }).t === 'string' ? (m as { t: string }).t : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The link's own relay client never comes back by itself: a failed direct link can only be made
+ * again by reading codes, so the one try it makes fails at once and the panel offers that.
+ */
+export const LINK_OPTIONS: Partial<LinkOptions> = { retryTries: 1, retryDelaysMs: [1], retryTimeoutMs: 1000 };
+
+/** The platform of the link's relay client: its one socket, opened once, and no bridge. */
+export function linkEnv(base: NetEnv, sock: SocketLike): NetEnv {
+  let opened = false;
+  return {
+    ...base,
+    open() {
+      if (opened) throw new Error('a direct link opens once');
+      opened = true;
+      return sock;
+    },
+    bridge: () => undefined,
+  };
 }

@@ -9,6 +9,7 @@ import { browserNetEnv } from '../net/browser';
 import type { SocketLike } from '../net/env';
 import { portsFromMK } from '../controller';
 import { browserCamera } from './camera';
+import { LINK_OPTIONS, linkEnv } from './channel-socket';
 import type { Box, PairDeps, PasteField } from './flow';
 import { makeAnswer, makeOffer } from './peer';
 import { MAX_CODE_CHARS } from './signal';
@@ -65,7 +66,7 @@ export function browserPairDeps(doc: Document): PairDeps {
     camera: () => browserCamera(doc),
     paste: () => (paste ??= pasteField(doc)),
     share,
-    makeNet: (sock: SocketLike): Net => createNet({ ...browserNetEnv(), open: () => sock, bridge: () => undefined }),
+    makeNet: (sock: SocketLike): Net => createNet(linkEnv(browserNetEnv(), sock), LINK_OPTIONS),
     nowS: () => Math.floor(Date.now() / 1000),
     toWindow(x, y, w, h) {
       const v = view();

@@ -84,7 +84,7 @@ export const RELAY_READERS: Readers<RelayToClient> = {
     slot: num(m.slot) ?? -1,
     peers: num(m.peers) ?? 0,
     key: hexOf(m.key, SEAT_KEY_HEX) ?? '',
-    beat: intIn(m.beat, 50, 60_000) ? m.beat : 0,
+    beat: intIn(m.beat, 10, 60_000) ? m.beat : 0,
   }),
   error: (m) => ({ t: 'error', reason: text(m.reason) }),
   'peer-joined': (m) => ({ t: 'peer-joined', name: text(m.name) }),

@@ -94,6 +94,8 @@ export type Pong = { t: 'pong'; ts: number; tr: number };
 
 /** This phone's page has gone to the background: the duel stands until it is back. */
 export type Away = { t: 'away' };
+/** The player left the duel on purpose: there is nothing to wait for. */
+export type Leave = { t: 'leave' };
 /** The phone that kept the duel asks the returning one to prove it is the same player. */
 export type Challenge = { t: 'challenge'; n: string };
 /** The keyed hash of the challenge with the duel's secret, and a challenge back for the host. */
@@ -109,6 +111,7 @@ export interface SessionMessages {
   ping: Ping;
   pong: Pong;
   away: Away;
+  leave: Leave;
   challenge: Challenge;
   proof: Proof;
 }
@@ -165,6 +168,7 @@ export const SESSION_READERS: Readers<SessionMessages> = {
     return typeof m.ts === 'number' && tr !== null ? { t: 'pong', ts: m.ts, tr } : null;
   },
   away: () => ({ t: 'away' }),
+  leave: () => ({ t: 'leave' }),
   challenge(m) {
     const n = hexOf(m.n, NONCE_HEX);
     return n ? { t: 'challenge', n } : null;

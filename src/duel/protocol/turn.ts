@@ -71,7 +71,7 @@ export function roundOf(m: Msg): number | null {
 
 export type Runup = { t: 'runup'; round: number };
 export type Shot = { t: 'shot'; round: number; b: BallValues; seed: number };
-export type Dive = { t: 'dive'; round: number } & PendingDive;
+export type Dive = { t: 'dive'; round: number; tx: number; ty: number; step: number };
 export type Result = { t: 'result'; round: number; outcome: Outcome };
 
 export interface TurnMessages {

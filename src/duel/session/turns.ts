@@ -53,7 +53,7 @@ export function afterLaunch(c: Ctx, shot: Kick, ball: Ball): void {
   s.pendingDive = null;
   const seed = flightSeed(s.seed, s.k, s.retake);
   installRnd(c, seeded(seed));
-  const b: Record<string, number> = {};
+  const b = {} as BallValues;
   for (const key of BALL_KEYS) b[key] = ball[key];
   c.dl.send({ t: 'shot', round: s.k, b, seed });
 }

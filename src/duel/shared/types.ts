@@ -5,7 +5,9 @@
 import type { MKModules } from '../../core/ns';
 import type { Game } from '../../game/types';
 import type { Net } from '../net/relay-client';
+import type { RandomBytes } from '../session/proof';
 import type { Msg, PeerRecord, PendingDive } from '../net/wire';
+import type { PeerMessage } from '../protocol';
 import type { Rivals } from '../rivals/rivals';
 
 export type TurnType = 'runup' | 'shot' | 'dive' | 'result';
@@ -36,11 +38,27 @@ export type Pairing = {
   back: Backlog | null;
   /** Which side's connection went: the opponent's ('peer') or this phone's own ('self'). */
   lost: 'peer' | 'self' | null;
-  /** This phone's way back after its own drop: not tried, connecting, back in the room; the last failure. */
-  rejoin: { state: 'idle' | 'busy' | 'joined'; err: string };
+  /** How it went, for the words on the panel. */
+  why: GoneWhy;
+  /**
+   * This phone's way back after its own drop: waiting for a tap, coming back by itself,
+   * connecting on a tap, back in the room waiting for the duel; the last failure.
+   */
+  rejoin: { state: 'idle' | 'auto' | 'busy' | 'joined'; err: string };
+  /** The duel's secret from the host's `start`; '' when there is none (an older host). */
+  secret: string;
+  /** The challenge this phone has sent and not yet seen answered; '' when none is open. */
+  nonce: string;
   /** The duel runs over a direct phone link paired by QR code, not through a relay. */
   link?: boolean;
 };
+
+/**
+ * Why a duel stopped: a socket that closed ('drop'), a link gone quiet ('silent'), a page sent
+ * to the background ('away'), this phone catching up after a freeze or a stall ('sync'), or
+ * an opponent who left on purpose ('left').
+ */
+export type GoneWhy = 'drop' | 'silent' | 'away' | 'sync' | 'left';
 
 export interface RelayAddr {
   ip: string;
@@ -106,6 +124,8 @@ export interface DuelPorts {
   now?(): number;
   /** Wall-clock milliseconds, for the date of a duel in the head-to-head ledger. */
   wallClock?(): number;
+  /** Cryptographic randomness for the duel's secret and challenges; the platform's when absent. */
+  randomBytes?: RandomBytes;
 }
 
 /** Operations the lobby and duel-screen files add with `Object.assign`; each may be absent. */
@@ -138,6 +158,6 @@ export interface DuelCore extends DuelParts {
   /** The head-to-head ledger ("rivals" in the store). */
   rivals?: Rivals;
   react: ReactState;
-  send(msg: unknown): boolean;
+  send(msg: PeerMessage): boolean;
   unbind(): void;
 }

@@ -29,7 +29,7 @@ async function penalty(c: Case, costumeB?: string): Promise<{ a: Phone; b: Phone
   relay.held = true;
   const step = (p: Phone): void => as(p, () => p.g.update(STEP));
   const feed = (p: Phone, m: Record<string, unknown> | undefined): void => {
-    if (m) as(p, () => p.net.emit(String(m.t), m));
+    if (m) as(p, () => p.net.deliver(m));
   };
   feed(b, { t: 'runup', round: 1 });
   step(b);

@@ -11,6 +11,7 @@ import { createDuel, type Dl } from '../../../../src/duel/controller';
 import { createPairFlow, NOTES, type Camera, type PairDeps, type PairFlow, type PasteField } from '../../../../src/duel/pair/flow';
 import type { LinkState, PeerLink } from '../../../../src/duel/pair/peer';
 import { pack, type PairDesc } from '../../../../src/duel/pair/signal';
+import { LINK_OPTIONS, linkEnv } from '../../../../src/duel/pair/channel-socket';
 import type { LobbyRecord } from '../../../../src/duel/shared/types';
 import { fakeEnv } from '../fakes';
 
@@ -139,7 +140,7 @@ function phone(tag: string) {
     }),
     paste: (): PasteField => ({ place: (b) => void (paste.shown = b !== null), text: () => paste.text, clear: () => void (paste.text = '') }),
     share: async () => 'copied',
-    makeNet: (sock) => createNet({ ...w.env, open: () => sock, bridge: () => undefined }),
+    makeNet: (sock) => createNet(linkEnv(w.env, sock), LINK_OPTIONS),
     nowS: () => NOW_S,
     toWindow: (x, y, wd, h) => ({ left: x, top: y, width: wd, height: h }),
     defer: (fn) => void queue.push(fn),

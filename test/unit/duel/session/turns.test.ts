@@ -26,7 +26,7 @@ function launchA(a: Phone, o: { power?: number; dir?: number } = {}): void {
   for (let i = 0; i < 200 && a.g.phase !== 'flight'; i++) stepOne(a);
 }
 
-const feed = (p: Phone, m: Record<string, unknown>): void => as(p, () => p.net.emit(String(m.t), m));
+const feed = (p: Phone, m: Record<string, unknown>): void => as(p, () => p.net.deliver(m));
 
 /** The next draw of a phone's installed flight generator. */
 const draw = (p: Phone): number => as(p, () => phys.rnd());
@@ -198,10 +198,10 @@ describe('the inbox', () => {
     stepOne(b);
     expect([b.dl.s?.inbox.map((m) => m.round), b.g.phase]).toEqual([[2], 'ready']);
     // a peer flooding the next round cannot grow the queue without bound
-    for (let i = 0; i < 100; i++) feed(b, { t: 'dive', round: 2 });
+    for (let i = 0; i < 100; i++) feed(b, { t: 'dive', round: 2, tx: 0, ty: 1, step: 3 });
     expect(b.dl.s?.inbox.length).toBe(INBOX_AHEAD_MAX);
     // nor the current one
-    for (let i = 0; i < 100; i++) feed(b, { t: 'dive', round: 1 });
+    for (let i = 0; i < 100; i++) feed(b, { t: 'dive', round: 1, tx: 0, ty: 1, step: 3 });
     expect(b.dl.s?.inbox.length).toBe(INBOX_AHEAD_MAX + INBOX_MAX);
   });
 

@@ -2,7 +2,7 @@
 // open, so each phone pings through the relay and takes silence past the limit as the
 // opponent leaving, mid-kick included, while an opponent who answers is never taken for gone.
 import { describe, expect, it } from 'vitest';
-import { as, pair } from '../phones';
+import { as, comeBack, pair } from '../phones';
 import { PROBE_MS, SILENT_MS } from '../../../../src/duel/session/watch';
 
 const DT = 0.05;
@@ -37,7 +37,7 @@ describe('a silent opponent', () => {
     expect([a.g.phase, a.dl.s?.k, b.g.phase, b.dl.s?.k]).toEqual(before);
   });
 
-  it('hands over to the rejoin: the phone whose socket then dies rejoins, and the kick is retaken', async () => {
+  it('hands over to the rejoin: the phone whose socket then dies comes back by itself, and the kick is retaken', async () => {
     const { relay, a, b, frame } = await pair(8, 9);
     as(a, () => a.g.shoot({ power: 0.8, dir: 0.2 }));
     for (let i = 0; i < 120 && b.g.phase !== 'flight'; i++) await frame(DT);
@@ -51,8 +51,7 @@ describe('a silent opponent', () => {
     relay.drop(b);
     await relay.flush();
     expect([a.g.overlay, a.dl.s?.lost, b.g.overlay, b.dl.s?.lost]).toEqual(['left', 'peer', 'left', 'self']);
-    as(b, () => b.dl.button('d-rejoin'));
-    await relay.flush();
+    await comeBack(relay, b);
     expect([a.g.overlay, b.g.overlay, a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake, b.dl.s?.retake]).toEqual([null, null, 1, 1, 1, 1]);
     // And the watch goes on watching the duel that came back.
     for (let t = 0; t < 30; t += DT) await frame(DT);
