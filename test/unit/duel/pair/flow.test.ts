@@ -205,6 +205,24 @@ describe('pairing two phones by their codes', () => {
     expect(b.dl.iShoot(1)).toBe(false);
   });
 
+  it('backs out step by step, closing the camera and the half-made link on the way', async () => {
+    const a = phone('9');
+    await toPairPage(a);
+    a.dl.button('lb-pair-show');
+    await flush();
+    a.dl.button('lb-pair-scan2');
+    await flush();
+    expect([a.view().step, a.cam.onCode !== null]).toEqual(['scan-answer', true]);
+    a.dl.lobbyBack?.();
+    expect([a.view().step, a.cam.onCode, a.links[0]?.link.state]).toEqual(['home', null, 'closed']);
+    a.dl.button('lb-back');
+    expect([(a.g.lobby as LobbyRecord).page, a.flow.pairView()]).toEqual(['main', null]);
+    // Pairing buttons do nothing once their page is gone.
+    a.dl.button('lb-pair-show');
+    await flush();
+    expect(a.links.length).toBe(1);
+  });
+
   it('offers the paste field when the camera is refused, and pairs by the pasted code', async () => {
     const a = phone('c');
     const b = phone('d');
