@@ -8,7 +8,7 @@ import { renderSVG } from 'uqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { netnsReason } from '../support/netns';
 import { BASE, cut, linkState, pairLab, pairUp, showTo, strayPackets, waitDrawn, type PairLab, type Phone } from '../support/pair-lab';
-import { call, forget, playOut, snap, until, type Snap } from './duel-pages';
+import { call, drawn, forget, playOut, snap, until, type Snap } from './duel-pages';
 
 const reason = netnsReason();
 
@@ -155,6 +155,20 @@ describe.skipIf(reason !== null)('two phones paired by QR code, no relay' + (rea
     expect(await preview(b.page)).toBe('block');
     await call(b.page, 'button', 'lb-cancel');
     await until('camera closed', async () => (await preview(b.page)) === 'gone');
+    // Where the platform reads QR codes itself, its reader is the one used: this one "sees" a
+    // code cut short, while the camera still shows the foreign one.
+    await b.page.evaluate(() => {
+      (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
+        static getSupportedFormats = async (): Promise<string[]> => ['qr_code'];
+        detect = async (): Promise<{ rawValue: string }[]> => [{ rawValue: 'MKP1:AAAA' }];
+      };
+    });
+    await forget(b.page);
+    await call(b.page, 'button', 'lb-pair-scan');
+    await waitDrawn(b.page, 'Kod tam okunmadı, kamerayı sabit tut.');
+    expect(await drawn(b.page, 'Bu kod oyunun kodu değil.')).toBe(false);
+    await call(b.page, 'button', 'lb-cancel');
+    await b.page.evaluate(() => delete (window as unknown as { BarcodeDetector?: unknown }).BarcodeDetector);
 
     // A's code goes by the clipboard; B's camera is refused and B pastes it.
     await a.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE });
