@@ -1,15 +1,16 @@
-// Pairing two phones by QR code in the two-phone lab (test/support/pair-lab.ts): the time from
-// the first tap of "TELEFONLA EŞLEŞ" to both phones in play, with each camera read automated
-// (the other phone's screen written into the fake camera's file), and the round trip of the
-// direct data channel beside the relay's, the relay running in a third namespace on the same
-// bridge. Figures only, beside their targets. Needs root; says so and stops without it.
+// Pairing two phones by QR code in the two-phone lab (test/support/pair-lab.ts), on a clean
+// bridge and with each phone's station link delayed 40 ± 20 ms as on a Wi‑Fi: the time from the
+// first tap of "TELEFONLA EŞLEŞ" to both phones in play, with each camera read automated (the
+// other phone's screen written into the fake camera's file), and the round trip of the direct
+// data channel beside the relay's, the relay in a third namespace on the same bridge. Figures
+// only, beside their targets. Needs root; says so and stops without it.
 
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { netnsReason, Output, stopChild } from '../test/support/netns';
-import { pairLab, pairUp, waitDrawn, type Phone } from '../test/support/pair-lab';
+import { pairLab, pairUp, waitDrawn, type Air, type Phone } from '../test/support/pair-lab';
 import { call, snap, until } from '../test/browser/duel-pages';
 
 const RUNS = Math.max(1, Number(process.env.MK_BENCH_RUNS) || 3);
@@ -56,19 +57,14 @@ async function joinRelay(p: Phone, ip: string, port: number, code: string): Prom
   await form.getByRole('button', { name: 'Bağlan', exact: true }).click();
 }
 
-export async function bench(): Promise<void> {
-  const why = netnsReason();
-  if (why) {
-    console.log(`skipped: ${why}`);
-    return;
-  }
-  await build({ logLevel: 'warn' });
-  if (!existsSync(resolve('build/node/relay.js'))) await build({ configFile: 'shell/vite.config.ts', logLevel: 'warn' });
-  const lab = await pairLab(true);
+/** The figures of one condition of the lab's air. */
+async function measure(air: Air | null): Promise<void> {
+  const lab = await pairLab(true, air);
   const [a, b] = lab.phones;
   const totals: number[] = [];
   const steps: Record<string, number[]> = {};
   const link: Rtts = [];
+  let relay: Rtts = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       let t0 = 0;
@@ -84,7 +80,6 @@ export async function bench(): Promise<void> {
       for (const p of [a, b]) await toMenu(p);
     }
     const host = lab.extra;
-    let relay: Rtts = [];
     if (host) {
       const child = host.spawn(process.execPath, [resolve('build/node/relay.js'), '--port', '47820', '--code', '4321', '--host', host.ip, '--origin', 'http://127.0.0.1:4173']);
       try {
@@ -96,10 +91,23 @@ export async function bench(): Promise<void> {
         await stopChild(child);
       }
     }
-    console.log(`first tap to both phones in play (automated camera reads, ${RUNS} runs; target ≤ ${ms(TARGET_MS)}): median ${ms(median(totals))}, worst ${ms(Math.max(...totals))}`);
-    console.log(`  reached, median: ${Object.entries(steps).map(([k, v]) => `${k} ${ms(median(v))}`).join(' · ')}`);
-    console.log(`round trip on the same bridge, ${PINGS} pings a series: data channel median ${ms(median(link))} (min ${ms(Math.min(...link))}, ${link.length} samples) · relay median ${ms(median(relay))} (min ${ms(Math.min(...relay))}, ${relay.length} samples)`);
   } finally {
     await lab.close();
   }
+  const name = air ? `${air.delay} ± ${air.jitter} ms per station link` : 'clean bridge';
+  console.log(`${name}: first tap to both phones in play (automated camera reads, ${RUNS} runs; target ≤ ${ms(TARGET_MS)}): median ${ms(median(totals))}, worst ${ms(Math.max(...totals))}`);
+  console.log(`  reached, median: ${Object.entries(steps).map(([k, v]) => `${k} ${ms(median(v))}`).join(' · ')}`);
+  console.log(`  round trip, ${PINGS}-ping series: data channel median ${ms(median(link))} (min ${ms(Math.min(...link))}, ${link.length} samples) · relay median ${ms(median(relay))} (min ${ms(Math.min(...relay))}, ${relay.length} samples)`);
+}
+
+export async function bench(): Promise<void> {
+  const why = netnsReason();
+  if (why) {
+    console.log(`skipped: ${why}`);
+    return;
+  }
+  await build({ logLevel: 'warn' });
+  if (!existsSync(resolve('build/node/relay.js'))) await build({ configFile: 'shell/vite.config.ts', logLevel: 'warn' });
+  // The relay sits on the bridge with a plain link, so both paths cross the same two station links.
+  for (const air of [null, { delay: 40, jitter: 20 }]) await measure(air);
 }

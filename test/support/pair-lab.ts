@@ -3,7 +3,7 @@
 // counts what leaves for anywhere but the other phone (and mDNS, which resolves its name) and
 // cuts the link on demand, and a Chromium per phone whose fake camera shows a file that the lab
 // fills with the other phone's screen. Needs root.
-import { execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -120,6 +120,55 @@ export async function pairUp(a: Phone, b: Phone, again = false, mark: (step: str
   mark('in play');
 }
 
+/** Delay and jitter of each phone's station link, ms one way (uniform jitter). */
+export interface Air {
+  delay: number;
+  jitter: number;
+}
+
+async function waitLink(ns: string, dev: string): Promise<void> {
+  for (let i = 0; i < 250; i++) {
+    try {
+      execFileSync('ip', ['-n', ns, 'link', 'show', dev], { stdio: 'ignore' });
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+  throw new Error(`no ${dev} in ${ns}`);
+}
+
+/**
+ * Moves a phone off its plain veth onto a station link that delays each way: a hub on a tap in
+ * the phone's namespace, `wirefilter` to a hub on a tap in the bridge (this kernel has no netem).
+ * Every program here dies with this process.
+ */
+async function shapeLink(h: Host, hub: string, dir: string, air: Air, children: ChildProcess[]): Promise<void> {
+  const kill = (ns: string | null, cmd: string, args: string[]): ChildProcess => {
+    const pre = ns ? ['ip', 'netns', 'exec', ns] : [];
+    const all = [...pre, 'setpriv', '--pdeathsig', 'KILL', cmd, ...args];
+    const c = spawn(all[0] as string, all.slice(1), { stdio: ['pipe', 'pipe', 'pipe'] });
+    c.stdout?.resume();
+    c.stderr?.resume();
+    children.push(c);
+    return c;
+  };
+  const [sta, ap] = [`${h.ns}t`, `${h.ns}u`];
+  kill(h.ns, 'vde_switch', ['-x', '-t', sta, '-s', join(dir, `${h.ns}-sta`)]);
+  kill(hub, 'vde_switch', ['-x', '-t', ap, '-s', join(dir, `${h.ns}-ap`)]);
+  await waitLink(h.ns, sta);
+  await waitLink(hub, ap);
+  execFileSync('ip', ['-n', h.ns, 'addr', 'flush', 'dev', `${h.ns}0`]);
+  execFileSync('ip', ['-n', h.ns, 'link', 'set', `${h.ns}0`, 'down']);
+  execFileSync('ip', ['-n', h.ns, 'addr', 'add', `${h.ip}/24`, 'dev', sta]);
+  execFileSync('ip', ['-n', h.ns, 'link', 'set', sta, 'up']);
+  execFileSync('ip', ['-n', h.ns, 'route', 'replace', 'default', 'dev', sta]);
+  execFileSync('ip', ['-n', hub, 'link', 'set', ap, 'master', 'br0']);
+  execFileSync('ip', ['-n', hub, 'link', 'set', ap, 'up']);
+  const w = kill(null, 'wirefilter', ['-v', `${join(dir, `${h.ns}-sta`)}:${join(dir, `${h.ns}-ap`)}`, '-d', `${air.delay}+${air.jitter}U`]);
+  await new Output(w).waitFor(/starting/, 5000).catch(() => undefined);
+}
+
 export interface PairLab {
   phones: [Phone, Phone];
   /** The third namespace, when one was asked for (a relay to compare with). */
@@ -127,8 +176,11 @@ export interface PairLab {
   close(): Promise<void>;
 }
 
-/** Two phones, and a third host on the same bridge when `extra`; everything goes on `close`. */
-export async function pairLab(extra = false): Promise<PairLab> {
+/**
+ * Two phones, and a third host on the same bridge when `extra`; with `air`, each phone's link
+ * delays as a station's on a Wi‑Fi does. Everything goes on `close`.
+ */
+export async function pairLab(extra = false, air: Air | null = null): Promise<PairLab> {
   removeStale();
   // Resolver files of namespaces that a killed run left behind.
   const live = execFileSync('ip', ['netns', 'list'], { encoding: 'utf8' });
@@ -136,12 +188,14 @@ export async function pairLab(extra = false): Promise<PairLab> {
   const lan: Lan = makeLan(extra ? 3 : 2, chromiumPath());
   const dir = mkdtempSync(join(tmpdir(), 'mk-pair-'));
   const phones: Phone[] = [];
+  const wires: ChildProcess[] = [];
   const [ha, hb, hc] = lan.hosts as [Host, Host, Host | undefined];
   const close = async (): Promise<void> => {
     for (const p of phones) {
       await p.browser.close().catch(() => undefined);
       await stopChild(p.server);
     }
+    await Promise.all(wires.map((w) => stopChild(w)));
     for (const h of lan.hosts) rmSync(`/etc/netns/${h.ns}`, { recursive: true, force: true });
     lan.close();
     rmSync(dir, { recursive: true, force: true });
@@ -149,6 +203,8 @@ export async function pairLab(extra = false): Promise<PairLab> {
   try {
     for (const [h, peer] of [[ha, hb], [hb, ha]] as const) {
       guard(h, [peer.ip, ...(hc ? [hc.ip] : [])]);
+      // The bridge's namespace is named like the phones' but for its last letter.
+      if (air) await shapeLink(h, h.ns.slice(0, -1) + 'n', dir, air, wires);
       const cam = join(dir, `cam-${h.hostname}.mjpeg`);
       const server = await serve(h);
       const browser = await launchChromium({
