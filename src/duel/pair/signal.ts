@@ -136,11 +136,21 @@ function checkDesc(d: PairDesc): boolean {
 
 // ---- addresses ----
 
+/**
+ * Only addresses a phone can have on a Wi‑Fi or a hotspot: private, shared (carrier-grade
+ * hotspots) and link-local. A code naming any other IPv4 address would have this phone send its
+ * connection checks out to the internet, so it is not taken.
+ */
+export function localIpv4(b: readonly number[]): boolean {
+  const [x = 0, y = 0] = b;
+  return x === 10 || (x === 172 && y >= 16 && y <= 31) || (x === 192 && y === 168) || (x === 169 && y === 254) || (x === 100 && y >= 64 && y <= 127);
+}
+
 function ipv4Bytes(a: string): number[] | null {
   const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(a);
   if (!m) return null;
   const b = m.slice(1).map(Number);
-  return b.every((x) => x <= 255) ? b : null;
+  return b.every((x) => x <= 255) && localIpv4(b) ? b : null;
 }
 
 function ipv6Bytes(a: string): number[] | null {
@@ -233,7 +243,7 @@ function readCandidate(r: Reader): Candidate | null {
   const len = tag === 4 ? 4 : tag === 6 || tag === 0x6d ? 16 : 0;
   const a = len ? r.take(len) : null;
   const p = r.take(2);
-  if (tag === null || !a || !p) return null;
+  if (tag === null || !a || !p || (tag === 4 && !localIpv4([...a]))) return null;
   const port = ((p[0] ?? 0) << 8) | (p[1] ?? 0);
   return port >= 1 ? { address: addressText(tag, a), port } : null;
 }

@@ -19,6 +19,7 @@ const OFFER_SDP = [
   'a=candidate:1467250028 1 udp 2122194687 10.77.3.2 40111 typ host generation 0 network-cost 999',
   'a=candidate:2 1 tcp 1518280447 10.77.3.2 9 typ host tcptype active generation 0',
   'a=candidate:3 1 udp 2122129151 fe80::1c2f:3aff:fe4b:5c6d 40112 typ host generation 0',
+  'a=candidate:4 1 udp 2122063615 203.0.113.7 40113 typ host generation 0',
   'a=ice-ufrag:Wz3q',
   'a=ice-pwd:kQ9vR2mN8xY4tL6pB1cD7fGh',
   'a=ice-options:trickle',
@@ -36,7 +37,7 @@ const offer = (): PairDesc => descOf(OFFER_SDP, 'offer', '0123456789ab', NOW) as
 describe('pairing codes', () => {
   it('carries the essentials of a real description and writes them back as a description', () => {
     const d = offer();
-    // UDP host candidates only, each once.
+    // UDP host candidates on the local network only, each once.
     expect(d.candidates).toEqual([
       { address: '6b1f7c1e-1d0a-4c1e-9f3b-0a1b2c3d4e5f.local', port: 52123 },
       { address: '10.77.3.2', port: 40111 },
@@ -93,6 +94,8 @@ describe('pairing codes', () => {
       ['ufrag length beyond its bound', withBytes((b) => ((b[43] = 200), b)), 'broken'],
       ['no candidates', withBytes((b) => b.subarray(0, 74).map((x, i) => (i === 73 ? 0 : x))), 'broken'],
       ['over the size bound', CODE_PREFIX + 'A'.repeat(MAX_CODE_CHARS), 'broken'],
+      // 10.77.3.2 of the second candidate made a public address: checks would leave the Wi‑Fi.
+      ['a public IPv4 candidate', withBytes((b) => ((b[94] = 8), (b[95] = 8), b)), 'broken'],
       ['an hour old', code, 'stale@' + (NOW + 3600)],
       ['from the future', code, 'stale@' + (NOW - 3600)],
     ];
