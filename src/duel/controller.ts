@@ -139,6 +139,7 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
       priv.tickAt = t;
       dl.tickReact?.(dt);
       dl.tickLobby?.(dt);
+      back.proofWait(c, () => pair.startDuel(c));
       if (!dl.s?.started) return;
       // First the watch: a phone that stood still stops before it works off anything stale.
       watchPeer(c, () => pair.meet(c), gap);

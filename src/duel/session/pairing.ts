@@ -18,7 +18,7 @@ export function freshPairing(): Pairing {
   return {
     peer: null, sentHi: false, started: false, over: false, count: 0, seed: 0, first: 0, k: 1,
     inbox: [], pendingDive: null, myRematch: false, peerRematch: false, rtt: -1, pinged: false,
-    retake: 0, addr: null, back: null, lost: null, why: 'drop', rejoin: { state: 'idle', err: '' }, secret: '', nonce: '',
+    retake: 0, addr: null, back: null, lost: null, why: 'drop', rejoin: { state: 'idle', err: '' }, secret: '', nonce: '', askedAt: 0,
   };
 }
 

@@ -34,8 +34,8 @@ function hostSide(c: Ctx): boolean {
 /**
  * The duel stops on this phone: the panel goes up, the game stands still under it, and for an
  * opponent with a player id the window opens in which that opponent is taken back. A second
- * stop while the two are meeting again keeps the window that is already running; the first
- * word on whose side it was stands, except that a quiet link that then closes is a drop.
+ * stop while the two are meeting again keeps the window that is already running. This phone's
+ * own drop outranks word of the opponent going; a quiet link that then closes is a drop.
  */
 export function markGone(c: Ctx, s: Pairing, side: 'self' | 'peer', why: GoneWhy): void {
   const g = c.p().game;
@@ -62,13 +62,20 @@ export function selfLost(c: Ctx, s: Pairing, retrying: boolean): void {
   s.rejoin = { state: retrying ? 'auto' : 'idle', err: '' };
 }
 
-/** The link is back after a drop: wait in the room for the opponent, or meet it now. */
+/**
+ * The link is back after a drop: meet the opponent now, or, when it is not in the room, wait for
+ * it as the phone that stayed does, with the countdown.
+ */
 export function linkBack(c: Ctx, meet: () => void): void {
   const s = c.dl.s;
   const net = c.p().net;
   if (!s || !net || s.lost !== 'self') return;
   s.rejoin = { state: 'joined', err: '' };
   if (net.peerPresent) meet();
+  else {
+    s.lost = 'peer';
+    s.why = 'drop';
+  }
 }
 
 /** The words for a failed way back: a room that ran on this phone's side is gone with its relay. */
@@ -105,8 +112,24 @@ export function hostResume(c: Ctx): boolean {
     return false;
   }
   s.nonce = newNonce(randomOf(c));
+  s.askedAt = now(c);
   c.dl.send({ t: 'challenge', n: s.nonce });
   return true;
+}
+
+/** How long the host waits for the answer to its challenge. */
+export const PROOF_WAIT_MS = 5000;
+
+/**
+ * On the host, once per frame: a challenge left unanswered (a build that cannot answer, or a
+ * phone that went again) is given up, and the one in the room gets a new duel, as anyone would.
+ */
+export function proofWait(c: Ctx, fresh: () => void): void {
+  const s = c.dl.s;
+  if (!s?.nonce || s.started || !hostSide(c) || now(c) - s.askedAt < PROOF_WAIT_MS) return;
+  s.nonce = '';
+  s.back = null;
+  if (c.p().net?.peerPresent && s.peer) fresh();
 }
 
 /** On the guest: the host's challenge, answered with the duel's secret and a challenge back. */

@@ -49,6 +49,8 @@ export type Pairing = {
   secret: string;
   /** The challenge this phone has sent and not yet seen answered; '' when none is open. */
   nonce: string;
+  /** Monotonic ms when the host sent its open challenge. */
+  askedAt: number;
   /** The duel runs over a direct phone link paired by QR code, not through a relay. */
   link?: boolean;
 };

@@ -98,6 +98,22 @@ describe('a rejoin a listener cannot steal', () => {
   });
 });
 
+describe('a challenge nobody answers', () => {
+  it('is given up after a while: whoever is in the room gets a new duel, and the old one is not resumed later', async () => {
+    const env = await pair(27, 28);
+    const { a, b, relay: mem } = env;
+    const seed0 = a.dl.s?.seed;
+    mem.drop(b);
+    await mem.flush();
+    // a build that cannot answer: it has no secret
+    Object.assign(b.dl.s ?? {}, { secret: '' });
+    await comeBack(mem, b);
+    expect([a.dl.s?.nonce !== '', a.g.overlay, a.sent.some((m) => m.t === 'resume')]).toEqual([true, 'left', false]);
+    for (let i = 0; i < 400 && a.g.overlay !== null; i++) await env.frame(1 / 60);
+    expect([a.g.overlay, b.g.overlay, a.dl.s?.k, a.dl.s?.seed === seed0, a.dl.s?.seed === b.dl.s?.seed, a.dl.s?.back]).toEqual([null, null, 1, false, true, null]);
+  });
+});
+
 describe('hidden and frozen pages', () => {
   it('a page sent to the background tells the opponent at once; back in front it takes the host\'s record before it plays', async () => {
     const { a, b } = await duo(10_000);
@@ -122,6 +138,18 @@ describe('hidden and frozen pages', () => {
     as(b, () => b.dl.onForeground());
     await env.frame();
     expect([b.g.overlay, b.dl.s?.lost, b.dl.s?.why, b.dl.resumeLeft()]).toEqual(['left', 'peer', 'left', 0]);
+  });
+
+  it('back in the room with nobody there, it waits for the opponent with the countdown; the opponent returns and the duel goes on', async () => {
+    const env = await pair(25, 26);
+    const { a, b, relay: mem } = env;
+    mem.drop(b);
+    mem.drop(a);
+    await mem.flush();
+    await comeBack(mem, b);
+    expect([b.g.overlay, b.dl.s?.lost, b.dl.resumeLeft()]).toEqual(['left', 'peer', 59]);
+    await comeBack(mem, a);
+    expect([a.g.overlay, b.g.overlay, a.dl.s?.seed]).toEqual([null, null, b.dl.s?.seed]);
   });
 
   it('a script frozen mid-flight stops at its first frame back and goes on only with the host\'s record', async () => {
