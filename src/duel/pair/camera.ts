@@ -2,7 +2,7 @@
 // code in it a few times a second: the platform's `BarcodeDetector` where it reads QR codes,
 // else the `qr` package's decoder, fetched only now so that the start-up bundle stays small.
 
-import type { Box, Camera } from './flow';
+import type { Box, Camera } from './shapes';
 
 /** One look at the picture this often: quick enough to feel instant, light on a phone. */
 export const SCAN_GAP_MS = 120;

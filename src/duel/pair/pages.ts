@@ -8,7 +8,7 @@ import { addBtn } from '../../ui/registry';
 import { fitSize, glossBtn } from '../../ui/kit';
 import { PAL } from '../../ui/palettes';
 import { errorPill, hintPanel, link, spinner } from '../lobby/widgets';
-import { PASTE_BOX, SCAN_BOX, type PairFlow } from './flow';
+import { PASTE_BOX, SCAN_BOX, type PairFlow } from './shapes';
 
 type Ctx = CanvasRenderingContext2D;
 

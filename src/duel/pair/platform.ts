@@ -10,7 +10,7 @@ import type { SocketLike } from '../net/env';
 import { portsFromMK } from '../controller';
 import { browserCamera } from './camera';
 import { LINK_OPTIONS, linkEnv } from './channel-socket';
-import type { Box, PairDeps, PasteField } from './flow';
+import type { Box, PairDeps, PasteField } from './shapes';
 import { makeAnswer, makeOffer } from './peer';
 import { MAX_CODE_CHARS } from './signal';
 
