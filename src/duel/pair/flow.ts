@@ -175,7 +175,7 @@ export function createPairFlow(dl: PairDl, base: PairBase, deps: PairDeps) {
       await p.accept(d);
     } catch {
       if (flow === f) retry(f);
-      dropPending();
+      else dropPending();
     }
   }
 
@@ -238,7 +238,7 @@ export function createPairFlow(dl: PairDl, base: PairBase, deps: PairDeps) {
       closeCamera();
       dropPending();
       flow = null;
-      Object.assign(g, { state: 'play', overlay: 'left' });
+      Object.assign(g, { state: 'play', mode: 'duel', overlay: 'left' });
       return;
     }
     if (f.step === 'home') {

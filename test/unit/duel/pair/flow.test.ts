@@ -264,6 +264,10 @@ describe('pairing two phones by their codes', () => {
     (a.links[0] as FakeLink).cut();
     await flush();
     for (const p of [a, b]) expect([p.g.overlay, p.dl.s?.lost]).toEqual(['left', 'self']);
+    // Backing out of pairing again returns to the stopped duel's panel.
+    b.dl.button('d-rejoin');
+    b.dl.lobbyBack?.();
+    expect([b.g.state, b.g.mode, b.g.overlay, b.cam.onCode]).toEqual(['play', 'duel', 'left', null]);
     // Either phone may tap first; each lands on its own step of the first pairing.
     b.dl.button('d-rejoin');
     a.dl.button('d-rejoin');
