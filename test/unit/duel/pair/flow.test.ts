@@ -126,18 +126,22 @@ function phone(tag: string) {
       answers.set(o.nonce, l);
       return { link: l.link, code: pack(desc('answer', o.nonce)) };
     },
-    camera: (): Camera => ({
-      async open(onCode) {
-        cam.opens += 1;
-        if (cam.refuse) throw new Error('denied');
-        cam.onCode = onCode;
-      },
-      place() {},
-      close() {
-        cam.closed += 1;
-        cam.onCode = null;
-      },
-    }),
+    camera: (): Camera => {
+      // Each camera opened is its own: closing an old one leaves a newer one reading.
+      let mine: ((t: string) => void) | null = null;
+      return {
+        async open(onCode) {
+          cam.opens += 1;
+          if (cam.refuse) throw new Error('denied');
+          cam.onCode = mine = onCode;
+        },
+        place() {},
+        close() {
+          cam.closed += 1;
+          if (cam.onCode === mine) cam.onCode = null;
+        },
+      };
+    },
     paste: (): PasteField => ({ place: (b) => void (paste.shown = b !== null), text: () => paste.text, clear: () => void (paste.text = '') }),
     share: async () => 'copied',
     makeNet: (sock) => createNet(linkEnv(w.env, sock), LINK_OPTIONS),
