@@ -16,6 +16,7 @@ import { ui } from './ui/index';
 import './ui/shop/shop';
 import { fx } from './effects/particles/index';
 import { efx } from './effects/shot-effects/index';
+import { react } from './effects/react/index';
 import { input } from './input/index';
 import { backKey, game } from './game/index';
 import { attachScene } from './game/scene/scene';
@@ -40,7 +41,7 @@ declare global {
 
 /** Every module of the game, each as it registered itself on MK. */
 function modules() {
-  return { MK, audio, costume, gear, art, stadium, phys, ui, fx, efx, input, game, net, dl, access };
+  return { MK, audio, costume, gear, art, stadium, phys, ui, fx, efx, react, input, game, net, dl, access };
 }
 
 export type Modules = ReturnType<typeof modules>;
@@ -48,6 +49,8 @@ export type Modules = ReturnType<typeof modules>;
 /** Joins the modules to one another; safe to call again (a Node test composes more than once). */
 export function composeModules(): Modules {
   attachScene(game);
+  // Drawing and touches project through the camera of the one game on screen.
+  phys.cam = game.cam;
   game.dl = dl;
   attachDuelScreens(dl, ui, { view: () => input.view, fx: () => fx });
   return modules();

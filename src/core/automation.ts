@@ -27,6 +27,8 @@ interface GameView {
   kPlan?: Rec | null;
   kDived?: boolean;
   timeScale?: number;
+  lock?: { rate: number; held: number; lost: number } | null;
+  waitT?: number;
   lobby?: { page?: string } | null;
   dl?: { s?: Rec | null; sendReact?(kind: string): unknown } | null;
   shoot?(o: { power?: number; dir?: number; hitX?: number; hitY?: number }): boolean;
@@ -87,6 +89,10 @@ export function snapshot(g: GameView): Rec {
     duel: s ? { ...pickFields(s, ['k', 'started', 'over', 'peer', 'first', 'count', 'rtt']), lobby: g.lobby?.page ?? null } : null,
     kshot: keep ? pickFields(g.kPlan, ['x', 'y', 'speed', 'kind', 'flipped']) : null,
     kdived: keep && g.kDived === true,
+    // A duel shooter's flight: its pace (1 full, 0 standing for the other phone), the seconds
+    // lost to slowing, and how long this phone has been waiting for the other one.
+    pace: g.lock ? { rate: g.lock.rate, lost: g.lock.lost } : null,
+    waiting: typeof g.waitT === 'number' ? g.waitT : 0,
   };
 }
 

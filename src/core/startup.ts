@@ -50,7 +50,11 @@ export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window):
     requestFrame: (cb) => void win.requestAnimationFrame(cb),
     update: (dt) => {
       w.input?.keyboard?.tick(win.performance.now());
-      w.game?.update(dt);
+      const g = w.game;
+      if (!g) return;
+      g.update(dt);
+      // What the rules reported this frame is played once, after the update.
+      w.react?.present(g, dt);
     },
     paint: () => {
       drawFrame(ctx, fit, {

@@ -5,7 +5,7 @@
 import { MK } from '../core/ns';
 import { unseeded } from '../core/util';
 import { clearParticles, sound } from '../game/deps';
-import type { Ball, Keeper } from '../game/deps';
+import type { Ball } from '../game/deps';
 import type { Kick, Outcome } from '../game/types';
 import { freshReact, type Ctx, type Private } from './shared/context';
 import { makeConnect, type Connect } from './session/connect';
@@ -18,6 +18,7 @@ import { DEF_PORT, errText } from './session/rules';
 import { GEAR_DEFAULTS } from './net/wire';
 import type { NetEvent, NetEvents } from './net/relay-client';
 import type { PeerMessage } from './protocol';
+import { KICK_TYPES } from './protocol/kick';
 import { makeRivals } from './rivals/rivals';
 import type { DuelParts, DuelPorts, Pairing, ReactKind, ReactState } from './shared/types';
 
@@ -32,7 +33,7 @@ let made: DuelParts | null = null;
 export function portsFromMK(): DuelPorts {
   // While a direct phone link carries the duel, it has a relay client of its own.
   const net = made?.linkNet?.() ?? MK.Net;
-  return { game: MK.game, net, phys: MK.phys, costume: MK.costume, gear: MK.gear, art: MK.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now() };
+  return { game: MK.game, net, phys: MK.phys, costume: MK.costume, gear: MK.gear, art: MK.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now(), log: (...a) => console.warn(...a) };
 }
 
 export function createDuel(ports: () => DuelPorts = portsFromMK) {
@@ -87,10 +88,9 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
       on('resume', (m) => back.onResume(c, m));
       on('challenge', (m) => back.onChallenge(c, m));
       on('proof', (m) => back.onProof(c, m));
-      on('runup', (m) => turn.queueTurn(c, m));
-      on('shot', (m) => turn.queueTurn(c, m));
-      on('dive', (m) => turn.queueTurn(c, m));
-      on('result', (m) => turn.queueTurn(c, m));
+      for (const t of KICK_TYPES) on(t, (m) => turn.queueTurn(c, m));
+      on('ack', (m) => turn.onAck(c, m));
+      on('kstate', (m) => turn.onKickState(c, m));
       on('react', (m) => dl.onReact?.(m));
       on('chat', (m) => dl.onChat?.(m));
     },
@@ -144,15 +144,15 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
       // First the watch: a phone that stood still stops before it works off anything stale.
       watchPeer(c, () => pair.meet(c), gap);
       turn.walkInbox(c);
+      turn.keeperNotes(c);
     },
 
     iShoot: (k: number): boolean => turn.iShoot(c, k),
-    onRunup: (_shot: Kick): void => turn.onRunup(c),
+    onRunup: (shot: Kick): void => turn.onRunup(c, shot),
     beforeLaunch: (_shot: Kick): void => turn.beforeLaunch(c),
-    afterLaunch: (shot: Kick, ball: Ball): void => turn.afterLaunch(c, shot, ball),
-    applyDive: (shot: Kick, keeper: Keeper): void => turn.applyDive(c, shot, keeper),
-    provisional: (shot: Kick, type: Outcome): void => turn.provisional(c, shot, type),
-    sendDive: (tx: number, ty: number): void => turn.sendDive(c, tx, ty),
+    afterLaunch: (_shot: Kick, _ball: Ball): void => turn.afterLaunch(c),
+    sendDive: (tx: number, ty: number, step: number): void => turn.sendDive(c, tx, ty, step),
+    diveDelay: (): number => turn.diveDelay(c),
     sendResult: (type: Outcome): void => turn.sendResult(c, type),
     afterKick: (_view?: 'shoot' | 'keep'): void => turn.afterKick(c),
   };

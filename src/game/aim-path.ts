@@ -42,7 +42,7 @@ export function updateAimPath(g: Game): void {
     zs.push(b.z);
     xs.push(b.x);
   }
-  g.aimPath = samplePath(zs, xs, (x, z) => p.proj(x, 0.02, z));
+  g.aimPath = samplePath(zs, xs, (x, z) => p.projOn(g.cam, x, 0.02, z));
   g.aimKey = key;
 }
 

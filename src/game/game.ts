@@ -8,6 +8,8 @@ import * as shooter from './shooter';
 import * as keeper from './keeper-turn';
 import * as outcomes from './outcomes';
 import * as flight from './flight';
+import * as lockstep from './lockstep';
+import * as duelFlow from './duel-flow';
 import * as upd from './update';
 import { updateAimPath } from './aim-path';
 import * as buttons from './buttons';
@@ -64,6 +66,20 @@ export function makeGame(opts: GameOptions = {}): Game {
     setKOutcome: (type) => outcomes.setKOutcome(g, type),
     afterKOutcome: () => keeper.afterKOutcome(g),
     endKeeper: () => keeper.endKeeper(g),
+
+    remoteKick: (o) => lockstep.remoteKick(g, o),
+    keeperWord: () => lockstep.keeperWord(g),
+    keeperInput: (n, dive) => lockstep.keeperInput(g, n, dive),
+    settleVerdict: (type) => lockstep.settleVerdict(g, type),
+    beginDuel: (shootFirst) => duelFlow.beginDuel(g, shootFirst),
+    resumeDuel: (mine, theirs) => duelFlow.resumeDuel(g, mine, theirs),
+    endDuel: (result) => lockstep.endDuel(g, result),
+    recordKick: (view, type, launched) => outcomes.recordKick(g, view, type, launched),
+    restoreStats: (to) => {
+      Object.assign(g.stats, to.stats);
+      Object.assign(g.kstats, to.kstats);
+      g.kHist.length = Math.min(g.kHist.length, to.kHist);
+    },
 
     update: (dt) => upd.update(g, dt),
     stepFlight: (dt) => flight.stepFlight(g, dt),

@@ -3,11 +3,16 @@
 // retargetable for a moment), and the ten-shot keeper practice with its coins and record.
 
 import { MK } from '../core/ns';
-import { mods, phys, sound, vibrate } from './deps';
+import { phys, sound } from './deps';
+import { poseKeeper } from './events';
+import { queueOwnDive, remoteRunup } from './lockstep';
 import { celebrateEnd, clearPlayScene, endMatch, matchDecided, setStatus } from './match';
 import { K_SHOTS, RUN_T } from './record';
-import { kickSparks, resetShotScene, runFigure, walkBack } from './shooter';
-import type { Game, KeeperResult, Kick } from './types';
+import { resetShotScene } from './shooter';
+import { kickEvent, kParams, newKShot, runFigure, walkBack } from './kick-parts';
+import type { Game, KeeperResult } from './types';
+
+export { kParams, newKShot };
 
 export const SAVE_COINS = 80;
 export const GREAT_COINS = 200;
@@ -17,10 +22,6 @@ const Y_MIN = 0.2;
 const Y_MAX = 2.35;
 
 const fin = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-export function newKShot(): Kick {
-  return { power: 0, dir: 0, hitX: 0, hitY: 0, outcome: null, postHit: false, postT: 0, t: 0, endT: 0, steps: 0 };
-}
 
 export function startKeeper(g: Game): void {
   g.state = 'play';
@@ -48,12 +49,6 @@ export function startKeeperShot(g: Game, delay: number, instant: boolean): void 
   setStatus(g, 'HAZIR OL!');
 }
 
-export function kParams(hiz?: number): { dive: number; reachX: number } {
-  const h = fin(hiz) ? hiz : (mods().costume?.bonus?.().hiz ?? 0);
-  const base = phys().playerKeeperParams;
-  return { dive: base.dive * (1 - h), reachX: base.reachX };
-}
-
 export function kDiff(g: Game): number {
   if (fin(g.kDiffOverride)) return g.kDiffOverride;
   return MK.clamp(0.14 * g.kstats.saves, 0, 1);
@@ -62,11 +57,10 @@ export function kDiff(g: Game): number {
 /** One frame of the keeper view outside a scene change. */
 export function keeperStep(g: Game, dt: number): void {
   const dog = g.dog;
-  const p = phys();
   dog.tail += 8 * dt;
   if (g.phase === 'ready') {
     walkBack(dog, dt);
-    p.keeperUpdate(g.keeper, dt);
+    poseKeeper(g, dt);
     if (g.mode === 'duel') return;
     g.kReadyT -= dt;
     if (g.kReadyT <= 0) {
@@ -77,10 +71,14 @@ export function keeperStep(g: Game, dt: number): void {
     }
     return;
   }
+  if (g.phase === 'runup' && g.remote) {
+    remoteRunup(g, dt);
+    return;
+  }
   if (g.phase === 'runup') {
     g.runT += dt;
     runFigure(dog, g.runT, dt);
-    p.keeperUpdate(g.keeper, dt);
+    poseKeeper(g, dt);
     if (g.runT >= RUN_T && g.mode !== 'duel') launchKeeperShot(g);
     return;
   }
@@ -98,10 +96,8 @@ export function launchKeeperShot(g: Game): void {
   g.kPlan = plan;
   g.simAcc = 0;
   p.launchTo(g.ball, plan.x, plan.y, plan.speed, plan.curve);
-  sound('kick');
-  vibrate(35);
   g.kstats.shots += 1;
-  kickSparks(g);
+  kickEvent(g);
   g.phase = 'flight';
   g.dog.moving = false;
   if (g.kGuess) p.keeperDiveTo(g.keeper, g.kGuess.x, g.kGuess.y, kParams(), 0);
@@ -116,22 +112,23 @@ export function kInputOpen(g: Game): boolean {
     g.view === 'keep' &&
     g.overlay === null &&
     !g.kDived &&
+    !(g.mode === 'duel' && g.shot?.closed === true) &&
     (g.phase === 'ready' || g.phase === 'runup' || g.phase === 'flight')
   );
 }
 
-function goalPoint(px: number | { x: number; y: number }, py?: number): { x: number; y: number } | null {
+function goalPoint(g: Game, px: number | { x: number; y: number }, py?: number): { x: number; y: number } | null {
   const sx = typeof px === 'object' && px !== null ? px.x : px;
   const sy = typeof px === 'object' && px !== null ? px.y : py;
   if (!fin(sx) || !fin(sy)) return null;
   const p = phys();
-  const w = p.unproject(sx, sy, p.GOAL_Z);
+  const w = p.unprojectOn(g.cam, sx, sy, p.GOAL_Z);
   return fin(w.x) && fin(w.y) ? w : null;
 }
 
 export function keeperTouch(g: Game, px: number | { x: number; y: number }, py?: number): boolean {
   if (!kInputOpen(g)) return false;
-  const w = goalPoint(px, py);
+  const w = goalPoint(g, px, py);
   return w ? keeperDive(g, w.x, w.y) : false;
 }
 
@@ -141,10 +138,12 @@ export function keeperDive(g: Game, x: number, y: number): boolean {
   const ty = MK.clamp(y, Y_MIN, Y_MAX);
   g.kTouch = { x: tx, y: ty, t: 0 };
   g.kDived = true;
-  if (g.phase === 'flight') {
+  // In a duel a touch is put off by the input delay; one early enough stays a guess.
+  if (g.mode === 'duel' && (g.phase === 'flight' || g.phase === 'runup') && queueOwnDive(g, tx, ty)) {
+    sound('click');
+  } else if (g.phase === 'flight') {
     phys().keeperDiveTo(g.keeper, tx, ty, kParams(), 0);
     sound('click');
-    if (g.mode === 'duel') g.dl?.sendDive?.(tx, ty);
   } else {
     g.kGuess = { x: tx, y: ty };
     sound('click');
@@ -154,7 +153,7 @@ export function keeperDive(g: Game, x: number, y: number): boolean {
 
 export function keeperDrag(g: Game, px: number | { x: number; y: number }, py?: number): void {
   if (!g.kTouch || g.state !== 'play' || g.view !== 'keep') return;
-  const w = goalPoint(px, py);
+  const w = goalPoint(g, px, py);
   if (!w) return;
   const x = MK.clamp(w.x, -X_LIM, X_LIM);
   const y = MK.clamp(w.y, Y_MIN, Y_MAX);
@@ -169,7 +168,8 @@ export function keeperDrag(g: Game, px: number | { x: number; y: number }, py?: 
     g.kTouch.y = y;
     return;
   }
-  if (g.kGuess && g.phase !== 'outcome') {
+  // A guess that has gone out to the shooter's phone stays where it is.
+  if (g.kGuess && g.phase !== 'outcome' && g.shot?.guessSent !== true) {
     g.kGuess.x = x;
     g.kGuess.y = y;
     g.kTouch.x = x;

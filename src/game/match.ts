@@ -2,7 +2,7 @@
 // draw after round 10), paying for it, the round label and the way back to the menu.
 
 import { MK } from '../core/ns';
-import { clearParticles, confetti, mods, sound, timers } from './deps';
+import { clearParticles, confetti, mods, phys, sound, timers } from './deps';
 import { READY_TEXT, SD_CAP, zeroStats } from './record';
 import type { Game, MatchOutcome, MatchResult } from './types';
 
@@ -39,6 +39,8 @@ export function roundLabel(g: Game): string {
 
 /** Clears what a new match or practice must not inherit from the last one. */
 export function clearPlayScene(g: Game): void {
+  // A match or practice draws from the unseeded generator, whatever a duel left installed.
+  g.rnd = phys().rnd;
   g.overlay = null;
   g.fade = 0;
   g.trans = null;

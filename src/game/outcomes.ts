@@ -1,10 +1,11 @@
 // Booking a judged kick: the player's (score, shooter statistics, banana reward) and one
-// against the player's keeper (keeper statistics, the rival's score), each with its banner,
-// status, particles, stadium reaction, sounds and vibration. A kick is booked once only.
+// against the player's keeper (keeper statistics, the rival's score), each with its banner and
+// status. Particles, stadium cheer, sounds and vibration are the presentation's: a booking
+// reports an `outcome` event. A kick is booked once only.
 
-import { confetti, mods, sound, sparks, vibrate } from './deps';
+import { emit } from './events';
 import { setStatus } from './match';
-import { ballPoint } from './shooter';
+import { ballPoint } from './kick-parts';
 import type { Banner, Game, Outcome } from './types';
 
 const BANNER_Y = 1040;
@@ -38,15 +39,13 @@ function isOutcome(v: unknown): v is Outcome {
   return v === 'goal' || v === 'save' || v === 'post' || v === 'out';
 }
 
-export function setSOutcome(g: Game, type: Outcome): void {
-  const k = g.shot;
-  if (!k || k.outcome !== null || !isOutcome(type)) return;
-  if (g.mode === 'duel' && !k.final) {
-    g.dl?.provisional?.(k, type);
-    return;
-  }
-  if (!open(g, type)) return;
+function report(g: Game, view: 'strike' | 'keep', outcome: Outcome): void {
   const bs = ballPoint(g);
+  emit(g, { t: 'outcome', view, outcome, x: bs.x, y: bs.y, fx: g.shotFx(), duel: g.mode === 'duel' });
+}
+
+/** The player's kick in the statistics, score and history. */
+function countS(g: Game, type: Outcome): void {
   const s = g.stats;
   if (type === 'goal') {
     s.goals += 1;
@@ -56,52 +55,20 @@ export function setSOutcome(g: Game, type: Outcome): void {
     g.score.me += 1;
     g.hist.me.push(1);
     g.goalsSinceBanana += 1;
-    showBanner(g, TEXTS.goal, LOOKS.goal);
-    setStatus(g, TEXTS.goal, '#7dff9a');
-    g.keeper.state = 'sad';
-    g.keeper.celebT = 0;
-    confetti(540, 1100, 130);
-    confetti(200, 900, 40);
-    confetti(880, 900, 40);
-    const fx = g.shotFx();
-    if (fx !== 'yok') mods().efx?.burst?.(fx, bs.x, bs.y);
-    const st = mods().stadium;
-    if (st) {
-      st.flash = 1.2;
-      st.jump = 1.6;
-    }
-    g.flashGoal = 1;
-    sound('cheer');
-    sound('swish');
-    vibrate([0, 60, 40, 90]);
-    if (g.goalsSinceBanana >= 2 && g.mode !== 'duel') {
-      g.goalsSinceBanana = 0;
-      g.bananas += 1;
-      g.toast = { text: '+1 MUZ', t: 0 };
-    }
     return;
   }
   s.streak = 0;
   g.hist.me.push(0);
-  showBanner(g, TEXTS[type], LOOKS[type]);
-  setStatus(g, TEXTS[type], '#ff9a5a');
   if (type === 'save') {
     s.saves += 1;
     s.onTarget += 1;
-    g.keeper.state = 'caught';
-    sparks(bs.x, bs.y, 22, '#9ad4ff');
-    sound('save');
-    sound('groan');
-    vibrate(50);
-    return;
+  } else {
+    s.outs += 1;
   }
-  s.outs += 1;
-  sound('groan');
 }
 
-export function setKOutcome(g: Game, type: Outcome): void {
-  if (!isOutcome(type) || !open(g, type)) return;
-  const bs = ballPoint(g);
+/** A kick against the player's keeper in the keeper statistics, and the rival's score. */
+function countK(g: Game, type: Outcome): void {
   const ks = g.kstats;
   const scored = g.mode !== 'kaleci';
   if (type === 'goal') {
@@ -112,42 +79,98 @@ export function setKOutcome(g: Game, type: Outcome): void {
       g.score.rival += 1;
       g.hist.rival.push(1);
     }
+    return;
+  }
+  if (scored) g.hist.rival.push(0);
+  if (type === 'save') {
+    g.kHist.push('save');
+    ks.saves += 1;
+    ks.streak += 1;
+    if (ks.streak > ks.bestStreak) ks.bestStreak = ks.streak;
+  } else {
+    // A post or a miss is not a save but does not break the save streak either.
+    g.kHist.push('out');
+    ks.outs += 1;
+  }
+}
+
+/**
+ * A duel kick this phone never saw to its end, booked after a dropped link because the other
+ * phone had: counted in every statistic, score and history, without banner, sound or message.
+ */
+export function recordKick(g: Game, view: 'strike' | 'keep', type: Outcome, launched: boolean): void {
+  if (!isOutcome(type)) return;
+  // A kick cut off before its launch here was not counted as a shot yet.
+  if (!launched) {
+    if (view === 'strike') g.stats.shots += 1;
+    else g.kstats.shots += 1;
+  }
+  if (view === 'strike') countS(g, type);
+  else countK(g, type);
+}
+
+export function setSOutcome(g: Game, type: Outcome): void {
+  const k = g.shot;
+  if (!k || k.outcome !== null || !isOutcome(type)) return;
+  if (g.mode === 'duel') {
+    // Kept so that a booking the keeper phone overrules can be taken back exactly.
+    k.booked = { stats: { ...g.stats }, score: { ...g.score }, hist: g.hist.me.length };
+  }
+  if (!open(g, type)) return;
+  countS(g, type);
+  if (type === 'goal') {
+    showBanner(g, TEXTS.goal, LOOKS.goal);
+    setStatus(g, TEXTS.goal, '#7dff9a');
+    g.keeper.state = 'sad';
+    g.keeper.celebT = 0;
+    g.flashGoal = 1;
+    report(g, 'strike', type);
+    if (g.goalsSinceBanana >= 2 && g.mode !== 'duel') {
+      g.goalsSinceBanana = 0;
+      g.bananas += 1;
+      g.toast = { text: '+1 MUZ', t: 0 };
+    }
+    return;
+  }
+  showBanner(g, TEXTS[type], LOOKS[type]);
+  setStatus(g, TEXTS[type], '#ff9a5a');
+  if (type === 'save') g.keeper.state = 'caught';
+  report(g, 'strike', type);
+}
+
+/**
+ * Takes back the duel shooter's booking of the current kick (the keeper phone decided
+ * otherwise): statistics, score and history as they were before it. False when there is none.
+ */
+export function unbookS(g: Game): boolean {
+  const k = g.shot;
+  const b = k?.booked;
+  if (!k || !b || k.outcome === null) return false;
+  Object.assign(g.stats, b.stats);
+  g.score.me = b.score.me;
+  g.score.rival = b.score.rival;
+  g.hist.me.length = b.hist;
+  k.outcome = null;
+  k.booked = undefined;
+  g.banner = null;
+  return true;
+}
+
+export function setKOutcome(g: Game, type: Outcome): void {
+  if (!isOutcome(type) || !open(g, type)) return;
+  countK(g, type);
+  if (type === 'goal') {
     showBanner(g, 'GOL YEDİN!', LOOKS.conceded);
     setStatus(g, 'GOL YEDİN!', '#ff7a8a');
     g.keeper.state = 'sad';
     g.keeper.celebT = 0;
     g.dog.cheer = true;
     g.flashGoal = 0.7;
-    if (g.mode === 'duel') {
-      const fx = g.shotFx();
-      if (fx !== 'yok') mods().efx?.burst?.(fx, bs.x, bs.y);
-    }
-    sound('swish');
-    sound('groan');
-    vibrate(80);
   } else {
-    if (scored) g.hist.rival.push(0);
     g.dog.sad = true;
     showBanner(g, TEXTS[type], LOOKS[type]);
     setStatus(g, TEXTS[type], '#7dff9a');
-    if (type === 'save') {
-      g.kHist.push('save');
-      ks.saves += 1;
-      ks.streak += 1;
-      if (ks.streak > ks.bestStreak) ks.bestStreak = ks.streak;
-      sparks(bs.x, bs.y, 24, '#9dff8a');
-      confetti(540, 1150, 60);
-      const st = mods().stadium;
-      if (st) st.jump = 1.0;
-      sound('glove');
-      sound('cheer');
-      vibrate([0, 40, 30, 60]);
-    } else {
-      // A post or a miss is not a save but does not break the save streak either.
-      g.kHist.push('out');
-      ks.outs += 1;
-      sound('cheer');
-    }
   }
+  report(g, 'keep', type);
   if (g.mode === 'duel') g.dl?.sendResult?.(type);
 }

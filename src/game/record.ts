@@ -78,6 +78,14 @@ export function createRecord(p: PhysApi, st: StoreLike): GameRecord {
     aimKey: null,
     runT: 0,
     simAcc: 0,
+    kIn: null,
+    lock: null,
+    remote: null,
+    waitT: 0,
+
+    rnd: p.rnd,
+    cam: p.makeCam(),
+    events: [],
 
     ball: p.makeBall(),
     zoomBall: p.makeBall(),

@@ -3,10 +3,15 @@
 // chicken power-ups and the reset of the scene between kicks.
 
 import { MK } from '../core/ns';
-import { mods, phys, sound, sparks, vibrate } from './deps';
+import { mods, phys, sound } from './deps';
+import { poseKeeper } from './events';
+import { ballPoint, kickEvent, runFigure, walkBack } from './kick-parts';
+import { lockLaunch } from './lockstep';
 import { canAct, setStatus, startMatch } from './match';
-import { CAT0, CAT1, RUN_T } from './record';
+import { CAT0, RUN_T } from './record';
 import type { Bonus, Game, ShotOpts } from './types';
+
+export { ballPoint, kickEvent, runFigure, walkBack };
 
 const DEG35 = (35 * Math.PI) / 180;
 export const MAX_PULL = 180;
@@ -110,43 +115,12 @@ export function shoot(g: Game, o: ShotOpts = {}): boolean {
   return true;
 }
 
-/** Moves a figure along the run-up path; shared with the dog's run-up in the keeper view. */
-export function runFigure(f: Game['cat'], runT: number, dt: number): void {
-  const u = MK.clamp(runT / RUN_T, 0, 1);
-  const e = MK.ease.inOutQuad(u);
-  f.moving = true;
-  f.step += 15 * dt;
-  f.x = CAT0.x + (CAT1.x - CAT0.x) * e;
-  f.z = CAT0.z + (CAT1.z - CAT0.z) * e;
-  f.kick = MK.clamp((runT - 0.38) / 0.45, 0, 1);
-}
-
-/** Walks a figure back to its start and lowers its kick pose (ready phases). */
-export function walkBack(f: Game['cat'], dt: number): void {
-  const k = Math.min(1, 6 * dt);
-  f.x += (CAT0.x - f.x) * k;
-  f.z += (CAT0.z - f.z) * k;
-  f.kick = Math.max(0, f.kick - 3 * dt);
-}
-
 export function runupStep(g: Game, dt: number): void {
   g.runT += dt;
   runFigure(g.cat, g.runT, dt);
   g.cat.tail += 8 * dt;
-  phys().keeperUpdate(g.keeper, dt);
+  poseKeeper(g, dt);
   if (g.runT >= RUN_T) launchNow(g);
-}
-
-/** The ball's screen point, its depth capped at the goal line (where effects are thrown). */
-export function ballPoint(g: Game): { x: number; y: number; s: number } {
-  const b = g.ball;
-  return phys().proj(b.x, b.y, Math.min(b.z, 12));
-}
-
-export function kickSparks(g: Game): void {
-  const b = g.ball;
-  const p = phys().proj(b.x, b.y, b.z);
-  sparks(p.x, p.y + 30, 10, '#9dff8a');
 }
 
 export function launchNow(g: Game): void {
@@ -156,13 +130,13 @@ export function launchNow(g: Game): void {
   const duel = g.mode === 'duel';
   if (duel) g.dl?.beforeLaunch?.(k);
   g.simAcc = 0;
-  p.launch(g.ball, k);
-  sound('kick');
-  vibrate(35);
+  p.launch(g.ball, k, g.rnd);
   g.stats.shots += 1;
-  if (duel) g.dl?.afterLaunch?.(k, g.ball);
-  else p.keeperDecide(g.keeper, g.ball, diff(g), { banana: k.banana === true, chicken: k.chicken === true });
-  kickSparks(g);
+  if (duel) {
+    g.dl?.afterLaunch?.(k, g.ball);
+    lockLaunch(g, k);
+  } else p.keeperDecide(g.keeper, g.ball, diff(g), { banana: k.banana === true, chicken: k.chicken === true });
+  kickEvent(g);
   g.phase = 'flight';
   g.armedBanana = false;
   g.armedChicken = false;
@@ -199,6 +173,10 @@ export function resetShotScene(g: Game, instant: boolean): void {
   g.chicken.active = false;
   g.shot = null;
   g.simAcc = 0;
+  g.kIn = null;
+  g.lock = null;
+  g.remote = null;
+  g.waitT = 0;
   g.aimPath = null;
   g.aimKey = null;
   g.ballAppear = instant ? 1 : 0;

@@ -2,8 +2,13 @@
 // messages on screen. Everything here is plain data so a test driver or a duel can copy and
 // compare it; the operations that change it live beside it in this folder.
 
+import type { Gen } from '../core/util';
+import type { Cam } from '../physics';
 import type { Ball, Chicken, Keeper, Net, ShooterPlan } from './deps';
 import type { ReplayDesk, Tape } from './replay/shapes';
+import type { FlightLock, KeeperInput, KeeperWord, RemoteKick } from './lock-types';
+
+export type { FlightLock, KeeperInput, KeeperWord, RemoteKick } from './lock-types';
 
 export type GState = 'menu' | 'costume' | 'lobby' | 'play' | 'result';
 export type Mode = 'golcu' | 'kaleci' | 'duel';
@@ -13,6 +18,19 @@ export type Overlay = 'howto' | 'confirm' | 'left' | 'buy' | null;
 export type Outcome = 'goal' | 'save' | 'post' | 'out';
 export type MatchOutcome = 'win' | 'lose' | 'draw';
 export type KeeperMark = 'save' | 'goal' | 'out';
+
+/** What the rules report for the presentation (game/events.ts). */
+export type GameEvent =
+  /** The ball left the foot: design-space point of the ball. */
+  | { t: 'kick'; x: number; y: number }
+  /** The first post or bar contact of a kick. */
+  | { t: 'post'; x: number; y: number }
+  /** A keeper slipped, or a banana peel landed. */
+  | { t: 'slip' }
+  /** A kick was booked; `x`, `y` where its effects are thrown, `fx` the shot effect shown. */
+  | { t: 'outcome'; view: View; outcome: Outcome; x: number; y: number; fx: string; duel: boolean }
+  /** One flight step's point of the ball for the shot effect's trail. */
+  | { t: 'trail'; fx: string; x: number; y: number; r: number; dt: number };
 
 export interface Bonus {
   hiz: number;
@@ -39,6 +57,20 @@ export interface Kick {
   final?: boolean;
   /** The outcome display has run out and its continuation was called (never twice). */
   done?: boolean;
+  /** Duel shooter: the keeper phone's verdict has arrived and agrees with what is booked. */
+  settled?: boolean;
+  /** Duel shooter: the keeper phone's verdict, arrived before this phone's flight reached it. */
+  verdict?: Outcome;
+  /** Duel shooter: the statistics before this kick was booked, so a wrong booking can be undone. */
+  booked?: { stats: ShooterStats; score: { me: number; rival: number }; hist: number };
+  /** Duel keeper: a dive can change nothing any more, so the keeper's input is closed. */
+  closed?: boolean;
+  /** Duel keeper: steps a touch is put off by (the input delay), fixed for the kick. */
+  lead?: number;
+  /** Duel keeper: no dive starts before this step (what the notes may have told). */
+  promised?: number;
+  /** Duel keeper: the early guess has gone out as the dive of step 0 and no longer moves. */
+  guessSent?: boolean;
 }
 
 export interface ShooterStats {
@@ -197,7 +229,7 @@ export type DuelHooks = Partial<
   Pick<
     DuelDl,
     | 's' | 'react' | 'QUICK' | 'leave' | 'button' | 'openLobby' | 'lobbyBack' | 'tick' | 'onRunup' | 'beforeLaunch' | 'afterLaunch'
-    | 'applyDive' | 'provisional' | 'sendDive' | 'sendResult' | 'afterKick' | 'peerLook' | 'sendReact' | 'autoJoin'
+    | 'diveDelay' | 'sendDive' | 'sendResult' | 'afterKick' | 'peerLook' | 'sendReact' | 'autoJoin'
   >
 >;
 
@@ -239,6 +271,21 @@ export interface GameRecord {
   aimKey: string | null;
   runT: number;
   simAcc: number;
+  /** The keeper dive a duel flight applies at its step, on both phones alike. */
+  kIn: KeeperInput | null;
+  /** The duel shooter's flight gate, null elsewhere. */
+  lock: FlightLock | null;
+  /** The opponent's run-up on the duel keeper's phone: seconds it lasts, and the kick it ends in. */
+  remote: RemoteKick | null;
+  /** Seconds this phone has been waiting for the other one (0 when it is not). */
+  waitT: number;
+
+  /** This game's flight generator: the launch deviation and a punched save's deflection. */
+  rnd: Gen;
+  /** This game's camera: zoom, pan and the projections its rules and drawing use. */
+  cam: Cam;
+  /** What the rules report for the presentation to show, taken once per frame. */
+  events: GameEvent[];
 
   ball: Ball;
   zoomBall: Ball;
@@ -335,6 +382,25 @@ export interface GameOps {
   setKOutcome(type: Outcome): void;
   afterKOutcome(): void;
   endKeeper(): void;
+
+  /** Duel, keeper's phone: the opponent's kick, launched at the agreed moment. */
+  remoteKick(o: RemoteKick): boolean;
+  /** Duel, keeper's phone: what its notes can promise now (no dive before a step, the guess, or the end). */
+  keeperWord(): KeeperWord;
+  /** Duel, shooter's phone: the keeper's input at step n (a dive, or none up to n). */
+  keeperInput(n: number, dive: { tx: number; ty: number; hiz: number } | null): boolean;
+  /** Duel, shooter's phone: the keeper phone's verdict on the current kick. */
+  settleVerdict(type: Outcome): 'agreed' | 'early' | 'corrected' | 'ignored';
+  /** Duel: a new duel on screen, this player shooting first or keeping. */
+  beginDuel(shootFirst: boolean): void;
+  /** Duel: picked up after a drop with both histories as the host has them. */
+  resumeDuel(mine: readonly number[], theirs: readonly number[]): void;
+  /** Duel: its result on screen. */
+  endDuel(result: DuelResult): void;
+  /** Duel: a kick the other phone saw to its end, counted here without a show (after a drop); `launched`: its shot is counted already. */
+  recordKick(view: View, type: Outcome, launched: boolean): void;
+  /** Duel: the statistics as they were before a kick that is taken again, so it counts once. */
+  restoreStats(to: { stats: ShooterStats; kstats: KeeperStats; kHist: number }): void;
 
   update(dt: number): void;
   stepFlight(dt: number): void;

@@ -1,9 +1,12 @@
-// One frame of the game, in a fixed order: camera zoom, the animations of other modules and
-// the duel's tick, message timers, the shop fling, then the kick in progress by view and
-// phase, and last the camera pan. Also the one-second scene change between the two views.
+// One frame of the game, in a fixed order: camera zoom, the net and the duel's tick, message
+// timers, the shop fling, then the kick in progress by view and phase, and last the camera
+// pan. Also the one-second scene change between the two views. The animations of the stadium,
+// particles and buttons are the presentation's (effects/react), run by the frame loop after this.
 
 import { MK } from '../core/ns';
 import { mods, phys, sound } from './deps';
+import { emit, poseKeeper, projOf } from './events';
+import { waitStep } from './lockstep';
 import { updateAimPath } from './aim-path';
 import { keeperStep, startKeeperShot } from './keeper-turn';
 import { READY_TEXT } from './record';
@@ -15,7 +18,6 @@ import type { Game, View } from './types';
 
 export const TRANS_T = 1.0;
 export const TRANS_SWITCH = 0.4;
-const TAP_KEYS = ['play', 'rematch', 'keeper', 'duel'] as const;
 // Frame times summed in floating point fall just short of round marks (ten frames of 0.1 s
 // make 0.9999999999999999); the change must still end on the frame that reaches 1.0 s.
 const T_EPS = 1e-9;
@@ -71,14 +73,8 @@ export function zoomWeight(g: Game): number {
 }
 
 function advanceOthers(g: Game, dt: number): void {
-  const m = mods();
-  m.stadium?.update?.(dt);
-  m.fx?.update?.(dt);
-  m.efx?.update?.(dt);
   g.net.update(dt);
   g.dl?.tick?.(dt);
-  const tap = m.ui?.tapAnim;
-  if (tap) for (const key of TAP_KEYS) if ((tap[key] ?? 0) > 0) tap[key] = Math.max(0, (tap[key] ?? 0) - dt);
 }
 
 function ageMessages(g: Game, dt: number): void {
@@ -125,7 +121,7 @@ function animateProps(g: Game, dt: number): void {
     peel.t += dt;
     if (!peel.landed && peel.t > 0.55) {
       peel.landed = true;
-      sound('slip');
+      emit(g, { t: 'slip' });
     }
   }
   const ch = g.chicken;
@@ -137,15 +133,14 @@ function animateProps(g: Game, dt: number): void {
 }
 
 function stepScene(g: Game, dt: number): void {
-  const p = phys();
   if (g.phase === 'ktrans') {
-    p.keeperUpdate(g.keeper, dt);
+    poseKeeper(g, dt);
     transStep(g, dt);
   } else if (g.view === 'keep') {
     keeperStep(g, dt);
   } else if (g.phase === 'ready') {
     walkBack(g.cat, dt);
-    p.keeperUpdate(g.keeper, dt);
+    poseKeeper(g, dt);
     updateAimPath(g);
   } else if (g.phase === 'runup') {
     runupStep(g, dt);
@@ -153,17 +148,17 @@ function stepScene(g: Game, dt: number): void {
     g.cat.kick = Math.min(1, g.cat.kick + 2.2 * dt);
     g.cat.moving = false;
     g.stepFlight(dt);
+    if (g.mode === 'duel') waitStep(g, dt);
   }
 }
 
 function followBall(g: Game, dt: number): void {
-  const p = phys();
   const b = g.ball;
   const flying = g.phase === 'flight' || g.phase === 'outcome';
   const target = flying ? MK.clamp(-16 * b.x * MK.clamp(b.z / 12, 0, 1), -55, 55) : 0;
   g.pan += (target - g.pan) * Math.min(1, 5 * dt);
-  p.cam.panX = g.pan;
-  const sp = p.proj(b.x, b.y, b.z);
+  g.cam.panX = g.pan;
+  const sp = projOf(g, b.x, b.y, b.z);
   g.ballScreen.x = sp.x;
   g.ballScreen.y = sp.y;
   g.ballScreen.r = Math.max(13, MK.lerp(0.32, 0.2, MK.clamp(b.z / 12, 0, 1)) * sp.s);
@@ -173,7 +168,7 @@ export function update(g: Game, rdt: number): void {
   const dt = (Number.isFinite(rdt) && rdt > 0 ? rdt : 0) * (Number.isFinite(g.timeScale) ? Math.max(0, g.timeScale) : 1);
   const p = phys();
   g.t += dt;
-  p.setZoom(zoomWeight(g));
+  p.setZoomOn(g.cam, zoomWeight(g));
   advanceOthers(g, dt);
   ageMessages(g, dt);
   shopFling(g, dt);
@@ -181,7 +176,7 @@ export function update(g: Game, rdt: number): void {
   tickReplay(g, dt);
   if (g.state !== 'play') {
     g.pan += (0 - g.pan) * Math.min(1, 6 * dt);
-    p.cam.panX = 0;
+    g.cam.panX = 0;
     return;
   }
   if (g.overlay === 'left') return;

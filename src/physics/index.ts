@@ -1,12 +1,14 @@
 // The pitch physics module `phys`: world constants, the camera and its transforms, the ball,
-// net, keepers and the computer shooter, bound into one object on MK. The flight generator
-// `rnd` is read at every call, so the duel can swap in seeded generators and back.
+// net, keepers and the computer shooter, bound into one object on MK. Pure: it reports what
+// happened (the ball's events, a keeper that slipped) and plays nothing. Camera and flight
+// generator belong to each game; `cam` and `rnd` here are only the defaults for callers
+// without their own (the drawn game hands its camera over at start-up).
 
 import type { Gen } from '../core/util';
 import { MK } from '../core/ns';
 import { unseeded } from '../core/util';
 import * as C from './constants';
-import { makeCam, proj, setZoom, unproject, zoomW, type PlanePoint, type ScreenPoint } from './camera';
+import { makeCam, proj, setZoom, unproject, zoomW, type Cam, type PlanePoint, type ScreenPoint } from './camera';
 import { integrate, makeBall, netConstrain, resetBall, stepBall, type Ball } from './ball';
 import { makeNet } from './net';
 import { predict } from './predict';
@@ -30,24 +32,20 @@ export type { ShooterPlan, PlanKind } from './shooter-plan';
 /** The default flight generator: the process-wide unseeded one, looked up at each draw. */
 const defaultRnd: Gen = () => unseeded.next();
 
-function playSlip(): void {
-  try {
-    MK.audio?.slip();
-  } catch {
-    // Sound is optional; a refused synthesis graph must not stop the keeper.
-  }
-}
-
-const cam = makeCam();
-
 export const phys = {
   ...C,
-  cam,
-  /** Replaceable flight generator: the launch deviation and a punched save's deflection. */
+  /** The camera of the game on screen; each game record has its own. */
+  cam: makeCam() as Cam,
+  /** The default flight generator, for callers that bring none of their own. */
   rnd: defaultRnd,
-  proj: (x: number, y: number, z: number, out?: ScreenPoint): ScreenPoint => proj(cam, x, y, z, out),
-  unproject: (px: number, py: number, z: number, out?: PlanePoint): PlanePoint => unproject(cam, px, py, z, out),
-  setZoom: (e: number): void => setZoom(cam, e),
+  makeCam,
+  proj: (x: number, y: number, z: number, out?: ScreenPoint): ScreenPoint => proj(phys.cam, x, y, z, out),
+  unproject: (px: number, py: number, z: number, out?: PlanePoint): PlanePoint => unproject(phys.cam, px, py, z, out),
+  setZoom: (e: number): void => setZoom(phys.cam, e),
+  /** The same transforms on a given camera. */
+  projOn: proj,
+  unprojectOn: unproject,
+  setZoomOn: setZoom,
   zoomW,
   makeBall,
   resetBall,
@@ -55,7 +53,7 @@ export const phys = {
   stepBall,
   netConstrain,
   predict,
-  launch: (b: Ball, shot: Shot): LaunchResult => launch(b, shot, phys.rnd),
+  launch: (b: Ball, shot: Shot, rnd?: Gen): LaunchResult => launch(b, shot, rnd ?? phys.rnd),
   launchTo,
   makeNet,
   makeKeeper,
@@ -63,12 +61,13 @@ export const phys = {
   keeperParams,
   keeperDiveTo,
   keeperDecide,
-  keeperUpdate: (k: Keeper, dt: number): void => {
+  /** Advances the keeper; true when a slip began in this update (the game reports it). */
+  keeperUpdate: (k: Keeper, dt: number): boolean => {
     const waiting = k.state === 'wait';
     keeperUpdate(k, dt);
-    if (waiting && k.state === 'slip') playSlip();
+    return waiting && k.state === 'slip';
   },
-  keeperHit: (k: Keeper, b: Ball): KeeperContact | null => keeperHit(k, b, phys.rnd),
+  keeperHit: (k: Keeper, b: Ball, rnd?: Gen): KeeperContact | null => keeperHit(k, b, rnd ?? phys.rnd),
   playerKeeperParams,
   shooterPlan: (d: number, guessX?: number | null) => shooterPlan(d, guessX),
 };

@@ -5,19 +5,19 @@
 // write its `…Messages` map and `…_READERS` table in a file of its own and spread both in below.
 
 import { SESSION_READERS, type SessionMessages } from './session';
-import { TURN_READERS, type TurnMessages } from './turn';
+import { KICK_READERS, type KickMessages } from './kick';
 
 import type { Msg, Reader, Readers } from './msg';
 
 export * from './msg';
 
 /** Everything one phone sends the other through the relay (or any other transport). */
-export interface PeerMessages extends SessionMessages, TurnMessages {}
+export interface PeerMessages extends SessionMessages, KickMessages {}
 export type PeerKind = keyof PeerMessages;
 /** Any one peer message; `t` tells which. */
 export type PeerMessage = PeerMessages[PeerKind];
 
-export const PEER_READERS: Readers<PeerMessages> = { ...SESSION_READERS, ...TURN_READERS };
+export const PEER_READERS: Readers<PeerMessages> = { ...SESSION_READERS, ...KICK_READERS };
 
 /** Own-property lookup, so "constructor" or "__proto__" is never a kind. */
 export function isPeerKind(t: unknown): t is PeerKind {
@@ -33,5 +33,5 @@ export function readPeer(m: Msg): PeerMessage | null {
 
 export * from './fields';
 export type * from './session';
-export type * from './turn';
+export type * from './kick';
 export type * from './relay';

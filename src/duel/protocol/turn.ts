@@ -1,8 +1,8 @@
-// The kick messages of a running duel as they stand between the two phones: the shooter's
-// run-up and launched ball, the keeper's dive, and the keeper's phone's final verdict. Readers
-// refuse a ball or dive no real kick has.
+// Field readers of a kick's values: the outcome, the launched ball within what a real kick can
+// have, a flight seed, a dive target a keeper can reach. The kick messages themselves and
+// their readers are in kick.ts.
 
-import { isRecord, type Msg, type Readers } from './msg';
+import { isRecord, type Msg } from './msg';
 import { finite, num, numeric } from './fields';
 
 export const OUTCOMES = ['goal', 'save', 'out', 'post'] as const;
@@ -68,36 +68,3 @@ export function diveOf(m: Msg): PendingDive | null {
 export function roundOf(m: Msg): number | null {
   return num(m.round);
 }
-
-export type Runup = { t: 'runup'; round: number };
-export type Shot = { t: 'shot'; round: number; b: BallValues; seed: number };
-export type Dive = { t: 'dive'; round: number; tx: number; ty: number; step: number };
-export type Result = { t: 'result'; round: number; outcome: Outcome };
-
-export interface TurnMessages {
-  runup: Runup;
-  shot: Shot;
-  dive: Dive;
-  result: Result;
-}
-
-export const TURN_READERS: Readers<TurnMessages> = {
-  runup(m) {
-    const round = roundOf(m);
-    return round === null ? null : { t: 'runup', round };
-  },
-  shot(m) {
-    const round = roundOf(m);
-    const b = shotBall(m);
-    return round === null || !b ? null : { t: 'shot', round, b, seed: flightSeedOf(m) };
-  },
-  dive(m) {
-    const round = roundOf(m);
-    const d = diveOf(m);
-    return round === null || !d ? null : { t: 'dive', round, ...d };
-  },
-  result(m) {
-    const round = roundOf(m);
-    return round === null || !isOutcome(m.outcome) ? null : { t: 'result', round, outcome: m.outcome };
-  },
-};

@@ -8,7 +8,7 @@ import { DEF_PORT, N_ROUNDS } from './rules';
 import { cleanName, DEFAULT_PEER, peerOf } from '../net/wire';
 import type { Hi, Start } from '../protocol/session';
 import { clearReact, freshLobby, installRnd, type Ctx } from '../shared/context';
-import { iShoot } from './turns';
+import { iShoot, sendKickState } from './turns';
 import { hostResume, markGone } from './rejoin';
 import { playerId } from './player-id';
 import { newSecret, platformRandom } from './proof';
@@ -61,6 +61,8 @@ function sendHi(c: Ctx, s: Pairing): void {
   const look = gear?.look() ?? { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' };
   const pid = playerId(c.p().store, c.p().random);
   const msg: Hi = { t: 'hi', name: cleanName(name(c)), costume: costume?.cur() ?? 'sokak', color: costume?.color() ?? 'red', ...look, ver: VERSION, pid };
+  // Meeting again after a drop: first this phone's word on the kick it was at.
+  if (s.lost) sendKickState(c);
   s.sentHi = true;
   c.dl.send(msg);
 }
@@ -147,20 +149,13 @@ export function beginDuel(c: Ctx, seed: number, first: 0 | 1, n: number): void {
   net?.holdLink(true);
   const g = c.p().game;
   if (!g) return;
-  Object.assign(g, {
-    mode: 'duel', state: 'play', overlay: null, result: null, banner: null, toast: null, fade: 0, trans: null,
-    kTouch: null, kGuess: null, kDived: false, maxRounds: N_ROUNDS, round: 1, armedBanana: false, armedChicken: false, peel: null,
-  });
-  g.score.me = g.score.rival = 0;
-  g.hist.me.length = g.hist.rival.length = 0;
-  for (const key of Object.keys(g.stats) as (keyof typeof g.stats)[]) g.stats[key] = 0;
-  g._int.resetK();
-  g.hit = { x: 0, y: 0 };
+  // The duel generator first: setting up the first kick may already draw from it.
+  installRnd(c, seeded(hashSeed(seed, 0, 9)));
+  g.beginDuel(iShoot(c, 1));
   clearParticles();
   clearReact(c.dl.react, false);
   sound('whistle');
   if (!s.pinged) startPing(c, s);
-  firstTurn(c, seed);
 }
 
 function startPing(c: Ctx, s: Pairing): void {
@@ -169,23 +164,6 @@ function startPing(c: Ctx, s: Pairing): void {
   s.pinged = true;
   // The series sets the clock offset; the latency label follows the running estimate (watch.ts).
   net.ping(3).catch(() => undefined);
-}
-
-function firstTurn(c: Ctx, seed: number): void {
-  const g = c.p().game;
-  installRnd(c, seeded(hashSeed(seed, 0, 9)));
-  if (!g) return;
-  if (iShoot(c, 1)) {
-    g.view = 'strike';
-    g.phase = 'ready';
-    g.resetShotScene(true);
-    g.setStatus('SIRA SENDE: GOLCÜ!', '#7dff9a');
-  } else {
-    g.view = 'keep';
-    g._int.startKeeperShot(0.5, true);
-    g.phase = 'ready';
-    g.setStatus('RAKİP NİŞAN ALIYOR…', '#5ad2ff');
-  }
 }
 
 /** The `d-rematch` button. */
@@ -245,7 +223,7 @@ export function leave(c: Ctx): void {
   if (c.dl.s?.started && !c.dl.s.over) c.dl.send({ t: 'leave' });
   c.dl.unbind();
   c.dl.hideDom?.();
-  const { net, phys, game: g } = c.p();
+  const { net, game: g } = c.p();
   try {
     net?.stopDiscover();
     net?.close();
@@ -253,9 +231,10 @@ export function leave(c: Ctx): void {
     // Leaving must always succeed.
   }
   c.dl.s = null;
-  if (phys && c.priv.rnd0) phys.rnd = c.priv.rnd0;
   clearReact(c.dl.react, true);
   if (!g) return;
+  // The game draws from the generator it had before the duel again.
+  if (c.priv.rnd0) g.rnd = c.priv.rnd0;
   g.mode = 'golcu';
   g.overlay = null;
   g.maxRounds = N_ROUNDS;

@@ -10,7 +10,7 @@ import { decideDuel, errText } from './rules';
 import { fits, resumePoint, RESUME_MS } from './resume';
 import { resumeValues, type Challenge, type Proof, type Resume, type ResumeValues } from '../protocol/session';
 import type { Ctx } from '../shared/context';
-import { endDuel, iShoot } from './turns';
+import { endDuel, iShoot, peerBegan, restartKick, takePeerBooking } from './turns';
 import { answer, newNonce, platformRandom, verify } from './proof';
 import type { GoneWhy, Pairing } from '../shared/types';
 
@@ -148,7 +148,9 @@ export function onProof(c: Ctx, m: Proof): void {
   const asked = s.nonce;
   s.nonce = '';
   if (!verify(s.secret, 'guest', asked, m.h) || now(c) >= s.back.until) return;
-  const at = resumePoint({ k: s.k, rt: s.retake, done: g.hist.me.length + g.hist.rival.length, phase: g.phase });
+  // A kick the guest saw to its end and this phone did not stands: booked here first.
+  takePeerBooking(c);
+  const at = resumePoint({ k: s.k, rt: s.retake, done: g.hist.me.length + g.hist.rival.length, phase: g.phase, peerBegan: peerBegan(c) });
   const v: ResumeValues = { seed: s.seed, n: s.count, first: s.first, k: at.k, rt: at.rt, host: [...g.hist.me], guest: [...g.hist.rival] };
   c.dl.send({
     t: 'resume', seed: v.seed, n: v.n, first: v.first, k: v.k, rt: v.rt,
@@ -174,15 +176,12 @@ function apply(c: Ctx, v: ResumeValues, host: boolean): void {
   const s = c.dl.s;
   const g = c.p().game;
   if (!s || !g) return;
+  // The guest counts a kick the host booked and it did not; a kick played again counts once.
+  if (!host) takePeerBooking(c);
+  if (v.k === s.k) restartKick(c, v.k);
   Object.assign(s, { started: true, over: false, k: v.k, retake: v.rt, inbox: [], pendingDive: null, back: null, lost: null, why: 'drop', nonce: '', myRematch: false, peerRematch: false });
   s.rejoin = { state: 'idle', err: '' };
-  const mine = host ? v.host : v.guest;
-  const theirs = host ? v.guest : v.host;
-  g.hist.me.splice(0, g.hist.me.length, ...mine);
-  g.hist.rival.splice(0, g.hist.rival.length, ...theirs);
-  g.score.me = mine.reduce((a, b) => a + b, 0);
-  g.score.rival = theirs.reduce((a, b) => a + b, 0);
-  Object.assign(g, { mode: 'duel', state: 'play', overlay: null, banner: null, kGuess: null, kTouch: null });
+  g.resumeDuel(host ? v.host : v.guest, host ? v.guest : v.host);
   c.dl.react.open = false;
   c.dl.hideDom?.();
   const verdict = v.k > 1 ? decideDuel(v.k - 1, { me: g.hist.me.length, rival: g.hist.rival.length }, g.score) : null;

@@ -3,7 +3,7 @@
 // it claims to continue. Both phones run the same rules, so they agree without asking.
 
 import { hashSeed } from '../../core/util';
-import type { Phase } from '../../game/types';
+import type { Outcome, Phase } from '../../game/types';
 import { iShootAt } from './rules';
 import type { ResumeValues } from '../net/wire';
 
@@ -30,19 +30,38 @@ export interface Interrupted {
   /** Final outcomes on record, both players together. */
   done: number;
   phase: Phase;
+  /** The other phone had begun kick k too (its word when the two met again). */
+  peerBegan?: boolean;
 }
 
 export type KickFate = 'stands' | 'retaken' | 'untouched';
 
 /**
- * Where a duel goes on. A kick whose final outcome is on the host's record stands and the next
- * one follows; a kick that had begun (run-up, flight, provisional outcome) without one is taken
- * again with the next retake; a kick nobody had started yet is simply taken, as it would have been.
+ * Where a duel goes on. A kick whose outcome is on the host's record (its own booking, or the
+ * other phone's, taken in before this) stands and the next one follows; a kick that had begun
+ * on either phone (run-up, flight, an outcome not yet booked) is taken again with the next
+ * retake; a kick nobody had started yet is simply taken, as it would have been.
  */
 export function resumePoint(i: Interrupted): { k: number; rt: number; fate: KickFate } {
   if (i.done >= i.k) return { k: i.k + 1, rt: 0, fate: 'stands' };
-  if (i.phase === 'runup' || i.phase === 'flight' || i.phase === 'outcome') return { k: i.k, rt: i.rt + 1, fate: 'retaken' };
+  if (i.phase === 'runup' || i.phase === 'flight' || i.phase === 'outcome' || i.peerBegan) return { k: i.k, rt: i.rt + 1, fate: 'retaken' };
   return { k: i.k, rt: i.rt, fate: 'untouched' };
+}
+
+/** This phone's word and the other's on the kick they were at: what they each booked. */
+export interface Word {
+  done: number;
+  last: Outcome | null;
+}
+
+/**
+ * The kick the other phone booked and this one did not: exactly one kick further, with its
+ * outcome. That booking stands (the keeper phone's is the verdict; a shooter phone books only
+ * with every keeper input known, so its booking is the same). Null when there is none.
+ */
+export function bookedOnlyThere(own: Word, peer: Word | null): Outcome | null {
+  if (!peer || peer.done !== own.done + 1 || !peer.last) return null;
+  return peer.last;
 }
 
 /** Kicks each slot has taken after the first `done` kicks of a duel whose first shooter is `first`. */

@@ -5,7 +5,7 @@ import type { Gen } from '../../core/util';
 import type { DuelCore, DuelPorts, LobbyRecord, ReactState } from './types';
 
 export interface Private {
-  /** The flight generator `phys` had when the controller was made, given back on leaving. */
+  /** The flight generator the game had before any duel, given back on leaving. */
   rnd0: Gen | null;
   /** Removers of the relay handlers registered by `bind`, run by `unbind`. */
   handlers: (() => void)[];
@@ -17,12 +17,12 @@ export interface Private {
   tickAt: number;
 }
 
-/** Installs a flight generator, first keeping the one `phys` had before any duel. */
+/** Installs the game's flight generator, first keeping the one it had before any duel. */
 export function installRnd(c: Ctx, gen: Gen): void {
-  const phys = c.p().phys;
-  if (!phys) return;
-  c.priv.rnd0 ??= phys.rnd;
-  phys.rnd = gen;
+  const g = c.p().game;
+  if (!g) return;
+  c.priv.rnd0 ??= g.rnd;
+  g.rnd = gen;
 }
 
 export interface Ctx {

@@ -6,11 +6,12 @@ import type { MKModules } from '../../core/ns';
 import type { Game } from '../../game/types';
 import type { Net } from '../net/relay-client';
 import type { RandomBytes } from '../session/proof';
-import type { Msg, PeerRecord, PendingDive } from '../net/wire';
+import type { Msg, Outcome, PeerRecord, PendingDive } from '../net/wire';
 import type { PeerMessage } from '../protocol';
+import type { KickState } from '../protocol/kick';
 import type { Rivals } from '../rivals/rivals';
 
-export type TurnType = 'runup' | 'shot' | 'dive' | 'result';
+export type TurnType = 'kick' | 'dive' | 'quiet' | 'result';
 
 export type TurnMsg = Msg & { t: TurnType; round: number };
 
@@ -51,6 +52,8 @@ export type Pairing = {
   nonce: string;
   /** Monotonic ms when the host sent its open challenge. */
   askedAt: number;
+  /** The lockstep bookkeeping of the current duel (turns.ts), made on first use. */
+  lk?: LockBook;
   /** The duel runs over a direct phone link paired by QR code, not through a relay. */
   link?: boolean;
 };
@@ -61,6 +64,29 @@ export type Pairing = {
  * an opponent who left on purpose ('left').
  */
 export type GoneWhy = 'drop' | 'silent' | 'away' | 'sync' | 'left';
+
+/** Numbering, receipts and the keeper's notes of one duel's turn messages. */
+export interface LockBook {
+  /** The duel it belongs to (seed and count): a new duel starts a fresh book. */
+  duel: string;
+  /** Last number this phone gave a turn message, and the highest it received. */
+  seqOut: number;
+  seqIn: number;
+  /** Sent `kick` and `result` messages the other phone has not acknowledged yet. */
+  unacked: Msg[];
+  /** Keeper's phone: the kick its notes are about, the last `upTo` sent, whether `end` went. */
+  noteKick: object | null;
+  noted: number;
+  ended: boolean;
+  /** Disagreements between the two phones' flights, settled by the keeper phone's verdict. */
+  faults: number;
+  /** The other phone's word on the interrupted kick, when the two meet again. */
+  peerState: KickState | null;
+  /** The outcome of the last kick this phone booked and moved on from. */
+  lastOutcome: Outcome | null;
+  /** The statistics as they stood before the current kick, so a retaken kick counts once. */
+  atKick: { k: number; stats: Game['stats']; kstats: Game['kstats']; kHist: number } | null;
+}
 
 export interface RelayAddr {
   ip: string;
@@ -102,7 +128,7 @@ export type LobbyRecord = {
 };
 
 /** What the duel uses of each neighbour, picked from that module's own type. */
-export type DuelPhys = Pick<MKModules['phys'], 'rnd' | 'GOAL_Z' | 'KEEPER_Z' | 'GOAL_HW' | 'playerKeeperParams' | 'resetBall' | 'keeperDiveTo' | 'proj'>;
+export type DuelPhys = Pick<MKModules['phys'], 'rnd' | 'makeBall' | 'launch' | 'GOAL_Z' | 'KEEPER_Z' | 'GOAL_HW' | 'playerKeeperParams' | 'resetBall' | 'keeperDiveTo' | 'proj'>;
 export type DuelCostume = Pick<MKModules['costume'], 'find' | 'hasColor' | 'cur' | 'color' | 'bonusOf'>;
 export type DuelGear = Pick<MKModules['gear'], 'look' | 'sanitize'>;
 
@@ -124,10 +150,12 @@ export interface DuelPorts {
   random(): number;
   /** Monotonic ms, for the rejoin window; the page's clock when absent. */
   now?(): number;
-  /** Wall-clock milliseconds, for the date of a duel in the head-to-head ledger. */
+  /** Wall-clock milliseconds, for the date of a duel in the head-to-head ledger and the duel clock. */
   wallClock?(): number;
   /** Cryptographic randomness for the duel's secret and challenges; the platform's when absent. */
   randomBytes?: RandomBytes;
+  /** Where a fault between the two phones is written down; nowhere when absent. */
+  log?(...a: unknown[]): void;
 }
 
 /** Operations the lobby and duel-screen files add with `Object.assign`; each may be absent. */

@@ -44,12 +44,18 @@ export function makeReel(tape: Tape): Reel {
 }
 
 /** The taped draws in order; past their end a reel that strays gets a fixed middle value. */
+const draws = new WeakMap<Reel, () => number>();
 function drawFrom(r: Reel): () => number {
-  return () => {
-    const v = r.tape.draws[r.draw];
-    r.draw += 1;
-    return v ?? 0.5;
-  };
+  let gen = draws.get(r);
+  if (!gen) {
+    gen = () => {
+      const v = r.tape.draws[r.draw];
+      r.draw += 1;
+      return v ?? 0.5;
+    };
+    draws.set(r, gen);
+  }
+  return gen;
 }
 
 function applyTouches(r: Reel): void {
@@ -65,7 +71,7 @@ function applyTouches(r: Reel): void {
   }
 }
 
-/** Who books the outcome in the live game: the duel shooter's own verdict is only provisional. */
+/** Who books the outcome in the live game: a duel shooter's own verdict without the keeper's inputs would not. */
 function books(r: Reel): boolean {
   return !(r.tape.mode === 'duel' && r.tape.view === 'strike' && !r.kick.final);
 }
@@ -106,17 +112,13 @@ export function reelStep(r: Reel): void {
   const p = phys();
   const k = r.kick;
   applyTouches(r);
-  const live = p.rnd;
-  p.rnd = drawFrom(r);
-  try {
-    k.steps += 1;
-    k.t += SIM_H;
-    p.keeperUpdate(r.keeper, SIM_H);
-    moveBall(r);
-    if (k.outcome === null && !r.ball.inNet && p.keeperHit(r.keeper, r.ball)) book(r, 'save');
-  } finally {
-    p.rnd = live;
-  }
+  // The taped draws answer for the flight generator; the live game's own is never touched.
+  const rnd = drawFrom(r);
+  k.steps += 1;
+  k.t += SIM_H;
+  p.keeperUpdate(r.keeper, SIM_H);
+  moveBall(r);
+  if (k.outcome === null && !r.ball.inNet && p.keeperHit(r.keeper, r.ball, rnd)) book(r, 'save');
   if (k.outcome === null) {
     if (k.postHit) k.postT += SIM_H;
     const v = verdict(k, r.ball);

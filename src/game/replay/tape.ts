@@ -3,7 +3,6 @@
 // change made to them between two steps (a dive, a retargeted dive, the duel keeper's verdict).
 // The flight step calls the two hooks below; the tape is plain data, one per current kick.
 
-import { phys } from '../deps';
 import type { Game, Kick } from '../types';
 import type { Deck, Flat, Touch } from './shapes';
 import { unseeded } from '../../core/util';
@@ -100,9 +99,8 @@ function noteTouch(g: Game, d: Deck, k: Kick): void {
   tape.touches.push(t);
 }
 
-function unwrap(d: Deck): void {
-  const p = phys();
-  if (d.wrap && p.rnd === d.wrap && d.inner) p.rnd = d.inner;
+function unwrap(g: Game, d: Deck): void {
+  if (d.wrap && g.rnd === d.wrap && d.inner) g.rnd = d.inner;
   d.inner = null;
 }
 
@@ -111,25 +109,24 @@ export function tapeStepStart(g: Game, k: Kick): void {
   const d = g.rp?.deck;
   if (!d) return;
   // A step that never reached its end (it threw) must not leave its recorder installed.
-  unwrap(d);
+  unwrap(g, d);
   if (d.kick !== k) begin(g, d, k);
   else noteTouch(g, d, k);
-  const p = phys();
   // One recorder per deck, handed the step's generator: nothing is made per step.
   d.wrap ??= () => {
     const v = (d.inner ?? unseeded.next)();
     d.tape?.draws.push(v);
     return v;
   };
-  d.inner = p.rnd;
-  p.rnd = d.wrap;
+  d.inner = g.rnd;
+  g.rnd = d.wrap;
 }
 
 /** End of a fixed flight step: the generator goes back, and the state is kept for the next comparison. */
 export function tapeStepEnd(g: Game, k: Kick): void {
   const d = g.rp?.deck;
   if (!d) return;
-  unwrap(d);
+  unwrap(g, d);
   const tape = d.tape;
   if (d.kick !== k || !tape) return;
   const prev = d.prev;

@@ -6,7 +6,7 @@ import type { Game } from '../../../src/game/types';
 import type { Pairing } from '../../../src/duel/shared/types';
 import { bench, dogAims, keeperStands, newGame, restorePhys, runUntil } from '../game/helpers';
 
-const FIELDS = ['state', 'mode', 'view', 'phase', 'overlay', 'round', 'score', 'stats', 'bananas', 'chickens', 'outcome', 'coins', 'hist', 'result', 'kstats', 'kBest', 'duel', 'kshot', 'kdived'];
+const FIELDS = ['state', 'mode', 'view', 'phase', 'overlay', 'round', 'score', 'stats', 'bananas', 'chickens', 'outcome', 'coins', 'hist', 'result', 'kstats', 'kBest', 'duel', 'kshot', 'kdived', 'pace', 'waiting'];
 
 type Snap = Record<string, unknown> & { kshot: Record<string, unknown> | null; kdived: boolean; duel: Record<string, unknown> | null };
 
@@ -45,6 +45,8 @@ describe('snapshot', () => {
       duel: null,
       kshot: null,
       kdived: false,
+      pace: null,
+      waiting: 0,
     });
   });
 

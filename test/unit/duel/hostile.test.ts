@@ -51,11 +51,13 @@ it('a hostile opponent changes nothing it should not, and nothing throws', async
   raw.send({ t: 'chat', text: 'x'.repeat(40) });
   raw.send({ t: 'react', kind: 'bomb' });
   // Turn messages for the wrong view or with nonsense in them.
-  raw.send({ t: 'shot', round: 1, b: { x: 'NaN', vz: 1e400 }, seed: -1 });
-  raw.send({ t: 'dive', round: 1, tx: null, ty: 1, step: 'soon' });
-  raw.send({ t: 'result', round: 1, outcome: 'bogus' });
-  raw.send({ t: 'result', round: 'one', outcome: 'goal' });
-  raw.send({ t: 'runup', round: 1e12 });
+  raw.send({ t: 'kick', round: 1, n: 1, b: { x: 'NaN', vz: 1e400 }, seed: -1, at: 'now' });
+  raw.send({ t: 'dive', round: 1, n: 2, tx: null, ty: 1, step: 'soon' });
+  raw.send({ t: 'quiet', round: 1, n: 3, upTo: { valueOf: 9 } });
+  raw.send({ t: 'result', round: 1, n: 4, outcome: 'bogus' });
+  raw.send({ t: 'result', round: 'one', n: 5, outcome: 'goal' });
+  raw.send({ t: 'kick', round: 1e12, n: 6 });
+  raw.send({ t: 'ack', n: 'all' });
   await new Promise((r) => setTimeout(r, 50));
   for (let i = 0; i < 5; i++) g.update(1 / 60);
   expect([dl.s?.seed, dl.s?.first, dl.s?.count, g.view, g.phase]).toEqual([seed, 0, 0, 'strike', 'ready']);
@@ -66,11 +68,11 @@ it('a hostile opponent changes nothing it should not, and nothing throws', async
   g.shoot({ power: 0.9, dir: 0 });
   for (let i = 0; i < 60 && g.phase !== 'flight'; i++) g.update(1 / 60);
   expect(g.phase).toBe('flight');
-  raw.send({ t: 'result', round: 1, outcome: 'save' });
+  raw.send({ t: 'result', round: 1, n: 7, outcome: 'save' });
   await new Promise((r) => setTimeout(r, 50));
-  g.update(1 / 60);
-  expect([g.shot?.final, g.shot?.outcome, g.score.me, g.hist.me]).toEqual([true, 'save', 0, [0]]);
-  expect(raw.got.filter((x) => x.t === 'shot').length).toBe(1);
+  for (let i = 0; i < 200 && g.phase !== 'outcome'; i++) g.update(1 / 60);
+  expect([g.shot?.settled, g.shot?.outcome, g.score.me, g.hist.me]).toEqual([true, 'save', 0, [0]]);
+  expect(raw.got.filter((x) => x.t === 'kick').length).toBe(1);
   expect(logs).toEqual([]);
   dl.leave();
   expect([net.connected, dl.s, g.mode]).toEqual([false, null, 'golcu']);

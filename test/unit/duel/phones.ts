@@ -1,10 +1,10 @@
-// Two phones in one process: each with its own game record, wardrobe, store, clock, relay
-// client and duel controller, joined by an in-memory relay that delivers frames only when
-// flushed. Whatever runs for a phone runs with that phone's flight generator and wardrobe
-// installed on MK, so the two simulations stay as separate as on two devices.
+// Two phones in one process: each with its own game record (with its own camera and flight
+// generator), wardrobe, store, clock, relay client and duel controller, joined by an in-memory
+// relay that delivers frames only when flushed. Whatever runs for a phone runs with that
+// phone's wardrobe installed on MK, so the two simulations stay as separate as on two devices.
 import { MK } from '../../../src/core/ns';
 import { makeStore } from '../../../src/core/store';
-import { seeded, type Gen } from '../../../src/core/util';
+import { seeded } from '../../../src/core/util';
 import { phys } from '../../../src/physics';
 import { createCostume } from '../../../src/cosmetics/wardrobe';
 import { createGear } from '../../../src/cosmetics/outfit';
@@ -26,7 +26,6 @@ export interface Phone {
   dl: Dl;
   clock: Clock;
   mem: Map<string, string>;
-  rnd: Gen;
   costume: ReturnType<typeof createCostume>;
   gear: ReturnType<typeof createGear>;
   /** Every message this phone's socket sent, parsed. */
@@ -35,19 +34,16 @@ export interface Phone {
 
 let current: Phone | null = null;
 
-/** Runs fn as phone p: its generator, wardrobe and store on MK, restored afterwards. */
+/** Runs fn as phone p: its wardrobe on MK, restored afterwards. */
 export function as<T>(p: Phone, fn: () => T): T {
   const m = MK as unknown as Loose;
-  const saved = { rnd: phys.rnd, costume: m.costume, gear: m.gear, cur: current };
-  phys.rnd = p.rnd;
+  const saved = { costume: m.costume, gear: m.gear, cur: current };
   m.costume = p.costume;
   m.gear = p.gear;
   current = p;
   try {
     return fn();
   } finally {
-    p.rnd = phys.rnd;
-    phys.rnd = saved.rnd;
     m.costume = saved.costume;
     m.gear = saved.gear;
     current = saved.cur;
@@ -134,17 +130,27 @@ export class MemRelay {
   }
 }
 
-export function phone(relay: MemRelay, id: string, opts: { seed?: number; costume?: string } = {}): Phone {
+export interface PhoneOpts {
+  seed?: number;
+  costume?: string;
+  /** Opens this phone's socket elsewhere than on the in-memory relay (a virtual Wi‑Fi). */
+  open?: (url: string, p: Phone) => SocketLike;
+  /** This phone's wall clock runs this many ms ahead of the other's. */
+  wallSkew?: number;
+}
+
+export function phone(relay: MemRelay, id: string, opts: PhoneOpts = {}): Phone {
+  const wall = (clock: Clock): number => 1_700_000_000_000 + (opts.wallSkew ?? 0) + clock.now;
   return makePhone(id, opts, (p, clock) => ({
-    open: (url) => relay.open(url),
+    open: (url) => (opts.open ? opts.open(url, p) : relay.open(url)),
     mono: () => clock.now,
-    wall: () => 1_700_000_000_000 + clock.now,
+    wall: () => wall(clock),
     setTimeout: (fn, ms) => clock.set(() => as(p, fn), ms),
     clearTimeout: (t) => clock.clear(t),
     setInterval: (fn, ms) => clock.set(() => as(p, fn), ms, ms),
     clearInterval: (t) => clock.clear(t),
     bridge: () => undefined,
-  }));
+  }), (clock) => ({ now: () => clock.now, wallClock: () => wall(clock) }));
 }
 
 /**
@@ -175,11 +181,13 @@ export function realPhone(id: string, opts: { seed?: number; link?: Partial<Link
     setInterval: (fn, ms) => setInterval(() => as(ph, fn), ms),
     clearInterval: (t) => clearInterval(t as NodeJS.Timeout),
     bridge: () => undefined,
-  }), () => performance.now(), opts.link);
+  }), () => ({ now: () => performance.now(), wallClock: () => Date.now() }), opts.link);
   return Object.assign(p, { wire, sockets });
 }
 
-function makePhone(id: string, opts: { seed?: number; costume?: string }, envOf: (p: Phone, clock: Clock) => NetEnv, now?: () => number, link?: Partial<LinkOptions>): Phone {
+type Clocks = Pick<DuelPorts, 'now' | 'wallClock'>;
+
+function makePhone(id: string, opts: { seed?: number; costume?: string }, envOf: (p: Phone, clock: Clock) => NetEnv, clocksOf: (clock: Clock) => Clocks, link?: Partial<LinkOptions>): Phone {
   const mem = new Map<string, string>();
   const store = makeStore(() => ({ getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) }));
   const clock = new Clock();
@@ -190,9 +198,10 @@ function makePhone(id: string, opts: { seed?: number; costume?: string }, envOf:
     costume.equip(opts.costume);
   }
   const gear = createGear(store);
-  const p = { id, mem, clock, rnd: phys.rnd, costume, gear, sent: [] as Loose[] } as Phone;
+  const p = { id, mem, clock, costume, gear, sent: [] as Loose[] } as Phone;
   p.net = createNet(envOf(p, clock), link);
-  const ports = (): DuelPorts => ({ game: p.g, net: p.net, phys, costume: p.costume, gear: p.gear, store, random: rng, now: now ?? (() => clock.now) });
+  const clocks = clocksOf(clock);
+  const ports = (): DuelPorts => ({ game: p.g, net: p.net, phys, costume: p.costume, gear: p.gear, store, random: rng, ...clocks });
   as(p, () => {
     p.g = makeGame({ store, floor: 0 });
     p.dl = createDuel(ports);

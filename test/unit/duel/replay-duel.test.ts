@@ -1,6 +1,6 @@
 // The end of a whole duel between two simulated phones: each replays its own deciding kick
 // exactly and without a word to the other, and each ledger counts the duel against the other;
-// a kick whose dive arrived late and whose verdict bent the shooter's ball replays exactly too.
+// a kick the shooter's phone flew slowed, waiting for a late dive, replays exactly too.
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../src/core/util';
 import { snapshot as snap } from '../../../src/core/automation';
@@ -60,35 +60,45 @@ describe('a finished duel', () => {
     }
   });
 
-  it('replays a kick whose dive reached the shooter late and whose verdict bent the shooter\'s ball', async () => {
+  it('replays a kick the shooter\'s phone flew slowed, waiting for a late dive', async () => {
     const env = await pair(7, 8);
     const { a, b, relay } = env;
     // A hosts and shoots first; B keeps.
     expect([a.g.view, b.g.view]).toEqual(['strike', 'keep']);
     as(a, () => a.g.shoot({ power: 0.7, dir: 0.3 }));
     for (let f = 0; f < 200 && b.g.phase !== 'flight'; f++) await env.frame();
-    // The network stalls: B's dive at its 12th step reaches A only after A's 30th.
+    // The network stalls while B dives: A's flight glides to a stop where its inputs end.
     relay.held = true;
-    for (let f = 0; f < 400 && !(b.g.kDived && (a.g.shot?.steps ?? 0) >= 30); f++) {
-      if (b.g.phase === 'flight' && !b.g.kDived && (b.g.shot?.steps ?? 0) >= 12) as(b, () => b.g.keeperDive(1.5, 1.0));
+    let divedAt = -1;
+    for (let f = 0; f < 60; f++) {
+      if (b.g.phase === 'flight' && !b.g.kDived && (b.g.shot?.steps ?? 0) >= 12) {
+        as(b, () => b.g.keeperDive(1.5, 1.0));
+        divedAt = b.g.kIn?.step ?? -1;
+      }
       await env.frame();
     }
+    const stalled = a.g.shot?.steps ?? 0;
+    expect(divedAt).toBeGreaterThan(12);
+    expect(stalled).toBeLessThanOrEqual(divedAt);
+    expect(a.g.lock?.rate).toBe(0);
     relay.held = false;
     const ka = a.g.shot;
     const kb = b.g.shot;
-    for (let f = 0; f < 600 && !(ka?.done && kb?.done); f++) await env.frame();
-    expect([ka?.done, kb?.done]).toEqual([true, true]);
-    expect(ka?.outcome).toBe(kb?.outcome);
+    // Each phone's ball where its kick ended (the one ahead moves on to the next scene first).
+    const ended = new Map<typeof a, ReturnType<typeof ballState>>();
+    for (let f = 0; f < 600 && ended.size < 2; f++) {
+      await env.frame();
+      for (const [p, k] of [[a, ka], [b, kb]] as const) if (k?.done && !ended.has(p)) ended.set(p, ballState(p.g.ball));
+    }
+    expect([ka?.done, kb?.done, ka?.outcome]).toEqual([true, true, kb?.outcome]);
     for (const p of [a, b]) {
       const tape = p.g.rp?.deck.tape;
       if (!tape) throw new Error('no tape on ' + p.id);
       const again = as(p, () => p.g.replayTape(tape));
       expect(again.outcome).toBe(kb?.outcome);
-      expect(again.ball).toEqual(ballState(p.g.ball));
+      expect(again.ball).toEqual(ended.get(p));
+      // On both phones the dive is a touch at the same step: the two tapes fly the same kick.
+      expect(tape.touches.filter((t) => t.keeper?.dived === true).map((t) => t.step)).toEqual([divedAt]);
     }
-    // On the shooter's phone the late dive and the verdict are touches on the tape.
-    const touches = a.g.rp?.deck.tape?.touches ?? [];
-    expect(touches.some((t) => t.keeper?.dived === true && t.step > 12)).toBe(true);
-    expect(touches.some((t) => t.kick?.final === true)).toBe(true);
   });
 });

@@ -16,8 +16,6 @@ function duel(view: Game['view'], extra: DuelHooks = {}): { g: Game; calls: stri
     onRunup: rec('onRunup'),
     beforeLaunch: rec('beforeLaunch'),
     afterLaunch: rec('afterLaunch'),
-    applyDive: rec('applyDive'),
-    provisional: rec('provisional'),
     sendDive: rec('sendDive'),
     sendResult: rec('sendResult'),
     afterKick: rec('afterKick'),
@@ -33,39 +31,95 @@ function duel(view: Game['view'], extra: DuelHooks = {}): { g: Game; calls: stri
 }
 
 describe('duel hooks, shooter view', () => {
-  it('run-up, launch and every flight step go through the controller; the computer keeper stays out', () => {
+  it('run-up and launch go through the controller; the computer keeper stays out', () => {
     const { g, calls } = duel('strike');
     expect(g.shoot({ power: 0.7, dir: 1 })).toBe(true);
     expect(calls).toEqual(['onRunup']);
     runUntil(g, (x) => x.phase === 'flight', 100);
     expect(calls.slice(1)).toEqual(['beforeLaunch', 'afterLaunch']);
-    expect(g.keeper.state).toBe('ready');
-    g.stepFlight(3 / 120);
-    expect(calls.filter((c) => c === 'applyDive').length).toBe(3);
+    expect([g.keeper.state, g.keeper.x, g.shot?.final, g.shot?.steps]).toEqual(['ready', 0, true, 0]);
   });
 
-  it('a provisional outcome never advances the turn; a final one does after its display', () => {
-    const { g, calls } = duel('strike', {
-      provisional: (k, t) => {
-        k.outcome = t;
-        k.endT = 0;
-        g.phase = 'outcome';
-      },
-    });
+  it('flies only as far as the keeper inputs are known, slowing smoothly towards their end', () => {
+    const { g } = duel('strike');
+    g.shoot({ power: 0.8, dir: 0.6 });
+    runUntil(g, (x) => x.phase === 'flight', 100);
+    for (let i = 0; i < 30; i++) g.update(1 / 60);
+    expect(g.shot?.steps).toBe(0); // nothing known: the ball waits at the foot
+    g.keeperInput(12, null);
+    let last = 0;
+    const paces: number[] = [];
+    for (let i = 0; i < 120; i++) {
+      g.update(1 / 60);
+      const steps = g.shot?.steps ?? 0;
+      // never a step beyond what is known, and never more than a frame's worth at once
+      expect(steps).toBeLessThanOrEqual(12);
+      expect(steps - last).toBeLessThanOrEqual(3);
+      last = steps;
+      paces.push(g.lock?.rate ?? -1);
+    }
+    expect(last).toBeGreaterThanOrEqual(11);
+    // the pace falls without a jump (a frame never loses more than the known steps allow)
+    for (let i = 1; i < paces.length; i++) expect((paces[i - 1] as number) - (paces[i] as number)).toBeLessThan(0.6);
+    expect(paces[paces.length - 1]).toBeLessThan(0.3);
+    g.keeperInput(Infinity, null);
+    runUntil(g, (x) => x.phase === 'outcome', 600);
+  });
+
+  it('a dive starts at the start of the step after the one it names', () => {
+    const { g } = duel('strike');
+    g.shoot({ power: 0.6, dir: 0 });
+    runUntil(g, (x) => x.phase === 'flight', 100);
+    g.keeperInput(4, null);
+    for (let i = 0; i < 20; i++) g.update(1 / 60);
+    expect(g.keeper.dived).toBe(false);
+    expect(g.keeperInput(8, { tx: 1, ty: 1, hiz: 0 })).toBe(true);
+    // a frame of one step at a time, while the pace comes back
+    for (let i = 0; i < 200 && (g.shot?.steps ?? 0) < 9; i++) {
+      g.update(1 / 120);
+      if ((g.shot?.steps ?? 0) <= 8) expect(g.keeper.dived).toBe(false);
+    }
+    expect([g.shot?.steps, g.keeper.dived, g.keeper.tgtX]).toEqual([9, true, 1]);
+    // one that names a step already flown is late: applied at once, and said so
+    const late = duel('strike').g;
+    late.shoot({ power: 0.6, dir: 0 });
+    runUntil(late, (x) => x.phase === 'flight', 100);
+    late.keeperInput(10, null);
+    for (let i = 0; i < 20; i++) late.update(1 / 60);
+    expect(late.keeperInput(2, { tx: -1, ty: 1, hiz: 0 })).toBe(false);
+  });
+
+  it('books its own outcome at once, but moves on only with the verdict, saying calmly that it waits', () => {
+    const { g, calls } = duel('strike');
     g.shoot({ power: 0.7, dir: 1 });
+    runUntil(g, (x) => x.phase === 'flight', 100);
+    g.keeperInput(Infinity, null);
     runUntil(g, (x) => x.phase === 'outcome', 400);
-    for (let i = 0; i < 200; i++) g.update(0.05);
+    expect([g.shot?.outcome, g.banner?.text, g.hist.me]).toEqual(['out', 'AUT!', [0]]);
+    for (let i = 0; i < 60; i++) g.update(0.05);
     expect(calls).not.toContain('afterKick:shoot');
-    expect(g.hist.me).toEqual([]);
-    // The verdict arrives: the controller marks the kick final and books it in full.
-    const k = g.shot;
-    if (!k) throw new Error('no kick');
-    const verdict = k.outcome ?? 'out';
-    k.final = true;
-    k.outcome = null;
-    g._int.setSOutcome(verdict);
+    expect(g.status).toBe('Rakibin telefonu bekleniyor…');
+    expect(g.settleVerdict('out')).toBe('agreed');
+    runUntil(g, () => calls.includes('afterKick:shoot'), 5, 0.05);
     expect(g.hist.me).toEqual([0]);
-    runUntil(g, () => calls.includes('afterKick:shoot'), 200, 0.05);
+  });
+
+  it('a verdict that comes before its flight gets there is kept, and overrules a different booking', () => {
+    const { g } = duel('strike');
+    g.shoot({ power: 0.7, dir: 1 });
+    runUntil(g, (x) => x.phase === 'flight', 100);
+    expect(g.settleVerdict('save')).toBe('early');
+    // the verdict also completes the inputs: the flight runs on
+    runUntil(g, (x) => x.phase === 'outcome', 400);
+    expect([g.shot?.outcome, g.shot?.settled, g.hist.me, g.stats.outs, g.stats.saves, g.keeper.saved]).toEqual(['save', true, [0], 0, 1, true]);
+  });
+
+  it('a kick booked only on the other phone is counted here without a show, its shot once', () => {
+    const { g } = duel('strike');
+    g.recordKick('strike', 'save', false);
+    g.recordKick('keep', 'goal', true);
+    expect([g.stats.shots, g.stats.saves, g.stats.onTarget, g.hist.me, g.kstats.shots, g.kstats.goals, g.kHist, g.score]).toEqual([1, 1, 1, [0], 0, 1, ['goal'], { me: 0, rival: 1 }]);
+    expect([g.banner, g.events, g.phase]).toEqual([null, [], 'ready']);
   });
 
   it('a shot under the exit question is refused in a duel', () => {
@@ -87,14 +141,19 @@ describe('duel hooks, keeper view', () => {
     expect([g.phase, g.ball.inFlight]).toEqual(['runup', false]);
   });
 
-  it('a dive in flight is sent; the keeper phone sends its verdict and hands over after showing it', () => {
-    const { g, calls } = duel('keep');
-    g.shot = g._int.newKShot();
-    g.shot.final = true;
-    MK.phys?.launchTo(g.ball, 5, 1, 22, 0);
-    g.phase = 'flight';
+  it('a touch in flight is put off by the input delay and sent with its step; the verdict is sent and handed over after showing it', () => {
+    const sent: number[] = [];
+    const { g, calls } = duel('keep', { diveDelay: () => 10, sendDive: (_x, _y, step) => void sent.push(step) });
+    const ball = { x: 0, y: 0.11, z: 0, vx: 9, vy: 1.5, vz: 22, wx: 0, wy: 0, wz: 0 };
+    expect(g.remoteKick({ ball, seed: 5, runup: 0.3, reachX: 2.4 })).toBe(true);
+    runUntil(g, (x) => x.phase === 'flight', 100);
+    while ((g.shot?.steps ?? 0) < 3) g.stepFlight(1 / 120);
     expect(g.keeperDive(1, 1)).toBe(true);
-    expect(calls).toContain('sendDive');
+    expect(sent).toEqual([13]);
+    while ((g.shot?.steps ?? 0) < 13) g.stepFlight(1 / 120);
+    expect(g.keeper.dived).toBe(false);
+    g.stepFlight(1 / 120);
+    expect(g.keeper.dived).toBe(true);
     runUntil(g, (x) => x.phase === 'outcome', 400);
     expect(calls.filter((c) => c.startsWith('sendResult'))).toEqual(['sendResult:out']);
     runUntil(g, () => calls.includes('afterKick:keep'), 200, 0.05);
@@ -143,6 +202,7 @@ describe('shotFx', () => {
     g.startMatch();
     g.shoot();
     g.setSOutcome('goal');
+    b.show(g);
     expect(b.bursts).toEqual(['simsek']);
   });
 });

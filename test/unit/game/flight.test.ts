@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MK } from '../../../src/core/ns';
 import { phys } from '../../../src/physics';
-import { bench, checkInvariants, keeperStands, newGame, restorePhys, runUntil } from './helpers';
+import { bench, checkInvariants, frame, keeperStands, newGame, restorePhys, runUntil } from './helpers';
 import type { Game } from '../../../src/game/types';
 
 afterEach(restorePhys);
@@ -131,6 +131,10 @@ describe('judging', () => {
     b.sparks.length = 0;
     script({ events: (n) => (n < 4 ? ['post', 'bar'] : []) });
     g.update(0.05);
+    // The step only reports the contact; the presentation plays it once, however often it looks.
+    expect([posts, b.vib, b.sparks]).toEqual([0, [], []]);
+    b.show(g);
+    b.show(g);
     expect([g.shot?.postHit, posts, b.vib, b.sparks]).toEqual([true, 1, [40], [{ n: 14, col: '#fff6b0' }]]);
   });
 
@@ -191,25 +195,25 @@ describe('judging', () => {
 });
 
 describe('frame update', () => {
-  it('runs a frame in order: zoom, stadium, particles, shot effects, net, duel tick, then the kick and the pan', () => {
+  it('runs a frame in order: zoom, net, duel tick, the kick and the pan, then the stadium, particles and shot effects', () => {
     const g = inFlight();
     const order: string[] = [];
     const m = MK as unknown as Record<string, Record<string, unknown>>;
     const base = m.phys as unknown as typeof phys;
     m.phys = {
       ...base,
-      setZoom: (e: number) => {
+      setZoomOn: (cam: typeof base.cam, e: number) => {
         order.push('zoom');
-        base.setZoom(e);
+        base.setZoomOn(cam, e);
       },
       stepBall: () => {
         order.push('ball');
         return [];
       },
       keeperHit: () => null,
-      proj: (x: number, y: number, z: number) => {
+      projOn: (cam: typeof base.cam, x: number, y: number, z: number) => {
         if (order[order.length - 1] !== 'proj') order.push('proj');
-        return base.proj(x, y, z);
+        return base.projOn(cam, x, y, z);
       },
     };
     for (const name of ['stadium', 'fx', 'efx']) {
@@ -218,9 +222,10 @@ describe('frame update', () => {
     }
     g.net.update = () => void order.push('net');
     g.dl = { tick: () => void order.push('tick') };
-    g.update(1 / 60);
-    // Two flight steps, each projecting the ball for the trail; the pan's projection comes after them.
-    expect(order).toEqual(['zoom', 'stadium', 'fx', 'efx', 'net', 'tick', 'ball', 'proj', 'ball', 'proj']);
+    frame(g);
+    // Two flight steps, each projecting the ball for the trail (the pan's projection follows
+    // the last); the presentation's animations run after the update.
+    expect(order).toEqual(['zoom', 'net', 'tick', 'ball', 'proj', 'ball', 'proj', 'stadium', 'fx', 'efx']);
   });
 
   it('freezes the kick under the exit question outside a duel, while banners keep ageing', () => {
@@ -245,7 +250,7 @@ describe('frame update', () => {
     script({ move: (b) => Object.assign(b, { x, z: 12, inNet: true }) });
     for (let i = 0; i < 120; i++) g.update(0.05);
     expect(g.pan).toBeCloseTo(want, 1);
-    expect(phys.cam.panX).toBe(g.pan);
+    expect(g.cam.panX).toBe(g.pan);
   });
 
   it('ages notes and toasts in every state and drops them on time', () => {
@@ -265,8 +270,13 @@ describe('frame update', () => {
     const g = newGame();
     g.onButton('play');
     expect(b.tapAnim.play).toBe(0.12);
-    for (let i = 0; i < 4; i++) g.update(0.05);
+    for (let i = 0; i < 4; i++) frame(g, 0.05);
     expect(b.tapAnim.play).toBe(0);
+    // on game time, like the rules: a frozen game freezes them too
+    g.onButton('keeper');
+    g.timeScale = 0;
+    frame(g, 0.05);
+    expect(b.tapAnim.keeper).toBe(0.12);
   });
 
   it('the shop fling decays and stops at the edge', () => {
@@ -322,7 +332,7 @@ describe('scene change', () => {
     g.beginTrans('keep');
     g.update(0.5);
     g.update(0);
-    expect(phys.cam.k).toBeCloseTo(1 + 0.98 * 0.5, 9);
+    expect(g.cam.k).toBeCloseTo(1 + 0.98 * 0.5, 9);
   });
 
   it('the keeper view ready delay counts only after the change', () => {

@@ -9,6 +9,7 @@ import { createCostume } from '../../../src/cosmetics/wardrobe';
 import { createGear } from '../../../src/cosmetics/outfit';
 import { timers } from '../../../src/game/deps';
 import { makeGame } from '../../../src/game/game';
+import { present } from '../../../src/effects/react/react';
 import type { Game } from '../../../src/game/types';
 
 export type Mem = Map<string, string>;
@@ -26,6 +27,8 @@ export interface Bench {
   stadium: { flash: number; jump: number };
   tapAnim: Record<string, number>;
   flush(): void;
+  /** Plays what the game reported, as the frame loop does after every update. */
+  show(g: Game, dt?: number): void;
 }
 
 const SOUNDS = ['click', 'back', 'kick', 'swish', 'whistle', 'post', 'save', 'glove', 'cheer', 'groan', 'fanfare', 'lose', 'coin', 'slip', 'chicken'];
@@ -58,6 +61,9 @@ export function bench(opts: { store?: Mem | null; seed?: number } = {}): Bench {
     flush() {
       const due = b.pending.splice(0);
       for (const p of due) p.fn();
+    },
+    show(g: Game, dt = 0) {
+      present(g, dt);
     },
   };
   const audio: Loose = {
@@ -106,11 +112,17 @@ export function newGame(floor = 0): Game {
   return makeGame({ floor });
 }
 
+/** One frame as the frame loop runs it: the update, then the presentation of what it reported. */
+export function frame(g: Game, dt = 1 / 60): void {
+  g.update(dt);
+  present(g, dt);
+}
+
 /** Advances whole frames of `dt` real seconds until `done` holds; fails after `max` frames. */
 export function runUntil(g: Game, done: (g: Game) => boolean, max = 4000, dt = 1 / 60): number {
   for (let i = 0; i < max; i++) {
     if (done(g)) return i;
-    g.update(dt);
+    frame(g, dt);
   }
   throw new Error(`not reached after ${max} frames: state ${g.state} view ${g.view} phase ${g.phase}`);
 }

@@ -114,7 +114,8 @@ describe('keeperDive', () => {
 
   it('keeperTouch unprojects a goal touch and dives there', () => {
     const g = practice();
-    const p = phys.proj(1.5, 1, 12);
+    // A touch is read through the game's own camera, the one its screen is drawn with.
+    const p = phys.projOn(g.cam, 1.5, 1, 12);
     expect(g.keeperTouch(p.x, p.y)).toBe(true);
     expect(g.kGuess?.x).toBeCloseTo(1.5, 9);
     expect(g.kGuess?.y).toBeCloseTo(1, 9);
@@ -194,11 +195,11 @@ describe('keeperDrag', () => {
     for (let t = 0; t < after - 1e-9; t += 1 / 120) g.stepFlight(1 / 120);
     return g;
   }
-  const screen = (x: number, y: number) => phys.proj(x, y, 12);
+  const screen = (g: Game, x: number, y: number) => phys.projOn(g.cam, x, y, 12);
 
   it('retargets a dive 0.05 s in, but not 0.15 s in', () => {
     const early = diving(0.05);
-    const p = screen(-2, 0.5);
+    const p = screen(early, -2, 0.5);
     early.keeperDrag(p.x, p.y);
     expect(early.keeper.tgtX).toBeCloseTo(-2, 6);
     expect(early.keeper.dir).toBe(-1);
@@ -211,14 +212,14 @@ describe('keeperDrag', () => {
   it('never moves a dive in a duel', () => {
     const g = diving(0.02);
     g.mode = 'duel';
-    const p = screen(-2, 0.5);
+    const p = screen(g, -2, 0.5);
     g.keeperDrag(p.x, p.y);
     expect(g.keeper.tgtX).toBe(1);
   });
 
   it('moves an early guess before the kick and does nothing without a touch', () => {
     const g = practice();
-    const p = screen(-1, 2);
+    const p = screen(g, -1, 2);
     g.keeperDrag(p.x, p.y);
     expect(g.kGuess).toBeNull();
     g.keeperDive(1, 1);
@@ -257,6 +258,7 @@ describe('setKOutcome', () => {
     g.shot = g.newKShot();
     g.setKOutcome('save');
     g.setKOutcome('goal');
+    b.show(g);
     expect([g.score.rival, g.hist.rival, g.dog.sad, b.stadium.jump]).toEqual([1, [1, 0], true, 1]);
     expect(b.confetti).toEqual([60]);
   });
@@ -284,6 +286,7 @@ describe('setKOutcome table', () => {
     g.phase = 'flight';
     b.sounds.length = 0;
     g.setKOutcome(type as 'goal');
+    b.show(g);
     expect(g.banner).toStrictEqual({ text, t: 0, y: 1040, ...look });
     expect([g.status, g.statusColor, g.phase, g.kHist, g.hist.rival]).toEqual([text, col, 'outcome', [mark], rival]);
     expect([b.sparks, b.confetti, b.sounds, b.vib]).toEqual([sparks, confetti, sounds, vib]);

@@ -275,6 +275,7 @@ describe('setSOutcome', () => {
     g.startMatch();
     g.shoot();
     g.setSOutcome('goal');
+    b.show(g);
     expect(b.confetti).toEqual([130, 40, 40]);
     expect([b.stadium.flash, b.stadium.jump, g.flashGoal]).toEqual([1.2, 1.6, 1]);
     expect(b.sounds).toEqual(expect.arrayContaining(['cheer', 'swish']));
@@ -297,6 +298,7 @@ describe('setSOutcome', () => {
     g.shoot();
     b.sounds.length = 0;
     g.setSOutcome(type as 'goal');
+    b.show(g);
     const text = { goal: 'GOOOL!', save: 'KURTARIŞ!', post: 'DİREK!', out: 'AUT!' }[type];
     expect(g.banner).toStrictEqual({ text, t: 0, y: 1040, ...look });
     expect([b.sparks, b.confetti, b.sounds, b.vib]).toEqual([sparks, confetti, sounds, vib]);
@@ -360,15 +362,23 @@ describe('setSOutcome', () => {
     expect(g.bananas).toBe(3);
   });
 
-  it('in a duel a kick that is not final only goes to the provisional hook', () => {
+  it('in a duel a booking the keeper phone overrules is taken back exactly and rebooked', () => {
     const g = ready();
-    const seen: string[] = [];
     g.mode = 'duel';
-    g.dl = { provisional: (_k, t) => void seen.push(t) };
+    g.stats.goals = 2;
+    g.stats.streak = 2;
+    g.stats.bestStreak = 2;
+    g.score.me = 2;
+    g.hist.me.push(1, 1);
+    const before = structuredClone({ stats: g.stats, score: g.score, hist: g.hist });
     g.shoot();
     g.setSOutcome('goal');
-    expect(seen).toEqual(['goal']);
-    expect([g.score.me, g.shot?.outcome]).toEqual([0, null]);
+    expect([g.score.me, g.stats.streak, g.banner?.text]).toEqual([3, 3, 'GOOOL!']);
+    expect(g.settleVerdict('save')).toBe('corrected');
+    // As if the flight had booked the save: nothing of the goal is left.
+    expect(g.stats).toEqual({ ...before.stats, saves: 1, onTarget: 1, streak: 0 });
+    expect([g.score, g.hist.me, g.shot?.outcome, g.banner?.text, g.keeper.saved]).toEqual([before.score, [1, 1, 0], 'save', 'KURTARIŞ!', true]);
+    expect(g.settleVerdict('goal')).toBe('ignored');
   });
 });
 

@@ -18,18 +18,21 @@ describe('the phys module', () => {
     expect([phys.GOAL_Z, phys.GOAL_HW, phys.GOAL_H, phys.KEEPER_Z, phys.BALL_R]).toEqual([12, 3.66, 2.44, 11.65, 0.13]);
   });
 
-  it('reads the flight generator at every call, so the duel can swap it in and out', () => {
+  it('draws from the generator a caller hands in, else from the default one', () => {
     const draws: string[] = [];
-    phys.rnd = () => (draws.push('seeded'), 0.5);
-    phys.launch(phys.makeBall(), { power: 0.5 });
+    const gen = (): number => (draws.push('seeded'), 0.5);
+    phys.launch(phys.makeBall(), { power: 0.5 }, gen);
     const k = phys.makeKeeper();
     k.state = 'ready';
     const b = { ...phys.makeBall(), x: 0.3, y: 1.2, z: 11.65, vz: 25 };
-    expect(phys.keeperHit(k, b)).toBe('punch');
+    expect(phys.keeperHit(k, b, gen)).toBe('punch');
     expect(draws).toEqual(['seeded', 'seeded', 'seeded']);
-    phys.rnd = defaultRnd;
     phys.launch(phys.makeBall(), { power: 0.5 });
     expect(draws).toHaveLength(3);
+    // without one, the module's default answers, read at the call
+    phys.rnd = () => (draws.push('default'), 0.5);
+    phys.launch(phys.makeBall(), { power: 0.5 });
+    expect(draws.slice(3)).toEqual(['default']);
   });
 
   it('projects through its own camera', () => {
@@ -42,22 +45,13 @@ describe('the phys module', () => {
     expect([p.x, p.y].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([700, 1100]);
   });
 
-  it('plays the slip sound once when a banana slip begins, and survives a failing sound', () => {
+  it('reports a banana slip once, when it begins, and plays nothing itself', () => {
     let slips = 0;
     host.audio = { slip: () => void slips++ };
     const k = phys.makeKeeper();
     phys.keeperDiveTo(k, -1.2, 0.3, phys.playerKeeperParams, 0.1, { slip: true, dur: 1.15 });
-    for (let i = 0; i < 60; i++) phys.keeperUpdate(k, 1 / 120);
-    expect([k.state, slips]).toEqual(['slip', 1]);
-
-    host.audio = {
-      slip: () => {
-        throw new Error('audio refused');
-      },
-    };
-    const k2 = phys.makeKeeper();
-    phys.keeperDiveTo(k2, 1.2, 0.3, phys.playerKeeperParams, 0.01, { slip: true });
-    expect(() => phys.keeperUpdate(k2, 0.02)).not.toThrow();
-    expect(k2.state).toBe('slip');
+    const began: number[] = [];
+    for (let i = 0; i < 60; i++) if (phys.keeperUpdate(k, 1 / 120)) began.push(i);
+    expect([k.state, began.length, slips]).toEqual(['slip', 1, 0]);
   });
 });

@@ -121,7 +121,7 @@ describe('leaving', () => {
     Object.assign(a.dl.react, { flash: 0.3, cd: 0.5 });
     a.dl.react.big.push({ kind: 'fire', t: 0 });
     as(a, () => a.g._int.backToMenu());
-    expect([a.dl.s, a.g.mode, a.g.state, a.net.connected, phys.rnd === a.rnd]).toEqual([null, 'golcu', 'menu', false, true]);
+    expect([a.dl.s, a.g.mode, a.g.state, a.net.connected, a.g.rnd === phys.rnd]).toEqual([null, 'golcu', 'menu', false, true]);
     expect(a.g.lobby).toMatchObject({ page: 'main', err: '' });
     expect(a.dl.react).toEqual(freshReact());
     // The controller no longer listens: a late start reaches nothing.

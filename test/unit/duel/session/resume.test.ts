@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { hashSeed, seeded } from '../../../../src/core/util';
 import { makeStore } from '../../../../src/core/store';
-import { fits, flightSeed, launchSeed, resumePoint, type Interrupted } from '../../../../src/duel/session/resume';
+import { bookedOnlyThere, fits, flightSeed, launchSeed, resumePoint, type Interrupted } from '../../../../src/duel/session/resume';
 import { pidOf, resumeOf } from '../../../../src/duel/net/wire';
 import { playerId } from '../../../../src/duel/session/player-id';
 import { as, comeBack, mirrored, pair, sendRaw, type Phone } from '../phones';
@@ -20,9 +20,22 @@ describe('resume rules', () => {
     ['nobody had started the kick: taken as it would have been', { k: 3, rt: 0, done: 2, phase: 'ready' }, { k: 3, rt: 0, fate: 'untouched' }],
     ['during the scene change to the next kick', { k: 4, rt: 0, done: 3, phase: 'ktrans' }, { k: 4, rt: 0, fate: 'untouched' }],
     ['before the first kick', { k: 1, rt: 0, done: 0, phase: 'ready' }, { k: 1, rt: 0, fate: 'untouched' }],
+    ['not begun here, but begun on the other phone: retaken', { k: 3, rt: 0, done: 2, phase: 'ready', peerBegan: true }, { k: 3, rt: 1, fate: 'retaken' }],
+    ['booked on the other phone only, taken in before: it stands', { k: 3, rt: 0, done: 3, phase: 'flight', peerBegan: true }, { k: 4, rt: 0, fate: 'stands' }],
   ];
   it.each(table)('%s', (_what, at, want) => {
     expect(resumePoint(at)).toEqual(want);
+  });
+
+  it.each([
+    // [this phone's word, the other's, the booking taken in]
+    [{ done: 2, last: 'goal' }, { done: 3, last: 'save' }, 'save'], // the other phone saw kick 3 to its end
+    [{ done: 3, last: 'save' }, { done: 3, last: 'save' }, null], // both did: nothing to take
+    [{ done: 3, last: 'save' }, { done: 2, last: 'goal' }, null], // this phone is the one ahead
+    [{ done: 1, last: 'out' }, { done: 3, last: 'goal' }, null], // two apart: no honest pair of phones
+    [{ done: 2, last: 'out' }, null, null], // no word from the other phone
+  ] as const)('own %j, other %j: takes in %s', (own, peer, want) => {
+    expect(bookedOnlyThere(own, peer)).toBe(want);
   });
 
   it('a kick never retaken keeps its seeds; each retake gets fresh ones, the same for any phone', () => {
@@ -127,6 +140,15 @@ async function finish(env: Env, seed: number): Promise<void> {
   }
 }
 
+/** Every kick a phone took or faced is in its statistics exactly once. */
+function counted(p: Phone): void {
+  const g = p.g;
+  expect(g.stats.shots, p.id).toBe(g.hist.me.length);
+  expect(g.stats.goals + g.stats.saves + g.stats.outs, p.id).toBe(g.hist.me.length);
+  expect(g.kstats.shots, p.id).toBe(g.kHist.length);
+  expect(g.kHist.length, p.id).toBe(g.hist.rival.length);
+}
+
 describe('two phones through a dropped connection', () => {
   it('the guest drops mid-flight, comes back by itself, the kick is retaken with its fresh seed and the duel ends mirrored', async () => {
     const env = await pair(8, 9);
@@ -159,8 +181,8 @@ describe('two phones through a dropped connection', () => {
     // the retake flies with the retake's seed
     const shotsBefore = a.sent.length;
     as(a, () => a.g.shoot({ power: 0.7, dir: -0.3 }));
-    await frames(env, 120, () => a.sent.slice(shotsBefore).some((m) => m.t === 'shot'));
-    expect(a.sent.slice(shotsBefore).find((m) => m.t === 'shot')?.seed).toBe(flightSeed(seed, 1, 1));
+    await frames(env, 120, () => a.sent.slice(shotsBefore).some((m) => m.t === 'kick'));
+    expect(a.sent.slice(shotsBefore).find((m) => m.t === 'kick')?.seed).toBe(flightSeed(seed, 1, 1));
 
     await finish(env, 31);
     expect([a.g.state, b.g.state]).toEqual(['result', 'result']);
@@ -169,24 +191,52 @@ describe('two phones through a dropped connection', () => {
     const rb = b.g.result;
     if (ra?.kind !== 'duel' || rb?.kind !== 'duel') throw new Error('no duel result');
     expect([a.g.coins - (coins0[0] ?? 0), b.g.coins - (coins0[1] ?? 0)]).toEqual([ra.outcome === 'win' ? 150 : 0, rb.outcome === 'win' ? 150 : 0]);
+    // The kick cut off and taken again counts once in every statistic, on both phones.
+    for (const p of [a, b]) counted(p);
   });
 
   it('a kick whose final result came in before the drop stands, on both phones', async () => {
     const env = await pair(10, 11);
     const { a, b, relay } = env;
     await intoFlight(env);
-    // the keeper's phone (B) decides, its result reaches A, then B drops at once
+    // the keeper's phone (B) decides, then B drops at once: A's flight, a little behind,
+    // stands still under the overlay before it gets there
     await frames(env, 600, () => b.g.hist.rival.length === 1);
+    const verdict = b.g.shot?.outcome;
+    relay.held = true;
     relay.drop(b);
+    relay.held = false;
     await relay.flush();
     await frames(env, 2);
-    expect([a.g.hist.me.length, a.g.overlay]).toEqual([1, 'left']);
-    const scored = a.g.hist.me[0];
+    expect([a.g.hist.me.length, a.g.overlay]).toEqual([0, 'left']);
     await comeBack(relay, b);
+    // B's word on the kick makes it stand on the host too, counted there once, without a show
     expect([a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake, b.dl.s?.retake]).toEqual([2, 2, 0, 0]);
-    expect([a.g.hist.me, b.g.hist.rival, b.g.score.rival]).toEqual([[scored], [scored], scored]);
+    const scored = verdict === 'goal' ? 1 : 0;
+    expect([a.g.hist.me, b.g.hist.rival, b.g.score.rival, a.g.stats.shots]).toEqual([[scored], [scored], scored, 1]);
+    expect(a.g.stats.goals + a.g.stats.saves + a.g.stats.outs).toBe(1);
+    expect(a.g.stats.saves).toBe(verdict === 'save' ? 1 : 0);
     await frames(env, 120, () => a.g.phase === 'ready' && b.g.phase === 'ready');
     expect([a.g.view, b.g.view]).toEqual(['keep', 'strike']);
+    for (const p of [a, b]) counted(p);
+  });
+
+  it('a shooter cut off in its run-up: both stop, the kick is retaken and its first try counts nowhere', async () => {
+    const env = await pair(18, 19);
+    const { a, b, relay } = env;
+    as(a, () => a.g.shoot({ power: 0.8, dir: 0.5 }));
+    // the kick reaches B, then A's link goes before A's own launch
+    await frames(env, 5, () => b.g.phase === 'runup');
+    expect(a.g.phase).toBe('runup');
+    relay.drop(a);
+    await relay.flush();
+    await frames(env, 60);
+    expect([a.g.overlay, b.g.overlay, a.g.stats.shots, b.g.kstats.shots]).toEqual(['left', 'left', 0, 0]);
+    await comeBack(relay, a);
+    expect([a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake, b.dl.s?.retake]).toEqual([1, 1, 1, 1]);
+    await finish(env, 41);
+    expect(mirrored(a, b)).toBe(true);
+    for (const p of [a, b]) counted(p);
   });
 
   it('the host drops and comes back: it sends the record, the guest takes it', async () => {

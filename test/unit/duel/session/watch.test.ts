@@ -22,7 +22,8 @@ describe('a silent opponent', () => {
   it('is taken as gone mid-kick once nothing has come through for the limit, on both phones', async () => {
     const { relay, a, b, frame } = await pair();
     as(a, () => a.g.shoot({ power: 0.8, dir: 0.3 }));
-    for (let i = 0; i < 120 && b.g.phase !== 'flight'; i++) await frame(DT);
+    // Both launch at the agreed moment; at this coarse frame either may see it a frame first.
+    for (let i = 0; i < 120 && (a.g.phase !== 'flight' || b.g.phase !== 'flight'); i++) await frame(DT);
     expect([a.g.phase, b.g.phase]).toEqual(['flight', 'flight']);
     // The link freezes: no frame passes either way, and no socket closes.
     relay.held = true;
@@ -37,7 +38,7 @@ describe('a silent opponent', () => {
     expect([a.g.phase, a.dl.s?.k, b.g.phase, b.dl.s?.k]).toEqual(before);
   });
 
-  it('hands over to the rejoin: the phone whose socket then dies comes back by itself, and the kick is retaken', async () => {
+  it('hands over to the rejoin: the phone whose socket then dies comes back by itself, and the kick its keeper settled meanwhile stands', async () => {
     const { relay, a, b, frame } = await pair(8, 9);
     as(a, () => a.g.shoot({ power: 0.8, dir: 0.2 }));
     for (let i = 0; i < 120 && b.g.phase !== 'flight'; i++) await frame(DT);
@@ -51,8 +52,12 @@ describe('a silent opponent', () => {
     relay.drop(b);
     await relay.flush();
     expect([a.g.overlay, a.dl.s?.lost, b.g.overlay, b.dl.s?.lost]).toEqual(['left', 'peer', 'left', 'self']);
+    // B kept goal: its phone flew the kick to its verdict before the silence ran out, while A's
+    // flight stood still without B's inputs. B's word makes the kick stand on both phones.
+    expect([b.g.hist.rival.length, a.g.hist.me.length]).toEqual([1, 0]);
     await comeBack(relay, b);
-    expect([a.g.overlay, b.g.overlay, a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake, b.dl.s?.retake]).toEqual([null, null, 1, 1, 1, 1]);
+    expect([a.g.overlay, b.g.overlay, a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake, b.dl.s?.retake]).toEqual([null, null, 2, 2, 0, 0]);
+    expect(a.g.hist.me).toEqual(b.g.hist.rival);
     // And the watch goes on watching the duel that came back.
     for (let t = 0; t < 30; t += DT) await frame(DT);
     expect([a.g.overlay, b.g.overlay]).toEqual([null, null]);
