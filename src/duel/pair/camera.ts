@@ -32,8 +32,19 @@ async function platformReader(): Promise<Read | null> {
   }
 }
 
+let decoder: Promise<typeof import('qr/decode.js')> | null = null;
+
+/** Starts fetching the decoder ahead of the first camera, once; a failed fetch is tried again later. */
+export function warmReader(): Promise<typeof import('qr/decode.js')> {
+  decoder ??= import('qr/decode.js').catch((e: unknown) => {
+    decoder = null;
+    throw e;
+  });
+  return decoder;
+}
+
 async function libraryReader(doc: Document): Promise<Read> {
-  const { decodeQR } = await import('qr/decode.js');
+  const { decodeQR } = await warmReader();
   const canvas = doc.createElement('canvas');
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   return async (v) => {

@@ -97,6 +97,7 @@ export function createPairFlow(dl: PairDl, base: PairBase, deps: PairDeps) {
     l.err = '';
     owner = l;
     flow = { step: 'home', code: '', note: '', err: '', cam: 'off', role, again };
+    deps.warm?.();
     if (again) void (role === 0 ? show(flow) : scan(flow, 'scan-offer'));
   }
 

@@ -8,7 +8,7 @@ import { createNet, type Net } from '../net/relay-client';
 import { browserNetEnv } from '../net/browser';
 import type { SocketLike } from '../net/env';
 import { portsFromMK } from '../controller';
-import { browserCamera } from './camera';
+import { browserCamera, warmReader } from './camera';
 import { LINK_OPTIONS, linkEnv } from './channel-socket';
 import type { Box, PairDeps, PasteField } from './shapes';
 import { makeAnswer, makeOffer } from './peer';
@@ -74,5 +74,7 @@ export function browserPairDeps(doc: Document): PairDeps {
       return { left: Math.round(v.ox + x * v.s), top: Math.round(v.oy + y * v.s), width: Math.round(w * v.s), height: Math.round(h * v.s) };
     },
     defer: (fn) => void setTimeout(fn, 0),
+    // Only the library needs fetching; a platform reader is there already.
+    warm: () => void ('BarcodeDetector' in globalThis ? null : warmReader().catch(() => undefined)),
   };
 }

@@ -61,6 +61,8 @@ export interface PairDeps {
   /** A design-space rectangle mapped onto the window, or null before the first frame. */
   toWindow(x: number, y: number, w: number, h: number): Box | null;
   defer(fn: () => void): void;
+  /** Gets the code reader ready while the player is still choosing a step. */
+  warm?(): void;
 }
 
 /** Where the preview and the paste field sit, in design pixels. */
