@@ -41,6 +41,7 @@ const world: NameWorld = {
   armed: (id) => (id === 'banana' ? mk().game?.armedBanana : mk().game?.armedChicken) === true,
   practiceResult: () => mk().game?.result?.kind === 'keeper',
   duelRematchAsked: () => mk().game?.dl?.s?.myRematch === true,
+  duelOnLink: () => mk().game?.dl?.s?.link === true,
 };
 
 function press(id: string): void {

@@ -17,6 +17,8 @@ export interface NameWorld {
   /** The result screen's replay button says "Tekrar" after a practice, "Rövanş" after a match. */
   practiceResult(): boolean;
   duelRematchAsked(): boolean;
+  /** The duel runs over a direct phone link: its way back is pairing again. */
+  duelOnLink(): boolean;
 }
 
 const FIXED: Readonly<Record<string, string>> = {
@@ -49,7 +51,6 @@ const FIXED: Readonly<Record<string, string>> = {
   'lb-pair-share': 'Kodu paylaş',
   'lb-pair-paste': 'BAĞLAN',
   'd-menu': 'Ana Menü',
-  'd-rejoin': 'Yeniden bağlan',
   'r-toggle': 'Tepkiler',
   'r-close': 'Tepkileri kapat',
   // Not just "Tekrar": after a practice the rematch button reads that too.
@@ -118,6 +119,8 @@ export function buttonName(id: string, w: NameWorld): string {
       return w.practiceResult() ? 'Tekrar' : 'Rövanş';
     case 'd-rematch':
       return w.duelRematchAsked() ? 'Bekleniyor' : 'Rövanş';
+    case 'd-rejoin':
+      return w.duelOnLink() ? 'TEKRAR EŞLEŞ' : 'Yeniden bağlan';
     case 'c-main':
       return w.shopMain() || 'Seç';
     default:
