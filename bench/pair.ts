@@ -9,8 +9,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { netnsReason, Output, stopChild } from '../test/support/netns';
-import { pairLab, pairUp, waitDrawn, type Air, type Phone } from '../test/support/pair-lab';
+import { Output, stopChild } from '../test/support/netns';
+import { pairLab, pairLabReason, pairUp, waitDrawn, type Air, type Phone } from '../test/support/pair-lab';
 import { call, snap, until } from '../test/browser/duel-pages';
 
 const RUNS = Math.max(1, Number(process.env.MK_BENCH_RUNS) || 3);
@@ -81,11 +81,25 @@ async function measure(air: Air | null): Promise<void> {
     }
     const host = lab.extra;
     if (host) {
-      const child = host.spawn(process.execPath, [resolve('build/node/relay.js'), '--port', '47820', '--code', '4321', '--host', host.ip, '--origin', 'http://127.0.0.1:4173']);
+      const child = host.spawn(process.execPath, [
+        resolve('build/node/relay.js'),
+        '--port',
+        '47820',
+        '--code',
+        '4321',
+        '--host',
+        host.ip,
+        '--origin',
+        'http://127.0.0.1:4173',
+      ]);
       try {
         await new Output(child).waitFor(/47820/);
         for (const p of [a, b]) await joinRelay(p, host.ip, 47820, '4321');
-        await until('relay duel', async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.state === 'play'), 30_000);
+        await until(
+          'relay duel',
+          async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.state === 'play'),
+          30_000,
+        );
         relay = await pings(a.page, 'relay');
       } finally {
         await stopChild(child);
@@ -95,13 +109,21 @@ async function measure(air: Air | null): Promise<void> {
     await lab.close();
   }
   const name = air ? `${air.delay} ± ${air.jitter} ms per station link` : 'clean bridge';
-  console.log(`${name}: first tap to both phones in play (automated camera reads, ${RUNS} runs; target ≤ ${ms(TARGET_MS)}): median ${ms(median(totals))}, worst ${ms(Math.max(...totals))}`);
-  console.log(`  reached, median: ${Object.entries(steps).map(([k, v]) => `${k} ${ms(median(v))}`).join(' · ')}`);
-  console.log(`  round trip, ${PINGS}-ping series: data channel median ${ms(median(link))} (min ${ms(Math.min(...link))}, ${link.length} samples) · relay median ${ms(median(relay))} (min ${ms(Math.min(...relay))}, ${relay.length} samples)`);
+  console.log(
+    `${name}: first tap to both phones in play (automated camera reads, ${RUNS} runs; target ≤ ${ms(TARGET_MS)}): median ${ms(median(totals))}, worst ${ms(Math.max(...totals))}`,
+  );
+  console.log(
+    `  reached, median: ${Object.entries(steps)
+      .map(([k, v]) => `${k} ${ms(median(v))}`)
+      .join(' · ')}`,
+  );
+  console.log(
+    `  round trip, ${PINGS}-ping series: data channel median ${ms(median(link))} (min ${ms(Math.min(...link))}, ${link.length} samples) · relay median ${ms(median(relay))} (min ${ms(Math.min(...relay))}, ${relay.length} samples)`,
+  );
 }
 
 export async function bench(): Promise<void> {
-  const why = netnsReason();
+  const why = pairLabReason();
   if (why) {
     console.log(`skipped: ${why}`);
     return;

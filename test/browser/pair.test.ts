@@ -6,11 +6,22 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { renderSVG } from 'uqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { netnsReason } from '../support/netns';
-import { BASE, cut, linkState, pairLab, pairUp, showTo, strayPackets, waitDrawn, type PairLab, type Phone } from '../support/pair-lab';
+import {
+  BASE,
+  pairLabReason,
+  cut,
+  linkState,
+  pairLab,
+  pairUp,
+  showTo,
+  strayPackets,
+  waitDrawn,
+  type PairLab,
+  type Phone,
+} from '../support/pair-lab';
 import { call, drawn, forget, playOut, snap, until, type Snap } from './duel-pages';
 
-const reason = netnsReason();
+const reason = pairLabReason();
 
 /** Shots on the shooter's phone and dives on the keeper's, until `stop` holds. */
 async function drive(pages: Page[], seed: number, what: string, stop: (s: Snap[]) => boolean, ms = 120_000): Promise<void> {
@@ -35,7 +46,9 @@ async function drive(pages: Page[], seed: number, what: string, stop: (s: Snap[]
 
 async function rematch(a: Phone, b: Phone): Promise<void> {
   for (const p of [a, b]) await call(p.page, 'button', 'd-rematch');
-  await until('rematch under way', async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.state === 'play' && s.overlay === null));
+  await until('rematch under way', async () =>
+    (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.state === 'play' && s.overlay === null),
+  );
 }
 
 function cutBoth(a: Phone, b: Phone, on: boolean): void {
@@ -119,7 +132,11 @@ describe.skipIf(reason !== null)('two phones paired by QR code, no relay' + (rea
     const before = await snap(a.page);
     cutBoth(a, b, true);
     try {
-      await until('both phones told', async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.overlay === 'left'), 40_000);
+      await until(
+        'both phones told',
+        async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.overlay === 'left'),
+        40_000,
+      );
     } finally {
       cutBoth(a, b, false);
     }
@@ -145,7 +162,9 @@ describe.skipIf(reason !== null)('two phones paired by QR code, no relay' + (rea
     }
     // Some other QR code in front of B's camera.
     const other = await a.browser.newPage({ viewport: { width: 390, height: 844 } });
-    await other.setContent(`<body style="margin:0;background:#fff;display:grid;place-items:center;height:100vh">${renderSVG('https://example.org/menu', { border: 4 }).replace('<svg', '<svg width="300" height="300"')}</body>`);
+    await other.setContent(
+      `<body style="margin:0;background:#fff;display:grid;place-items:center;height:100vh">${renderSVG('https://example.org/menu', { border: 4 }).replace('<svg', '<svg width="300" height="300"')}</body>`,
+    );
     writeFileSync(b.cam, await other.screenshot({ type: 'jpeg', quality: 92 }));
     await other.close();
     await forget(b.page);
@@ -194,7 +213,11 @@ describe.skipIf(reason !== null)('two phones paired by QR code, no relay' + (rea
     await waitDrawn(b.page, 'Kodu paylaş');
     await showTo(b, a);
     await call(a.page, 'button', 'lb-pair-scan2');
-    await until('both phones in the duel', async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.mode === 'duel' && s.state === 'play'), 30_000);
+    await until(
+      'both phones in the duel',
+      async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.mode === 'duel' && s.state === 'play'),
+      30_000,
+    );
     for (const p of [a, b]) expect(p.errors).toEqual([]);
   });
 });

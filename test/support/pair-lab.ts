@@ -9,10 +9,22 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, chromiumPath } from '../../tools/browser';
-import { makeLan, Output, PREFIX, removeStale, stopChild, type Host, type Lan } from './netns';
+import { makeLan, netnsReason, Output, PREFIX, removeStale, stopChild, type Host, type Lan } from './netns';
 import { call, drawn, forget, openPage, snap, tapButton, until } from '../browser/duel-pages';
 
 export const PORT = 4173;
+
+/** Why the lab cannot run here (root, `ip`, `unshare`, `nft`), or null. */
+export function pairLabReason(): string | null {
+  const base = netnsReason();
+  if (base) return base;
+  try {
+    execFileSync('nft', ['--version'], { stdio: 'ignore' });
+    return null;
+  } catch {
+    return 'needs nftables (`nft`)';
+  }
+}
 export const BASE = `http://127.0.0.1:${PORT}/`;
 
 export interface Phone {
@@ -77,7 +89,11 @@ async function serve(h: Host): Promise<ChildProcess> {
 }
 
 export const linkState = (p: Page): Promise<string> =>
-  p.evaluate(() => (window as unknown as { __game: { MK: { game: { dl: { pairLinkState?(): string } } } } }).__game.MK.game.dl.pairLinkState?.() ?? 'none');
+  p.evaluate(
+    () =>
+      (window as unknown as { __game: { MK: { game: { dl: { pairLinkState?(): string } } } } }).__game.MK.game.dl.pairLinkState?.() ??
+      'none',
+  );
 
 /** What this phone's screen shows now becomes what the other phone's camera sees. */
 export async function showTo(from: Phone, to: Phone): Promise<void> {
@@ -116,7 +132,12 @@ export async function pairUp(a: Phone, b: Phone, again = false, mark: (step: str
   mark('answer shown');
   await showTo(b, a);
   await call(a.page, 'button', 'lb-pair-scan2');
-  await until('both phones in the duel', async () => (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.mode === 'duel' && s.state === 'play' && s.overlay === null), 30_000);
+  await until(
+    'both phones in the duel',
+    async () =>
+      (await Promise.all([a, b].map((p) => snap(p.page)))).every((s) => s.mode === 'duel' && s.state === 'play' && s.overlay === null),
+    30_000,
+  );
   mark('in play');
 }
 
@@ -184,7 +205,8 @@ export async function pairLab(extra = false, air: Air | null = null): Promise<Pa
   removeStale();
   // Resolver files of namespaces that a killed run left behind.
   const live = execFileSync('ip', ['netns', 'list'], { encoding: 'utf8' });
-  for (const n of existsSync('/etc/netns') ? readdirSync('/etc/netns') : []) if (n.startsWith(PREFIX) && !live.includes(n)) rmSync(`/etc/netns/${n}`, { recursive: true, force: true });
+  for (const n of existsSync('/etc/netns') ? readdirSync('/etc/netns') : [])
+    if (n.startsWith(PREFIX) && !live.includes(n)) rmSync(`/etc/netns/${n}`, { recursive: true, force: true });
   const lan: Lan = makeLan(extra ? 3 : 2, chromiumPath());
   const dir = mkdtempSync(join(tmpdir(), 'mk-pair-'));
   const phones: Phone[] = [];
@@ -201,7 +223,10 @@ export async function pairLab(extra = false, air: Air | null = null): Promise<Pa
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    for (const [h, peer] of [[ha, hb], [hb, ha]] as const) {
+    for (const [h, peer] of [
+      [ha, hb],
+      [hb, ha],
+    ] as const) {
       guard(h, [peer.ip, ...(hc ? [hc.ip] : [])]);
       // The bridge's namespace is named like the phones' but for its last letter.
       if (air) await shapeLink(h, h.ns.slice(0, -1) + 'n', dir, air, wires);

@@ -15,9 +15,21 @@ export const INSECURE_TEXT = 'Eşleşme için oyunu HTTPS adresinden aç ya da y
 export function pairButton(c: Ctx, secure: boolean): void {
   const b = PAIR_BTN;
   if (!secure) {
-    MK.text(c, INSECURE_TEXT, 540, b.y + 60, { size: fitSize(INSECURE_TEXT, 30, 900), weight: 800, fill: '#c8d0ff', stroke: '#0a0828', strokeW: 6 });
+    MK.text(c, INSECURE_TEXT, 540, b.y + 60, {
+      size: fitSize(INSECURE_TEXT, 30, 900),
+      weight: 800,
+      fill: '#c8d0ff',
+      stroke: '#0a0828',
+      strokeW: 6,
+    });
     return;
   }
-  glossBtn(c, b.x, b.y, b.w, b.h, 'TELEFONLA EŞLEŞ', { ...PAL.green, size: 58, icon: 'phones', sub: 'Bilgisayarsız, internetsiz', subSize: 30 });
+  glossBtn(c, b.x, b.y, b.w, b.h, 'TELEFONLA EŞLEŞ', {
+    ...PAL.green,
+    size: 58,
+    icon: 'phones',
+    sub: 'Bilgisayarsız, internetsiz',
+    subSize: 30,
+  });
   addBtn('lb-pair', b.x, b.y, b.w, b.h + 10);
 }

@@ -90,7 +90,14 @@ export function browserCamera(doc: Document): Camera {
       v.muted = true;
       v.playsInline = true;
       v.setAttribute('aria-label', 'Kamera');
-      Object.assign(v.style, { position: 'fixed', display: 'none', objectFit: 'cover', borderRadius: '12px', zIndex: '5', background: '#000' });
+      Object.assign(v.style, {
+        position: 'fixed',
+        display: 'none',
+        objectFit: 'cover',
+        borderRadius: '12px',
+        zIndex: '5',
+        background: '#000',
+      });
       v.srcObject = s;
       doc.body.appendChild(v);
       video = v;
@@ -116,7 +123,13 @@ export function browserCamera(doc: Document): Camera {
         v.style.display = 'none';
         return;
       }
-      Object.assign(v.style, { display: 'block', left: box.left + 'px', top: box.top + 'px', width: box.width + 'px', height: box.height + 'px' });
+      Object.assign(v.style, {
+        display: 'block',
+        left: box.left + 'px',
+        top: box.top + 'px',
+        width: box.width + 'px',
+        height: box.height + 'px',
+      });
     },
 
     close() {

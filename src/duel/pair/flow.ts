@@ -23,7 +23,7 @@ export const NOTES = {
   wantOffer: 'Bu bir cevap kodu. Rakibin önce "KODU GÖSTER"e bassın.',
   wantAnswer: 'Rakip de kod gösteriyor: biriniz "KODU TARA"ya bassın.',
   noCamera: 'Kamera açılamadı. Kodu yapıştır:',
-  linkFailed: 'Bağlantı kurulamadı. Aynı Wi\u2011Fi\'da mısınız?',
+  linkFailed: "Bağlantı kurulamadı. Aynı Wi\u2011Fi'da mısınız?",
   makeFailed: 'Eşleşme kodu hazırlanamadı.',
   shared: 'Kod paylaşıldı.',
   copied: 'Kod panoya kopyalandı.',

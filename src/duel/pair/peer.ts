@@ -129,7 +129,9 @@ async function localCode(pc: RTCPeerConnection, env: PeerEnv, kind: 'offer' | 'a
 }
 
 /** Phone A: a fresh link and its offer code; `accept` takes the answer that was read back. */
-export async function makeOffer(env: PeerEnv = browserEnv()): Promise<{ link: PeerLink; code: string; accept(answer: PairDesc): Promise<void> }> {
+export async function makeOffer(
+  env: PeerEnv = browserEnv(),
+): Promise<{ link: PeerLink; code: string; accept(answer: PairDesc): Promise<void> }> {
   const nonce = env.nonce();
   const { link, pc } = makeLink('offer', nonce, env);
   try {

@@ -21,7 +21,19 @@ function pasteField(doc: Document): PasteField {
   t.maxLength = MAX_CODE_CHARS + 16;
   t.autocapitalize = 'characters';
   t.spellcheck = false;
-  Object.assign(t.style, { position: 'fixed', display: 'none', zIndex: '5', boxSizing: 'border-box', padding: '8px', borderRadius: '10px', border: '2px solid #9ad4ff', background: '#120a34', color: '#fff', font: '14px ui-monospace, monospace', resize: 'none' });
+  Object.assign(t.style, {
+    position: 'fixed',
+    display: 'none',
+    zIndex: '5',
+    boxSizing: 'border-box',
+    padding: '8px',
+    borderRadius: '10px',
+    border: '2px solid #9ad4ff',
+    background: '#120a34',
+    color: '#fff',
+    font: '14px ui-monospace, monospace',
+    resize: 'none',
+  });
   doc.body.appendChild(t);
   return {
     place(box: Box | null) {
@@ -29,7 +41,13 @@ function pasteField(doc: Document): PasteField {
         t.style.display = 'none';
         return;
       }
-      Object.assign(t.style, { display: 'block', left: box.left + 'px', top: box.top + 'px', width: box.width + 'px', height: box.height + 'px' });
+      Object.assign(t.style, {
+        display: 'block',
+        left: box.left + 'px',
+        top: box.top + 'px',
+        width: box.width + 'px',
+        height: box.height + 'px',
+      });
     },
     text: () => t.value,
     clear() {

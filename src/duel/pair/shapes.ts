@@ -68,4 +68,3 @@ export interface PairDeps {
 /** Where the preview and the paste field sit, in design pixels. */
 export const SCAN_BOX = { x: 190, y: 420, w: 700, h: 700 };
 export const PASTE_BOX = { x: 110, y: 620, w: 860, h: 260 };
-

@@ -12,7 +12,8 @@ export const MAX_CANDIDATES = 4;
 const NONCE_BYTES = 6;
 const FINGERPRINT_BYTES = 32;
 /** The longest code: every field at its bound. Anything longer is refused before decoding. */
-export const MAX_CODE_CHARS = CODE_PREFIX.length + Math.ceil(((1 + NONCE_BYTES + 4 + FINGERPRINT_BYTES + 1 + 32 + 1 + 64 + 1 + MAX_CANDIDATES * 19) * 8) / 5);
+export const MAX_CODE_CHARS =
+  CODE_PREFIX.length + Math.ceil(((1 + NONCE_BYTES + 4 + FINGERPRINT_BYTES + 1 + 32 + 1 + 64 + 1 + MAX_CANDIDATES * 19) * 8) / 5);
 
 export type CodeKind = 'offer' | 'answer';
 export type Setup = 'actpass' | 'active' | 'passive';
@@ -126,11 +127,18 @@ function checkDesc(d: PairDesc): boolean {
   return (
     KIND_BYTE[d.kind + ':' + d.setup] !== undefined &&
     /^[0-9a-f]{12}$/.test(d.nonce) &&
-    Number.isInteger(d.time) && d.time >= 0 && d.time <= 0xffffffff &&
-    d.ufrag.length >= 4 && d.ufrag.length <= 32 && ICE_CHARS.test(d.ufrag) &&
-    d.pwd.length >= 22 && d.pwd.length <= 64 && ICE_CHARS.test(d.pwd) &&
+    Number.isInteger(d.time) &&
+    d.time >= 0 &&
+    d.time <= 0xffffffff &&
+    d.ufrag.length >= 4 &&
+    d.ufrag.length <= 32 &&
+    ICE_CHARS.test(d.ufrag) &&
+    d.pwd.length >= 22 &&
+    d.pwd.length <= 64 &&
+    ICE_CHARS.test(d.pwd) &&
     /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(d.fingerprint) &&
-    d.candidates.length >= 1 && d.candidates.length <= MAX_CANDIDATES
+    d.candidates.length >= 1 &&
+    d.candidates.length <= MAX_CANDIDATES
   );
 }
 
@@ -143,7 +151,13 @@ function checkDesc(d: PairDesc): boolean {
  */
 export function localIpv4(b: readonly number[]): boolean {
   const [x = 0, y = 0] = b;
-  return x === 10 || (x === 172 && y >= 16 && y <= 31) || (x === 192 && y === 168) || (x === 169 && y === 254) || (x === 100 && y >= 64 && y <= 127);
+  return (
+    x === 10 ||
+    (x === 172 && y >= 16 && y <= 31) ||
+    (x === 192 && y === 168) ||
+    (x === 169 && y === 254) ||
+    (x === 100 && y >= 64 && y <= 127)
+  );
 }
 
 function ipv4Bytes(a: string): number[] | null {
@@ -290,7 +304,8 @@ export function unpack(text: unknown, nowS: number): Unpacked {
   const bytes = fromBase32(t.slice(CODE_PREFIX.length));
   const desc = bytes ? read(bytes) : null;
   if (!desc) return { ok: false, why: 'broken' };
-  if (desc.kind === 'offer' && (nowS - desc.time > OFFER_MAX_AGE_S || desc.time - nowS > OFFER_MAX_AHEAD_S)) return { ok: false, why: 'stale' };
+  if (desc.kind === 'offer' && (nowS - desc.time > OFFER_MAX_AGE_S || desc.time - nowS > OFFER_MAX_AHEAD_S))
+    return { ok: false, why: 'stale' };
   return { ok: true, desc };
 }
 

@@ -8,9 +8,17 @@ import { fakeEnv } from '../fakes';
 
 function link() {
   const sent: string[] = [];
-  const channel = { readyState: 'open', onmessage: null as ((ev: { data: unknown }) => void) | null, send: (d: string) => void sent.push(d) };
+  const channel = {
+    readyState: 'open',
+    onmessage: null as ((ev: { data: unknown }) => void) | null,
+    send: (d: string) => void sent.push(d),
+  };
   const l: PeerLink = {
-    role: 'offer', nonce: '0123456789ab', state: 'open', channel: channel as unknown as RTCDataChannel, onstate: null,
+    role: 'offer',
+    nonce: '0123456789ab',
+    state: 'open',
+    channel: channel as unknown as RTCDataChannel,
+    onstate: null,
     close: () => set('closed'),
     fail: () => set('failed'),
   };
@@ -32,9 +40,16 @@ async function joined(slot: 0 | 1) {
     }
   };
   const w = fakeEnv();
-  const net = createNet(linkEnv(w.env, channelSocket(k.l, slot, (fn) => void later.push(fn))), LINK_OPTIONS);
+  const net = createNet(
+    linkEnv(
+      w.env,
+      channelSocket(k.l, slot, (fn) => void later.push(fn)),
+    ),
+    LINK_OPTIONS,
+  );
   const seen: string[] = [];
-  for (const t of ['hi', 'peer-left', 'disconnected', 'error', 'peer-silent', 'open', 'link-failed'] as const) net.on(t, () => void seen.push(t));
+  for (const t of ['hi', 'peer-left', 'disconnected', 'error', 'peer-silent', 'open', 'link-failed'] as const)
+    net.on(t, () => void seen.push(t));
   const welcome = net.join('telefon', 1, '', 'Ali');
   await run();
   await welcome;

@@ -18,8 +18,14 @@ import { fakeEnv } from '../fakes';
 const NOW_S = 1_800_000_000;
 const FP = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').toUpperCase()).join(':');
 const desc = (kind: 'offer' | 'answer', nonce: string): PairDesc => ({
-  kind, nonce, time: kind === 'offer' ? NOW_S : 0, setup: kind === 'offer' ? 'actpass' : 'active',
-  ufrag: 'abcd', pwd: 'p'.repeat(24), fingerprint: FP, candidates: [{ address: '10.0.0.1', port: 5000 }],
+  kind,
+  nonce,
+  time: kind === 'offer' ? NOW_S : 0,
+  setup: kind === 'offer' ? 'actpass' : 'active',
+  ufrag: 'abcd',
+  pwd: 'p'.repeat(24),
+  fingerprint: FP,
+  candidates: [{ address: '10.0.0.1', port: 5000 }],
 });
 
 /** Deliveries between the two phones wait here until the test lets time pass. */
@@ -61,7 +67,11 @@ function fakeLink(role: 'offer' | 'answer', nonce: string): FakeLink {
     link.onstate?.(s);
   };
   const link: PeerLink = {
-    role, nonce, state: 'new', channel: channel as unknown as RTCDataChannel, onstate: null,
+    role,
+    nonce,
+    state: 'new',
+    channel: channel as unknown as RTCDataChannel,
+    onstate: null,
     close: () => set('closed'),
     fail: () => set('failed'),
   };
@@ -142,7 +152,11 @@ function phone(tag: string) {
         },
       };
     },
-    paste: (): PasteField => ({ place: (b) => void (paste.shown = b !== null), text: () => paste.text, clear: () => void (paste.text = '') }),
+    paste: (): PasteField => ({
+      place: (b) => void (paste.shown = b !== null),
+      text: () => paste.text,
+      clear: () => void (paste.text = ''),
+    }),
     share: async () => 'copied',
     makeNet: (sock) => createNet(linkEnv(w.env, sock), LINK_OPTIONS),
     nowS: () => NOW_S,
@@ -153,7 +167,12 @@ function phone(tag: string) {
   Object.assign(dl, flow);
   const f = flow;
   return {
-    g, dl, cam, paste, links, flow: f,
+    g,
+    dl,
+    cam,
+    paste,
+    links,
+    flow: f,
     view: (): PairFlow => f.pairView() as PairFlow,
     net: (): Net | null => f.linkNet(),
     /** Holds a text up to the camera: the reader sees it on its next look. */
@@ -185,7 +204,11 @@ describe('pairing two phones by their codes', () => {
     await flush();
     expect([b.view().step, b.view().cam]).toEqual(['scan-offer', 'on']);
     // On B, before the offer: a foreign code and an answer are named, and the camera reads on.
-    for (const [text, note] of [['https://example.org/', NOTES.foreign], [pack(desc('answer', 'abcdefabcdef')), NOTES.wantOffer], ['MKP1:AAAA', NOTES.broken]] as const) {
+    for (const [text, note] of [
+      ['https://example.org/', NOTES.foreign],
+      [pack(desc('answer', 'abcdefabcdef')), NOTES.wantOffer],
+      ['MKP1:AAAA', NOTES.broken],
+    ] as const) {
       await b.show(text);
       expect([b.view().step, b.view().note, b.cam.onCode !== null]).toEqual(['scan-offer', note, true]);
     }

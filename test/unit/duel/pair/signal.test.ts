@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { encode } from 'uqr';
-import { CODE_PREFIX, descOf, fromBase32, MAX_CODE_CHARS, pack, sdpOf, toBase32, unpack, type PairDesc } from '../../../../src/duel/pair/signal';
+import {
+  CODE_PREFIX,
+  descOf,
+  fromBase32,
+  MAX_CODE_CHARS,
+  pack,
+  sdpOf,
+  toBase32,
+  unpack,
+  type PairDesc,
+} from '../../../../src/duel/pair/signal';
 
 // A data-channel offer as the browser writes it after gathering: two host candidates (one an
 // mDNS name), a TCP candidate and a repeated one that must not be carried.
@@ -52,7 +62,9 @@ describe('pairing codes', () => {
     expect({ ...back.desc, candidates: back.desc.candidates.slice(0, 2) }).toEqual({ ...d, candidates: d.candidates.slice(0, 2) });
     expect(back.desc.candidates[2]?.address).toBe('fe80:0:0:0:1c2f:3aff:fe4b:5c6d');
     const sdp = sdpOf(back.desc);
-    expect(sdp).toContain('a=fingerprint:sha-256 0A:1B:2C:3D:4E:5F:60:71:82:93:A4:B5:C6:D7:E8:F9:0A:1B:2C:3D:4E:5F:60:71:82:93:A4:B5:C6:D7:E8:F9\r\n');
+    expect(sdp).toContain(
+      'a=fingerprint:sha-256 0A:1B:2C:3D:4E:5F:60:71:82:93:A4:B5:C6:D7:E8:F9:0A:1B:2C:3D:4E:5F:60:71:82:93:A4:B5:C6:D7:E8:F9\r\n',
+    );
     expect(sdp).toContain('a=ice-pwd:kQ9vR2mN8xY4tL6pB1cD7fGh\r\n');
     expect(sdp).toContain('a=setup:actpass\r\n');
     // The re-written description reads as the same code.
@@ -70,7 +82,9 @@ describe('pairing codes', () => {
 
   it('refuses a description without a fingerprint, credentials or any host candidate', () => {
     for (const drop of ['a=fingerprint', 'a=ice-pwd', 'a=candidate', 'a=setup']) {
-      const sdp = OFFER_SDP.split('\r\n').filter((l) => !l.startsWith(drop)).join('\r\n');
+      const sdp = OFFER_SDP.split('\r\n')
+        .filter((l) => !l.startsWith(drop))
+        .join('\r\n');
       expect(descOf(sdp, 'offer', '0123456789ab', NOW), drop).toBeNull();
     }
     expect(descOf(OFFER_SDP.replace('sha-256', 'sha-1'), 'offer', '0123456789ab', NOW)).toBeNull();
