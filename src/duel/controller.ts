@@ -26,9 +26,14 @@ export const KINDS: Record<ReactKind, string> = { heart: '\u2764\ufe0f', laugh: 
 export const KIND_ORDER: readonly ReactKind[] = ['heart', 'laugh', 'fire', 'clap', 'angry'];
 export const QUICK: readonly string[] = ['İyi şut!', 'Şanslıydın!', 'Rövanş?'];
 
+/** The one controller once it is made (making it already asks for the neighbours). */
+let made: DuelParts | null = null;
+
 /** The neighbours as they stand on MK; the game record's `dl` is this controller. */
 export function portsFromMK(): DuelPorts {
-  return { game: MK.game, net: MK.Net, phys: MK.phys, costume: MK.costume, gear: MK.gear, art: MK.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now(), log: (...a) => console.warn(...a) };
+  // While a direct phone link carries the duel, it has a relay client of its own.
+  const net = made?.linkNet?.() ?? MK.Net;
+  return { game: MK.game, net, phys: MK.phys, costume: MK.costume, gear: MK.gear, art: MK.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now(), log: (...a) => console.warn(...a) };
 }
 
 export function createDuel(ports: () => DuelPorts = portsFromMK) {
@@ -160,3 +165,4 @@ export type Dl = ReturnType<typeof createDuel>;
 
 /** The one controller of the game. */
 export const dl: Dl = createDuel();
+made = dl;

@@ -16,6 +16,7 @@ import { catBadge, duelBar } from './overlays/score-bar';
 import { duelOver, leftOverlay } from './overlays/panels';
 import { drawReactions } from './reactions/draw';
 import { duelResult } from './overlays/result';
+import { pairEntry } from './pair/entry';
 
 const screens = { lobby: drawLobby, duelBar, duelOver, leftOverlay, duelResult, reactions: drawReactions, catBadge };
 
@@ -47,6 +48,8 @@ export function attachDuelScreens(dl: Dl, ui: Ui, deps: { view(): ViewRecord | u
   const reactions = createReactions(dl, { ports: portsFromMK, fx: deps.fx });
   const parts: DuelParts = { ...lobby, ...reactions };
   Object.assign(dl, parts);
+  // Pairing by QR code wraps the lobby's buttons and back key, so it comes after the lobby.
+  if (typeof document !== 'undefined') Object.assign(dl, pairEntry(dl, document, () => (MK.game?.lobby as { page?: string } | null | undefined)?.page));
   Object.assign(ui, screens);
   MK.lobbyRects = LOBBY_RECTS;
 }

@@ -14,6 +14,8 @@ export const PLAIN_IDS = [
   'c-back', 'c-main', 'c-prev', 'c-next', 'buy-yes', 'buy-no',
   // duel lobby, result and panels, reactions
   'lb-back', 'lb-cancel', 'lb-host', 'lb-join', 'lb-manual', 'lb-name', 'lb-rooms-prev', 'lb-rooms-next', 'd-menu', 'd-rematch', 'd-rejoin', 'r-toggle', 'r-close',
+  // pairing two phones by QR code
+  'lb-pair', 'lb-pair-show', 'lb-pair-scan', 'lb-pair-scan2', 'lb-pair-share', 'lb-pair-paste',
 ] as const;
 
 export type PlainId = (typeof PLAIN_IDS)[number];

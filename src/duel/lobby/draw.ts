@@ -13,6 +13,7 @@ import { LOBBY_RECTS } from './lobby';
 import { codePage, connectingPage, hostPage, joinPage } from './pages';
 import { errorPill, hintPanel, link } from './widgets';
 import type { LobbyRecord } from '../shared/types';
+import { pairButton } from '../pair/button';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -25,6 +26,8 @@ export interface LobbyGame {
 interface LobbyDlView {
   name?(): string;
   dom?: unknown;
+  pairSecure?(): boolean;
+  drawPair?(c: Ctx, spin: number): void;
 }
 
 /** Without the bridge: where a room comes from, in words a phone's player can act on. */
@@ -106,6 +109,7 @@ function mainPage(c: Ctx, lobby: LobbyRecord, d: LobbyDlView | null, t: number):
     addBtn('lb-manual', 110, 1160, 860, 170);
     errorPill(c, lobby.err, 1400);
   }
+  if (d?.pairSecure) pairButton(c, d.pairSecure());
   hintPanel(c);
 }
 
@@ -129,5 +133,7 @@ export function drawLobby(c: Ctx, g: LobbyGame, t: number): void {
       return codePage(c, lobby);
     case 'connecting':
       return connectingPage(c, lobby);
+    case 'pair':
+      return d?.drawPair?.(c, lobby.spin);
   }
 }

@@ -39,7 +39,7 @@ export function leftOverlay(c: Ctx, g: { dl?: unknown }, t = 0): void {
   const d = duelOf(g);
   const s = d.s;
   MK.veil(c, 'rgba(4,2,20,0.84)');
-  if (s?.lost === 'self') return droppedPanel(c, s.rejoin, s.why, t);
+  if (s?.lost === 'self') return droppedPanel(c, s.rejoin, s.why, t, s.link === true);
   const left = d.resumeLeft?.() ?? 0;
   const top = left > 0 ? 780 : 860;
   panel(c, 110, top, 860, 1420 - top, 48, '#ff7a8a', '#9c6bff', 0.95);
@@ -56,7 +56,7 @@ export function leftOverlay(c: Ctx, g: { dl?: unknown }, t = 0): void {
   addBtn('d-menu', 310, 1250, 460, 130);
 }
 
-function droppedPanel(c: Ctx, r: { state: string; err: string }, why: string, t: number): void {
+function droppedPanel(c: Ctx, r: { state: string; err: string }, why: string, t: number, paired = false): void {
   panel(c, 110, 820, 860, 610, 48, '#ff7a8a', '#9c6bff', 0.95);
   MK.art?.icon?.(c, 'phones', 540, 960, 180);
   // A link that went is this phone's own; a page that was away or stood still only pauses.
@@ -64,8 +64,10 @@ function droppedPanel(c: Ctx, r: { state: string; err: string }, why: string, t:
   MK.text(c, title, 540, 1100, { size: 56, fill: '#fff', stroke: '#2a0a30', strokeW: 8 });
   const line = selfLine(r.state, why);
   if (line === null) {
-    const text = r.err || 'Wi‑Fi bağlantını kontrol et, sonra yeniden bağlan.';
-    MK.text(c, text, 540, 1170, { size: fitSize(text, 32, 780), weight: 800, fill: r.err ? '#ff9aaa' : '#c8d0ff' });
+    // A direct link has no room to return to: the two phones read each other's codes again.
+    // Its relay client's failure to come back says nothing about that.
+    const text = paired ? 'Kodları yeniden okutun, maç sürer.' : r.err || 'Wi‑Fi bağlantını kontrol et, sonra yeniden bağlan.';
+    MK.text(c, text, 540, 1170, { size: fitSize(text, 32, 780), weight: 800, fill: r.err && !paired ? '#ff9aaa' : '#c8d0ff' });
   } else {
     // Spinner and words centred together as one line.
     c.font = MK.font(34, 800);
@@ -76,7 +78,7 @@ function droppedPanel(c: Ctx, r: { state: string; err: string }, why: string, t:
   const busy = line !== null;
   c.save();
   if (busy) c.globalAlpha *= 0.55;
-  glossBtn(c, 140, 1250, 390, 130, 'Yeniden bağlan', { ...PAL.green, size: 38 });
+  glossBtn(c, 140, 1250, 390, 130, paired ? 'TEKRAR EŞLEŞ' : 'Yeniden bağlan', { ...PAL.green, size: 38 });
   c.restore();
   if (!busy) addBtn('d-rejoin', 140, 1250, 390, 140);
   glossBtn(c, 550, 1250, 390, 130, 'Ana Menü', { ...PAL.purple, size: 46 });

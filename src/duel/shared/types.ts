@@ -54,6 +54,8 @@ export type Pairing = {
   askedAt: number;
   /** The lockstep bookkeeping of the current duel (turns.ts), made on first use. */
   lk?: LockBook;
+  /** The duel runs over a direct phone link paired by QR code, not through a relay. */
+  link?: boolean;
 };
 
 /**
@@ -112,7 +114,7 @@ export type ReactState = {
   flash: number;
 };
 
-export type LobbyPage = 'main' | 'hostwait' | 'host' | 'join' | 'code' | 'connecting';
+export type LobbyPage = 'main' | 'hostwait' | 'host' | 'join' | 'code' | 'connecting' | 'pair';
 
 /** A room found on the Wi-Fi; `conflict` marks a second advert of a name another device announced first. */
 export type LobbyRoom = { id: string; name: string; ip: string; port: number; conflict?: true };
@@ -183,6 +185,8 @@ export interface DuelParts {
   sendChat?(index: number): boolean;
   canReact?(): boolean;
   showBig?(kind: string): void;
+  /** The relay client over a direct phone link, while one carries the duel. */
+  linkNet?(): Net | null;
 }
 
 /** What the pairing, turn and connect logic use of the controller that holds them. */

@@ -80,6 +80,7 @@ const world: NameWorld = {
   practiceResult: () => mk().game?.result?.kind === 'keeper',
   duelRematchAsked: () => mk().game?.dl?.s?.myRematch === true,
   speedPercent: () => Math.round(MK.settings.speed * 100),
+  duelOnLink: () => mk().game?.dl?.s?.link === true,
 };
 
 /** Which choices are on, for `aria-pressed`: tabs, filters, cards, colours and the switches. */

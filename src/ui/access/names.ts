@@ -19,6 +19,8 @@ export interface NameWorld {
   duelRematchAsked(): boolean;
   /** The game speed setting in whole per cent. */
   speedPercent(): number;
+  /** The duel runs over a direct phone link: its way back is pairing again. */
+  duelOnLink(): boolean;
 }
 
 const FIXED: Readonly<Record<string, string>> = {
@@ -47,8 +49,13 @@ const FIXED: Readonly<Record<string, string>> = {
   'lb-rooms-prev': 'Önceki odalar',
   'lb-rooms-next': 'Sonraki odalar',
   'lb-cancel': 'İptal',
+  'lb-pair': 'TELEFONLA EŞLEŞ',
+  'lb-pair-show': 'KODU GÖSTER',
+  'lb-pair-scan': 'KODU TARA',
+  'lb-pair-scan2': 'RAKİBİN KODUNU TARA',
+  'lb-pair-share': 'Kodu paylaş',
+  'lb-pair-paste': 'BAĞLAN',
   'd-menu': 'Ana Menü',
-  'd-rejoin': 'Yeniden bağlan',
   'r-toggle': 'Tepkiler',
   'r-close': 'Tepkileri kapat',
   // Not just "Tekrar": after a practice the rematch button reads that too.
@@ -117,6 +124,8 @@ export function buttonName(id: string, w: NameWorld): string {
       return w.practiceResult() ? 'Tekrar' : 'Rövanş';
     case 'd-rematch':
       return w.duelRematchAsked() ? 'Bekleniyor' : 'Rövanş';
+    case 'd-rejoin':
+      return w.duelOnLink() ? 'TEKRAR EŞLEŞ' : 'Yeniden bağlan';
     case 'c-main':
       return w.shopMain() || 'Seç';
     case 'speed':

@@ -19,6 +19,7 @@ const world = (over: Partial<NameWorld> = {}): NameWorld => ({
   practiceResult: () => false,
   duelRematchAsked: () => false,
   speedPercent: () => 75,
+  duelOnLink: () => false,
   ...over,
 });
 
@@ -53,9 +54,10 @@ describe('button names', () => {
     expect(buttonName(id, world())).toBe(name);
   });
 
-  it('follows the moment: armed power-ups, a practice result, a rematch already asked', () => {
-    const w = world({ armed: () => true, practiceResult: () => true, duelRematchAsked: () => true });
-    expect([buttonName('banana', w), buttonName('chicken', w), buttonName('rematch', w), buttonName('d-rematch', w)]).toEqual(['MUZ HAZIR', 'TAVUK HAZIR', 'Tekrar', 'Bekleniyor']);
+  it('follows the moment: armed power-ups, a practice result, a rematch already asked, a duel on a phone link', () => {
+    const w = world({ armed: () => true, practiceResult: () => true, duelRematchAsked: () => true, duelOnLink: () => true });
+    expect([buttonName('banana', w), buttonName('chicken', w), buttonName('rematch', w), buttonName('d-rematch', w), buttonName('d-rejoin', w)]).toEqual(['MUZ HAZIR', 'TAVUK HAZIR', 'Tekrar', 'Bekleniyor', 'TEKRAR EŞLEŞ']);
+    expect(buttonName('d-rejoin', world())).toBe('Yeniden bağlan');
   });
 });
 
