@@ -23,7 +23,7 @@ console.log(
 );
 
 // Each file exports `bench()`; a missing one is skipped so a partial checkout still runs.
-const ORDER = ['physics', 'lockstep', 'frames-stadium', 'frames', 'live', 'relay', 'shell'];
+const ORDER = ['physics', 'lockstep', 'frames-stadium', 'frames', 'live', 'relay', 'shell', 'wifi'];
 const only = process.argv.slice(2);
 for (const name of ORDER) {
   if (only.length && !only.includes(name)) continue;

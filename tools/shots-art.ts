@@ -204,6 +204,7 @@ function drawDogCompare(): Record<string, string> {
     ['ready', { state: 'ready' }],
     ['idle', { state: 'idle', swayT: 0.4 }],
     ['celebrate', { state: 'celebrate' }],
+    ['sad', { state: 'sad' }],
     ['dive right', { state: 'dive', dir: 1, dived: true, p: 0.6, hy: 1.2, angle: 1.1 }],
     ['dive left high', { state: 'dive', dir: -1, dived: true, p: 0.6, hy: 2.2, angle: -1.1 }],
   ];
@@ -215,7 +216,7 @@ function drawDogCompare(): Record<string, string> {
     ['sad', { sad: true, t: 0.3 }],
   ];
   const cv = document.createElement('canvas');
-  cv.width = 2500;
+  cv.width = 500 * Math.max(states.length, poses.length);
   cv.height = 1000;
   const c = cv.getContext('2d') as CanvasRenderingContext2D;
   c.fillStyle = '#1d7a2a';
@@ -263,7 +264,7 @@ function drawDogCompare(): Record<string, string> {
 
 /** Installs the shipped dog pictures in the page's `art.img`, decoded from data URLs. */
 async function installDogPictures(page: import('playwright-core').Page): Promise<void> {
-  const files = ['keeper.png', 'keeper-dive.png', 'dog-back.png'];
+  const files = ['keeper.png', 'keeper-dive.png', 'keeper-cheer.png', 'keeper-sad.png', 'dog-back.png', 'dog-back-cheer.png', 'dog-back-sad.png'];
   for (const f of files) {
     const url = 'data:image/png;base64,' + readFileSync(join(root, 'public/assets', f)).toString('base64');
     const w = await page.evaluate(async ({ f, url }) => {

@@ -55,8 +55,8 @@ describe('stadium layers in Chromium', () => {
     });
     expect(r.k).toBeGreaterThan(0.85);
     expect(r.b).toEqual(r.a);
-    // Every layer holds paint.
-    for (const h of r.a) expect(Number(h.split(':')[2])).toBeGreaterThan(10000);
+    // Every layer holds paint (the pitch lines alone, without the spot the scene draws, are the least).
+    for (const h of r.a) expect(Number(h.split(':')[2])).toBeGreaterThan(5000);
     // The back layer at 0.6: 1180 design pixels wide, its band of 1100 rows tall.
     expect(r.c[0]?.startsWith('708x660:')).toBe(true);
     expect(errors).toEqual([]);

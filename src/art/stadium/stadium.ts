@@ -223,7 +223,7 @@ export const stadium: Stadium = {
   get lines(): Layer | null {
     if (!linesLayer && linesFor) {
       const { k, cam } = linesFor;
-      linesLayer = makeLayer(k, BANDS.lines, (c) => drawPitchLines(c, cam));
+      linesLayer = makeLayer(k, BANDS.lines, (c) => drawPitchLines(c, cam, false));
       linesFor = null;
     }
     return linesLayer;

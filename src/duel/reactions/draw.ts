@@ -94,7 +94,9 @@ function big(c: Ctx, r: ReactState, kinds: Record<ReactKind, string>): void {
 
 function fan(c: Ctx, d: Required<Pick<DuelView, 'KINDS' | 'KIND_ORDER' | 'QUICK'>>, r: ReactState): void {
   addBtn('r-close', 0, 0, MK.W, MK.H);
-  panel(c, 60, 1770, 960, 350, 44, '#ff7ad9', '#9c6bff', 0.98);
+  // Opaque, since the help panel lies right under it; 10 px taller than the targets need, so
+  // the caption keeps clear of its lower edge.
+  panel(c, 60, 1770, 960, 360, 44, '#ff7ad9', '#9c6bff', 1);
   const wait = r.cd > 0;
   d.KIND_ORDER.forEach((kind, i) => {
     const x = 150 + 195 * i;

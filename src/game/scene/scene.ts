@@ -27,6 +27,9 @@ export function toastAlpha(t: number): number {
 
 // The statistic boxes end at x 804; the rising toast keeps this far to their right.
 const STATS_RIGHT = 804 + 10;
+// It starts with its outlined text clear above the score plates (from y 455) and is faded out
+// before it reaches the power-up buttons (down to y 320).
+const TOAST_Y = 425;
 
 /** The toast's centre: at x 700 unless its outlined text would then rise across the last
  *  statistic box, in which case it moves right just far enough to pass beside it, if it can. */
@@ -45,7 +48,7 @@ function toast(c: Ctx, g: SceneGame): void {
   if (a <= 0) return;
   const a0 = c.globalAlpha;
   c.globalAlpha = a0 * a;
-  MK.text(c, tt.text, toastX(c, tt.text), 450 - 60 * tt.t, { size: 52, fill: '#ffd25a', stroke: '#5a3a00', strokeW: 10 });
+  MK.text(c, tt.text, toastX(c, tt.text), TOAST_Y - 60 * tt.t, { size: 52, fill: '#ffd25a', stroke: '#5a3a00', strokeW: 10 });
   c.globalAlpha = a0;
 }
 
