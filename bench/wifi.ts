@@ -68,8 +68,11 @@ function printShaped(c: Shaped, kicks: KickFigures[], ended: number, duels: numb
   const late = dived.map((k) => k.diveLate).filter((x): x is number => x !== null);
   row('dive late on the shooter (steps)', late.length ? `median ${median(late)}, max ${Math.max(...late)} (${late.length} shown at all)` : 'never shown', '');
   row('overturned outcomes', `${kicks.filter((k) => k.overturned).length} of ${kicks.length}`, '0');
-  const jump = Math.max(0, ...kicks.map((k) => k.jump));
-  row('largest one-frame ball jump', jump <= JUMP_NOISE ? `none (${jump.toFixed(2)} m)` : `${jump.toFixed(2)} m beyond its motion`, 'none');
+  const worst = kicks.reduce<KickFigures | null>((w, k) => (k.jump > (w?.jump ?? 0) ? k : w), null);
+  const jump = worst?.jump ?? 0;
+  const where = worst?.jumpAt ? ` (kick ${worst.k}, ${worst.jumpAt.on}'s phone, step ${worst.jumpAt.step})` : '';
+  row('largest one-frame ball jump', jump <= JUMP_NOISE ? `none (${jump.toFixed(2)} m)` : `${jump.toFixed(2)} m beyond its motion${where}`, 'none');
+  row('kicks with a jump over 5 cm', `${kicks.filter((k) => k.jump > JUMP_NOISE).length} of ${kicks.length}`, '');
   const waits = kicks.map((k) => k.bannerWait).filter((x): x is number => x !== null);
   row('wait for the banner (shooter)', waits.length ? `median ${ms(median(waits))}, p90 ${ms(quant(waits, 0.9))}, max ${ms(Math.max(...waits))}` : '—', c.targets.wait);
   const kw = kicks.map((k) => k.keeperBannerWait).filter((x): x is number => x !== null);

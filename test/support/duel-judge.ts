@@ -33,6 +33,8 @@ export interface KickFigures {
   overturned: boolean;
   /** Largest one-frame ball jump beyond the flight's own motion, in metres, over both phones. */
   jump: number;
+  /** Where it was: the phone and the flight step. */
+  jumpAt: { on: 'shooter' | 'keeper'; step: number | null } | null;
   /** Shooter's phone: from the ball reaching the goal to its banner, in ms. */
   bannerWait: number | null;
   /** Keeper's phone, the same. */
@@ -82,7 +84,13 @@ export const JUMP_NOISE = 0.05;
 
 /** The largest move between two frames that the flight's own motion does not account for, in metres. */
 export function largestJump(fl: Frame[]): number {
+  return jumpIn(fl).m;
+}
+
+/** The largest jump and the flight step it landed on. */
+export function jumpIn(fl: Frame[]): { m: number; step: number | null } {
   let worst = 0;
+  let step: number | null = null;
   for (let i = 1; i < fl.length; i++) {
     const a = fl[i - 1] as Frame;
     const b = fl[i] as Frame;
@@ -92,9 +100,12 @@ export function largestJump(fl: Frame[]): number {
     const wall = ((b.t - a.t) / 1000) * Math.max(a.ts, b.ts);
     const allowed = Math.max(speed(a.b), speed(b.b)) * Math.min(sim, wall + SIM_H) * 1.05 + CONTACT_SLACK;
     const d = Math.hypot((b.b[0] ?? 0) - (a.b[0] ?? 0), (b.b[1] ?? 0) - (a.b[1] ?? 0), (b.b[2] ?? 0) - (a.b[2] ?? 0));
-    worst = Math.max(worst, d - allowed);
+    if (d - allowed > worst) {
+      worst = d - allowed;
+      step = b.steps;
+    }
   }
-  return worst;
+  return { m: worst, step };
 }
 
 /** The dive the frames show: its target and the step it started at. */
@@ -154,6 +165,8 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
       const own = ((reach.steps - first.steps) * SIM_H) / Math.max(first.ts, 1e-6);
       slowed = Math.max(0, (ran - own) * 1000);
     }
+    const js = jumpIn(sFl);
+    const jk = jumpIn(kFl);
     out.push({
       key,
       k: first.k ?? 0,
@@ -163,7 +176,8 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
       diveShown: dived && diveShown,
       diveLate,
       overturned: distinct(sFl.map((f) => f.out)) > 1 || distinct(sFl.map(told)) > 1 || distinct(kFl.map((f) => f.out)) > 1 || distinct(kFl.map(told)) > 1,
-      jump: Math.max(largestJump(sFl), largestJump(kFl), 0),
+      jump: Math.max(js.m, jk.m, 0),
+      jumpAt: js.m <= 0 && jk.m <= 0 ? null : js.m >= jk.m ? { on: 'shooter', step: js.step } : { on: 'keeper', step: jk.step },
       bannerWait: waitAfter(sFl, sf),
       keeperBannerWait: waitAfter(kFl, kf),
       slowed,
