@@ -55,8 +55,11 @@ function put(f: Figures, key: string, s: FrameStats): void {
 }
 
 /** The floor: a plain page copying FLOOR_LAYERS opaque full-screen canvases 1:1 every frame. */
-async function floor(browser: Browser, url: string, f: Figures): Promise<void> {
-  const ctx = await phone(browser);
+/**
+ * A plain page holding `layers` opaque full-screen canvases beside its own, copying them 1:1
+ * every frame, or (`hold`) once only, with a small square moving each frame.
+ */
+async function floorPage(ctx: BrowserContext, url: string, layers: number, hold = false): Promise<Page> {
   const page = await ctx.newPage();
   await page.route('**/__floor', (r) =>
     r.fulfill({
@@ -67,19 +70,26 @@ cv.width = Math.round(innerWidth * d); cv.height = Math.round(innerHeight * d);
 cv.style.width = innerWidth + 'px'; cv.style.height = innerHeight + 'px';
 const c = cv.getContext('2d', { alpha: false });
 const layers = [];
-for (let i = 0; i < ${FLOOR_LAYERS}; i++) {
+for (let i = 0; i < ${layers}; i++) {
   const l = document.createElement('canvas'); l.width = cv.width; l.height = cv.height;
   const g = l.getContext('2d'); const gr = g.createLinearGradient(0, 0, 0, l.height);
   gr.addColorStop(0, '#10' + i + '040'); gr.addColorStop(1, '#2a' + i + 'a3c'); g.fillStyle = gr; g.fillRect(0, 0, l.width, l.height);
   layers.push(l);
 }
-const frame = (t) => { c.imageSmoothingEnabled = false; for (const l of layers) c.drawImage(l, 0, 0); c.fillStyle = '#fff'; c.fillRect((t / 4) % 300, 10, 20, 20); requestAnimationFrame(frame); };
+let copied = false;
+const frame = (t) => { c.imageSmoothingEnabled = false; if (!${hold} || !copied) for (const l of layers) c.drawImage(l, 0, 0); copied = true; c.fillStyle = '#fff'; c.fillRect((t / 4) % 300, 10, 20, 20); requestAnimationFrame(frame); };
 requestAnimationFrame(frame);
 </script></body>`,
     }),
   );
   await page.goto(url + '__floor');
   await sleep(500);
+  return page;
+}
+
+async function floor(browser: Browser, url: string, f: Figures): Promise<void> {
+  const ctx = await phone(browser);
+  const page = await floorPage(ctx, url, FLOOR_LAYERS);
   put(f, 'floor', stats((await traced(browser, page, () => sleep(5000))).frames));
   await ctx.close();
 }
@@ -189,7 +199,7 @@ async function duel(browser: Browser, url: string, f: Figures, run: number): Pro
   }
 }
 
-type Mem = { canvas: number; canvases: number; pictures: number; pictureCount: number };
+type Mem = { canvas: number; canvases: number; pictures: number; pictureCount: number; zoom?: number };
 
 async function rendererPss(browser: Browser, page: Page): Promise<number> {
   const tr = await traced(browser, page, () => sleep(400));
@@ -200,6 +210,14 @@ async function rendererPss(browser: Browser, page: Page): Promise<number> {
   return kb / 1024;
 }
 
+/** The page's canvases and pictures, and the stadium's zoom copies where the build shows them. */
+function memNow(page: Page): Promise<Mem> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __mk: { mem(): Mem }; __game?: { MK?: { stadium?: { zoomBytes?: () => number } } } };
+    return { ...w.__mk.mem(), zoom: w.__game?.MK?.stadium?.zoomBytes?.() };
+  });
+}
+
 async function memory(browser: Browser, url: string, f: Figures, run: number): Promise<void> {
   const ctx = await phone(browser);
   const page = await open(ctx, url);
@@ -207,7 +225,7 @@ async function memory(browser: Browser, url: string, f: Figures, run: number): P
   const read = async (): Promise<Mem> => {
     await cdp.send('HeapProfiler.collectGarbage');
     await sleep(300);
-    return (await page.evaluate(() => (window as unknown as { __mk: { mem(): Mem } }).__mk.mem())) as Mem;
+    return memNow(page);
   };
   const m0 = await read();
   f['menu.canvasMiB'] = m0.canvas / 2 ** 20;
@@ -240,15 +258,27 @@ async function memory(browser: Browser, url: string, f: Figures, run: number): P
   }
   await js(page, "a.button('c-back');");
   await until(page, "g.state === 'menu'");
-  // Settled at the menu: layers of screens not drawn for 10 s are let go by then.
+  // Settled at the menu: layers of screens not drawn for 10 s are let go by then. PSS is read
+  // live first, as a player's phone holds it, then after a forced collection.
   await sleep(MEM_SETTLE_MS);
+  f['ten.pssLiveMiB'] = await rendererPss(browser, page);
+  const live = await memNow(page);
+  f['ten.picturesLiveMiB'] = live.pictures / 2 ** 20;
+  f['ten.zoomLiveMiB'] = (live.zoom ?? NaN) / 2 ** 20;
   const m1 = await read();
   f['ten.canvasMiB'] = m1.canvas / 2 ** 20;
   f['ten.canvases'] = m1.canvases;
   f['ten.picturesMiB'] = m1.pictures / 2 ** 20;
   f['ten.pictureCount'] = m1.pictureCount;
+  f['ten.zoomMiB'] = (m1.zoom ?? NaN) / 2 ** 20;
   f['ten.pssMiB'] = await rendererPss(browser, page);
   await ctx.close();
+  // The floor for memory: a page holding five full-screen canvases, in its own renderer.
+  const fctx = await phone(browser);
+  const fp = await floorPage(fctx, url, 4, true);
+  await sleep(1000);
+  f['floor5.pssMiB'] = await rendererPss(browser, fp);
+  await fctx.close();
 }
 
 function fmt(v: number | undefined, d = 1): string {
@@ -288,9 +318,14 @@ function report(all: Figures[], ups: Startup[]): void {
   console.log(`  canvases made in the rest of the match after the first switch, per switch: ${agg(all, 'switch.canvases')}  [target 0]`);
   console.log(`  worst frame at a match start: ${agg(all, 'start.worst')} ms  [target ≤ 33 ms]`);
   console.log(`memory after ten matches and a full shop browse, at the menu ${MEM_SETTLE_MS / 1000} s later (GC forced):`);
-  console.log(`  renderer PSS ${agg(all, 'ten.pssMiB')} MiB  [target ≤ 120 MiB]`);
+  const pssRatio = (k: string): string => {
+    const xs = all.map((x) => (x[k] ?? NaN) / (x['floor5.pssMiB'] ?? NaN)).filter(Number.isFinite);
+    return xs.length ? `floor ×${median(xs).toFixed(2)}` : 'floor ×—';
+  };
+  console.log(`  renderer PSS ${agg(all, 'ten.pssMiB')} MiB after GC, ${agg(all, 'ten.pssLiveMiB')} MiB live (${pssRatio('ten.pssLiveMiB')}); five-canvas floor page ${agg(all, 'floor5.pssMiB')} MiB  [target live ≤ floor ×1.6]`);
   console.log(`  canvas backing stores ${agg(all, 'ten.canvasMiB')} MiB in ${agg(all, 'ten.canvases', 0)} canvases (menu at start: ${agg(all, 'menu.canvasMiB')} MiB)  [target ≤ 50 MiB]`);
-  console.log(`  decoded pictures held ${agg(all, 'ten.picturesMiB')} MiB in ${agg(all, 'ten.pictureCount', 0)} pictures  [target: on screen plus a bounded cache]`);
+  console.log(`  decoded pictures held ${agg(all, 'ten.picturesMiB')} MiB in ${agg(all, 'ten.pictureCount', 0)} pictures after GC, ${agg(all, 'ten.picturesLiveMiB')} MiB live  [target: on screen plus a bounded cache]`);
+  console.log(`  keeper-view zoom copies ${agg(all, 'ten.zoomMiB')} MiB after GC, ${agg(all, 'ten.zoomLiveMiB')} MiB live`);
   const su = (k: keyof Startup, d = 0): string => {
     const xs = ups.map((u) => u[k]);
     return xs.length > 1 ? `${fmt(median(xs), d)} (${fmt(Math.min(...xs), d)}–${fmt(Math.max(...xs), d)})` : fmt(xs[0], d);

@@ -9,7 +9,7 @@ const SRC = resolve('src');
 const BANNED = [/\bMath\.random\b/, /\bDate\.now\b/, /\bperformance\.now\b/, /\bdocument\./, /\bwindow\./, /\blocalStorage\b/, /\brequestAnimationFrame\b/];
 // Rank of each folder; an import may only go to an equal or lower rank. Start-up files are top.
 const RANK = { core: 0, physics: 1, cosmetics: 1, effects: 3, game: 2, art: 3, ui: 3, input: 3, duel: 3 };
-const TOP = new Set(['src/main.ts', 'src/core/startup.ts', 'src/core/automation.ts', 'src/core/platform-browser.ts']);
+const TOP = new Set(['src/main.ts', 'src/app.ts', 'src/core/startup.ts', 'src/core/automation.ts', 'src/core/platform-browser.ts']);
 // Files inside a folder that belong to a lower layer than the folder itself.
 const LOW = { 'src/effects/audio': 1 };
 // Scene drawing is an operation of `game` but draws with the presentation layer.

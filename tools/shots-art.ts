@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from './browser';
+import type { Art } from '../src/art/index';
+import type { Stadium } from '../src/art/stadium/stadium';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -37,8 +39,7 @@ export async function bundleArt(): Promise<string> {
 
 /** Runs in the page: each sheet is drawn on its own canvas and returned as a data URL. */
 function drawSheets(): Record<string, string> {
-  type Any = Record<string, (...a: unknown[]) => unknown>;
-  const MK = (window as unknown as { MK: { art: Any; stadium: Any & { flash: number; jump: number } } }).MK;
+  const MK = (window as unknown as { MK: { art: Required<Art>; stadium: Stadium } }).MK;
   const art = MK.art;
   const out: Record<string, string> = {};
   const sheet = (name: string, w: number, h: number, bg: string, draw: (c: CanvasRenderingContext2D) => void): void => {
@@ -186,8 +187,7 @@ function drawSheets(): Record<string, string> {
 /** Runs in the page with the dog pictures installed: each pose as the vector dog (left) and the
  * picture (right) at the same anchor, the anchor marked, and a line at the vector head's top. */
 function drawDogCompare(): Record<string, string> {
-  type Any = Record<string, (...a: unknown[]) => unknown>;
-  const art = (window as unknown as { MK: { art: Any & { img: Record<string, unknown> } } }).MK.art;
+  const art = (window as unknown as { MK: { art: Required<Art> } }).MK.art;
   const pics = { ...art.img };
   const out: Record<string, string> = {};
   const mark = (c: CanvasRenderingContext2D, x: number, y: number): void => {
@@ -204,6 +204,7 @@ function drawDogCompare(): Record<string, string> {
     ['ready', { state: 'ready' }],
     ['idle', { state: 'idle', swayT: 0.4 }],
     ['celebrate', { state: 'celebrate' }],
+    ['sad', { state: 'sad' }],
     ['dive right', { state: 'dive', dir: 1, dived: true, p: 0.6, hy: 1.2, angle: 1.1 }],
     ['dive left high', { state: 'dive', dir: -1, dived: true, p: 0.6, hy: 2.2, angle: -1.1 }],
   ];
@@ -215,7 +216,7 @@ function drawDogCompare(): Record<string, string> {
     ['sad', { sad: true, t: 0.3 }],
   ];
   const cv = document.createElement('canvas');
-  cv.width = 2500;
+  cv.width = 500 * Math.max(states.length, poses.length);
   cv.height = 1000;
   const c = cv.getContext('2d') as CanvasRenderingContext2D;
   c.fillStyle = '#1d7a2a';
@@ -263,7 +264,7 @@ function drawDogCompare(): Record<string, string> {
 
 /** Installs the shipped dog pictures in the page's `art.img`, decoded from data URLs. */
 async function installDogPictures(page: import('playwright-core').Page): Promise<void> {
-  const files = ['keeper.png', 'keeper-dive.png', 'dog-back.png'];
+  const files = ['keeper.png', 'keeper-dive.png', 'keeper-cheer.png', 'keeper-sad.png', 'dog-back.png', 'dog-back-cheer.png', 'dog-back-sad.png'];
   for (const f of files) {
     const url = 'data:image/png;base64,' + readFileSync(join(root, 'public/assets', f)).toString('base64');
     const w = await page.evaluate(async ({ f, url }) => {

@@ -4,7 +4,7 @@
 
 import { TAU } from '../core/util';
 import { ell, rrect, shape, vgrad, type Ctx } from './prims';
-import { ball, chicken, paw } from './props';
+import { ball, chicken, paw, type BallLook } from './props';
 
 // Outlines in the 100-unit icon box; icons are drawn every frame, so nothing is built per call.
 const KEYHOLE = [-3, 18, 3, 18, 4, 32, -4, 32];
@@ -13,30 +13,20 @@ const HOUSE = [-42, -2, 0, -40, 42, -2, 32, -2, 32, 38, -32, 38, -32, -2];
 const SOUND_WAVES = [16, 32] as const;
 const WIFI_ARCS = [10, 18] as const;
 
-function pentagon(c: Ctx, r: number): void {
-  c.beginPath();
-  for (let k = 0; k < 5; k++) {
-    const a = -Math.PI / 2 + (k * TAU) / 5;
-    if (k === 0) c.moveTo(r * Math.cos(a), r * Math.sin(a));
-    else c.lineTo(r * Math.cos(a), r * Math.sin(a));
-  }
-  c.closePath();
-}
+// A football turned to show one patch face on and five round it: read as the ball at a glance,
+// where a centre pentagon with spokes reads as a camera shutter.
+const ICON_BALL: BallLook = {
+  m: [
+    { x: 0, y: 0, z: 1 },
+    ...[0, 1, 2, 3, 4].map((k) => {
+      const a = Math.PI / 2 + (k * TAU) / 5;
+      return { x: (2 / Math.sqrt(5)) * Math.cos(a), y: (2 / Math.sqrt(5)) * Math.sin(a), z: 1 / Math.sqrt(5) };
+    }),
+  ],
+};
 
 function ballIcon(c: Ctx): void {
-  ball(c, 0, 0, 46, null);
-  c.fillStyle = '#1b1c26';
-  pentagon(c, 16);
-  c.fill();
-  c.strokeStyle = '#1b1c26';
-  c.lineWidth = 4;
-  c.beginPath();
-  for (let k = 0; k < 5; k++) {
-    const a = -Math.PI / 2 + (k * TAU) / 5;
-    c.moveTo(16 * Math.cos(a), 16 * Math.sin(a));
-    c.lineTo(38 * Math.cos(a), 38 * Math.sin(a));
-  }
-  c.stroke();
+  ball(c, 0, 0, 46, ICON_BALL);
 }
 
 function bananaIcon(c: Ctx): void {
@@ -145,7 +135,8 @@ function phonesIcon(c: Ctx): void {
 const ICONS: Readonly<Record<string, (c: Ctx) => void>> = {
   ball: ballIcon,
   banana: bananaIcon,
-  chicken: (c) => chicken(c, 0, 52, 85, 1, 0.3),
+  // The hen stands 0.75 × 85 tall: feet 32 below the centre put it in the middle of its box.
+  chicken: (c) => chicken(c, 0, 32, 85, 1, 0.3),
   paw: (c) => paw(c, 0, 0, 90, '#fff'),
   lock: lockIcon,
   sound: soundIcon,

@@ -15,7 +15,17 @@ import { overBudget, type Held } from './picture-budget';
 export type ImageLoader = (src: string, done: (pic: Pic | null) => void) => void;
 
 export const POSES: readonly SpritePose[] = ['front', 'back', 'keeper', 'dive'];
-export const IMG_SLOTS = ['stadium.jpg', 'keeper.png', 'keeper-dive.png', 'dog-back.png'] as const;
+export const IMG_SLOTS = [
+  'stadium.jpg',
+  'keeper.png',
+  'keeper-dive.png',
+  'dog-back.png',
+  // The dogs' moods: a keeper cheering a save or beaten, a shooter cheering a goal or downcast.
+  'keeper-cheer.png',
+  'keeper-sad.png',
+  'dog-back-cheer.png',
+  'dog-back-sad.png',
+] as const;
 
 const SOKAK_FILE: Readonly<Record<SpritePose, string>> = {
   front: 'cat-front.png',
@@ -223,6 +233,15 @@ const sprites = {
   loadMasks(): void {
     for (const p of POSES) loadKey('mask:' + p, 'assets/kostum/sokak-' + p + '-mask.png');
   },
+  /** The shop card's plain picture of a costume (without the default crown and glasses), asked
+   *  for the first time a card draws it; none until it has loaded. */
+  cardPicture(id: string): Pic | null {
+    const k = 'card:' + id;
+    if (!Object.hasOwn(cimg, k) && MK.costume?.list.some((c) => c.id === id)) loadKey(k, 'assets/kostum/' + id + '-kart.png');
+    const pic = usable(cimg[k]);
+    if (pic) used.set(k, clock());
+    return pic;
+  },
   catSprite(id: string, pose: string, colour: string): Pic | null {
     const k = id + ':' + pose;
     // On demand, but only for catalogue costumes and known poses: ids also arrive from the duel.
@@ -266,6 +285,7 @@ declare module './parts' {
     loadCostume: Sprites['loadCostume'];
     loadMasks: Sprites['loadMasks'];
     catSprite: Sprites['catSprite'];
+    cardPicture: Sprites['cardPicture'];
   }
 }
 

@@ -59,7 +59,7 @@ function installBackKey(win: BrowserWindow): void {
   const host = win as BrowserWindow & BackHost;
   // The shell calls a global; in the browser it is ours to provide unless start-up already did.
   if (typeof host.onAndroidBack !== 'function') {
-    host.onAndroidBack = () => (MK as unknown as { game?: { onAndroidBack?: BackKey } }).game?.onAndroidBack?.() === true;
+    host.onAndroidBack = () => MK.game?.onAndroidBack() === true;
   }
   let depth = guardDepth(win.history.state);
   const push = (): boolean => {

@@ -11,17 +11,6 @@ import { readOptions } from './options';
 import { installAutomation } from './automation';
 import type { ViewRecord } from './view';
 
-/** What start-up needs from the modules above it; each is optional. */
-interface Wiring {
-  game?: { update(dt: number): void; draw?(c: CanvasRenderingContext2D): void; dl?: { autoJoin?(relay: string, code: string, name: string): boolean } | null; events: unknown[] };
-  react?: { present(g: { events: unknown[] }, dt: number): void };
-  ui?: { reset(): void };
-  stadium?: { build(k: number): void; built: boolean };
-  art?: { load?(): void };
-  input?: { view: ViewRecord; attach(surface: HTMLCanvasElement): void; keyboard?: { tick(ms: number): void } };
-  access?: { afterFrame(ms: number): void };
-}
-
 /** The parts of the window start-up uses; the real window fits, and so does a test double. */
 export interface StartWindow {
   innerWidth: number;
@@ -50,7 +39,7 @@ function insets(win: StartWindow): { top: number; bottom: number } {
 }
 
 export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window): void {
-  const w = MK as unknown as Wiring;
+  const w = MK;
   const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) return;
   const fallbackView: ViewRecord = { s: 1, ox: 0, oy: 0 };

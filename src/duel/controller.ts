@@ -26,8 +26,7 @@ export const QUICK: readonly string[] = ['İyi şut!', 'Şanslıydın!', 'Rövan
 
 /** The neighbours as they stand on MK; the game record's `dl` is this controller. */
 export function portsFromMK(): DuelPorts {
-  const m = MK as unknown as Omit<DuelPorts, 'store' | 'random'> & { Net?: DuelPorts['net'] };
-  return { game: m.game, net: m.Net, phys: m.phys, costume: m.costume, gear: m.gear, art: m.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now(), log: (...a) => console.warn(...a) };
+  return { game: MK.game, net: MK.Net, phys: MK.phys, costume: MK.costume, gear: MK.gear, art: MK.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now(), log: (...a) => console.warn(...a) };
 }
 
 export function createDuel(ports: () => DuelPorts = portsFromMK) {

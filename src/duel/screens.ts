@@ -1,11 +1,13 @@
-// Hangs the lobby, the text-entry fields and the reactions on the duel controller, and the
-// lobby and duel screens on `ui`. Loaded after the duel module; the controller finds these
-// operations on itself at run time, so the duel still plays where they are missing.
+// The lobby, the text-entry fields and the reactions for the duel controller, and the lobby and
+// duel screens for `ui`; `src/app.ts` attaches them. The controller finds these operations on
+// itself at run time, so the duel still plays where they are missing.
 
 import { MK } from '../core/ns';
 import type { ViewRecord } from '../core/view';
-import { ui } from '../ui/index';
-import { dl, portsFromMK } from './controller';
+import type { Ui } from '../ui/index';
+import type { Particles } from '../effects/particles/particles';
+import { portsFromMK, type Dl } from './controller';
+import type { DuelParts } from './shared/types';
 import { createLobby, LOBBY_RECTS } from './lobby/lobby';
 import { createReactions } from './reactions/reactions';
 import { domTextEntry } from './lobby/text-entry-dom';
@@ -35,13 +37,16 @@ declare module '../ui/parts' {
   }
 }
 
-const lobby = createLobby(dl, {
-  ports: portsFromMK,
-  textEntry: typeof document === 'undefined' ? null : domTextEntry(document),
-  view: () => (MK as unknown as { input?: { view: ViewRecord } }).input?.view,
-});
-const reactions = createReactions(dl, { ports: portsFromMK, fx: () => MK.fx });
-
-Object.assign(dl, lobby, reactions);
-Object.assign(ui, screens);
-MK.lobbyRects = LOBBY_RECTS;
+/** Hangs the lobby and reactions on the controller and the duel's screens on `ui`. */
+export function attachDuelScreens(dl: Dl, ui: Ui, deps: { view(): ViewRecord | undefined; fx(): Particles | undefined }): void {
+  const lobby = createLobby(dl, {
+    ports: portsFromMK,
+    textEntry: typeof document === 'undefined' ? null : domTextEntry(document),
+    view: deps.view,
+  });
+  const reactions = createReactions(dl, { ports: portsFromMK, fx: deps.fx });
+  const parts: DuelParts = { ...lobby, ...reactions };
+  Object.assign(dl, parts);
+  Object.assign(ui, screens);
+  MK.lobbyRects = LOBBY_RECTS;
+}

@@ -7,4 +7,5 @@ export type FxSurface = Pick<
   | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'bezierCurveTo' | 'arc' | 'rect'
   | 'fill' | 'stroke' | 'clip' | 'fillRect' | 'fillText' | 'strokeText'
   | 'globalAlpha' | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineJoin' | 'font' | 'textAlign' | 'textBaseline'
->;
+>
+  & Partial<Pick<CanvasRenderingContext2D, 'getTransform' | 'setTransform'>>;

@@ -3,9 +3,10 @@
 
 import { clearParticles, mods, sound } from './deps';
 import type { Game } from './types';
+import type { ButtonId, PlainId } from '../ui/button-ids';
 
 /** Ids that pass while an overlay is open; everything else is dropped. */
-const OVERLAY_PASS: Record<string, readonly string[]> = {
+const OVERLAY_PASS: Record<string, readonly ButtonId[]> = {
   buy: ['buy-yes', 'buy-no'],
   howto: ['howto-ok'],
   confirm: ['exit-yes', 'exit-no'],
@@ -16,15 +17,15 @@ const DUEL_PREFIXES = ['d-', 'k:', 'r-', 'lb-'];
 
 export function passesOverlay(overlay: Game['overlay'], id: string): boolean {
   if (overlay === null) return true;
-  return (OVERLAY_PASS[overlay] ?? []).includes(id);
+  return (OVERLAY_PASS[overlay] ?? []).some((pass) => pass === id);
 }
 
-function tap(key: string): void {
+function tap(key: ButtonId): void {
   const t = mods().ui?.tapAnim;
   if (t) t[key] = 0.12;
 }
 
-const ACTIONS: Record<string, (g: Game) => void> = {
+const ACTIONS: Partial<Record<PlainId, (g: Game) => void>> = {
   play: (g) => {
     sound('click');
     tap('play');
@@ -125,7 +126,7 @@ export function onButton(g: Game, id: string): void {
     if (g.state === 'costume') g.costumeButton(id);
     return;
   }
-  const act = Object.prototype.hasOwnProperty.call(ACTIONS, id) ? ACTIONS[id] : undefined;
+  const act = Object.hasOwn(ACTIONS, id) ? ACTIONS[id as PlainId] : undefined;
   act?.(g);
 }
 

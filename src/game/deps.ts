@@ -3,100 +3,21 @@
 // so a Node test can run the rules alone. Timers sit behind a swappable adapter for the same
 // reason.
 
-import { MK } from '../core/ns';
+import { MK, type MKModules } from '../core/ns';
 import type { Phys } from '../physics';
+import type { SoundName } from '../effects/audio/recipes';
+
+export type { SoundName };
 
 export type { Ball, Keeper, Chicken, Net, ShooterPlan } from '../physics';
 export type PhysApi = Phys;
 
-type Sound = () => void;
-export interface AudioApi {
-  unlock?(): void;
-  setEnabled?(on: boolean): void;
-  enabled?: boolean;
-  vibrate?(pattern: number | number[]): void;
-  [name: string]: unknown;
-}
-
-export interface FxApi {
-  list?: unknown[];
-  confetti?(x: number, y: number, n: number): void;
-  sparks?(x: number, y: number, n: number, col?: string): void;
-  update?(dt: number): void;
-}
-
-export interface EfxApi {
-  trail?(id: string, x: number, y: number, r: number, dt: number): unknown;
-  burst?(id: string, x: number, y: number, n?: number): unknown;
-  update?(dt: number): void;
-}
-
-export interface StadiumApi {
-  flash: number;
-  jump: number;
-  update?(dt: number): void;
-}
-
-export interface UiApi {
-  tapAnim?: Record<string, number>;
-  TAB_SLOT?: ReadonlyArray<string | null | undefined>;
-  hatBlocked?(): boolean;
-  gridMaxScroll?(g: unknown): number;
-}
-
-export interface CostumeEntry {
-  id: string;
-  name: string;
-  price: number;
-}
-
-export interface CostumeApi {
-  find(id: string): CostumeEntry | null | undefined;
-  owns(id: string): boolean;
-  cur(): string;
-  color(): string;
-  bonus(): { hiz?: number; sut?: number; kontrol?: number };
-  equip(id: string): boolean;
-  addOwned(id: string): boolean;
-  setColor(id: string): boolean;
-  hasOwnHat?(id: string): boolean;
-}
-
-export interface GearItem {
-  id: string;
-  name: string;
-  price: number;
-}
-
-export interface GearApi {
-  find(slot: string, id: string): GearItem | null | undefined;
-  owns(slot: string, id: string): boolean;
-  cur(slot: string): string;
-  isDefault(slot: string, id: string): boolean;
-  equip(slot: string, id: string): boolean;
-  addOwned(slot: string, id: string): boolean;
-  look(): Record<string, string>;
-}
-
-export interface ArtApi {
-  loadCostume?(id: string): void;
-  loadMasks?(): void;
-}
-
-interface Optional {
-  audio?: AudioApi;
-  fx?: FxApi;
-  efx?: EfxApi;
-  stadium?: StadiumApi;
-  ui?: UiApi;
-  costume?: CostumeApi;
-  gear?: GearApi;
-  art?: ArtApi;
-}
+/** The modules above and beside the rules, each typed by its own declaration and optional. */
+export type Mods = Partial<Pick<MKModules, 'audio' | 'fx' | 'efx' | 'stadium' | 'ui' | 'costume' | 'gear' | 'art'>>;
 
 /** The modules above and beside the rules, looked up at every call. */
-export function mods(): Optional {
-  return MK as unknown as Optional;
+export function mods(): Mods {
+  return MK;
 }
 
 /** The physics module; the game cannot be created without it. */
@@ -107,11 +28,9 @@ export function phys(): PhysApi {
 }
 
 /** Plays a named sound if sound exists; a failing sound never stops the game. */
-export function sound(name: string): void {
-  const fn = mods().audio?.[name];
-  if (typeof fn !== 'function') return;
+export function sound(name: SoundName): void {
   try {
-    (fn as Sound).call(mods().audio);
+    mods().audio?.[name]?.();
   } catch {
     // Refused audio is not the game's problem.
   }

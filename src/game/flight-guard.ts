@@ -69,7 +69,7 @@ export function save(s: FlightSnap, b: Ball, k: Keeper, net: Net): void {
 
 /** Back to the saved state with the ball at rest; impacts added since are dropped. */
 export function restore(s: FlightSnap, ball: Ball, k: Keeper, net: Net): void {
-  const n = s.nums as unknown as number[];
+  const n = s.nums;
   ball.x = n[0] as number; ball.y = n[1] as number; ball.z = n[2] as number;
   k.x = n[9] as number; k.by = n[10] as number; k.hx = n[11] as number; k.hy = n[12] as number; k.angle = n[13] as number;
   k.armUp = n[14] as number; k.p = n[15] as number; k.dir = n[16] as number; k.tgtX = n[17] as number; k.tgtY = n[18] as number;

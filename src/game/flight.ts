@@ -80,16 +80,28 @@ function missVerdict(k: Pick<Kick, 'postHit'>): Outcome {
   return k.postHit ? 'post' : 'out';
 }
 
+/** What a step may have to take back besides the snapshot: its reports and its post contact. */
+interface StepStart {
+  events: number;
+  postHit: boolean;
+  postT: number;
+}
+
 /** One scratch snapshot: steps run one at a time, and never allocate. */
 const snap = newSnap();
+const stepStart: StepStart = { events: 0, postHit: false, postT: 0 };
 
 /**
  * A flight whose numbers have broken down (nothing real does this) stops where it last made
  * sense, at rest, and counts as a miss, on both duel phones alike.
  */
-function breakDown(g: Game, k: Kick, restorable: boolean): void {
+function breakDown(g: Game, k: Kick, restorable: boolean, before: StepStart): void {
   const p = phys();
   if (restorable) restore(snap, g.ball, g.keeper, g.net);
+  // What the undone step reported, a post contact included, never happened.
+  if (g.events.length > before.events) g.events.length = before.events;
+  k.postHit = before.postHit;
+  k.postT = before.postT;
   if (!saneFlight(g.ball, g.keeper, g.net)) {
     const fresh = p.makeBall();
     p.resetBall(g.ball);
@@ -104,8 +116,12 @@ function breakDown(g: Game, k: Kick, restorable: boolean): void {
 export function flightStep(g: Game, k: Kick): void {
   const p = phys();
   const h = SIM_H;
+  const before = stepStart;
+  before.events = g.events.length;
+  before.postHit = k.postHit;
+  before.postT = k.postT;
   if (!saneFlight(g.ball, g.keeper, g.net)) {
-    breakDown(g, k, false);
+    breakDown(g, k, false, before);
     return;
   }
   save(snap, g.ball, g.keeper, g.net);
@@ -117,7 +133,7 @@ export function flightStep(g: Game, k: Kick): void {
   moveBall(g, k);
   const ball = g.ball;
   if (!saneFlight(ball, g.keeper, g.net)) {
-    breakDown(g, k, true);
+    breakDown(g, k, true, before);
     return;
   }
   if (g.phase === 'flight' && k.outcome === null && !ball.inNet && p.keeperHit(g.keeper, ball, g.rnd)) book(g, 'save');

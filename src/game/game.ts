@@ -74,7 +74,7 @@ export function makeGame(opts: GameOptions = {}): Game {
     beginDuel: (shootFirst) => duelFlow.beginDuel(g, shootFirst),
     resumeDuel: (mine, theirs) => duelFlow.resumeDuel(g, mine, theirs),
     endDuel: (result) => lockstep.endDuel(g, result),
-    recordKick: (view, type) => outcomes.recordKick(g, view, type),
+    recordKick: (view, type, launched) => outcomes.recordKick(g, view, type, launched),
     restoreStats: (to) => {
       Object.assign(g.stats, to.stats);
       Object.assign(g.kstats, to.kstats);

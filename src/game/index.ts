@@ -1,8 +1,9 @@
-// The game module: the one game record with its rules, created once at load (after physics,
-// the wardrobe and the widgets) and registered on MK. The Android shell's back key reaches it
-// through the global `onAndroidBack`.
+// The game module: the one game record with its rules, created once at load and registered on
+// MK. It is built on the physics, which it loads first; `src/app.ts` hangs the scene drawing and
+// the duel controller on it and routes the Android back key to it.
 
 import { MK } from '../core/ns';
+import '../physics/index';
 import { makeGame } from './game';
 import type { Game } from './types';
 
@@ -16,13 +17,12 @@ declare module '../core/ns' {
 
 export const game: Game = makeGame();
 MK.game = game;
-// The one game on screen: drawing and touches project through its camera.
-if (MK.phys) MK.phys.cam = game.cam;
 
-if (typeof window !== 'undefined') {
-  (window as unknown as { onAndroidBack: () => boolean }).onAndroidBack = () => {
+/** The Android shell's back key for a game record: its answer, or false where it throws. */
+export function backKey(g: Pick<Game, 'onAndroidBack'>): () => boolean {
+  return () => {
     try {
-      return game.onAndroidBack();
+      return g.onAndroidBack();
     } catch {
       return false;
     }

@@ -43,7 +43,8 @@ export function remoteKick(g: Game, o: RemoteKick): boolean {
   g.runT = 0;
   const lead = g.dl?.diveDelay?.() ?? 0;
   g.shot = { ...newKShot(), final: true, lead: Number.isInteger(lead) && lead > 0 ? lead : 0, promised: 0, guessSent: false };
-  g.remote = { ...o, ball: { ...o.ball }, runup: Math.max(0, Math.min(RUN_T * 1.5, o.runup)) };
+  const runup = Number.isFinite(o.runup) ? Math.max(0, Math.min(RUN_T * 1.5, o.runup)) : 0;
+  g.remote = { ...o, ball: { ...o.ball }, runup };
   g.dog.moving = true;
   setStatus(g, 'SIRA SENDE: KALECİ!', '#5ad2ff');
   if (g.remote.runup < MIN_RUNUP) launchRemote(g);

@@ -98,8 +98,13 @@ function countK(g: Game, type: Outcome): void {
  * A duel kick this phone never saw to its end, booked after a dropped link because the other
  * phone had: counted in every statistic, score and history, without banner, sound or message.
  */
-export function recordKick(g: Game, view: 'strike' | 'keep', type: Outcome): void {
+export function recordKick(g: Game, view: 'strike' | 'keep', type: Outcome, launched: boolean): void {
   if (!isOutcome(type)) return;
+  // A kick cut off before its launch here was not counted as a shot yet.
+  if (!launched) {
+    if (view === 'strike') g.stats.shots += 1;
+    else g.kstats.shots += 1;
+  }
   if (view === 'strike') countS(g, type);
   else countK(g, type);
 }

@@ -66,8 +66,8 @@ export function swipeShot(g: Game, dx: number, dy: number, dt: number): void {
 }
 
 function wornBonus(): Bonus {
-  const b = mods().costume?.bonus?.() ?? {};
-  return { hiz: b.hiz ?? 0, sut: b.sut ?? 0, kontrol: b.kontrol ?? 0 };
+  const b = mods().costume?.bonus();
+  return { hiz: b?.hiz ?? 0, sut: b?.sut ?? 0, kontrol: b?.kontrol ?? 0 };
 }
 
 /** Accepts the record form and the positional form (power, dir, hitX, hitY) of a driver. */

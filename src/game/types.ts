@@ -6,6 +6,9 @@ import type { Gen } from '../core/util';
 import type { Cam } from '../physics';
 import type { Ball, Chicken, Keeper, Net, ShooterPlan } from './deps';
 import type { ReplayDesk, Tape } from './replay/shapes';
+import type { FlightLock, KeeperInput, KeeperWord, RemoteKick } from './lock-types';
+
+export type { FlightLock, KeeperInput, KeeperWord, RemoteKick } from './lock-types';
 
 export type GState = 'menu' | 'costume' | 'lobby' | 'play' | 'result';
 export type Mode = 'golcu' | 'kaleci' | 'duel';
@@ -28,7 +31,6 @@ export type GameEvent =
   | { t: 'outcome'; view: View; outcome: Outcome; x: number; y: number; fx: string; duel: boolean }
   /** One flight step's point of the ball for the shot effect's trail. */
   | { t: 'trail'; fx: string; x: number; y: number; r: number; dt: number };
-
 
 export interface Bonus {
   hiz: number;
@@ -69,36 +71,6 @@ export interface Kick {
   promised?: number;
   /** Duel keeper: the early guess has gone out as the dive of step 0 and no longer moves. */
   guessSent?: boolean;
-}
-
-/** What the duel keeper's phone can tell the shooter's phone now. */
-export type KeeperWord =
-  | { t: 'none'; upTo: number }
-  | { t: 'guess'; tx: number; ty: number }
-  | { t: 'end' }
-  | null;
-
-/** A keeper's dive waiting for its step: it starts once `step` flight steps are done. */
-export interface KeeperInput {
-  step: number;
-  tx: number;
-  ty: number;
-  dive: number;
-  reachX: number;
-}
-
-/** The duel shooter's side of a flight: how far the keeper's inputs are known, and the pace. */
-export interface FlightLock {
-  /** The flight may run up to this many steps; Infinity once every keeper input is known. */
-  upTo: number;
-  /** The flight's pace, 0 to 1, eased down as the known steps run out. */
-  rate: number;
-  /** Seconds the flight has stood (nearly) still for the other phone. */
-  held: number;
-  /** Flight seconds lost to slowing so far. */
-  lost: number;
-  /** The status a waiting line covers, given back when the wait ends. */
-  said: { text: string; col: string | null } | null;
 }
 
 export interface ShooterStats {
@@ -242,27 +214,24 @@ export interface ShopRecord {
   pick: Record<string, string>;
 }
 
-/** What the game calls on the duel controller; every hook is optional. */
-export interface DuelHooks {
-  s?: Record<string, unknown> | null;
-  react?: { open?: boolean };
-  leave?(): void;
-  button?(id: string): void;
-  openLobby?(): void;
-  lobbyBack?(): void;
-  tick?(dt: number): void;
-  onRunup?(shot: Kick): void;
-  beforeLaunch?(shot: Kick): void;
-  afterLaunch?(shot: Kick, ball: Ball): void;
-  sendDive?(tx: number, ty: number, step: number): void;
-  /** Steps by which the keeper phone's dive is put off, so the shooter's phone has it in time. */
-  diveDelay?(): number;
-  sendResult?(type: Outcome): void;
-  afterKick?(view?: 'shoot' | 'keep'): void;
-  peerLook?(): { fx?: string } | null;
-  sendReact?(kind: string): unknown;
-  autoJoin?(relay: string, code: string, name: string): boolean;
-}
+/**
+ * The duel's records on the game record, declared from the duel's own folder by interface
+ * merging (`declare module '../game/types' { interface DuelSlots { dl: Dl } }`), so the rules
+ * name the controller's real operations without importing the duel.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DuelSlots {}
+type DuelDl = DuelSlots extends { dl: infer D } ? D : never;
+type DuelLobby = DuelSlots extends { lobby: infer L } ? L : { page?: string };
+
+/** What the game and its screens use of the duel controller; each part may be absent. */
+export type DuelHooks = Partial<
+  Pick<
+    DuelDl,
+    | 's' | 'react' | 'QUICK' | 'leave' | 'button' | 'openLobby' | 'lobbyBack' | 'tick' | 'onRunup' | 'beforeLaunch' | 'afterLaunch'
+    | 'diveDelay' | 'sendDive' | 'sendResult' | 'afterKick' | 'peerLook' | 'sendReact' | 'autoJoin'
+  >
+>;
 
 /** The game record's data; `Game` adds the operations. */
 export interface GameRecord {
@@ -348,20 +317,10 @@ export interface GameRecord {
   note: Note | null;
 
   cos: ShopRecord;
-  lobby: { page?: string } | null;
+  lobby: Partial<DuelLobby> | null;
   dl: DuelHooks | null;
   /** The kick recorder and the instant replay; never stored, never part of a duel. */
   rp: ReplayDesk | null;
-}
-
-/** A kick the opponent's phone launches, flown here from the same values. */
-export interface RemoteKick {
-  ball: Record<'x' | 'y' | 'z' | 'vx' | 'vy' | 'vz' | 'wx' | 'wy' | 'wz', number>;
-  seed: number;
-  /** Seconds of run-up left until the agreed launch moment. */
-  runup: number;
-  /** The keeper the kick starts from (both phones start equal). */
-  reachX: number;
 }
 
 export interface ShotOpts {
@@ -438,8 +397,8 @@ export interface GameOps {
   resumeDuel(mine: readonly number[], theirs: readonly number[]): void;
   /** Duel: its result on screen. */
   endDuel(result: DuelResult): void;
-  /** Duel: a kick the other phone saw to its end, counted here without a show (after a drop). */
-  recordKick(view: View, type: Outcome): void;
+  /** Duel: a kick the other phone saw to its end, counted here without a show (after a drop); `launched`: its shot is counted already. */
+  recordKick(view: View, type: Outcome, launched: boolean): void;
   /** Duel: the statistics as they were before a kick that is taken again, so it counts once. */
   restoreStats(to: { stats: ShooterStats; kstats: KeeperStats; kHist: number }): void;
 

@@ -54,7 +54,7 @@ function inPlay(g: GameLike): boolean {
 export function makeTracker(host: InputHost, layout: () => Layout = () => DEFAULT_LAYOUT) {
   const live = new Map<number, Gesture>();
 
-  const maxScroll = (g: GameLike): number => host.ui()?.gridMaxScroll?.(g) ?? 0;
+  const maxScroll = (): number => host.gridMaxScroll();
 
   const setHitFrom = (g: GameLike, p: PointerSample): void => {
     const w = layout().widget;
@@ -79,7 +79,7 @@ export function makeTracker(host: InputHost, layout: () => Layout = () => DEFAUL
   function classify(p: PointerSample): Gesture | null {
     // A button of the last drawn frame owns the press even when disabled, so nothing beneath it
     // (joystick, swipe, goal) ever sees a touch aimed at a greyed-out control.
-    const b = host.ui()?.hit?.(p.x, p.y);
+    const b = host.hit(p.x, p.y);
     if (b) return { kind: 'button', id: b.id, en: b.en, x: p.x, y: p.y };
     const g = host.game();
     if (!g) return null;
@@ -111,7 +111,7 @@ export function makeTracker(host: InputHost, layout: () => Layout = () => DEFAUL
     }
     switch (gs.kind) {
       case 'scroll':
-        if (g.cos) dragScroll(gs, g.cos, p.y, p.t, maxScroll(g));
+        if (g.cos) dragScroll(gs, g.cos, p.y, p.t, maxScroll());
         return;
       case 'joy':
         g.aimMove?.(p.x - gs.x, p.y - gs.y);
@@ -139,7 +139,7 @@ export function makeTracker(host: InputHost, layout: () => Layout = () => DEFAUL
         return;
       case 'button': {
         // Fires only if the finger lifts on the same, still enabled button of the latest frame.
-        const b = host.ui()?.hit?.(p.x, p.y);
+        const b = host.hit(p.x, p.y);
         if (b && b.id === gs.id && b.en) g.onButton?.(gs.id);
         return;
       }

@@ -2,65 +2,45 @@
 // works against. Everything above input is optional at run time and reached through MK, so
 // the gesture logic can be driven in Node by small fakes of these shapes.
 
-import { MK } from '../core/ns';
+import { MK, type MKModules } from '../core/ns';
+import type { Btn } from '../ui/registry';
+
+type Game = MKModules['game'];
 
 /** A registry entry as the hit test returns it. */
-export interface ButtonLike {
-  id: string;
-  en: boolean;
-}
+export type ButtonLike = Pick<Btn, 'id' | 'en'>;
+
+/** What input reads and calls on the game record, named and typed as the game has them. */
+export type GameLike = Pick<Game, 'state' | 'overlay' | 'view' | 'phase'> & {
+  aim?: Pick<Game['aim'], 'active'>;
+  cos?: ShopScroll | null;
+} & Partial<Pick<Game, 'onButton' | 'setHit' | 'aimStart' | 'aimMove' | 'aimEnd' | 'swipeShot' | 'keeperTouch' | 'keeperDrag'>>;
 
 /** The shop's scroll fields on the game record. */
-export interface ShopScroll {
-  scroll: number;
-  vel: number;
-}
-
-/** What input reads and calls on the game record. */
-export interface GameLike {
-  state: string;
-  overlay?: string | null;
-  view: string;
-  phase: string;
-  aim?: { active: boolean };
-  cos?: ShopScroll | null;
-  onButton?(id: string): unknown;
-  setHit?(x: number, y: number): unknown;
-  aimStart?(): unknown;
-  aimMove?(dx: number, dy: number): unknown;
-  aimEnd?(): unknown;
-  swipeShot?(dx: number, dy: number, dt: number): unknown;
-  keeperTouch?(x: number, y: number): boolean;
-  keeperDrag?(x: number, y: number): unknown;
-}
-
-export interface UiLike {
-  hit?(x: number, y: number): ButtonLike | null | undefined;
-  gridMaxScroll?(game: GameLike): number;
-}
+export type ShopScroll = Pick<Game['cos'], 'scroll' | 'vel'>;
 
 /** The neighbours of input; each lookup happens per event, never cached. */
 export interface InputHost {
   game(): GameLike | undefined;
-  ui(): UiLike | undefined;
+  /** The button drawn on top at a point in the last frame, if any. */
+  hit(x: number, y: number): ButtonLike | null | undefined;
+  /** How far the shop's grid can scroll; 0 without a shop. */
+  gridMaxScroll(): number;
   unlock(): void;
-}
-
-interface Neighbours {
-  game?: GameLike;
-  ui?: UiLike;
-  audio?: { unlock?(): void };
 }
 
 /** The live host: the modules on MK, whichever of them are loaded. */
 export function hostFromMK(): InputHost {
-  const mk = (): Neighbours => MK as unknown as Neighbours;
   return {
-    game: () => mk().game,
-    ui: () => mk().ui,
+    game: () => MK.game,
+    hit: (x, y) => MK.ui?.hit(x, y),
+    gridMaxScroll: () => {
+      const g = MK.game;
+      return g ? (MK.ui?.gridMaxScroll?.(g) ?? 0) : 0;
+    },
     unlock: () => {
       try {
-        mk().audio?.unlock?.();
+        MK.audio?.unlock();
       } catch {
         // A refused audio context leaves the game silent, never stuck.
       }

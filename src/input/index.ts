@@ -8,7 +8,7 @@ import { hostFromMK } from './host';
 import { DEFAULT_LAYOUT, makeTracker, type Layout, type Tracker } from './gestures';
 import { toLogicalPoint, type Point } from './mapping';
 import { bindPointers, type KeyTarget, type SurfaceLike } from './pointer-source';
-import { createKeyboard, type KeyEventLike, type KeyGame, type Keyboard } from './keyboard';
+import { createKeyboard, type Keyboard } from './keyboard';
 
 export interface Input {
   /** Logical pixels → layout units scale and the design space's offset; written by the fitting. */
@@ -22,22 +22,17 @@ export interface Input {
   keyboard: Keyboard;
 }
 
-type KeySource = { addEventListener(type: 'keydown' | 'keyup', fn: (e: KeyEventLike) => void): void };
-
-type PhysLike = { phys?: { proj?(x: number, y: number, z: number): { x: number }; GOAL_Z?: number } };
 
 /** Whether world x grows to the right of the screen at the goal, read off the live camera. */
 function screenRight(): number {
-  const p = (MK as unknown as PhysLike).phys;
-  if (!p?.proj || typeof p.GOAL_Z !== 'number') return 1;
+  const p = MK.phys;
+  if (!p) return 1;
   return p.proj(1, 1, p.GOAL_Z).x >= p.proj(-1, 1, p.GOAL_Z).x ? 1 : -1;
 }
 
-type LayoutSource = { L?: { joy?: Partial<Layout['joy']>; widget?: Partial<Layout['widget']> } };
-
 /** The layout table's entries when it is loaded, else the same values built in. */
 function layout(): Layout {
-  const L = (MK as unknown as LayoutSource).L;
+  const L = MK.L;
   return {
     joy: { ...DEFAULT_LAYOUT.joy, ...L?.joy },
     widget: { ...DEFAULT_LAYOUT.widget, ...L?.widget },
@@ -47,7 +42,7 @@ function layout(): Layout {
 function makeInput(): Input {
   const host = hostFromMK();
   const tracker = makeTracker(host, layout);
-  const keyboard = createKeyboard({ game: () => host.game() as KeyGame | undefined, screenRight, unlock: host.unlock });
+  const keyboard = createKeyboard({ game: () => MK.game, screenRight, unlock: host.unlock });
   let rect: () => { left: number; top: number } = () => ({ left: 0, top: 0 });
   let attached = false;
 
@@ -62,9 +57,8 @@ function makeInput(): Input {
       rect = () => surface.getBoundingClientRect();
       const keys = surface.ownerDocument?.defaultView ?? null;
       bindPointers(surface, keys, input.toLogical, { ...tracker, unlock: host.unlock });
-      const src = keys as unknown as KeySource | null;
-      src?.addEventListener('keydown', (e) => keyboard.down(e));
-      src?.addEventListener('keyup', (e) => keyboard.up(e));
+      keys?.addEventListener('keydown', (e) => keyboard.down(e));
+      keys?.addEventListener('keyup', (e) => keyboard.up(e));
     },
   };
   return input;

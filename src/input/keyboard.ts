@@ -3,6 +3,10 @@
 // released pull. In the keeper view the arrows and Space dive left, right, high or to the
 // centre. Everything goes through the game's own joystick and dive operations.
 
+import type { MKModules } from '../core/ns';
+
+type Game = MKModules['game'];
+
 /** A dive target on the goal plane, in metres. */
 export interface Target {
   x: number;
@@ -10,18 +14,10 @@ export interface Target {
 }
 
 /** What keyboard play reads and calls on the game record. */
-export interface KeyGame {
-  state: string;
-  overlay?: string | null;
-  view: string;
-  hit?: { x: number; y: number };
-  aim?: { active: boolean };
-  setHit?(x: number, y: number): unknown;
-  aimStart?(): unknown;
-  aimMove?(dx: number, dy: number): unknown;
-  aimEnd?(): unknown;
-  keeperDive?(x: number, y: number): unknown;
-}
+export type KeyGame = Pick<Game, 'state' | 'overlay' | 'view'> & {
+  hit?: Game['hit'];
+  aim?: Pick<Game['aim'], 'active'>;
+} & Partial<Pick<Game, 'setHit' | 'aimStart' | 'aimMove' | 'aimEnd' | 'keeperDive'>>;
 
 export interface KeyHost {
   game(): KeyGame | undefined;

@@ -4,6 +4,7 @@
 
 import type { Point } from './mapping';
 import type { PointerSample } from './gestures';
+import type { KeyEventLike } from './keyboard';
 
 export interface PointerLike {
   pointerId: number;
@@ -23,7 +24,7 @@ export interface SurfaceLike {
 }
 
 export interface KeyTarget {
-  addEventListener(type: 'keydown', fn: Listener<unknown>, opts?: AddEventListenerOptions): void;
+  addEventListener(type: 'keydown' | 'keyup', fn: Listener<KeyEventLike>, opts?: AddEventListenerOptions): void;
 }
 
 export interface PointerSink {

@@ -3,13 +3,13 @@
 // calls `installPhoneApp` once; every piece checks its platform facility and stays out of the
 // way where it is missing, so a plain browser tab behaves as it always did.
 
-import { MK } from '../core/ns';
+import { MK, type MKModules } from '../core/ns';
 import { followReducedMotion, type MatchMedia } from './motion-pref';
 import { makeWakeKeeper, type WakeLockApi } from './wake-lock';
 import { makeRotateHint, wantsRotateHint } from './rotate-hint';
-import { isAndroid, lockPortrait, makeFullscreen, startedMode, type FullscreenDoc, type OrientationLike } from './fullscreen';
+import { isAndroid, lockPortrait, makeFullscreen, startedMode, type OrientationLike } from './fullscreen';
 import { afterLoad, registerOffline, type OfflineState } from './offline';
-import { followAudioLife, type AudioLife } from './audio-life';
+import { followAudioLife } from './audio-life';
 
 /** How often the wake lock is checked against the game's screen. */
 const WAKE_CHECK_MS = 250;
@@ -28,10 +28,6 @@ interface PhoneWindow {
   onAndroidBack?: (() => boolean) | null;
 }
 
-interface GameView {
-  state?: string;
-}
-
 export interface PhoneApp {
   offline: OfflineState;
   wakeHeld(): boolean;
@@ -39,8 +35,8 @@ export interface PhoneApp {
   fullscreen(): boolean;
 }
 
-function game(): GameView | undefined {
-  return (MK as unknown as { game?: GameView }).game;
+function game(): Pick<MKModules['game'], 'state'> | undefined {
+  return MK.game;
 }
 
 function touchScreen(win: PhoneWindow): boolean {
@@ -65,7 +61,7 @@ function installRotateHint(win: PhoneWindow): () => boolean {
   let shown = false;
   const update = (): void => {
     shown = wantsRotateHint({ width: win.innerWidth, height: win.innerHeight, touch: touchScreen(win) });
-    const view = (MK as unknown as { input?: { view?: { ox?: number } } }).input?.view;
+    const view = MK.input?.view;
     hint.show(shown, view?.ox ?? 0);
   };
   win.addEventListener('resize', update);
@@ -75,7 +71,7 @@ function installRotateHint(win: PhoneWindow): () => boolean {
 }
 
 function installFullscreen(win: PhoneWindow): () => boolean {
-  const fs = makeFullscreen(win.document as unknown as FullscreenDoc, isAndroid(win.navigator.userAgent), win.screen?.orientation);
+  const fs = makeFullscreen(win.document, isAndroid(win.navigator.userAgent), win.screen?.orientation);
   let before: string | undefined;
   // Pointer listeners on the window run around the canvas's own: the press records the screen,
   // the release (after the game handled its button) sees whether a mode just started.
@@ -99,7 +95,7 @@ function installFullscreen(win: PhoneWindow): () => boolean {
 
 export function installPhoneApp(win: PhoneWindow): PhoneApp {
   followReducedMotion(win.matchMedia?.bind(win));
-  followAudioLife(win, win.document, () => (MK as unknown as { audio?: AudioLife }).audio);
+  followAudioLife(win, win.document, () => MK.audio);
   const wakeHeld = installWake(win);
   const rotateShown = installRotateHint(win);
   const fullscreen = installFullscreen(win);

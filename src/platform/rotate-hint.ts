@@ -22,13 +22,11 @@ interface HintDocument {
   body: { appendChild(el: HTMLElement): unknown } | null;
 }
 
-/** The hint element, hidden until `show`; it sits in the left letterbox bar and takes no touches. */
-export function makeRotateHint(doc: HintDocument): { el: HTMLDivElement; show(on: boolean, barWidth: number): void } {
+function hintElement(doc: HintDocument, side: 'left' | 'right'): HTMLDivElement {
   const el = doc.createElement('div');
-  el.id = 'mk-rotate';
-  el.setAttribute('role', 'status');
+  // The bars turn from night sky to lawn at half height; the hint stays on the dark sky above.
   el.style.cssText = [
-    'position:fixed', 'left:0', 'top:0', 'bottom:0', 'display:none', 'align-items:center', 'justify-content:center',
+    'position:fixed', `${side}:0`, 'top:0', 'height:48%', 'display:none', 'align-items:center', 'justify-content:center',
     'flex-direction:column', 'gap:10px', 'pointer-events:none', 'box-sizing:border-box', 'padding:12px',
     'color:#f4f0ff', 'font:800 18px/1.25 system-ui,sans-serif', 'text-align:center', 'z-index:2',
   ].join(';');
@@ -36,11 +34,26 @@ export function makeRotateHint(doc: HintDocument): { el: HTMLDivElement; show(on
   const label = el.lastElementChild;
   if (label) label.textContent = ROTATE_TEXT;
   doc.body?.appendChild(el);
+  return el;
+}
+
+/**
+ * The hint, hidden until `show`: one in each letterbox bar, so it reads whichever way the phone
+ * is turned; only the left one speaks to a screen reader. They take no touches.
+ */
+export function makeRotateHint(doc: HintDocument): { el: HTMLDivElement; show(on: boolean, barWidth: number): void } {
+  const el = hintElement(doc, 'left');
+  el.id = 'mk-rotate';
+  el.setAttribute('role', 'status');
+  const twin = hintElement(doc, 'right');
+  twin.setAttribute('aria-hidden', 'true');
   return {
     el,
     show(on, barWidth) {
-      el.style.display = on ? 'flex' : 'none';
-      el.style.width = `${Math.max(0, Math.floor(barWidth))}px`;
+      for (const e of [el, twin]) {
+        e.style.display = on ? 'flex' : 'none';
+        e.style.width = `${Math.max(0, Math.floor(barWidth))}px`;
+      }
     },
   };
 }

@@ -90,6 +90,10 @@ const BADGE_R = 18;
 const BADGE_CLEAR = BADGE_R + 1.5 + 2;
 const ONE_LINE = 31;
 const TWO_LINES = 29;
+// A two-word label too long for its room keeps one line if the whole stretch from the icon's
+// edge to the button's right edge holds it at this size ("MUZ HAZIR"); else it splits.
+const WIDE_X = 82;
+const WIDE_MIN = 24;
 
 export interface Box {
   x0: number;
@@ -98,11 +102,13 @@ export interface Box {
   y1: number;
 }
 
-/** A one-line label that would shrink below the two-line size goes onto two lines at its blank. */
-export function labelLines(c: Ctx, label: string | readonly string[]): readonly string[] {
+/** A one-line label that would shrink below the two-line size goes onto two lines at its blank,
+ *  unless the wide room holds it at `WIDE_MIN` (`wideRoom` is that room, 0 for none). */
+export function labelLines(c: Ctx, label: string | readonly string[], wideRoom = 0): readonly string[] {
   if (typeof label !== 'string') return label;
   const cut = label.indexOf(' ');
   if (cut < 0 || fitMeasured(c, label, ONE_LINE, LABEL_ROOM) >= TWO_LINES) return [label];
+  if (wideRoom > 0 && fitMeasured(c, label, ONE_LINE, wideRoom) >= WIDE_MIN) return [label];
   return [label.slice(0, cut), label.slice(cut + 1)];
 }
 
@@ -163,13 +169,17 @@ function powerBtnLook(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, labe
   art().icon?.(c, id, r.x + 48, cy, 62);
   const o = { fill: '#fff', stroke: 'rgba(0,0,0,0.5)', strokeW: 5 };
   const lx = r.x + 152;
-  const lines = labelLines(c, label);
+  // The outline reaches 2.5 px beyond the letters; 4 px stay to the button edge.
+  const wide = r.w - WIDE_X - 4 - o.strokeW;
+  const lines = labelLines(c, label, wide);
   const boxes: Box[] = [];
   if (lines.length === 1) {
     const t = lines[0] ?? '';
-    const size = fitMeasured(c, t, ONE_LINE, LABEL_ROOM);
-    MK.text(c, t, lx, cy + 2, { ...o, size });
-    boxes.push(inkBox(c, t, lx, cy + 2, size, o.strokeW));
+    const narrow = fitMeasured(c, t, ONE_LINE, LABEL_ROOM);
+    const size = narrow >= TWO_LINES ? narrow : fitMeasured(c, t, ONE_LINE, wide);
+    const x = narrow >= TWO_LINES ? lx : r.x + WIDE_X + (wide + o.strokeW) / 2;
+    MK.text(c, t, x, cy + 2, { ...o, size });
+    boxes.push(inkBox(c, t, x, cy + 2, size, o.strokeW));
   } else {
     const size = Math.min(...lines.map((t) => fitMeasured(c, t, TWO_LINES, LABEL_ROOM)));
     lines.forEach((t, i) => {
@@ -201,8 +211,6 @@ function powerButtons(c: Ctx, g: UiGame): void {
   addBtn('chicken', L.chicken.x, L.chicken.y, L.chicken.w, L.chicken.h, chicken.en);
 }
 
-type DuelBar = (c: Ctx, g: UiGame) => void;
-
 function statsKey(g: UiGame): string {
   let k = g.mode;
   for (const st of statBoxes(g)) k += '|' + st.value;
@@ -227,8 +235,7 @@ export function hud(c: Ctx, g: UiGame): void {
   if (g.view === 'strike' && g.mode !== 'duel') powerButtons(c, g);
   if (g.mode === 'duel') {
     // The duel's own bar is hung on the ui object by the duel screens.
-    const ui = (MK as unknown as { ui?: { duelBar?: DuelBar } }).ui;
-    ui?.duelBar?.(c, g);
+    MK.ui?.duelBar?.(c, g);
   } else {
     const bar = g.mode === 'kaleci' ? keeperBar : scoreBar;
     cachedPaint(c, 'hud-bar', `${g.mode}|${barKey(g)}`, 0, L.score.y - 20, 1080, 640 - L.score.y, (lc) => bar(lc, g));

@@ -8,6 +8,7 @@ import { addCircle } from './registry';
 import { cachedPaint } from './layer-cache';
 import { PAL, type Palette } from './palettes';
 import { disc, vgrad, chars } from './shapes';
+import type { ButtonId } from './button-ids';
 import type { Circle } from './layout';
 
 /** Three strokes, widest faintest, for a soft halo without blur. The opacity in force when
@@ -86,7 +87,7 @@ function stripUndefined(o: GlossOpts): Partial<Palette> {
 }
 
 /** A round icon button that registers itself as a circle. */
-export function roundBtn(c: Ctx, id: string, b: Circle, icon: string, col = '#8a7cff'): void {
+export function roundBtn(c: Ctx, id: ButtonId, b: Circle, icon: string, col = '#8a7cff'): void {
   // The shadow sits 5 px low and the rim is 4 px wide.
   cachedPaint(c, 'round:' + id, `${b.x},${b.y},${b.r}|${icon}|${col}`, b.x - b.r - 4, b.y - b.r - 4, 2 * b.r + 8, 2 * b.r + 13, (lc) => roundBtnLook(lc, b, icon, col));
   addCircle(id, b.x, b.y, b.r);

@@ -16,13 +16,21 @@ interface Cell {
   pic: (c: Ctx, x: number, y: number) => void;
 }
 
+let ballLook: ReturnType<NonNullable<typeof MK.phys>['makeBall']> | undefined;
+
+/** A resting ball's patches, so the picture reads as the match ball rather than a grey disc. */
+function patterned(): typeof ballLook {
+  ballLook ??= MK.phys?.makeBall();
+  return ballLook;
+}
+
 const CELLS: Cell[] = [
   {
     title: 'Vuruş Noktası',
     lines: ['Topa nereye', 'vuracağını seç'],
     pic: (c, x, y) => {
       const a = art();
-      if (a.ball) a.ball(c, x, y, 40);
+      if (a.ball) a.ball(c, x, y, 40, patterned());
       else disc(c, x, y, 40, '#eef0f8');
       disc(c, x, y, 9, '#ff1f38', '#fff', 2);
     },
@@ -59,13 +67,22 @@ export function legend(c: Ctx): void {
 
 const CELL_W = 314;
 const CELL_H = 144;
-const TEXT_DX = 104;
-const ROOM = CELL_W - TEXT_DX - 10;
+// The help lines run the cell's whole width under a title row that the picture starts, so the
+// longest of them ("vuruş yönünü gösterir") keeps to two lines at full size.
+const PIC_DX = 40;
+const PIC_DY = 42;
+const PIC_SCALE = 0.6;
+const TITLE_DX = 76;
+const TITLE_DY = 44;
+const TITLE_ROOM = CELL_W - TITLE_DX - 12;
+const LINE_DX = 18;
+const LINE_DY = 88;
+const ROOM = CELL_W - 2 * LINE_DX;
 const TITLE_SIZE = 30;
 // No help text goes below these: a text that will not fit wraps instead.
 const TITLE_MIN = 24;
 const LINE_SIZE = 22;
-const LINE_STEP = 25;
+const LINE_STEP = 28;
 
 /** Words packed greedily into lines no wider than room at the given font. */
 export function wrapMeasured(c: Ctx, words: readonly string[], size: number, weight: number, room: number): string[] {
@@ -85,7 +102,7 @@ export function wrapMeasured(c: Ctx, words: readonly string[], size: number, wei
 
 /** One title size for the three cells, and each cell's help lines at one size, wrapped to fit. */
 export function legendLayout(c: Ctx): { title: number; lines: string[][] } {
-  const title = Math.max(TITLE_MIN, Math.min(...CELLS.map((cell) => fitMeasured(c, cell.title, TITLE_SIZE, ROOM))));
+  const title = Math.max(TITLE_MIN, Math.min(...CELLS.map((cell) => fitMeasured(c, cell.title, TITLE_SIZE, TITLE_ROOM))));
   const lines = CELLS.map((cell) => {
     const fits = cell.lines.every((l) => fitMeasured(c, l, LINE_SIZE, ROOM, 600) === LINE_SIZE);
     return fits ? [...cell.lines] : wrapMeasured(c, cell.lines.join(' ').split(' '), LINE_SIZE, 600, ROOM);
@@ -106,14 +123,17 @@ function legendLook(c: Ctx): void {
     c.strokeStyle = 'rgba(120,220,200,0.45)';
     c.lineWidth = 2;
     c.stroke();
-    cell.pic(c, cx + 56, cy + 72);
+    c.save();
+    c.translate(cx + PIC_DX, cy + PIC_DY);
+    c.scale(PIC_SCALE, PIC_SCALE);
+    cell.pic(c, 0, 0);
+    c.restore();
     const lines = lay.lines[i] ?? [];
     // Two lines keep their places under the title; a third moves the block up to make room.
-    const extra = Math.max(0, lines.length - 2) * LINE_STEP;
-    const titleY = cy + 38 - extra / 2;
-    MK.text(c, cell.title, cx + TEXT_DX, titleY, { size: lay.title, align: 'left', fill: '#fff' });
+    const up = Math.max(0, lines.length - 2) * LINE_STEP;
+    MK.text(c, cell.title, cx + TITLE_DX, cy + TITLE_DY - up / 2, { size: lay.title, align: 'left', fill: '#fff' });
     const o = { size: LINE_SIZE, weight: 600, align: 'left' as const, fill: '#cfd8ff' };
-    lines.forEach((l, k) => MK.text(c, l, cx + TEXT_DX, titleY + 40 + LINE_STEP * k, o));
+    lines.forEach((l, k) => MK.text(c, l, cx + LINE_DX, cy + LINE_DY - up / 2 + LINE_STEP * k, o));
   });
 }
 

@@ -6,7 +6,6 @@ import { MK } from '../core/ns';
 import { art, deps, type Ctx } from './deps';
 import { coin, fitMeasured, glossBtn, glowRect, panel, roundBtnLook } from './kit';
 import { cachedPaint } from './layer-cache';
-import { noteVeil } from '../core/veil';
 import { PAL } from './palettes';
 import { logo } from './emblem';
 import { icon2 } from './icon2';
@@ -142,11 +141,15 @@ function greeting(c: Ctx, g: MenuGame): void {
 
 const MENU_VEIL = 'rgba(8,4,30,0.35)';
 
-/** Everything under the cat that never moves: veil, emblem and podium. */
-function backdropLayer(c: Ctx): void {
+/**
+ * The still parts under the cat, each in a layer of its own band: a full-screen layer held a
+ * third full-screen copy a frame and 8 MiB for what is mostly the plain veil, which costs
+ * less filled directly.
+ */
+function backdrop(c: Ctx): void {
   MK.veil(c, MENU_VEIL);
-  logo(c, 540, 300, 1.55, 0);
-  podium(c);
+  cachedPaint(c, 'menu-logo', '', 0, 40, MK.W, 520, (lc) => logo(lc, 540, 300, 1.55, 0));
+  cachedPaint(c, 'menu-podium', '', 100, 690, 880, 960, podium);
 }
 
 function lowerButtons(c: Ctx, g: MenuGame): void {
@@ -159,9 +162,7 @@ function lowerButtons(c: Ctx, g: MenuGame): void {
 }
 
 export function menu(c: Ctx, g: MenuGame, t: number): void {
-  cachedPaint(c, 'menu-back', '', 0, 0, MK.W, MK.H, backdropLayer);
-  // The veil lives in the cached layer; the letterbox bands take it every frame.
-  noteVeil(MENU_VEIL);
+  backdrop(c);
   podiumLights(c, t);
   const d = deps();
   d.art?.catFront?.(c, 540, 1516, 880, { mood: 'idle', t });

@@ -5,6 +5,7 @@ import { MK } from '../core/ns';
 import { deps, type Ctx } from './deps';
 import { addBtn } from './registry';
 import { icon2 } from './icon2';
+import type { ButtonId } from './button-ids';
 import { vgrad } from './shapes';
 
 export function backdrop(c: Ctx, t: number, a = 0.55): void {
@@ -12,7 +13,7 @@ export function backdrop(c: Ctx, t: number, a = 0.55): void {
   MK.veil(c, `rgba(8,4,34,${a})`);
 }
 
-export function backBtn(c: Ctx, id: string, x: number, y: number): void {
+export function backBtn(c: Ctx, id: ButtonId, x: number, y: number): void {
   MK.rr(c, x, y, 110, 90, 26);
   c.fillStyle = vgrad(c, y, y + 90, '#2a63d8', '#10286e');
   c.fill();

@@ -2,8 +2,10 @@
 // the list ends in drawing order and a later entry lies on top; pointer input hit-tests it
 // between frames. `tapAnim` keeps the short pressed look of buttons after they fire.
 
+import type { ButtonId } from './button-ids';
+
 export interface Btn {
-  id: string;
+  id: ButtonId;
   x: number;
   y: number;
   w: number;
@@ -14,7 +16,7 @@ export interface Btn {
 
 export const buttons: Btn[] = [];
 
-export const tapAnim: Record<string, number> = { play: 0, keeper: 0, duel: 0, rematch: 0 };
+export const tapAnim: Partial<Record<ButtonId, number>> = { play: 0, keeper: 0, duel: 0, rematch: 0 };
 
 /** Empties the registry in place; the frame loop calls it once before every drawing. */
 export function reset(): void {
@@ -22,12 +24,12 @@ export function reset(): void {
 }
 
 /** Only an explicit false disables: an omitted flag means the button works. */
-export function addBtn(id: string, x: number, y: number, w: number, h: number, enabled?: boolean): void {
+export function addBtn(id: ButtonId, x: number, y: number, w: number, h: number, enabled?: boolean): void {
   buttons.push({ id, x, y, w, h, en: enabled !== false, circle: false });
 }
 
 /** A round button is hit anywhere in its bounding square. */
-export function addCircle(id: string, x: number, y: number, r: number): void {
+export function addCircle(id: ButtonId, x: number, y: number, r: number): void {
   buttons.push({ id, x: x - r, y: y - r, w: 2 * r, h: 2 * r, en: true, circle: true });
 }
 

@@ -60,10 +60,12 @@ const HOSTILE = [EVIL, `[${EVIL}]`, '[]', '{}', 'null', 'true', '1e300', '-1e300
 const READS: Record<string, string[]> = {
   hi: ['name', 'costume', 'color', 'hat', 'glasses', 'acc', 'fx', 'ver'],
   start: ['seed', 'first', 'n'],
-  runup: ['round'],
-  shot: ['round', 'b', 'b.x', 'b.y', 'b.z', 'b.vx', 'b.vy', 'b.vz', 'b.wx', 'b.wy', 'b.wz', 'seed'],
-  dive: ['round', 'tx', 'ty', 'step'],
-  result: ['round', 'outcome'],
+  kick: ['round', 'n', 'b', 'b.x', 'b.y', 'b.z', 'b.vx', 'b.vy', 'b.vz', 'b.wx', 'b.wy', 'b.wz', 'seed', 'at'],
+  dive: ['round', 'n', 'tx', 'ty', 'step'],
+  quiet: ['round', 'n', 'upTo', 'end'],
+  result: ['round', 'n', 'outcome'],
+  ack: ['n'],
+  kstate: ['k', 'rt', 'done', 'last', 'began'],
   react: ['kind'],
   chat: ['text'],
   ping: ['ts'],
@@ -73,10 +75,12 @@ const READS: Record<string, string[]> = {
 const BASE: Record<string, Loose> = {
   hi: { name: 'Kötü', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: '0.4.0' },
   start: { seed: 99, first: 0, n: 0 },
-  runup: { round: 1 },
-  shot: { round: 1, b: { x: 0, y: 0.11, z: 0, vx: 2, vy: 5, vz: 26, wx: 0.1, wy: -0.3, wz: 0 }, seed: 5 },
-  dive: { round: 1, tx: 1, ty: 1, step: 3 },
-  result: { round: 1, outcome: 'goal' },
+  kick: { round: 1, n: 1, b: { x: 0, y: 0.11, z: 0, vx: 2, vy: 5, vz: 26, wx: 0.1, wy: -0.3, wz: 0 }, seed: 5, at: 0 },
+  dive: { round: 1, n: 1, tx: 1, ty: 1, step: 3 },
+  quiet: { round: 1, n: 1, upTo: 4 },
+  result: { round: 1, n: 1, outcome: 'goal' },
+  ack: { n: 1 },
+  kstate: { k: 1, rt: 0, done: 0, last: null, began: true },
   react: { kind: 'fire' },
   chat: { text: 'İyi şut!' },
   ping: { ts: 1 },
@@ -115,7 +119,9 @@ async function sendAll(peer: Peer, texts: readonly string[]): Promise<void> {
   }
 }
 
-const SHOT = { t: 'shot', round: 1, b: { x: 0, y: 0.11, z: 0, vx: 2.5, vy: 5.2, vz: 26, wx: 0.12, wy: -0.31, wz: 0 }, seed: 123456 };
+const KICK = { t: 'kick', round: 1, n: 900_000, b: { x: 0, y: 0.11, z: 0, vx: 2.5, vy: 5.2, vz: 26, wx: 0.12, wy: -0.31, wz: 0 }, seed: 123456, at: 0 };
+/** Numbers above any the fuzz can give a well-formed message, so the real messages are never taken for repeats. */
+let seq = 900_000;
 
 describe('a hostile duel opponent', () => {
   let browser: Browser;
@@ -158,20 +164,21 @@ describe('a hostile duel opponent', () => {
     const before = await health(p);
 
     const texts = fuzzTexts(Object.keys(READS));
-    texts.push('{"t":"shot","round":1,"b":{"vx":1e400,"vz":1e400},"seed":1e400}');
+    texts.push('{"t":"kick","round":1,"n":5,"b":{"vx":1e400,"vz":1e400},"seed":1e400,"at":1e400}');
     expect(texts.length).toBeGreaterThan(300);
     await sendAll(raw, texts);
     // The player shoots; the fuzz goes on while the ball flies.
     await until('shot taken', async () => (await call(p, 'shoot', { power: 0.7, dir: 0.3 })) === true);
     await until('in flight', async () => ['flight', 'outcome'].includes((await snap(p)).phase));
-    await sendAll(raw, fuzzTexts(['dive', 'result', 'runup', 'shot']));
+    await sendAll(raw, fuzzTexts(['dive', 'quiet', 'result', 'kick']));
     let h = await health(p);
     expect(h.bad).toEqual([]);
     expect([h.coins, h.stored]).toEqual([before.coins, before.stored]);
 
-    // 100 messages for the next kick, then the verdict for this one: the verdict still counts.
-    for (let i = 0; i < 100; i++) raw.send({ t: 'runup', round: 2 });
-    raw.send({ t: 'result', round: 1, outcome: 'save' });
+    // 100 messages for the next kick, then the keeper's word and verdict for this one: they still count.
+    for (let i = 0; i < 100; i++) raw.send({ t: 'quiet', round: 2, n: ++seq, upTo: 4 });
+    raw.send({ t: 'quiet', round: 1, n: ++seq, end: true });
+    raw.send({ t: 'result', round: 1, n: ++seq, outcome: 'save' });
     await until('next kick', async () => {
       const x = await snap(p);
       return x.duel?.k === 2 && x.view === 'keep' && x.phase !== 'ktrans';
@@ -179,13 +186,11 @@ describe('a hostile duel opponent', () => {
     const s = await snap(p);
     expect([s.view, s.state, s.overlay]).toEqual(['keep', 'play', null]);
 
-    // The opponent's run-up, then a ball no kick can have: ignored, the page keeps waiting.
-    raw.send({ t: 'runup', round: 2 });
-    raw.ws.send('{"t":"shot","round":2,"b":{"x":0,"y":0.11,"z":0,"vx":1e300,"vy":5,"vz":26,"wx":0,"wy":0,"wz":0},"seed":9}');
-    await until('opponent runs up', async () => (await snap(p)).phase === 'runup');
+    // A kick with a ball no kick can have: ignored, the page keeps waiting for the opponent's.
+    raw.ws.send(`{"t":"kick","round":2,"n":${++seq},"b":{"x":0,"y":0.11,"z":0,"vx":1e300,"vy":5,"vz":26,"wx":0,"wy":0,"wz":0},"seed":9,"at":0}`);
     await new Promise((r) => setTimeout(r, 500));
     h = await health(p);
-    expect([(await snap(p)).phase, h.bad, h.buttons > 0]).toEqual(['runup', [], true]);
+    expect([(await snap(p)).phase, h.bad, h.buttons > 0]).toEqual(['ready', [], true]);
 
     // And now the opponent falls silent, its socket still open: the page gives up on it.
     const t0 = Date.now();
@@ -211,14 +216,15 @@ describe('a hostile duel opponent', () => {
     expect((await snap(p)).duel?.peer).toMatchObject({ name: 'Rakip', costume: 'sokak', color: 'red', ver: '?' });
     const before = await health(p);
 
-    // A shot whose ball fields are of the wrong type or not finite (1e400) still reads (they
-    // count as 0), so only its round is fuzzed here; its ball gets the values no kick can have. A fuzzed start whose
-    // seed still reads would restart the duel, the protocol's right, so it is left to the host.
-    const texts = fuzzTexts(['runup', 'shot', 'dive', 'result', 'react', 'chat', 'ping', 'pong', 'rematch', 'hi'], { shot: ['round'] });
+    // A kick whose other fields are fuzzed may still be a kick a real phone could send (a
+    // launch moment of 0.5 ms, say), so only its round is fuzzed here; its ball gets the values
+    // no kick can have. A fuzzed start whose seed still reads would restart the duel, the
+    // protocol's right, so it is left to the host.
+    const texts = fuzzTexts(['kick', 'dive', 'quiet', 'result', 'ack', 'kstate', 'react', 'chat', 'ping', 'pong', 'rematch', 'hi'], { kick: ['round'] });
     const beyond: Record<string, string[]> = { x: ['3', '-3'], y: ['-0.5', '3'], z: ['3', '-3'], vx: ['61', '-61'], vy: ['61', '-61'], vz: ['61', '-61'], wx: ['11', '-11'], wy: ['11', '-11'], wz: ['11', '-11'] };
     for (const [key, edge] of Object.entries(beyond))
       for (const v of ['1e300', '-1e300', ...edge])
-        texts.push(JSON.stringify({ ...SHOT, b: { ...SHOT.b, [key]: 0 } }).replace(`"${key}":0`, `"${key}":${v}`));
+        texts.push(JSON.stringify({ ...KICK, b: { ...KICK.b, [key]: 0 } }).replace(`"${key}":0`, `"${key}":${v}`));
     expect(texts.length).toBeGreaterThan(250);
     await sendAll(raw, texts);
     await new Promise((r) => setTimeout(r, 300));
@@ -226,9 +232,10 @@ describe('a hostile duel opponent', () => {
     expect([(await snap(p)).phase, (await snap(p)).duel?.k, h.bad, h.buttons > 0]).toEqual(['ready', 1, [], true]);
     expect([h.coins, h.stored]).toEqual([before.coins, before.stored]);
 
-    // The real kick, sent by an old or careless client: wrong types where numbers belong count as 0.
-    raw.send({ t: 'runup', round: 1 });
-    raw.ws.send(JSON.stringify({ ...SHOT, b: { ...SHOT.b, wz: 0 }, seed: 0 }).replace('"wz":0', `"wz":${EVIL}`).replace('"seed":0', `"seed":${EVIL}`));
+    // A kick with a wrong type where a number belongs is no kick; then the real one, whose moment
+    // has long passed: the page launches it at once and judges it alone.
+    raw.ws.send(JSON.stringify({ ...KICK, b: { ...KICK.b, wz: 0 } }).replace('"wz":0', `"wz":${EVIL}`));
+    raw.send({ ...KICK, n: ++seq });
     await untilSync(() => raw.got.some((m) => m.t === 'result' && m.round === 1), 15_000, 'the page decides the shot');
     expect(['goal', 'save', 'out', 'post']).toContain(raw.got.find((m) => m.t === 'result')?.outcome);
     h = await health(p);

@@ -29,7 +29,7 @@ async function until(page: Page, cond: string): Promise<void> {
 }
 
 /** The frozen scene drawn with and without the layers: how many pixels differ, and by how much. */
-function compare(page: Page): Promise<{ far: number; layers: number }> {
+function compare(page: Page): Promise<{ far: number; veryFar: number; layers: number }> {
   return page.evaluate(async () => {
     const layers = (window as unknown as Win).__game.MK.ui.layers;
     const cv = document.querySelector('canvas') as HTMLCanvasElement;
@@ -44,11 +44,13 @@ function compare(page: Page): Promise<{ far: number; layers: number }> {
     const b = c.getImageData(0, 0, cv.width, cv.height).data;
     layers.enabled = true;
     let far = 0;
+    let veryFar = 0;
     for (let i = 0; i < a.length; i += 4) {
       const d = Math.max(Math.abs((a[i] ?? 0) - (b[i] ?? 0)), Math.abs((a[i + 1] ?? 0) - (b[i + 1] ?? 0)), Math.abs((a[i + 2] ?? 0) - (b[i + 2] ?? 0)));
       if (d > 16) far++;
+      if (d > 96) veryFar++;
     }
-    return { far, layers: n };
+    return { far, veryFar, layers: n };
   });
 }
 
@@ -88,6 +90,23 @@ describe('cached widget layers', () => {
         await run(page, change);
         expect((await compare(page)).far, `${name} after ${change}`).toBeLessThanOrEqual(FAR_PIXELS);
       }
+    }
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('the banner drawn from its picture looks like the word outlined directly, popping in and at rest', async () => {
+    const ctx = await phoneContext(browser);
+    const { page, errors } = await openGame(ctx);
+    await until(page, "g.state === 'menu' && MK.stadium.built");
+    await run(page, 'a.start();');
+    await until(page, "g.phase === 'ready'");
+    for (const t of [0.25, 1.1]) {
+      await run(page, `a.setTimeScale(0); g.banner = { text: 'KURTARIŞ!', sub: 'Harika!', t: ${t}, y: 1040, dur: 1.9, size: 160, fill: '#c8ecff', stroke: '#1d44c0', rays: '90,170,255' };`);
+      const { veryFar } = await compare(page);
+      // Resampling the picture softens edge pixels a little; a wrong scale, offset or tilt
+      // puts outline where fill was along every letter.
+      expect(veryFar, `banner at ${t} s`).toBeLessThan(1500);
     }
     expect(errors).toEqual([]);
     await ctx.close();

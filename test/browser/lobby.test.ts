@@ -61,6 +61,27 @@ function drawn(p: Page): Promise<Drawn[]> {
 
 const texts = async (p: Page): Promise<string[]> => (await drawn(p)).map((d) => d.text);
 
+/** The round placeholders the host page draws in its four code boxes in its next frame. */
+function codeDots(p: Page): Promise<number> {
+  return p.evaluate(async () => {
+    const proto = CanvasRenderingContext2D.prototype;
+    const orig = proto.arc;
+    let n = 0;
+    // Design-space centres: each box is 180 wide from x = 140 + 205 i, the dot at y 565.
+    proto.arc = function (this: CanvasRenderingContext2D, x: number, y: number, r: number, a0: number, a1: number, ccw?: boolean) {
+      const inBox = [0, 1, 2, 3].some((i) => Math.abs(x - (230 + 205 * i)) < 1) && Math.abs(y - 565) < 1;
+      if (inBox && Math.abs(a1 - a0) >= 2 * Math.PI - 1e-6 && r >= 10) n++;
+      orig.call(this, x, y, r, a0, a1, ccw);
+    };
+    try {
+      await new Promise((r) => requestAnimationFrame(r));
+    } finally {
+      proto.arc = orig;
+    }
+    return n;
+  });
+}
+
 function watch(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -326,7 +347,7 @@ describe('lobby in the browser', () => {
     const rematch = await h.evaluate(() => (window as unknown as { __game: { MK: { ui: { buttons: { id: string; en: boolean }[] } } } }).__game.MK.ui.buttons.find((b) => b.id === 'd-rematch')?.en);
     expect([rematch, (await snap(h)).state]).toEqual([false, 'result']);
     await shot(h, '15-duel-result-waiting');
-    for (const [outcome, title, name] of [['draw', 'BERABERE', '15b-duel-result-draw'], ['lose', 'YENİLGİ', '15c-duel-result-lose']]) {
+    for (const [outcome, title, name] of [['draw', 'BERABERE', '15b-duel-result-draw'], ['lose', 'YENİLGİ', '15c-duel-result-lose']] as const) {
       await h.evaluate((o) => {
         const g = (window as unknown as { __game: { g: { result: Record<string, unknown>; dl: { s: Record<string, unknown> }; t: number } } }).__game.g;
         Object.assign(g.result, { outcome: o, coins: 0, t0: g.t - 1 });
@@ -347,7 +368,7 @@ describe('lobby in the browser', () => {
       await tap(h, 540, 960); // "ODA KUR"
       expect((await lobbyOf(h)).page).toBe('hostwait');
       const waiting = await texts(h);
-      expect([waiting.filter((t) => t === '·').length, waiting.includes('Oda kuruluyor…'), waiting.includes('ODA KODU')]).toEqual([4, true, true]);
+      expect([await codeDots(h), waiting.includes('Oda kuruluyor…'), waiting.includes('ODA KODU')]).toEqual([4, true, true]);
       await shot(h, '17-hostwait');
       await until('hosting timed out', async () => (await lobbyOf(h)).page === 'main', 8000);
       expect((await lobbyOf(h)).err).not.toBe('');

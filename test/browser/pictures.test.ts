@@ -1,12 +1,12 @@
-// The painted dog and gear pictures in the real game page: all fifteen slots load at their
-// shipped sizes and take over from the vector drawings, and with the files gone the vector
-// dogs and items come back without an error.
+// The painted dog and gear pictures in the real game page: every slot loads at its shipped
+// size and takes over from the vector drawing (each dog mood its own picture), and with the
+// files gone the vector dogs and items come back without an error.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, openGame, phoneContext } from './harness';
 
-const DOGS = ['keeper.png', 'keeper-dive.png', 'dog-back.png'];
+const DOGS = ['keeper.png', 'keeper-dive.png', 'keeper-cheer.png', 'keeper-sad.png', 'dog-back.png', 'dog-back-cheer.png', 'dog-back-sad.png'];
 const ITEMS = ['kep', 'parti', 'kovboy', 'bere', 'kalp', 'yildiz', 'kayak', 'altin', 'atki', 'madalya', 'papyon', 'kolye'];
 const SLOTS = [...DOGS.map((d) => 'assets/' + d), ...ITEMS.map((i) => `assets/esya/${i}.png`)];
 
@@ -54,6 +54,10 @@ function drawFigures(): Drawn {
     stand: record((c) => art.keeper?.(c, stand, 400, 400, 150, 0), 'stand'),
     dive: record((c) => art.keeper?.(c, dive, 400, 400, 150, 0), 'dive'),
     back: record((c) => art.dogBack?.(c, 400, 700, 300, { t: 0 }), 'back'),
+    saved: record((c) => art.keeper?.(c, { state: 'celebrate', dir: 0, p: 0, angle: 0 }, 400, 400, 150, 0), 'saved'),
+    beaten: record((c) => art.keeper?.(c, { state: 'sad', dir: 0, p: 0, angle: 0 }, 400, 400, 150, 0), 'beaten'),
+    scored: record((c) => art.dogBack?.(c, 400, 700, 300, { t: 0, cheer: true }), 'scored'),
+    missed: record((c) => art.dogBack?.(c, 400, 700, 300, { t: 0, sad: true }), 'missed'),
   };
   const look = { costume: 'forma', color: '', hat: 'kep', glasses: 'kalp', acc: 'atki', fx: 'yok' };
   const gear = record((c) => art.drawGear?.(c, 'front', { x: 100, y: 100, w: 400, h: 600 }, look));
@@ -89,7 +93,7 @@ afterAll(async () => {
 });
 
 describe('painted dog and gear pictures', () => {
-  it('load all fifteen slots at their sizes and replace the vector drawings', async () => {
+  it('load every slot at its size and replace the vector drawings, a picture for each mood', async () => {
     ctx = await phoneContext(browser);
     const status = new Map<string, number>();
     ctx.on('response', (r) => {
@@ -101,7 +105,15 @@ describe('painted dog and gear pictures', () => {
     expect(Object.fromEntries([...status].sort())).toEqual(Object.fromEntries(SLOTS.map((s) => [s, 200]).sort()));
     const r = await page.evaluate(drawFigures);
     for (const s of SLOTS) expect(r.sizes[s.replace(/^assets\//, '')], s).toEqual(pngSize(s));
-    expect(r.dogs).toEqual({ stand: ['keeper.png'], dive: ['keeper-dive.png'], back: ['dog-back.png'] });
+    expect(r.dogs).toEqual({
+      stand: ['keeper.png'],
+      dive: ['keeper-dive.png'],
+      back: ['dog-back.png'],
+      saved: ['keeper-cheer.png'],
+      beaten: ['keeper-sad.png'],
+      scored: ['dog-back-cheer.png'],
+      missed: ['dog-back-sad.png'],
+    });
     expect(r.gear).toEqual(['esya/atki.png', 'esya/kalp.png', 'esya/kep.png']);
     expect(errors.filter((e) => !/stadium\.jpg|Failed to load resource/.test(e))).toEqual([]);
     await ctx.close();
@@ -111,7 +123,7 @@ describe('painted dog and gear pictures', () => {
   it('falls back to the vector dogs and items when the files are missing, without an error', async () => {
     ctx = await phoneContext(browser);
     const refused = new Set<string>();
-    await ctx.route(/\/assets\/(keeper|keeper-dive|dog-back)\.png$|\/assets\/esya\//, async (route) => {
+    await ctx.route(/\/assets\/(keeper|dog-back)(-dive|-cheer|-sad)?\.png$|\/assets\/esya\//, async (route) => {
       await route.fulfill({ status: 404, body: '' });
       refused.add(new URL(route.request().url()).pathname.replace(/^\//, ''));
     });
@@ -121,8 +133,8 @@ describe('painted dog and gear pictures', () => {
     // The decoder reports each failure on a later task; a few frames let them all land.
     await page.evaluate(() => new Promise<void>((res) => requestAnimationFrame(() => requestAnimationFrame(() => res()))));
     const r = await page.evaluate(drawFigures);
-    expect(r.dogs).toEqual({ stand: [], dive: [], back: [] });
-    expect(r.ink).toEqual({ stand: true, dive: true, back: true });
+    expect(r.dogs).toEqual({ stand: [], dive: [], back: [], saved: [], beaten: [], scored: [], missed: [] });
+    expect(r.ink).toEqual({ stand: true, dive: true, back: true, saved: true, beaten: true, scored: true, missed: true });
     expect(r.gear).toEqual(['canvas', 'canvas', 'canvas']);
     for (const d of DOGS) expect(r.sizes[d]).toBeUndefined();
     expect(errors.filter((e) => !/Failed to load resource|404/.test(e))).toEqual([]);

@@ -24,6 +24,7 @@ interface PageStadium {
   flash: number;
   build(k: number): void;
   draw(c: CanvasRenderingContext2D, pan: number, t: number): void;
+  layerBox(layer: HTMLCanvasElement): { y: number; h: number };
 }
 
 describe('stadium layers in Chromium', () => {
@@ -54,9 +55,10 @@ describe('stadium layers in Chromium', () => {
     });
     expect(r.k).toBeGreaterThan(0.85);
     expect(r.b).toEqual(r.a);
-    // Every layer holds paint.
-    for (const h of r.a) expect(Number(h.split(':')[2])).toBeGreaterThan(10000);
-    expect(r.c[0]?.startsWith('708x1404:')).toBe(true);
+    // Every layer holds paint (the pitch lines alone, without the spot the scene draws, are the least).
+    for (const h of r.a) expect(Number(h.split(':')[2])).toBeGreaterThan(5000);
+    // The back layer at 0.6: 1180 design pixels wide, its band of 1100 rows tall.
+    expect(r.c[0]?.startsWith('708x660:')).toBe(true);
     expect(errors).toEqual([]);
     await ctx.close();
   });
@@ -91,9 +93,14 @@ describe('stadium layers in Chromium', () => {
       st.draw(fast, 12, t);
       const j = Math.abs(Math.sin(16 * t)) * 14;
       const plain = surface();
-      plain.drawImage(st.back, -50 + 6, 0, 1180, 2340);
-      plain.drawImage(st.crowd, -50 + 0.7 * 12, -j, 1180, 2340);
-      plain.drawImage(st.front, -50 + 12, 0, 1180, 2340);
+      // Each layer holds only its band's rows: stretched over that band of the design space.
+      const whole = (c: CanvasRenderingContext2D, l: HTMLCanvasElement, x: number, y: number): void => {
+        const b = st.layerBox(l);
+        c.drawImage(l, x, y + b.y, 1180, b.h);
+      };
+      whole(plain, st.back, -50 + 6, 0);
+      whole(plain, st.crowd, -50 + 0.7 * 12, -j);
+      whole(plain, st.front, -50 + 12, 0);
       const a = fast.getImageData(0, 0, w, h).data;
       const b = plain.getImageData(0, 0, w, h).data;
       let sum = 0;
@@ -171,9 +178,10 @@ describe('stadium layers in Chromium', () => {
         const lift = jump > 0 ? Math.abs(Math.sin(16 * t)) * 14 * Math.min(1, jump) : 1.5 * Math.sin(2.4 * t);
         const plain = (shift: number): Uint8ClampedArray => {
           const c = surface(shift);
-          c.drawImage(st.back, -50 + 0.5 * pan, 0, 1180, 2340);
-          c.drawImage(st.crowd, -50 + 0.7 * pan, -lift, 1180, 2340);
-          c.drawImage(st.front, -50 + pan, 0, 1180, 2340);
+          for (const [l, x, y] of [[st.back, -50 + 0.5 * pan, 0], [st.crowd, -50 + 0.7 * pan, -lift], [st.front, -50 + pan, 0]] as const) {
+            const b = st.layerBox(l);
+            c.drawImage(l, x, y + b.y, 1180, b.h);
+          }
           return c.getImageData(0, 0, w, h).data;
         };
         const a = fast.getImageData(0, 0, w, h).data;

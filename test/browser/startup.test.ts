@@ -160,7 +160,7 @@ describe('start-up', () => {
       }
       return {
         answers,
-        refused: [api.setTimeScale(-3), api.setTimeScale('fast'), api.react('heart'), api.dive({ x: 0, y: 1 })],
+        refused: [api.setTimeScale?.(-3), api.setTimeScale?.('fast'), api.react?.('heart'), api.dive?.({ x: 0, y: 1 })],
         scale: (api.g as unknown as { timeScale: number }).timeScale,
       };
     });

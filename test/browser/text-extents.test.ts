@@ -146,7 +146,8 @@ describe('duel score bar names', () => {
         dl: { name: () => arg[0], s: { peer: { name: arg[1], costume: 'sokak', color: 'blue' } } } });`,
       [me, rival],
     );
-    const names = d.texts.filter((t) => t.size < 40 && Math.abs((t.y0 + t.y1) / 2 - (509 - 17)) < 12);
+    // One name line at cy − 17, or two in the plate's upper half; the role sits lower.
+    const names = d.texts.filter((t) => t.size < 40 && (t.y0 + t.y1) / 2 > 509 - 45 && (t.y0 + t.y1) / 2 < 509 + 3);
     const mine = names.filter((t) => (t.x0 + t.x1) / 2 < 540);
     const theirs = names.filter((t) => (t.x0 + t.x1) / 2 > 540);
     expect(mine.length).toBeGreaterThan(0);
@@ -162,8 +163,10 @@ describe('duel score bar names', () => {
       expect(overlaps(t, badge(952)), `${t.text} under its badge`).toBe(false);
       expect(overlaps(t, s2 as Box), `${t.text} under the score`).toBe(false);
     }
-    // A short name keeps the whole text; none is set below 20 px.
-    if (me.length <= 3) expect(mine.map((t) => t.text)).toContain(me);
+    // A name of several words is shown whole, on two lines if need be; none is set below 20 px.
+    const whole = (ts: TextRec[]): string => [...new Set(ts.sort((a, b) => a.y0 - b.y0).map((t) => t.text))].join(' ');
+    if (me.includes(' ') || me.length <= 3) expect(whole(mine)).toBe(me);
+    if (rival.includes(' ') || rival.length <= 3) expect(whole(theirs)).toBe(rival);
     for (const t of names) expect(t.size).toBeGreaterThanOrEqual(20);
   });
 });
@@ -229,17 +232,17 @@ describe('lobby error pill', () => {
 });
 
 describe('power-up labels', () => {
-  const CASES: [string, string, string | string[], boolean, number][] = [
-    // [case, id, label, armed, left]
-    ['ready banana', 'banana', 'MUZ AT', false, 1],
-    ['ready banana, two-digit count', 'banana', 'MUZ AT', false, 12],
-    ['armed banana with one more', 'banana', 'MUZ HAZIR', true, 1],
-    ['armed banana, none left', 'banana', 'MUZ HAZIR', true, 0],
-    ['ready chicken', 'chicken', ['TAVUK', 'GÖNDER'], false, 1],
-    ['ready chicken, two-digit count', 'chicken', ['TAVUK', 'GÖNDER'], false, 12],
-    ['armed chicken, none left', 'chicken', 'TAVUK HAZIR', true, 0],
+  const CASES: [string, string, string | string[], boolean, number, number][] = [
+    // [case, id, label, armed, left, smallest size]; "MUZ HAZIR" keeps one line by going smaller.
+    ['ready banana', 'banana', 'MUZ AT', false, 1, 27],
+    ['ready banana, two-digit count', 'banana', 'MUZ AT', false, 12, 27],
+    ['armed banana with one more', 'banana', 'MUZ HAZIR', true, 1, 24],
+    ['armed banana, none left', 'banana', 'MUZ HAZIR', true, 0, 24],
+    ['ready chicken', 'chicken', ['TAVUK', 'GÖNDER'], false, 1, 27],
+    ['ready chicken, two-digit count', 'chicken', ['TAVUK', 'GÖNDER'], false, 12, 27],
+    ['armed chicken, none left', 'chicken', 'TAVUK HAZIR', true, 0, 27],
   ];
-  it.each(CASES)('%s: label clear of the badge, inside the button, not shrunk', async (_name, id, label, armed, left) => {
+  it.each(CASES)('%s: label clear of the badge, inside the button, not shrunk', async (_name, id, label, armed, left, least) => {
     const d = await draw(
       `const [id, label, armed, left] = arg; const r = MK.L[id];
        const g = { armedBanana: id === 'banana' && armed, armedChicken: id === 'chicken' && armed, bananas: left, chickens: left };
@@ -250,8 +253,9 @@ describe('power-up labels', () => {
     const words = (typeof label === 'string' ? label.split(' ') : label).filter(Boolean);
     const boxes = d.texts.filter((t) => t.text !== String(left) && words.some((w) => t.text.includes(w)));
     expect(boxes.length).toBeGreaterThan(0);
+    if (label === 'MUZ HAZIR') expect(new Set(boxes.map((b) => b.text))).toEqual(new Set(['MUZ HAZIR']));
     for (const b of boxes) {
-      expect(b.size, b.text).toBeGreaterThanOrEqual(27);
+      expect(b.size, b.text).toBeGreaterThanOrEqual(least);
       // Right of the icon (62 px wide at x + 48) and inside the button.
       expect(b.x0).toBeGreaterThan(r.x + 48 + 31);
       expect(b.x1).toBeLessThan(r.x + r.w);
@@ -274,19 +278,29 @@ describe('power-up labels', () => {
 });
 
 describe('help legend', () => {
-  it('sets no text below 22 px and keeps every line inside its cell, apart from the others', async () => {
+  it('sets each cell in a title row and two full-size lines, inside the cell and apart', async () => {
     const d = await draw('MK.ui.legend(c);');
     const texts = d.texts;
-    expect(texts.length).toBeGreaterThanOrEqual(9);
-    for (const t of texts) {
-      expect(t.size, t.text).toBeGreaterThanOrEqual(22);
-      const i = Math.floor((t.x0 - 40) / 322);
-      const cell = { x0: 58 + 322 * i, y0: 1882, x1: 58 + 322 * i + 314, y1: 1882 + 144 };
-      expect(t.x0 >= cell.x0 + 90 && t.x1 <= cell.x1 && t.y0 >= cell.y0 && t.y1 <= cell.y1, t.text).toBe(true);
+    const TITLES = ['Vuruş Noktası', 'Güç (Şiddet)', 'Yön'];
+    const cells = [0, 1, 2].map((i) => ({ x0: 58 + 322 * i, y0: 1882, x1: 58 + 322 * i + 314, y1: 1882 + 144 }));
+    for (const [i, cell] of cells.entries()) {
+      const mine = texts.filter((t) => t.x0 >= cell.x0 && t.x1 <= cell.x1);
+      const title = mine.filter((t) => t.text === TITLES[i]);
+      const lines = [...new Set(mine.filter((t) => t.text !== TITLES[i]).map((t) => t.text))];
+      expect(title.length, TITLES[i]).toBeGreaterThan(0);
+      // Two lines per cell, none of them shrunk, none within 12 px of the cell's sides.
+      expect(lines, TITLES[i]).toHaveLength(2);
+      for (const t of mine) {
+        expect(t.size, t.text).toBeGreaterThanOrEqual(t.text === TITLES[i] ? 24 : 22);
+        expect(t.x0 >= cell.x0 + 12 && t.x1 <= cell.x1 - 12 && t.y0 >= cell.y0 + 8 && t.y1 <= cell.y1 - 8, t.text).toBe(true);
+      }
     }
+    expect(texts.every((t) => cells.some((c) => t.x0 >= c.x0 && t.x1 <= c.x1))).toBe(true);
     for (const a of texts) for (const b of texts) if (a !== b && a.text !== b.text) expect(overlaps(a, b), `${a.text} / ${b.text}`).toBe(false);
-    // The titles share one size.
-    const titles = ['Vuruş Noktası', 'Güç (Şiddet)', 'Yön'].map((s) => texts.find((t) => t.text === s)?.size);
-    expect(new Set(titles).size).toBe(1);
+    // The titles share one size and one line (their ink tops differ only by accents and brackets).
+    const titles = TITLES.map((s) => texts.find((t) => t.text === s));
+    expect(new Set(titles.map((t) => t?.size)).size).toBe(1);
+    const tops = titles.map((t) => t?.y0 ?? 0);
+    expect(Math.max(...tops) - Math.min(...tops)).toBeLessThan(5);
   });
 });

@@ -47,7 +47,8 @@ export function anchorsOf(r: Rig, s: Style): Anchor {
   };
   // A hat's lower edge sits a tenth of the width below the head point, so the point is lifted
   // by that much above the line the hat should rest on.
-  return { head: point(s.hatRest - 0.1 * s.hatW, s.hatW), eyes: point(0.01, EYE_SPAN), neck: point(0.9, NECK_W) };
+  const neck = r.view === 'back' ? (s.backNeck ?? 0.9) : 0.9;
+  return { head: point(s.hatRest - 0.1 * s.hatW, s.hatW), eyes: point(0.01, EYE_SPAN), neck: point(neck, NECK_W) };
 }
 
 /** Sprite-fraction bounds of a head-frame box after the head's turn. */

@@ -137,6 +137,14 @@ function face(p: Pen): void {
   p.stroke((k) => { for (const sx of [-1, 1]) { k.moveTo(sx * 0.38, 0.38); k.lineTo(sx * 0.95, 0.3); k.moveTo(sx * 0.38, 0.46); k.lineTo(sx * 0.95, 0.52); } }, 'rgba(255,255,255,0.85)', 0.025);
 }
 
+/** The cat's own eyes, seen only where no pixel glasses cover them (the shop's card pictures). */
+function eyes(p: Pen): void {
+  for (const sx of [-1, 1]) {
+    p.ell(sx * 0.38, -0.05, 0.15, 0.2, '#2a1a22');
+    p.ell(sx * 0.38 + 0.05, -0.12, 0.05, 0.06, '#ffffff');
+  }
+}
+
 function backOfHead(p: Pen): void {
   p.ell(0, 0, 1, 0.9, p.rad(0.2, -0.3, 1.2, [FUR_LIGHT, FUR_DARK]), 'solid', LINE, LW);
   for (const sx of [-1, 1]) p.poly([sx * 0.86, 0.1, sx * 1.1, 0.26, sx * 0.9, 0.34, sx * 1.04, 0.48, sx * 0.72, 0.52], '#f6f2ee');
@@ -162,6 +170,7 @@ export function drawHead(p: Pen, r: Rig, s: Style): DOMMatrix {
       p.stroke((k) => k.ellipse(0, 0.02, 1.12, 1.02, 0, 0, Math.PI * 2), 'rgba(0,0,0,0.18)', 0.04, 'deco');
     }
     if (s.glasses && front) pixelGlasses(p);
+    else if (front && !s.face) eyes(p);
     if (s.overHead) s.overHead(p, r.view);
     if (s.crown) crown(p, s.headTop + 0.06, 0.9, 0.62);
   });

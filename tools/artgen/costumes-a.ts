@@ -67,15 +67,7 @@ const sokak = base({
   },
   overHead(p, v) {
     const gold = p.lin(0, -1, 0, 1, ['#ffe27a', '#d9960c']);
-    if (v === 'back') {
-      p.stroke((k) => k.ellipse(0, -0.05, 1.02, 0.95, 0, Math.PI * 1.05, Math.PI * 1.95), gold, 0.14);
-      for (const sx of [-1, 1]) {
-        p.ell(sx * 1.0, 0.05, 0.18, 0.3, gold, 'solid', '#8a5a00', 0.03);
-        pawPrint(p, sx * 1.0, 0.03, 0.14, '#fff6d0');
-      }
-      return;
-    }
-    // Headphones resting round the neck.
+    // Headphones resting round the neck in every pose: from behind the band crosses the nape.
     p.stroke((k) => k.ellipse(0, 0.72, 0.78, 0.3, 0, 0.1, Math.PI - 0.1), gold, 0.12);
     for (const sx of [-1, 1]) {
       p.ell(sx * 0.74, 0.8, 0.2, 0.17, gold, 'solid', '#8a5a00', 0.03);
@@ -187,9 +179,10 @@ const kopekbaligi = base({
     }
     teeth(p, Math.PI * 1.08, Math.PI * 1.92, 9, 1.1, 1.0, 0.24);
     teeth(p, Math.PI * 0.1, Math.PI * 0.9, 8, 1.1, 1.0, 0.2);
+    // The shark's eyes sit on the sides of the hood, below the line a hat comes down to.
     for (const sx of [-1, 1]) {
-      p.ell(sx * 0.55, -1.02, 0.1, 0.1, '#0b0b10');
-      p.ell(sx * 0.55 + 0.03, -1.05, 0.03, 0.03, '#ffffff');
+      p.ell(sx * 1.1, -0.52, 0.09, 0.1, '#0b0b10');
+      p.ell(sx * 1.1 + 0.03, -0.55, 0.03, 0.03, '#ffffff');
     }
   },
   onTorso(p, v) {
@@ -261,6 +254,8 @@ const astronot = base({
   // The hat perches on the bubble where it narrows to a band, sized to the cat inside.
   hatRest: -0.95,
   hatW: 2,
+  // The glass comes down to 1.25; the scarf goes round the collar under it.
+  backNeck: 1.36,
   headBox: [-1.41, -1.4, 1.41, 1.3],
   behindBody(p, v) {
     p.poly([-0.62, 0.1, 0.62, 0.1, 0.62, 1.15, -0.62, 1.15], p.lin(0, 0, 0, 1.2, ['#d8dde8', '#8a92a8']), 'solid', LINE, 0.05);

@@ -283,9 +283,10 @@ const dinozor = base({
   overHead(p, v) {
     if (v === 'back') return;
     teeth(p, Math.PI * 1.1, Math.PI * 1.9, 7, 1.1, 1.0, 0.22);
+    // Eyes on the sides of the hood, like a lizard's, below the line a hat comes down to.
     for (const sx of [-1, 1]) {
-      p.ell(sx * 0.5, -1.0, 0.13, 0.11, '#ffffff', 'solid', LINE, 0.03);
-      p.ell(sx * 0.5, -0.99, 0.06, 0.07, '#0b0b10');
+      p.ell(sx * 1.08, -0.55, 0.12, 0.11, '#ffffff', 'solid', LINE, 0.03);
+      p.ell(sx * 1.1, -0.54, 0.06, 0.07, '#0b0b10');
     }
   },
   onTorso(p, v) {

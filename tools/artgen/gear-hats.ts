@@ -46,6 +46,28 @@ function kep(p: Pen): void {
   p.stroke(peak, LINE, LW);
 }
 
+/** The cap from behind: the same dome without the front's paw badge, the peak hidden by the
+ * head, and the adjustable strap across the back with its opening and buckle. */
+function kepBack(p: Pen): void {
+  const red = p.lin(0, -1.1, 0, 0, ['#ff5a5a', '#b3141c']);
+  const dome = (k: CanvasRenderingContext2D): void => {
+    k.moveTo(-0.92, -0.12);
+    k.bezierCurveTo(-0.95, -0.8, -0.5, -1.08, 0, -1.08);
+    k.bezierCurveTo(0.5, -1.08, 0.95, -0.8, 0.92, -0.12);
+    k.closePath();
+  };
+  p.fill(dome, red);
+  p.stroke((k) => { k.moveTo(-0.36, -0.16); k.quadraticCurveTo(-0.3, -0.8, 0, -1.06); k.moveTo(0.36, -0.16); k.quadraticCurveTo(0.3, -0.8, 0, -1.06); k.moveTo(0, -1.06); k.lineTo(0, -0.5); }, 'rgba(106,10,18,0.55)', 0.035);
+  p.stroke((k) => k.ellipse(0.35, -0.68, 0.32, 0.2, 0.7, Math.PI * 1.45, Math.PI * 1.95), 'rgba(255,220,220,0.6)', 0.07, 'deco');
+  // The opening over the strap, then the strap and its buckle.
+  p.fill((k) => { k.moveTo(-0.3, -0.14); k.quadraticCurveTo(0, -0.52, 0.3, -0.14); k.closePath(); }, '#1a1722');
+  p.fill((k) => { k.moveTo(-0.92, -0.3); k.quadraticCurveTo(0, -0.22, 0.92, -0.3); k.lineTo(0.92, -0.12); k.quadraticCurveTo(0, -0.04, -0.92, -0.12); k.closePath(); }, '#7a0a14');
+  p.fill((k) => k.rect(-0.1, -0.28, 0.2, 0.16), '#d9d4c8', 'solid');
+  p.stroke((k) => k.rect(-0.1, -0.28, 0.2, 0.16), '#5a4a3a', 0.03);
+  p.stroke(dome, LINE, LW);
+  p.ell(0, -1.08, 0.1, 0.06, '#8d0f18', 'solid', LINE, 0.03);
+}
+
 function parti(p: Pen): void {
   const cone = [0, -1.32, 0.8, -0.1, -0.8, -0.1];
   p.poly(cone, p.lin(-0.5, -1.3, 0.5, 0, ['#ff7ae0', '#b01a98']));
@@ -130,6 +152,11 @@ function bere(p: Pen): void {
   }
   p.ell(0, -1.2, 0.14, 0.13, '#f4f7ff');
 }
+
+/** Hats whose back differs from their front get a picture of their back, named id + "-arka". */
+export const HAT_BACKS: Record<string, ItemArt> = {
+  'kep-arka': { w: 2.2, h: 1.14, top: -1.14, paint: kepBack },
+};
 
 export const HATS: Record<string, ItemArt> = {
   kep: { w: 2.2, h: 1.14, top: -1.14, paint: kep },

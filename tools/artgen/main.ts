@@ -58,6 +58,8 @@ async function main(): Promise<void> {
         files.set(sokak ? SOKAK_FILE[pose] : `kostum/${id}-${pose}.webp`, Buffer.from(r.data, 'base64'));
         anchors[`${id}:${pose}`] = r.anchor;
       }
+      const card = await call(page, `ArtGen.renderCard(${JSON.stringify(id)}, 'image/webp', ${WEBP_Q})`);
+      files.set(`kostum/${id}-kart.webp`, Buffer.from(card.data, 'base64'));
     }
     for (const file of (await page.evaluate('ArtGen.dogFiles()')) as string[]) {
       const r = await call(page, `ArtGen.renderDog(${JSON.stringify(file)})`);

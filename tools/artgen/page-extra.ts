@@ -8,14 +8,14 @@ import { paintCat } from './cat';
 import { rigOf, type Pose } from './rig';
 import { anchorsOf, boxOf, EYE_BOX, type Point } from './anchors';
 import { DOGS } from './dog';
-import { HATS, type ItemArt } from './gear-hats';
+import { HAT_BACKS, HATS, type ItemArt } from './gear-hats';
 import { GLASSES, NECKWEAR } from './gear-wear';
 import type { Style } from './style';
 
 /** Picture pixels per head radius of the gear: a cowboy hat comes out 480 px wide, about its
  * size on the menu's podium cat, the largest the game draws one. */
 const GEAR_U = 160;
-export const ITEMS: Record<string, ItemArt> = { ...HATS, ...GLASSES, ...NECKWEAR };
+export const ITEMS: Record<string, ItemArt> = { ...HATS, ...HAT_BACKS, ...GLASSES, ...NECKWEAR };
 
 function canvasOf(w: number, h: number): { canvas: HTMLCanvasElement; c: CanvasRenderingContext2D } {
   const canvas = document.createElement('canvas');
@@ -108,7 +108,8 @@ export function gearSheet(costumes: Record<string, Style>, pose: Pose, ids: read
       if (!back) place(c, pic(acc), r.w, r.h, an.neck, headW, WM[acc] ?? 0, 'acc', SHARE[acc] ?? 0.3);
       else if (acc === 'atki') place(c, pic(acc), r.w, r.h, an.neck, headW, 0.8 * (WM[acc] ?? 0), 'acc', 0.45);
       if (!back) place(c, pic(gl), r.w, r.h, an.eyes, an.eyes.w * r.w, WM[gl] ?? 0, 'glasses', 0);
-      if (!OWN_HAT.has(id)) place(c, pic(hat), r.w, r.h, an.head, headW, WM[hat] ?? 0, 'hat', 0);
+      const hatPic = back && pics[hat + '-arka'] ? hat + '-arka' : hat;
+      if (!OWN_HAT.has(id)) place(c, pic(hatPic), r.w, r.h, an.head, headW, WM[hat] ?? 0, 'hat', 0);
       c.lineWidth = 2 / k;
       c.strokeStyle = 'rgba(255,255,0,0.6)';
       c.strokeRect(hb.x0 * r.w, hb.y0 * r.h, (hb.x1 - hb.x0) * r.w, (hb.y1 - hb.y0) * r.h);
@@ -123,10 +124,11 @@ export function gearSheet(costumes: Record<string, Style>, pose: Pose, ids: read
   return encode(out);
 }
 
-/** The twelve items on a checker, and the three dogs, each with its frame outlined. */
+/** The twelve items on a checker, and the dog pictures, each with its frame outlined. */
 export function itemSheet(): string {
   const ids = Object.keys(ITEMS);
-  const { canvas: out, c } = canvasOf(4 * 500, Math.ceil(ids.length / 4) * 290 + 560);
+  const dogsW = DOGS.reduce((sum, d) => sum + Math.round(d.rig.w * d.k) + 20, 10);
+  const { canvas: out, c } = canvasOf(Math.max(4 * 500, dogsW), Math.ceil(ids.length / 4) * 290 + 560);
   c.fillStyle = '#2a3a5a';
   c.fillRect(0, 0, out.width, out.height);
   ids.forEach((id, i) => {

@@ -28,9 +28,10 @@ function styleOf(id: string): Style {
   return s;
 }
 
-function paint(id: string, pose: Pose, mask: boolean): { canvas: HTMLCanvasElement; anchor: Anchor } {
+function paint(id: string, pose: Pose, mask: boolean, plain = false): { canvas: HTMLCanvasElement; anchor: Anchor } {
   const r = rigOf(pose);
-  const s = styleOf(id);
+  // The plain picture of the shop's cards: the costume without the default crown and glasses.
+  const s = plain ? { ...styleOf(id), crown: false, glasses: false } : styleOf(id);
   const canvas = document.createElement('canvas');
   canvas.width = r.w;
   canvas.height = r.h;
@@ -48,6 +49,12 @@ function encode(canvas: HTMLCanvasElement, type: string, quality: number): strin
 
 export function render(id: string, pose: Pose, type: string, quality: number): Rendered {
   const { canvas, anchor } = paint(id, pose, false);
+  return { data: encode(canvas, type, quality), w: canvas.width, h: canvas.height, anchor };
+}
+
+/** The costume's card picture: the front pose, plain. */
+export function renderCard(id: string, type: string, quality: number): Rendered {
+  const { canvas, anchor } = paint(id, 'front', false, true);
   return { data: encode(canvas, type, quality), w: canvas.width, h: canvas.height, anchor };
 }
 
@@ -97,7 +104,7 @@ export function sheet(pose: Pose, marks: boolean): string {
 /** The four hood masks in white on black beside their sprites, for review. */
 export function maskSheet(): string {
   const out = document.createElement('canvas');
-  out.width = 2 * (560 + 540 + 660 + 820);
+  out.width = 2 * (['front', 'back', 'keeper', 'dive'] as const).reduce((sum, p) => sum + rigOf(p).w, 0);
   out.height = 840;
   const c = out.getContext('2d');
   if (!c) throw new Error('no 2d context');

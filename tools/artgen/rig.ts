@@ -59,7 +59,7 @@ export function standing(pose: Pose, w: number, h: number, u: number, fx: number
   const [alx, aly] = P(-sh, neckY + 0.22);
   const [arx, ary] = P(sh, neckY + 0.22);
   const s = o.tailSide;
-  const t = [P(0.3 * s, hipY - 0.05), P(1.2 * s, hipY + 0.1), P(1.55 * s, hipY - 1.0), P(1.2 * s, hipY - 1.55)];
+  const t = [P(0.3 * s, hipY - 0.05), P(1.2 * s, hipY + 0.1), P(1.55 * s, hipY - 1.0), P(1.2 * s, hipY - 1.55)] as const;
   const legLen = (hipY + 0.18) / -Math.cos(o.legA);
   return {
     pose,
@@ -82,14 +82,18 @@ export function standing(pose: Pose, w: number, h: number, u: number, fx: number
   };
 }
 
-/** The keeper's horizontal dive, facing right, body centre near 45 % across and half-way down. */
+/** The keeper's horizontal dive, facing right, body centre near 45 % across and half-way down.
+ * The game draws the picture 1.35 m tall, so the cat's size comes from u against h: at 132 px a
+ * head radius it dives about as big as it stands (the tips of the tallest hats and ears may
+ * touch the top), and the canvas is as wide as the longest costume needs. */
 export function dive(): Rig {
-  const w = 820;
+  const w = 920;
   const h = 600;
-  const u = 118;
+  const u = 132;
   const a = Math.PI / 2 - 0.22;
-  const nx = 455;
-  const ny = 320;
+  // The neck lies 0.73 head radii right of and 0.17 below the picture point the game places.
+  const nx = 0.45 * w + 0.729 * u;
+  const ny = 0.5 * h + 0.169 * u;
   // Points along the body axis: local "down" after turning by a.
   const along = (d: number, side: number): [number, number] => [
     nx - Math.sin(a) * d * u + Math.cos(a) * side * u,

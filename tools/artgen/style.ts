@@ -34,6 +34,9 @@ export interface Style {
   /** Head-frame width that hats and accessories are sized to: about the cat's own head, so a
    * loose hood or a helmet does not blow the gear up. */
   hatW: number;
+  /** Head-frame y of the neck point in the back view, where the scarf is tied: below a hood or
+   * a helmet that hangs over the neck, so the scarf sits on the shoulders rather than the head. */
+  backNeck?: number;
   /** Head-frame box (x0, y0, x1, y1) of everything painted on the head, for checking overlays. */
   headBox: readonly [number, number, number, number];
   /** Mask tag of the top's shapes: the default hoodie is the tintable hood. */
@@ -66,7 +69,7 @@ export const BARE_HEAD = [-1.12, -1.2, 1.12, 0.9] as const;
 export const HOOD_HEAD = [-1.24, -1.22, 1.24, 1.06] as const;
 
 /** Head geometry shared by the snug hoods: the hat rests where the hood narrows to its band. */
-export const HOODED = { hatRest: -0.8, hatW: 2.1, headBox: HOOD_HEAD } as const;
+export const HOODED = { hatRest: -0.8, hatW: 2.1, headBox: HOOD_HEAD, backNeck: 1.2 } as const;
 
 /** A plain black cat in a top and shorts; each costume overrides what it changes. */
 export function base(over: Partial<Style>): Style {

@@ -146,9 +146,10 @@ function headBack(c: Ctx): void {
   c.stroke();
 }
 
+/** The headphones resting round the neck, as from the front: the band across the nape. */
 function headphonesBack(c: Ctx): void {
   c.beginPath();
-  c.ellipse(0, -96, 19.5, 18, 0, 1.06 * Math.PI, 1.94 * Math.PI);
+  c.ellipse(0, -84, 15, 5.5, 0, 0.08 * Math.PI, 0.92 * Math.PI);
   c.strokeStyle = '#8a5a00';
   c.lineWidth = 4.5;
   c.stroke();
@@ -156,8 +157,8 @@ function headphonesBack(c: Ctx): void {
   c.lineWidth = 2.8;
   c.stroke();
   for (const m of [-1, 1]) {
-    rrect(c, m * 19 - 4, -102, 8, 13, 3.5, vgrad(c, -102, -89, '#ffe27a', '#d9960c'), '#8a5a00', 1);
-    paw(c, m * 19, -95.5, 4, '#fff6c0');
+    rrect(c, m * 15 - 4.5, -86, 9, 8, 3.5, vgrad(c, -86, -78, '#ffe27a', '#d9960c'), '#8a5a00', 1);
+    paw(c, m * 15, -82, 3.6, '#fff6c0');
   }
 }
 
@@ -182,9 +183,8 @@ export function vectorCatBack(c: Ctx, x: number, y: number, h: number, pose: Fig
   sleeve(c, 21 + dx, -75, 0.12 + 0.01 * w, 26 - 0.2 * w, ['#e82832', '#a8121c'], '#fff');
   backDetails(c, dx);
   c.translate(dx, 0);
-  // The band and cups come before the head, so the ears and the glasses' temples lie over them.
-  headphonesBack(c);
   headBack(c);
+  headphonesBack(c);
   crown(c, 0, -105, 19, 14);
   c.restore();
 }

@@ -17,6 +17,8 @@ export interface PicRect {
 export interface ExtrasPose {
   mood?: string;
   gloves?: boolean;
+  /** The face lies behind a helmet's glass, whose tint the new mouth must take too. */
+  glass?: boolean;
 }
 
 // The front skeleton: feet at (258, 826), the head's centre 3.25 head radii above them, the
@@ -92,6 +94,17 @@ function loseFace(c: Ctx): void {
   c.stroke();
 }
 
+/** The helmet glass's tint laid again over the redrawn muzzle, mouth and tear, and the
+ *  helmet's collar ring over their lower edge, so they sit inside the helmet like the face. */
+function glassOver(c: Ctx): void {
+  c.beginPath();
+  c.ellipse(0, 0.48, 0.46, 0.36, 0, 0, 2 * Math.PI);
+  c.ellipse(0.5, 0.36, 0.14, 0.14, 0, 0, 2 * Math.PI);
+  c.fillStyle = 'rgba(180,220,255,0.18)';
+  c.fill();
+  ell(c, 0, 0.86, 0.92, 0.22, vgrad(c, 0.7, 1.05, '#d8dde8', '#8a92a8'));
+}
+
 /** A green keeper glove over the paw at the end of an arm, in head radii. */
 function glove(c: Ctx): void {
   const len = ARM_LEN;
@@ -129,6 +142,7 @@ export function frontExtras(c: Ctx, r: PicRect, pose: ExtrasPose): void {
     c.scale(U, U);
     if (pose.mood === 'win') winFace(c);
     else loseFace(c);
+    if (pose.glass) glassOver(c);
   }
   c.restore();
 }

@@ -237,13 +237,16 @@ export function vectorCatFront(c: Ctx, x: number, y: number, h: number, pose: Fi
   c.restore();
 }
 
+/** Costumes whose face is seen through a helmet's glass: a mood drawn over it goes behind the glass. */
+const GLASS_FACE: ReadonlySet<string> = new Set(['astronot']);
+
 export function catFront(c: Ctx, x: number, y: number, h: number, pose: FigurePose = {}): void {
   if (!(h > 0)) return;
   if (!pose.vector) {
     const d = dressOf(pose);
     const pic = catSprite(d, 'front');
     if (pic) {
-      spriteFront(c, pic, x, y, h, d.look, pose.noShadow === true, pose);
+      spriteFront(c, pic, x, y, h, d.look, pose.noShadow === true, { mood: pose.mood, gloves: pose.gloves, glass: GLASS_FACE.has(d.costume) });
       return;
     }
   }

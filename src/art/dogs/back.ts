@@ -113,7 +113,8 @@ export function vectorDogBack(c: Ctx, x: number, y: number, h: number, pose: Fig
 
 export function dogBack(c: Ctx, x: number, y: number, h: number, pose: FigurePose = {}): void {
   if (!(h > 0)) return;
-  const pic = slotPicture('dog-back.png');
+  const mood = pose.cheer ? slotPicture('dog-back-cheer.png') : pose.sad ? slotPicture('dog-back-sad.png') : null;
+  const pic = mood ?? slotPicture('dog-back.png');
   if (pic) spriteBack(c, pic, x, y, h, pose, null);
   else vectorDogBack(c, x, y, h, pose);
 }

@@ -173,7 +173,9 @@ export function keeper(c: Ctx, k: KeeperPose, x: number, y: number, s: number, t
       return;
     }
   }
-  const stand = slotPicture('keeper.png');
+  // A keeper cheering a save or beaten by a goal has a picture of its own; else the standing one.
+  const mood = k.state === 'celebrate' ? slotPicture('keeper-cheer.png') : k.state === 'sad' ? slotPicture('keeper-sad.png') : null;
+  const stand = mood ?? slotPicture('keeper.png');
   if (stand) {
     spriteStand(c, stand, k, x, y, s, null);
     return;

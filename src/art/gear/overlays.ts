@@ -59,6 +59,10 @@ export function placeItem(c: Ctx, pic: Pic | null | undefined, r: Rect, p: Ancho
   return 1;
 }
 
+/** Hats painted from behind too: their back pictures, loaded the first time a back view asks. */
+const HAT_BACK: Readonly<Record<string, string>> = { kep: 'kep-arka' };
+const BACK_PICTURES: ReadonlySet<string> = new Set(Object.values(HAT_BACK));
+
 const overlays = {
   GSIZE,
   ACC_Y,
@@ -76,7 +80,7 @@ const overlays = {
     for (const id of worn ? Object.values(worn) : Object.keys(GSIZE)) overlays.loadGearItem(id);
   },
   loadGearItem(id: string): void {
-    if (!Object.hasOwn(GSIZE, id) || Object.hasOwn(eimg, id)) return;
+    if (!(Object.hasOwn(GSIZE, id) || BACK_PICTURES.has(id)) || Object.hasOwn(eimg, id)) return;
     eimg[id] = null;
     const src = candidates('assets/esya/' + id + '.png')[0];
     if (src === undefined) return;
@@ -91,9 +95,18 @@ const overlays = {
     });
   },
   gearImage(id: string, back: boolean): Pic | null {
-    if (!Object.hasOwn(eimg, id)) overlays.loadGearItem(id);
-    const pic = eimg[id];
-    if (usable(pic)) return pic;
+    // A hat with a painted back shows it from behind; until it arrives its vector back view
+    // stands in, never the front picture (the cap's badge would show through the head).
+    const backPic = back && Object.hasOwn(HAT_BACK, id) ? HAT_BACK[id] : undefined;
+    if (backPic) {
+      overlays.loadGearItem(backPic);
+      const bp = eimg[backPic];
+      if (usable(bp)) return bp;
+    } else {
+      if (!Object.hasOwn(eimg, id)) overlays.loadGearItem(id);
+      const pic = eimg[id];
+      if (usable(pic)) return pic;
+    }
     const key = back ? id + ':b' : id;
     const cached = Object.hasOwn(gearVec, key) ? gearVec[key] : undefined;
     if (cached) return cached;

@@ -89,7 +89,12 @@ function depthLine(c: Ctx, cam: RestCam, x: number, z0: number, z1: number): voi
   c.fill();
 }
 
-export function drawPitchLines(c: Ctx, cam: RestCam): void {
+/**
+ * The lines of the pitch, and with `spot` the penalty spot. The cached layers leave the spot
+ * out: they are drawn under the keeper view's zoom, which would carry the spot far below the
+ * unzoomed ball, so the scene draws it at its own projection.
+ */
+export function drawPitchLines(c: Ctx, cam: RestCam, spot = true): void {
   const gz = cam.goalZ;
   const bz = gz - 5.5;
   c.fillStyle = 'rgba(255,255,255,0.92)';
@@ -99,10 +104,15 @@ export function drawPitchLines(c: Ctx, cam: RestCam): void {
   crossLine(c, cam, bz, 6, 40);
   depthLine(c, cam, -6, gz, bz);
   depthLine(c, cam, 6, gz, bz);
-  const spot = project(cam, 0, 0, 0);
+  if (!spot) return;
+  const sp = project(cam, 0, 0, 0);
+  penaltySpot(c, sp.x, sp.y);
+}
+
+export function penaltySpot(c: Ctx, x: number, y: number): void {
   c.fillStyle = 'rgba(255,255,255,0.9)';
   c.beginPath();
-  c.ellipse(spot.x, spot.y, 12, 4, 0, 0, TAU);
+  c.ellipse(x, y, 12, 4, 0, 0, TAU);
   c.fill();
 }
 
@@ -142,7 +152,7 @@ export function drawFront(c: Ctx, cam: RestCam): void {
   pool.addColorStop(1, 'rgba(190,255,150,0)');
   c.fillStyle = pool;
   c.fillRect(L, 1030, R - L, 1310);
-  drawPitchLines(c, cam);
+  drawPitchLines(c, cam, false);
   const v = c.createLinearGradient(L, 0, R, 0);
   v.addColorStop(0, 'rgba(0,20,0,0.35)');
   v.addColorStop(0.2, 'rgba(0,20,0,0)');

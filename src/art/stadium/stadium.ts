@@ -12,7 +12,7 @@ import { parkMiller, flashDots, type FlashDot } from './rng';
 import { drawBack } from './back';
 import { drawCrowd } from './crowd';
 import { drawFront, drawPitchLines, restCamera, type RestCam } from './front';
-import { cheapSmoothing, dropZoomCache, zoomFrame, zoomedCopy } from './zoom';
+import { cheapSmoothing, dropZoomCache, zoomCacheBytes, zoomFrame, zoomedCopy } from './zoom';
 
 export type Layer = HTMLCanvasElement;
 
@@ -28,7 +28,7 @@ const M = 50;
 const LW = W + 2 * M;
 export const BUILD_SEED = 12345;
 
-/** Rows of each layer that can hold paint (design y), so copies skip the empty rest. */
+/** Rows of each layer that can hold paint (design y): a layer holds only these, and copies them. */
 export const BANDS = {
   back: [0, 1100],
   crowd: [660, 1024],
@@ -49,6 +49,10 @@ export interface Stadium {
   build(k: number): void;
   draw(c: Ctx, pan: number, t: number): void;
   update(dt: number): void;
+  /** Bytes held by the keeper-view zoom copies (for the memory benchmark). */
+  zoomBytes(): number;
+  /** The design rows a layer holds: its top and height. */
+  layerBox(layer: Layer): { y: number; h: number };
 }
 
 declare module '../../core/ns' {
@@ -61,12 +65,32 @@ function camera(): RestCam {
   return restCamera((MK as { phys?: CameraSource }).phys);
 }
 
-function makeLayer(k: number, paint: (c: Ctx) => void): Layer | null {
-  const cv = MK.makeCanvas(LW * k, H * k);
+/**
+ * Where a layer's rows sit: a layer holds only the rows of its band, from whole layer row r0
+ * of the full-height grid it was once painted on, so every pixel is what the full layer had.
+ */
+interface LayerRows {
+  k: number;
+  r0: number;
+  /** The full-height layer's row count, for telling a 1:1 transform. */
+  full: number;
+}
+const rowsOf = new WeakMap<object, LayerRows>();
+
+function layerRows(layer: Layer): LayerRows {
+  return rowsOf.get(layer) ?? { k: layer.height / H, r0: 0, full: layer.height };
+}
+
+function makeLayer(k: number, band: readonly [number, number], paint: (c: Ctx) => void): Layer | null {
+  const full = Math.max(1, Math.round(H * k));
+  const r0 = Math.max(0, Math.floor(band[0] * k));
+  const r1 = Math.min(full, Math.ceil(band[1] * k));
+  const cv = MK.makeCanvas(LW * k, Math.max(1, r1 - r0));
   const c = cv.getContext('2d');
   if (!c) return null;
-  c.setTransform(k, 0, 0, k, M * k, 0);
+  c.setTransform(k, 0, 0, k, M * k, -r0);
   paint(c);
+  rowsOf.set(cv, { k, r0, full });
   return cv;
 }
 
@@ -86,7 +110,7 @@ export function crowdLift(jump: number, t: number): number {
 /** Whether the transform puts one layer pixel on one device pixel (to within a pixel overall). */
 function mapsOneToOne(m: DOMMatrix2DInit, layer: Layer): boolean {
   const { a = 1, b = 0, c = 0, d = 1 } = m;
-  return b === 0 && c === 0 && a > 0 && d > 0 && Math.abs(a * LW - layer.width) <= 1 && Math.abs(d * H - layer.height) <= 1;
+  return b === 0 && c === 0 && a > 0 && d > 0 && Math.abs(a * LW - layer.width) <= 1 && Math.abs(d * H - layerRows(layer).full) <= 1;
 }
 
 /**
@@ -97,10 +121,12 @@ function mapsOneToOne(m: DOMMatrix2DInit, layer: Layer): boolean {
  * stretched to 1180 × 2340 design pixels, from a pre-scaled copy once the scale has settled.
  */
 export function blit(c: Ctx, layer: Layer, x: number, y: number, band: readonly [number, number]): void {
-  const ky = layer.height / H;
-  const sy = Math.max(0, Math.floor(band[0] * ky));
-  const sh = Math.min(layer.height, Math.ceil(band[1] * ky)) - sy;
+  const { k: ky, r0 } = layerRows(layer);
+  // Rows of the full-height grid, then of the layer, which starts at row r0.
+  const top = Math.max(r0, Math.floor(band[0] * ky));
+  const sh = Math.min(r0 + layer.height, Math.ceil(band[1] * ky)) - top;
   if (sh <= 0) return;
+  const sy = top - r0;
   const m = c.getTransform();
   const oneToOne = mapsOneToOne(m, layer);
   c.save();
@@ -109,10 +135,10 @@ export function blit(c: Ctx, layer: Layer, x: number, y: number, band: readonly 
     const dy = Math.round(m.f + m.d * y);
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.imageSmoothingEnabled = false;
-    c.drawImage(layer, 0, sy, layer.width, sh, dx, dy + sy, layer.width, sh);
-  } else if (!zoomedCopy(c, layer, 0, sy, layer.width, sh, x, y + sy / ky, LW, sh / ky)) {
+    c.drawImage(layer, 0, sy, layer.width, sh, dx, dy + top, layer.width, sh);
+  } else if (!zoomedCopy(c, layer, 0, sy, layer.width, sh, x, y + top / ky, LW, sh / ky)) {
     cheapSmoothing(c, (Math.abs(m.a) * LW) / layer.width);
-    c.drawImage(layer, 0, sy, layer.width, sh, x, y + sy / ky, LW, sh / ky);
+    c.drawImage(layer, 0, sy, layer.width, sh, x, y + top / ky, LW, sh / ky);
   }
   c.restore();
 }
@@ -160,7 +186,7 @@ let picLayer: { pic: Picture; k: number; layer: Layer | null } | null = null;
 function pictureLayer(pic: Picture & CanvasImageSource, k: number): Layer | null {
   if (picLayer && picLayer.pic === pic && picLayer.k === k) return picLayer.layer;
   const r = coverRect(pic.width, pic.height, 0);
-  const layer = makeLayer(k, (c) => {
+  const layer = makeLayer(k, [0, H], (c) => {
     c.imageSmoothingEnabled = true;
     c.imageSmoothingQuality = 'high';
     c.drawImage(pic, r.x, r.y, r.w, r.h);
@@ -197,7 +223,7 @@ export const stadium: Stadium = {
   get lines(): Layer | null {
     if (!linesLayer && linesFor) {
       const { k, cam } = linesFor;
-      linesLayer = makeLayer(k, (c) => drawPitchLines(c, cam));
+      linesLayer = makeLayer(k, BANDS.lines, (c) => drawPitchLines(c, cam, false));
       linesFor = null;
     }
     return linesLayer;
@@ -214,9 +240,9 @@ export const stadium: Stadium = {
     this.k = q;
     const rnd = parkMiller(BUILD_SEED);
     const cam = camera();
-    const back = makeLayer(q, (c) => drawBack(c, rnd));
-    const crowd = makeLayer(q, (c) => drawCrowd(c, rnd));
-    const front = makeLayer(q, (c) => drawFront(c, cam));
+    const back = makeLayer(q, BANDS.back, (c) => drawBack(c, rnd));
+    const crowd = makeLayer(q, BANDS.crowd, (c) => drawCrowd(c, rnd));
+    const front = makeLayer(q, BANDS.front, (c) => drawFront(c, cam));
     this.back = back;
     this.crowd = crowd;
     this.front = front;
@@ -247,6 +273,12 @@ export const stadium: Stadium = {
       if (this.front) blit(c, this.front, -M + p, 0, BANDS.front);
     }
     if (this.flash > 0) flashes(c, MK.motion.flash(this.flash), tt);
+  },
+
+  zoomBytes: zoomCacheBytes,
+  layerBox(layer: Layer): { y: number; h: number } {
+    const r = layerRows(layer);
+    return { y: r.r0 / r.k, h: layer.height / r.k };
   },
 
   update(dt: number): void {

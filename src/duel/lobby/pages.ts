@@ -26,6 +26,32 @@ export function codeChars(lobby: Pick<LobbyRecord, 'info'>): string[] {
   return [0, 1, 2, 3].map((i) => code[i] ?? '·');
 }
 
+function dot(c: Ctx, x: number, y: number): void {
+  c.beginPath();
+  c.arc(x, y, 20, 0, 2 * Math.PI);
+  c.fillStyle = '#fff';
+  c.fill();
+  c.strokeStyle = '#120830';
+  c.lineWidth = 7;
+  c.stroke();
+}
+
+/** A dark rounded backing, so a status line reads over the crowd's flags. */
+function backing(c: Ctx, texts: readonly [string, number][], y0: number, y1: number): void {
+  let w = 0;
+  for (const [t, size] of texts) {
+    c.font = MK.font(size);
+    w = Math.max(w, c.measureText(t).width);
+  }
+  const bw = Math.min(1000, w + 90);
+  MK.rr(c, 540 - bw / 2, y0, bw, y1 - y0, 36);
+  c.fillStyle = 'rgba(8,6,32,0.78)';
+  c.fill();
+  c.strokeStyle = 'rgba(154,212,255,0.35)';
+  c.lineWidth = 3;
+  c.stroke();
+}
+
 export function hostPage(c: Ctx, lobby: LobbyRecord, name: string): void {
   const joined = lobby.info?.joined === true;
   panel(c, 90, 330, 900, 520, 44, '#ffd25a', '#ff7ad9', 0.9);
@@ -38,7 +64,9 @@ export function hostPage(c: Ctx, lobby: LobbyRecord, name: string): void {
     c.strokeStyle = '#9ad4ff';
     c.lineWidth = 5;
     c.stroke();
-    MK.text(c, ch, x + 90, 570, { size: 210, fill: '#fff', stroke: '#120830', strokeW: 14 });
+    // The font's middle dot comes out as a square at this size: a round one stands in for it.
+    if (ch === '·') dot(c, x + 90, 565);
+    else MK.text(c, ch, x + 90, 570, { size: 210, fill: '#fff', stroke: '#120830', strokeW: 14 });
   });
   const addr = lobby.info ? lobby.info.ip + '  :  ' + lobby.info.port : 'Oda kuruluyor…';
   MK.text(c, addr, 540, 750, { size: 44, fill: '#fff' });
@@ -75,6 +103,7 @@ export function joinPage(c: Ctx, lobby: LobbyRecord, record: RoomRecord = () => 
   MK.text(c, 'ODAYA KATIL', 540, 340, { size: 64, fill: '#fff', stroke: '#120830', strokeW: 10 });
   if (lobby.rooms.length === 0) {
     spinner(c, 540, 640, 60, lobby.spin, '#5ad2ff');
+    backing(c, [['Oda aranıyor…', 52], [JOIN_HINT, 32]], 738, 898);
     MK.text(c, 'Oda aranıyor…', 540, 790, { size: 52, fill: '#fff' });
     MK.text(c, JOIN_HINT, 540, 860, { size: 32, weight: 800, fill: '#c8d0ff', stroke: '#0a0828', strokeW: 6 });
   }
@@ -88,7 +117,7 @@ export function joinPage(c: Ctx, lobby: LobbyRecord, record: RoomRecord = () => 
     const known = room.name ? record(room.name) : null;
     if (known) MK.text(c, known, 880, y + 108, { size: fitSize(known, 28, 300), weight: 800, align: 'right', fill: '#ffd25a' });
     chevron(c, 925, y + 74);
-    addBtn('lb-room:' + room.id, 100, y, 880, 148);
+    addBtn(`lb-room:${room.id}`, 100, y, 880, 148);
   });
   link(c, 'lb-manual', 'Elle bağlan', 540, 1580, 460);
   errorPill(c, lobby.err, 1700);
@@ -133,12 +162,13 @@ export function codePage(c: Ctx, lobby: LobbyRecord): void {
   errorPill(c, lobby.err, PILL_Y);
   for (const k of keypad(lobby.code, errorPillHeight(lobby.err))) {
     key(c, k.key, k.x, k.y, k.w, k.h, k.en);
-    addBtn('k:' + k.key, k.x, k.y - 5, k.w, k.h + 10, k.en);
+    addBtn(`k:${k.key}`, k.x, k.y - 5, k.w, k.h + 10, k.en);
   }
 }
 
 export function connectingPage(c: Ctx, lobby: LobbyRecord): void {
   spinner(c, 540, 640, 60, lobby.spin);
+  backing(c, [['Bağlanılıyor…', 60]], 738, 842);
   MK.text(c, 'Bağlanılıyor…', 540, 790, { size: 60, fill: '#fff', stroke: '#120830', strokeW: 8 });
   cancelBtn(c, 1000);
 }

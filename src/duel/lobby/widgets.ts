@@ -5,6 +5,7 @@
 import { MK } from '../../core/ns';
 import { addBtn } from '../../ui/registry';
 import { panel } from '../../ui/kit';
+import type { ButtonId } from '../../ui/button-ids';
 import { chars } from '../../ui/shapes';
 
 type Ctx = CanvasRenderingContext2D;
@@ -73,7 +74,7 @@ export function spinner(c: Ctx, x: number, y: number, r: number, t: number, col 
 }
 
 /** Underlined text with a touch target w × 80 centred on it. */
-export function link(c: Ctx, id: string, text: string, cx: number, cy: number, w: number): void {
+export function link(c: Ctx, id: ButtonId, text: string, cx: number, cy: number, w: number): void {
   MK.text(c, text, cx, cy, { size: 38, fill: '#9ad4ff' });
   const uw = Math.min(w, 21 * chars(text));
   c.fillStyle = '#9ad4ff';

@@ -13,7 +13,6 @@ interface Activation {
 
 export function browserNetEnv(): NetEnv {
   const g = globalThis as unknown as { MKNative?: NativeBridge; navigator?: Activation; WebSocket?: new (url: string) => SocketLike };
-  const audio = (): { userActive?: boolean | (() => boolean) } | undefined => (MK as unknown as { audio?: { userActive?: boolean | (() => boolean) } }).audio;
   return {
     open(url) {
       const WS = g.WebSocket;
@@ -31,8 +30,7 @@ export function browserNetEnv(): NetEnv {
     userActive() {
       const ua = g.navigator?.userActivation;
       if (ua && typeof ua.hasBeenActive === 'boolean') return ua.hasBeenActive;
-      const a = audio()?.userActive;
-      return typeof a === 'function' ? a() === true : a === true;
+      return MK.audio?.userActive === true;
     },
     platformVibrate: (pattern) => (typeof g.navigator?.vibrate === 'function' ? g.navigator.vibrate(toWebVibration(pattern)) : false),
   };

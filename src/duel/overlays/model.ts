@@ -39,22 +39,44 @@ export interface Player {
   accent: string;
 }
 
-interface CostumeView {
-  cur?(): string;
-  color?(): string;
-  accent?(id: string, col: string): string;
+function accentOf(costume: string, colour: string): string {
+  const c = MK.costume;
+  return c?.accent(costume, colour) ?? RIVAL_ACCENT;
 }
 
-function accentOf(costume: string, colour: string): string {
-  const c = (MK as unknown as { costume?: CostumeView }).costume;
-  return c?.accent?.(costume, colour) ?? RIVAL_ACCENT;
+/** The accents the opponent falls back to when both sides would wear the same one. */
+const SECOND_ACCENTS = ['#2d6cff', '#ffc61a', '#2fcf4a', '#e8283a', '#8a3dff'] as const;
+
+function rgbOf(hex: string): [number, number, number] {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex.trim());
+  const n = m ? parseInt(m[1] ?? '0', 16) : 0;
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** Of the fallback accents, the one farthest from `hex`: red meets blue, blue meets yellow. */
+export function secondAccent(hex: string): string {
+  const [r, g, b] = rgbOf(hex);
+  let best: string = SECOND_ACCENTS[0];
+  let far = -1;
+  for (const cand of SECOND_ACCENTS) {
+    const [r2, g2, b2] = rgbOf(cand);
+    const d = (r - r2) ** 2 + (g - g2) ** 2 + (b - b2) ** 2;
+    if (d > far) {
+      far = d;
+      best = cand;
+    }
+  }
+  return best;
 }
 
 export function players(d: DuelView): { me: Player; rival: Player } {
-  const c = (MK as unknown as { costume?: CostumeView }).costume;
-  const me = { name: d.name?.() ?? 'Oyuncu', accent: accentOf(c?.cur?.() ?? 'sokak', c?.color?.() ?? 'red') };
+  const c = MK.costume;
+  const me = { name: d.name?.() ?? 'Oyuncu', accent: accentOf(c?.cur() ?? 'sokak', c?.color() ?? 'red') };
   const p = d.s?.peer;
   const rival = p ? { name: p.name, accent: accentOf(p.costume, p.color) } : { name: RIVAL_NAME, accent: RIVAL_ACCENT };
+  // Two players in the same look would show two plates and badges alike: the opponent's side
+  // takes a second accent, so each side reads as its own at a glance.
+  if (rival.accent.toLowerCase() === me.accent.toLowerCase()) rival.accent = secondAccent(me.accent);
   return { me, rival };
 }
 

@@ -9,7 +9,7 @@ import { PAL } from '../../ui/palettes';
 import { rays } from '../../ui/result';
 import { disc } from '../../ui/shapes';
 import { catBadge } from './score-bar';
-import { duelOf, players } from './model';
+import { duelOf, players, shade } from './model';
 import { spinner } from '../lobby/widgets';
 import type { PeerRecord } from '../net/wire';
 import { headToHead } from '../rivals/ledger';
@@ -58,7 +58,20 @@ function title(c: Ctx, v: ReturnType<typeof verdict>, s: number): void {
   c.restore();
 }
 
-function cats(c: Ctx, v: ReturnType<typeof verdict>, peer: PeerRecord | null | undefined, t: number): void {
+/** A ring on the ground in the player's accent, so two cats in one look still read apart. */
+function stand(c: Ctx, x: number, hex: string): void {
+  c.beginPath();
+  c.ellipse(x, 1290, 165, 34, 0, 0, 2 * Math.PI);
+  c.fillStyle = shade(hex, -0.55);
+  c.fill();
+  c.strokeStyle = shade(hex, 0.2);
+  c.lineWidth = 6;
+  c.stroke();
+}
+
+function cats(c: Ctx, v: ReturnType<typeof verdict>, peer: PeerRecord | null | undefined, t: number, accents: [string, string]): void {
+  stand(c, 290, accents[0]);
+  stand(c, 790, accents[1]);
   MK.art?.catFront?.(c, 290, 1290, 520, { mood: v.me, t });
   c.save();
   // The opponent faces the player's cat.
@@ -105,7 +118,7 @@ export function duelResult(c: Ctx, g: ResultGame, t: number): void {
   MK.text(c, me.name, 230, 520, { size: fitSize(me.name, 40, 240), align: 'left', fill: '#fff' });
   MK.text(c, rival.name, 850, 520, { size: fitSize(rival.name, 40, 240), align: 'right', fill: '#fff' });
   MK.text(c, g.score.me + '  -  ' + g.score.rival, 540, 690, { size: 150, fill: '#fff', stroke: '#120830', strokeW: 22 });
-  cats(c, v, s?.peer, t);
+  cats(c, v, s?.peer, t, [me.accent, rival.accent]);
   rounds(c, g, [me.name, rival.name]);
   const coins = r.coins ?? 0;
   if (coins > 0) {

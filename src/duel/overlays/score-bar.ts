@@ -63,6 +63,7 @@ const BADGE_HALF = 40 * 1.05 + 3;
 const SCORE_X = [385, 695] as const;
 const NAME_SIZE = 28;
 const NAME_MIN = 20;
+const TWO_LINE_SIZE = 22;
 const NAME_GAP = 8;
 
 /** The free stretch of a plate between its badge and its score digits, as drawn. */
@@ -75,24 +76,40 @@ export function nameSlot(c: Ctx, side: 0 | 1, score: number): { x: number; w: nu
   return { x: (a + b) / 2, w: Math.max(0, b - a) };
 }
 
-/** A name shrunk to fit w, but never below 20 px: beyond that it is cut short with "…". */
-export function fitName(c: Ctx, name: string, w: number): { text: string; size: number } {
+/**
+ * A name shrunk to fit w, but never below 20 px. A longer name of several words goes on two
+ * lines, split where the longer line is shortest, before anything is cut; a single word too
+ * long even then is cut short with "…".
+ */
+export function fitName(c: Ctx, name: string, w: number): { lines: string[]; size: number } {
   const size = fitMeasured(c, name, NAME_SIZE, w);
-  if (size >= NAME_MIN) return { text: name, size };
+  if (size >= NAME_MIN) return { lines: [name], size };
+  const words = name.split(' ').filter(Boolean);
+  c.font = MK.font(TWO_LINE_SIZE);
+  let best: { lines: string[]; wide: number } | null = null;
+  for (let k = 1; k < words.length; k++) {
+    const lines = [words.slice(0, k).join(' '), words.slice(k).join(' ')];
+    const wide = Math.max(...lines.map((l) => c.measureText(l).width));
+    if (!best || wide < best.wide) best = { lines, wide };
+  }
+  const sz = best ? Math.min(...best.lines.map((l) => fitMeasured(c, l, TWO_LINE_SIZE, w))) : 0;
+  if (best && sz >= NAME_MIN) return { lines: best.lines, size: sz };
   c.font = MK.font(NAME_MIN);
   const chars = Array.from(name);
   for (let n = chars.length - 1; n > 0; n--) {
     const t = chars.slice(0, n).join('').trimEnd() + '…';
-    if (c.measureText(t).width <= w) return { text: t, size: NAME_MIN };
+    if (c.measureText(t).width <= w) return { lines: [t], size: NAME_MIN };
   }
-  return { text: '…', size: NAME_MIN };
+  return { lines: ['…'], size: NAME_MIN };
 }
 
 function nameAndRole(c: Ctx, side: 0 | 1, name: string, role: string, score: number, cy: number, fill: string): void {
   const slot = nameSlot(c, side, score);
   const fit = fitName(c, name, slot.w);
-  MK.text(c, fit.text, slot.x, cy - 17, { size: fit.size, fill: '#fff' });
-  MK.text(c, role, slot.x, cy + 17, { size: fitMeasured(c, role, 24, slot.w), fill });
+  const two = fit.lines.length > 1;
+  // Two name lines take the plate's upper half and push the role down a little.
+  fit.lines.forEach((l, i) => MK.text(c, l, slot.x, two ? cy - 31 + 21 * i : cy - 17, { size: fit.size, fill: '#fff' }));
+  MK.text(c, role, slot.x, two ? cy + 22 : cy + 17, { size: fitMeasured(c, role, two ? 22 : 24, slot.w), fill });
 }
 
 export function duelBar(c: Ctx, g: BarGame): void {

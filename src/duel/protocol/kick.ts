@@ -121,3 +121,65 @@ export function kickStateOf(m: Msg): KickState | null {
   if (m.last !== null && !isOutcome(m.last)) return null;
   return { k: m.k, rt: m.rt, done: m.done, last: m.last, began: m.began };
 }
+
+// ---- the kinds as one typed family, for the shared table of message kinds ----
+// Each reader gives the message in its wire form, so a message already read reads the same again.
+
+export type KickMsg = { t: 'kick'; round: number; n: number; b: BallValues; seed: number; at: number };
+export type DiveMsg = { t: 'dive'; round: number; n: number } & DiveValues;
+export type QuietMsg = { t: 'quiet'; round: number; n: number } & ({ upTo: number } | { end: true });
+export type ResultMsg = { t: 'result'; round: number; n: number; outcome: Outcome };
+export type AckMsg = { t: 'ack'; n: number };
+export type KickStateMsg = { t: 'kstate' } & KickState;
+
+export interface KickMessages {
+  kick: KickMsg;
+  dive: DiveMsg;
+  quiet: QuietMsg;
+  result: ResultMsg;
+  ack: AckMsg;
+  kstate: KickStateMsg;
+}
+
+/** Round and number, the envelope of every turn message; null when either is missing. */
+function turnOf(m: Msg): { round: number; n: number } | null {
+  const round = roundOf(m);
+  const n = seqOf(m);
+  return round === null || n === null ? null : { round, n };
+}
+
+function both<A extends object, B extends object>(a: A | null, b: B | null): (A & B) | null {
+  return a && b ? { ...a, ...b } : null;
+}
+
+/** One reader per kind: the typed message, or null when it is malformed. */
+export const KICK_READERS: { [K in keyof KickMessages]: (m: Msg) => KickMessages[K] | null } = {
+  kick: (m) => {
+    const e = turnOf(m);
+    const v = kickOf(m);
+    return e && v ? { t: 'kick', ...e, b: v.ball, seed: v.seed, at: v.at } : null;
+  },
+  dive: (m) => {
+    const r = both(turnOf(m), kickDiveOf(m));
+    return r ? { t: 'dive', ...r } : null;
+  },
+  quiet: (m) => {
+    const e = turnOf(m);
+    const upTo = quietOf(m);
+    if (!e || upTo === null) return null;
+    return upTo === Infinity ? { t: 'quiet', ...e, end: true } : { t: 'quiet', ...e, upTo };
+  },
+  result: (m) => {
+    const e = turnOf(m);
+    const outcome = verdictOf(m);
+    return e && outcome ? { t: 'result', ...e, outcome } : null;
+  },
+  ack: (m) => {
+    const n = ackOf(m);
+    return n === null ? null : { t: 'ack', n };
+  },
+  kstate: (m) => {
+    const v = kickStateOf(m);
+    return v ? { t: 'kstate', ...v } : null;
+  },
+};

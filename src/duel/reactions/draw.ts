@@ -94,7 +94,9 @@ function big(c: Ctx, r: ReactState, kinds: Record<ReactKind, string>): void {
 
 function fan(c: Ctx, d: Required<Pick<DuelView, 'KINDS' | 'KIND_ORDER' | 'QUICK'>>, r: ReactState): void {
   addBtn('r-close', 0, 0, MK.W, MK.H);
-  panel(c, 60, 1770, 960, 350, 44, '#ff7ad9', '#9c6bff', 0.98);
+  // Opaque, since the help panel lies right under it; 10 px taller than the targets need, so
+  // the caption keeps clear of its lower edge.
+  panel(c, 60, 1770, 960, 360, 44, '#ff7ad9', '#9c6bff', 1);
   const wait = r.cd > 0;
   d.KIND_ORDER.forEach((kind, i) => {
     const x = 150 + 195 * i;
@@ -103,7 +105,7 @@ function fan(c: Ctx, d: Required<Pick<DuelView, 'KINDS' | 'KIND_ORDER' | 'QUICK'
     if (wait) c.globalAlpha = a0 * 0.4;
     emoji(c, d.KINDS[kind], x, 1874, 78);
     c.globalAlpha = a0;
-    addCircle('r-e:' + kind, x, 1870, 76);
+    addCircle(`r-e:${kind}`, x, 1870, 76);
   });
   d.QUICK.forEach((text, i) => {
     const x = 80 + 313 * i;
@@ -114,7 +116,7 @@ function fan(c: Ctx, d: Required<Pick<DuelView, 'KINDS' | 'KIND_ORDER' | 'QUICK'
     c.lineWidth = 4;
     c.stroke();
     MK.text(c, text, x + 148, 2032, { size: chars(text) > 9 ? 34 : 40, fill: wait ? '#c0c0d0' : '#fff' });
-    addBtn('r-m:' + i, x, 1980, 296, 100);
+    addBtn(`r-m:${i}`, x, 1980, 296, 100);
   });
   MK.text(c, wait ? 'Biraz bekle…' : 'Rakibine bir tepki gönder', 540, 2100, { size: 28, weight: 800, fill: '#e8ecff' });
 }

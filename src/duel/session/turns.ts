@@ -11,7 +11,7 @@ import { confetti, sound } from '../../game/deps';
 import type { Kick, Outcome } from '../../game/types';
 import { decideDuel, iShootAt, WIN_COINS, type DuelOutcome } from './rules';
 import { BALL_KEYS, type Msg } from '../net/wire';
-import { ackOf, isKickType, kickDiveOf, kickOf, kickStateOf, quietOf, roundOf, seqOf, verdictOf } from '../protocol/kick';
+import { ackOf, isKickType, KICK_READERS, kickDiveOf, kickOf, kickStateOf, quietOf, roundOf, seqOf, verdictOf } from '../protocol/kick';
 import { installRnd, type Ctx } from '../shared/context';
 import { bookedOnlyThere, flightSeed, launchSeed, type Word } from './resume';
 import type { LockBook, Pairing, TurnMsg } from '../shared/types';
@@ -33,7 +33,6 @@ export const DELAY_MAX = 24;
 const DELAY_SLACK = 12;
 /** Receipts outstanding at most; an honest peer acknowledges within one round trip. */
 const UNACKED_MAX = 16;
-const RUN_MS = 620;
 
 export function ownSlot(c: Ctx): 0 | 1 {
   return c.p().net?.slot === 1 ? 1 : 0;
@@ -102,7 +101,7 @@ export function onRunup(c: Ctx, shot: Kick): void {
   phys.launch(ball, shot, seeded(launchSeed(s.seed, s.k, s.retake)));
   const b: Record<string, number> = {};
   for (const key of BALL_KEYS) b[key] = ball[key];
-  const at = duelNow(c) + RUN_MS;
+  const at = duelNow(c) + (c.p().game?._int.RUN_T ?? 0.62) * 1000;
   sendTurn(c, s, { t: 'kick', b, seed: flightSeed(s.seed, s.k, s.retake), at });
 }
 
@@ -251,7 +250,11 @@ export function takePeerBooking(c: Ctx): boolean {
   if (!outcome || !peer) return false;
   // The kick is the one after this phone's last booking; whose it was follows the turn order.
   const k = own.done + 1;
-  g.recordKick(iShoot(c, k) ? 'strike' : 'keep', outcome);
+  const strike = iShoot(c, k);
+  // Whether this phone had launched the kick (and so counted its shot) before the link went.
+  const at = b.atKick?.k === k ? b.atKick : null;
+  const launched = at ? (strike ? g.stats.shots > at.stats.shots : g.kstats.shots > at.kstats.shots) : false;
+  g.recordKick(strike ? 'strike' : 'keep', outcome, launched);
   b.lastOutcome = outcome;
   b.peerState = null;
   return true;
@@ -292,7 +295,7 @@ export function endDuel(c: Ctx, outcome: DuelOutcome): void {
   s.myRematch = s.peerRematch = false;
   c.dl.react.open = false;
   if (outcome === 'win') {
-    for (const name of ['fanfare', 'cheer', 'coin']) sound(name);
+    for (const name of ['fanfare', 'cheer', 'coin'] as const) sound(name);
     confetti(540, 700, 160);
     confetti(150, 800, 60);
     confetti(930, 800, 60);
@@ -309,6 +312,8 @@ export function queueTurn(c: Ctx, m: Msg): void {
   const round = roundOf(m);
   const n = seqOf(m);
   if (!s?.started || round === null || n === null || !isKickType(m.t)) return;
+  // Only a well-formed message takes its number: a malformed one must not shadow the real one.
+  if (!(KICK_READERS[m.t] as (x: Msg) => unknown)(m)) return;
   const b = bookOf(s);
   // A message sent again after a drop is taken once.
   if (n <= b.seqIn) return;

@@ -2,7 +2,7 @@
 // reaches through MK (narrow, each optional, so a Node test can hand in its own), and the
 // operations other files add to the controller (lobby, reactions, duel screens).
 
-import type { Gen } from '../../core/util';
+import type { MKModules } from '../../core/ns';
 import type { Game } from '../../game/types';
 import type { Net } from '../net/relay-client';
 import type { Msg, Outcome, PeerRecord, PendingDive } from '../net/wire';
@@ -105,31 +105,10 @@ export type LobbyRecord = {
   form: boolean;
 };
 
-export interface DuelPhys {
-  rnd: Gen;
-  makeBall(): Game['ball'];
-  launch(b: Game['ball'], shot: Game['shot'] & object, rnd?: Gen): unknown;
-  GOAL_Z: number;
-  KEEPER_Z: number;
-  GOAL_HW: number;
-  playerKeeperParams: { dive: number; reachX: number };
-  resetBall(b: Game['ball']): void;
-  keeperDiveTo(k: Game['keeper'], tx: number, ty: number, q: { dive: number; reachX: number }, delay: number): void;
-  proj(x: number, y: number, z: number): { x: number; y: number; s: number };
-}
-
-export interface DuelCostume {
-  find(id: string): unknown;
-  hasColor(id: string): boolean;
-  cur(): string;
-  color(): string;
-  bonusOf(id: string): { hiz?: number };
-}
-
-export interface DuelGear {
-  look(): { hat: string; glasses: string; acc: string; fx: string };
-  sanitize(o: unknown): { hat: string; glasses: string; acc: string; fx: string };
-}
+/** What the duel uses of each neighbour, picked from that module's own type. */
+export type DuelPhys = Pick<MKModules['phys'], 'rnd' | 'makeBall' | 'launch' | 'GOAL_Z' | 'KEEPER_Z' | 'GOAL_HW' | 'playerKeeperParams' | 'resetBall' | 'keeperDiveTo' | 'proj'>;
+export type DuelCostume = Pick<MKModules['costume'], 'find' | 'hasColor' | 'cur' | 'color' | 'bonusOf'>;
+export type DuelGear = Pick<MKModules['gear'], 'look' | 'sanitize'>;
 
 export interface DuelStore {
   get<T>(key: string, def: T): T;
@@ -143,7 +122,7 @@ export interface DuelPorts {
   phys?: DuelPhys;
   costume?: DuelCostume;
   gear?: DuelGear;
-  art?: { loadCostume?(id: string): void; loadMasks?(): void };
+  art?: Pick<MKModules['art'], 'loadCostume' | 'loadMasks'>;
   store: DuelStore;
   /** Uniform [0, 1); the process-wide unseeded generator in the game. */
   random(): number;

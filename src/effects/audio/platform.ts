@@ -22,7 +22,6 @@ function asVibrator(v: unknown): Vibrator | undefined {
 }
 
 export function browserAudioPlatform(g: BrowserGlobals = globalThis as BrowserGlobals): AudioPlatform {
-  const ns = MK as unknown as Record<string, unknown>;
   return {
     createContext() {
       const Ctor = g.AudioContext ?? g.webkitAudioContext;
@@ -33,7 +32,7 @@ export function browserAudioPlatform(g: BrowserGlobals = globalThis as BrowserGl
       return typeof seen === 'boolean' ? seen : undefined;
     },
     hasBridge: () => typeof g.MKNative === 'object' && g.MKNative !== null,
-    relay: () => asVibrator(ns.Net) ?? asVibrator(ns.MKNet) ?? asVibrator(g.MKNet),
+    relay: () => asVibrator(MK.Net) ?? asVibrator(g.MKNet),
     vibrate(pattern) {
       const nav = g.navigator;
       return typeof nav?.vibrate === 'function' ? nav.vibrate(toWebVibration(pattern)) : false;

@@ -1,6 +1,7 @@
 // The `fx` module: celebration particles in screen space (confetti, sparks, reaction emoji),
-// capped at 260 live ones. A full list skips newcomers rather than replacing live particles,
-// and expiry swaps with the last entry, so the cost per frame stays bounded.
+// capped at 260 live ones, and fewer new ones while frames run slow. A full list skips
+// newcomers rather than replacing live particles, and expiry swaps with the last entry, so
+// the cost per frame stays bounded.
 
 import { EMOJI_FONT, TAU, clamp, pick, rand } from '../../core/util';
 import type { FxSurface } from '../surface';
@@ -33,11 +34,19 @@ const FADE_S = 0.5;
 // Enough code points for any emoji sequence; a peer cannot make us lay out a novel every frame.
 const MAX_EMOJI_POINTS = 10;
 
+/** The live cap for a smoothed frame interval (s): all of MAX up to 20 ms, a quarter from 50 ms. */
+export function capFor(frameS: number): number {
+  const over = clamp((frameS - 0.02) / 0.03, 0, 1);
+  return Math.round(MAX * (1 - 0.75 * over));
+}
+
 export function createParticles(after?: (c: FxSurface) => void) {
   const list: Particle[] = [];
+  /** The frame interval, smoothed over about ten frames. */
+  let frameS = 1 / 60;
 
   function add(p: Particle): boolean {
-    if (list.length >= MAX) return false;
+    if (list.length >= capFor(frameS)) return false;
     list.push(p);
     return true;
   }
@@ -83,7 +92,11 @@ export function createParticles(after?: (c: FxSurface) => void) {
         if (!ok) return;
       }
     },
+    /** How many particles may live now, given how fast frames come. */
+    cap: (): number => capFor(frameS),
     update(dt: number): void {
+      // A paused or stalled frame says nothing about what the phone can draw.
+      if (dt > 0 && dt < 0.25) frameS += 0.1 * (dt - frameS);
       for (let i = list.length - 1; i >= 0; i--) {
         const p = list[i];
         if (!p) continue;
@@ -104,9 +117,11 @@ export function createParticles(after?: (c: FxSurface) => void) {
     /** Draws the particles, then the shot effects above them. */
     draw(c: FxSurface): void {
       c.save();
+      const m = c.getTransform?.();
       list.forEach((p, i) => {
         c.globalAlpha = clamp((p.life - p.t) / FADE_S, 0, 1);
         if (p.k === 's') return spark(c, p);
+        if (p.k === 'c' && m && c.setTransform) return confettiFlat(c, m, p, i);
         c.save();
         c.translate(p.x, p.y);
         c.rotate(p.r);
@@ -114,6 +129,7 @@ export function createParticles(after?: (c: FxSurface) => void) {
         else confettiPiece(c, p, i);
         c.restore();
       });
+      if (m && c.setTransform) c.setTransform(m);
       c.restore();
       after?.(c);
     },
@@ -142,6 +158,31 @@ function emoji(c: FxSurface, p: Particle): void {
 function confettiPiece(c: FxSurface, p: Particle, i: number): void {
   // The vertical squash flips the scrap like falling paper.
   c.scale(1, Math.cos(9 * p.t + i));
+  c.fillStyle = p.col;
+  c.fillRect(-p.w / 2, -p.h / 2, p.w, p.h);
+}
+
+/**
+ * The same scrap with its whole transform set at once: a full burst is hundreds of pieces,
+ * and four state calls fewer for each is most of what drawing them costs the script.
+ */
+function confettiFlat(c: FxSurface, m: DOMMatrix, p: Particle, i: number): void {
+  const cr = Math.cos(p.r);
+  const sr = Math.sin(p.r);
+  const q = Math.cos(9 * p.t + i);
+  // The piece's own matrix: translate(x, y) · rotate(r) · scale(1, q), then the surface's.
+  const a = cr;
+  const b = sr;
+  const cc = -sr * q;
+  const d = cr * q;
+  c.setTransform?.(
+    m.a * a + m.c * b,
+    m.b * a + m.d * b,
+    m.a * cc + m.c * d,
+    m.b * cc + m.d * d,
+    m.a * p.x + m.c * p.y + m.e,
+    m.b * p.x + m.d * p.y + m.f,
+  );
   c.fillStyle = p.col;
   c.fillRect(-p.w / 2, -p.h / 2, p.w, p.h);
 }

@@ -6,7 +6,7 @@ import { takeEvents } from '../../game/events';
 import { confetti, mods, sound, sparks, vibrate } from '../../game/deps';
 import type { Game, GameEvent } from '../../game/types';
 
-const TAP_KEYS = ['play', 'rematch', 'keeper', 'duel'];
+const TAP_KEYS = ['play', 'rematch', 'keeper', 'duel'] as const;
 
 function burst(e: { fx: string; x: number; y: number }): void {
   if (e.fx !== 'yok') mods().efx?.burst?.(e.fx, e.x, e.y);
@@ -85,8 +85,9 @@ export function show(e: GameEvent): void {
   }
 }
 
-/** One frame of the presentation, after the game's update. */
-export function present(g: Pick<Game, 'events'>, dt: number): void {
+/** One frame of the presentation, after the game's update; its animations run on game time. */
+export function present(g: Pick<Game, 'events' | 'timeScale'>, rdt: number): void {
+  const dt = (Number.isFinite(rdt) && rdt > 0 ? rdt : 0) * (Number.isFinite(g.timeScale) ? Math.max(0, g.timeScale) : 1);
   const m = mods();
   m.stadium?.update?.(dt);
   m.fx?.update?.(dt);

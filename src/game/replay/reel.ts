@@ -44,12 +44,18 @@ export function makeReel(tape: Tape): Reel {
 }
 
 /** The taped draws in order; past their end a reel that strays gets a fixed middle value. */
+const draws = new WeakMap<Reel, () => number>();
 function drawFrom(r: Reel): () => number {
-  return () => {
-    const v = r.tape.draws[r.draw];
-    r.draw += 1;
-    return v ?? 0.5;
-  };
+  let gen = draws.get(r);
+  if (!gen) {
+    gen = () => {
+      const v = r.tape.draws[r.draw];
+      r.draw += 1;
+      return v ?? 0.5;
+    };
+    draws.set(r, gen);
+  }
+  return gen;
 }
 
 function applyTouches(r: Reel): void {

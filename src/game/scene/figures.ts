@@ -4,6 +4,7 @@
 
 import { MK } from '../../core/ns';
 import { art, disc, ring, type Ctx, type Pose, type PhysApi, type SceneGame, type ScreenPt, type Look } from './types';
+import { drawFaded } from './faded';
 
 export const KEEPER_VIS = 1.3;
 const FIGURE_H = 1.65;
@@ -101,21 +102,43 @@ export function projShooter(p: PhysApi, x: number, z: number, out: ScreenPt): Sc
   }
 }
 
+/** The player's shooter jumps for joy once its kick is judged a goal, and hangs back after a miss. */
+export function shooterMood(g: Pick<SceneGame, 'phase' | 'shot'>): { cheer: boolean; sad: boolean } {
+  const out = g.phase === 'outcome' ? g.shot?.outcome : null;
+  return { cheer: out === 'goal', sad: !!out && out !== 'goal' };
+}
+
+/**
+ * The keeper view's shooter stands unzoomed over the middle of the goal, so from the strike on
+ * it fades to half opacity: the player's own keeper and the ball's way in stay in sight. The
+ * fade follows the follow-through of the kick (a few hundredths of a second).
+ */
+export function shooterAlpha(g: SceneGame): number {
+  if (g.view !== 'keep' || (g.phase !== 'flight' && g.phase !== 'outcome')) return 1;
+  return 1 - 0.5 * MK.clamp((g.dog.kick - 0.5) / 0.15, 0, 1);
+}
+
 export function drawShooter(c: Ctx, p: PhysApi, g: SceneGame): void {
   const a = art();
   if (g.view === 'strike') {
     const sp = p.proj(g.cat.x, 0, g.cat.z, foot);
-    a.catBack?.(c, sp.x, sp.y, FIGURE_H * sp.s, pose(g.cat, g.t));
+    a.catBack?.(c, sp.x, sp.y, FIGURE_H * sp.s, { ...pose(g.cat, g.t), ...shooterMood(g) });
     return;
   }
   const d = g.dog;
   const sp = projShooter(p, d.x, d.z, foot);
-  if (g.mode === 'duel') {
-    const look = peerLook(g) ?? {};
-    a.catBack?.(c, sp.x, sp.y, FIGURE_H * sp.s, { ...pose(d, g.t), costume: look.costume, color: look.color || 'red', gear: look });
-  } else {
-    a.dogBack?.(c, sp.x, sp.y, FIGURE_H * sp.s, { ...pose(d, g.t), cheer: !!d.cheer, sad: !!d.sad });
-  }
+  const h = FIGURE_H * sp.s;
+  const x = sp.x;
+  const y = sp.y;
+  // The box holds the figure with raised arms, a cheering jump and its ground shadow.
+  drawFaded(c, shooterAlpha(g), x - 0.75 * h, y - 1.25 * h, 1.5 * h, 1.35 * h, (lc) => {
+    if (g.mode === 'duel') {
+      const look = peerLook(g) ?? {};
+      a.catBack?.(lc, x, y, h, { ...pose(d, g.t), costume: look.costume, color: look.color || 'red', gear: look });
+    } else {
+      a.dogBack?.(lc, x, y, h, { ...pose(d, g.t), cheer: !!d.cheer, sad: !!d.sad });
+    }
+  });
 }
 
 /** An early guess waits for the kick: not yet flying, not yet judged. */

@@ -4,15 +4,16 @@
 
 import { MK } from '../../core/ns';
 import type { Ui } from '../../ui/index';
+import type { Game } from '../types';
 import { drawWorld } from './world';
 import { drawTouchHint } from './figures';
 import { drawReplay, replayButton } from './replay-view';
-import { phys, sceneDeps as deps, type Ctx, type SceneGame, type SceneUi } from './types';
+import { phys, sceneDeps as deps, type Ctx, type SceneGame } from './types';
 
-type FullUi = Ui & SceneUi;
 
-function getUi(): FullUi | undefined {
-  return (MK as unknown as { ui?: FullUi }).ui;
+
+function getUi(): Ui | undefined {
+  return MK.ui;
 }
 
 function particles(c: Ctx): void {
@@ -26,6 +27,9 @@ export function toastAlpha(t: number): number {
 
 // The statistic boxes end at x 804; the rising toast keeps this far to their right.
 const STATS_RIGHT = 804 + 10;
+// It starts with its outlined text clear above the score plates (from y 455) and is faded out
+// before it reaches the power-up buttons (down to y 320).
+const TOAST_Y = 425;
 
 /** The toast's centre: at x 700 unless its outlined text would then rise across the last
  *  statistic box, in which case it moves right just far enough to pass beside it, if it can. */
@@ -44,7 +48,7 @@ function toast(c: Ctx, g: SceneGame): void {
   if (a <= 0) return;
   const a0 = c.globalAlpha;
   c.globalAlpha = a0 * a;
-  MK.text(c, tt.text, toastX(c, tt.text), 450 - 60 * tt.t, { size: 52, fill: '#ffd25a', stroke: '#5a3a00', strokeW: 10 });
+  MK.text(c, tt.text, toastX(c, tt.text), TOAST_Y - 60 * tt.t, { size: 52, fill: '#ffd25a', stroke: '#5a3a00', strokeW: 10 });
   c.globalAlpha = a0;
 }
 
@@ -53,14 +57,14 @@ function fade(c: Ctx, g: SceneGame): void {
   MK.veil(c, `rgba(6,3,28,${MK.clamp(g.fade, 0, 1)})`);
 }
 
-function roundButtons(c: Ctx, ui: FullUi, g: SceneGame): void {
+function roundButtons(c: Ctx, ui: Ui, g: SceneGame): void {
   const L = ui.L;
   ui.roundBtn(c, 'home', L.homeBtn, 'home', '#8a7cff');
   const on = deps().audio?.enabled !== false;
   ui.roundBtn(c, 'sound', g.mode === 'duel' ? L.soundBtnDuel : L.soundBtn, on ? 'sound' : 'mute', '#8a7cff');
 }
 
-function playLayers(c: Ctx, ui: FullUi, g: SceneGame): void {
+function playLayers(c: Ctx, ui: Ui, g: SceneGame): void {
   if (g.view === 'strike') {
     if (g.phase === 'ready') ui.aimArrows(c, g, g.t);
     ui.hud(c, g);
@@ -78,16 +82,16 @@ function playLayers(c: Ctx, ui: FullUi, g: SceneGame): void {
   toast(c, g);
   ui.banner(c, g.banner);
   fade(c, g);
-  if (g.mode === 'duel') ui.duelOver?.(c, g, g.t);
+  if (g.mode === 'duel') ui.duelOver?.(c, g);
   if (g.overlay === 'confirm') ui.confirm(c, g);
 }
 
-function resultLayers(c: Ctx, ui: FullUi, g: SceneGame): void {
+function resultLayers(c: Ctx, ui: Ui, g: SceneGame): void {
   if (g.result?.kind === 'duel') ui.duelResult?.(c, g, g.t);
   else ui.result(c, g, g.t);
   replayButton(c, g);
   particles(c);
-  if (g.mode === 'duel') ui.duelOver?.(c, g, g.t);
+  if (g.mode === 'duel') ui.duelOver?.(c, g);
   if (g.overlay === 'confirm') ui.confirm(c, g);
 }
 
@@ -102,7 +106,7 @@ export function drawScene(c: Ctx, g: SceneGame): void {
   } else if (g.state === 'costume') {
     ui.costumeScreen?.(c, g, g.t);
     particles(c);
-    if (g.overlay === 'buy') ui.buyConfirm?.(c, g, g.t);
+    if (g.overlay === 'buy') ui.buyConfirm?.(c, g);
   } else if (g.state === 'lobby') {
     ui.lobby?.(c, g, g.t);
     particles(c);
@@ -113,20 +117,13 @@ export function drawScene(c: Ctx, g: SceneGame): void {
     if (g.state === 'play') playLayers(c, ui, g);
     else resultLayers(c, ui, g);
     if (g.overlay === 'left') ui.leftOverlay?.(c, g, g.t);
-    if (g.mode === 'duel') ui.reactions?.(c, g, g.t);
+    if (g.mode === 'duel') ui.reactions?.(c, g);
   }
   ui.note(c, g);
 }
 
 /** Hangs `draw` and `drawWorld` on the game record; safe to call more than once. */
-export function attachScene(game: object | undefined = (MK as unknown as { game?: object }).game): boolean {
-  if (!game) return false;
-  const g = game as SceneGame;
-  Object.assign(game, {
-    draw: (c: Ctx) => drawScene(c, g),
-    drawWorld: (c: Ctx) => drawWorld(c, g),
-  });
-  return true;
+export function attachScene(game: Game): void {
+  game.draw = (c: Ctx) => drawScene(c, game);
+  game.drawWorld = (c: Ctx) => drawWorld(c, game);
 }
-
-attachScene();

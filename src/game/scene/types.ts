@@ -28,19 +28,6 @@ export interface Look {
   fx?: string;
 }
 
-/** Signature of the screens other engineers hang on `ui`; each may be missing. */
-export type Screen = (c: CanvasRenderingContext2D, g: SceneGame, t: number) => void;
-
-export interface SceneUi {
-  costumeScreen?: Screen;
-  buyConfirm?: Screen;
-  lobby?: Screen;
-  duelResult?: Screen;
-  duelOver?: Screen;
-  leftOverlay?: Screen;
-  reactions?: Screen;
-}
-
 export type SceneDeps = Partial<Pick<MKModules, 'art' | 'stadium' | 'audio' | 'fx'>>;
 
 export function phys(): PhysApi | undefined {

@@ -181,7 +181,7 @@ export function ballRadius(z: number, s: number, appear: number): number {
   return Math.max(13, rm * s) * MK.ease.outBack(MK.clamp(appear, 0, 1));
 }
 
-function drawBall(c: Ctx, p: PhysApi, g: SceneGame): void {
+function drawBall(c: Ctx, p: PhysApi, g: SceneGame, overShooter = false): void {
   const b = g.ball;
   const sp = p.proj(b.x, b.y, b.z, scratchA);
   const x = sp.x;
@@ -194,7 +194,11 @@ function drawBall(c: Ctx, p: PhysApi, g: SceneGame): void {
   gp.y = Math.max(gp.y, y + 0.8 * r);
   const h = Math.max(0, b.y);
   const n = g.trail.length;
-  if (n > 1) {
+  if (overShooter) {
+    // Its shadow lies on the ground beyond the shooter and stays under it.
+    trail(c, g);
+    ballPicture(c, x, y, r, b);
+  } else if (n > 1) {
     ballShadow(c, gp, r, h);
     trail(c, g);
     ballPicture(c, x, y, r, b);
@@ -255,19 +259,43 @@ function drawStadium(c: Ctx, p: PhysApi | undefined, g: SceneGame): void {
   } else st.draw(c, g.pan, g.t);
 }
 
+/** How strongly the keeper view's ball is drawn over the shooter: 0 at its feet, 1 from 1.5 m out. */
+export function ballOverShooter(z: number): number {
+  return MK.clamp((z - 0.4) / 1.1, 0, 1);
+}
+
+/** The penalty spot under the resting ball; the zoomed stadium layers leave it to the scene. */
+function drawSpot(c: Ctx, p: PhysApi): void {
+  const sp = p.proj(0, 0, 0, scratchA);
+  c.fillStyle = 'rgba(255,255,255,0.9)';
+  c.beginPath();
+  c.ellipse(sp.x, sp.y, 12, 4, 0, 0, 2 * Math.PI);
+  c.fill();
+}
+
 export function drawWorld(c: Ctx, g: SceneGame): void {
   const p = phys();
   drawStadium(c, p, g);
   if (!p) return;
+  drawSpot(c, p);
   drawNet(c, p, g);
   const behind = g.state === 'play' && g.ball.z > p.GOAL_Z;
   if (behind) drawBall(c, p, g);
   drawKeeperFigure(c, p, g);
   drawGoalFrame(c, p, g);
-  // The keeper view's shooter stands unzoomed in the foreground, far larger than the ball it
-  // kicks: once the ball has left the foot it goes on top, or the keeper could not see it.
-  const overShooter = !behind && g.view === 'keep' && g.ball.inFlight;
-  if (!behind && !overShooter) drawBall(c, p, g);
-  drawShooter(c, p, g);
-  if (overShooter) drawBall(c, p, g);
+  if (!behind) drawBall(c, p, g);
+  // Under the result screens' veil the shooter would show as a faint extra cat beside the
+  // result's own figures.
+  if (g.state !== 'result') drawShooter(c, p, g);
+  // The keeper view's shooter stands unzoomed in the foreground, far larger than the ball. A
+  // ball at its feet lies beyond it and is covered (seen through it once it fades); as the ball
+  // gets clearly away it is drawn over the shooter too, fading in, so it leaves from the foot
+  // and stays in sight on its way to the goal.
+  const over = !behind && g.view === 'keep' ? ballOverShooter(g.ball.z) : 0;
+  if (over > 0) {
+    const a0 = c.globalAlpha;
+    c.globalAlpha = a0 * over;
+    drawBall(c, p, g, true);
+    c.globalAlpha = a0;
+  }
 }

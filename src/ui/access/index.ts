@@ -3,15 +3,13 @@
 // results through a live region, and shows a computer player the keys once. Its DOM is made on
 // the first frame, so it loads (and does nothing) where there is no document.
 
-import { MK } from '../../core/ns';
-import type { ViewRecord } from '../../core/view';
+import { MK, type MKModules, type MKNamespace } from '../../core/ns';
 import { findCostume } from '../../cosmetics/costume-catalogue';
 import { findItem } from '../../cosmetics/gear-catalogue';
 import { RARF, TABS, costumeBtnState, costumeInfo } from '../shop/model';
-import type { Btn } from '../registry';
 import { buttonName, type NameWorld } from './names';
 import { createMirror, type Mirror } from './mirror';
-import { announcement, freshHeard, type SpokenGame } from './announcer';
+import { announcement, freshHeard } from './announcer';
 import { createKeyHint, isComputer, type KeyHint } from './key-hint';
 
 export interface Access {
@@ -20,26 +18,14 @@ export interface Access {
   name(id: string): string;
 }
 
-interface AccessGame extends SpokenGame {
-  view: string;
-  coins: number;
-  armedBanana?: boolean;
-  armedChicken?: boolean;
-  cos?: unknown;
-  lobby?: { rooms?: { id: string; name: string }[] } | null;
-  dl?: { QUICK?: readonly string[]; s?: { myRematch?: boolean } | null } | null;
-  onButton?(id: string): unknown;
-}
+type Game = MKModules['game'];
+const mk = (): MKNamespace => MK;
 
-type Mk = { game?: AccessGame; ui?: { buttons?: Btn[] }; input?: { view?: ViewRecord }; audio?: { unlock?(): void } };
-const mk = (): Mk => MK as unknown as Mk;
-
-function shopMain(g: AccessGame | undefined): string | undefined {
+function shopMain(g: Game | undefined): string | undefined {
   if (!g?.cos) return undefined;
-  const sg = g as unknown as Parameters<typeof costumeBtnState>[0];
-  const st = costumeBtnState(sg);
+  const st = costumeBtnState(g);
   if (st === 'use') return 'KULLAN';
-  if (st === 'buy') return 'SATIN AL  ·  ' + costumeInfo(sg).price;
+  if (st === 'buy') return 'SATIN AL  ·  ' + costumeInfo(g).price;
   if (st === 'using') return 'KULLANILIYOR';
   return st === 'nohat' ? 'Şapka kullanılamaz' : 'Yetersiz pati altını';
 }
@@ -59,7 +45,7 @@ const world: NameWorld = {
 
 function press(id: string): void {
   try {
-    mk().audio?.unlock?.();
+    mk().audio?.unlock();
   } catch {
     // A refused audio context leaves the game silent, never stuck.
   }

@@ -9,6 +9,7 @@ import { coin, fitSize } from '../kit';
 import { icon2 } from '../icon2';
 import { vgrad } from '../shapes';
 import { artOf, costumeThumb, itemIcon } from './widgets';
+import type { ButtonId } from '../button-ids';
 import {
   DRAW_BAND, GEAR_COL, GRID, cardHitRect, cardPos, costumeItems, gridMaxScroll, hatBlocked, rarColor, tabSlot,
   type Card, type ShopGame,
@@ -87,7 +88,7 @@ function drawCard(c: Ctx, g: ShopGame, card: Card, x: number, y: number, t: numb
 function register(card: Card, x: number, y: number): void {
   const r = cardHitRect(x, y, GRID.cw, GRID.ch);
   if (!r) return;
-  const id = card.slot ? 'c-gcard:' + card.slot + ':' + card.id : 'c-card:' + card.id;
+  const id: ButtonId = card.slot ? `c-gcard:${card.slot}:${card.id}` : `c-card:${card.id}`;
   addBtn(id, r.x, r.y, r.w, r.h);
 }
 

@@ -3,26 +3,15 @@
 // look, the selected item's details and the main button's state. Pure reads, no drawing, so
 // the drawing files and the input share one set of rules.
 
-import { MK } from '../../core/ns';
+import { MK, type MKModules } from '../../core/ns';
 import { list as COSTUMES, rar as RARITY, type CostumeEntry } from '../../cosmetics/costume-catalogue';
 import { items as ITEMS, slotName, defaults, type GearItem, type Slot } from '../../cosmetics/gear-catalogue';
 import type { Look } from '../../cosmetics/look';
 
-export interface ShopRec {
-  tab: number;
-  rar: string;
-  sel: string;
-  pose: number;
-  scroll: number;
-  vel: number;
-  buying: { slot: string; id: string } | null;
-  pick: Partial<Record<string, string>>;
-}
+type Game = MKModules['game'];
 
-export interface ShopGame {
-  coins: number;
-  cos: ShopRec;
-}
+/** The shop's record and the coins, as the game record holds them. */
+export type ShopGame = Pick<Game, 'coins' | 'cos'>;
 
 export const TABS: readonly { label: string; icon: string }[] = [
   { label: 'Kostümler', icon: 'shirt' },

@@ -54,7 +54,7 @@ function tabs(c: Ctx, g: ShopGame): void {
     const col = open ? '#ffffff' : '#b8c0e8';
     icon2(c, tab.icon, 102, y + 40, 56, col);
     MK.text(c, tab.label, 102, y + 92, { size: 23, fill: col });
-    addBtn('c-tab:' + i, 24, y, 156, 120);
+    addBtn(`c-tab:${i}`, 24, y, 156, 120);
   });
 }
 
@@ -128,7 +128,7 @@ function colourStrip(c: Ctx, g: ShopGame): void {
     c.lineWidth = on ? 7 : 4;
     c.stroke();
     if (on) icon2(c, 'check', x, 1196, 40);
-    if (live) addCircle('c-col:' + col.id, x, 1196, 46);
+    if (live) addCircle(`c-col:${col.id}`, x, 1196, 46);
   });
   c.restore();
 }
@@ -158,7 +158,7 @@ function filterRow(c: Ctx, g: ShopGame): void {
     c.lineWidth = on ? 5 : 3;
     c.stroke();
     MK.text(c, f.label, x + 119, 1300, { size: f.key === 'all' ? 24 : 28, fill: on ? '#fff' : '#cfd8ff' });
-    addBtn('c-rar:' + f.key, x, 1262, 238, 74);
+    addBtn(`c-rar:${f.key}`, x, 1262, 238, 74);
   });
 }
 

@@ -93,7 +93,7 @@ export function statChips(c: Ctx, x: number, y: number, w: number, bonus: Partia
  * size in device pixels: a scrolling grid then copies a few small pictures per frame instead
  * of reducing several large ones, and the large sprites can be let go once the shop is left.
  */
-const thumbs = new Map<string, { key: string; pw: number; ph: number; cv: HTMLCanvasElement }>();
+const thumbs = new Map<string, { key: string; pw: number; ph: number; cv: HTMLCanvasElement; plain: boolean }>();
 
 type Sized = CanvasImageSource & { width: number; height: number };
 
@@ -112,7 +112,7 @@ function thumbKey(c: Ctx, dw: number, dh: number): [string, number, number] {
   return [`${tw}x${th}`, tw, th];
 }
 
-function makeThumb(c: Ctx, id: string, pic: Sized, w: number, h: number): CanvasImageSource | null {
+function makeThumb(c: Ctx, id: string, pic: Sized, w: number, h: number, plain: boolean): CanvasImageSource | null {
   if (typeof document === 'undefined') return null;
   const f = fit(pic.width, pic.height, w, h);
   const [key, tw, th] = thumbKey(c, f.dw, f.dh);
@@ -122,21 +122,24 @@ function makeThumb(c: Ctx, id: string, pic: Sized, w: number, h: number): Canvas
   tc.imageSmoothingEnabled = true;
   tc.imageSmoothingQuality = 'high';
   tc.drawImage(pic, 0, f.sy, pic.width, f.sh, 0, 0, tw, th);
-  thumbs.set(id, { key, pw: pic.width, ph: pic.height, cv });
+  thumbs.set(id, { key, pw: pic.width, ph: pic.height, cv, plain });
   return cv;
 }
 
 export function costumeThumb(c: Ctx, id: string, x: number, y: number, w: number, h: number): void {
+  // The card shows the costume plain; its front sprite (which wears the default crown and
+  // glasses) stands in until the card picture has loaded.
+  const card = artOf().cardPicture?.(id) ?? null;
   // A card with its reduced picture needs the full sprite no more, so it does not keep it drawn.
   const hit = thumbs.get(id);
-  if (hit) {
+  if (hit && hit.plain === !!card) {
     const f = fit(hit.pw, hit.ph, w, h);
     if (thumbKey(c, f.dw, f.dh)[0] === hit.key) {
       c.drawImage(hit.cv, x + (w - f.dw) / 2, y + (h - f.dh) / 2, f.dw, f.dh);
       return;
     }
   }
-  const pic = artOf().catSprite?.(id, 'front', 'red');
+  const pic = card ?? artOf().catSprite?.(id, 'front', 'red');
   if (!pic) {
     c.save();
     c.globalAlpha *= 0.4;
@@ -145,7 +148,7 @@ export function costumeThumb(c: Ctx, id: string, x: number, y: number, w: number
     return;
   }
   const f = fit(pic.width, pic.height, w, h);
-  const th = makeThumb(c, id, pic, w, h);
+  const th = makeThumb(c, id, pic, w, h, !!card);
   if (th) c.drawImage(th, x + (w - f.dw) / 2, y + (h - f.dh) / 2, f.dw, f.dh);
   else c.drawImage(pic, 0, f.sy, pic.width, f.sh, x + (w - f.dw) / 2, y + (h - f.dh) / 2, f.dw, f.dh);
 }

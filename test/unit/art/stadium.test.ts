@@ -136,11 +136,21 @@ describe('build', () => {
     expect(stadium.k).toBe(0.9);
   });
 
-  it('sizes each layer 1180 × 2340 design pixels at k and draws in design coordinates', () => {
+  it('sizes each layer 1180 design pixels wide at k and only as tall as its band, drawn in design coordinates', () => {
     stadium.build(1.1);
-    const l = stadium.back as unknown as FakeCanvas;
-    expect([l.width, l.height]).toEqual([1298, 2574]);
-    expect(l.ctx.named('setTransform')[0]).toEqual(['setTransform', 1.1, 0, 0, 1.1, 55.00000000000001, 0]);
+    // Rows from the whole layer row at or above the band's top to the one at or below its end.
+    const rows: [FakeCanvas, number, number][] = [
+      [stadium.back as unknown as FakeCanvas, 0, 1210],
+      [stadium.crowd as unknown as FakeCanvas, 726, 1127],
+      [stadium.front as unknown as FakeCanvas, 1064, 2574],
+    ];
+    for (const [l, r0, r1] of rows) {
+      expect([l.width, l.height]).toEqual([1298, r1 - r0]);
+      expect(l.ctx.named('setTransform')[0]).toEqual(['setTransform', 1.1, 0, 0, 1.1, 55.00000000000001, -r0]);
+    }
+    // Well under the three full-height layers they replace.
+    const held = rows.reduce((n, [l]) => n + l.width * l.height, 0);
+    expect(held / (3 * 1298 * 2574)).toBeLessThan(0.5);
   });
 
   it('keeps every painted row inside the band that frames copy', () => {
@@ -150,7 +160,7 @@ describe('build', () => {
       r.calls.flatMap((c) => {
         if (c[0] === 'moveTo' || c[0] === 'lineTo') return [c[2] as number];
         if (c[0] !== 'ellipse') return [];
-        const [, , y, rx, ry, , a0] = c as unknown as number[];
+        const [, , y, rx, ry, , a0] = c as unknown as [string, number, number, number, number, number, number];
         const e = Math.max(rx, ry);
         // The spectators' bodies are upper half-ellipses: nothing below their centre.
         return [y - e, a0 >= Math.PI - 1e-9 ? y : y + e];
@@ -167,7 +177,7 @@ describe('build', () => {
     expect(bands).toHaveLength(9);
     expect((bands[0] as number[])[0]).toBeCloseTo(1034.57, 2);
     expect(bands.map((b) => b[2])).toEqual([0, 1, 0, 1, 0, 1, 0, 1, 0]);
-    for (let i = 1; i < bands.length; i++) expect((bands[i] as number[])[0]).toBeCloseTo((bands[i - 1] as number[])[1], 9);
+    for (let i = 1; i < bands.length; i++) expect(bands[i]?.[0]).toBeCloseTo(bands[i - 1]?.[1] ?? NaN, 9);
     expect((bands[8] as number[])[1]).toBe(2390);
   });
 
@@ -359,16 +369,17 @@ describe('pre-scaled copies under the keeper-view zoom', () => {
     expect(a[1]).toBe(cache.id);
     expect(copy(zoomed(), -50, -1)[1]).toBe(cache.id);
     const layer = stadium.crowd as HTMLCanvasElement;
-    const ky = layer.height / 2340;
-    const sy0 = Math.floor(BANDS.crowd[0] * ky);
-    const top = sy0 / ky;
+    // The crowd layer holds rows from the band's top on, so all of it is copied.
+    const sy0 = Math.floor(BANDS.crowd[0] * m);
+    const top = sy0 / m;
     const t = zoomed().getTransform();
     const fill = cache.ctx.named('drawImage');
     expect(fill.length).toBe(1);
-    expect(fill[0]?.slice(1, 12)).toEqual([crowdId(), 0, sy0, layer.width, Math.ceil(BANDS.crowd[1] * ky) - sy0, 0, 0, 1180, (Math.ceil(BANDS.crowd[1] * ky) - sy0) / ky, t.a, t.d]);
+    expect(layer.height).toBe(Math.ceil(BANDS.crowd[1] * m) - sy0);
+    expect(fill[0]?.slice(1, 12)).toEqual([crowdId(), 0, 0, layer.width, layer.height, 0, 0, 1180, layer.height / m, t.a, t.d]);
     // The cache's left-top sits at the window's offset from the layer band's own left-top.
     const [wx, wy] = (cache.ctx.named('setTransform').at(-1) ?? []).slice(5, 7).map((v) => -(v as number));
-    const [, , sx, sy, sw, sh, dx, dy, dw, dh, ma, md, smooth] = a as number[];
+    const [, , sx, sy, sw, sh, dx, dy, dw, dh, ma, md, smooth] = a as [string, unknown, number, number, number, number, number, number, number, number, number, number, boolean];
     expect([ma, md, smooth, dw, dh]).toEqual([1, 1, false, sw, sh]);
     expect(dx - sx).toBe(Math.round(t.e + t.a * -50) + (wx as number));
     expect(dy - sy).toBe(Math.round(t.f + t.d * (-1 + top)) + (wy as number));

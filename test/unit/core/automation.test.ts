@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeAutomation } from '../../../src/core/automation';
 import type { Game } from '../../../src/game/types';
+import type { Pairing } from '../../../src/duel/shared/types';
 import { bench, dogAims, keeperStands, newGame, restorePhys, runUntil } from '../game/helpers';
 
 const FIELDS = ['state', 'mode', 'view', 'phase', 'overlay', 'round', 'score', 'stats', 'bananas', 'chickens', 'outcome', 'coins', 'hist', 'result', 'kstats', 'kBest', 'duel', 'kshot', 'kdived', 'pace', 'waiting'];
@@ -87,7 +88,7 @@ describe('snapshot', () => {
   it('shows the pairing record’s public fields and the lobby page, nothing else', () => {
     const peer = { name: 'Ayşe', look: { costume: 'sokak' } };
     const pairing = { k: 3, started: true, over: false, peer, first: 1, count: 4, rtt: 42, seed: 77, inbox: [{ t: 'shot' }], sentHi: true };
-    g.dl = { s: pairing };
+    g.dl = { s: pairing as unknown as Pairing };
     g.lobby = { page: 'code' };
     const d = snap().duel as Record<string, unknown>;
     expect(d).toEqual({ k: 3, started: true, over: false, peer, first: 1, count: 4, rtt: 42, lobby: 'code' });

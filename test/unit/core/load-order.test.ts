@@ -1,49 +1,47 @@
-// The entry point's imports, evaluated in order, must create the modules in the game's load
-// order: a module may only use the ones before it while it is being created. The lobby and
-// duel screens come in one file with the controller's lobby operations, so they are not placed.
-import { readFileSync } from 'node:fs';
-import { expect, it } from 'vitest';
-import { MK } from '../../../src/core/ns';
+// Loading the module files in any order gives the same game: no file reads a module above it
+// while it loads, and the composition joins them afterwards. Each order gets a fresh module
+// graph, so every file really loads in that order.
+import { expect, it, vi } from 'vitest';
 
-const ORDER = ['audio', 'costume', 'gear', 'MK_ANCHORS', 'art', 'stadium', 'phys', 'ui', 'L', 'fx', 'efx', 'shop', 'input', 'game', 'Net', 'dl'];
+const FILES = [
+  'effects/audio/index',
+  'cosmetics/index',
+  'art/index',
+  'art/sprites',
+  'art/gear/overlays',
+  'art/stadium/stadium',
+  'physics/index',
+  'ui/index',
+  'effects/particles/index',
+  'effects/shot-effects/index',
+  'ui/shop/shop',
+  'input/index',
+  'game/index',
+  'game/scene/scene',
+  'duel/index',
+  'duel/screens',
+  'ui/access/index',
+];
 
-it('the entry point creates the modules in load order', async () => {
-  const seen: string[] = [];
-  const note = (name: string): void => {
-    if (!seen.includes(name)) seen.push(name);
+async function composeIn(order: readonly string[]) {
+  vi.resetModules();
+  for (const f of order) await import(/* @vite-ignore */ new URL(`../../../src/${f}.ts`, import.meta.url).pathname);
+  const { composeModules } = await import('../../../src/app');
+  const app = composeModules();
+  const { MK, game, dl, ui, art } = app;
+  return {
+    registered: ['audio', 'costume', 'gear', 'art', 'stadium', 'phys', 'ui', 'L', 'fx', 'efx', 'input', 'game', 'Net', 'access'].filter((k) => !(k in MK)),
+    dl: game.dl === dl,
+    scene: typeof game.draw === 'function' && typeof game.drawWorld === 'function',
+    lobby: typeof dl.hostRoom === 'function' && typeof dl.sendReact === 'function',
+    screens: typeof ui.lobby === 'function' && typeof ui.duelBar === 'function' && typeof ui.costumeScreen === 'function',
+    art: typeof art.catSprite === 'function' && typeof art.drawGear === 'function',
   };
-  const m = MK as unknown as Record<string, unknown>;
-  for (const name of ['audio', 'costume', 'gear', 'art', 'stadium', 'phys', 'ui', 'L', 'fx', 'efx', 'input', 'game', 'Net']) {
-    let v: unknown;
-    Object.defineProperty(m, name, {
-      configurable: true,
-      enumerable: true,
-      get: () => v,
-      set: (x: unknown) => {
-        note(name);
-        v = x;
-      },
-    });
-  }
-  const g = globalThis as Record<string, unknown>;
-  let anchors: unknown;
-  Object.defineProperty(g, 'MK_ANCHORS', {
-    configurable: true,
-    get: () => anchors,
-    set: (x: unknown) => {
-      note('MK_ANCHORS');
-      anchors = x;
-    },
-  });
-  const src = readFileSync(new URL('../../../src/main.ts', import.meta.url), 'utf8');
-  const paths = [...src.matchAll(/^import '\.\/(.+)';$/gm)].map((x) => x[1]);
-  expect(paths.length).toBeGreaterThan(10);
-  for (const p of paths) {
-    await import(/* @vite-ignore */ new URL(`../../../src/${p}.ts`, import.meta.url).pathname);
-    // Screens and the controller hang on records that already exist, so look for them there.
-    if ((m.ui as Record<string, unknown> | undefined)?.costumeScreen) note('shop');
-    if ((m.game as { dl?: unknown } | undefined)?.dl) note('dl');
-  }
-  expect(seen).toEqual(ORDER);
-  // Importing every module for the first time is slow on a loaded machine; it is not a speed test.
-}, 60_000);
+}
+
+it('composes the same game whatever order the module files load in', async () => {
+  const want = { registered: [], dl: true, scene: true, lobby: true, screens: true, art: true };
+  const shuffled = [...FILES].sort((a, b) => (a.length * 7919) % 13 - (b.length * 7919) % 13 || a.localeCompare(b));
+  for (const order of [FILES, [...FILES].reverse(), shuffled]) expect(await composeIn(order)).toEqual(want);
+  // Importing every module afresh three times is slow on a loaded machine; it is not a speed test.
+}, 120_000);

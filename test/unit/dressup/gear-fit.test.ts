@@ -76,7 +76,7 @@ describe.each([
     for (const k of Object.keys(art.eimg ?? {})) delete (art.eimg as Record<string, unknown>)[k];
     for (const k of Object.keys(art.gearVec ?? {})) delete (art.gearVec as Record<string, unknown>)[k];
     art.setGearLoader?.((src, done) => {
-      const id = /esya\/(\w+)\.png$/.exec(src)?.[1] ?? '';
+      const id = /esya\/([\w-]+)\.png$/.exec(src)?.[1] ?? '';
       const [w, h] = size(id);
       done(_kind === 'painted' ? fakePic(id, w, h) : null);
     });

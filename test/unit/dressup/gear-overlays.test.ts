@@ -109,13 +109,14 @@ describe('drawGear', () => {
 });
 
 describe('gearImage', () => {
-  it('keeps separate vector views until a painted picture arrives, then serves it for both', () => {
+  it('keeps separate vector views until the painted pictures arrive; the cap has a back of its own', () => {
     const painted = fakePic('kep.png', 300, 280);
+    const paintedBack = fakePic('kep-arka.png', 300, 280);
     const waiting: (() => void)[] = [];
     const asked: string[] = [];
     art.setGearLoader?.((src, done) => {
       asked.push(src);
-      waiting.push(() => done(src === 'assets/esya/kep.png' ? painted : null));
+      waiting.push(() => done(src === 'assets/esya/kep.png' ? painted : src === 'assets/esya/kep-arka.png' ? paintedBack : null));
     });
     const front = art.gearImage?.('kep', false);
     const back = art.gearImage?.('kep', true);
@@ -123,14 +124,17 @@ describe('gearImage', () => {
     expect(back).not.toBe(front);
     expect(art.gearImage?.('kep', false)).toBe(front);
     expect([front?.width, front?.height]).toEqual([283, 260]);
-    // The first draw asked for the picture, once; it takes over when it arrives.
-    expect(asked).toEqual(['assets/esya/kep.png']);
-    waiting.splice(0).forEach((f) => f());
+    // Each view asked for its picture, once; they take over when they arrive.
+    expect(asked).toEqual(['assets/esya/kep.png', 'assets/esya/kep-arka.png']);
+    waiting.shift()?.();
     expect(art.gearImage?.('kep', false)).toBe(painted);
-    expect(art.gearImage?.('kep', true)).toBe(painted);
+    // The front picture's badge never shows from behind: the vector back waits in its place.
+    expect(art.gearImage?.('kep', true)).toBe(back);
+    waiting.splice(0).forEach((f) => f());
+    expect(art.gearImage?.('kep', true)).toBe(paintedBack);
     expect(art.gearImage?.('tac', false)).toBeNull();
     expect(art.gearImage?.('constructor', false)).toBeNull();
-    expect(asked).toEqual(['assets/esya/kep.png']);
+    expect(asked).toEqual(['assets/esya/kep.png', 'assets/esya/kep-arka.png']);
   });
 });
 

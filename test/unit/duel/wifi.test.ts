@@ -38,4 +38,14 @@ describe('duels on a virtual Wi‑Fi', () => {
     expect(run.kicks.every((k) => k.overturned === 0 && k.jump === 0 && k.diveShown === k.dived)).toBe(true);
     expect(run.mirrored).toBe(true);
   });
+
+  it('launches both phones together whatever their wall clocks say: the duel clock is the host\'s', async () => {
+    // B's clock runs a minute ahead; the measured offset puts the launch moment on A's clock
+    for (const skewB of [60_000, -60_000]) {
+      const run = await playDuel({ delay: 40, jitter: 20, loss: 0, rto: 200 }, { seed: 3, skewB });
+      expect(run.kicks.length).toBeGreaterThan(5);
+      const slowed = run.kicks.map((k) => k.slowed).sort((x, y) => x - y);
+      expect(slowed[Math.floor(slowed.length / 2)], `skew ${skewB}`).toBeLessThan(0.02);
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createParticles, MAX, type Particle } from '../../../src/effects/particles/particles';
+import { capFor, createParticles, MAX, type Particle } from '../../../src/effects/particles/particles';
+import type { FxSurface } from '../../../src/effects/surface';
 import { unseeded } from '../../../src/core/util';
 import { recorder } from './recorder';
 
@@ -78,6 +79,37 @@ describe('adding', () => {
   });
 });
 
+describe('a phone that cannot keep up', () => {
+  it.each([
+    // Full bursts up to 20 ms a frame, a quarter from 50 ms, straight between.
+    [1 / 60, MAX],
+    [0.02, MAX],
+    [0.032, 182],
+    [0.05, Math.round(MAX / 4)],
+    [0.2, Math.round(MAX / 4)],
+  ])('frames of %f s allow %i live particles', (dt, cap) => {
+    expect(capFor(dt)).toBe(cap);
+  });
+
+  it('gets fewer new particles while frames run slow, and the full count once they are fast again', () => {
+    const fx = createParticles();
+    for (let i = 0; i < 60; i++) fx.update(1 / 18);
+    fx.confetti(540, 700, MAX);
+    expect(fx.list.length).toBe(fx.cap());
+    expect(fx.list.length).toBeLessThan(MAX / 2);
+    fx.clear();
+    for (let i = 0; i < 60; i++) fx.update(1 / 60);
+    fx.confetti(540, 700, MAX);
+    expect(fx.list).toHaveLength(MAX);
+  });
+
+  it('a pause or a stalled frame does not count as slow drawing', () => {
+    const fx = createParticles();
+    for (let i = 0; i < 60; i++) fx.update(i % 2 ? 0 : 0.5);
+    expect(fx.cap()).toBe(MAX);
+  });
+});
+
 describe('update', () => {
   it('with dt = 0 nothing moves or expires', () => {
     const fx = createParticles();
@@ -147,6 +179,44 @@ describe('draw', () => {
     expect(ops.at(-1)).toEqual({ op: 'after', args: [true] });
     expect(calls('fillRect')).toHaveLength(2);
     expect(ops.filter((o) => o.op === 'save').length).toBe(ops.filter((o) => o.op === 'restore').length);
+  });
+
+  it('confetti drawn with one transform each lands exactly where the nested transforms put it', () => {
+    // A surface that tracks its matrix and notes it at each fillRect, with and without setTransform.
+    type M = [number, number, number, number, number, number];
+    const mul = (m: M, n: M): M => [m[0] * n[0] + m[2] * n[1], m[1] * n[0] + m[3] * n[1], m[0] * n[2] + m[2] * n[3], m[1] * n[2] + m[3] * n[3], m[0] * n[4] + m[2] * n[5] + m[4], m[1] * n[4] + m[3] * n[5] + m[5]];
+    const tracker = (flat: boolean): { surface: FxSurface; rects: M[] } => {
+      let m: M = [2.7, 0, 0, 2.7, 13.5, -4];
+      const stack: M[] = [];
+      const rects: M[] = [];
+      const s = {
+        save: () => stack.push(m),
+        restore: () => (m = stack.pop() ?? m),
+        translate: (x: number, y: number) => (m = mul(m, [1, 0, 0, 1, x, y])),
+        rotate: (r: number) => (m = mul(m, [Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r), 0, 0])),
+        scale: (x: number, y: number) => (m = mul(m, [x, 0, 0, y, 0, 0])),
+        fillRect: () => rects.push(m),
+        ...(flat
+          ? {
+              getTransform: () => ({ a: m[0], b: m[1], c: m[2], d: m[3], e: m[4], f: m[5] }),
+              setTransform: (a: number | { a: number; b: number; c: number; d: number; e: number; f: number }, b = 0, c = 0, d = 0, e = 0, f = 0) => {
+                m = typeof a === 'number' ? [a, b, c, d, e, f] : [a.a, a.b, a.c, a.d, a.e, a.f];
+              },
+            }
+          : {}),
+      };
+      return { surface: s as unknown as FxSurface, rects };
+    };
+    const pieces = [one({ x: 100, y: 300, r: 0.7, t: 0.2 }), one({ x: -40, y: 12, r: -2.1, t: 1.3, w: 22, h: 9 })];
+    const nested = tracker(false);
+    const flat = tracker(true);
+    for (const tr of [nested, flat]) {
+      const fx = createParticles();
+      fx.list.push(...pieces.map((p) => ({ ...p })));
+      fx.draw(tr.surface);
+    }
+    expect(flat.rects).toHaveLength(2);
+    flat.rects.forEach((m, i) => m.forEach((v, j) => expect(v).toBeCloseTo(nested.rects[i]?.[j] ?? NaN, 9)));
   });
 
   it('clear empties the list in place', () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MK } from '../../../src/core/ns';
 import { bench, newGame, stored } from './helpers';
+import { freshReact } from '../../../src/duel/shared/context';
+import { backKey } from '../../../src/game/index';
 import type { Game } from '../../../src/game/types';
 
 function menu(): Game {
@@ -133,11 +135,11 @@ describe('onAndroidBack', () => {
 
   it('closes the reaction panel first, even over another overlay', () => {
     const g = menu();
-    g.dl = { react: { open: true } };
+    g.dl = { react: { ...freshReact(), open: true } };
     g.state = 'play';
     g.overlay = 'confirm';
     expect(g.onAndroidBack()).toBe(true);
-    expect([g.dl.react?.open, g.overlay]).toEqual([false, 'confirm']);
+    expect([g.dl?.react?.open, g.overlay]).toEqual([false, 'confirm']);
   });
 
   it('in the lobby steps back through the controller, or home without one', () => {
@@ -150,22 +152,17 @@ describe('onAndroidBack', () => {
     expect([g.onAndroidBack(), back]).toEqual([true, 1]);
   });
 
-  it('is published for the shell and never throws', async () => {
+  it('answers the shell through a handler that never throws', () => {
     const calls: string[] = [];
-    const win = { onAndroidBack: undefined as undefined | (() => boolean) };
-    (globalThis as unknown as { window?: unknown }).window = win;
-    bench();
-    await import('../../../src/game/index');
-    expect(typeof win.onAndroidBack).toBe('function');
-    expect(win.onAndroidBack?.()).toBe(false);
-    const g = (MK as unknown as { game: Game }).game;
+    const g = menu();
+    const back = backKey(g);
+    expect(back()).toBe(false);
     g.state = 'play';
     g.onAndroidBack = () => {
       calls.push('x');
       throw new Error('boom');
     };
-    expect(win.onAndroidBack?.()).toBe(false);
-    delete (globalThis as unknown as { window?: unknown }).window;
+    expect([back(), calls]).toEqual([false, ['x']]);
   });
 });
 

@@ -114,6 +114,14 @@ describe('duel hooks, shooter view', () => {
     expect([g.shot?.outcome, g.shot?.settled, g.hist.me, g.stats.outs, g.stats.saves, g.keeper.saved]).toEqual(['save', true, [0], 0, 1, true]);
   });
 
+  it('a kick booked only on the other phone is counted here without a show, its shot once', () => {
+    const { g } = duel('strike');
+    g.recordKick('strike', 'save', false);
+    g.recordKick('keep', 'goal', true);
+    expect([g.stats.shots, g.stats.saves, g.stats.onTarget, g.hist.me, g.kstats.shots, g.kstats.goals, g.kHist, g.score]).toEqual([1, 1, 1, [0], 0, 1, ['goal'], { me: 0, rival: 1 }]);
+    expect([g.banner, g.events, g.phase]).toEqual([null, [], 'ready']);
+  });
+
   it('a shot under the exit question is refused in a duel', () => {
     const { g } = duel('strike');
     g.overlay = 'confirm';
@@ -176,7 +184,7 @@ describe('shotFx', () => {
     g.startKeeper();
     expect(g.shotFx()).toBe('yok');
     g.mode = 'duel';
-    g.dl = { peerLook: () => ({ fx: 'kalp' }) };
+    g.dl = { peerLook: () => ({ costume: 'sokak', color: 'red', hat: 'yok', glasses: 'yok', acc: 'yok', fx: 'kalp' }) };
     expect(g.shotFx()).toBe('kalp');
     g.dl = { peerLook: () => null };
     expect(g.shotFx()).toBe('yok');

@@ -58,15 +58,18 @@ describe('a flight whose numbers break down', () => {
       stepBall: (b: Game['ball'], dt: number, net: Game['net'], f: { noGoal?: boolean }) => {
         n += 1;
         if (n === 3) b.vz = b.z = NaN;
-        return n === 3 ? [] : phys.stepBall(b, dt, net, f);
+        // the broken step also reports a post contact, which the undoing takes back
+        return n === 3 ? ['post'] : phys.stepBall(b, dt, net, f);
       },
     };
     g.update(1 / 120);
     g.update(1 / 120);
     const before = { x: g.ball.x, y: g.ball.y, z: g.ball.z };
+    g.events.length = 0;
     g.update(1 / 120);
     expect({ x: g.ball.x, y: g.ball.y, z: g.ball.z }).toEqual(before);
     expect([g.ball.vx, g.ball.vy, g.ball.vz, g.shot?.outcome]).toEqual([0, 0, 0, 'out']);
+    expect(g.events.map((e) => e.t)).toEqual(['outcome']);
   });
 
   it('leaves real flights alone, also after hours of play have run the clocks up', () => {

@@ -272,6 +272,11 @@ describe('frame update', () => {
     expect(b.tapAnim.play).toBe(0.12);
     for (let i = 0; i < 4; i++) frame(g, 0.05);
     expect(b.tapAnim.play).toBe(0);
+    // on game time, like the rules: a frozen game freezes them too
+    g.onButton('keeper');
+    g.timeScale = 0;
+    frame(g, 0.05);
+    expect(b.tapAnim.keeper).toBe(0.12);
   });
 
   it('the shop fling decays and stops at the edge', () => {

@@ -75,7 +75,7 @@ describe('keeperDive', () => {
       [NaN, 1],
       [1, Infinity],
       [-Infinity, 0],
-    ]) expect(g.keeperDive(x, y)).toBe(false);
+    ] as const) expect(g.keeperDive(x, y)).toBe(false);
     expect(g.kDived).toBe(false);
     g.overlay = 'confirm';
     expect(g.keeperDive(1, 1)).toBe(false);

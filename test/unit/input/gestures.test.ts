@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { GameLike } from '../../../src/input/host';
+import type { ButtonId } from '../../../src/ui/button-ids';
 import { world } from './world';
 
-type Setup = Partial<GameLike> & { btn?: [string, number, number, number, number, boolean] };
+type Setup = Partial<GameLike> & { btn?: [ButtonId, number, number, number, number, boolean] };
 
 describe('classifying a press', () => {
   it.each<[string, Setup, number, number, string | null, string[]]>([

@@ -21,7 +21,7 @@ function world(over: Partial<KeyGame> = {}, right = 1) {
       if (g.aim) g.aim.active = false;
     },
     setHit: (x, y) => calls.push(`hit ${x} ${y}`),
-    keeperDive: (x, y) => calls.push(`dive ${x} ${y}`),
+    keeperDive: (x, y) => calls.push(`dive ${x} ${y}`) > 0,
     ...over,
   };
   const kb = createKeyboard({ game: () => g, screenRight: () => right, unlock: () => calls.push('unlock') });

@@ -3,6 +3,7 @@ import { fitView } from '../../../src/core/viewport';
 import { toLogicalPoint } from '../../../src/input/mapping';
 import { bindPointers, type PointerLike } from '../../../src/input/pointer-source';
 import type { PointerSample } from '../../../src/input/gestures';
+import type { KeyEventLike } from '../../../src/input/keyboard';
 
 describe('window to design space', () => {
   it.each([
@@ -40,7 +41,7 @@ describe('window to design space', () => {
 function fakeSurface(captureThrows = false) {
   const on = new Map<string, (e: PointerLike) => void>();
   const captured: number[] = [];
-  const keys = new Map<string, (e: unknown) => void>();
+  const keys = new Map<string, (e: KeyEventLike) => void>();
   return {
     on,
     keys,
@@ -52,7 +53,7 @@ function fakeSurface(captureThrows = false) {
         captured.push(id);
       },
     },
-    keyTarget: { addEventListener: (type: string, fn: (e: unknown) => void) => keys.set(type, fn) },
+    keyTarget: { addEventListener: (type: string, fn: (e: KeyEventLike) => void) => keys.set(type, fn) },
   };
 }
 
@@ -108,7 +109,7 @@ describe('platform pointer adapter', () => {
     const f = fakeSurface();
     const { log, sink } = sinkLog();
     bindPointers(f.surface, f.keyTarget, double, sink);
-    f.keys.get('keydown')?.({ key: 'a' });
+    f.keys.get('keydown')?.({ key: 'a', timeStamp: 0, preventDefault: () => undefined });
     f.on.get('pointerdown')?.(ev(1, 5, 5, 0, { pointerType: 'mouse', button: 2 }));
     expect(log).toEqual(['unlock', 'unlock']);
   });

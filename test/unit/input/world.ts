@@ -2,6 +2,7 @@
 // and a button registry with the real hit rule (last registered on top, edges included).
 import type { ButtonLike, GameLike, InputHost } from '../../../src/input/host';
 import { makeTracker, type PointerSample } from '../../../src/input/gestures';
+import type { ButtonId } from '../../../src/ui/button-ids';
 
 export interface Btn extends ButtonLike {
   x: number;
@@ -50,7 +51,7 @@ export function world(over: Partial<GameLike> = {}, maxScroll = 976) {
     gridMaxScroll: () => maxScroll,
   };
   let unlocks = 0;
-  const host: InputHost = { game: () => game, ui: () => ui, unlock: () => void unlocks++ };
+  const host: InputHost = { game: () => game, hit: (x, y) => ui.hit(x, y), gridMaxScroll: () => ui.gridMaxScroll(), unlock: () => void unlocks++ };
   const tracker = makeTracker(host);
   return {
     game,
@@ -60,7 +61,7 @@ export function world(over: Partial<GameLike> = {}, maxScroll = 976) {
     get unlocks() {
       return unlocks;
     },
-    addBtn: (id: string, x: number, y: number, w: number, h: number, en = true) => buttons.push({ id, x, y, w, h, en }),
+    addBtn: (id: ButtonId, x: number, y: number, w: number, h: number, en = true) => buttons.push({ id, x, y, w, h, en }),
     down: (x: number, y: number, t = 0, id = 1) => tracker.down(pt(id, x, y, t)),
     move: (x: number, y: number, t = 0, id = 1) => tracker.move(pt(id, x, y, t)),
     up: (x: number, y: number, t = 0, id = 1) => tracker.up(pt(id, x, y, t)),

@@ -11,7 +11,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** The opacity and outline in force while the banana button's body was drawn. */
 function bananaLook(f: FakeCtx): { alpha: number; stroke: unknown } {
-  const i = f.calls.findIndex((c) => c.name === 'fillText' && (c.args[0] === 'MUZ AT' || c.args[0] === 'HAZIR'));
+  const i = f.calls.findIndex((c) => c.name === 'fillText' && (c.args[0] === 'MUZ AT' || c.args[0] === 'MUZ HAZIR'));
   const body = f.calls.slice(0, i).filter((c) => c.name === 'stroke').at(-1);
   return { alpha: body?.alpha ?? -1, stroke: body?.stroke };
 }
@@ -21,8 +21,8 @@ describe('power-up buttons', () => {
     // [case, overrides, enabled, alpha, label, outline]
     ['ready with a banana', { bananas: 1 }, true, 1, 'MUZ AT', '#ffc21a'],
     ['no bananas left', { bananas: 0 }, false, 0.5, 'MUZ AT', '#ffc21a'],
-    // "MUZ HAZIR" would shrink below the two-line size on one line, so it takes two.
-    ['armed: full opacity, green, still disabled', { bananas: 0, armedBanana: true }, false, 1, 'HAZIR', '#7dff9a'],
+    // "MUZ HAZIR" keeps one line in the wider room from the icon to the button's edge.
+    ['armed: full opacity, green, still disabled', { bananas: 0, armedBanana: true }, false, 1, 'MUZ HAZIR', '#7dff9a'],
     ['during the run-up (canAct false)', { bananas: 1, phase: 'runup' as const, act: false }, false, 0.5, 'MUZ AT', '#ffc21a'],
   ])('%s', (_name, over, en, alpha, label, outline) => {
     const f = fakeCtx();
@@ -92,7 +92,7 @@ describe('power-up buttons', () => {
 describe('statistic boxes', () => {
   it('pads to two digits but never cuts a three-digit value', () => {
     const f = fakeCtx();
-    hud(f.ctx, uiGame({ stats: { goals: 123, saves: 7, outs: 0 } }));
+    hud(f.ctx, uiGame({ stats: { shots: 130, goals: 123, onTarget: 130, saves: 7, outs: 0, streak: 0, bestStreak: 0 } }));
     const words = f.texts().map((t) => t.text);
     expect(words).toContain('123');
     expect(words).toContain('07');

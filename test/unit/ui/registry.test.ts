@@ -5,11 +5,11 @@ describe('button registry', () => {
   beforeEach(() => reset());
 
   it('returns the entry registered later where two overlap', () => {
-    addBtn('under', 0, 0, 200, 200);
-    addBtn('over', 100, 100, 200, 200);
-    expect(hit(150, 150)?.id).toBe('over');
-    expect(hit(50, 50)?.id).toBe('under');
-    expect(hit(250, 250)?.id).toBe('over');
+    addBtn('play', 0, 0, 200, 200);
+    addBtn('menu', 100, 100, 200, 200);
+    expect(hit(150, 150)?.id).toBe('menu');
+    expect(hit(50, 50)?.id).toBe('play');
+    expect(hit(250, 250)?.id).toBe('menu');
   });
 
   it.each([
@@ -22,7 +22,7 @@ describe('button registry', () => {
     [9.99, 20, false],
     [60, 70.01, false],
   ])('hit at (%d, %d) → %s', (x, y, inside) => {
-    addBtn('b', 10, 20, 100, 50);
+    addBtn('home', 10, 20, 100, 50);
     expect(hit(x, y) !== null).toBe(inside);
   });
 
@@ -34,18 +34,18 @@ describe('button registry', () => {
   });
 
   it('enables unless the flag is exactly false, and still returns disabled entries', () => {
-    addBtn('omitted', 0, 0, 10, 10);
-    addBtn('on', 20, 0, 10, 10, true);
-    addBtn('off', 40, 0, 10, 10, false);
+    addBtn('keeper', 0, 0, 10, 10);
+    addBtn('duel', 20, 0, 10, 10, true);
+    addBtn('howto', 40, 0, 10, 10, false);
     expect(buttons.map((b) => b.en)).toEqual([true, true, false]);
     const off = hit(45, 5);
-    expect(off?.id).toBe('off');
+    expect(off?.id).toBe('howto');
     expect(off?.en).toBe(false);
   });
 
   it('empties in place, so holders of the list see the new frame', () => {
     const held = buttons;
-    addBtn('a', 0, 0, 10, 10);
+    addBtn('costume', 0, 0, 10, 10);
     reset();
     expect(held).toBe(buttons);
     expect(held.length).toBe(0);

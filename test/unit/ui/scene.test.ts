@@ -85,17 +85,23 @@ describe('pitch layer order', () => {
     expect(order(['ball', 'keeper'], log).slice(0, 2)).toEqual(['keeper', 'ball']);
   });
 
-  it('in the keeper view draws the dog shooter over the waiting ball, and the kicked ball over the dog', () => {
+  it('in the keeper view draws the dog shooter over the ball at its feet, and the ball clearly away over the dog too', () => {
     const { log } = spyArt();
     g.view = 'keep';
     g.ball.inFlight = false;
     drawScene(fakeCtx().ctx, sg());
-    expect(order(['ball', 'dogBack'], log).slice(0, 2)).toEqual(['ball', 'dogBack']);
+    expect(order(['ball', 'dogBack'], log)).toEqual(['ball', 'dogBack']);
+    // Just kicked, the ball still lies beyond the foot: covered by the shooter.
     log.length = 0;
     g.ball.inFlight = true;
     g.ball.z = 0.4;
     drawScene(fakeCtx().ctx, sg());
-    expect(order(['ball', 'dogBack'], log).slice(0, 2)).toEqual(['dogBack', 'ball']);
+    expect(order(['ball', 'dogBack'], log)).toEqual(['ball', 'dogBack']);
+    // On its way, it is drawn over the shooter as well.
+    log.length = 0;
+    g.ball.z = 3;
+    drawScene(fakeCtx().ctx, sg());
+    expect(order(['ball', 'dogBack'], log)).toEqual(['ball', 'dogBack', 'ball']);
     // The shooter's own view keeps the cat over the ball it stands behind.
     log.length = 0;
     g.view = 'strike';
@@ -103,7 +109,7 @@ describe('pitch layer order', () => {
     expect(order(['ball', 'catBack'], log).slice(0, 2)).toEqual(['ball', 'catBack']);
   });
 
-  it('lays the result screen over the whole pitch scene, shooter included, under its veil', () => {
+  it('lays the result screen over the pitch scene under its veil, without the shooter', () => {
     const f = fakeCtx();
     const { log } = spyArt(f);
     g.state = 'result';
@@ -112,10 +118,10 @@ describe('pitch layer order', () => {
     const veil = f.calls.findIndex((c) => c.name === 'fillRect' && c.fill === 'rgba(6,2,28,0.72)');
     const at = (name: string): number => log.find((e) => e.name === name)?.at ?? -1;
     expect(veil).toBeGreaterThan(0);
-    for (const figure of ['keeper', 'catBack']) {
-      expect(at(figure), figure).toBeGreaterThanOrEqual(0);
-      expect(at(figure), figure).toBeLessThanOrEqual(veil);
-    }
+    expect(at('keeper')).toBeGreaterThanOrEqual(0);
+    expect(at('keeper')).toBeLessThanOrEqual(veil);
+    // The shooter from behind would show through the veil as a third cat beside the result's.
+    expect(at('catBack')).toBe(-1);
     expect(at('catFront')).toBeGreaterThan(veil);
   });
 

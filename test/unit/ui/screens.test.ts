@@ -19,10 +19,10 @@ afterEach(() => {
 });
 
 const match = (over: Partial<MatchResult> = {}): MatchResult => ({
-  kind: 'match', outcome: 'win', goals: 4, onTarget: 5, acc: 80, saves: 1, kSaves: 2, coins: 700, t0: 10, ...over,
+  kind: 'match', outcome: 'win', goals: 4, onTarget: 5, shots: 5, acc: 80, saves: 1, kSaves: 2, coins: 700, t0: 10, ...over,
 });
 const practice = (over: Partial<KeeperResult> = {}): KeeperResult => ({
-  kind: 'keeper', saves: 6, goals: 3, shots: 10, rate: 60, bestStreak: 4, coins: 680, great: true, newBest: false, t0: 10, ...over,
+  kind: 'keeper', saves: 6, goals: 3, outs: 1, shots: 10, rate: 60, bestStreak: 4, coins: 680, great: true, newBest: false, t0: 10, ...over,
 });
 
 describe('start screen', () => {
@@ -59,7 +59,7 @@ describe('start screen', () => {
     ['play', 'GOLCÜ MODU'],
     ['keeper', 'KALECİ MODU'],
     ['duel', 'ARKADAŞINLA OYNA'],
-  ])('draws the %s button pressed only while its tap animation runs', (key, label) => {
+  ] as const)('draws the %s button pressed only while its tap animation runs', (key, label) => {
     const labelY = (): number | undefined => {
       const f = fakeCtx();
       menu(f.ctx, uiGame({ state: 'menu' }), 0);

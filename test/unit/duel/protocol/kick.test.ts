@@ -1,7 +1,7 @@
 // The readers of a duel kick's messages: what an honest phone sends is read back as sent, and
 // anything else (wrong types, out of range, objects posing as numbers) is refused, never thrown.
 import { describe, expect, it } from 'vitest';
-import { kickDiveOf, kickOf, kickStateOf, quietOf, seqOf, verdictOf } from '../../../../src/duel/protocol/kick';
+import { KICK_READERS, kickDiveOf, kickOf, kickStateOf, quietOf, seqOf, verdictOf } from '../../../../src/duel/protocol/kick';
 
 const ball = { x: 0, y: 0.11, z: 0, vx: 2, vy: 5, vz: 28, wx: 0.1, wy: -0.5, wz: 0 };
 const evil = { valueOf: () => 3, toString: 1 };
@@ -44,5 +44,24 @@ describe('kick messages', () => {
     expect(kickStateOf(word)).toEqual(word);
     expect(kickStateOf({ ...word, last: null })).toEqual({ ...word, last: null });
     for (const bad of [{ last: 'win' }, { done: 31 }, { k: 0 }, { began: 1 }, { rt: -1 }]) expect(kickStateOf({ ...word, ...bad }), JSON.stringify(bad)).toBeNull();
+  });
+
+  it('reads each kind with its envelope, in the wire form; a turn message without its round or number is none', () => {
+    const sent = [
+      { t: 'quiet', round: 2, n: 9, end: true },
+      { t: 'quiet', round: 2, n: 8, upTo: 30 },
+      { t: 'result', round: 2, n: 10, outcome: 'goal' },
+      { t: 'kick', round: 1, n: 1, b: ball, seed: 3, at: 5 },
+      { t: 'dive', round: 1, n: 2, tx: 0.5, ty: 1, step: 12 },
+      { t: 'ack', n: 4 },
+      { t: 'kstate', k: 2, rt: 0, done: 1, last: 'out', began: false },
+    ] as const;
+    // what an honest phone sends reads back as sent, and reading it again changes nothing
+    for (const m of sent) {
+      const read = (KICK_READERS[m.t] as (x: Record<string, unknown>) => unknown)({ ...m, extra: 'dropped' });
+      expect(read, m.t).toEqual(m);
+      expect((KICK_READERS[m.t] as (x: unknown) => unknown)(read), m.t).toEqual(m);
+    }
+    for (const bad of [{ round: 0 }, { n: 0 }, { round: 'x' }, { n: undefined }]) expect(KICK_READERS.dive({ t: 'dive', round: 1, n: 2, tx: 0, ty: 1, step: 4, ...bad }), JSON.stringify(bad)).toBeNull();
   });
 });

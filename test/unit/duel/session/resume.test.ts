@@ -222,6 +222,25 @@ describe('two phones through a dropped connection', () => {
     for (const p of [a, b]) counted(p);
   });
 
+  it('a shooter cut off in its run-up: both stop, the kick is retaken and its first try counts nowhere', async () => {
+    const env = await pair(18, 19);
+    const { a, b, relay } = env;
+    as(a, () => a.g.shoot({ power: 0.8, dir: 0.5 }));
+    // the kick reaches B, then A's link goes before A's own launch
+    await frames(env, 5, () => b.g.phase === 'runup');
+    expect(a.g.phase).toBe('runup');
+    relay.drop(a);
+    await relay.flush();
+    await frames(env, 60);
+    expect([a.g.overlay, b.g.overlay, a.g.stats.shots, b.g.kstats.shots]).toEqual(['left', 'left', 0, 0]);
+    as(a, () => a.dl.button('d-rejoin'));
+    await relay.flush();
+    expect([a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake, b.dl.s?.retake]).toEqual([1, 1, 1, 1]);
+    await finish(env, 41);
+    expect(mirrored(a, b)).toBe(true);
+    for (const p of [a, b]) counted(p);
+  });
+
   it('the host drops and comes back: it sends the record, the guest takes it', async () => {
     const env = await pair(12, 13);
     const { a, b, relay } = env;

@@ -238,13 +238,16 @@ describe('the inbox', () => {
     expect([a.g.view, a.g.phase, a.dl.s?.inbox.length]).toEqual(['keep', 'flight', 0]);
   });
 
-  it('takes a message sent twice only once', async () => {
+  it('takes a message sent twice only once, and a malformed one takes no number from a real one', async () => {
     const { a, b } = await held();
     const kick = shootA(a);
+    feed(b, { ...kick, b: { x: 'no' } });
     feed(b, kick);
     feed(b, kick);
     expect(b.dl.s?.inbox.length ?? 0).toBeLessThanOrEqual(1);
     expect(b.sent.filter((m) => m.t === 'ack').length).toBe(1);
+    stepOne(b);
+    expect(b.g.phase).toBe('runup');
   });
 
   it('drops older rounds and what cannot be real, keeps the next round waiting', async () => {
@@ -257,10 +260,10 @@ describe('the inbox', () => {
     stepOne(b);
     expect([b.dl.s?.inbox.map((m) => m.round), b.g.phase]).toEqual([[2], 'ready']);
     // a peer flooding the next round cannot grow the queue without bound
-    for (let i = 0; i < 100; i++) turn(b, { t: 'dive', round: 2 });
+    for (let i = 0; i < 100; i++) turn(b, { t: 'dive', round: 2, tx: 1, ty: 1, step: 3 });
     expect(b.dl.s?.inbox.length).toBe(INBOX_AHEAD_MAX);
     // nor the current one
-    for (let i = 0; i < 100; i++) turn(b, { t: 'dive', round: 1 });
+    for (let i = 0; i < 100; i++) turn(b, { t: 'dive', round: 1, tx: 1, ty: 1, step: 3 });
     expect(b.dl.s?.inbox.length).toBe(INBOX_AHEAD_MAX + INBOX_MAX);
   });
 
