@@ -66,7 +66,7 @@ describe('start-up', () => {
         proj: typeof MK.phys?.proj,
       };
     });
-    expect(Object.keys(info.snap ?? {})).toEqual(['state', 'mode', 'view', 'phase', 'overlay', 'round', 'score', 'stats', 'bananas', 'chickens', 'outcome', 'coins', 'hist', 'result', 'kstats', 'kBest', 'duel', 'kshot', 'kdived']);
+    expect(Object.keys(info.snap ?? {})).toEqual(['state', 'mode', 'view', 'phase', 'overlay', 'round', 'score', 'stats', 'bananas', 'chickens', 'outcome', 'coins', 'hist', 'result', 'kstats', 'kBest', 'duel', 'kshot', 'kdived', 'pace', 'waiting']);
     expect(info.snap).toMatchObject({ state: 'menu', mode: 'golcu', view: 'strike', phase: 'ready', overlay: null, outcome: null, result: null, duel: null, kshot: null, kdived: false, score: { me: 0, rival: 0 } });
     expect(info).toMatchObject({ sameRecord: true, pad: '07', W: 1080, H: 2340, version: '0.4.0', hash: 4129771606, first: 0.6270739405881613, missing: 'd', proj: 'function' });
     expect(info.font).toMatch(/^900 40px system-ui/);
