@@ -25,6 +25,12 @@ export interface RelayLimits {
   roomGuessEveryMs: number;
   /** Players are pinged at this interval; one that has not answered by the next ping is ended. */
   heartbeatMs: number;
+  /** Link extras: the relay's beat interval; a client quiet this long is reported to its peer; one quiet this long is ended. */
+  beatMs: number;
+  silentMs: number;
+  dropMs: number;
+  /** How long the seat of a keyed client that dropped is kept for it alone. */
+  holdMs: number;
   /** Bytes the relay may hold for one receiver; a receiver over it is closed. */
   maxBufferedBytes: number;
   /** Sustained messages per second per connection, and the burst above it. */
@@ -48,6 +54,10 @@ export const DEFAULT_LIMITS: RelayLimits = {
   roomGuessBurst: 20,
   roomGuessEveryMs: 45_000,
   heartbeatMs: 10_000,
+  beatMs: 1000,
+  silentMs: 3000,
+  dropMs: 8000,
+  holdMs: 60_000,
   maxBufferedBytes: 256 * 1024,
   ratePerSec: 60,
   rateBurst: 120,

@@ -12,6 +12,9 @@ import { WebSocketServer, type RawData, type ServerOptions, type WebSocket } fro
 import { plainAddr, SocketCount, victimOf, WaitingRoom, type Waiting } from './gate';
 import { DEFAULT_LIMITS, GuessLimiter, RoomBudget, takeToken, type Bucket, type RelayLimits } from './limits';
 import { originGate } from './origin';
+import { Seats } from './seats';
+import { parseObject } from '../src/duel/protocol/msg';
+import { CLIENT_READERS, LINK_ONLY, RELAY_ONLY, type Hello } from '../src/duel/protocol/relay';
 
 /**
  * What happens in the room, for a host's screen or log. It never carries a typed code.
@@ -53,10 +56,16 @@ interface Client {
   dropped: number;
   /** Heard from since the last heartbeat ping. */
   alive: boolean;
+  /** Asked for the link extras: beats both ways, word of the peer's silence, a held seat. */
+  link: boolean;
+  /** Monotonic ms of its last frame. */
+  heardAt: number;
+  /** The peer has been told this client went quiet. */
+  silent: boolean;
+  /** Said goodbye, or was pushed out by its own player's new socket: its leaving holds no seat. */
+  gone: 'bye' | 'replaced' | null;
 }
 
-/** Types only the relay may send; a client that sends one to its peer is ignored. */
-const CONTROL = new Set(['welcome', 'error', 'peer-joined', 'peer-left']);
 
 /** Refusal sent while an address is locked out; shown to the player as it stands. */
 export const LOCKED_REASON = 'Çok fazla yanlış kod denendi. Biraz bekleyip yeniden dene.';
@@ -68,15 +77,6 @@ export function randomCode(): string {
 /** The JSON object in a text frame, or null for anything else. */
 export function parseText(data: RawData, isBinary: boolean): Record<string, unknown> | null {
   return isBinary ? null : parseObject(data.toString());
-}
-
-function parseObject(text: string): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 function cleanName(v: unknown): string {
@@ -98,7 +98,7 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
   const lim: RelayLimits = { ...DEFAULT_LIMITS, ...definedOnly(opts) };
   const now = opts.now ?? (() => performance.now());
   const code = opts.code ?? randomCode();
-  const slots: (Client | null)[] = [null, null];
+  const seats = new Seats<Client>();
   const guesses = new GuessLimiter(lim.maxWrongCodes, lim.guessWindowMs);
   const budget = new RoomBudget(lim.roomGuessBurst, lim.roomGuessEveryMs, now());
   const sockets = new SocketCount(lim.maxSocketsPerAddr, lim.maxSockets);
@@ -183,8 +183,8 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
   });
 
   /** Why a `hello` is refused, or null to accept it. */
-  function refusal(addr: string, hello: Record<string, unknown> | null): string | null {
-    if (!hello || hello.t !== 'hello' || typeof hello.code !== 'string') return 'proto';
+  function refusal(addr: string, hello: Hello | null): string | null {
+    if (!hello) return 'proto';
     // A locked address, or a room that has spent its budget, learns nothing about the code.
     const t = now();
     if (guesses.locked(addr, t) || !budget.open(t)) return LOCKED_REASON;
@@ -194,24 +194,42 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
       if (budget.spend(t)) emit({ type: 'lockout', addr: '*' });
       return 'code';
     }
-    return slots.includes(null) ? null : 'full';
+    return seats.claim(hello.back, t) >= 0 || seats.free(t) >= 0 ? null : 'full';
   }
 
-  function admit(ws: WebSocket, addr: string, hello: Record<string, unknown> | null): Client | null {
+  function admit(ws: WebSocket, addr: string, hello: Hello | null): Client | null {
     const reason = refusal(addr, hello);
     if (reason !== null || !hello) {
       refuse(ws, reason ?? 'proto');
       return null;
     }
-    const slot = slots.indexOf(null);
-    const c: Client = { ws, addr, slot, name: cleanName(hello.name), bucket: { tokens: lim.rateBurst, at: now() }, dropped: 0, alive: true };
-    const other = slots[1 - slot] ?? null;
-    slots[slot] = c;
+    const t = now();
+    const claimed = seats.claim(hello.back, t);
+    const slot = claimed >= 0 ? claimed : seats.free(t);
+    const c: Client = { ws, addr, slot, name: cleanName(hello.name), bucket: { tokens: lim.rateBurst, at: t }, dropped: 0, alive: true, link: hello.link, heardAt: t, silent: false, gone: null };
+    // Its own player is back on a new socket: the old one goes without a word to the peer.
+    const stale = seats.client(slot);
+    if (stale) {
+      stale.gone = 'replaced';
+      stale.ws.terminate();
+    }
+    const key = seats.sit(slot, c, c.link);
+    const other = seats.client(1 - slot);
     // The present player hears of the newcomer before anything the newcomer can send.
     if (other) send(other.ws, { t: 'peer-joined', name: c.name });
-    send(ws, { t: 'welcome', slot, peers: other ? 1 : 0 });
+    send(ws, c.link ? { t: 'welcome', slot, peers: other ? 1 : 0, key, beat: lim.beatMs } : { t: 'welcome', slot, peers: other ? 1 : 0 });
     emit({ type: 'joined', slot, name: c.name });
     return c;
+  }
+
+  /** A frame from a seated client: it is alive, and a peer told of its silence hears it is back. */
+  function heard(c: Client): void {
+    c.alive = true;
+    c.heardAt = now();
+    if (!c.silent) return;
+    c.silent = false;
+    const other = seats.client(1 - c.slot);
+    if (other?.link) send(other.ws, { t: 'peer-back' });
   }
 
   function relay(c: Client, data: RawData, isBinary: boolean): void {
@@ -222,8 +240,12 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
     }
     if (isBinary) return;
     const msg = parseObject(data.toString());
-    if (!msg || CONTROL.has(msg.t as string)) return;
-    const other = slots[1 - c.slot];
+    if (!msg || RELAY_ONLY.has(msg.t as string)) return;
+    if (LINK_ONLY.has(msg.t as string)) {
+      if (msg.t === 'bye') c.gone = 'bye';
+      return;
+    }
+    const other = seats.client(1 - c.slot);
     if (!other || other.ws.readyState !== other.ws.OPEN) return;
     // A receiver that lets this much pile up is not reading; holding more only costs memory.
     if (other.ws.bufferedAmount > lim.maxBufferedBytes) {
@@ -236,7 +258,7 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
 
   // A link that dies without a FIN (a phone leaving Wi-Fi) is only found by asking.
   const heartbeat = setInterval(() => {
-    for (const c of slots) {
+    for (const { client: c } of seats.seats) {
       if (!c) continue;
       if (!c.alive) {
         c.ws.terminate();
@@ -246,6 +268,25 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
       c.ws.ping();
     }
   }, lim.heartbeatMs);
+
+  // The link extras: a beat each way; a client quiet for `silentMs` is reported to its peer,
+  // one quiet for `dropMs` is ended and its seat held for it.
+  const beats = setInterval(() => {
+    const t = now();
+    for (const { client: c } of seats.seats) {
+      if (!c?.link) continue;
+      if (t - c.heardAt > lim.dropMs) {
+        c.ws.terminate();
+        continue;
+      }
+      if (!c.silent && t - c.heardAt > lim.silentMs) {
+        c.silent = true;
+        const other = seats.client(1 - c.slot);
+        if (other?.link) send(other.ws, { t: 'peer-silent' });
+      }
+      send(c.ws, { t: 'beat' });
+    }
+  }, lim.beatMs);
 
   wss.on('connection', (ws, req) => {
     const addr = plainAddr(req.socket.remoteAddress);
@@ -271,13 +312,14 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
 
     ws.on('message', (data, isBinary) => {
       if (client) {
-        client.alive = true;
+        heard(client);
         relay(client, data, isBinary);
         return;
       }
       if (!isWaiting) return;
       stopWaiting();
-      client = admit(ws, addr, parseText(data, isBinary));
+      const first = parseText(data, isBinary);
+      client = admit(ws, addr, first && first.t === 'hello' ? CLIENT_READERS.hello(first) : null);
     });
     ws.on('pong', () => {
       if (client) client.alive = true;
@@ -285,10 +327,10 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
       stopWaiting();
-      if (!client || slots[client.slot] !== client) return;
-      slots[client.slot] = null;
+      if (!client || seats.client(client.slot) !== client) return;
+      seats.leave(client.slot, client, client.gone === null, now(), lim.holdMs);
       emit({ type: 'left', slot: client.slot });
-      const other = slots[1 - client.slot];
+      const other = seats.client(1 - client.slot);
       if (other) send(other.ws, { t: 'peer-left' });
     });
   });
@@ -303,6 +345,7 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
         close: () =>
           new Promise<void>((done) => {
             clearInterval(heartbeat);
+            clearInterval(beats);
             for (const ws of wss.clients) ws.terminate();
             wss.close();
             for (const [sock, t] of upgrading) {

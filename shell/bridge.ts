@@ -7,6 +7,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { Listener, NativeEvent } from './discovery';
 import type { Discovery } from './discovery';
 import type { Rooms } from './rooms';
+import type { HostAnswer } from '../src/duel/protocol/bridge';
 
 export type Trust = 'local' | 'lan';
 
@@ -84,9 +85,11 @@ export class Bridge {
       case 'hostStart':
         try {
           const r = await this.d.rooms.open(s.id, typeof arg === 'string' ? arg : '');
-          return JSON.stringify({ ok: true, ip: r.ip, port: r.port, code: r.code });
+          const ok: HostAnswer = { ok: true, ip: r.ip, port: r.port, code: r.code };
+          return JSON.stringify(ok);
         } catch {
-          return JSON.stringify({ ok: false, error: this.d.lanIp() ? 'Oda kurulamadı.' : 'Wi‑Fi bağlantısı yok.' });
+          const no: HostAnswer = { ok: false, error: this.d.lanIp() ? 'Oda kurulamadı.' : 'Wi‑Fi bağlantısı yok.' };
+          return JSON.stringify(no);
         }
       case 'hostStop':
         await this.d.rooms.close(s.id);

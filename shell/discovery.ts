@@ -5,10 +5,11 @@
 import makeMdns from 'multicast-dns';
 import type { MulticastDNS } from 'multicast-dns';
 import { DnssdResponder, type Advert } from './dnssd-advert';
-import { DnssdBrowser, type FoundRoom } from './dnssd-browse';
+import { DnssdBrowser } from './dnssd-browse';
 import type { Listing } from './dnssd-records';
+import type { NativeEvent } from '../src/duel/protocol/bridge';
 
-export type NativeEvent = ({ ev: 'found' } & FoundRoom) | { ev: 'lost'; id: string } | { ev: 'discovery-stopped' };
+export type { NativeEvent };
 export type Listener = (e: NativeEvent) => void;
 
 /** What the rest of the shell needs from discovery; tests on loopback pass one without sockets. */

@@ -6,13 +6,9 @@ import type { Answer } from 'dns-packet';
 import type { RemoteInfo } from 'node:dgram';
 import type { MulticastDNS, ResponsePacket } from 'multicast-dns';
 import { SERVICE_TYPE, sameName } from './dnssd-records';
+import type { FoundRoom } from '../src/duel/protocol/bridge';
 
-export interface FoundRoom {
-  id: string;
-  name: string;
-  ip: string;
-  port: number;
-}
+export type { FoundRoom };
 
 export interface BrowseEvents {
   found(room: FoundRoom): void;

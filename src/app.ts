@@ -61,10 +61,11 @@ export function createApp(win: Window): Modules & { phone: PhoneApp } {
   const app = composeModules();
   win.MKNet = net;
   win.onAndroidBack = backKey(game);
-  // A phone that locks or switches apps may lose its socket without hearing of it; coming back
-  // to the front is when the duel checks and offers the rejoin.
+  // A phone that locks or switches apps tells its opponent at once; coming back to the front,
+  // it takes the host's record of the duel before it plays on.
   win.document.addEventListener('visibilitychange', () => {
     if (win.document.visibilityState === 'visible') dl.onForeground();
+    else dl.onBackground();
   });
   installBrowserPlatform(win);
   const canvas = win.document.getElementById('game');

@@ -15,7 +15,9 @@ import { watchPeer } from './session/watch';
 import * as back from './session/rejoin';
 import { RESUME_MS } from './session/resume';
 import { DEF_PORT, errText } from './session/rules';
-import { GEAR_DEFAULTS, type Msg } from './net/wire';
+import { GEAR_DEFAULTS } from './net/wire';
+import type { NetEvent, NetEvents } from './net/relay-client';
+import type { PeerMessage } from './protocol';
 import { KICK_TYPES } from './protocol/kick';
 import { makeRivals } from './rivals/rivals';
 import type { DuelParts, DuelPorts, Pairing, ReactKind, ReactState } from './shared/types';
@@ -30,7 +32,7 @@ export function portsFromMK(): DuelPorts {
 }
 
 export function createDuel(ports: () => DuelPorts = portsFromMK) {
-  const priv: Private = { rnd0: ports().phys?.rnd ?? null, handlers: [], override: '', resumeMs: RESUME_MS };
+  const priv: Private = { rnd0: ports().phys?.rnd ?? null, handlers: [], override: '', resumeMs: RESUME_MS, tickAt: 0 };
   const core = {
     s: null as Pairing | null,
     dom: null as unknown,
@@ -52,17 +54,35 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     bind(): void {
       const net = ports().net;
       if (!net || priv.handlers.length > 0) return;
-      const on = (type: string, fn: (m: Msg) => void): void => {
-        priv.handlers.push([type, fn]);
+      const on = <K extends NetEvent>(type: K, fn: (m: NetEvents[K]) => void): void => {
+        priv.handlers.push(() => net.off(type, fn));
         net.on(type, fn);
       };
+      const meetAgain = (): void => pair.meet(c, true);
+      const running = (): boolean => !!dl.s && (dl.s.started || dl.s.lost !== null) && !dl.s.over;
       on('peer-joined', () => pair.meet(c));
-      on('peer-left', () => pair.opponentGone(c));
-      on('disconnected', () => pair.opponentGone(c));
+      on('peer-left', () => pair.opponentGone(c, 'drop'));
+      // Quiet or away is only a word in a running duel; in the lobby the opponent is still there.
+      on('peer-silent', () => running() && pair.opponentGone(c, 'silent'));
+      on('away', () => running() && pair.opponentGone(c, 'away'));
+      on('leave', () => running() && back.peerLeft(c, (why) => pair.opponentGone(c, why)));
+      on('peer-back', () => back.peerBack(c, () => pair.meet(c)));
+      on('disconnected', (e) => {
+        const s = dl.s;
+        if (s && running()) back.selfLost(c, s, e.retrying);
+        else {
+          ports().net?.holdLink(false);
+          pair.opponentGone(c);
+        }
+      });
+      on('open', (e) => e.again && back.linkBack(c, meetAgain));
+      on('link-failed', (e) => back.linkFailed(c, e.reason));
       on('hi', (m) => pair.onHi(c, m));
       on('start', (m) => pair.onStart(c, m));
       on('rematch', () => pair.onRematch(c));
       on('resume', (m) => back.onResume(c, m));
+      on('challenge', (m) => back.onChallenge(c, m));
+      on('proof', (m) => back.onProof(c, m));
       for (const t of KICK_TYPES) on(t, (m) => turn.queueTurn(c, m));
       on('ack', (m) => turn.onAck(c, m));
       on('kstate', (m) => turn.onKickState(c, m));
@@ -71,11 +91,10 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     },
 
     unbind(): void {
-      const net = ports().net;
-      for (const [type, fn] of priv.handlers.splice(0)) net?.off(type, fn);
+      for (const off of priv.handlers.splice(0)) off();
     },
 
-    send: (msg: unknown): boolean => ports().net?.send(msg) ?? false,
+    send: (msg: PeerMessage): boolean => ports().net?.send(msg) ?? false,
 
     peerLook() {
       const p = dl.s?.peer;
@@ -93,12 +112,14 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     resumeLeft: (): number => back.secondsLeft(c),
     /** How long the same opponent may take to come back, in ms (60 s unless a test shortens it). */
     setResumeWindow: (ms: number): void => back.setWindow(c, ms),
-    /** The page is visible again after being hidden. */
-    onForeground: (): void => back.foreground(c, () => pair.opponentGone(c)),
+    /** The page is visible again after being hidden: it takes the host's record before it plays on. */
+    onForeground: (): void => back.resync(c, () => pair.meet(c)),
+    /** The page has gone to the background: the opponent hears of it at once. */
+    onBackground: (): void => back.goAway(c),
 
     button(id: string): void {
       if (id === 'd-rematch') pair.pressRematch(c);
-      else if (id === 'd-rejoin') back.rejoin(c, pair.name(c), () => pair.meet(c, true));
+      else if (id === 'd-rejoin') back.rejoin(c, pair.name(c));
       else if (id === 'd-menu') {
         sound('click');
         ports().game?._int.backToMenu();
@@ -108,12 +129,17 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     },
 
     tick(dt: number): void {
+      const t = ports().now?.() ?? performance.now();
+      const gap = priv.tickAt > 0 ? t - priv.tickAt : 0;
+      priv.tickAt = t;
       dl.tickReact?.(dt);
       dl.tickLobby?.(dt);
+      back.proofWait(c, () => pair.startDuel(c));
       if (!dl.s?.started) return;
+      // First the watch: a phone that stood still stops before it works off anything stale.
+      watchPeer(c, () => pair.meet(c), gap);
       turn.walkInbox(c);
       turn.keeperNotes(c);
-      watchPeer(c);
     },
 
     iShoot: (k: number): boolean => turn.iShoot(c, k),

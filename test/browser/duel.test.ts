@@ -124,7 +124,8 @@ describe('Wi-Fi duel in two pages', () => {
     await forget(a);
     await b.close();
     await until('left overlay', async () => (await snap(a)).overlay === 'left');
-    await until('left text drawn', () => drawn(a, 'Rakip oyundan ayrıldı'), 3000);
+    // A page that closes goes to the background first and says so; the same player may still come back.
+    await until('left text drawn', async () => (await drawn(a, 'Rakip uygulamadan çıktı')) && (await drawn(a, 'Rakip geri dönebilir…')), 3000);
     const s = await snap(a);
     expect([s.state, s.mode, s.duel?.started]).toEqual(['play', 'duel', true]);
     await call(a, 'button', 'd-menu');

@@ -254,7 +254,8 @@ describe('lobby in the browser', () => {
 
     await b.close();
     await until('left overlay', async () => (await snap(a)).overlay === 'left');
-    expect(await texts(a)).toEqual(expect.arrayContaining(['Rakip oyundan ayrıldı', 'Bağlantı kapandı.', 'Ana Menü']));
+    await until('countdown drawn', async () => (await texts(a)).includes('Rakip geri dönebilir…'));
+    expect(await texts(a)).toEqual(expect.arrayContaining(['Rakip uygulamadan çıktı', 'Rakip geri dönebilir…', 'Ana Menü']));
     await shot(a, '06-opponent-left');
     await tap(a, 540, 1310); // "Ana Menü"
     await until('menu', async () => (await snap(a)).state === 'menu');

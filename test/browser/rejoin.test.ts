@@ -1,37 +1,44 @@
-// A duel through a dropped connection, two real pages on the relay program: the guest's socket
-// breaks mid-flight and one tap brings it back to the same kick; a page hidden while its socket
-// died offers the rejoin as soon as it is shown; another player in the free slot gets a new duel;
-// the window runs out; forged resume messages from the guest and from a stranger change nothing.
+// A duel through a broken link, two real pages on the relay program. The guest's Wi‑Fi is a
+// loopback proxy that can cut every byte without closing anything: the cut phone says its own
+// link died and comes back by itself, while the other names its opponent's link and counts
+// down; a page sent to the background tells its opponent at once; when the automatic tries
+// fail the tap is the way, and a failed tap says so on the panel; the seat the relay holds for
+// the player who dropped keeps others out until the hold is over.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import WebSocket from 'ws';
 import { baseUrl, launch } from './harness';
-import { startRelay, type Relay } from '../../relay/server';
+import { startRelay, type Relay, type RelayOptions } from '../../relay/server';
+import { cutProxy, type CutProxy } from '../support/cut-proxy';
 import { call, drawn, forget, joinByForm, openPage, playOut, snap, tapButton, until } from './duel-pages';
 
-type Held = { k: number; retake: number; seed: number; count: number; lost: string | null; rejoin: string; err: string };
+type Held = { k: number; retake: number; seed: number; count: number; lost: string | null; why: string; rejoin: string; err: string };
 
 const held = (p: Page): Promise<Held> =>
   p.evaluate(() => {
     const s = (window as unknown as { __game: { g: { dl: { s: Record<string, unknown> & { rejoin: { state: string; err: string } } } } } }).__game.g.dl.s;
-    return { k: s.k, retake: s.retake, seed: s.seed, count: s.count, lost: s.lost, rejoin: s.rejoin.state, err: s.rejoin.err } as Held;
+    return { k: s.k, retake: s.retake, seed: s.seed, count: s.count, lost: s.lost, why: s.why, rejoin: s.rejoin.state, err: s.rejoin.err } as Held;
   });
 
-/** Breaks the page's relay socket; `silently` as a frozen phone would, without telling the page. */
-const breakSocket = (p: Page, silently = false): Promise<void> =>
-  p.evaluate((quiet) => {
-    const list = (window as unknown as { __sockets: WebSocket[] }).__sockets;
-    const ws = list[list.length - 1];
-    if (!ws) throw new Error('no socket');
-    if (quiet) ws.onclose = ws.onmessage = ws.onerror = null;
-    ws.close();
-  }, silently);
+/** Every text the page has drawn since the last `forget`. */
+const texts = (p: Page): Promise<string[]> => p.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+const countdown = async (p: Page): Promise<string | undefined> => (await texts(p)).find((t) => /^\d:\d\d$/.test(t));
+const hasButton = (p: Page, id: string): Promise<boolean> =>
+  p.evaluate((b) => (window as unknown as { __game: { MK: { ui: { buttons: { id: string }[] } } } }).__game.MK.ui.buttons.some((x) => x.id === b), id);
+
+/** The page's link timers, shortened so a test need not wait out a real phone's patience. */
+const quick = (p: Page, o: Record<string, unknown> = {}): Promise<void> =>
+  p.evaluate((x) => (window as unknown as { MKNet: { configure(o: unknown): void } }).MKNet.configure(x), { linkDeadMs: 2000, retryDelaysMs: [250, 500, 1000], retryTimeoutMs: 1000, ...o });
+
+const lobbyErr = (p: Page): Promise<string> => p.evaluate(() => String((window as unknown as { __game: { g: { lobby: { err?: string } | null } } }).__game.g.lobby?.err ?? ''));
 
 const overlays = async (...ps: Page[]): Promise<(string | null)[]> => (await Promise.all(ps.map(snap))).map((s) => s.overlay);
 
-describe('a duel through a dropped connection', () => {
+const SHOTS = 'shots/rejoin';
+
+describe('a duel through a broken link', () => {
   let browser: Browser;
   const relays: Relay[] = [];
+  const proxies: CutProxy[] = [];
   const errors: string[][] = [];
 
   beforeAll(async () => {
@@ -39,28 +46,32 @@ describe('a duel through a dropped connection', () => {
   });
   afterAll(async () => {
     await browser?.close();
+    for (const x of proxies) await x.close().catch(() => undefined);
     for (const r of relays) await r.close().catch(() => undefined);
   });
 
-  async function room(code: string): Promise<Relay> {
-    const r = await startRelay({ port: 0, code });
-    relays.push(r);
-    return r;
+  async function room(code: string, o: RelayOptions = {}): Promise<{ relay: Relay; wifi: CutProxy }> {
+    const relay = await startRelay({ port: 0, code, beatMs: 250, silentMs: 1000, dropMs: 5000, ...o });
+    relays.push(relay);
+    const wifi = await cutProxy(relay.port);
+    proxies.push(wifi);
+    return { relay, wifi };
   }
 
   async function page(): Promise<Page> {
     const o = await openPage(browser, baseUrl());
     errors.push(o.errors);
+    await quick(o.page);
     return o.page;
   }
 
-  /** Host A (slot 0) and guest B, playing the first kick of their duel. */
-  async function duo(relay: Relay): Promise<{ a: Page; b: Page }> {
+  /** Host A straight on the relay, guest B through its Wi‑Fi, playing the first kick of their duel. */
+  async function duo(relay: Relay, wifi: CutProxy): Promise<{ a: Page; b: Page }> {
     const a = await page();
     await joinByForm(a, 'Ayla', relay.port, relay.code);
     await until('A on the room page', async () => (await snap(a)).duel?.lobby === 'host');
     const b = await page();
-    await joinByForm(b, 'Bora', relay.port, relay.code);
+    await joinByForm(b, 'Bora', wifi.port, relay.code);
     await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
     return { a, b };
   }
@@ -73,25 +84,28 @@ describe('a duel through a dropped connection', () => {
     await until('both in flight', async () => (await Promise.all([a, b].map(snap))).every((s) => s.phase === 'flight'));
   }
 
-  it('the guest drops mid-flight, taps "Yeniden bağlan", retakes the same kick and both end mirrored with the right coins', async () => {
-    const relay = await room('5150');
-    const { a, b } = await duo(relay);
+  it('a cut phone says its own link died and comes back by itself; the other names its opponent\'s link and counts down; both end mirrored', async () => {
+    const { relay, wifi } = await room('5150');
+    const { a, b } = await duo(relay, wifi);
     const coins0 = [(await snap(a)).coins, (await snap(b)).coins];
     const seed = (await held(a)).seed;
     await intoFlight(a, b);
-    await breakSocket(b);
-    await until('both overlays', async () => (await overlays(a, b)).every((o) => o === 'left'));
-    expect([(await held(a)).lost, (await held(b)).lost]).toEqual(['peer', 'self']);
-    await until('countdown on A', () => drawn(a, 'Rakip geri dönebilir…'), 5000);
-    await until('rejoin offered on B', async () => (await drawn(b, 'Bağlantı koptu')) && (await drawn(b, 'Yeniden bağlan')), 5000);
-    expect(await drawn(a, 'Rakip oyundan ayrıldı')).toBe(true);
+    await Promise.all([a, b].map(forget));
+    wifi.cut();
+    await until('A names the opponent\'s link', async () => (await drawn(a, 'Rakibin bağlantısı koptu')) && (await drawn(a, 'Rakip geri dönebilir…')), 5000);
+    expect(await countdown(a)).toMatch(/^0:5\d$|^1:00$/);
+    expect(await drawn(a, 'Rakip oyundan ayrıldı')).toBe(false);
+    await until('B names its own link, already on its way back', async () => (await drawn(b, 'Bağlantın koptu')) && (await drawn(b, 'Yeniden bağlanıyor…')), 5000);
+    expect([(await held(a)).lost, (await held(b)).lost, (await held(b)).rejoin]).toEqual(['peer', 'self', 'auto']);
+    // the tap is no way while it tries by itself
+    expect(await hasButton(b, 'd-rejoin')).toBe(false);
+    await a.screenshot({ path: `${SHOTS}/01-opponent-link-dropped.png` });
+    await b.screenshot({ path: `${SHOTS}/02-own-link-dropped.png` });
 
-    await tapButton(b, 'd-rejoin');
-    await until('resumed', async () => (await overlays(a, b)).every((o) => o === null));
+    wifi.mend();
+    await until('resumed with no tap', async () => (await overlays(a, b)).every((o) => o === null), 10_000);
     const [ha, hb] = await Promise.all([held(a), held(b)]);
     expect([ha.k, hb.k, ha.retake, hb.retake, ha.seed, hb.seed]).toEqual([1, 1, 1, 1, seed, seed]);
-    const [sa, sb] = await Promise.all([snap(a), snap(b)]);
-    expect([sa.hist, sb.hist, sa.duel?.started, sb.duel?.started]).toEqual([{ me: [], rival: [] }, { me: [], rival: [] }, true, true]);
     await until('kick 1 again', async () => {
       const [x, y] = await Promise.all([snap(a), snap(b)]);
       return x.view === 'strike' && x.phase === 'ready' && y.view === 'keep';
@@ -99,7 +113,9 @@ describe('a duel through a dropped connection', () => {
 
     // The guest cannot steer the host's duel with a resume of its own.
     await b.evaluate((s) => (window as unknown as { MKNet: { send(m: unknown): boolean } }).MKNet.send({ t: 'resume', seed: s, n: 0, first: 0, k: 7, rt: 0, hist: { host: [1, 1, 1], guest: [0, 0, 0] }, score: { host: 3, guest: 0 } }), seed);
-    await new Promise((r) => setTimeout(r, 400));
+    await b.evaluate(() => (window as unknown as { MKNet: { send(m: unknown): boolean } }).MKNet.send({ t: 'chat', text: 'İyi şut!' }));
+    // the chat behind it arrived, so the resume before it was read and refused
+    await until('chat arrived', () => drawn(a, 'İyi şut!'), 5000);
     expect([(await held(a)).k, (await snap(a)).hist.me]).toEqual([1, []]);
 
     for (const p of [a, b]) await call(p, 'setTimeScale', 5);
@@ -113,11 +129,9 @@ describe('a duel through a dropped connection', () => {
     await Promise.all([a, b].map((p) => p.context().close()));
   });
 
-  it('a page hidden while its socket died offers the rejoin as soon as it is shown; after the window a new duel starts', async () => {
-    const relay = await room('6160');
-    const { a, b } = await duo(relay);
-    const seed0 = (await held(a)).seed;
-    await a.evaluate(() => (window as unknown as { __game: { g: { dl: { setResumeWindow(ms: number): void } } } }).__game.g.dl.setResumeWindow(3000));
+  it('a page sent to the background tells its opponent at once, and back in front it plays on from the host\'s record, even after its socket died unheard', async () => {
+    const { relay, wifi } = await room('6160');
+    const { a, b } = await duo(relay, wifi);
     await b.evaluate(() => {
       let vis: DocumentVisibilityState = 'visible';
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => vis });
@@ -127,82 +141,123 @@ describe('a duel through a dropped connection', () => {
       };
     });
     const setVis = (v: string): Promise<void> => b.evaluate((x) => (window as unknown as { __setVis(v: string): void }).__setVis(x), v);
-    await setVis('hidden');
-    await breakSocket(b, true);
-    await until('A sees the guest go', async () => (await snap(a)).overlay === 'left');
-    // The page itself has heard nothing.
-    expect((await snap(b)).overlay).toBe(null);
-    const t0 = Date.now();
-    await setVis('visible');
-    await until('rejoin offered', async () => (await snap(b)).overlay === 'left' && (await held(b)).lost === 'self', 3000);
-    expect(Date.now() - t0).toBeLessThan(3000);
-    await until('rejoin drawn', () => drawn(b, 'Yeniden bağlan'), 3000);
-
-    // The host's window runs out: the countdown goes, the overlay stays as it always did.
-    await until('window over', async () => (await a.evaluate(() => (window as unknown as { __game: { g: { dl: { resumeLeft(): number } } } }).__game.g.dl.resumeLeft())) === 0, 8000);
+    await intoFlight(a, b);
     await forget(a);
-    await until('overlay redrawn', () => drawn(a, 'Rakip oyundan ayrıldı'), 3000);
-    expect(await drawn(a, 'Rakip geri dönebilir…')).toBe(false);
-    expect((await snap(a)).overlay).toBe('left');
+    const t0 = Date.now();
+    await setVis('hidden');
+    await until('A told at once', async () => (await drawn(a, 'Rakip uygulamadan çıktı')) && (await drawn(a, 'Rakip geri dönebilir…')), 3000);
+    // well inside the time the relay would take to call the link quiet
+    expect(Date.now() - t0).toBeLessThan(2000);
+    expect([(await snap(b)).overlay, (await held(b)).why]).toEqual(['left', 'away']);
+    await a.screenshot({ path: `${SHOTS}/03-opponent-away.png` });
+    await setVis('visible');
+    await until('resumed', async () => (await overlays(a, b)).every((o) => o === null), 8000);
+    const [h1a, h1b] = await Promise.all([held(a), held(b)]);
+    expect([h1a.k, h1b.k, h1a.retake, h1b.retake]).toEqual([1, 1, 1, 1]);
 
-    // The same player coming back now gets a new duel with the same count, as for anyone.
+    // Hidden again, and this time the Wi‑Fi goes too; shown again, it finds out and comes back by itself.
+    await setVis('hidden');
+    wifi.cut();
+    await until('A waits', async () => (await snap(a)).overlay === 'left');
+    wifi.mend();
+    await setVis('visible');
+    await until('resumed again', async () => (await overlays(a, b)).every((o) => o === null), 10_000);
+    const [h2a, h2b] = await Promise.all([held(a), held(b)]);
+    expect([h2a.k, h2a.retake, h2a.seed]).toEqual([h2b.k, h2b.retake, h2b.seed]);
+    await Promise.all([a, b].map((p) => p.context().close()));
+  });
+
+  it('a page whose script is frozen mid-flight takes the host\'s record when it thaws, and plays on with no tap', async () => {
+    const left: number[] = [];
+    const { relay, wifi } = await room('6565', { dropMs: 2000, onEvent: (e) => e.type === 'left' && left.push(e.slot) });
+    const { a, b } = await duo(relay, wifi);
+    await intoFlight(a, b);
+    await forget(a);
+    const cdp = await b.context().newCDPSession(b);
+    await cdp.send('Debugger.enable');
+    await cdp.send('Debugger.pause');
+    await until('A names the opponent\'s link', async () => (await drawn(a, 'Rakibin bağlantısı koptu')) && (await countdown(a)) !== undefined, 8000);
+    // frozen long enough for the relay to end its socket: the seat is held for it
+    await until('the relay ended the frozen socket', async () => left.includes(1), 8000);
+    await cdp.send('Debugger.resume');
+    await until('resumed with no tap', async () => (await overlays(a, b)).every((o) => o === null), 10_000);
+    const [ha, hb] = await Promise.all([held(a), held(b)]);
+    expect([ha.k, hb.k, ha.retake, hb.retake, ha.seed]).toEqual([1, 1, 1, 1, hb.seed]);
+    await Promise.all([a, b].map((p) => p.context().close()));
+  });
+
+  it('when the tries by itself fail the tap is the way, a failed tap says so on the panel, and after the window the same player gets a new duel', async () => {
+    const { relay, wifi } = await room('7170');
+    const { a, b } = await duo(relay, wifi);
+    const seed0 = (await held(a)).seed;
+    await a.evaluate(() => (window as unknown as { __game: { g: { dl: { setResumeWindow(ms: number): void } } } }).__game.g.dl.setResumeWindow(8000));
+    await quick(b, { retryTries: 1, retryTimeoutMs: 500 });
+    wifi.cut();
+    await until('B offers the tap', async () => (await held(b)).rejoin === 'idle' && (await held(b)).lost === 'self', 8000);
+    await until('tap drawn', async () => (await drawn(b, 'Yeniden bağlan')) && (await hasButton(b, 'd-rejoin')), 3000);
+    expect((await held(b)).err).toBe("Bağlantı zaman aşımına uğradı. İki telefon aynı Wi‑Fi'da mı?");
+    // a tap while the Wi‑Fi is still down fails, and the panel says so; the duel is still there
+    await forget(b);
     await tapButton(b, 'd-rejoin');
-    await until('new duel', async () => (await overlays(a, b)).every((o) => o === null));
+    await until('busy', async () => (await held(b)).rejoin === 'busy', 3000);
+    await until('the failure on the panel', async () => (await held(b)).rejoin === 'idle', 8000);
+    await until('its words drawn', () => drawn(b, "Bağlantı zaman aşımına uğradı. İki telefon aynı Wi‑Fi'da mı?"), 3000);
+    expect([(await snap(b)).state, (await snap(b)).overlay]).toEqual(['play', 'left']);
+    await b.screenshot({ path: `${SHOTS}/04-rejoin-failed.png` });
+
+    await until('window over', async () => (await a.evaluate(() => (window as unknown as { __game: { g: { dl: { resumeLeft(): number } } } }).__game.g.dl.resumeLeft())) === 0, 12_000);
+    await forget(a);
+    await until('A: gone for good', async () => (await drawn(a, 'Rakip oyundan ayrıldı')) && (await drawn(a, 'Bağlantı kapandı.')), 3000);
+    expect(await drawn(a, 'Rakip geri dönebilir…')).toBe(false);
+
+    wifi.mend();
+    await tapButton(b, 'd-rejoin');
+    await until('new duel', async () => (await overlays(a, b)).every((o) => o === null), 8000);
     const [ha, hb] = await Promise.all([held(a), held(b)]);
     expect([ha.k, ha.retake, ha.count, hb.count, ha.seed === hb.seed, ha.seed === seed0]).toEqual([1, 0, 0, 0, true, false]);
     await Promise.all([a, b].map((p) => p.context().close()));
   });
 
-  it('another player takes the free slot: a new duel starts, and the one who dropped finds the room full', async () => {
-    const relay = await room('7170');
-    const { a, b } = await duo(relay);
+  it('the seat of the player who dropped is held: another player is refused until the hold ends, then takes it, and the one who dropped finds the room full', async () => {
+    let skew = 0;
+    const { relay, wifi } = await room('8180', { holdMs: 60_000, now: () => performance.now() + skew });
+    const { a, b } = await duo(relay, wifi);
     const seed0 = (await held(a)).seed;
-    await intoFlight(a, b);
-    await breakSocket(b);
-    await until('A sees the guest go', async () => (await snap(a)).overlay === 'left');
+    await quick(b, { retryTries: 1, retryTimeoutMs: 500 });
+    wifi.cut();
+    await until('A waits for B', async () => (await held(a)).lost === 'peer', 5000);
+    // B's old socket is ended by the relay once quiet past the drop limit; its seat stays its own
+    skew += 6000;
     const c = await page();
     await joinByForm(c, 'Cem', relay.port, relay.code);
-    await until('A and C playing', async () => (await overlays(a)).every((o) => o === null) && (await snap(c)).duel?.started === true);
+    await until('C refused', async () => (await lobbyErr(c)) === 'Oda dolu. Bu odada zaten iki oyuncu var.', 8000);
+    skew += 60_000;
+    await joinByForm(c, 'Cem', relay.port, relay.code);
+    await until('A and C playing', async () => (await overlays(a)).every((o) => o === null) && (await snap(c)).duel?.started === true, 10_000);
     const [sa, sc, ha] = await Promise.all([snap(a), snap(c), held(a)]);
     expect([sa.duel?.peer?.name, sc.duel?.peer?.name, ha.k, ha.count, ha.seed === seed0, sa.hist.me]).toEqual(['Cem', 'Ayla', 1, 0, false, []]);
+    wifi.mend();
+    await until('B offers the tap', async () => (await held(b)).rejoin === 'idle', 8000);
     await tapButton(b, 'd-rejoin');
-    await until('full', async () => (await held(b)).err !== '', 8000);
-    expect((await held(b)).err).toBe('Oda dolu. Bu odada zaten iki oyuncu var.');
+    await until('full', async () => (await held(b)).err === 'Oda dolu. Bu odada zaten iki oyuncu var.', 8000);
     expect((await snap(b)).overlay).toBe('left');
     await Promise.all([a, b, c].map((p) => p.context().close()));
   });
 
-  it('the host drops: a stranger in its slot cannot resume the guest\'s duel, and a host whose relay is gone goes back to the menu', async () => {
-    const relay = await room('8180');
-    const { a, b } = await duo(relay);
-    const hb0 = await held(b);
+  it('a host whose relay is gone says so on its panel, after its own tries and after a tap, and stays with its duel', async () => {
+    const { relay, wifi } = await room('9190');
+    const { a, b } = await duo(relay, wifi);
+    await quick(a, { retryTries: 2, retryDelaysMs: [200], retryTimeoutMs: 500 });
     await intoFlight(a, b);
-    await breakSocket(a);
-    await until('both overlays', async () => (await overlays(a, b)).every((o) => o === 'left'));
-    expect([(await held(a)).lost, (await held(b)).lost]).toEqual(['self', 'peer']);
-
-    const got: Record<string, unknown>[] = [];
-    const ws = new WebSocket(`ws://127.0.0.1:${relay.port}`);
-    ws.on('message', (d) => got.push(JSON.parse(String(d)) as Record<string, unknown>));
-    await new Promise((r) => ws.once('open', r));
-    ws.send(JSON.stringify({ t: 'hello', code: relay.code, name: 'Sahte' }));
-    await until('stranger in the host slot', async () => got.some((m) => m.t === 'welcome' && m.slot === 0));
-    await until('guest greets it', async () => got.some((m) => m.t === 'hi'));
-    ws.send(JSON.stringify({ t: 'hi', name: 'Sahte', pid: 'Yabanci000000001', ver: '0.4.0' }));
-    // Right seed and count even: the id is not the host's, so nothing moves.
-    ws.send(JSON.stringify({ t: 'resume', seed: hb0.seed, n: 0, first: 0, k: 3, rt: 0, hist: { host: [1], guest: [0] }, score: { host: 1, guest: 0 } }));
-    await new Promise((r) => setTimeout(r, 500));
-    const [sb, hb] = await Promise.all([snap(b), held(b)]);
-    expect([sb.overlay, sb.hist, hb.k, hb.seed]).toEqual(['left', { me: [], rival: [] }, 1, hb0.seed]);
-    ws.close();
-
     await relay.close();
+    await until('A gives up by itself', async () => (await held(a)).rejoin === 'idle' && (await held(a)).lost === 'self', 10_000);
+    expect((await held(a)).err).toBe('Oda kapandı, yeniden bağlanılamıyor.');
     await forget(a);
     await tapButton(a, 'd-rejoin');
-    await until('host back in the menu', async () => (await snap(a)).state === 'menu', 10_000);
-    await until('says why', () => drawn(a, 'Oda kapandı, yeniden bağlanılamıyor.'), 3000);
+    await until('tap failed', async () => (await held(a)).rejoin === 'idle' && (await drawn(a, 'Oda kapandı, yeniden bağlanılamıyor.')), 10_000);
+    expect([(await snap(a)).state, (await snap(a)).overlay, (await snap(a)).duel?.started]).toEqual(['play', 'left', true]);
     await Promise.all([a, b].map((p) => p.context().close()));
-    // Missing optional pictures are the only acceptable console noise.
+    // Missing optional pictures and refused sockets are the only acceptable console noise.
     expect(errors.flat().filter((e) => !/Failed to load resource|404|WebSocket/.test(e))).toEqual([]);
   });
 });

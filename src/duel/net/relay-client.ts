@@ -1,63 +1,62 @@
-// The relay client `MKNet`: the one WebSocket connection to a duel relay, its handshake, an
-// event emitter for relay and peer messages, the clock-offset ping series, discovered rooms
-// and the native bridge calls. Every platform facility comes in through `NetEnv`, so the same
-// code runs in the page and under Node tests against the real relay program.
+// The relay client `MKNet`, the first transport of a duel: one WebSocket to a duel relay. It is
+// put together from one file per concern: the handshake (handshake.ts), the health of its own
+// link and coming back after a drop (health.ts), the event emitter (emitter.ts), the clock
+// pings and latency (clock.ts), discovered rooms (rooms.ts) and the native bridge
+// (bridge-calls.ts). Every platform facility comes in through `NetEnv`, so the same code runs
+// in the page and under Node tests against the real relay program.
 
-import { parseFrame, isRecord, type Msg } from './wire';
+import { isPeerKind, readPeer, type Msg, type PeerMessage } from '../protocol';
+import { RELAY_READERS, type Hello, type RelayError, type SeatClaim, type Welcome } from '../protocol/relay';
+import { SESSION_READERS } from '../protocol/session';
 import type { NetEnv, SocketLike } from './env';
-import { bridgeCanHost, bridgeText } from './bridge-calls';
-import { connError, NetError, NO_BRIDGE_HOST } from './errors';
+import { bridgeCanHost, bridgeText, bridgeVibrate } from './bridge-calls';
+import { NetError, NO_BRIDGE_HOST } from './errors';
+import { createEmitter } from './emitter';
+import { createRooms, type Room } from './rooms';
+import { hostAnswerOf } from '../protocol/bridge';
+import { createClock, type Sample } from './clock';
+import { closeQuietly, shake } from './handshake';
+import { createComeBack, LINK_DEFAULTS, watchLink, type LinkOptions } from './health';
+import type { Transport, TransportEvents } from './transport';
 
 export type { NativeBridge, NetEnv, SocketLike } from './env';
 export { connError, NetError, NO_BRIDGE_HOST, REASONS } from './errors';
-
-export interface Room {
-  id: string;
-  name: string;
-  ip: string;
-  port: number;
-}
+export { MAX_RTT_MS, MAX_SAMPLES, PING_GAP_MS, PING_TAIL_MS, type Sample } from './clock';
+export type { Room } from './rooms';
 
 export const CONNECT_TIMEOUT_MS = 5000;
-export const PING_GAP_MS = 80;
-export const PING_TAIL_MS = 400;
-export const MAX_RTT_MS = 10000;
-export const MAX_SAMPLES = 8;
-/** The client's own event names: a peer message of one of these types is emitted as `message` only. */
-const OWN_EVENTS: ReadonlySet<string> = new Set(['message', 'disconnected', 'native']);
 
-export type Handler = (payload: never) => void;
-type AnyHandler = (payload: unknown) => void;
-
-export interface Sample {
-  rtt: number;
-  offset: number;
-}
+/** Everything `MKNet` emits: the transport's events, relay errors after the handshake, the shell's events, and every peer message as `message`. */
+export type NetEvents = TransportEvents & { error: RelayError; native: Msg; message: Msg };
+export type NetEvent = keyof NetEvents;
 
 export type Net = ReturnType<typeof createNet>;
 
-export function createNet(env: NetEnv) {
-  const handlers = new Map<string, AnyHandler[]>();
-  const roomMap = new Map<string, Room>();
-  let roomsCb: ((list: Room[]) => void) | null = null;
+interface Target {
+  ip: string;
+  port: number;
+  code: string;
+  name: string;
+}
+
+export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
+  let opts: LinkOptions = mergeLink(LINK_DEFAULTS, options);
+  const ev = createEmitter<NetEvents>(env.log ?? console.error);
   let sock: SocketLike | null = null;
-  let pingWaiters: (() => void)[] = [];
-  /** Monotonic time the peer was last heard from (any message it sent), and of the last probe. */
+  /** Monotonic time the peer was last heard from (any message it sent), and the relay (any frame). */
   let heardAt = 0;
-  let probedAt = -Infinity;
+  let relayAt = 0;
   /** Counts connection attempts, so a failing one can tell whether a newer one replaced it. */
   let attempts = 0;
+  /** Where the last welcome came from, and the seat it gave with its key, for coming back. */
+  let target: Target | null = null;
+  let seat: SeatClaim | null = null;
+  let beatMs = 0;
+  let unwatch = (): void => undefined;
+  /** A running duel asks to keep the link: a drop is then followed by tries to come back. */
+  let keep = false;
 
-  const detach = (s: SocketLike): void => {
-    s.onopen = s.onmessage = s.onerror = s.onclose = null;
-  };
-  const quietly = (fn: () => void): void => {
-    try {
-      fn();
-    } catch {
-      // Bridge and socket calls fail on odd platforms; the game degrades instead.
-    }
-  };
+  const rooms = createRooms(env.bridge, (e) => ev.emit('native', e));
 
   const net = {
     rtt: 0,
@@ -73,35 +72,19 @@ export function createNet(env: NetEnv) {
     available: (): boolean => env.bridge() !== undefined,
     isHost: (): boolean => net.hosting,
     isConnected: (): boolean => net.connected,
+    isOpen: (): boolean => net.connected && sock !== null && sock.readyState === 1,
 
-    on(type: string, fn: Handler) {
-      const list = handlers.get(type) ?? [];
-      list.push(fn as AnyHandler);
-      handlers.set(type, list);
+    on<K extends NetEvent>(type: K, fn: (payload: NetEvents[K]) => void) {
+      ev.on(type, fn);
       return net;
     },
-
-    off(type?: string, fn?: Handler) {
-      if (type === undefined) handlers.clear();
-      else if (fn === undefined) handlers.delete(type);
-      else {
-        const list = handlers.get(type);
-        const i = list ? list.indexOf(fn as AnyHandler) : -1;
-        if (list && i >= 0) list.splice(i, 1);
-      }
+    off<K extends NetEvent>(type?: K, fn?: (payload: NetEvents[K]) => void) {
+      ev.off(type, fn);
       return net;
     },
-
-    emit(type: string, payload: unknown): void {
-      // A copy, so handlers added or removed while running take effect from the next emit.
-      for (const fn of [...(handlers.get(type) ?? [])]) {
-        try {
-          fn(payload);
-        } catch (e) {
-          (env.log ?? console.error)('MKNet handler', type, e);
-        }
-      }
-    },
+    emit: <K extends NetEvent>(type: K, payload: NetEvents[K]): void => ev.emit(type, payload),
+    /** A frame as if it had come in on the open link: read and routed like any other. */
+    deliver: (m: Msg): void => route(m),
 
     deviceName: (): string => bridgeText(env.bridge(), 'deviceName', 'Oyuncu'),
     wifiIp: (): string => bridgeText(env.bridge(), 'wifiIp', ''),
@@ -109,63 +92,27 @@ export function createNet(env: NetEnv) {
     canHost: (): boolean => bridgeCanHost(env.bridge()),
     /** The game's address for other devices on the Wi-Fi, when the desktop shell serves it there. */
     gameUrl: (): string => bridgeText(env.bridge(), 'gameUrl', ''),
+    vibrate: (pattern: number | number[]): boolean => bridgeVibrate(env, pattern),
 
     get rooms(): Room[] {
-      return [...roomMap.values()];
+      return rooms.list();
     },
+    discover: rooms.discover,
+    stopDiscover: rooms.stopDiscover,
+    _onNative: rooms.onNative,
 
-    discover(cb?: (list: Room[]) => void): Room[] {
-      roomsCb = cb ?? null;
-      roomMap.clear();
-      const b = env.bridge();
-      if (b) quietly(() => b.discoverStart?.());
-      const list = net.rooms;
-      reportRooms();
-      return list;
-    },
-
-    stopDiscover(): void {
-      roomsCb = null;
-      const b = env.bridge();
-      if (b) quietly(() => b.discoverStop?.());
-      roomMap.clear();
-    },
-
-    _onNative(ev: unknown): void {
-      const e = typeof ev === 'string' ? parseFrame(ev) : ev;
-      if (!isRecord(e) || Object.keys(e).length === 0) return;
-      if (e.ev === 'found' && (typeof e.id === 'string' || typeof e.id === 'number')) {
-        const id = String(e.id);
-        roomMap.set(id, { id, name: str(e.name), ip: str(e.ip), port: portOf(e.port) });
-        reportRooms();
-      } else if (e.ev === 'lost' && (typeof e.id === 'string' || typeof e.id === 'number') && roomMap.delete(String(e.id))) {
-        reportRooms();
-      } else if (e.ev === 'discovery-stopped') {
-        roomMap.clear();
-        reportRooms();
-      }
-      net.emit('native', e);
-    },
-
-    send(msg: unknown): boolean {
-      if (!sock || sock.readyState !== 1) return false;
-      try {
-        sock.send(typeof msg === 'string' ? msg : JSON.stringify(msg));
-        return true;
-      } catch {
-        return false;
-      }
+    /** One message to the peer; a text is sent unchanged. False when the socket is not open or sending failed. */
+    send(msg: PeerMessage | string): boolean {
+      return sendRaw(typeof msg === 'string' ? msg : JSON.stringify(msg));
     },
 
     close(silent?: boolean): void {
-      if (sock) {
-        const s = sock;
-        sock = null;
-        detach(s);
-        quietly(() => s.close());
-      }
-      net.connected = false;
-      net.peerPresent = false;
+      keep = false;
+      stopRetry();
+      // A player who leaves frees the seat at once; a held seat is only for a drop.
+      if (net.isOpen()) sendRaw('{"t":"bye"}');
+      drop();
+      seat = null;
       net.slot = -1;
       if (!silent && net.hosting) {
         net.hosting = false;
@@ -174,35 +121,57 @@ export function createNet(env: NetEnv) {
       }
     },
 
-    join(ip: string, port: number, code: string, name: string): Promise<Msg> {
+    join(ip: string, port: number, code: string, name: string): Promise<Welcome> {
       if (net.hosting) net.close(false);
-      return connect(ip, port, code, name, CONNECT_TIMEOUT_MS);
+      stopRetry();
+      return connect({ ip, port, code: String(code), name }, CONNECT_TIMEOUT_MS, null, false);
     },
 
-    /** Joins the same relay again after a drop; unlike `join`, a relay this phone hosts keeps running. */
-    rejoin(ip: string, port: number, code: string, name: string): Promise<Msg> {
-      return connect(ip, port, code, name, CONNECT_TIMEOUT_MS);
+    /**
+     * Joins the same relay again after a drop, taking back the held seat when the relay gave
+     * one; unlike `join`, a relay this phone hosts keeps running.
+     */
+    rejoin(ip: string, port: number, code: string, name: string): Promise<Welcome> {
+      const t = { ip, port, code: String(code), name };
+      const same = target && target.ip === ip && target.port === port && target.code === t.code;
+      stopRetry();
+      return connect(t, CONNECT_TIMEOUT_MS, same ? seat : null, true);
     },
 
-    /** The socket is open now; a page coming back from the background may hold a dead one. */
-    alive: (): boolean => net.connected && sock !== null && sock.readyState === 1,
+    /** The socket is open and, on a beating relay, the relay has been heard lately. */
+    alive: (): boolean => net.isOpen() && (beatMs === 0 || env.mono() - relayAt <= opts.linkDeadMs),
+
+    /** Keeps the link while a duel runs: a drop is followed by tries to come back, by itself. */
+    holdLink(on: boolean): void {
+      keep = on;
+      if (!on) stopRetry();
+    },
+    /** The page is back: a link that cannot be alive any more is dropped now, and tried again when kept. */
+    recheck(): void {
+      if (net.connected && !net.alive()) lost('silent');
+    },
+    /** Changes the link's timers and tries (tests shorten them); unknown or non-positive values are ignored. */
+    configure(o: Partial<LinkOptions>): void {
+      opts = mergeLink(opts, o);
+    },
+    /** Coming back by itself is under way. */
+    retrying: (): boolean => comeBack.active(),
 
     async host(name: string): Promise<{ ip: string; port: number; code: string }> {
       const b = env.bridge();
       if (!b) throw new NetError(undefined, NO_BRIDGE_HOST);
-      let ans: Msg | null = null;
+      let text: unknown = null;
       try {
-        ans = parseFrame(b.hostStart?.(name || net.deviceName()));
+        text = b.hostStart?.(name || net.deviceName());
       } catch {
-        ans = null;
+        text = null;
       }
-      if (!ans || ans.ok !== true) {
-        const err = ans && typeof ans.error === 'string' && ans.error ? ans.error : 'Oda kurulamadı.';
-        throw new NetError(undefined, err);
-      }
+      const ans = hostAnswerOf(text);
+      if (!ans.ok) throw new NetError(undefined, ans.error);
       net.hosting = true;
-      const info = { ip: str(ans.ip), port: portOf(ans.port), code: str(ans.code) };
-      const pending = connect('127.0.0.1', info.port, info.code, name, CONNECT_TIMEOUT_MS);
+      const info = { ip: ans.ip, port: ans.port, code: ans.code };
+      stopRetry();
+      const pending = connect({ ip: '127.0.0.1', port: info.port, code: info.code, name }, CONNECT_TIMEOUT_MS, null, false);
       const mine = attempts;
       try {
         await pending;
@@ -214,198 +183,162 @@ export function createNet(env: NetEnv) {
       return info;
     },
 
-    ping(n = 5): Promise<Sample> {
-      net.samples = [];
-      return new Promise((resolve) => {
-        let sent = 0;
-        let got = 0;
-        let done = false;
-        let tail: unknown = null;
-        const finish = (): void => {
-          if (done) return;
-          done = true;
-          env.clearInterval(ticks);
-          if (tail !== null) env.clearTimeout(tail);
-          pingWaiters = pingWaiters.filter((w) => w !== waiter);
-          resolve({ rtt: got > 0 ? net.rtt : -1, offset: net.offset });
-        };
-        const waiter = (): void => {
-          got += 1;
-          if (got >= n) finish();
-          else pingWaiters.push(waiter);
-        };
-        pingWaiters.push(waiter);
-        const ticks = env.setInterval(() => {
-          if (sent < n) {
-            sent += 1;
-            net.send({ t: 'ping', ts: env.mono() });
-            return;
-          }
-          env.clearInterval(ticks);
-          if (tail === null) tail = env.setTimeout(finish, PING_TAIL_MS);
-        }, PING_GAP_MS);
-      });
-    },
-
+    ping: (n = 5): Promise<Sample> => clock.series(n),
+    /** One `ping` for a watch on the peer, at most one per `gapMs`. */
+    probe: (gapMs: number): boolean => clock.probe(gapMs),
+    /** The running round-trip estimate over the last few seconds, ms; -1 before any answer. */
+    latency: (): number => clock.latency(),
     /** Milliseconds since the peer was last heard from on this connection (or since it opened). */
     quietFor: (): number => env.mono() - heardAt,
 
-    /**
-     * One `ping` for a watch on the peer, at most one per `gapMs`; the peer answers every ping,
-     * so its `pong` shows it is still there. Its sample counts like any other.
-     */
-    probe(gapMs: number): boolean {
-      const now = env.mono();
-      if (now - probedAt < gapMs) return false;
-      probedAt = now;
-      return net.send({ t: 'ping', ts: now });
-    },
-
     toLocalTime: (peerT: number): number => peerT - net.offset,
     toPeerTime: (localT: number): number => localT + net.offset,
-
-    vibrate(pattern: number | number[]): boolean {
-      try {
-        const b = env.bridge();
-        if (b?.vibrate) {
-          b.vibrate(JSON.stringify(pattern));
-          return true;
-        }
-        if (!env.userActive?.()) return false;
-        return env.platformVibrate?.(pattern) === true;
-      } catch {
-        return false;
-      }
-    },
   };
 
-  function reportRooms(): void {
-    const cb = roomsCb;
-    if (cb) quietly(() => cb(net.rooms));
+  const clock = createClock(env, net, (m) => net.send(m));
+  const comeBack = createComeBack(env, () => opts, {
+    attempt: () => (target && keep ? connect(target, opts.retryTimeoutMs, seat, true) : null),
+    failed: (reason) => ev.emit('link-failed', { reason }),
+  });
+
+  function quietly(fn: () => void): void {
+    try {
+      fn();
+    } catch {
+      // Bridge calls fail on odd platforms; the game degrades instead.
+    }
   }
 
-  function samplePong(m: Msg): void {
-    const ts = m.ts;
-    const tr = m.tr;
-    if (typeof ts !== 'number' || typeof tr !== 'number' || !Number.isFinite(tr)) return;
-    const rtt = env.mono() - ts;
-    if (!(rtt >= 0 && rtt <= MAX_RTT_MS)) return;
-    net.samples.push({ rtt, offset: tr - (env.wall() - rtt / 2) });
-    if (net.samples.length > MAX_SAMPLES) net.samples.shift();
-    let best = net.samples[0] as Sample;
-    // Strictly smaller only, so the older sample wins a tie.
-    for (const s of net.samples) if (s.rtt < best.rtt) best = s;
-    net.rtt = best.rtt;
-    net.offset = best.offset;
-    const waiting = pingWaiters;
-    pingWaiters = [];
-    for (const w of waiting) w();
+  function sendRaw(text: string): boolean {
+    if (!sock || sock.readyState !== 1) return false;
+    try {
+      sock.send(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  function stopRetry(): void {
+    comeBack.stop();
+  }
+
+  /** Drops the current socket without a word: no event follows. */
+  function drop(): void {
+    unwatch();
+    unwatch = () => undefined;
+    if (sock) closeQuietly(sock);
+    sock = null;
+    net.connected = false;
+    net.peerPresent = false;
+    clock.reset();
+  }
+
+  /** This phone's link went by itself: say so once, and come back by itself when asked to keep it. */
+  function lost(reason: 'closed' | 'silent'): void {
+    const was = net.connected;
+    drop();
+    if (!was) return;
+    const retrying = keep && target !== null;
+    ev.emit('disconnected', { reason, retrying });
+    if (retrying) comeBack.start();
   }
 
   function route(m: Msg): void {
-    // Everything but the relay's word that the peer is gone, or its errors, comes from a live peer.
-    if (m.t !== 'peer-left' && m.t !== 'error') heardAt = env.mono();
-    switch (m.t) {
-      case 'peer-joined':
-        net.peerPresent = true;
-        net.peerName = typeof m.name === 'string' ? m.name : '';
-        net.emit('peer-joined', m);
-        return;
-      case 'peer-left':
-        net.peerPresent = false;
-        net.emit('peer-left', m);
-        return;
-      case 'error':
-        net.emit('error', m);
-        return;
-      case 'ping':
-        net.send({ t: 'pong', ts: m.ts, tr: Math.round(env.wall()) });
-        return;
-      case 'pong':
-        samplePong(m);
-        return;
-      case 'welcome':
-      case 'hello':
-        return;
+    relayAt = env.mono();
+    const t = m.t;
+    if (typeof t === 'string' && Object.prototype.hasOwnProperty.call(RELAY_READERS, t)) {
+      switch (t) {
+        case 'peer-joined': {
+          const pj = RELAY_READERS['peer-joined'](m);
+          if (!pj) return;
+          heardAt = env.mono();
+          net.peerPresent = true;
+          net.peerName = pj.name;
+          ev.emit('peer-joined', pj);
+          return;
+        }
+        case 'peer-left':
+          net.peerPresent = false;
+          ev.emit('peer-left', { t: 'peer-left' });
+          return;
+        case 'peer-silent':
+          ev.emit('peer-silent', { t: 'peer-silent' });
+          return;
+        case 'peer-back':
+          heardAt = env.mono();
+          ev.emit('peer-back', { t: 'peer-back' });
+          return;
+        case 'error':
+          ev.emit('error', { t: 'error', reason: typeof m.reason === 'string' ? m.reason : '' });
+          return;
+      }
+      // `welcome` and `beat`: the relay was heard, nothing more.
+      return;
     }
-    net.emit('message', m);
-    // A peer must not be able to pose as the client itself, e.g. fake a lost connection.
-    if (typeof m.t === 'string' && !OWN_EVENTS.has(m.t)) net.emit(m.t, m);
+    if (t === 'hello' || t === 'bye') return;
+    heardAt = env.mono();
+    if (t === 'ping') {
+      const p = SESSION_READERS.ping(m);
+      if (p) net.send({ t: 'pong', ts: p.ts, tr: Math.round(env.wall()) });
+      return;
+    }
+    if (t === 'pong') {
+      const p = SESSION_READERS.pong(m);
+      if (p) clock.onPong(p);
+      return;
+    }
+    ev.emit('message', m);
+    if (!isPeerKind(t)) return;
+    const read = readPeer(m);
+    if (read) (ev.emit as (k: string, p: unknown) => void)(t, read);
   }
 
-  function connect(ip: string, port: number, code: string, name: string, timeoutMs: number): Promise<Msg> {
+  /** Opens a link; `again` marks a way back after a drop, which `open` says to its listeners. */
+  function connect(to: Target, timeoutMs: number, back: SeatClaim | null, again: boolean): Promise<Welcome> {
     attempts += 1;
-    return new Promise((resolve, reject) => {
-      if (sock) net.close(true);
-      let s: SocketLike;
-      // Only a plain host and a real port make the address: nothing can add a path or credentials.
-      if (!/^[A-Za-z0-9.-]+$/.test(String(ip)) || !Number.isInteger(port) || port < 1 || port > 65535) {
-        reject(connError('connect'));
-        return;
-      }
-      try {
-        s = env.open(`ws://${ip}:${port}`);
-      } catch {
-        reject(connError('connect'));
-        return;
-      }
-      sock = s;
-      let settled = false;
-      let shaken = false;
-      const fail = (reason: string): void => {
-        if (settled) return;
-        settled = true;
-        env.clearTimeout(timer);
-        detach(s);
-        quietly(() => s.close());
-        if (sock === s) sock = null;
-        reject(connError(reason));
-      };
-      const timer = env.setTimeout(() => fail('timeout'), timeoutMs);
-
-      s.onopen = () => {
-        const hello = { t: 'hello', code: String(code), name: name || net.deviceName() };
-        try {
-          s.send(JSON.stringify(hello));
-        } catch {
-          fail('connect');
-        }
-      };
-      s.onerror = () => {
-        if (!shaken) fail('connect');
-      };
-      s.onclose = () => {
-        if (!shaken) return fail('connect');
+    if (sock) drop();
+    const hello: Hello = { t: 'hello', code: to.code, name: to.name || net.deviceName(), link: true, back };
+    return shake(env, to.ip, to.port, hello, timeoutMs, (s) => (sock = s), {
+      welcome(w, s) {
         if (sock !== s) return;
-        sock = null;
-        const was = net.connected;
-        net.connected = false;
-        net.peerPresent = false;
-        if (was) net.emit('disconnected', { reason: 'closed' });
-      };
-      s.onmessage = (ev) => {
-        const m = parseFrame(ev.data);
-        if (!m) return;
-        if (shaken) return route(m);
-        if (m.t === 'welcome') {
-          shaken = settled = true;
-          env.clearTimeout(timer);
-          net.connected = true;
-          net.slot = typeof m.slot === 'number' && Number.isFinite(m.slot) ? m.slot : -1;
-          net.code = String(code);
-          net.peerPresent = typeof m.peers === 'number' && m.peers > 0;
-          heardAt = env.mono();
-          resolve(m);
-        } else if (m.t === 'error') {
-          fail(typeof m.reason === 'string' && m.reason ? m.reason : 'connect');
-        }
-      };
+        net.connected = true;
+        net.slot = w.slot;
+        net.code = to.code;
+        net.peerPresent = w.peers > 0;
+        target = to;
+        seat = w.key && (w.slot === 0 || w.slot === 1) ? { slot: w.slot, key: w.key } : null;
+        beatMs = w.beat;
+        heardAt = relayAt = env.mono();
+        unwatch();
+        unwatch = watchLink(env, beatMs, opts.linkDeadMs, () => sendRaw('{"t":"beat"}'), () => relayAt, () => {
+          if (sock === s) lost('silent');
+        });
+        // Before any frame behind the welcome, so listeners see the link open first.
+        ev.emit('open', { slot: w.slot, peers: w.peers, again });
+      },
+      route: (m) => route(m),
+      closed(s) {
+        if (sock === s) lost('closed');
+      },
+      failed(s) {
+        if (sock === s) sock = null;
+      },
     });
   }
 
   return net;
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-/** A port number, or a text holding one; 0 for anything else. */
-const portOf = (v: unknown): number => (typeof v === 'number' || typeof v === 'string' ? Number(v) || 0 : 0);
+function mergeLink(base: LinkOptions, o: Partial<LinkOptions>): LinkOptions {
+  const out = { ...base };
+  const pos = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+  if (pos(o.linkDeadMs)) out.linkDeadMs = o.linkDeadMs;
+  if (pos(o.retryTries)) out.retryTries = Math.floor(o.retryTries);
+  if (pos(o.retryTimeoutMs)) out.retryTimeoutMs = o.retryTimeoutMs;
+  if (Array.isArray(o.retryDelaysMs) && o.retryDelaysMs.length > 0 && o.retryDelaysMs.every(pos)) out.retryDelaysMs = [...o.retryDelaysMs];
+  return out;
+}
+
+/** The relay client is a transport: what the session needs of it, checked here. */
+export const asTransport = (n: Net): Transport => n;

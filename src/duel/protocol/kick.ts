@@ -76,11 +76,11 @@ export function kickOf(m: Msg): KickValues | null {
 /** Where a keeper can aim a dive on the goal plane, metres: the goal and well beyond it. */
 export const DIVE_BOUNDS = { x: 10, yMin: -1, yMax: 6 } as const;
 
-export interface DiveValues {
+export type DiveValues = {
   tx: number;
   ty: number;
   step: number;
-}
+};
 
 /** A `dive`: a target a keeper can reach for and a whole step of a flight; else null. */
 export function kickDiveOf(m: Msg): DiveValues | null {
@@ -104,7 +104,7 @@ export function verdictOf(m: Msg): Outcome | null {
 /** An `ack`: the number it acknowledges, or null. */
 export const ackOf = seqOf;
 
-export interface KickState {
+export type KickState = {
   /** The kick this phone was at, and its retakes. */
   k: number;
   rt: number;
@@ -113,7 +113,7 @@ export interface KickState {
   last: Outcome | null;
   /** Kick k had begun here (run-up, flight or outcome). */
   began: boolean;
-}
+};
 
 /** A `kstate`, or null unless every field has its type and range. */
 export function kickStateOf(m: Msg): KickState | null {

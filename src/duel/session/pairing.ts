@@ -5,18 +5,20 @@
 import { VERSION, hashSeed, seeded } from '../../core/util';
 import { clearParticles, sound } from '../../game/deps';
 import { DEF_PORT, N_ROUNDS } from './rules';
-import { cleanName, DEFAULT_PEER, peerOf, startOf, type Msg } from '../net/wire';
+import { cleanName, DEFAULT_PEER, peerOf } from '../net/wire';
+import type { Hi, Start } from '../protocol/session';
 import { clearReact, freshLobby, installRnd, type Ctx } from '../shared/context';
 import { iShoot, sendKickState } from './turns';
 import { hostResume, markGone } from './rejoin';
 import { playerId } from './player-id';
-import type { Pairing } from '../shared/types';
+import { newSecret, platformRandom } from './proof';
+import type { GoneWhy, Pairing } from '../shared/types';
 
 export function freshPairing(): Pairing {
   return {
     peer: null, sentHi: false, started: false, over: false, count: 0, seed: 0, first: 0, k: 1,
     inbox: [], pendingDive: null, myRematch: false, peerRematch: false, rtt: -1, pinged: false,
-    retake: 0, addr: null, back: null, lost: null, rejoin: { state: 'idle', err: '' },
+    retake: 0, addr: null, back: null, lost: null, why: 'drop', rejoin: { state: 'idle', err: '' }, secret: '', nonce: '', askedAt: 0,
   };
 }
 
@@ -58,7 +60,7 @@ function sendHi(c: Ctx, s: Pairing): void {
   const { costume, gear } = c.p();
   const look = gear?.look() ?? { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' };
   const pid = playerId(c.p().store, c.p().random);
-  const msg = { t: 'hi', name: cleanName(name(c)), costume: costume?.cur() ?? 'sokak', color: costume?.color() ?? 'red', ...look, ver: VERSION, pid };
+  const msg: Hi = { t: 'hi', name: cleanName(name(c)), costume: costume?.cur() ?? 'sokak', color: costume?.color() ?? 'red', ...look, ver: VERSION, pid };
   // Meeting again after a drop: first this phone's word on the kick it was at.
   if (s.lost) sendKickState(c);
   s.sentHi = true;
@@ -79,9 +81,18 @@ export function meet(c: Ctx, onlyNew = false): void {
   sendHi(c, s);
 }
 
-export function onHi(c: Ctx, m: Msg): void {
+export function onHi(c: Ctx, m: Hi): void {
   const s = ensurePairing(c);
-  if (s.started) return;
+  if (s.started) {
+    // The same opponent meeting again in a running duel: it was away, frozen or cut off for a
+    // moment. This phone stops too and the two meet again, so the host's record decides.
+    if (s.over || !m.pid || m.pid !== s.peer?.pid) return;
+    if (!s.lost) markGone(c, s, 'self', 'sync');
+    s.rejoin = { state: 'joined', err: '' };
+    s.started = false;
+    s.peer = null;
+    s.sentHi = false;
+  }
   const { costume, gear, art, game } = c.p();
   s.peer = peerOf(m, {
     hasCostume: (id) => (costume ? Boolean(costume.find(id)) : id === 'sokak'),
@@ -108,28 +119,34 @@ export function startDuel(c: Ctx): void {
   if (!s || !isHost(c) || (s.started && !s.over)) return;
   const seed = 1 + Math.min(2147483646, Math.floor(c.p().random() * 2147483647));
   const first: 0 | 1 = s.count % 2 === 1 ? 1 : 0;
-  c.dl.send({ t: 'start', seed, first, n: s.count });
+  // The duel's secret travels this once; a rejoin later proves it knows it without sending it.
+  const key = newSecret(c.p().randomBytes ?? platformRandom);
+  c.dl.send({ t: 'start', seed, first, n: s.count, key });
   beginDuel(c, seed, first, s.count);
+  s.secret = key;
 }
 
-export function onStart(c: Ctx, m: Msg): void {
+export function onStart(c: Ctx, m: Start): void {
   if (isHost(c)) return;
-  const v = startOf(m);
-  if (!v) return;
   const s = ensurePairing(c);
   s.peer ??= { ...DEFAULT_PEER };
-  beginDuel(c, v.seed, v.first, v.n);
+  beginDuel(c, m.seed, m.first, m.n);
+  s.secret = m.key;
 }
 
 export function beginDuel(c: Ctx, seed: number, first: 0 | 1, n: number): void {
   const s = ensurePairing(c);
-  Object.assign(s, { seed, first, count: n, k: 1, started: true, over: false, inbox: [], pendingDive: null, myRematch: false, peerRematch: false, retake: 0, back: null, lost: null });
+  Object.assign(s, { seed, first, count: n, k: 1, started: true, over: false, inbox: [], pendingDive: null, myRematch: false, peerRematch: false, retake: 0, back: null, lost: null, why: 'drop', nonce: '' });
+  s.rejoin = { state: 'idle', err: '' };
   c.dl.hideDom?.();
+  const net = c.p().net;
   try {
-    c.p().net?.stopDiscover();
+    net?.stopDiscover();
   } catch {
     // Discovery is the shell's; a failure to stop it changes nothing here.
   }
+  // A drop in the duel is followed by tries to come back, by the transport itself.
+  net?.holdLink(true);
   const g = c.p().game;
   if (!g) return;
   // The duel generator first: setting up the first kick may already draw from it.
@@ -145,12 +162,8 @@ function startPing(c: Ctx, s: Pairing): void {
   const net = c.p().net;
   if (!net) return;
   s.pinged = true;
-  net
-    .ping(3)
-    .then((r) => {
-      if (c.dl.s === s && r.rtt >= 0) s.rtt = Math.round(r.rtt);
-    })
-    .catch(() => undefined);
+  // The series sets the clock offset; the latency label follows the running estimate (watch.ts).
+  net.ping(3).catch(() => undefined);
 }
 
 /** The `d-rematch` button. */
@@ -178,8 +191,8 @@ function tryRematch(c: Ctx): void {
   startDuel(c);
 }
 
-/** `peer-left` or `disconnected`. */
-export function opponentGone(c: Ctx): void {
+/** `peer-left`, the opponent's silence or its page going away, or a `disconnected` outside a running duel. */
+export function opponentGone(c: Ctx, why: GoneWhy = 'drop'): void {
   const s = c.dl.s;
   const { game: g, net } = c.p();
   if (!g) return;
@@ -187,7 +200,7 @@ export function opponentGone(c: Ctx): void {
   if (s?.started || s?.lost) {
     g.overlay = 'left';
     c.dl.react.open = false;
-    if (!s.over) markGone(c, s);
+    if (!s.over) markGone(c, s, net?.connected ? 'peer' : 'self', why);
     return;
   }
   if (g.state !== 'lobby') return;
@@ -206,6 +219,8 @@ export function opponentGone(c: Ctx): void {
 }
 
 export function leave(c: Ctx): void {
+  // Said before the link closes, so the opponent does not wait for a player who will not return.
+  if (c.dl.s?.started && !c.dl.s.over) c.dl.send({ t: 'leave' });
   c.dl.unbind();
   c.dl.hideDom?.();
   const { net, game: g } = c.p();

@@ -10,11 +10,12 @@ import { seeded } from '../../core/util';
 import { confetti, sound } from '../../game/deps';
 import type { Kick, Outcome } from '../../game/types';
 import { decideDuel, iShootAt, WIN_COINS, type DuelOutcome } from './rules';
-import { BALL_KEYS, type Msg } from '../net/wire';
+import { BALL_KEYS, type BallValues, type Msg } from '../net/wire';
 import { ackOf, isKickType, KICK_READERS, kickDiveOf, kickOf, kickStateOf, quietOf, roundOf, seqOf, verdictOf } from '../protocol/kick';
 import { installRnd, type Ctx } from '../shared/context';
 import { bookedOnlyThere, flightSeed, launchSeed, type Word } from './resume';
-import type { LockBook, Pairing, TurnMsg } from '../shared/types';
+import type { LockBook, Pairing, TurnMsg, TurnType } from '../shared/types';
+import type { PeerMessages } from '../protocol';
 
 export const INBOX_WALK = 50;
 /**
@@ -61,11 +62,15 @@ export function bookOf(s: Pairing): LockBook {
   return s.lk;
 }
 
+type TurnOut = PeerMessages[TurnType];
+/** A turn message as written by its sender: the round and number are put on by `sendTurn`. */
+type TurnBody = TurnOut extends infer M ? (M extends unknown ? Omit<M, 'round' | 'n'> : never) : never;
+
 /** Sends a turn message of kick k with the next number; `kick` and `result` wait for a receipt. */
-function sendTurn(c: Ctx, s: Pairing, m: Msg): void {
+function sendTurn(c: Ctx, s: Pairing, m: TurnBody): void {
   const b = bookOf(s);
   b.seqOut += 1;
-  const msg = { ...m, round: s.k, n: b.seqOut };
+  const msg = { ...m, round: s.k, n: b.seqOut } as TurnOut;
   if (m.t === 'kick' || m.t === 'result') {
     b.unacked.push(msg);
     if (b.unacked.length > UNACKED_MAX) b.unacked.shift();
@@ -99,7 +104,7 @@ export function onRunup(c: Ctx, shot: Kick): void {
   // have is known at the first step of the run-up; launchNow later makes the same one.
   const ball = phys.makeBall();
   phys.launch(ball, shot, seeded(launchSeed(s.seed, s.k, s.retake)));
-  const b: Record<string, number> = {};
+  const b = {} as BallValues;
   for (const key of BALL_KEYS) b[key] = ball[key];
   const at = duelNow(c) + (c.p().game?._int.RUN_T ?? 0.62) * 1000;
   sendTurn(c, s, { t: 'kick', b, seed: flightSeed(s.seed, s.k, s.retake), at });

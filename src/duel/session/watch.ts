@@ -1,23 +1,38 @@
-// The watch on a running duel's opponent. A link that dies without a FIN or RST (a phone
-// leaving the Wi‑Fi) leaves the socket looking open, and a browser cannot see the relay's
-// protocol pings, so the duel asks with its own `ping`, which the opponent always answers.
-// Silence past the limit is treated as the opponent leaving, by the same path as `peer-left`.
+// The watch on a running duel, once per frame. It keeps a ping going to the opponent, whose
+// answers feed the latency label and show it is there: on a relay without heartbeats, long
+// silence on an open socket counts as the opponent's link dropping. And it notices when this
+// phone's own script stood still (a frozen or long-hidden page): the duel then stops and takes
+// the host's record before it plays on, rather than play on from a stale kick.
 
 import { opponentGone } from './pairing';
+import { resync } from './rejoin';
 import type { Ctx } from '../shared/context';
 
-/** One probe this often keeps answers coming between shots, when nothing else is said. */
-export const PROBE_MS = 3000;
-/** Five probes unanswered: the opponent is gone. */
+/** One probe this often: a few answers in the latency label's window. */
+export const PROBE_MS = 1000;
+/** Fifteen seconds with no word from the opponent: its link is gone. */
 export const SILENT_MS = 15_000;
+/**
+ * A gap this long between two frames means the script was frozen or the page hidden. Shorter
+ * stalls (a busy phone) are left alone: the relay reports a longer silence to the opponent,
+ * whose meeting again then brings this phone into line.
+ */
+export const FROZEN_MS = 5000;
 
-/** Once per frame while a duel of this pairing has started (also on its result screen). */
-export function watchPeer(c: Ctx): void {
+/** Once per frame while a duel of this pairing has started (also on its result screen); `gapMs` since the last frame. */
+export function watchPeer(c: Ctx, meet: () => void, gapMs: number): void {
   const s = c.dl.s;
   const { net, game: g } = c.p();
-  if (!s?.started || !net?.connected || !g || g.mode !== 'duel' || g.overlay === 'left') return;
+  if (!s?.started || !net?.connected || !g || g.mode !== 'duel') return;
+  const est = net.latency();
+  if (est >= 0) s.rtt = Math.round(est);
+  if (s.over || g.overlay === 'left') return;
+  if (gapMs > FROZEN_MS) {
+    resync(c, meet);
+    return;
+  }
   if (net.quietFor() > SILENT_MS) {
-    opponentGone(c);
+    opponentGone(c, 'silent');
     return;
   }
   net.probe(PROBE_MS);

@@ -7,12 +7,14 @@ import type { DuelCore, DuelPorts, LobbyRecord, ReactState } from './types';
 export interface Private {
   /** The flight generator the game had before any duel, given back on leaving. */
   rnd0: Gen | null;
-  /** Relay handlers registered by `bind`, removed by `unbind`. */
-  handlers: [string, (m: never) => void][];
+  /** Removers of the relay handlers registered by `bind`, run by `unbind`. */
+  handlers: (() => void)[];
   /** A name given with the automatic-join options: this run only, never stored. */
   override: string;
   /** How long the same opponent may take to come back, in ms. */
   resumeMs: number;
+  /** Monotonic ms of the last duel tick; 0 before the first. */
+  tickAt: number;
 }
 
 /** Installs the game's flight generator, first keeping the one it had before any duel. */

@@ -5,7 +5,9 @@
 import type { MKModules } from '../../core/ns';
 import type { Game } from '../../game/types';
 import type { Net } from '../net/relay-client';
+import type { RandomBytes } from '../session/proof';
 import type { Msg, Outcome, PeerRecord, PendingDive } from '../net/wire';
+import type { PeerMessage } from '../protocol';
 import type { KickState } from '../protocol/kick';
 import type { Rivals } from '../rivals/rivals';
 
@@ -37,11 +39,29 @@ export type Pairing = {
   back: Backlog | null;
   /** Which side's connection went: the opponent's ('peer') or this phone's own ('self'). */
   lost: 'peer' | 'self' | null;
-  /** This phone's way back after its own drop: not tried, connecting, back in the room; the last failure. */
-  rejoin: { state: 'idle' | 'busy' | 'joined'; err: string };
+  /** How it went, for the words on the panel. */
+  why: GoneWhy;
+  /**
+   * This phone's way back after its own drop: waiting for a tap, coming back by itself,
+   * connecting on a tap, back in the room waiting for the duel; the last failure.
+   */
+  rejoin: { state: 'idle' | 'auto' | 'busy' | 'joined'; err: string };
+  /** The duel's secret from the host's `start`; '' when there is none (an older host). */
+  secret: string;
+  /** The challenge this phone has sent and not yet seen answered; '' when none is open. */
+  nonce: string;
+  /** Monotonic ms when the host sent its open challenge. */
+  askedAt: number;
   /** The lockstep bookkeeping of the current duel (turns.ts), made on first use. */
   lk?: LockBook;
 };
+
+/**
+ * Why a duel stopped: a socket that closed ('drop'), a link gone quiet ('silent'), a page sent
+ * to the background ('away'), this phone catching up after a freeze or a stall ('sync'), or
+ * an opponent who left on purpose ('left').
+ */
+export type GoneWhy = 'drop' | 'silent' | 'away' | 'sync' | 'left';
 
 /** Numbering, receipts and the keeper's notes of one duel's turn messages. */
 export interface LockBook {
@@ -130,6 +150,8 @@ export interface DuelPorts {
   now?(): number;
   /** Wall-clock milliseconds, for the date of a duel in the head-to-head ledger and the duel clock. */
   wallClock?(): number;
+  /** Cryptographic randomness for the duel's secret and challenges; the platform's when absent. */
+  randomBytes?: RandomBytes;
   /** Where a fault between the two phones is written down; nowhere when absent. */
   log?(...a: unknown[]): void;
 }
@@ -162,6 +184,6 @@ export interface DuelCore extends DuelParts {
   /** The head-to-head ledger ("rivals" in the store). */
   rivals?: Rivals;
   react: ReactState;
-  send(msg: unknown): boolean;
+  send(msg: PeerMessage): boolean;
   unbind(): void;
 }

@@ -33,13 +33,16 @@ async function penalty(c: Case, costumeB?: string, lag = 0): Promise<{ a: Phone;
   const { a, b, relay } = await pair(7, 8, { costumeB });
   relay.held = true;
   const step = (p: Phone): void => as(p, () => p.g.update(STEP));
-  const feed = (p: Phone, m: Record<string, unknown>): void => as(p, () => p.net.emit(String(m.t), m));
+  const feed = (p: Phone, m: Record<string, unknown>): void => as(p, () => p.net.deliver(m));
   const sa = new Map<number, number[]>();
   const sb = new Map<number, number[]>();
   const note = (p: Phone, into: Map<number, number[]>): void => {
     const k = p.g.shot;
     if (k && p.g.phase === 'flight' && !into.has(k.steps)) into.set(k.steps, state(p));
   };
+  // The pairing's own messages went through the relay already; a `hi` fed again mid-duel
+  // would be the opponent meeting again.
+  a.sent.length = b.sent.length = 0;
   as(a, () => a.g.shoot({ power: c.power, dir: c.dir, hitX: c.hitX }));
   for (const m of a.sent.splice(0)) feed(b, m);
   const toA: Record<string, unknown>[][] = [];

@@ -108,7 +108,12 @@ export function fakeEnv(bridge?: NativeBridge, extra: Partial<NetEnv> = {}): Fak
 /** Real sockets and clocks, for tests against the relay program. */
 export function realEnv(bridge?: NativeBridge): NetEnv {
   return {
-    open: (url) => new WebSocket(url) as unknown as SocketLike,
+    open: (url) => {
+      const ws = new WebSocket(url);
+      // Node's ws reports an abandoned connect as an error event; a browser socket would not throw.
+      ws.on('error', () => undefined);
+      return ws as unknown as SocketLike;
+    },
     mono: () => performance.now(),
     wall: () => Date.now(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -10,7 +10,9 @@ import { createCostume } from '../../../src/cosmetics/wardrobe';
 import { createGear } from '../../../src/cosmetics/outfit';
 import { makeGame } from '../../../src/game/game';
 import type { Game } from '../../../src/game/types';
-import { createNet, type Net, type SocketLike } from '../../../src/duel/net/relay-client';
+import WebSocket from 'ws';
+import { createNet, type Net, type NetEnv, type SocketLike } from '../../../src/duel/net/relay-client';
+import type { LinkOptions } from '../../../src/duel/net/health';
 import { createDuel, type Dl } from '../../../src/duel/controller';
 import type { DuelPorts } from '../../../src/duel/shared/types';
 import { Clock, FakeSocket } from './fakes';
@@ -138,6 +140,54 @@ export interface PhoneOpts {
 }
 
 export function phone(relay: MemRelay, id: string, opts: PhoneOpts = {}): Phone {
+  const wall = (clock: Clock): number => 1_700_000_000_000 + (opts.wallSkew ?? 0) + clock.now;
+  return makePhone(id, opts, (p, clock) => ({
+    open: (url) => (opts.open ? opts.open(url, p) : relay.open(url)),
+    mono: () => clock.now,
+    wall: () => wall(clock),
+    setTimeout: (fn, ms) => clock.set(() => as(p, fn), ms),
+    clearTimeout: (t) => clock.clear(t),
+    setInterval: (fn, ms) => clock.set(() => as(p, fn), ms, ms),
+    clearInterval: (t) => clock.clear(t),
+    bridge: () => undefined,
+  }), (clock) => ({ now: () => clock.now, wallClock: () => wall(clock) }));
+}
+
+/**
+ * A phone on real sockets and real time, for the relay program: its socket's every outgoing
+ * frame is kept in `wire` (what a listener on the Wi‑Fi would see), and `sockets` lets a test
+ * break one. The phone's own clock is the real one.
+ */
+export function realPhone(id: string, opts: { seed?: number; link?: Partial<LinkOptions> } = {}): Phone & { wire: Loose[]; sockets: WebSocket[] } {
+  const wire: Loose[] = [];
+  const sockets: WebSocket[] = [];
+  const p = makePhone(id, opts, (ph) => ({
+    open: (url) => {
+      const ws = new WebSocket(url);
+      ws.on('error', () => undefined);
+      sockets.push(ws);
+      const send = ws.send.bind(ws);
+      (ws as unknown as { send(d: string): void }).send = (d: string) => {
+        wire.push(JSON.parse(d) as Loose);
+        ph.sent.push(JSON.parse(d) as Loose);
+        send(d);
+      };
+      return ws as unknown as SocketLike;
+    },
+    mono: () => performance.now(),
+    wall: () => Date.now(),
+    setTimeout: (fn, ms) => setTimeout(() => as(ph, fn), ms),
+    clearTimeout: (t) => clearTimeout(t as NodeJS.Timeout),
+    setInterval: (fn, ms) => setInterval(() => as(ph, fn), ms),
+    clearInterval: (t) => clearInterval(t as NodeJS.Timeout),
+    bridge: () => undefined,
+  }), () => ({ now: () => performance.now(), wallClock: () => Date.now() }), opts.link);
+  return Object.assign(p, { wire, sockets });
+}
+
+type Clocks = Pick<DuelPorts, 'now' | 'wallClock'>;
+
+function makePhone(id: string, opts: { seed?: number; costume?: string }, envOf: (p: Phone, clock: Clock) => NetEnv, clocksOf: (clock: Clock) => Clocks, link?: Partial<LinkOptions>): Phone {
   const mem = new Map<string, string>();
   const store = makeStore(() => ({ getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) }));
   const clock = new Clock();
@@ -149,17 +199,9 @@ export function phone(relay: MemRelay, id: string, opts: PhoneOpts = {}): Phone 
   }
   const gear = createGear(store);
   const p = { id, mem, clock, costume, gear, sent: [] as Loose[] } as Phone;
-  p.net = createNet({
-    open: (url) => (opts.open ? opts.open(url, p) : relay.open(url)),
-    mono: () => clock.now,
-    wall: () => 1_700_000_000_000 + (opts.wallSkew ?? 0) + clock.now,
-    setTimeout: (fn, ms) => clock.set(() => as(p, fn), ms),
-    clearTimeout: (t) => clock.clear(t),
-    setInterval: (fn, ms) => clock.set(() => as(p, fn), ms, ms),
-    clearInterval: (t) => clock.clear(t),
-    bridge: () => undefined,
-  });
-  const ports = (): DuelPorts => ({ game: p.g, net: p.net, phys, costume: p.costume, gear: p.gear, store, random: rng, now: () => clock.now, wallClock: () => 1_700_000_000_000 + (opts.wallSkew ?? 0) + clock.now });
+  p.net = createNet(envOf(p, clock), link);
+  const clocks = clocksOf(clock);
+  const ports = (): DuelPorts => ({ game: p.g, net: p.net, phys, costume: p.costume, gear: p.gear, store, random: rng, ...clocks });
   as(p, () => {
     p.g = makeGame({ store, floor: 0 });
     p.dl = createDuel(ports);
@@ -203,4 +245,15 @@ export function mirrored(a: Phone, b: Phone): boolean {
   const sum = (l: number[]): number => l.reduce((x, y) => x + y, 0);
   const ok = (g: Game): boolean => g.score.me === sum(g.hist.me) && g.score.rival === sum(g.hist.rival);
   return ok(a.g) && ok(b.g) && JSON.stringify(a.g.hist.me) === JSON.stringify(b.g.hist.rival) && JSON.stringify(a.g.hist.rival) === JSON.stringify(b.g.hist.me);
+}
+
+/** The phone's first try to come back by itself after its own link went: one second on its clock. */
+export async function comeBack(relay: MemRelay, p: Phone): Promise<void> {
+  as(p, () => p.clock.advance(1000));
+  await relay.flush();
+}
+
+/** Sends a message exactly as written, as a hostile or older peer could: no type checks on the way out. */
+export function sendRaw(p: Phone, m: Loose): boolean {
+  return p.net.send(JSON.stringify(m));
 }

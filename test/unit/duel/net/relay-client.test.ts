@@ -27,7 +27,7 @@ describe('against the relay program', () => {
     const b = mk();
     const joinedA: unknown[] = [];
     a.on('peer-joined', (m) => joinedA.push(m));
-    expect(await a.join('127.0.0.1', relay.port, '4321', 'Ali')).toEqual({ t: 'welcome', slot: 0, peers: 0 });
+    expect(await a.join('127.0.0.1', relay.port, '4321', 'Ali')).toEqual({ t: 'welcome', slot: 0, peers: 0, key: expect.stringMatching(/^[0-9a-f]{32}$/), beat: 1000 });
     expect([a.connected, a.slot, a.code, a.peerPresent]).toEqual([true, 0, '4321', false]);
     await b.join('127.0.0.1', relay.port, '4321', 'Bora');
     expect([b.slot, b.peerPresent]).toEqual([1, true]);
@@ -35,8 +35,8 @@ describe('against the relay program', () => {
     expect([a.peerPresent, a.peerName]).toEqual([true, 'Bora']);
 
     const seen: string[] = [];
-    b.on('message', (m: { t: string }) => seen.push('message:' + m.t)).on('hi', (m: { t: string }) => seen.push('hi:' + m.t));
-    expect(a.send({ t: 'hi', name: 'Ali' })).toBe(true);
+    b.on('message', (m) => seen.push('message:' + String(m.t))).on('hi', (m) => seen.push('hi:' + m.t));
+    expect(a.send('{"t":"hi","name":"Ali"}')).toBe(true);
     await until(() => seen.length === 2);
     expect(seen).toEqual(['message:hi', 'hi:hi']);
 
@@ -109,7 +109,7 @@ describe('handshake edge cases', () => {
     const s = w.last();
     expect(s.url).toBe('ws://10.0.0.2:47820');
     s.open();
-    expect(s.msgs).toEqual([{ t: 'hello', code: '1234', name: 'Ali' }]);
+    expect(s.msgs).toEqual([{ t: 'hello', code: '1234', name: 'Ali', link: true }]);
     s.recv({ t: 'welcome', slot: 1, peers: 1 });
     await p;
     const msgs: unknown[] = [];
@@ -127,7 +127,7 @@ describe('handshake edge cases', () => {
     w.last().recv({ t: 'welcome', slot: 0, peers: 1 });
     await p;
     const ev: string[] = [];
-    for (const t of ['message', 'disconnected', 'native', 'hi']) net.on(t, (m: { t: string }) => ev.push(`${t}:${m.t}`));
+    for (const t of ['message', 'disconnected', 'native', 'hi'] as const) net.on(t, (m) => ev.push(`${t}:${'t' in m ? String(m.t) : ''}`));
     for (const t of ['disconnected', 'native', 'message']) w.last().recv({ t });
     w.last().recv({ t: 'hi' });
     expect(ev).toEqual(['message:disconnected', 'message:native', 'message:message', 'message:hi', 'hi:hi']);
@@ -232,21 +232,21 @@ describe('handshake edge cases', () => {
     await q;
     w.last().drop();
     w.last().drop();
-    expect([ev, net.slot]).toEqual([[{ reason: 'closed' }], 1]);
+    expect([ev, net.slot]).toEqual([[{ reason: 'closed', retrying: false }], 1]);
   });
 
   it('send is refused before the socket opens and after a close', () => {
     const w = fakeEnv();
     const net = createNet(w.env);
-    expect(net.send({ t: 'x' })).toBe(false);
+    expect(net.send({ t: 'rematch' })).toBe(false);
     // no name given: the hello carries the device name
     void net.join('h', 1, '1', '').catch(() => undefined);
-    expect(net.send({ t: 'x' })).toBe(false);
+    expect(net.send({ t: 'rematch' })).toBe(false);
     w.last().open();
     expect(net.send('raw')).toBe(true);
     net.close();
-    expect(net.send({ t: 'x' })).toBe(false);
-    expect(w.last().sent).toEqual([JSON.stringify({ t: 'hello', code: '1', name: 'Oyuncu' }), 'raw']);
+    expect(net.send({ t: 'rematch' })).toBe(false);
+    expect(w.last().sent).toEqual([JSON.stringify({ t: 'hello', code: '1', name: 'Oyuncu', link: true }), 'raw']);
   });
 });
 
@@ -370,22 +370,23 @@ describe('emitter, rooms and bridge', () => {
     const ran: string[] = [];
     const late = (): void => void ran.push('late');
     const twice = (): void => void ran.push('twice');
-    net.on('x', () => {
+    const chat = { t: 'chat', text: 'selam' } as const;
+    net.on('chat', () => {
       ran.push('first');
-      net.on('x', late);
+      net.on('chat', late);
       throw new Error('boom');
     });
-    net.on('x', twice).on('x', twice);
-    net.emit('x', 1);
+    net.on('chat', twice).on('chat', twice);
+    net.emit('chat', chat);
     expect(ran).toEqual(['first', 'twice', 'twice']);
-    expect(w.logs[0]?.slice(0, 2)).toEqual(['MKNet handler', 'x']);
-    net.off('x', twice);
+    expect(w.logs[0]?.slice(0, 2)).toEqual(['MKNet handler', 'chat']);
+    net.off('chat', twice);
     ran.length = 0;
-    net.emit('x', 1);
+    net.emit('chat', chat);
     expect(ran).toEqual(['first', 'twice', 'late']);
-    net.off('x');
+    net.off('chat');
     net.off();
-    net.emit('x', 1);
+    net.emit('chat', chat);
     expect(ran.length).toBe(3);
   });
 
@@ -455,7 +456,7 @@ describe('emitter, rooms and bridge', () => {
     await j;
     w.clock.advance(5000);
     expect((await h).reason).toBe('timeout');
-    expect([net.connected, joined.closed, net.send({ t: 'hi' }), stops]).toEqual([true, false, true, [1]]);
+    expect([net.connected, joined.closed, net.send({ t: 'rematch' }), stops]).toEqual([true, false, true, [1]]);
   });
 
   it('device name, address and vibration degrade without the bridge', () => {

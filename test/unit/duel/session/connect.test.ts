@@ -44,7 +44,7 @@ describe('connection attempts', () => {
     expect(dl.autoJoin('10.1.1.1', '4321', '  Zeynep ')).toBe(true);
     expect([g.state, g.lobby?.page, w.last().url]).toEqual(['lobby', 'connecting', 'ws://10.1.1.1:47820']);
     w.last().open();
-    expect(w.last().msgs[0]).toEqual({ t: 'hello', code: '4321', name: 'Zeynep' });
+    expect(w.last().msgs[0]).toEqual({ t: 'hello', link: true, code: '4321', name: 'Zeynep' });
     w.last().recv({ t: 'welcome', slot: 1, peers: 0 });
     await settle();
     expect(g.lobby).toMatchObject({ page: 'host', info: { ip: '10.1.1.1', port: 47820, code: '4321', joined: true } });

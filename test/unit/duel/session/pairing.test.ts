@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { VERSION } from '../../../../src/core/util';
 import { phys } from '../../../../src/physics';
 import { freshReact } from '../../../../src/duel/shared/context';
-import { as, pair, phone, MemRelay } from '../phones';
+import { as, pair, phone, sendRaw, MemRelay } from '../phones';
 
 const his = (msgs: Record<string, unknown>[]): Record<string, unknown>[] => msgs.filter((m) => m.t === 'hi');
 
@@ -64,7 +64,7 @@ describe('names', () => {
 describe('hostile or odd pairing messages', () => {
   it('an old client with unknown ids gets the defaults and a version note', async () => {
     const { a, b, relay } = await pairedBeforeStart();
-    as(b, () => b.dl.send({ t: 'hi', name: '<b>\u0007' + 'x'.repeat(30), costume: 'uzayli', color: 'mor', hat: 'yok-boyle', ver: '0.3.0' }));
+    as(b, () => sendRaw(b, { t: 'hi', name: '<b>\u0007' + 'x'.repeat(30), costume: 'uzayli', color: 'mor', hat: 'yok-boyle', ver: '0.3.0' }));
     await relay.flush();
     expect(a.dl.s?.peer).toEqual({ name: 'bxxxxxxxxxxxxxxx', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: '0.3.0', pid: '' });
     expect(a.g.note).toEqual({ text: 'Sürüm farklı (rakip 0.3.0, sen 0.4.0). Yine de oynayabilirsiniz.', t: 0, col: '#ffc21a' });
@@ -73,10 +73,10 @@ describe('hostile or odd pairing messages', () => {
   it('ignores a start sent to the host and a start without a numeric seed', async () => {
     const { a, b, relay } = await pair();
     const seed = a.dl.s?.seed;
-    as(b, () => b.dl.send({ t: 'start', seed: 99, first: 1, n: 4 }));
+    as(b, () => sendRaw(b, { t: 'start', seed: 99, first: 1, n: 4 }));
     await relay.flush();
     expect([a.dl.s?.seed, a.dl.s?.first]).toEqual([seed, 0]);
-    as(a, () => a.dl.send({ t: 'start', seed: 'x', first: 1, n: 4 }));
+    as(a, () => sendRaw(a, { t: 'start', seed: 'x', first: 1, n: 4 }));
     await relay.flush();
     expect(b.dl.s?.seed).toBe(seed);
   });
@@ -84,7 +84,7 @@ describe('hostile or odd pairing messages', () => {
   it('a hi once the duel has started changes neither the opponent nor the duel', async () => {
     const { a, b, relay } = await pair();
     const seed = a.dl.s?.seed;
-    as(b, () => b.dl.send({ t: 'hi', name: 'Başkası', costume: 'sokak', ver: '9.9.9' }));
+    as(b, () => sendRaw(b, { t: 'hi', name: 'Başkası', costume: 'sokak', ver: '9.9.9' }));
     await relay.flush();
     expect([a.dl.s?.peer?.name, a.dl.s?.seed, a.g.note, a.sent.filter((m) => m.t === 'start').length]).toEqual(['Bora', seed, null, 1]);
   });
@@ -95,7 +95,7 @@ describe('hostile or odd pairing messages', () => {
     as(b, () => {
       b.dl.bind();
       b.net.slot = 1;
-      b.net.emit('start', { t: 'start', seed: 5, first: 1, n: 2 });
+      b.net.deliver({ t: 'start', seed: 5, first: 1, n: 2 });
     });
     expect(b.dl.s?.peer?.name).toBe('Rakip');
     expect([b.dl.s?.first, b.dl.s?.count, b.g.view]).toEqual([1, 2, 'strike']);
@@ -105,7 +105,7 @@ describe('hostile or odd pairing messages', () => {
     const b = phone(new MemRelay(), 'B');
     as(b, () => {
       b.dl.bind();
-      b.net.emit('rematch', { t: 'rematch' });
+      b.net.deliver({ t: 'rematch' });
     });
     expect(b.dl.s).toBe(null);
   });
@@ -125,8 +125,19 @@ describe('leaving', () => {
     expect(a.g.lobby).toMatchObject({ page: 'main', err: '' });
     expect(a.dl.react).toEqual(freshReact());
     // The controller no longer listens: a late start reaches nothing.
-    as(a, () => a.net.emit('start', { t: 'start', seed: 5, first: 0, n: 0 }));
+    as(a, () => a.net.deliver({ t: 'start', seed: 5, first: 0, n: 0 }));
     expect([a.dl.s, a.g.state]).toEqual([null, 'menu']);
+  });
+
+  it('an opponent who leaves the duel on purpose is not waited for; one whose link drops is', async () => {
+    const left = await pair();
+    as(left.b, () => left.b.dl.button('d-menu'));
+    await left.relay.flush();
+    expect([left.a.g.overlay, left.a.dl.s?.lost, left.a.dl.s?.why, left.a.dl.resumeLeft()]).toEqual(['left', 'peer', 'left', 0]);
+    const dropped = await pair();
+    dropped.relay.drop(dropped.b);
+    await dropped.relay.flush();
+    expect([dropped.a.g.overlay, dropped.a.dl.s?.lost, dropped.a.dl.s?.why, dropped.a.dl.resumeLeft()]).toEqual(['left', 'peer', 'drop', 60]);
   });
 
   it('the opponent leaving the result screen brings up the overlay too', async () => {

@@ -7,7 +7,7 @@ import { makeStore } from '../../../../src/core/store';
 import { bookedOnlyThere, fits, flightSeed, launchSeed, resumePoint, type Interrupted } from '../../../../src/duel/session/resume';
 import { pidOf, resumeOf } from '../../../../src/duel/net/wire';
 import { playerId } from '../../../../src/duel/session/player-id';
-import { as, mirrored, pair, type Phone } from '../phones';
+import { as, comeBack, mirrored, pair, sendRaw, type Phone } from '../phones';
 
 describe('resume rules', () => {
   // [what the host's record shows, interrupted state, where play goes on]
@@ -150,7 +150,7 @@ function counted(p: Phone): void {
 }
 
 describe('two phones through a dropped connection', () => {
-  it('the guest drops mid-flight, rejoins in one tap, the kick is retaken with its fresh seed and the duel ends mirrored', async () => {
+  it('the guest drops mid-flight, comes back by itself, the kick is retaken with its fresh seed and the duel ends mirrored', async () => {
     const env = await pair(8, 9);
     const { a, b, relay } = env;
     const seed = a.dl.s?.seed ?? 0;
@@ -168,9 +168,9 @@ describe('two phones through a dropped connection', () => {
     expect(a.g.shot?.steps).toBe(steps);
 
     const sentBefore = a.sent.length;
-    as(b, () => b.dl.button('d-rejoin'));
-    expect(b.dl.s?.rejoin.state).toBe('busy');
-    await relay.flush();
+    // no tap: the phone whose link went is already on its way back
+    expect(b.dl.s?.rejoin.state).toBe('auto');
+    await comeBack(relay, b);
     const resume = a.sent.slice(sentBefore).find((m) => m.t === 'resume');
     expect(resume).toMatchObject({ seed, n: 0, first: 0, k: 1, rt: 1, hist: { host: [], guest: [] } });
     expect([a.g.overlay, b.g.overlay, a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake, b.dl.s?.retake]).toEqual([null, null, 1, 1, 1, 1]);
@@ -209,8 +209,7 @@ describe('two phones through a dropped connection', () => {
     await relay.flush();
     await frames(env, 2);
     expect([a.g.hist.me.length, a.g.overlay]).toEqual([0, 'left']);
-    as(b, () => b.dl.button('d-rejoin'));
-    await relay.flush();
+    await comeBack(relay, b);
     // B's word on the kick makes it stand on the host too, counted there once, without a show
     expect([a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake, b.dl.s?.retake]).toEqual([2, 2, 0, 0]);
     const scored = verdict === 'goal' ? 1 : 0;
@@ -233,8 +232,7 @@ describe('two phones through a dropped connection', () => {
     await relay.flush();
     await frames(env, 60);
     expect([a.g.overlay, b.g.overlay, a.g.stats.shots, b.g.kstats.shots]).toEqual(['left', 'left', 0, 0]);
-    as(a, () => a.dl.button('d-rejoin'));
-    await relay.flush();
+    await comeBack(relay, a);
     expect([a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake, b.dl.s?.retake]).toEqual([1, 1, 1, 1]);
     await finish(env, 41);
     expect(mirrored(a, b)).toBe(true);
@@ -248,7 +246,7 @@ describe('two phones through a dropped connection', () => {
     relay.drop(a);
     await relay.flush();
     expect([a.dl.s?.lost, b.dl.s?.lost, b.dl.resumeLeft()]).toEqual(['self', 'peer', 60]);
-    as(a, () => a.dl.button('d-rejoin'));
+    await comeBack(relay, a);
     await relay.flush();
     expect([a.net.slot, a.g.overlay, b.g.overlay, b.dl.s?.k, b.dl.s?.retake]).toEqual([0, null, null, 1, 1]);
   });
@@ -262,14 +260,13 @@ describe('two phones through a dropped connection', () => {
     await relay.flush();
     a.clock.advance(60_001);
     expect(a.dl.resumeLeft()).toBe(0);
-    as(b, () => b.dl.button('d-rejoin'));
-    await relay.flush();
+    await comeBack(relay, b);
     expect(a.sent.some((m) => m.t === 'resume')).toBe(false);
     expect([a.dl.s?.count, b.dl.s?.count, a.dl.s?.k, a.dl.s?.seed === seed0, a.dl.s?.seed === b.dl.s?.seed]).toEqual([0, 0, 1, false, true]);
     expect([a.g.overlay, b.g.overlay]).toEqual([null, null]);
     // the guest cannot steer the host's duel with a resume of its own
     const before = JSON.stringify([a.dl.s?.k, a.g.hist, a.g.phase]);
-    as(b, () => b.dl.send({ t: 'resume', seed: a.dl.s?.seed, n: 0, first: 0, k: 9, rt: 0, hist: { host: [1, 1, 1, 1], guest: [0, 0, 0, 0] }, score: { host: 4, guest: 0 } }));
+    as(b, () => sendRaw(b, { t: 'resume', seed: a.dl.s?.seed, n: 0, first: 0, k: 9, rt: 0, hist: { host: [1, 1, 1, 1], guest: [0, 0, 0, 0] }, score: { host: 4, guest: 0 } }));
     await relay.flush();
     expect(JSON.stringify([a.dl.s?.k, a.g.hist, a.g.phase])).toBe(before);
   });
@@ -281,8 +278,7 @@ describe('two phones through a dropped connection', () => {
     relay.drop(b);
     await relay.flush();
     b.mem.delete('mewkick.playerId');
-    as(b, () => b.dl.button('d-rejoin'));
-    await relay.flush();
+    await comeBack(relay, b);
     expect(a.sent.some((m) => m.t === 'resume')).toBe(false);
     expect([a.dl.s?.back, a.dl.s?.k, a.g.hist.me.length, a.g.overlay, b.g.overlay]).toEqual([null, 1, 0, null, null]);
   });

@@ -13,6 +13,8 @@ const STEP = 1 / 120;
 async function held() {
   const env = await pair();
   env.relay.held = true;
+  // What the pairing sent has been delivered; a test that hands on `sent` hands on only the duel's.
+  env.a.sent.length = env.b.sent.length = 0;
   return env;
 }
 
@@ -33,7 +35,7 @@ function launchA(a: Phone, o: { power?: number; dir?: number } = {}): Record<str
   return kick;
 }
 
-const feed = (p: Phone, m: Record<string, unknown>): void => as(p, () => p.net.emit(String(m.t), m));
+const feed = (p: Phone, m: Record<string, unknown>): void => as(p, () => p.net.deliver(m));
 let seq = 1000;
 /** A turn message as a peer numbers it. */
 const turn = (p: Phone, m: Record<string, unknown>): void => feed(p, { n: ++seq, ...m });

@@ -2,7 +2,7 @@
 // open, so each phone pings through the relay and takes silence past the limit as the
 // opponent leaving, mid-kick included, while an opponent who answers is never taken for gone.
 import { describe, expect, it } from 'vitest';
-import { as, pair } from '../phones';
+import { as, comeBack, pair } from '../phones';
 import { PROBE_MS, SILENT_MS } from '../../../../src/duel/session/watch';
 
 const DT = 0.05;
@@ -38,7 +38,7 @@ describe('a silent opponent', () => {
     expect([a.g.phase, a.dl.s?.k, b.g.phase, b.dl.s?.k]).toEqual(before);
   });
 
-  it('hands over to the rejoin: the phone whose socket then dies rejoins, and the kick its keeper settled meanwhile stands', async () => {
+  it('hands over to the rejoin: the phone whose socket then dies comes back by itself, and the kick its keeper settled meanwhile stands', async () => {
     const { relay, a, b, frame } = await pair(8, 9);
     as(a, () => a.g.shoot({ power: 0.8, dir: 0.2 }));
     for (let i = 0; i < 120 && b.g.phase !== 'flight'; i++) await frame(DT);
@@ -55,8 +55,7 @@ describe('a silent opponent', () => {
     // B kept goal: its phone flew the kick to its verdict before the silence ran out, while A's
     // flight stood still without B's inputs. B's word makes the kick stand on both phones.
     expect([b.g.hist.rival.length, a.g.hist.me.length]).toEqual([1, 0]);
-    as(b, () => b.dl.button('d-rejoin'));
-    await relay.flush();
+    await comeBack(relay, b);
     expect([a.g.overlay, b.g.overlay, a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake, b.dl.s?.retake]).toEqual([null, null, 2, 2, 0, 0]);
     expect(a.g.hist.me).toEqual(b.g.hist.rival);
     // And the watch goes on watching the duel that came back.
