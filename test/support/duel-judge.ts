@@ -25,7 +25,7 @@ export interface KickFigures {
   outcome: string | null;
   /** The keeper's phone dived before the ball reached its keeper. */
   dived: boolean;
-  /** The shooter's phone showed that dive: same target, from the same step, before the ball reached the keeper. */
+  /** The shooter's phone showed that dive: same target, from the same step, so before the ball reached the keeper. */
   diveShown: boolean;
   /** Steps the shooter's dive started after the keeper phone's (null: never shown). */
   diveLate: number | null;
@@ -145,7 +145,9 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
       const same = sFl.find((f) => f.kp[1] && DIVING.has(f.kp[0]) && Math.abs(f.kp[2] - kDive.tgt[0]) < 1e-6 && Math.abs(f.kp[3] - kDive.tgt[1]) < 1e-6);
       if (same) {
         diveLate = (same.steps ?? 0) - Math.round(same.kp[4] / SIM_H) - kDive.start;
-        diveShown = diveLate === 0 && (same.b[2] ?? 0) < NEAR_KEEPER && told(same) === null;
+        // From the same step as on the keeper's phone, which was before the ball reached the keeper
+        // (judged by steps: a frame may already show the ball there).
+        diveShown = diveLate === 0 && told(same) === null;
       }
     }
     const waitAfter = (fl: Frame[], all: Frame[]): number | null => {
