@@ -24,6 +24,7 @@ const drewDuring = (p: Phone, b: Break): string[] => [...drewBetween(p, b.gone, 
 const drewAround = (p: Phone, b: Break): string[] => [...drewBetween(p, b.gone, b.back + 5000)];
 const after = (p: Phone, t: number): Frame[] => p.frames.filter((f) => f.t >= t);
 const seedOf = (p: Phone): number | null => last(p)?.seed ?? null;
+const fast = (p: Phone): Promise<unknown> => p.page.evaluate(() => (window as unknown as { __game: { setTimeScale(v: number): boolean } }).__game.setTimeScale(3));
 
 interface Stage {
   br: Break;
@@ -58,7 +59,11 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     const cut10 = stage(1, () => cutFor(two, rough, 1, 10_000));
     const freeze20 = cut10.then(() => stage(3, () => freezeFor(rough, 1, 20_000)));
     const cut30 = freeze20.then(() => stage(5, () => cutFor(two, rough, 1, 30_000)));
-    const end = cut30.then(() => watch(rough.phones, 'result on both phones', () => bothDone(rough.phones), 120_000));
+    const end = cut30.then(async () => {
+      // The rest only has to end mirrored: faster.
+      for (const p of rough.phones) await fast(p);
+      await watch(rough.phones, 'result on both phones', () => bothDone(rough.phones), 120_000);
+    });
     breaks = { cut10, freeze20, cut30, end };
     for (const p of Object.values(breaks)) p.catch(() => undefined);
   }, 120_000);
@@ -122,7 +127,7 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     }
     const back = Date.now();
     await watch(duo.phones, 'back to play', () => backToPlay(a.frames, b.frames, back) !== null, BACK_MS + 20_000);
-    for (const p of duo.phones) await p.page.evaluate(() => (window as unknown as { __game: { setTimeScale(v: number): boolean } }).__game.setTimeScale(3));
+    for (const p of duo.phones) await fast(p);
     await watch(duo.phones, 'result on both phones', () => bothDone(duo.phones), 120_000);
     expect([seedOf(a), seedOf(b), (await snapOf(a)).duel?.peer?.name]).toEqual([seed, seed, 'Bora']);
     expect(mirrored(last(a), last(b))).toBe(true);
