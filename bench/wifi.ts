@@ -61,7 +61,7 @@ function row(label: string, got: string, target: string): void {
   console.log(`  ${label.padEnd(38)}${got.padEnd(46)}${target ? `target ${target}` : ''}`);
 }
 
-function printShaped(c: Shaped, kicks: KickFigures[], ended: number, duels: number): void {
+function printShaped(c: Shaped, kicks: KickFigures[], ended: number, duels: number, faults: number | null): void {
   console.log(`\n${c.name}: ${duels} duels, ${kicks.length} kicks`);
   const dived = kicks.filter((k) => k.dived);
   row("dive shown on the shooter's phone", pct(dived.filter((k) => k.diveShown).length, dived.length), c.targets.shown);
@@ -80,6 +80,7 @@ function printShaped(c: Shaped, kicks: KickFigures[], ended: number, duels: numb
   const slow = kicks.map((k) => k.slowed).filter((x): x is number => x !== null);
   row('flight slowed (shooter)', slow.length ? `median ${ms(median(slow))}, max ${ms(Math.max(...slow))}` : '—', c.targets.slowed);
   row('duels ended mirrored', `${ended}/${duels}`, 'every duel');
+  row('flights the phones disagreed on (logged)', faults === null ? 'not kept by this build' : String(faults), '0');
 }
 
 async function shaped(lab: WifiLab, c: Shaped, duels: number): Promise<void> {
@@ -87,6 +88,7 @@ async function shaped(lab: WifiLab, c: Shaped, duels: number): Promise<void> {
   const duo = await meet(lab);
   const kicks: KickFigures[] = [];
   let ended = 0;
+  let faults: number | null = null;
   try {
     for (let d = 0; d < duels; d++) {
       if (d > 0) await rematch(duo);
@@ -95,11 +97,16 @@ async function shaped(lab: WifiLab, c: Shaped, duels: number): Promise<void> {
       const [a, b] = duo.phones;
       kicks.push(...judgeKicks([a.frames.slice(from[0]), b.frames.slice(from[1])]));
       if (mirrored(last(a), last(b))) ended += 1;
+      // Each duel starts a fresh count; its last frame holds the duel's total.
+      for (const p of [a, b]) {
+        const n = [...p.frames].reverse().find((f) => f.faults !== undefined)?.faults;
+        if (n !== undefined) faults = (faults ?? 0) + n;
+      }
     }
   } finally {
     await duo.close();
   }
-  printShaped(c, kicks, ended, duels);
+  printShaped(c, kicks, ended, duels, faults);
 }
 
 async function broken(lab: WifiLab, c: Broken): Promise<void> {

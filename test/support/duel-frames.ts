@@ -31,6 +31,8 @@ export interface Frame {
   hist: [number[], number[]];
   /** The duel flight's pace (0 to 1) and the flight seconds lost to slowing, where the game keeps them. */
   lk?: [number, number];
+  /** Disagreements between the two phones' flights that this phone logged so far in the duel. */
+  faults?: number;
   /** Texts drawn this frame that the previous frame did not draw, and the ones it stopped drawing. */
   add?: string[];
   del?: string[];
@@ -192,6 +194,8 @@ function sampler(): void {
     };
     const lock = g.lock as { rate?: unknown; lost?: unknown } | null | undefined;
     if (lock && typeof lock.rate === 'number' && typeof lock.lost === 'number') f.lk = [lock.rate, lock.lost];
+    const book = s?.lk as { faults?: unknown } | undefined;
+    if (typeof book?.faults === 'number') f.faults = book.faults;
     const add = [...texts].filter((x) => !prev.has(x));
     const del = [...prev].filter((x) => !texts.has(x));
     if (add.length) f.add = add;
