@@ -85,6 +85,8 @@ function printShaped(c: Shaped, kicks: KickFigures[], ended: number, duels: numb
 
 async function shaped(lab: WifiLab, c: Shaped, duels: number): Promise<void> {
   for (const i of [0, 1]) await lab.shape(i, c.link);
+  // The relay holds a dropped player's seat for a while; each condition meets in a fresh room.
+  await lab.restartRelay();
   const duo = await meet(lab);
   const kicks: KickFigures[] = [];
   let ended = 0;
@@ -111,6 +113,7 @@ async function shaped(lab: WifiLab, c: Shaped, duels: number): Promise<void> {
 
 async function broken(lab: WifiLab, c: Broken): Promise<void> {
   for (const i of [0, 1]) await lab.shape(i, { delay: 40, jitter: 20 });
+  await lab.restartRelay();
   const duo: Duo = await meet(lab);
   const [a, b] = duo.phones as [Phone, Phone];
   let br: Break | null = null;

@@ -40,6 +40,8 @@ export interface WifiLab {
   phones: Station[];
   /** Stations with a plain link, for a listener on the same Wi‑Fi. */
   others: Station[];
+  /** A fresh relay at the same address: no seats held for anyone. */
+  restartRelay(): Promise<void>;
   /** Sets delay, jitter and loss of a phone's link (the wire is replaced: a few ms of silence). */
   shape(phone: number, s: LinkShape): Promise<void>;
   /** Drops everything to and from a phone, as walking out of the Wi‑Fi's range does. */
@@ -236,14 +238,26 @@ export async function makeWifiLab(o: { phones?: number; others?: number; code?: 
       others.push(station(ns, `${net}.${50 + i}`));
     }
 
-    const relayChild = spawnIn(rns, process.execPath, ['--import', 'tsx', resolve('test/support/lab-relay.ts'), JSON.stringify({ host: `${net}.1`, port: 47820, code: o.code ?? '4711', ...o.relay })], { cwd: process.cwd() });
-    children.push(relayChild);
-    const out = new Output(relayChild);
-    const m = await out.waitFor(/lab relay on [\d.]+:(\d+) code (\d{4})/, 30_000);
+    const relay = { ip: `${net}.1`, port: 0, code: '', out: null as unknown as Output };
+    let relayChild: ChildProcess | undefined;
+    const startRelay = async (): Promise<void> => {
+      const c = spawnIn(rns, process.execPath, ['--import', 'tsx', resolve('test/support/lab-relay.ts'), JSON.stringify({ host: relay.ip, port: 47820, code: o.code ?? '4711', ...o.relay })], { cwd: process.cwd() });
+      children.push(c);
+      relayChild = c;
+      relay.out = new Output(c);
+      const m = await relay.out.waitFor(/lab relay on [\d.]+:(\d+) code (\d{4})/, 30_000);
+      relay.port = Number(m[1]);
+      relay.code = m[2] ?? '';
+    };
+    await startRelay();
     await served;
 
     return {
-      relay: { ip: `${net}.1`, port: Number(m[1]), code: m[2] ?? '', out },
+      relay,
+      restartRelay: async () => {
+        await stopChild(relayChild);
+        await startRelay();
+      },
       phones,
       others,
       shape: async (i, s) => {
