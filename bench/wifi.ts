@@ -58,7 +58,7 @@ const quant = (xs: number[], q: number): number | null => {
 };
 
 function row(label: string, got: string, target: string): void {
-  console.log(`  ${label.padEnd(38)}${got.padEnd(46)}${target ? `target ${target}` : ''}`);
+  console.log(`  ${label.padEnd(44)}${got.padEnd(46)}${target ? `target ${target}` : ''}`);
 }
 
 function printShaped(c: Shaped, kicks: KickFigures[], ended: number, duels: number, faults: number | null): void {
