@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { anchorDefine } from './scripts/vite-anchors.ts';
+import { versionDefine } from './scripts/vite-version.ts';
 
 export default defineConfig({
-  define: { __MK_TEST_COINS__: JSON.stringify(process.env.MK_TEST_COINS ?? ''), __MK_ANCHORS__: anchorDefine() },
+  define: { __MK_TEST_COINS__: JSON.stringify(process.env.MK_TEST_COINS ?? ''), __MK_VERSION__: versionDefine(), __MK_ANCHORS__: anchorDefine() },
   test: {
     projects: [
       {

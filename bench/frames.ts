@@ -161,6 +161,8 @@ export async function bench(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'mk-frames-'));
   const browser = await launchChromium();
   try {
+    // The bench drives the stadium through MK, which only a build with inspection exposes.
+    process.env.MK_INSPECT = '1';
     await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
     const server = await preview({ root, build: { outDir: out }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
     try {

@@ -338,6 +338,8 @@ function report(all: Figures[], ups: Startup[]): void {
 
 export async function bench(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'mk-live-'));
+  // The steps read the live record and the namespace, which only a build with inspection exposes.
+  process.env.MK_INSPECT = '1';
   await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
   const server = await preview({ root, build: { outDir: out }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
   const addr = server.httpServer.address();

@@ -19,6 +19,8 @@ export interface BridgeDeps {
   lanIp: () => string;
   /** Base address of the game for other devices ("" when the shell serves loopback only). */
   gameUrl: () => string;
+  /** How long a page's room outlives its stream, for a reload to come back (5 s unless a test shortens it). */
+  goneAfterMs?: number;
 }
 
 interface Session {
@@ -138,7 +140,7 @@ export class Bridge {
   /** A page without a stream for a while has gone: its room and its discovery end. */
   private reapLater(s: Session): void {
     clearTimeout(s.reap);
-    s.reap = setTimeout(() => void this.drop(s), GONE_AFTER_MS);
+    s.reap = setTimeout(() => void this.drop(s), this.d.goneAfterMs ?? GONE_AFTER_MS);
   }
 
   private async drop(s: Session): Promise<void> {

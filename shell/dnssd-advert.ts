@@ -46,7 +46,8 @@ export class DnssdResponder {
 
   private announce(listing: Listing): void {
     const r = advertRecords(listing);
-    this.send([...r.ptr, r.srv, r.txt, r.a], []);
+    // `send` never rejects: a refused packet only resolves it.
+    void this.send([...r.ptr, r.srv, r.txt, r.a], []);
   }
 
   private withdraw(listing: Listing): Promise<void> {

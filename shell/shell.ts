@@ -23,6 +23,8 @@ export interface ShellOptions {
   relayHost?: string;
   relayPort?: number;
   onHosted?: (room: Room) => void;
+  /** A reloading page's grace time before its room closes; 5 s unless a test shortens it. */
+  goneAfterMs?: number;
 }
 
 export interface Shell {
@@ -63,6 +65,7 @@ export async function startShell(o: ShellOptions): Promise<Shell> {
     deviceName: () => net.hostname(),
     lanIp,
     gameUrl: lanUrl,
+    goneAfterMs: o.goneAfterMs,
   });
   const server = createHttp({ distDir: o.distDir, hosts: () => names().map((n) => withPort(n, port)), port: () => port, bridge });
   await new Promise<void>((done, fail) => {

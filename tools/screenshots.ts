@@ -10,23 +10,6 @@ import { launchChromium } from './browser';
 const OUT = 'shots';
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
 
-type Auto = {
-  g: Record<string, unknown> & { [k: string]: unknown };
-  state(): Record<string, unknown>;
-  start(): void;
-  startKeeper(): void;
-  shoot(o: Record<string, number>): boolean;
-  dive(o: { x: number; y: number }): unknown;
-  button(id: string): void;
-  setTimeScale(v: number): void;
-  useBanana(): boolean;
-};
-declare global {
-  interface Window {
-    __game: Auto;
-  }
-}
-
 
 async function serve(): Promise<{ server: ViteDevServer; url: string }> {
   // No watching and no hot reload: edits made elsewhere in the tree must not reload the page mid-run.

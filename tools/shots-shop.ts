@@ -198,6 +198,8 @@ async function keeperDives(page: Page): Promise<void> {
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   console.log('building the game with the shop screen…');
+  // The sheet drives the game through MK and the live record, which only a build with inspection exposes.
+  process.env.MK_INSPECT = '1';
   await build({ root: ROOT, logLevel: 'warn', plugins: [withShop], build: { outDir: DIST, emptyOutDir: true } });
   const server = await preview({ root: ROOT, build: { outDir: DIST }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const addr = server.httpServer.address();

@@ -1,44 +1,27 @@
-// The automation interface `window.__game`: a detached snapshot of the game record and the
-// commands a test driver uses. Commands whose owners are missing refuse (false) and never throw.
+// The automation interface `window.__game`: a detached snapshot of the game record, the
+// registered buttons, a frame counter and the commands a test driver uses. Commands whose owners
+// are missing refuse (false) and never throw. Only a test build (`__MK_INSPECT__`) adds the
+// namespace `MK` and the live record `g`, which a driver may change at will.
 
-import { MK } from './ns';
+import { MK, type MKModules, type MKNamespace } from './ns';
 import type { Fit } from './viewport';
+
+/** Whether this build exposes MK and the live record; the dev server and test builds do. */
+const INSPECT = typeof __MK_INSPECT__ === 'boolean' ? __MK_INSPECT__ : false;
 
 type Rec = Record<string, unknown>;
 
-/** The parts of the game record and duel controller the snapshot reads. */
-interface GameView {
-  state?: string;
-  mode?: string;
-  view?: string;
-  phase?: string;
-  overlay?: string | null;
-  round?: number;
-  score?: { me: number; rival: number };
-  stats?: Rec;
-  kstats?: Rec;
-  bananas?: number;
-  chickens?: number;
-  shot?: { outcome?: string | null } | null;
-  coins?: number;
-  hist?: { me: number[]; rival: number[] };
-  result?: Rec | null;
-  kBest?: number;
-  kPlan?: Rec | null;
-  kDived?: boolean;
-  timeScale?: number;
-  lock?: { rate: number; held: number; lost: number } | null;
-  waitT?: number;
-  lobby?: { page?: string } | null;
-  dl?: { s?: Rec | null; sendReact?(kind: string): unknown } | null;
-  shoot?(o: { power?: number; dir?: number; hitX?: number; hitY?: number }): boolean;
-  startMatch?(): void;
-  startKeeper?(): void;
-  keeperDive?(x: number, y: number): unknown;
-  useBanana?(): boolean;
-  useChicken?(): boolean;
-  onButton?(id: string): unknown;
-}
+type Game = MKModules['game'];
+
+/** The parts of the game record and duel controller the snapshot reads and the commands call. */
+type GameView = Partial<
+  Pick<
+    Game,
+    | 'state' | 'mode' | 'view' | 'phase' | 'overlay' | 'round' | 'score' | 'stats' | 'kstats' | 'bananas' | 'chickens' | 'shot' | 'coins'
+    | 'hist' | 'result' | 'kBest' | 'kPlan' | 'kDived' | 'timeScale' | 'lock' | 'waitT' | 'lobby' | 'dl' | 'shoot' | 'startMatch' | 'startKeeper'
+    | 'keeperDive' | 'useBanana' | 'useChicken' | 'onButton'
+  >
+>;
 
 const copy = <T>(v: T): T => (v === undefined || v === null ? v : (JSON.parse(JSON.stringify(v)) as T));
 
@@ -57,8 +40,9 @@ function num(v: unknown, def: number): number {
   return optNum(v) ?? def;
 }
 
-function pickFields(src: Rec | null | undefined, keys: readonly string[]): Rec | null {
-  if (!src) return null;
+function pickFields(rec: object | null | undefined, keys: readonly string[]): Rec | null {
+  if (!rec) return null;
+  const src = rec as Rec;
   const out: Rec = {};
   for (const k of keys) out[k] = copy(src[k]);
   return out;
@@ -104,13 +88,50 @@ function guard<T>(fn: () => T, def: T): T {
   }
 }
 
-export function makeAutomation(getGame: () => GameView | undefined, extra: Rec = {}) {
-  return {
-    get g() {
-      return getGame();
-    },
-    MK,
-    ...extra,
+/** A registered button as a driver sees it: where it is in the design space, and whether it works. */
+export interface ButtonView {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  en: boolean;
+}
+
+export interface Automation {
+  viewport?: AutomationHost['viewport'];
+  frame(): number;
+  buttons(): ButtonView[];
+  state(): Rec | null;
+  shoot(o?: unknown): boolean;
+  start(): boolean;
+  startKeeper(): boolean;
+  dive(o?: unknown): boolean;
+  useBanana(): boolean;
+  useChicken(): boolean;
+  setTimeScale(v: unknown): boolean;
+  button(id: unknown): boolean;
+  react(kind: unknown): boolean;
+  /** Test builds only: the namespace and the live game record. */
+  MK?: MKNamespace;
+  g?: MKModules['game'];
+}
+
+export interface AutomationHost {
+  /** Frames painted since start-up. */
+  frames?(): number;
+  /** The buttons the last painted frame registered. */
+  buttons?(): readonly ButtonView[];
+  /** The fitting in use, for mapping design-space points to the window. */
+  viewport?: { fit(): Fit; lastK(): number };
+}
+
+export function makeAutomation(getGame: () => GameView | undefined, host: AutomationHost = {}, inspect = INSPECT): Automation {
+  const api: Automation = {
+    viewport: host.viewport,
+    /** Frames painted since start-up, so a driver can wait for the next ones instead of a time. */
+    frame: (): number => guard(() => host.frames?.() ?? 0, 0),
+    buttons: (): ButtonView[] => guard(() => (host.buttons?.() ?? []).map(({ id, x, y, w, h, en }) => ({ id, x, y, w, h, en })), []),
     state: () => {
       const g = getGame();
       return g ? snapshot(g) : null;
@@ -147,9 +168,22 @@ export function makeAutomation(getGame: () => GameView | undefined, extra: Rec =
     button: (id: unknown) => guard(() => (getGame()?.onButton ? (getGame()?.onButton?.(String(id)), true) : false), false),
     react: (kind: unknown) => guard(() => getGame()?.dl?.sendReact?.(String(kind)) === true, false),
   };
+  if (!inspect) return api;
+  // The live record is looked up at every access, as a test may install another.
+  return Object.defineProperties(api, {
+    MK: { value: MK, enumerable: true },
+    g: { get: getGame, enumerable: true },
+  });
 }
 
-export function installAutomation(win: object, view: { fit(): Fit; lastK(): number }): void {
-  const api = makeAutomation(() => (MK as unknown as { game?: GameView }).game, { viewport: view });
-  (win as unknown as { __game: unknown }).__game = api;
+
+declare global {
+  interface Window {
+    /** The automation interface a test driver uses. */
+    __game?: Automation;
+  }
+}
+
+export function installAutomation(win: { __game?: Automation }, host: AutomationHost): void {
+  win.__game = makeAutomation(() => MK.game, host);
 }

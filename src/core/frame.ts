@@ -1,7 +1,7 @@
-// One frame: advance the simulation, paint the letterbox in device pixels (only the bars when
-// the design space has square corners), then draw the design space in logical pixels under a
-// clip. The button registry is emptied just before drawing so pointer events between frames
-// always see the last finished frame.
+// Painting one frame (the loop in loop.ts advances the simulation before it): the letterbox in
+// device pixels (only the bars when the design space has square corners), then the design space
+// in logical pixels under a clip. The button registry is emptied just before drawing so pointer
+// events between frames always see the last finished frame.
 
 import { W, H, rr } from './util';
 import type { Fit } from './viewport';
@@ -10,7 +10,6 @@ import { makeCanvas } from './canvas';
 import { coverFor, startVeils, takeVeils } from './veil';
 
 export interface FrameHooks {
-  update(dt: number): void;
   resetButtons(): void;
   stadiumBuilt(): boolean;
   draw(c: CanvasRenderingContext2D): void;

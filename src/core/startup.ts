@@ -8,7 +8,7 @@ import { fitView, makeRebuilder, type Fit } from './viewport';
 import { drawFrame } from './frame';
 import { makeLoop } from './loop';
 import { readOptions } from './options';
-import { installAutomation } from './automation';
+import { installAutomation, type Automation } from './automation';
 import type { ViewRecord } from './view';
 
 /** The parts of the window start-up uses; the real window fits, and so does a test double. */
@@ -24,6 +24,7 @@ export interface StartWindow {
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number): void;
   requestAnimationFrame(cb: (ms: number) => void): number;
+  __game?: Automation;
 }
 
 /** The safe-area insets, which the page hands over as CSS variables; 0 where there are none. */
@@ -44,6 +45,7 @@ export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window):
   if (!ctx) return;
   const fallbackView: ViewRecord = { s: 1, ox: 0, oy: 0 };
   const view = w.input?.view ?? fallbackView;
+  let painted = 0;
   let fit: Fit = fitView({ cssW: win.innerWidth, cssH: win.innerHeight, dpr: 1, top: 0, bottom: 0 });
   const loop = makeLoop({
     now: () => win.performance.now(),
@@ -58,13 +60,13 @@ export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window):
     },
     paint: () => {
       drawFrame(ctx, fit, {
-        update: () => undefined,
         resetButtons: () => w.ui?.reset(),
         stadiumBuilt: () => w.stadium?.built === true,
         draw: (c) => w.game?.draw?.(c),
       });
       // The accessible mirror follows the buttons this frame registered.
       w.access?.afterFrame(win.performance.now());
+      painted++;
     },
   });
 
@@ -112,5 +114,5 @@ export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window):
       }
     }, 50);
   }
-  installAutomation(win, { fit: () => fit, lastK: () => rebuilder.lastK });
+  installAutomation(win, { viewport: { fit: () => fit, lastK: () => rebuilder.lastK }, frames: () => painted, buttons: () => w.ui?.buttons ?? [] });
 }

@@ -5,7 +5,8 @@
 export const W = 1080;
 export const H = 2340;
 export const TAU = Math.PI * 2;
-export const VERSION = '0.4.0';
+/** The version in package.json; "dev" where a tool runs the sources without a build. */
+export const VERSION = typeof __MK_VERSION__ === 'string' ? __MK_VERSION__ : 'dev';
 
 /** Start-up coin floor; a build can set MK_TEST_COINS (0 turns the floor off). */
 export const TEST_COINS = parseCoinFloor(typeof __MK_TEST_COINS__ === 'string' ? __MK_TEST_COINS__ : '');

@@ -1,11 +1,11 @@
-// Shapes of the game record: screens, the match, the wallet, the kick in progress and the
-// messages on screen. Everything here is plain data so a test driver or a duel can copy and
-// compare it; the operations that change it live beside it in this folder.
+// Shapes of the game record (screens, the match, the wallet, the kick in progress, the messages
+// on screen) and of the operations on it (`GameOps`). The record's fields are plain data so a
+// test driver or a duel can copy and compare them; the operations are built in this folder.
 
 import type { Gen } from '../core/util';
 import type { Cam } from '../physics';
 import type { Ball, Chicken, Keeper, Net, ShooterPlan } from './deps';
-import type { ReplayDesk, Tape } from './replay/shapes';
+import type { Flat, ReplayDesk, Tape } from './replay/shapes';
 import type { FlightLock, KeeperInput, KeeperWord, RemoteKick } from './lock-types';
 
 export type { FlightLock, KeeperInput, KeeperWord, RemoteKick } from './lock-types';
@@ -412,7 +412,7 @@ export interface GameOps {
   startReplay(): boolean;
   stopReplay(): void;
   /** Flies a recorded kick again to its end: its outcome and last ball. */
-  replayTape(tape: Tape): { outcome: Tape['outcome']; ball: Record<string, number | boolean> };
+  replayTape(tape: Tape): { outcome: Tape['outcome']; ball: Record<string, number | boolean>; keeper: Flat };
 
   onButton(id: string): void;
   onAndroidBack(): boolean;

@@ -4,7 +4,7 @@
 // the DOM alone while the screen stands still.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { frames, launch, openGame, phoneContext, snap, type TestGame } from './harness';
 
 interface Snap {
   state: string;
@@ -29,7 +29,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const snap = (page: Page): Promise<Snap> => page.evaluate(() => (window as unknown as { __game: Api }).__game.state());
 const api = <T>(page: Page, fn: (a: Api) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.__game)`) as Promise<T>;
 const tree = (page: Page): Promise<string> => page.locator('.mk-mirror').ariaSnapshot();
 
@@ -50,13 +49,13 @@ describe('the button mirror', () => {
   it('names the buttons of the menu, the shop, the lobby and a result screen in Turkish', async () => {
     const { page, errors } = await openGame(desk);
     await until(page, "s.state === 'menu'");
-    await page.waitForTimeout(200);
+    await frames(page);
     const menu = await tree(page);
     for (const n of ['Ses', 'GOLCÜ MODU', 'KALECİ MODU', 'ARKADAŞINLA OYNA', 'Nasıl Oynanır?', 'Kostüm']) expect(menu).toContain(`button "${n}"`);
 
     await api(page, (a) => a.button('costume'));
     await until(page, "s.state === 'costume'");
-    await page.waitForTimeout(200);
+    await frames(page);
     const shop = await tree(page);
     for (const n of ['Geri', 'Kostümler', 'Şapkalar', 'Tüm Kostümler', 'Sokak Stili', 'Golcü Forması', 'Önceki poz', 'KULLANILIYOR']) expect(shop).toContain(`button "${n}"`);
     // The worn costume's main button cannot be pressed again.
@@ -65,7 +64,7 @@ describe('the button mirror', () => {
     await api(page, (a) => a.button('c-back'));
     await api(page, (a) => a.button('duel'));
     await until(page, "s.state === 'lobby'");
-    await page.waitForTimeout(200);
+    await frames(page);
     const lobby = await tree(page);
     expect(lobby).toContain('button "Geri"');
     expect(lobby).toMatch(/button "(ELLE BAĞLAN|Elle bağlan|ODA KUR)"/);
@@ -73,7 +72,7 @@ describe('the button mirror', () => {
     await api(page, (a) => a.button('lb-back'));
     await api(page, (a) => (a.setTimeScale(8), a.startKeeper()));
     await page.evaluate(() => {
-      const g = (window as unknown as { __game: Api }).__game;
+      const g = (window.__game as TestGame);
       const t = setInterval(() => {
         const s = g.state();
         if (s.state === 'result') clearInterval(t);
@@ -81,7 +80,7 @@ describe('the button mirror', () => {
       }, 20);
     });
     await until(page, "s.state === 'result'", 60_000);
-    await page.waitForTimeout(200);
+    await frames(page);
     const result = await tree(page);
     expect(result).toContain('button "Tekrar"');
     expect(result).toContain('button "Ana Menü"');
@@ -98,14 +97,14 @@ describe('the button mirror', () => {
     const before = (await snap(page)).bananas;
     await tabTo(page, 'MUZ AT');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(150);
+    await frames(page);
     expect((await snap(page)).bananas).toBe(before - 1);
     // Armed, the button turns disabled: it leaves the focus order and a click does nothing.
     const armed = page.locator('.mk-mirror button', { hasText: 'MUZ HAZIR' });
     await expect.poll(() => armed.isDisabled()).toBe(true);
     await armed.evaluate((b) => (b as HTMLButtonElement).click());
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(150);
+    await frames(page);
     expect((await snap(page)).bananas).toBe(before - 1);
     expect(errors).toEqual([]);
     await page.close();
@@ -114,7 +113,8 @@ describe('the button mirror', () => {
   it('leaves the DOM untouched over a steady second', async () => {
     const { page } = await openGame(desk);
     await until(page, "s.state === 'menu'");
-    await page.waitForTimeout(300);
+    await frames(page, 3);
+    // Mutations of the mirror over the next 60 painted frames.
     const count = (): Promise<number> =>
       page.evaluate(
         () =>
@@ -124,14 +124,20 @@ describe('the button mirror', () => {
             if (!layer) return resolve(-1);
             const mo = new MutationObserver((list) => (n += list.length));
             mo.observe(layer, { subtree: true, childList: true, attributes: true, characterData: true });
-            setTimeout(() => (mo.disconnect(), resolve(n)), 1000);
+            const until = (window.__game?.frame() ?? 0) + 60;
+            const look = (): void => {
+              if ((window.__game?.frame() ?? 0) < until) return void requestAnimationFrame(look);
+              mo.disconnect();
+              resolve(n + mo.takeRecords().length);
+            };
+            look();
           }),
       );
     // The menu's play button breathes and its neighbours wave, yet their buttons stay put.
     expect(await count()).toBe(0);
     await api(page, (a) => a.button('play'));
     await until(page, "s.state === 'play' && s.phase === 'ready'");
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     expect(await count()).toBe(0);
     await page.close();
   });
@@ -154,21 +160,23 @@ describe('keyboard play', () => {
     expect(hint).toContain('Boşluk');
     let shots = 0;
     let dives = 0;
-    for (let i = 0; i < 400; i++) {
+    // Bounded by the test's own time-out; each idle turn waits two frames.
+    for (let i = 0; i < 3000; i++) {
       const s = await snap(page);
       if (s.state === 'result') break;
       if (s.overlay) throw new Error('an overlay opened: ' + s.overlay);
       if (s.view === 'strike' && s.phase === 'ready') {
         await page.keyboard.press(shots % 2 ? 'ArrowLeft' : 'ArrowRight');
         await page.keyboard.down(' ');
-        await page.waitForTimeout(700);
+        // Held Space pulls harder frame by frame; let go once the pull is a real shot's.
+        await page.waitForFunction(() => (window.__game?.g?.aim.power ?? 0) >= 0.6, undefined, { timeout: 10_000 });
         await page.keyboard.up(' ');
         await until(page, "s.phase !== 'ready' || s.state !== 'play'", 5000);
         shots++;
       } else if (s.view === 'keep' && (s.phase === 'runup' || s.phase === 'flight') && !s.kdived) {
         await page.keyboard.press(dives % 3 === 0 ? 'ArrowLeft' : dives % 3 === 1 ? 'ArrowRight' : ' ');
         if ((await snap(page)).kdived) dives++;
-      } else await page.waitForTimeout(40);
+      } else await frames(page, 2);
     }
     const end = await snap(page);
     expect(end.state).toBe('result');
@@ -176,7 +184,8 @@ describe('keyboard play', () => {
     expect(shots).toBeGreaterThanOrEqual(3);
     expect(end.hist.me.length).toBe(shots);
     expect(dives).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(200);
+    // The result is spoken on a frame after the screen changes.
+    await page.waitForFunction(() => /^(ZAFER!|BERABERE|YENİLGİ) /.test((window as unknown as { __heard: string[] }).__heard.at(-1) ?? ''), undefined, { timeout: 10_000 });
     const heard = await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
     expect(heard.some((t) => /GOL|KURTARIŞ|DİREK|AUT/.test(t))).toBe(true);
     expect(heard.at(-1)).toMatch(/^(ZAFER!|BERABERE|YENİLGİ) \d+ – \d+$/);
@@ -190,7 +199,7 @@ describe('keyboard play', () => {
     await until(page, "s.state === 'menu'");
     await api(page, (a) => a.button('play'));
     await until(page, "s.state === 'play'");
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     expect(await page.locator('.mk-keys').count()).toBe(0);
     // The phone still gets the mirror, for its screen reader.
     expect(await tree(page)).toContain('button "Ana menü"');

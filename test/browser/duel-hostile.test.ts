@@ -5,24 +5,11 @@
 // number of its record finite, keep its wallet, and end up on the opponent-left overlay.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { call, frames, inPage, launch, openGame, phoneContext, snap, type TestGame, until } from './harness';
 import { startRelay, type Relay } from '../../relay/server';
 import { joined, until as untilSync, type Peer } from '../unit/relay/peer';
 
 type Loose = Record<string, unknown>;
-type Snap = { state: string; mode: string; view: string; phase: string; overlay: string | null; coins: number; duel: { k: number; started: boolean; peer: Loose | null } | null };
-
-const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
-const call = (p: Page, op: string, arg?: unknown): Promise<unknown> =>
-  p.evaluate(([o, a]) => (window as unknown as { __game: Record<string, (x?: unknown) => unknown> }).__game[o as string]?.(a), [op, arg] as const);
-
-async function until(what: string, cond: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 /** Everything that must stay sane: the snapshot's numbers, ball, keeper, camera, wallet and store. */
 function health(p: Page): Promise<{ bad: string[]; coins: number; stored: Loose; buttons: number }> {
@@ -119,6 +106,18 @@ async function sendAll(peer: Peer, texts: readonly string[]): Promise<void> {
   }
 }
 
+let probes = 0;
+/**
+ * Waits until the page has handled everything `peer` sent before: a chat line sent last shows
+ * once the earlier messages on the same socket are read, and two frames walk the turn inbox.
+ */
+async function settled(peer: Peer, p: Page): Promise<void> {
+  const text = `probe ${++probes}`;
+  peer.ws.send(JSON.stringify({ t: 'chat', text }));
+  await until(`page read ${text}`, () => inPage(p, (g, _MK, want) => g.dl?.react?.bubbles.rival?.text === want, text));
+  await frames(p, 2);
+}
+
 const KICK = { t: 'kick', round: 1, n: 900_000, b: { x: 0, y: 0.11, z: 0, vx: 2.5, vy: 5.2, vz: 26, wx: 0.12, wy: -0.31, wz: 0 }, seed: 123456, at: 0 };
 /** Numbers above any the fuzz can give a well-formed message, so the real messages are never taken for repeats. */
 let seq = 900_000;
@@ -146,14 +145,14 @@ describe('a hostile duel opponent', () => {
   async function page(): Promise<{ p: Page; errors: string[] }> {
     const ctx = await phoneContext(browser);
     const { page: p, errors } = await openGame(ctx, `relay=127.0.0.1:${relay.port}&code=2580&name=Ali`);
-    await p.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+    await p.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     return { p, errors };
   }
   const noise = (errors: string[]): string[] => errors.filter((e) => !/Failed to load resource|404/.test(e));
 
   it('as host: survives the fuzz, keeps the current kick under a flood, and takes silence as the opponent leaving', async () => {
     const { p, errors } = await page();
-    await until('room open', async () => (await snap(p)).duel !== null && (await p.evaluate(() => (window as unknown as { __game: { g: { lobby?: { page?: string } } } }).__game.g.lobby?.page === 'host')));
+    await until('room open', async () => (await snap(p)).duel !== null && (await p.evaluate(() => (window.__game as TestGame).g.lobby?.page === 'host')));
     const raw = await joined(relay.port, '2580', 'Kötü');
     peers.push(raw);
     // A hi whose version is an object with a toString that is no function.
@@ -188,7 +187,7 @@ describe('a hostile duel opponent', () => {
 
     // A kick with a ball no kick can have: ignored, the page keeps waiting for the opponent's.
     raw.ws.send(`{"t":"kick","round":2,"n":${++seq},"b":{"x":0,"y":0.11,"z":0,"vx":1e300,"vy":5,"vz":26,"wx":0,"wy":0,"wz":0},"seed":9,"at":0}`);
-    await new Promise((r) => setTimeout(r, 500));
+    await settled(raw, p);
     h = await health(p);
     expect([(await snap(p)).phase, h.bad, h.buttons > 0]).toEqual(['ready', [], true]);
 
@@ -227,7 +226,7 @@ describe('a hostile duel opponent', () => {
         texts.push(JSON.stringify({ ...KICK, b: { ...KICK.b, [key]: 0 } }).replace(`"${key}":0`, `"${key}":${v}`));
     expect(texts.length).toBeGreaterThan(250);
     await sendAll(raw, texts);
-    await new Promise((r) => setTimeout(r, 300));
+    await settled(raw, p);
     let h = await health(p);
     expect([(await snap(p)).phase, (await snap(p)).duel?.k, h.bad, h.buttons > 0]).toEqual(['ready', 1, [], true]);
     expect([h.coins, h.stored]).toEqual([before.coins, before.stored]);

@@ -2,26 +2,13 @@
 // the sockets it opens, the lobby's manual form, the automation snapshot and commands, a
 // bounded wait, a tap on a registered button, and a driver that plays a duel to its end.
 import type { Browser, Page } from 'playwright-core';
-import { phoneContext } from './harness';
+import { call, phoneContext, snap, tap, until, type TestGame } from './harness';
 
-export type Snap = {
-  state: string;
-  mode: string;
-  view: string;
-  phase: string;
-  overlay: string | null;
-  coins: number;
-  score: { me: number; rival: number };
-  hist: { me: number[]; rival: number[] };
-  result: { kind: string; outcome: string; coins: number } | null;
-  kdived: boolean;
-  duel: { k: number; started: boolean; over: boolean; first: number; count: number; rtt: number; lobby: string | null; peer: Record<string, string> | null } | null;
-};
+export { call, snap, until, type Snap } from './harness';
 
 type Win = {
   __drawn: Set<string>;
   __sockets: WebSocket[];
-  __game: { state(): Snap; MK: { ui: { buttons: { id: string; x: number; y: number; w: number; h: number }[] }; input: { view: { s: number; ox: number; oy: number } } } };
 };
 
 /** Opens the game in its own phone context (its own store, so its own player id). */
@@ -54,7 +41,7 @@ export async function openPage(browser: Browser, base: string): Promise<{ page: 
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true);
+  await page.waitForFunction(() => (window.__game as TestGame | undefined)?.MK.stadium?.built === true);
   return { page, errors };
 }
 
@@ -77,29 +64,8 @@ export async function joinByForm(p: Page, name: string, port: number, code: stri
   await form.getByRole('button', { name: 'Bağlan', exact: true }).click();
 }
 
-export const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as Win).__game.state());
-export const call = (p: Page, op: string, arg?: unknown): Promise<unknown> =>
-  p.evaluate(([o, a]) => (window as unknown as { __game: Record<string, (x?: unknown) => unknown> }).__game[o as string]?.(a), [op, arg] as const);
-
-export async function until(what: string, cond: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 /** A finger on the middle of a button the last frame registered. */
-export async function tapButton(p: Page, id: string): Promise<void> {
-  const at = await p.waitForFunction((bid) => {
-    const m = (window as unknown as Win).__game.MK;
-    const b = m.ui.buttons.find((x) => x.id === bid);
-    const v = m.input.view;
-    return b ? { x: v.ox + (b.x + b.w / 2) * v.s, y: v.oy + (b.y + b.h / 2) * v.s } : null;
-  }, id);
-  const { x, y } = (await at.jsonValue()) as { x: number; y: number };
-  await p.touchscreen.tap(x, y);
-}
+export const tapButton = tap;
 
 /** Plays until both pages show the result: shots on the shooter's phone, dives on the keeper's. */
 export async function playOut(pages: Page[], seed: number): Promise<void> {

@@ -4,7 +4,7 @@
 // opponent leave.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch } from './harness';
+import { baseUrl, frames, inPage, launch, type TestGame } from './harness';
 import { call, drawn, forget, joinByForm, openPage, snap, until } from './duel-pages';
 import { startRelay, type Relay } from '../../relay/server';
 
@@ -48,8 +48,7 @@ describe('Wi-Fi duel in two pages', () => {
     a = ga.page;
     // A wears other than the defaults, so the looks that arrive are the ones each phone wears.
     await a.evaluate(() => {
-      type Wardrobe = { costume: { addOwned(id: string): void; equip(id: string): void }; gear: { addOwned(s: string, id: string): void; equip(s: string, id: string): void } };
-      const m = (window as unknown as { __game: { MK: Wardrobe } }).__game.MK;
+      const m = (window.__game as TestGame).MK;
       m.costume.addOwned('kopekbaligi');
       m.costume.equip('kopekbaligi');
       m.gear.addOwned('hat', 'kep');
@@ -73,7 +72,7 @@ describe('Wi-Fi duel in two pages', () => {
     const [sa, sb] = await Promise.all([snap(a), snap(b)]);
     const look = (p: Page): Promise<Record<string, string>> =>
       p.evaluate(() => {
-        const m = (window as unknown as { __game: { MK: { costume: { cur(): string; color(): string }; gear: { look(): Record<string, string> } } } }).__game.MK;
+        const m = (window.__game as TestGame).MK;
         // The player id is each page's own, kept in its store.
         const pid = JSON.parse(localStorage.getItem('mewkick.playerId') ?? '""') as string;
         return { costume: m.costume.cur(), color: m.costume.color(), ...m.gear.look(), pid };
@@ -90,7 +89,7 @@ describe('Wi-Fi duel in two pages', () => {
     await forget(a);
     expect(await call(b, 'react', 'fire')).toBe(true);
     await until('big reaction on A', async () =>
-      a.evaluate(() => (window as unknown as { __game: { g: { dl: { react: { big: { kind: string }[] } } } } }).__game.g.dl.react.big.some((r) => r.kind === 'fire')),
+      a.evaluate(() => (window.__game as TestGame).g.dl.react.big.some((r) => r.kind === 'fire')),
     );
     await until('fire drawn on A', () => drawn(a, '🔥'), 3000);
 
@@ -112,7 +111,9 @@ describe('Wi-Fi duel in two pages', () => {
 
   it('rematches only after both presses, with the first shooter swapped', async () => {
     await call(b, 'button', 'd-rematch');
-    await new Promise((r) => setTimeout(r, 300));
+    // Once the other phone has heard the one press, both still wait on the result screen.
+    await until('rematch asked on A', () => inPage(a, (g) => g.dl?.s?.peerRematch === true));
+    await frames(a, 3);
     expect([(await snap(a)).state, (await snap(b)).state]).toEqual(['result', 'result']);
     await call(a, 'button', 'd-rematch');
     await until('rematch running', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.count === 1 && !s.duel.over));

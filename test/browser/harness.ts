@@ -1,8 +1,15 @@
 // Shared plumbing for browser tests: Debian's Chromium driven by playwright-core, a phone-sized
-// page with touch, and a console-error collector.
+// page with touch, a console-error collector, and the typed way into the page's automation
+// interface (`window.__game`, the test build's, with MK and the live record): snapshots,
+// bounded waits for a state, waits for painted frames instead of for time, taps on registered
+// buttons.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from '../../tools/browser';
+import type { Automation } from '../../src/core/automation';
+import type { MKCore, MKModules, MKNamespace } from '../../src/core/ns';
+import type { Game } from '../../src/game/types';
+import type { Dl } from '../../src/duel/controller';
 
 export function launch(): Promise<Browser> {
   return launchChromium();
@@ -32,6 +39,100 @@ export async function openGame(ctx: BrowserContext, query = ''): Promise<{ page:
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(baseUrl() + (query ? '?' + query : ''));
-  await page.waitForFunction(() => typeof (window as unknown as { __game?: unknown }).__game === 'object');
+  await page.waitForFunction(() => typeof window.__game === 'object');
   return { page, errors };
+}
+
+/** The automation interface of the test build, inside the page, where every module is loaded. */
+export type TestGame = Omit<Automation, 'state'> & {
+  state(): Snap;
+  /** Every module, with the parts the composition adds to art and ui. */
+  MK: MKCore & Omit<MKModules, 'art' | 'ui'> & { art: Required<MKModules['art']>; ui: Required<MKModules['ui']> };
+  /** The live record, with the duel controller and the replay desk the page composes. */
+  g: Omit<Game, 'dl' | 'rp'> & { dl: Dl; rp: NonNullable<Game['rp']> };
+  viewport: NonNullable<Automation['viewport']>;
+};
+
+/** The snapshot `__game.state()` returns. */
+export type Snap = {
+  state: string;
+  mode: string;
+  view: string;
+  phase: string;
+  overlay: string | null;
+  round: number;
+  coins: number;
+  score: { me: number; rival: number };
+  hist: { me: number[]; rival: number[] };
+  stats: { shots: number; goals: number; saves: number; outs: number; onTarget: number; streak: number; bestStreak: number };
+  kstats: { shots: number; saves: number; goals: number; outs: number; streak: number; bestStreak: number };
+  bananas: number;
+  chickens: number;
+  outcome: string | null;
+  kBest: number;
+  result: { kind: string; outcome?: string; coins: number; saves?: number; great?: boolean } | null;
+  kshot: { x: number; y: number; speed: number; kind: string; flipped: boolean } | null;
+  kdived: boolean;
+  duel: { k: number; started: boolean; over: boolean; first: number; count: number; rtt: number; lobby: string | null; peer: Record<string, string> | null } | null;
+  pace: { rate: number; lost: number } | null;
+  waiting: number;
+};
+
+/**
+ * Runs `fn` in the page on the live record and the namespace. `fn` travels as source text, so it
+ * may use only its parameters and `arg` (sent as JSON), never variables of the test.
+ */
+export function inPage<T, A = undefined>(page: Page, fn: (g: Game, MK: MKNamespace, arg: A) => T, arg?: A): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__game.g, window.__game.MK, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
+}
+
+export const snap = (page: Page): Promise<Snap> => page.evaluate(() => window.__game?.state() as Snap);
+
+/** Calls an automation command by name (a driver's view: anything may come back). */
+export const call = (page: Page, op: string, arg?: unknown): Promise<unknown> =>
+  page.evaluate(([o, a]) => (window.__game as unknown as Record<string, ((x?: unknown) => unknown) | undefined>)[o]?.(a), [op, arg] as const);
+
+/** Polls `cond` until it holds, for at most `ms`; the message names what never came. */
+export async function until(what: string, cond: () => Promise<boolean>, ms = 20_000): Promise<void> {
+  const t0 = Date.now();
+  while (!(await cond())) {
+    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Waits until the page has painted `n` more frames (a frame's buttons and drawing are then current). */
+export async function frames(page: Page, n = 2, timeout = 20_000): Promise<void> {
+  const start = await page.evaluate(() => window.__game?.frame() ?? 0);
+  await page.waitForFunction((target) => (window.__game?.frame() ?? 0) >= target, start + n, { timeout });
+}
+
+/** Where a design-space point lies in the window, in CSS pixels. */
+export async function toWindow(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const f = await page.evaluate(() => window.__game?.viewport?.fit());
+  if (!f) throw new Error('no fitting');
+  return { x: f.ox + x * f.s, y: f.oy + y * f.s };
+}
+
+/** The button the last frame registered under `id`, once there is one (working, unless `any`). */
+export async function button(page: Page, id: string, o: { any?: boolean; timeout?: number } = {}): Promise<{ x: number; y: number; w: number; h: number; en: boolean }> {
+  const h = await page.waitForFunction(([bid, any]) => window.__game?.buttons().find((b) => b.id === bid && (any || b.en)) ?? null, [id, o.any === true] as const, { timeout: o.timeout ?? 20_000 });
+  const b = (await h.jsonValue()) as { x: number; y: number; w: number; h: number; en: boolean } | null;
+  if (!b) throw new Error(`no button ${id}`);
+  return b;
+}
+
+/** A real finger on the middle of a registered button, then the frames that answer it. */
+export async function tap(page: Page, id: string): Promise<void> {
+  const b = await button(page, id);
+  const at = await toWindow(page, b.x + b.w / 2, b.y + b.h / 2);
+  await page.touchscreen.tap(at.x, at.y);
+  await frames(page);
+}
+
+/** A real finger at a design-space point, then the frames that answer it. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const at = await toWindow(page, x, y);
+  await page.touchscreen.tap(at.x, at.y);
+  await frames(page);
 }

@@ -6,34 +6,21 @@ import { mkdirSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launch, phoneContext } from './harness';
+import { baseUrl, frames, inPage, launch, phoneContext, snap, tapAt, type TestGame, until } from './harness';
 import { startRelay, type Relay } from '../../relay/server';
 
-type Snap = { state: string; mode: string; overlay: string | null; duel: { started: boolean; rtt: number; lobby: string | null } | null };
 type Lobby = { page: string; err: string; code: string; form: boolean; rooms: { id: string }[] };
 
 const SHOTS = 'shots/lobby';
 
-const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
-const lobbyOf = (p: Page): Promise<Lobby> => p.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __game: { g: { lobby: Lobby } } }).__game.g.lobby)) as Lobby);
-
-async function until(what: string, cond: () => Promise<boolean>, ms = 15_000): Promise<void> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
-    await new Promise((r) => setTimeout(r, 30));
-  }
-}
+const lobbyOf = (p: Page): Promise<Lobby> => p.evaluate(() => JSON.parse(JSON.stringify((window.__game as TestGame).g.lobby)) as Lobby);
 
 /** A real touch at a point of the design space. */
-async function tap(p: Page, x: number, y: number): Promise<void> {
-  const f = await p.evaluate(() => (window as unknown as { __game: { viewport: { fit(): { s: number; ox: number; oy: number } } } }).__game.viewport.fit());
-  await p.touchscreen.tap(f.ox + x * f.s, f.oy + y * f.s);
-  await p.waitForTimeout(60);
-}
+const tap = tapAt;
 
+/** A screenshot once the screen's animations have had a quarter of a second of frames. */
 async function shot(p: Page, name: string): Promise<void> {
-  await p.waitForTimeout(250);
+  await frames(p, 15);
   await p.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -42,12 +29,11 @@ type Drawn = { text: string; size: number; alpha: number };
 /** The texts the game draws in its next frame (its frame callback was queued before ours). */
 function drawn(p: Page): Promise<Drawn[]> {
   return p.evaluate(async () => {
-    type TextFn = (c: CanvasRenderingContext2D, s: string, x: number, y: number, o?: { size?: number }) => void;
-    const mk = (window as unknown as { __game: { MK: { text: TextFn } } }).__game.MK;
+    const mk = (window.__game as TestGame).MK;
     const orig = mk.text;
     const seen: { text: string; size: number; alpha: number }[] = [];
     mk.text = (c, s, x, y, o) => {
-      seen.push({ text: s, size: o?.size ?? 40, alpha: c.globalAlpha });
+      seen.push({ text: s, size: o?.size ?? 40, alpha: (c as CanvasRenderingContext2D).globalAlpha });
       orig(c, s, x, y, o);
     };
     try {
@@ -60,6 +46,34 @@ function drawn(p: Page): Promise<Drawn[]> {
 }
 
 const texts = async (p: Page): Promise<string[]> => (await drawn(p)).map((d) => d.text);
+
+/**
+ * From now on the page notes, frame by frame, whether `kind` is among its big reactions and
+ * whether its `text` is drawn at 200 px or more and mostly opaque; `bigSeen` reads both notes.
+ */
+function recordBig(p: Page, big: { kind: string; text: string }): Promise<void> {
+  return inPage(
+    p,
+    (g, MK, t) => {
+      type TextFn = typeof MK.text;
+      const w = window as unknown as { __big: [boolean, boolean] };
+      w.__big = [false, false];
+      const orig: TextFn = MK.text;
+      MK.text = ((c, s, x, y, o) => {
+        if (s === t.text && (o?.size ?? 40) >= 200 && (c as CanvasRenderingContext2D).globalAlpha > 0.5) w.__big[1] = true;
+        orig(c, s, x, y, o);
+      }) as TextFn;
+      const look = (): void => {
+        if (g.dl?.react?.big.some((e) => e.kind === t.kind)) w.__big[0] = true;
+        requestAnimationFrame(look);
+      };
+      look();
+    },
+    big,
+  );
+}
+
+const bigSeen = (p: Page): Promise<[boolean, boolean]> => p.evaluate(() => (window as unknown as { __big: [boolean, boolean] }).__big);
 
 /** The round placeholders the host page draws in its four code boxes in its next frame. */
 function codeDots(p: Page): Promise<number> {
@@ -93,7 +107,7 @@ function watch(page: Page): string[] {
 
 /** Waits until the stadium is built, so the screen is drawn and taps reach its buttons. */
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true);
+  await page.waitForFunction(() => (window.__game as TestGame)?.MK.stadium?.built === true);
 }
 
 async function open(ctx: BrowserContext, base: string, query = ''): Promise<{ page: Page; errors: string[] }> {
@@ -182,7 +196,7 @@ describe('lobby in the browser', () => {
     const name = a.locator('input[aria-label="İsmin"]');
     await expect.poll(() => name.isVisible()).toBe(true);
     const box = await name.boundingBox();
-    const f = await a.evaluate(() => (window as unknown as { __game: { viewport: { fit(): { s: number; ox: number; oy: number } } } }).__game.viewport.fit());
+    const f = await a.evaluate(() => (window.__game as TestGame).viewport.fit());
     expect(box).toEqual({ x: Math.round(f.ox + 330 * f.s), y: Math.round(f.oy + 694 * f.s), width: Math.round(540 * f.s), height: Math.round(82 * f.s) });
     await name.fill('Ayla <3');
     await name.press('Enter');
@@ -219,34 +233,34 @@ describe('lobby in the browser', () => {
     await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
     expect(await name.isVisible()).toBe(false);
     await until('latency measured', async () => ((await snap(a)).duel?.rtt ?? -1) >= 0);
-    expect(await b.evaluate(() => (window as unknown as { __game: { react(k: string): boolean } }).__game.react('heart'))).toBe(true);
+    // The big heart shows only briefly, so the receiving page records every frame from now on
+    // instead of being sampled now and then.
+    await recordBig(a, { kind: 'heart', text: '\u2764\ufe0f' });
+    expect(await b.evaluate(() => window.__game?.react('heart'))).toBe(true);
     // The sender sees its own heart rising beside its badge.
-    await b.waitForTimeout(200);
+    await frames(b, 12);
     await b.screenshot({ path: `${SHOTS}/04b-duel-sent-heart.png` });
-    const bigOnA = (): Promise<string[]> =>
-      a.evaluate(() => (window as unknown as { __game: { g: { dl: { react: { big: { kind: string }[] } } } } }).__game.g.dl.react.big.map((e) => e.kind));
-    await until('heart shown big on the other phone', async () => (await bigOnA()).includes('heart'));
-    // Drawn big on the receiving screen: the heart grows far beyond the fan's 78 px.
-    await expect.poll(async () => (await drawn(a)).some((d) => d.text === '\u2764\ufe0f' && d.size >= 200 && d.alpha > 0.5)).toBe(true);
+    // Shown big on the receiving screen: in its reaction record, and drawn far beyond the fan's 78 px.
+    await until('heart shown big on the other phone', async () => (await bigSeen(a)).every(Boolean));
     await b.evaluate(() => {
-      const d = (window as unknown as { __game: { g: { dl: { react: { cd: number }; sendChat(i: number): boolean } } } }).__game.g.dl;
+      const d = (window.__game as TestGame).g.dl;
       d.react.cd = 0;
-      d.sendChat(0);
+      d.sendChat?.(0);
     });
     await until('chat bubble on the other phone', async () => (await texts(a)).includes('İyi şut!'));
-    await a.waitForTimeout(200);
+    await frames(a, 12);
     await a.screenshot({ path: `${SHOTS}/04-duel-received.png` });
     await b.screenshot({ path: `${SHOTS}/04c-duel-sent-bubble.png` });
     await tap(a, 970, 2205); // the reaction button
-    expect(await a.evaluate(() => (window as unknown as { __game: { g: { dl: { react: { open: boolean } } } } }).__game.g.dl.react.open)).toBe(true);
+    expect(await a.evaluate(() => (window.__game as TestGame).g.dl.react.open)).toBe(true);
     await shot(a, '05-duel-fan');
     await tap(a, 540, 1000); // the match area closes the fan and does nothing else
     const after = await a.evaluate(() => {
-      const g = (window as unknown as { __game: { g: { dl: { react: { open: boolean } }; overlay: string | null } } }).__game.g;
+      const g = (window.__game as TestGame).g;
       return [g.dl.react.open, g.overlay];
     });
     expect(after).toEqual([false, null]);
-    expect(await a.evaluate(() => (window as unknown as { __game: { react(k: string): boolean } }).__game.react('laugh'))).toBe(true);
+    expect(await a.evaluate(() => (window.__game as TestGame).react('laugh'))).toBe(true);
     await tap(a, 970, 2205);
     expect(await texts(a)).toContain('Biraz bekle…');
     await a.screenshot({ path: `${SHOTS}/05b-duel-fan-wait.png` });
@@ -266,7 +280,7 @@ describe('lobby in the browser', () => {
     const { port, stop } = await silentServer();
     try {
       const { page: a, errors } = await open(await phoneContext(browser), base);
-      await a.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('duel'));
+      await a.evaluate(() => (window.__game as TestGame).button('duel'));
       const form = a.locator('form');
       const nameField = a.locator('input[aria-label="İsmin"]');
       // "İptal" on the form only closes it; the name field comes back over its box.
@@ -283,6 +297,8 @@ describe('lobby in the browser', () => {
       await shot(a, '16-connecting');
       await tap(a, 540, 1065); // "İptal"
       expect((await lobbyOf(a)).page).toBe('main');
+      // The cancelled attempt's own 5 s time-out must pass without a trace: nothing to wait
+      // for but the clock, since what is checked is that nothing happens.
       await a.waitForTimeout(5600);
       expect(await lobbyOf(a)).toMatchObject({ page: 'main', err: '' });
       expect(await nameField.isVisible()).toBe(true);
@@ -296,7 +312,7 @@ describe('lobby in the browser', () => {
     const hostRelay = await startRelay({ port: 0, code: '5173' });
     relays.push(hostRelay);
     const { page: h, errors, calls: hCalls } = await openShell(hostRelay.port);
-    await h.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('duel'));
+    await h.evaluate(() => (window.__game as TestGame).button('duel'));
     await shot(h, '07-main-bridge');
     await tap(h, 540, 960); // "ODA KUR"
     await until('hosting', async () => (await lobbyOf(h)).page === 'host');
@@ -304,7 +320,7 @@ describe('lobby in the browser', () => {
     await shot(h, '08-host-code');
 
     const { page: gp, errors: gerr, calls: gCalls } = await openShell(hostRelay.port);
-    await gp.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('duel'));
+    await gp.evaluate(() => (window.__game as TestGame).button('duel'));
     await tap(gp, 540, 1170); // "ODAYA KATIL"
     await until('rooms found', async () => (await lobbyOf(gp)).rooms.length === 2);
     expect(gCalls).toContain('discoverStart');
@@ -332,25 +348,29 @@ describe('lobby in the browser', () => {
 
     // The result screen of a finished duel, with the opponent asking for a rematch.
     await h.evaluate(() => {
-      const g = (window as unknown as { __game: { g: Record<string, unknown> & { dl: { s: Record<string, unknown> }; score: { me: number; rival: number }; hist: { me: number[]; rival: number[] }; t: number } } }).__game.g;
+      const g = (window.__game as TestGame).g;
       Object.assign(g.score, { me: 4, rival: 2 });
       g.hist.me.push(1, 1, 0, 1, 1);
       g.hist.rival.push(0, 1, 1, 0);
       g.result = { kind: 'duel', outcome: 'win', coins: 150, goals: 4, saves: 2, score: '4-2', t0: g.t };
       g.state = 'result';
+      if (!g.dl.s) throw new Error('no pairing');
       Object.assign(g.dl.s, { over: true, peerRematch: true });
     });
     await shot(h, '14-duel-result');
     await h.evaluate(() => {
-      (window as unknown as { __game: { g: { dl: { s: Record<string, unknown> } } } }).__game.g.dl.s.peerRematch = false;
+      const s = (window.__game as TestGame).g.dl.s;
+      if (!s) throw new Error('no pairing');
+      s.peerRematch = false;
     });
     await tap(h, 295, 2030); // "Rövanş"
-    const rematch = await h.evaluate(() => (window as unknown as { __game: { MK: { ui: { buttons: { id: string; en: boolean }[] } } } }).__game.MK.ui.buttons.find((b) => b.id === 'd-rematch')?.en);
+    const rematch = await h.evaluate(() => (window.__game as TestGame).MK.ui.buttons.find((b) => b.id === 'd-rematch')?.en);
     expect([rematch, (await snap(h)).state]).toEqual([false, 'result']);
     await shot(h, '15-duel-result-waiting');
     for (const [outcome, title, name] of [['draw', 'BERABERE', '15b-duel-result-draw'], ['lose', 'YENİLGİ', '15c-duel-result-lose']] as const) {
       await h.evaluate((o) => {
-        const g = (window as unknown as { __game: { g: { result: Record<string, unknown>; dl: { s: Record<string, unknown> }; t: number } } }).__game.g;
+        const g = (window.__game as TestGame).g;
+        if (!g.result || !g.dl.s) throw new Error('no duel result');
         Object.assign(g.result, { outcome: o, coins: 0, t0: g.t - 1 });
         Object.assign(g.dl.s, { myRematch: false, peerRematch: false });
       }, outcome);
@@ -365,7 +385,7 @@ describe('lobby in the browser', () => {
     const { port, stop } = await silentServer();
     try {
       const { page: h, errors } = await openShell(port, false);
-      await h.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('duel'));
+      await h.evaluate(() => (window.__game as TestGame).button('duel'));
       await tap(h, 540, 960); // "ODA KUR"
       expect((await lobbyOf(h)).page).toBe('hostwait');
       const waiting = await texts(h);

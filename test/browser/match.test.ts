@@ -2,24 +2,7 @@
 // built page, with time sped up; results are checked against the histories and the store.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
-
-interface Snap {
-  state: string;
-  mode: string;
-  view: string;
-  phase: string;
-  round: number;
-  score: { me: number; rival: number };
-  hist: { me: number[]; rival: number[] };
-  stats: { shots: number; goals: number; saves: number; outs: number; onTarget: number; streak: number; bestStreak: number };
-  kstats: { shots: number; saves: number; goals: number; outs: number; streak: number; bestStreak: number };
-  coins: number;
-  kBest: number;
-  result: { kind: string; outcome?: string; coins: number; saves?: number; great?: boolean } | null;
-  kshot: { x: number; y: number } | null;
-  kdived: boolean;
-}
+import { launch, openGame, phoneContext, snap, type Snap, type TestGame } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,8 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const snap = (page: Page): Promise<Snap> => page.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
 
 function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
@@ -46,7 +27,7 @@ function drive(page: Page, shots: { power: number; dir: number; hitX: number; hi
   return page.evaluate(
     (list) =>
       new Promise<{ end: Snap; dives: number }>((resolve, reject) => {
-        const api = (window as unknown as { __game: { state(): Snap; shoot(o: object): boolean; dive(o: object): boolean; setTimeScale(v: number): boolean } }).__game;
+        const api = (window.__game as TestGame);
         api.setTimeScale(6);
         let kicks = 0;
         let dives = 0;
@@ -84,7 +65,7 @@ describe('a match and a practice on the page', () => {
     const { page, errors } = await openGame(ctx);
     const before = await snap(page);
     const startGoals = Number((await storedValue(page, 'totalGoals')) ?? 0);
-    await page.evaluate(() => (window as unknown as { __game: { start(): boolean } }).__game.start());
+    await page.evaluate(() => (window.__game as TestGame).start());
     const { end, dives } = await drive(page, [
       { power: 0.7, dir: 0.45, hitX: 0, hitY: 0 },
       { power: 0.9, dir: -0.5, hitX: 0.3, hitY: -0.2 },
@@ -120,7 +101,7 @@ describe('a match and a practice on the page', () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
     const before = await snap(page);
-    await page.evaluate(() => (window as unknown as { __game: { startKeeper(): boolean } }).__game.startKeeper());
+    await page.evaluate(() => (window.__game as TestGame).startKeeper());
     const { end, dives } = await drive(page, []);
     expect(end.result?.kind).toBe('keeper');
     expect(end.kstats.shots).toBe(10);
@@ -141,15 +122,15 @@ describe('a match and a practice on the page', () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
     const before = await snap(page);
-    const press = (id: string) => page.evaluate((b) => (window as unknown as { __game: { button(id: string): boolean } }).__game.button(b), id);
+    const press = (id: string) => page.evaluate((b) => (window.__game as TestGame).button(b), id);
     for (const id of ['costume', 'c-card:forma', 'c-main', 'buy-yes', 'c-main', 'c-tab:2', 'c-gcard:hat:kep', 'c-main', 'buy-yes', 'c-main']) await press(id);
     const after = await snap(page);
     expect(after.coins).toBe(before.coins - 1500 - 800);
     expect(await storedValue(page, 'coins')).toBe(after.coins);
     await page.reload();
-    await page.waitForFunction(() => typeof (window as unknown as { __game?: unknown }).__game === 'object');
+    await page.waitForFunction(() => typeof (window.__game as TestGame) === 'object');
     const worn = await page.evaluate(() => {
-      const mk = (window as unknown as { __game: { MK: { costume?: { cur(): string; owns(id: string): boolean }; gear?: { cur(s: string): string }; TEST_COINS: number } } }).__game.MK;
+      const mk = (window.__game as TestGame).MK;
       return { costume: mk.costume?.cur(), owns: mk.costume?.owns('forma'), hat: mk.gear?.cur('hat'), floor: mk.TEST_COINS };
     });
     expect(worn).toMatchObject({ costume: 'forma', owns: true, hat: 'kep' });

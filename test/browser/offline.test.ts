@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { baseUrl, launch, openGame, phoneContext } from './harness';
+import { baseUrl, launch, openGame, phoneContext, type TestGame } from './harness';
 import { lanServer, type LanServer } from './netns';
 
 let browser: Browser;
@@ -28,14 +28,12 @@ interface Snap {
   result: { kind: string } | null;
 }
 
-type GameApi = { state(): Snap; shoot(o: object): boolean; dive(o: object): boolean; setTimeScale(v: number): boolean; MK: { stadium?: { built: boolean } } };
-
 /** Plays the page's match to its result, shooting and diving whenever the game allows. */
 function playMatch(page: Page): Promise<Snap> {
   return page.evaluate(
     () =>
       new Promise<Snap>((resolve, reject) => {
-        const api = (window as unknown as { __game: GameApi }).__game;
+        const api = (window.__game as TestGame);
         api.setTimeScale(6);
         const started = performance.now();
         const timer = setInterval(() => {
@@ -68,7 +66,7 @@ function workerReady(page: Page): Promise<string> {
 }
 
 async function stadiumUp(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __game?: GameApi }).__game?.MK.stadium?.built === true, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (window.__game as TestGame)?.MK.stadium?.built === true, undefined, { timeout: 30_000 });
 }
 
 describe('installable', () => {
@@ -124,12 +122,12 @@ describe('offline', () => {
 
     await ctx.setOffline(true);
     await page.reload();
-    await page.waitForFunction(() => typeof (window as unknown as { __game?: unknown }).__game === 'object');
+    await page.waitForFunction(() => typeof (window.__game as TestGame) === 'object');
     await stadiumUp(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { __game: GameApi }).__game.state().state)).toBe('menu');
+    expect(await page.evaluate(() => (window.__game as TestGame).state().state)).toBe('menu');
     // The default cat's picture comes from the precache, not the vector stand-in.
-    await page.waitForFunction(() => (window as unknown as { __game: { MK: { art?: { cimg?: Record<string, unknown> } } } }).__game.MK.art?.cimg?.['sokak:front'] != null, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window.__game as TestGame).MK.art?.cimg?.['sokak:front'] != null, undefined, { timeout: 10_000 });
     const end = await playMatch(page);
     expect(end.result?.kind).toBe('match');
     // A match can be decided after three rounds.
@@ -148,7 +146,7 @@ describe('offline', () => {
     // worker keeps what it served.
     const show = (p: Page): Promise<unknown> =>
       p.evaluate(() => {
-        const api = (window as unknown as { __game: { button(id: string): boolean } }).__game;
+        const api = (window.__game as TestGame);
         api.button('costume');
         return new Promise((r) => requestAnimationFrame(() => r(api.button('c-card:astronot'))));
       });
@@ -171,7 +169,7 @@ describe('offline', () => {
     await again.goto(baseUrl());
     await stadiumUp(again);
     await show(again);
-    await again.waitForFunction(() => (window as unknown as { __game?: { MK: { art?: { cimg?: Record<string, unknown> } } } }).__game?.MK.art?.cimg?.['astronot:front'] != null, undefined, {
+    await again.waitForFunction(() => (window.__game as TestGame)?.MK.art?.cimg?.['astronot:front'] != null, undefined, {
       timeout: 20_000,
     });
     await ctx.close();
@@ -263,7 +261,7 @@ describe('plain HTTP from a LAN address', () => {
     });
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(lan.url);
-    await page.waitForFunction(() => typeof (window as unknown as { __game?: unknown }).__game === 'object');
+    await page.waitForFunction(() => typeof (window.__game as TestGame) === 'object');
     await stadiumUp(page);
     const info = await page.evaluate(() => ({
       secure: window.isSecureContext,

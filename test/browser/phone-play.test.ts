@@ -3,7 +3,7 @@
 // tap that starts a mode, and the reduced-motion setting calms every effect it names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { frames, launch, openGame, phoneContext, type TestGame } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,7 +25,7 @@ interface Phone {
   fullscreen(): boolean;
 }
 
-const screenOf = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as { __game: Api }).__game.state().state);
+const screenOf = (page: Page): Promise<string> => page.evaluate(() => (window.__game as TestGame).state().state);
 
 /** Back to the menu from a match, the way a player does it: back key, then "yes". */
 async function leaveMatch(page: Page): Promise<void> {
@@ -34,7 +34,7 @@ async function leaveMatch(page: Page): Promise<void> {
     w.onAndroidBack();
     w.__game.button('exit-yes');
   });
-  await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.state().state === 'menu');
+  await page.waitForFunction(() => (window.__game as TestGame).state().state === 'menu');
 }
 
 describe('wake lock', () => {
@@ -68,17 +68,18 @@ describe('wake lock', () => {
     const log = (): Promise<string[]> => page.evaluate(() => [...(window as unknown as { __wake: { log: string[] } }).__wake.log]);
     const until = (want: boolean): Promise<unknown> => page.waitForFunction((w) => (window as unknown as { __phone: Phone }).__phone.wakeHeld() === w, want, { timeout: 10_000 });
 
+    // The lock is checked on a timer, not per frame: give it more than one check to be wrong.
     await page.waitForTimeout(600);
     expect(await held()).toBe(false);
     expect(await log()).toEqual([]);
 
-    await page.evaluate(() => (window as unknown as { __game: Api }).__game.start());
+    await page.evaluate(() => (window.__game as TestGame).start());
     await until(true);
     await leaveMatch(page);
     await until(false);
     expect(await log()).toEqual(['request', 'release']);
 
-    await page.evaluate(() => (window as unknown as { __game: Api & { startKeeper(): void } }).__game.startKeeper());
+    await page.evaluate(() => (window.__game as TestGame).startKeeper());
     await until(true);
     // Hidden: the platform drops the lock itself; visible again: the game asks anew.
     const setVisibility = (v: string): Promise<void> =>
@@ -89,6 +90,7 @@ describe('wake lock', () => {
       }, v);
     await setVisibility('hidden');
     await until(false);
+    // No further request may follow on the next timer checks.
     await page.waitForTimeout(400);
     expect(await log()).toEqual(['request', 'release', 'request', 'release']);
     await setVisibility('visible');
@@ -105,9 +107,9 @@ describe('sound on a phone', () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
     const log = await page.evaluate(() => {
-      const audio = (window as unknown as { __game: { MK: { audio: Record<string, () => void> } } }).__game.MK.audio;
+      const audio = (window.__game as TestGame).MK.audio;
       const seen: string[] = [];
-      for (const k of ['unlock', 'pause', 'wake']) {
+      for (const k of ['unlock', 'pause', 'wake'] as const) {
         const f = audio[k]?.bind(audio);
         audio[k] = () => {
           seen.push(k);
@@ -144,7 +146,7 @@ describe('rotate hint', () => {
     const info = await page.evaluate(() => {
       const el = document.getElementById('mk-rotate');
       const r = el?.getBoundingClientRect();
-      return { api: (window as unknown as { __phone: Phone }).__phone.rotateShown(), display: el ? getComputedStyle(el).display : 'missing', text: el?.textContent ?? '', right: r?.right ?? 0, ox: (window as unknown as { __game: { MK: { input?: { view: { ox: number } } } } }).__game.MK.input?.view.ox ?? 0 };
+      return { api: (window as unknown as { __phone: Phone }).__phone.rotateShown(), display: el ? getComputedStyle(el).display : 'missing', text: el?.textContent ?? '', right: r?.right ?? 0, ox: (window.__game as TestGame).MK.input?.view.ox ?? 0 };
     });
     expect(info.api).toBe(shown);
     expect(info.display).toBe(shown ? 'flex' : 'none');
@@ -173,14 +175,14 @@ describe('full screen', () => {
 
   /** Taps the menu's match button where the player sees it. */
   async function tapPlay(page: Page): Promise<void> {
-    await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
-    await page.waitForTimeout(100);
+    await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
+    await frames(page);
     const at = await page.evaluate(() => {
-      const v = (window as unknown as { __game: { MK: { input?: { view: { s: number; ox: number; oy: number } } } } }).__game.MK.input?.view ?? { s: 1, ox: 0, oy: 0 };
+      const v = (window.__game as TestGame).MK.input?.view ?? { s: 1, ox: 0, oy: 0 };
       return { x: v.ox + 540 * v.s, y: v.oy + 1702 * v.s };
     });
     await page.touchscreen.tap(at.x, at.y);
-    await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.state().state === 'play');
+    await page.waitForFunction(() => (window.__game as TestGame).state().state === 'play');
   }
 
   it('on Android: the tap that starts a match enters it, and the menu back key leaves it first', async () => {
@@ -204,7 +206,7 @@ describe('full screen', () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
     await tapPlay(page);
-    await page.waitForTimeout(300);
+    await frames(page, 5);
     expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     expect(errors).toEqual([]);
     await ctx.close();
@@ -217,7 +219,7 @@ describe('reduced motion', () => {
   beforeAll(async () => {
     ctx = await phoneContext(browser, { dpr: 1 });
     page = (await openGame(ctx)).page;
-    await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+    await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
   });
   afterAll(async () => {
     await ctx?.close();
@@ -226,7 +228,7 @@ describe('reduced motion', () => {
   /** Emulates the setting and waits for the game to have heard of it (the change arrives as an event). */
   async function setMotion(reducedMotion: 'reduce' | 'no-preference'): Promise<void> {
     await page.emulateMedia({ reducedMotion });
-    await page.waitForFunction((want) => (window as unknown as { __game: { MK: { motion: { reduce: boolean } } } }).__game.MK.motion.reduce === want, reducedMotion === 'reduce');
+    await page.waitForFunction((want) => (window.__game as TestGame).MK.motion.reduce === want, reducedMotion === 'reduce');
   }
 
   type Effect = 'breathing' | 'knob' | 'banner' | 'crowd' | 'flashes' | 'reaction';
@@ -235,7 +237,7 @@ describe('reduced motion', () => {
   function change(effect: Effect): Promise<number> {
     return page.evaluate((fx) => {
       type Any2D = CanvasRenderingContext2D;
-      const api = (window as unknown as { __game: { g: Record<string, unknown> & { t: number; dl?: { react?: { flash: number } } }; MK: Record<string, unknown> } }).__game;
+      const api = (window.__game as TestGame);
       const MK = api.MK as unknown as {
         L: { joy: { x: number; y: number } };
         ui: { menu(c: Any2D, g: unknown): void; joystick(c: Any2D, g: unknown, t: number): void; banner(c: Any2D, b: unknown): void; reactions(c: Any2D, g: unknown): void; reset(): void };
@@ -325,7 +327,7 @@ describe('reduced motion', () => {
   it('throws fewer confetti pieces and sparks when reduced', async () => {
     const thrown = (): Promise<number> =>
       page.evaluate(() => {
-        const fx = (window as unknown as { __game: { MK: { fx: { list: unknown[]; confetti(x: number, y: number, n: number): void; sparks(x: number, y: number, n: number): void } } } }).__game.MK.fx;
+        const fx = (window.__game as TestGame).MK.fx;
         fx.list.length = 0;
         fx.confetti(540, 1100, 130);
         fx.sparks(540, 1100, 24);

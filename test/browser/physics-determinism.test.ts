@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch } from './harness';
+import { baseUrl, launch, type TestGame } from './harness';
 import { buildPhysicsBundle } from '../../bench/physics';
 import { phys } from '../../src/physics/index';
 import { AIMED, RUN_FLIGHTS_SRC, duelShots, runFlights } from '../unit/physics/duel-shots';
@@ -55,7 +55,7 @@ describe('physics in headless Chromium', () => {
   it('flies them exactly as Node does in the game page itself', async () => {
     await page.goto(baseUrl());
     await page.waitForFunction(() => {
-      const g = (window as unknown as { __game?: { MK?: { phys?: unknown; seeded?: unknown } } }).__game;
+      const g = (window.__game as TestGame);
       return Boolean(g?.MK?.phys && g.MK.seeded);
     }, undefined, { timeout: 15_000 });
     expectSame((await page.evaluate(call('window.__game.MK.phys', 'window.__game.MK.seeded'))) as string);

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { launch, openGame, phoneContext, type TestGame } from './harness';
 
 const DOGS = ['keeper.png', 'keeper-dive.png', 'keeper-cheer.png', 'keeper-sad.png', 'dog-back.png', 'dog-back-cheer.png', 'dog-back-sad.png'];
 const ITEMS = ['kep', 'parti', 'kovboy', 'bere', 'kalp', 'yildiz', 'kayak', 'altin', 'atki', 'madalya', 'papyon', 'kolye'];
@@ -27,7 +27,7 @@ interface Drawn {
 function drawFigures(): Drawn {
   type Fn = (...a: unknown[]) => unknown;
   type Pic = { width: number; height: number; src?: string };
-  const art = (window as unknown as { __game: { MK: { art: Record<string, unknown> } } }).__game.MK.art as Record<string, Fn> & { img: Record<string, Pic>; eimg: Record<string, Pic | null> };
+  const art = (window.__game as TestGame).MK.art as unknown as Record<string, Fn> & { img: Record<string, Pic>; eimg: Record<string, Pic | null> };
   const name = (p: unknown): string => {
     const src = (p as Pic).src;
     return src ? src.replace(/^.*\/assets\//, '') : p instanceof HTMLCanvasElement ? 'canvas' : 'other';
@@ -70,7 +70,7 @@ function drawFigures(): Drawn {
 async function picturesSettled(page: Page, loaded: boolean): Promise<void> {
   await page.waitForFunction(
     ({ dogs, items, loaded }) => {
-      const art = (window as unknown as { __game: { MK: { art: { img: Record<string, unknown>; eimg: Record<string, unknown>; gearImage?(id: string, back: boolean): unknown } } } }).__game.MK.art;
+      const art = (window.__game as TestGame).MK.art;
       // Gear pictures load the first time they are drawn; asking for each is what drawing does.
       for (const i of items) art.gearImage?.(i, false);
       const have = dogs.filter((d) => art.img[d]).length + items.filter((i) => art.eimg[i]).length;

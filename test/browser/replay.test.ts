@@ -3,8 +3,8 @@
 // "TEKRAR" shows its deciding kick from the keeper's camera, ends on a tap and changes nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
-import { KICKS, playKick, type Played } from '../unit/game/replay-kicks';
+import { launch, openGame, phoneContext, type TestGame } from './harness';
+import { KICKS, playKick } from '../unit/game/replay-kicks';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,22 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-type Api = {
-  g: {
-    replayTape(t: unknown): Played['live'];
-    rp: { play: { zoom: number; reel: { kick: { steps: number; outcome: string | null } } } | null; deck: { tape: { view: string; steps: number; at: number } | null } };
-    result: { t0: number } | null;
-    state: string;
-    canReplay(): boolean;
-  };
-  MK: { unseeded: { next: () => number }; input: { view: { s: number; ox: number; oy: number } }; ui: { buttons: { id: string; x: number; y: number; w: number; h: number }[] } };
-  state(): Record<string, unknown>;
-  shoot(o: object): boolean;
-  dive(o: object): boolean;
-  setTimeScale(v: number): boolean;
-  start(): boolean;
-};
 
 
 /** Every stored key of the page, raw. */
@@ -41,7 +25,7 @@ describe('the instant replay in Chromium', () => {
     const played = KICKS.map(playKick);
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
-    const again = await page.evaluate((tapes) => tapes.map((t) => (window as unknown as { __game: Api }).__game.g.replayTape(t)), played.map((p) => p.tape));
+    const again = await page.evaluate((tapes) => tapes.map((t) => (window.__game as TestGame).g.replayTape(t)), played.map((p) => p.tape));
     played.forEach((p, i) => {
       const a = again[i];
       expect(a?.outcome, p.name).toBe(p.live.outcome);
@@ -59,53 +43,53 @@ describe('the instant replay in Chromium', () => {
     // aims at the same spot. The player lets the first one in and saves the rest, so the match
     // is won 4-1 by the player's fourth kick.
     await page.evaluate(() => {
-      const a = (window as unknown as { __game: Api }).__game;
+      const a = (window.__game as TestGame);
       a.MK.unseeded.next = () => 0.999;
       a.start();
       a.setTimeScale(6);
     });
     await page.waitForFunction(() => {
-      const a = (window as unknown as { __game: Api }).__game;
-      const s = a.state() as { state: string; view: string; phase: string; kdived: boolean; kshot: { x: number; y: number } | null; kstats: { shots: number } };
+      const a = (window.__game as TestGame);
+      const s = a.state();
       if (s.state === 'result') return true;
       if (s.state === 'play' && s.view === 'strike' && s.phase === 'ready') a.shoot({ power: 0.75, dir: -0.55, hitX: 0, hitY: 0.1 });
-      if (s.state === 'play' && s.view === 'keep' && s.phase === 'flight' && !s.kdived && s.kshot && s.kstats.shots > 1) a.dive({ x: s.kshot.x, y: s.kshot.y });
+      if (s.state === 'play' && s.view === 'keep' && s.phase === 'flight' && !s.kdived && s.kshot && (s.kstats.shots ?? 0) > 1) a.dive({ x: s.kshot.x, y: s.kshot.y });
       return false;
     }, undefined, { timeout: 90_000, polling: 30 });
-    await page.evaluate(() => (window as unknown as { __game: Api }).__game.setTimeScale(1));
-    const before = await page.evaluate(() => (window as unknown as { __game: Api }).__game.state());
+    await page.evaluate(() => (window.__game as TestGame).setTimeScale(1));
+    const before = await page.evaluate(() => (window.__game as TestGame).state());
     const stored = await storage(page);
     expect(before).toMatchObject({ state: 'result', result: { kind: 'match', outcome: 'win' } });
-    const deciding = await page.evaluate(() => (window as unknown as { __game: Api }).__game.g.rp.deck.tape?.view);
+    const deciding = await page.evaluate(() => (window.__game as TestGame).g.rp.deck.tape?.view);
     expect(deciding, JSON.stringify(before)).toBe('strike');
 
     // The button is on screen; tap it where it is drawn.
-    const btn = await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.MK.ui.buttons.find((b) => b.id === 'replay') ?? null);
+    const btn = await page.waitForFunction(() => (window.__game as TestGame).MK.ui.buttons.find((b) => b.id === 'replay') ?? null);
     const b = (await btn.jsonValue()) as { x: number; y: number; w: number; h: number };
-    const view = await page.evaluate(() => (window as unknown as { __game: Api }).__game.MK.input.view);
+    const view = await page.evaluate(() => (window.__game as TestGame).MK.input.view);
     const css = (x: number, y: number) => [view.ox + x * view.s, view.oy + y * view.s] as const;
     await page.touchscreen.tap(...css(b.x + b.w / 2, b.y + b.h / 2));
-    await page.waitForFunction(() => ((window as unknown as { __game: Api }).__game.g.rp.play?.reel.kick.steps ?? 0) > 40);
+    await page.waitForFunction(() => ((window.__game as TestGame).g.rp.play?.reel.kick.steps ?? 0) > 40);
     const playing = await page.evaluate(() => {
-      const g = (window as unknown as { __game: Api }).__game.g;
-      return { zoom: g.rp.play?.zoom, buttons: (window as unknown as { __game: Api }).__game.MK.ui.buttons.map((x) => x.id) };
+      const g = (window.__game as TestGame).g;
+      return { zoom: g.rp.play?.zoom, buttons: (window.__game as TestGame).MK.ui.buttons.map((x) => x.id) };
     });
     // The player's own kick comes back from the keeper's camera, and only the tap-anywhere target is live.
     expect(playing.zoom).toBe(1);
     expect(playing.buttons).toEqual(['replay-end']);
     await page.screenshot({ path: '/tmp/replay-keeper-view.png' });
     await page.touchscreen.tap(...css(300, 1200));
-    await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.g.rp.play === null);
-    await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.MK.ui.buttons.some((x) => x.id === 'rematch'));
+    await page.waitForFunction(() => (window.__game as TestGame).g.rp.play === null);
+    await page.waitForFunction(() => (window.__game as TestGame).MK.ui.buttons.some((x) => x.id === 'rematch'));
     await page.screenshot({ path: '/tmp/replay-after.png' });
-    expect(await page.evaluate(() => (window as unknown as { __game: Api }).__game.state())).toEqual(before);
+    expect(await page.evaluate(() => (window.__game as TestGame).state())).toEqual(before);
     expect(await storage(page)).toEqual(stored);
     // It can be watched again, and it ends on its own.
     await page.touchscreen.tap(...css(b.x + b.w / 2, b.y + b.h / 2));
-    await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.g.rp.play !== null);
-    await page.evaluate(() => (window as unknown as { __game: Api }).__game.setTimeScale(8));
-    await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.g.rp.play === null, undefined, { timeout: 30_000 });
-    expect(await page.evaluate(() => (window as unknown as { __game: Api }).__game.state())).toEqual(before);
+    await page.waitForFunction(() => (window.__game as TestGame).g.rp.play !== null);
+    await page.evaluate(() => (window.__game as TestGame).setTimeScale(8));
+    await page.waitForFunction(() => (window.__game as TestGame).g.rp.play === null, undefined, { timeout: 30_000 });
+    expect(await page.evaluate(() => (window.__game as TestGame).state())).toEqual(before);
     expect(errors).toEqual([]);
     await ctx.close();
   });

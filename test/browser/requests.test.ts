@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { launch, openGame, phoneContext, type TestGame } from './harness';
 
 const DIST = resolve('dist');
 const call = (p: Page, code: string): Promise<unknown> => p.evaluate(`(() => { const a = window.__game; const g = a.g; const MK = a.MK; ${code} })()`);
@@ -48,7 +48,7 @@ describe('requests', () => {
   it('asks for each shop card picture when drawn, again only for shipped files', async () => {
     await call(page, "a.button('costume');");
     await until(page, "g.state === 'costume'");
-    const ids = (await page.evaluate(() => (window as unknown as { __game: { MK: { costume: { list: { id: string }[] } } } }).__game.MK.costume.list.map((c) => c.id))) as string[];
+    const ids = (await page.evaluate(() => (window.__game as TestGame).MK.costume.list.map((c) => c.id))) as string[];
     for (const id of ids) {
       await call(page, `a.button('c-card:${id}');`);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

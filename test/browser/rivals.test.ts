@@ -3,7 +3,7 @@
 // room, and a corrupt stored ledger repaired on load.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phoneContext } from './harness';
+import { baseUrl, launch, phoneContext, snap as snapOf, until as waitUntil } from './harness';
 import { drawn, joinByForm } from './duel-pages';
 import { startRelay, type Relay } from '../../relay/server';
 
@@ -49,18 +49,12 @@ async function openPage(browser: Browser): Promise<{ page: Page; errors: string[
 }
 
 const ready = (p: Page) => p.waitForFunction(() => (window as unknown as Win).__game?.MK.stadium?.built === true);
-const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as Win).__game.state());
+const snap = (p: Page): Promise<Snap> => snapOf(p) as Promise<Snap>;
 // Found by name, whatever the key: the pages send player ids, so each entry is keyed by one.
 const against = (p: Page, name: string): Promise<Rival | null> => p.evaluate((n) => (window as unknown as Win).__game.g.dl.rivals.byName(n), name);
 const stored = (p: Page): Promise<unknown> => p.evaluate(() => JSON.parse(localStorage.getItem('mewkick.rivals') ?? 'null') as unknown);
 
-async function until(what: string, cond: () => Promise<boolean>, ms = 30_000): Promise<void> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
+const until = (what: string, cond: () => Promise<boolean>, ms = 30_000): Promise<void> => waitUntil(what, cond, ms);
 
 /** One duel: the page named `scorer` puts every kick in, the other puts every kick wide; nobody dives. */
 async function duel(pages: [Page, Page], scorer: 0 | 1): Promise<void> {

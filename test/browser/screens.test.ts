@@ -3,7 +3,7 @@
 // through every screen logs no error.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { frames, launch, openGame, phoneContext } from './harness';
 
 interface Btn {
   id: string;
@@ -39,7 +39,7 @@ const ids = (page: Page): Promise<string[]> => page.evaluate(() => (window as un
 async function tapDesign(page: Page, x: number, y: number): Promise<void> {
   const v = await page.evaluate(() => (window as unknown as Win).__game.MK.input.view);
   await page.touchscreen.tap(v.ox + x * v.s, v.oy + y * v.s);
-  await page.waitForTimeout(120);
+  await frames(page);
 }
 
 async function ready(page: Page): Promise<void> {
@@ -68,7 +68,7 @@ describe('drawn screens', () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
     await ready(page);
-    const frame = () => page.waitForTimeout(100);
+    const frame = () => frames(page);
     await page.evaluate(() => (window as unknown as Win).__game.button('howto'));
     await frame();
     expect((await ids(page)).at(-1)).toBe('howto-ok');

@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../tools/browser';
 import { startShell, type Shell } from '../../shell/shell';
 import type { Discovery, Listener } from '../../shell/discovery';
+import type { TestGame } from './harness';
 import { Output, stopChild } from '../support/netns';
 
 /** No multicast from the machine's own namespace: adverts and browsing are only counted. */
@@ -128,7 +129,7 @@ describe('bridge and other origins', () => {
         return p;
       }));
       const playing = async (): Promise<boolean> =>
-        (await Promise.all(pages.map((p) => p.evaluate(() => (window as unknown as { __game?: { state(): { state: string; mode: string } } }).__game?.state())))).every((s) => s?.state === 'play' && s.mode === 'duel');
+        (await Promise.all(pages.map((p) => p.evaluate(() => (window.__game as TestGame)?.state())))).every((s) => s?.state === 'play' && s.mode === 'duel');
       const t0 = Date.now();
       while (!(await playing()) && Date.now() - t0 < 20_000) await new Promise((r) => setTimeout(r, 50));
       expect(await playing()).toBe(true);

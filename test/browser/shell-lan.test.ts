@@ -12,7 +12,7 @@ import { chromiumPath, launchChromium } from '../../tools/browser';
 import { makeLan, netnsReason, Output, removeStale, stopChild, type Lan } from '../support/netns';
 import jsQR from 'jsqr';
 import { readTerminalQr } from '../support/qr-read';
-import { PHONE } from './harness';
+import { call, frames, PHONE, snap, type TestGame, until } from './harness';
 import { playOut } from './duel-pages';
 
 const why = netnsReason();
@@ -20,42 +20,29 @@ if (why) console.warn(`shell-lan skipped: ${why}`);
 
 type Room = { id: string; name: string; ip: string; port: number };
 type Lobby = { page: string; err: string; rooms: Room[]; info: { ip: string; port: number; code: string } | null };
-type Snap = { state: string; view: string; phase: string; overlay: string | null; kdived: boolean; hist: { me: number[]; rival: number[] }; result: { outcome: string } | null; duel: { k: number; started: boolean; over: boolean } | null };
-
 /** Inside each namespace every shell can use the usual port: nothing else lives there. */
 const PORT = 5173;
 
-const snap = (p: Page): Promise<Snap> => p.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
-const lobby = (p: Page): Promise<Lobby> => p.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __game: { g: { lobby: Lobby } } }).__game.g.lobby)) as Lobby);
-const call = (p: Page, op: string, arg?: unknown): Promise<unknown> =>
-  p.evaluate(([o, a]) => (window as unknown as { __game: Record<string, (x?: unknown) => unknown> }).__game[o as string]?.(a), [op, arg] as const);
-
-async function until(what: string, cond: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > ms) throw new Error('timed out: ' + what);
-    await new Promise((r) => setTimeout(r, 40));
-  }
-}
+const lobby = (p: Page): Promise<Lobby> => p.evaluate(() => JSON.parse(JSON.stringify((window.__game as TestGame).g.lobby)) as Lobby);
 
 /** A real touch on the centre of a button the last frame drew. */
 async function tap(p: Page, id: string): Promise<void> {
   await until(`button ${id}`, () =>
-    p.evaluate((want) => (window as unknown as { __game: { MK: { ui: { buttons: { id: string; en: boolean }[] } } } }).__game.MK.ui.buttons.some((b) => b.id === want && b.en), id),
+    p.evaluate((want) => (window.__game as TestGame).MK.ui.buttons.some((b) => b.id === want && b.en), id),
   );
   const at = await p.evaluate((want) => {
-    const g = (window as unknown as { __game: { MK: { ui: { buttons: { id: string; x: number; y: number; w: number; h: number }[] } }; viewport: { fit(): { s: number; ox: number; oy: number } } } }).__game;
+    const g = (window.__game as TestGame);
     const b = g.MK.ui.buttons.find((x) => x.id === want);
     const f = g.viewport.fit();
     return b ? { x: f.ox + (b.x + b.w / 2) * f.s, y: f.oy + (b.y + b.h / 2) * f.s } : null;
   }, id);
   if (!at) throw new Error(`no button ${id}`);
   await p.touchscreen.tap(at.x, at.y);
-  await p.waitForTimeout(60);
+  await frames(p);
 }
 
 const hasButton = (p: Page, id: string): Promise<boolean> =>
-  p.evaluate((want) => (window as unknown as { __game: { MK: { ui: { buttons: { id: string }[] } } } }).__game.MK.ui.buttons.some((b) => b.id === want), id);
+  p.evaluate((want) => (window.__game as TestGame).MK.ui.buttons.some((b) => b.id === want), id);
 
 async function open(b: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
   const ctx = await b.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
@@ -66,14 +53,14 @@ async function open(b: Browser, url: string): Promise<{ page: Page; errors: stri
     if (m.type() === 'error' && !/Failed to load resource|404/.test(m.text())) errors.push(m.text());
   });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true);
+  await page.waitForFunction(() => (window.__game as TestGame)?.MK.stadium?.built === true);
   return { page, errors };
 }
 
 /** The QR code drawn in a band of the design space, read from the canvas's pixels. */
 async function canvasQr(p: Page, y0: number, y1: number): Promise<string | null> {
   const px = await p.evaluate(([top, bottom]) => {
-    const g = (window as unknown as { __game: { viewport: { fit(): { s: number; ox: number; oy: number } } } }).__game;
+    const g = (window.__game as TestGame);
     const f = g.viewport.fit();
     const canvas = document.querySelector('canvas') as HTMLCanvasElement;
     const k = canvas.width / window.innerWidth;
@@ -130,7 +117,7 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
   it('hosts on A through the lobby, finds it on B over mDNS, joins on the keypad and plays a whole duel', async () => {
     // Each page's name is its machine's name, from the bridge.
     await tap(a, 'duel');
-    expect(await a.evaluate(() => (window as unknown as { __game: { g: { dl: { name(): string } } } }).__game.g.dl.name())).toBe('mks-host-a');
+    expect(await a.evaluate(() => (window.__game as TestGame).g.dl.name())).toBe('mks-host-a');
     await tap(a, 'lb-host');
     await until('A hosting', async () => (await lobby(a)).page === 'host');
     const info = (await lobby(a)).info;
@@ -180,7 +167,7 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     await until('A hosting', async () => (await lobby(a)).page === 'host');
     const info = (await lobby(a)).info;
     // The host page's QR code, in the band under the error pill, is the join link.
-    await a.waitForTimeout(100);
+    await frames(a, 3);
     expect(await canvasQr(a, 1740, 2015)).toBe(`http://${lan.hosts[0]?.ip}:${PORT}/?relay=${lan.hosts[0]?.ip}:${info?.port}&code=${info?.code}`);
     await a.screenshot({ path: 'shots/shell/host-qr.png' });
     const { page: c, errors: ec } = await open(browsers[1] as Browser, `http://${lan.hosts[0]?.ip}:${PORT}/`);
@@ -192,11 +179,11 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     });
     expect(facts).toEqual({ canHost: false, device: 'Oyuncu', ip: lan.hosts[1]?.ip, answer: { ok: false, error: 'Oda kurmak için uygulama ya da bilgisayar gerekir.' } });
     await tap(c, 'duel');
-    await c.waitForTimeout(100);
+    await frames(c, 3);
     await c.screenshot({ path: 'shots/shell/lan-page.png' });
     // The lobby offers no hosting it cannot do, and the name is the game's own fallback.
     expect([await hasButton(c, 'lb-host'), await hasButton(c, 'lb-join')]).toEqual([false, true]);
-    expect(await c.evaluate(() => (window as unknown as { __game: { g: { dl: { name(): string } } } }).__game.g.dl.name())).toMatch(/^Oyuncu/);
+    expect(await c.evaluate(() => (window.__game as TestGame).g.dl.name())).toMatch(/^Oyuncu/);
     await tap(c, 'lb-join');
     await until('room found on the LAN page', async () => (await lobby(c)).rooms.some((r) => r.name === 'mks-host-a' && r.ip === lan.hosts[0]?.ip));
     const room = (await lobby(c)).rooms.find((r) => r.name === 'mks-host-a');

@@ -1,9 +1,13 @@
 // Start-up in a real browser: a clean load, the automation interface, the window fitting for
 // the awkward window shapes, and a store that is broken or unavailable.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { frames, launch, openGame, phoneContext, type TestGame } from './harness';
 import { fitView } from '../../src/core/viewport';
+
+/** The build takes its version from package.json. */
+const PACKAGE_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,16 +17,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Api = {
-  state(): Record<string, unknown> | null;
-  MK: Record<string, unknown> & { input?: { view: unknown }; stadium?: { built: boolean } };
-  viewport: { fit(): ReturnType<typeof fitView>; lastK(): number };
-} & Record<string, (...a: unknown[]) => unknown>;
-
 /** The view record of input, the fitting in use and the backing store, as the page has them. */
 function measured(page: Page) {
   return page.evaluate(() => {
-    const api = (window as unknown as { __game: Api }).__game;
+    const api = (window.__game as TestGame);
     const c = document.getElementById('game') as HTMLCanvasElement;
     return { view: api.MK.input?.view, fit: api.viewport.fit(), back: [c.width, c.height], lastK: api.viewport.lastK() };
   });
@@ -31,16 +29,16 @@ function measured(page: Page) {
 async function resizeTo(page: Page, w: number, h: number): Promise<void> {
   await page.setViewportSize({ width: w, height: h });
   await page.waitForFunction(([ww, hh]) => innerWidth === ww && innerHeight === hh, [w, h]);
-  await page.waitForTimeout(50);
+  await frames(page);
 }
 
 describe('start-up', () => {
   it('loads at phone size with no console error, in the menu, with the helpers and physics reachable', async () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
-    await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.MK.stadium?.built === true);
+    await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     const info = await page.evaluate(() => {
-      const api = (window as unknown as { __game: Api }).__game;
+      const api = (window.__game as TestGame);
       const MK = api.MK as unknown as {
         pad2(n: number): string;
         W: number;
@@ -68,7 +66,7 @@ describe('start-up', () => {
     });
     expect(Object.keys(info.snap ?? {})).toEqual(['state', 'mode', 'view', 'phase', 'overlay', 'round', 'score', 'stats', 'bananas', 'chickens', 'outcome', 'coins', 'hist', 'result', 'kstats', 'kBest', 'duel', 'kshot', 'kdived', 'pace', 'waiting']);
     expect(info.snap).toMatchObject({ state: 'menu', mode: 'golcu', view: 'strike', phase: 'ready', overlay: null, outcome: null, result: null, duel: null, kshot: null, kdived: false, score: { me: 0, rival: 0 } });
-    expect(info).toMatchObject({ sameRecord: true, pad: '07', W: 1080, H: 2340, version: '0.4.0', hash: 4129771606, first: 0.6270739405881613, missing: 'd', proj: 'function' });
+    expect(info).toMatchObject({ sameRecord: true, pad: '07', W: 1080, H: 2340, version: PACKAGE_VERSION, hash: 4129771606, first: 0.6270739405881613, missing: 'd', proj: 'function' });
     expect(info.font).toMatch(/^900 40px system-ui/);
     const m = await measured(page);
     const want = fitView({ cssW: 390, cssH: 844, dpr: 3, top: 0, bottom: 0 });
@@ -117,7 +115,7 @@ describe('start-up', () => {
   it('caps a pixel ratio of 3 at 2.5 and builds the stadium at k = s · dpr', async () => {
     const ctx = await phoneContext(browser, { width: 432, height: 936, dpr: 3 });
     const { page } = await openGame(ctx);
-    await page.waitForFunction(() => (window as unknown as { __game: Api }).__game.MK.stadium?.built === true);
+    await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     const got = await measured(page);
     expect(got.fit.dpr).toBe(2.5);
     expect(got.back).toEqual([1080, 2340]);
@@ -140,8 +138,8 @@ describe('start-up', () => {
     const ctx = await phoneContext(browser);
     await ctx.addInitScript(init);
     const { page, errors } = await openGame(ctx);
-    await page.waitForTimeout(300);
-    const snap = await page.evaluate(() => (window as unknown as { __game: Api }).__game.state());
+    await frames(page, 3);
+    const snap = await page.evaluate(() => (window.__game as TestGame).state());
     expect(snap?.state).toBe('menu');
     expect(Number.isFinite(snap?.coins)).toBe(true);
     expect(errors).toEqual([]);
@@ -152,11 +150,11 @@ describe('start-up', () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
     const out = await page.evaluate(() => {
-      const api = (window as unknown as { __game: Api }).__game;
+      const api = (window.__game as TestGame);
       const bad: unknown[] = [undefined, null, 'x', Number.NaN, Symbol('s'), { x: Symbol('x'), power: 'full' }];
       const answers: string[] = [];
       for (const op of ['dive', 'setTimeScale', 'button', 'react', 'useBanana', 'useChicken']) {
-        for (const v of bad) answers.push(`${op}:${typeof api[op]?.(v)}`);
+        for (const v of bad) answers.push(`${op}:${typeof (api as unknown as Record<string, ((v: unknown) => unknown) | undefined>)[op]?.(v)}`);
       }
       return {
         answers,

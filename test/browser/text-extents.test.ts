@@ -5,7 +5,7 @@
 // the lobby's longest error pill against the keypad, the power-up labels against their badges.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { launch, openGame, phoneContext, type TestGame } from './harness';
 
 interface Box {
   x0: number;
@@ -36,7 +36,7 @@ beforeAll(async () => {
   browser = await launch();
   const ctx = await phoneContext(browser);
   ({ page } = await openGame(ctx));
-  await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+  await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
   // The recorder: a fresh 1080 × 2340 canvas in design pixels, every text call measured with
   // the font, alignment and transform in force, rounded rectangles and full circles kept.
   await page.evaluate(() => {
@@ -203,7 +203,7 @@ describe('lobby error pill', () => {
     // characters of short words wraps to the most lines).
     const free = Array.from({ length: 15 }, (_, i) => (i % 2 ? 'bağlantı' : 'yok')).join(' ').slice(0, 89);
     const errs = (await page.evaluate(() => {
-      const dl = (window as unknown as { __game: { g: { dl: { errText(f: unknown): string } } } }).__game.g.dl;
+      const dl = (window.__game as TestGame).g.dl;
       return ['code', 'full', 'timeout', 'connect', 'nowifi', 'proto'].map((r) => dl.errText({ reason: r }));
     })) as string[];
     const all = [...errs, free];

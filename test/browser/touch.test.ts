@@ -3,7 +3,7 @@
 // the last drawn frame are all exercised as a player's thumbs would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { frames, launch, openGame, phoneContext } from './harness';
 
 interface Btn {
   id: string;
@@ -23,13 +23,25 @@ type Win = {
   };
 };
 
-/** Fingers on the screen, placed in design-space pixels and sent as CSS pixels. */
+/**
+ * Fingers on the screen, placed in design-space pixels and sent as CSS pixels. Every touch
+ * carries its own timestamp: now, or for a scripted drag the planned time after the previous
+ * one, so the game measures the gesture as written however late a loaded machine delivers it.
+ */
 class Fingers {
   private down = new Map<number, { x: number; y: number }>();
+  /** Wall-clock ms of the last touch sent. */
+  private clock = 0;
   constructor(
     private cdp: CDPSession,
+    private page: Page,
     private view: { s: number; ox: number; oy: number },
   ) {}
+  /** CDP's timestamp (seconds since the epoch): now, or `after` ms past the previous touch. */
+  private stamp(after?: number): number {
+    this.clock = after === undefined ? Math.max(Date.now(), this.clock) : this.clock + after;
+    return this.clock / 1000;
+  }
   private css(p: { x: number; y: number }, id: number) {
     return { x: this.view.ox + p.x * this.view.s, y: this.view.oy + p.y * this.view.s, id };
   }
@@ -38,35 +50,40 @@ class Fingers {
   }
   async start(id: number, x: number, y: number) {
     this.down.set(id, { x, y });
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points() });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points(), timestamp: this.stamp() });
   }
-  async move(id: number, x: number, y: number) {
+  async move(id: number, x: number, y: number, after?: number) {
     this.down.set(id, { x, y });
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points(), timestamp: this.stamp(after) });
   }
   /** The platform takes every finger away (a system gesture, an incoming call). */
   async cancelAll() {
     this.down.clear();
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [], timestamp: this.stamp() });
   }
-  async end(id: number) {
+  async end(id: number, after?: number) {
     const p = this.down.get(id);
     if (!p) return;
     this.down.delete(id);
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [this.css(p, id)] });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [this.css(p, id)], timestamp: this.stamp(after) });
   }
-  /** Drags one finger in even steps, `ms` apart. */
+  /** Drags one finger in even steps stamped `ms` apart, one painted frame between steps. */
   async drag(id: number, from: [number, number], to: [number, number], steps: number, ms: number) {
     await this.start(id, ...from);
     for (let i = 1; i <= steps; i++) {
-      await sleep(ms);
-      await this.move(id, from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+      await frames(this.page, 1);
+      await this.move(id, from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps, ms);
     }
-    await this.end(id);
+    // The finger lifts as it would after a real drag: right after its last move.
+    await this.end(id, ms);
+  }
+  /** Down and up on one point, `ms` apart, a painted frame between them. */
+  async press(id: number, x: number, y: number, ms = 30) {
+    await this.start(id, x, y);
+    await frames(this.page, 1);
+    await this.end(id, ms);
   }
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let browser: Browser;
 beforeAll(async () => {
@@ -100,7 +117,7 @@ async function session(win: { width?: number; height?: number; dpr?: number; ins
   // Buttons exist once the first full frame has been drawn.
   await page.waitForFunction(() => (window as unknown as Win).__game.MK.ui.buttons.some((b) => b.id === 'play'));
   const view = await page.evaluate(() => ({ ...(window as unknown as Win).__game.MK.input.view }));
-  const f = new Fingers(cdp, view);
+  const f = new Fingers(cdp, page, view);
   const s: Session = {
     ctx,
     page,
@@ -114,9 +131,7 @@ async function session(win: { width?: number; height?: number; dpr?: number; ins
     },
     async tap(id) {
       const b = await s.button(id);
-      await f.start(1, b.x + b.w / 2, b.y + b.h / 2);
-      await sleep(30);
-      await f.end(1);
+      await f.press(1, b.x + b.w / 2, b.y + b.h / 2);
     },
     until: async (expr) => {
       await page.waitForFunction(`(() => { const s = window.__game.state(); const g = window.__game.g; return ${expr}; })()`, undefined, { polling: 10, timeout: 15000 });
@@ -190,7 +205,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     await s.f.move(1, 860, 1625);
     expect(await s.g((g) => g.aim.active)).toBe(true);
     await s.f.cancelAll();
-    await sleep(300);
+    await frames(s.page, 3);
     expect(await s.g((g) => g.aim.active)).toBe(false);
     expect((await s.snap()).phase).toBe('ready');
     await s.ctx.close();
@@ -210,14 +225,10 @@ describe('touch at 390 × 844, dpr 3', () => {
     // Just above the button's top edge misses it, just below hits it: the mapping is exact to a
     // few logical pixels, not merely somewhere on a large button.
     const b = await s.button('play');
-    await s.f.start(1, b.x + b.w / 2, b.y - 12);
-    await sleep(30);
-    await s.f.end(1);
-    await sleep(150);
+    await s.f.press(1, b.x + b.w / 2, b.y - 12);
+    await frames(s.page, 3);
     expect((await s.snap()).state).toBe('menu');
-    await s.f.start(1, b.x + b.w / 2, b.y + 12);
-    await sleep(30);
-    await s.f.end(1);
+    await s.f.press(1, b.x + b.w / 2, b.y + 12);
     await s.until("s.state === 'play'");
     await s.ctx.close();
   });
@@ -230,7 +241,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     await s.f.start(1, cx, cy);
     await s.f.move(1, cx, cy - 400);
     await s.f.end(1);
-    await sleep(100);
+    await frames(s.page, 3);
     expect((await s.snap()).state).toBe('menu');
     await s.f.start(1, cx, cy);
     await s.f.move(1, cx, cy - 400);
@@ -256,7 +267,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     expect(await s.g((g) => g.aim.active)).toBe(false);
     await s.f.move(1, 860, 1635);
     await s.f.end(1);
-    await sleep(150);
+    await frames(s.page, 3);
     expect((await s.snap()).phase).toBe('ready');
     await s.ctx.close();
   });
@@ -313,15 +324,10 @@ describe('touch at 390 × 844, dpr 3', () => {
     expect(max).toBeGreaterThan(450);
     // Freeze the frame update so the release speed can be read before it decays.
     await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(0));
-    // A fling counts only if the finger lifts within 90 ms of its last move, in real time; on a
-    // loaded machine the lift can reach the page later, which the game rightly reads as a finger
-    // at rest. So the drag is tried again, a bounded number of times.
-    let after = { vel: 0, scroll: 0 };
-    for (let i = 0; i < 4 && after.vel === 0; i++) {
-      if (i > 0) await place();
-      await s.f.drag(1, [540, 1800], [540, 1400], 5, 16);
-      after = await s.g((g) => ({ ...g.cos }));
-    }
+    // A fling counts only if the finger lifts within 90 ms of its last move; the touches carry
+    // their own times, so a loaded machine delivering them late does not make a finger at rest.
+    await s.f.drag(1, [540, 1800], [540, 1400], 5, 16);
+    const after = await s.g((g) => ({ ...g.cos }));
     expect(after.vel).toBeGreaterThan(200);
     expect(after.vel).toBeLessThanOrEqual(5000);
     await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(1));

@@ -9,8 +9,8 @@ export { isRecord, parseFrame, type Msg } from '../protocol/msg';
 export { pidOf, REACT_KINDS, HIST_MAX, RETAKE_MAX, type ReactKindId, type ResumeValues, type StartValues } from '../protocol/session';
 export { OUTCOMES, isOutcome, BALL_KEYS, SHOT_LIMITS, DIVE_LIMITS, shotBall, flightSeedOf, diveOf, roundOf, type Outcome, type BallValues, type PendingDive } from '../protocol/turn';
 
-/** Removes C0 controls and angle brackets, trims and cuts to `max` UTF-16 units. */
-/** Cut by characters (code points), so an emoji is never split into a broken half. */
+/** Removes C0 controls and angle brackets, trims and cuts to `max` characters (code points,
+ * so an emoji is never split into a broken half). */
 export function cleanText(v: string, max: number): string {
   const t = v.replace(/[\u0000-\u001f<>]/g, '').trim();
   return t.length <= max ? t : Array.from(t).slice(0, max).join('');

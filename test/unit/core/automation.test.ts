@@ -2,6 +2,7 @@
 // that it is a detached copy, and commands that refuse bad input instead of throwing.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeAutomation } from '../../../src/core/automation';
+import { MK } from '../../../src/core/ns';
 import type { Game } from '../../../src/game/types';
 import type { Pairing } from '../../../src/duel/shared/types';
 import { bench, dogAims, keeperStands, newGame, restorePhys, runUntil } from '../game/helpers';
@@ -183,5 +184,27 @@ describe('commands', () => {
     expect(api.button('howto')).toBe(true);
     expect(api.react('heart')).toBe(true);
     expect([ids, kinds]).toEqual([['howto'], ['heart']]);
+  });
+});
+
+describe('what a build exposes', () => {
+  const host = {
+    frames: () => 7,
+    buttons: () => [{ id: 'play' as const, x: 1, y: 2, w: 3, h: 4, en: true, circle: false }],
+  };
+
+  it('a release build: commands, snapshot, frames and buttons, but neither MK nor the live record', () => {
+    const rel = makeAutomation(() => g as never, host, false);
+    expect(['MK', 'g'].filter((k) => k in rel)).toEqual([]);
+    expect([rel.frame(), rel.buttons(), rel.state()?.state]).toEqual([7, [{ id: 'play', x: 1, y: 2, w: 3, h: 4, en: true }], 'menu']);
+    // The button list is a copy: a driver cannot move a registered button.
+    const b = rel.buttons()[0];
+    if (b) b.x = 99;
+    expect(rel.buttons()[0]?.x).toBe(1);
+  });
+
+  it('a test build also hands out MK and the live record', () => {
+    const t = makeAutomation(() => g as never, host, true);
+    expect([t.MK === MK, t.g === g]).toEqual([true, true]);
   });
 });

@@ -9,7 +9,6 @@ import { logCtx } from './log-ctx';
 
 function hooks(log: string[], built: boolean): FrameHooks {
   return {
-    update: () => log.push('UPDATE'),
     resetButtons: () => log.push('RESET'),
     stadiumBuilt: () => built,
     draw: () => log.push('DRAW'),

@@ -62,6 +62,8 @@ const net: NetSource = {
   hostname: () => 'testbox',
 };
 
+/** The reload grace time here: long enough for a loaded machine to reopen a stream, short enough to wait out. */
+const GRACE_MS = 1000;
 const PAGE = '<!doctype html><html><head><title>t</title><script type="module" src="./assets/index-AbCdEf12.js"></script></head><body></body></html>';
 const JS = 'console.log("game");'.repeat(200);
 
@@ -83,7 +85,7 @@ describe('shell server', () => {
     writeFileSync(join(dir, 'package.json'), '{}');
     writeFileSync(join(dir, '.env'), 'SECRET=1');
     writeFileSync(join(dir, 'assets', 'index-AbCdEf12.js.map'), '{}');
-    shell = await startShell({ distDir: dir, port: 0, lan: false, log: (l) => log.push(l), net, discovery: disc, relayHost: '127.0.0.1', relayPort: 0 });
+    shell = await startShell({ distDir: dir, port: 0, lan: false, log: (l) => log.push(l), net, discovery: disc, relayHost: '127.0.0.1', relayPort: 0, goneAfterMs: GRACE_MS });
     port = shell.port;
     const page = (await get(port, '/')).body.toString();
     secret = /"secret":"([0-9a-f]+)"/.exec(page)?.[1] ?? '';
@@ -261,14 +263,14 @@ describe('shell server', () => {
     expect([r.ok, shell.rooms.count]).toEqual([true, 1]);
     // A reload: the old stream ends and the new one comes within the grace time.
     first.destroy();
-    await new Promise((ok) => setTimeout(ok, 300));
     const second = await stream();
-    await new Promise((ok) => setTimeout(ok, 5500));
+    // Past the first stream's grace time the room still stands, held by the second stream.
+    await new Promise((ok) => setTimeout(ok, 2 * GRACE_MS));
     expect(shell.rooms.count).toBe(1);
     // The tab closes for good.
     second.destroy();
     const t0 = Date.now();
-    while (shell.rooms.count > 0 && Date.now() - t0 < 10_000) await new Promise((ok) => setTimeout(ok, 50));
+    while (shell.rooms.count > 0 && Date.now() - t0 < 10_000) await new Promise((ok) => setTimeout(ok, 20));
     expect(shell.rooms.count).toBe(0);
     expect(log.at(-1)).toBe('Room "Gezgin" closed');
   }, 20_000);
