@@ -20,7 +20,11 @@ interface Shaped {
 const SHAPED: Shaped[] = [
   { name: 'clean', link: { delay: 0, jitter: 0 }, targets: { shown: '100 %', wait: '≤ 50 ms', slowed: '—' } },
   { name: '40 ± 20 ms per link', link: { delay: 40, jitter: 20 }, targets: { shown: '≥ 98 %', wait: '≤ 100 ms median', slowed: '—' } },
-  { name: '120 ± 60 ms per link, 2 % loss', link: { delay: 120, jitter: 60, loss: 2 }, targets: { shown: '≥ 95 %', wait: '≤ 250 ms median', slowed: '≤ 0.4 s' } },
+  {
+    name: '120 ± 60 ms per link, 2 % loss',
+    link: { delay: 120, jitter: 60, loss: 2 },
+    targets: { shown: '≥ 95 %', wait: '≤ 250 ms median', slowed: '≤ 0.4 s' },
+  },
 ];
 
 interface Broken {
@@ -66,15 +70,27 @@ function printShaped(c: Shaped, kicks: KickFigures[], ended: number, duels: numb
   const dived = kicks.filter((k) => k.dived);
   row("dive shown on the shooter's phone", pct(dived.filter((k) => k.diveShown).length, dived.length), c.targets.shown);
   const late = dived.map((k) => k.diveLate).filter((x): x is number => x !== null);
-  row('dive late on the shooter (steps)', late.length ? `median ${median(late)}, max ${Math.max(...late)} (${late.length} shown at all)` : 'never shown', '');
+  row(
+    'dive late on the shooter (steps)',
+    late.length ? `median ${median(late)}, max ${Math.max(...late)} (${late.length} shown at all)` : 'never shown',
+    '',
+  );
   row('overturned outcomes', `${kicks.filter((k) => k.overturned).length} of ${kicks.length}`, '0');
   const worst = kicks.reduce<KickFigures | null>((w, k) => (k.jump > (w?.jump ?? 0) ? k : w), null);
   const jump = worst?.jump ?? 0;
   const where = worst?.jumpAt ? ` (kick ${worst.k}, ${worst.jumpAt.on}'s phone, step ${worst.jumpAt.step})` : '';
-  row('largest one-frame ball jump', jump <= JUMP_NOISE ? `none (${jump.toFixed(2)} m)` : `${jump.toFixed(2)} m beyond its motion${where}`, 'none');
+  row(
+    'largest one-frame ball jump',
+    jump <= JUMP_NOISE ? `none (${jump.toFixed(2)} m)` : `${jump.toFixed(2)} m beyond its motion${where}`,
+    'none',
+  );
   row('kicks with a jump over 5 cm', `${kicks.filter((k) => k.jump > JUMP_NOISE).length} of ${kicks.length}`, '');
   const waits = kicks.map((k) => k.bannerWait).filter((x): x is number => x !== null);
-  row('wait for the banner (shooter)', waits.length ? `median ${ms(median(waits))}, p90 ${ms(quant(waits, 0.9))}, max ${ms(Math.max(...waits))}` : '—', c.targets.wait);
+  row(
+    'wait for the banner (shooter)',
+    waits.length ? `median ${ms(median(waits))}, p90 ${ms(quant(waits, 0.9))}, max ${ms(Math.max(...waits))}` : '—',
+    c.targets.wait,
+  );
   const kw = kicks.map((k) => k.keeperBannerWait).filter((x): x is number => x !== null);
   row('wait for the banner (keeper)', kw.length ? `median ${ms(median(kw))}, max ${ms(Math.max(...kw))}` : '—', '');
   const slow = kicks.map((k) => k.slowed).filter((x): x is number => x !== null);
@@ -139,7 +155,10 @@ async function broken(lab: WifiLab, c: Broken): Promise<void> {
   if (br) {
     const b0 = br;
     // The words each phone put up that it had not shown before the break.
-    for (const [name, p] of [['host', a], ['guest', b]] as const) {
+    for (const [name, p] of [
+      ['host', a],
+      ['guest', b],
+    ] as const) {
       const before = drewBefore(p, b0.gone);
       const shown = [...drewSince(p, b0.gone)].filter((x) => !before.has(x));
       const words = shown.filter((x) => /[A-Za-zÇĞİÖŞÜçğıöşü]{3}/.test(x)).slice(0, 8);
@@ -158,7 +177,9 @@ export async function bench(): Promise<void> {
   const duels = Math.max(1, Number(process.env.MK_WIFI_DUELS ?? 3) || 3);
   const lab = await makeWifiLab({ chromiumPath: chromiumPath() });
   try {
-    console.log('two Chromium phones and the relay in namespaces; delay and jitter by wirefilter each way on each station link, loss and cuts by nftables; time scale 1');
+    console.log(
+      'two Chromium phones and the relay in namespaces; delay and jitter by wirefilter each way on each station link, loss and cuts by nftables; time scale 1',
+    );
     for (const c of SHAPED) await shaped(lab, c, duels);
     for (const c of BROKEN) await broken(lab, c);
   } finally {

@@ -233,7 +233,11 @@ export async function openPhone(browser: Browser, query: string): Promise<Phone>
     if (m.type() === 'error') errors.push(m.text());
   });
   await page.goto(`${GAME_ORIGIN}/${query ? `?${query}` : ''}`);
-  await page.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true,
+    null,
+    { timeout: 60_000 },
+  );
   const frames: Frame[] = [];
   let pulling: Promise<void> | null = null;
   return {

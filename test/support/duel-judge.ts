@@ -142,7 +142,9 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
     let diveShown = false;
     let diveLate: number | null = null;
     if (kDive) {
-      const same = sFl.find((f) => f.kp[1] && DIVING.has(f.kp[0]) && Math.abs(f.kp[2] - kDive.tgt[0]) < 1e-6 && Math.abs(f.kp[3] - kDive.tgt[1]) < 1e-6);
+      const same = sFl.find(
+        (f) => f.kp[1] && DIVING.has(f.kp[0]) && Math.abs(f.kp[2] - kDive.tgt[0]) < 1e-6 && Math.abs(f.kp[3] - kDive.tgt[1]) < 1e-6,
+      );
       if (same) {
         diveLate = (same.steps ?? 0) - Math.round(same.kp[4] / SIM_H) - kDive.start;
         // From the same step as on the keeper's phone, which was before the ball reached the keeper
@@ -177,7 +179,11 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
       dived,
       diveShown: dived && diveShown,
       diveLate,
-      overturned: distinct(sFl.map((f) => f.out)) > 1 || distinct(sFl.map(told)) > 1 || distinct(kFl.map((f) => f.out)) > 1 || distinct(kFl.map(told)) > 1,
+      overturned:
+        distinct(sFl.map((f) => f.out)) > 1 ||
+        distinct(sFl.map(told)) > 1 ||
+        distinct(kFl.map((f) => f.out)) > 1 ||
+        distinct(kFl.map(told)) > 1,
       jump: Math.max(js.m, jk.m, 0),
       jumpAt: js.m <= 0 && jk.m <= 0 ? null : js.m >= jk.m ? { on: 'shooter', step: js.step } : { on: 'keeper', step: jk.step },
       bannerWait: waitAfter(sFl, sf),
@@ -230,7 +236,10 @@ function stalled(f: Frame, other: Frame): boolean {
  * the same kick, neither waiting on the other, and so for `hold` ms. Null if never.
  */
 export function backToPlay(a: Frame[], b: Frame[], t0: number, hold = 500): number | null {
-  const times = [...a, ...b].map((f) => f.t).filter((t) => t >= t0).sort((x, y) => x - y);
+  const times = [...a, ...b]
+    .map((f) => f.t)
+    .filter((t) => t >= t0)
+    .sort((x, y) => x - y);
   let since: number | null = null;
   for (const t of times) {
     const fa = at(a, t);
