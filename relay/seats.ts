@@ -56,12 +56,17 @@ export class Seats<C> {
     return s.key;
   }
 
-  /** The seat's socket went: held for its player for `holdMs` when it has a key and did not say goodbye. */
+  /**
+   * The seat's socket went: held for its player for `holdMs` when it has a key and did not say
+   * goodbye. A seat is held for an opponent who waits; once nobody sits in the room, every
+   * hold ends, so the next players find it free.
+   */
   leave(slot: number, client: C, hold: boolean, now: number, holdMs: number): void {
     const s = this.seats[slot];
     if (!s || s.client !== client) return;
     s.client = null;
     s.heldUntil = hold && s.key ? now + holdMs : 0;
     if (!s.heldUntil) s.key = '';
+    if (this.seats.every((x) => x.client === null)) for (const x of this.seats) Object.assign(x, { key: '', heldUntil: 0 });
   }
 }

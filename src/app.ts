@@ -67,6 +67,8 @@ export function createApp(win: Window): Modules & { phone: PhoneApp } {
     if (win.document.visibilityState === 'visible') dl.onForeground();
     else dl.onBackground();
   });
+  // A page that unloads can never show its seat key again: the relay frees its seat at once.
+  win.addEventListener('pagehide', () => net.farewell());
   installBrowserPlatform(win);
   const canvas = win.document.getElementById('game');
   if (canvas instanceof HTMLCanvasElement) startGame(canvas, win);

@@ -105,10 +105,14 @@ describe('a duel through a broken link', () => {
     wifi.mend();
     await until('resumed with no tap', async () => (await overlays(a, b)).every((o) => o === null), 10_000);
     const [ha, hb] = await Promise.all([held(a), held(b)]);
-    expect([ha.k, hb.k, ha.retake, hb.retake, ha.seed, hb.seed]).toEqual([1, 1, 1, 1, seed, seed]);
-    await until('kick 1 again', async () => {
+    // The keeper's phone may have seen the kick to its verdict before it noticed the cut: then
+    // it stands (kick 2 next); else it is taken again. Either way both phones agree.
+    expect([ha.k, ha.retake, ha.seed]).toEqual([hb.k, hb.retake, seed]);
+    expect([[1, 1], [2, 0]]).toContainEqual([ha.k, ha.retake]);
+    const histA = (await snap(a)).hist.me;
+    await until('the next kick ready on both', async () => {
       const [x, y] = await Promise.all([snap(a), snap(b)]);
-      return x.view === 'strike' && x.phase === 'ready' && y.view === 'keep';
+      return x.phase === 'ready' && y.phase === 'ready' && x.view !== y.view && !x.overlay && !y.overlay;
     });
 
     // The guest cannot steer the host's duel with a resume of its own.
@@ -116,7 +120,7 @@ describe('a duel through a broken link', () => {
     await b.evaluate(() => (window as unknown as { MKNet: { send(m: unknown): boolean } }).MKNet.send({ t: 'chat', text: 'İyi şut!' }));
     // the chat behind it arrived, so the resume before it was read and refused
     await until('chat arrived', () => drawn(a, 'İyi şut!'), 5000);
-    expect([(await held(a)).k, (await snap(a)).hist.me]).toEqual([1, []]);
+    expect([(await held(a)).k, (await snap(a)).hist.me]).toEqual([ha.k, histA]);
 
     for (const p of [a, b]) await call(p, 'setTimeScale', 5);
     await playOut([a, b], 5);

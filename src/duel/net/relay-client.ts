@@ -124,7 +124,8 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
     join(ip: string, port: number, code: string, name: string): Promise<Welcome> {
       if (net.hosting) net.close(false);
       stopRetry();
-      return connect({ ip, port, code: String(code), name }, CONNECT_TIMEOUT_MS, null, false);
+      // Joining the room this client last sat in takes its own seat back, if the relay still holds it.
+      return connect({ ip, port, code: String(code), name }, CONNECT_TIMEOUT_MS, ownSeat(ip, port, String(code)), false);
     },
 
     /**
@@ -132,10 +133,13 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
      * one; unlike `join`, a relay this phone hosts keeps running.
      */
     rejoin(ip: string, port: number, code: string, name: string): Promise<Welcome> {
-      const t = { ip, port, code: String(code), name };
-      const same = target && target.ip === ip && target.port === port && target.code === t.code;
       stopRetry();
-      return connect(t, CONNECT_TIMEOUT_MS, same ? seat : null, true);
+      return connect({ ip, port, code: String(code), name }, CONNECT_TIMEOUT_MS, ownSeat(ip, port, String(code)), true);
+    },
+
+    /** The page is going away for good (closed, reloaded): its seat is freed now, as nobody can claim it again. */
+    farewell(): void {
+      if (net.isOpen()) sendRaw('{"t":"bye"}');
     },
 
     /** The socket is open and, on a beating relay, the relay has been heard lately. */
@@ -207,6 +211,11 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
     } catch {
       // Bridge calls fail on odd platforms; the game degrades instead.
     }
+  }
+
+  /** The seat claim for a relay and room, when it is the one this client last sat in. */
+  function ownSeat(ip: string, port: number, code: string): SeatClaim | null {
+    return target && target.ip === ip && target.port === port && target.code === code ? seat : null;
   }
 
   function sendRaw(text: string): boolean {

@@ -216,6 +216,8 @@ export function goAway(c: Ctx): void {
   if (!s?.started || s.over || s.lost === 'self') return;
   c.dl.send({ t: 'away' });
   markGone(c, s, 'self', 'away');
+  // Its link is alive: what it waits for is the meeting again when it is back in front.
+  s.rejoin = { state: 'joined', err: '' };
 }
 
 /**

@@ -120,6 +120,22 @@ describe('a held seat', () => {
     stop();
   });
 
+  it('once nobody sits in the room every hold ends: the next players find it free', async () => {
+    await open();
+    const { p: a } = await hello();
+    const { p: b, first: wb } = await hello();
+    b.ws.close();
+    await until(() => a.got.some((m) => m.t === 'peer-left'), 2000, 'peer-left');
+    a.ws.close();
+    expect(await a.closed()).toBeGreaterThan(0);
+    const { first: c } = await hello();
+    const { first: d } = await hello();
+    expect([c.slot, d.slot]).toEqual([0, 1]);
+    // and the old key is no key any more
+    const { first: back } = await hello({ link: true, back: { slot: 1, key: wb.key } });
+    expect(back).toEqual({ t: 'error', reason: 'full' });
+  });
+
   it('a plain client is not held: its seat is free when it goes, as it always was', async () => {
     await open();
     const { p: a } = await hello({});

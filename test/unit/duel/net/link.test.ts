@@ -152,4 +152,42 @@ describe('against the relay program through a cut link', () => {
     await until(() => got.length === 1);
     expect(got).toEqual(['döndüm']);
   });
+
+  it('a plain join to the room it last sat in takes its own held seat back; a page that unloads frees its seat at once', async () => {
+    relay = await startRelay({ port: 0, code: '1470', holdMs: 60_000 });
+    const port = relay.port;
+    const socks: { terminate(): void }[] = [];
+    const base = realEnv();
+    const a = createNet(base);
+    const b = createNet({ ...base, open: (url) => {
+      const s = base.open(url);
+      socks.push(s as unknown as { terminate(): void });
+      return s;
+    } });
+    nets.push(a, b);
+    await a.join('127.0.0.1', port, '1470', 'Ali');
+    await b.join('127.0.0.1', port, '1470', 'Bora');
+    const left: string[] = [];
+    a.on('peer-left', () => left.push('left'));
+    const cut = async (): Promise<void> => {
+      const seen = new Promise<void>((res) => b.on('disconnected', () => res()));
+      socks.at(-1)?.terminate();
+      await seen;
+    };
+    // B's link breaks outside a duel (no tries by itself); its seat is held for it
+    await cut();
+    await until(() => left.length === 1, 3000, 'peer-left');
+    const stranger = await peer(port);
+    stranger.send({ t: 'hello', code: '1470', name: 'Cem' });
+    expect((await stranger.next(1))[0]).toEqual({ t: 'error', reason: 'full' });
+    // the player joins again by hand, and sits where it sat
+    expect((await b.join('127.0.0.1', port, '1470', 'Bora')).slot).toBe(1);
+    // the page unloads: its goodbye frees the seat before the socket goes
+    b.farewell();
+    await cut();
+    await until(() => left.length === 2, 3000, 'peer-left again');
+    const c = await peer(port);
+    c.send({ t: 'hello', code: '1470', name: 'Cem' });
+    expect((await c.next(1))[0]).toMatchObject({ t: 'welcome', slot: 1 });
+  });
 });
