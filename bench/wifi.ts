@@ -4,7 +4,7 @@
 // freeze hits the guest mid-kick in the second kick and measures the time back to play.
 // Needs root (network namespaces); printed, never judged.
 
-import { execFileSync } from 'node:child_process';
+import { ensureGame } from '../scripts/ensure-build.mjs';
 import { chromiumPath } from '../tools/browser';
 import { drewSince, last, makePlan, watch, type Phone } from '../test/support/duel-frames';
 import { backToPlay, judgeKicks, JUMP_NOISE, median, mirrored, type KickFigures } from '../test/support/duel-judge';
@@ -173,7 +173,8 @@ export async function bench(): Promise<void> {
     console.log(`skipped: ${why}`);
     return;
   }
-  execFileSync(process.execPath, ['scripts/ensure-build.mjs', 'game'], { stdio: 'inherit' });
+  // The scripted player reads the live record, which only a build with inspection exposes.
+  await ensureGame({ inspect: true });
   const duels = Math.max(1, Number(process.env.MK_WIFI_DUELS ?? 3) || 3);
   const lab = await makeWifiLab({ chromiumPath: chromiumPath() });
   try {
