@@ -4,7 +4,7 @@
 // freeze hits the guest mid-kick in the second kick and measures the time back to play.
 // Needs root (network namespaces); printed, never judged.
 
-import { execFileSync } from 'node:child_process';
+import { ensureGame } from '../scripts/ensure-build.mjs';
 import { chromiumPath } from '../tools/browser';
 import { drewSince, last, makePlan, watch, type Phone } from '../test/support/duel-frames';
 import { backToPlay, judgeKicks, JUMP_NOISE, median, mirrored, type KickFigures } from '../test/support/duel-judge';
@@ -20,7 +20,11 @@ interface Shaped {
 const SHAPED: Shaped[] = [
   { name: 'clean', link: { delay: 0, jitter: 0 }, targets: { shown: '100 %', wait: '≤ 50 ms', slowed: '—' } },
   { name: '40 ± 20 ms per link', link: { delay: 40, jitter: 20 }, targets: { shown: '≥ 98 %', wait: '≤ 100 ms median', slowed: '—' } },
-  { name: '120 ± 60 ms per link, 2 % loss', link: { delay: 120, jitter: 60, loss: 2 }, targets: { shown: '≥ 95 %', wait: '≤ 250 ms median', slowed: '≤ 0.4 s' } },
+  {
+    name: '120 ± 60 ms per link, 2 % loss',
+    link: { delay: 120, jitter: 60, loss: 2 },
+    targets: { shown: '≥ 95 %', wait: '≤ 250 ms median', slowed: '≤ 0.4 s' },
+  },
 ];
 
 interface Broken {
@@ -58,32 +62,51 @@ const quant = (xs: number[], q: number): number | null => {
 };
 
 function row(label: string, got: string, target: string): void {
-  console.log(`  ${label.padEnd(38)}${got.padEnd(46)}${target ? `target ${target}` : ''}`);
+  console.log(`  ${label.padEnd(44)}${got.padEnd(46)}${target ? `target ${target}` : ''}`);
 }
 
-function printShaped(c: Shaped, kicks: KickFigures[], ended: number, duels: number): void {
+function printShaped(c: Shaped, kicks: KickFigures[], ended: number, duels: number, faults: number | null): void {
   console.log(`\n${c.name}: ${duels} duels, ${kicks.length} kicks`);
   const dived = kicks.filter((k) => k.dived);
   row("dive shown on the shooter's phone", pct(dived.filter((k) => k.diveShown).length, dived.length), c.targets.shown);
   const late = dived.map((k) => k.diveLate).filter((x): x is number => x !== null);
-  row('dive late on the shooter (steps)', late.length ? `median ${median(late)}, max ${Math.max(...late)} (${late.length} shown at all)` : 'never shown', '');
+  row(
+    'dive late on the shooter (steps)',
+    late.length ? `median ${median(late)}, max ${Math.max(...late)} (${late.length} shown at all)` : 'never shown',
+    '',
+  );
   row('overturned outcomes', `${kicks.filter((k) => k.overturned).length} of ${kicks.length}`, '0');
-  const jump = Math.max(0, ...kicks.map((k) => k.jump));
-  row('largest one-frame ball jump', jump <= JUMP_NOISE ? `none (${jump.toFixed(2)} m)` : `${jump.toFixed(2)} m beyond its motion`, 'none');
+  const worst = kicks.reduce<KickFigures | null>((w, k) => (k.jump > (w?.jump ?? 0) ? k : w), null);
+  const jump = worst?.jump ?? 0;
+  const where = worst?.jumpAt ? ` (kick ${worst.k}, ${worst.jumpAt.on}'s phone, step ${worst.jumpAt.step})` : '';
+  row(
+    'largest one-frame ball jump',
+    jump <= JUMP_NOISE ? `none (${jump.toFixed(2)} m)` : `${jump.toFixed(2)} m beyond its motion${where}`,
+    'none',
+  );
+  row('kicks with a jump over 5 cm', `${kicks.filter((k) => k.jump > JUMP_NOISE).length} of ${kicks.length}`, '');
   const waits = kicks.map((k) => k.bannerWait).filter((x): x is number => x !== null);
-  row('wait for the banner (shooter)', waits.length ? `median ${ms(median(waits))}, p90 ${ms(quant(waits, 0.9))}, max ${ms(Math.max(...waits))}` : '—', c.targets.wait);
+  row(
+    'wait for the banner (shooter)',
+    waits.length ? `median ${ms(median(waits))}, p90 ${ms(quant(waits, 0.9))}, max ${ms(Math.max(...waits))}` : '—',
+    c.targets.wait,
+  );
   const kw = kicks.map((k) => k.keeperBannerWait).filter((x): x is number => x !== null);
   row('wait for the banner (keeper)', kw.length ? `median ${ms(median(kw))}, max ${ms(Math.max(...kw))}` : '—', '');
   const slow = kicks.map((k) => k.slowed).filter((x): x is number => x !== null);
   row('flight slowed (shooter)', slow.length ? `median ${ms(median(slow))}, max ${ms(Math.max(...slow))}` : '—', c.targets.slowed);
   row('duels ended mirrored', `${ended}/${duels}`, 'every duel');
+  row('flights the phones disagreed on (logged)', faults === null ? 'not kept by this build' : String(faults), '0');
 }
 
 async function shaped(lab: WifiLab, c: Shaped, duels: number): Promise<void> {
   for (const i of [0, 1]) await lab.shape(i, c.link);
+  // The relay holds a dropped player's seat for a while; each condition meets in a fresh room.
+  await lab.restartRelay();
   const duo = await meet(lab);
   const kicks: KickFigures[] = [];
   let ended = 0;
+  let faults: number | null = null;
   try {
     for (let d = 0; d < duels; d++) {
       if (d > 0) await rematch(duo);
@@ -92,15 +115,21 @@ async function shaped(lab: WifiLab, c: Shaped, duels: number): Promise<void> {
       const [a, b] = duo.phones;
       kicks.push(...judgeKicks([a.frames.slice(from[0]), b.frames.slice(from[1])]));
       if (mirrored(last(a), last(b))) ended += 1;
+      // Each duel starts a fresh count; its last frame holds the duel's total.
+      for (const p of [a, b]) {
+        const n = [...p.frames].reverse().find((f) => f.faults !== undefined)?.faults;
+        if (n !== undefined) faults = (faults ?? 0) + n;
+      }
     }
   } finally {
     await duo.close();
   }
-  printShaped(c, kicks, ended, duels);
+  printShaped(c, kicks, ended, duels, faults);
 }
 
 async function broken(lab: WifiLab, c: Broken): Promise<void> {
   for (const i of [0, 1]) await lab.shape(i, { delay: 40, jitter: 20 });
+  await lab.restartRelay();
   const duo: Duo = await meet(lab);
   const [a, b] = duo.phones as [Phone, Phone];
   let br: Break | null = null;
@@ -126,7 +155,10 @@ async function broken(lab: WifiLab, c: Broken): Promise<void> {
   if (br) {
     const b0 = br;
     // The words each phone put up that it had not shown before the break.
-    for (const [name, p] of [['host', a], ['guest', b]] as const) {
+    for (const [name, p] of [
+      ['host', a],
+      ['guest', b],
+    ] as const) {
       const before = drewBefore(p, b0.gone);
       const shown = [...drewSince(p, b0.gone)].filter((x) => !before.has(x));
       const words = shown.filter((x) => /[A-Za-zÇĞİÖŞÜçğıöşü]{3}/.test(x)).slice(0, 8);
@@ -141,11 +173,14 @@ export async function bench(): Promise<void> {
     console.log(`skipped: ${why}`);
     return;
   }
-  execFileSync(process.execPath, ['scripts/ensure-build.mjs', 'game'], { stdio: 'inherit' });
+  // The scripted player reads the live record, which only a build with inspection exposes.
+  await ensureGame({ inspect: true });
   const duels = Math.max(1, Number(process.env.MK_WIFI_DUELS ?? 3) || 3);
   const lab = await makeWifiLab({ chromiumPath: chromiumPath() });
   try {
-    console.log('two Chromium phones and the relay in namespaces; delay and jitter by wirefilter each way on each station link, loss and cuts by nftables; time scale 1');
+    console.log(
+      'two Chromium phones and the relay in namespaces; delay and jitter by wirefilter each way on each station link, loss and cuts by nftables; time scale 1',
+    );
     for (const c of SHAPED) await shaped(lab, c, duels);
     for (const c of BROKEN) await broken(lab, c);
   } finally {

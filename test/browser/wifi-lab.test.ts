@@ -24,6 +24,8 @@ const drewDuring = (p: Phone, b: Break): string[] => [...drewBetween(p, b.gone, 
 const drewAround = (p: Phone, b: Break): string[] => [...drewBetween(p, b.gone, b.back + 5000)];
 const after = (p: Phone, t: number): Frame[] => p.frames.filter((f) => f.t >= t);
 const seedOf = (p: Phone): number | null => last(p)?.seed ?? null;
+const fast = (p: Phone): Promise<unknown> =>
+  p.page.evaluate(() => (window as unknown as { __game: { setTimeScale(v: number): boolean } }).__game.setTimeScale(3));
 
 interface Stage {
   br: Break;
@@ -41,7 +43,10 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
   let calm: Duo;
 
   beforeAll(async () => {
-    const [one, two] = await Promise.all([makeWifiLab({ chromiumPath: chromiumPath(), others: 1 }), makeWifiLab({ chromiumPath: chromiumPath() })]);
+    const [one, two] = await Promise.all([
+      makeWifiLab({ chromiumPath: chromiumPath(), others: 1 }),
+      makeWifiLab({ chromiumPath: chromiumPath() }),
+    ]);
     labs.push(one, two);
     for (const l of labs) for (const i of [0, 1]) await l.shape(i, { delay: 40, jitter: 20 });
     rough = await meet(two);
@@ -58,7 +63,11 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     const cut10 = stage(1, () => cutFor(two, rough, 1, 10_000));
     const freeze20 = cut10.then(() => stage(3, () => freezeFor(rough, 1, 20_000)));
     const cut30 = freeze20.then(() => stage(5, () => cutFor(two, rough, 1, 30_000)));
-    const end = cut30.then(() => watch(rough.phones, 'result on both phones', () => bothDone(rough.phones), 120_000));
+    const end = cut30.then(async () => {
+      // The rest only has to end mirrored: faster.
+      for (const p of rough.phones) await fast(p);
+      await watch(rough.phones, 'result on both phones', () => bothDone(rough.phones), 120_000);
+    });
     breaks = { cut10, freeze20, cut30, end };
     for (const p of Object.values(breaks)) p.catch(() => undefined);
   }, 120_000);
@@ -85,7 +94,7 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     expect([...a.errors, ...b.errors].filter((e) => !/Failed to load resource|404/.test(e))).toEqual([]);
   }, 150_000);
 
-  it('lets no stranger with the sniffed player id and the code take the guest\'s place; the guest comes back to the same duel by itself', async () => {
+  it("lets no stranger with the sniffed player id and the code take the guest's place; the guest comes back to the same duel by itself", async () => {
     const lab = labs[0] as WifiLab;
     const duo = calm;
     const [a, b] = duo.phones;
@@ -101,13 +110,20 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     try {
       // The host has noticed its guest is gone: the guest's seat is what the stranger is after.
       await watch(duo.phones, 'the host notices', () => after(a, gone).some((f) => f.lost === 'peer' || f.ov !== null), 40_000);
-      stranger = (lab.others[0] as WifiLab['others'][number]).spawn(process.execPath, ['--import', 'tsx', 'test/support/lab-stranger.ts', `${lab.relay.ip}:${lab.relay.port}`, lab.relay.code, sniffed], { cwd: process.cwd() });
+      stranger = (lab.others[0] as WifiLab['others'][number]).spawn(
+        process.execPath,
+        ['--import', 'tsx', 'test/support/lab-stranger.ts', `${lab.relay.ip}:${lab.relay.port}`, lab.relay.code, sniffed],
+        { cwd: process.cwd() },
+      );
       const heard = new Output(stranger);
       // Inside the room (or turned away for good), then what the host says to it.
       await heard.waitFor(/"t":"welcome"|"gaveup"/, 50_000);
       const t1 = Date.now();
       await watch(duo.phones, 'the host answers the stranger', () => Date.now() - t1 > 3000, 10_000);
-      const got = heard.text.split('\n').filter(Boolean).map((l) => JSON.parse(l) as { m?: Record<string, unknown> });
+      const got = heard.text
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => JSON.parse(l) as { m?: Record<string, unknown> });
       const kinds = got.map((x) => x.m?.t).filter(Boolean);
       expect(kinds).not.toContain('resume');
       expect(kinds).not.toContain('start');
@@ -122,7 +138,7 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     }
     const back = Date.now();
     await watch(duo.phones, 'back to play', () => backToPlay(a.frames, b.frames, back) !== null, BACK_MS + 20_000);
-    for (const p of duo.phones) await p.page.evaluate(() => (window as unknown as { __game: { setTimeScale(v: number): boolean } }).__game.setTimeScale(3));
+    for (const p of duo.phones) await fast(p);
     await watch(duo.phones, 'result on both phones', () => bothDone(duo.phones), 120_000);
     expect([seedOf(a), seedOf(b), (await snapOf(a)).duel?.peer?.name]).toEqual([seed, seed, 'Bora']);
     expect(mirrored(last(a), last(b))).toBe(true);
@@ -139,7 +155,7 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     expect(s.seed[1]).toBe(s.seed[0]);
   }, 120_000);
 
-  it('through a 20 s freeze behind a hidden tab, the opponent hears at once and the page takes the host\'s state before it plays on', async () => {
+  it("through a 20 s freeze behind a hidden tab, the opponent hears at once and the page takes the host's state before it plays on", async () => {
     const s = await breaks.freeze20;
     const [a, b] = rough.phones;
     // Told at once, not after a silence: within the first seconds of the freeze.
@@ -148,7 +164,11 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     expect(s.seed[1]).toBe(s.seed[0]);
     // Every flight the thawed page moved on after it came back is one the host flies then too.
     const key = (f: Frame): string => `${f.seed}:${f.k}:${f.rt}`;
-    const host = new Set(after(a, s.br.back - 100).filter((f) => f.ph === 'flight').map(key));
+    const host = new Set(
+      after(a, s.br.back - 100)
+        .filter((f) => f.ph === 'flight')
+        .map(key),
+    );
     const mine = after(b, s.br.back);
     const stale = mine.filter((f, i) => i > 0 && f.ph === 'flight' && (f.steps ?? 0) > (mine[i - 1]?.steps ?? 0) && !host.has(key(f)));
     expect([...new Set(stale.map(key))]).toEqual([]);

@@ -31,6 +31,8 @@ export interface Frame {
   hist: [number[], number[]];
   /** The duel flight's pace (0 to 1) and the flight seconds lost to slowing, where the game keeps them. */
   lk?: [number, number];
+  /** Disagreements between the two phones' flights that this phone logged so far in the duel. */
+  faults?: number;
   /** Texts drawn this frame that the previous frame did not draw, and the ones it stopped drawing. */
   add?: string[];
   del?: string[];
@@ -192,6 +194,8 @@ function sampler(): void {
     };
     const lock = g.lock as { rate?: unknown; lost?: unknown } | null | undefined;
     if (lock && typeof lock.rate === 'number' && typeof lock.lost === 'number') f.lk = [lock.rate, lock.lost];
+    const book = s?.lk as { faults?: unknown } | undefined;
+    if (typeof book?.faults === 'number') f.faults = book.faults;
     const add = [...texts].filter((x) => !prev.has(x));
     const del = [...prev].filter((x) => !texts.has(x));
     if (add.length) f.add = add;
@@ -229,7 +233,11 @@ export async function openPhone(browser: Browser, query: string): Promise<Phone>
     if (m.type() === 'error') errors.push(m.text());
   });
   await page.goto(`${GAME_ORIGIN}/${query ? `?${query}` : ''}`);
-  await page.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true,
+    null,
+    { timeout: 60_000 },
+  );
   const frames: Frame[] = [];
   let pulling: Promise<void> | null = null;
   return {

@@ -25,7 +25,7 @@ export interface KickFigures {
   outcome: string | null;
   /** The keeper's phone dived before the ball reached its keeper. */
   dived: boolean;
-  /** The shooter's phone showed that dive: same target, from the same step, before the ball reached the keeper. */
+  /** The shooter's phone showed that dive: same target, from the same step, so before the ball reached the keeper. */
   diveShown: boolean;
   /** Steps the shooter's dive started after the keeper phone's (null: never shown). */
   diveLate: number | null;
@@ -33,6 +33,8 @@ export interface KickFigures {
   overturned: boolean;
   /** Largest one-frame ball jump beyond the flight's own motion, in metres, over both phones. */
   jump: number;
+  /** Where it was: the phone and the flight step. */
+  jumpAt: { on: 'shooter' | 'keeper'; step: number | null } | null;
   /** Shooter's phone: from the ball reaching the goal to its banner, in ms. */
   bannerWait: number | null;
   /** Keeper's phone, the same. */
@@ -82,7 +84,13 @@ export const JUMP_NOISE = 0.05;
 
 /** The largest move between two frames that the flight's own motion does not account for, in metres. */
 export function largestJump(fl: Frame[]): number {
+  return jumpIn(fl).m;
+}
+
+/** The largest jump and the flight step it landed on. */
+export function jumpIn(fl: Frame[]): { m: number; step: number | null } {
   let worst = 0;
+  let step: number | null = null;
   for (let i = 1; i < fl.length; i++) {
     const a = fl[i - 1] as Frame;
     const b = fl[i] as Frame;
@@ -92,9 +100,12 @@ export function largestJump(fl: Frame[]): number {
     const wall = ((b.t - a.t) / 1000) * Math.max(a.ts, b.ts);
     const allowed = Math.max(speed(a.b), speed(b.b)) * Math.min(sim, wall + SIM_H) * 1.05 + CONTACT_SLACK;
     const d = Math.hypot((b.b[0] ?? 0) - (a.b[0] ?? 0), (b.b[1] ?? 0) - (a.b[1] ?? 0), (b.b[2] ?? 0) - (a.b[2] ?? 0));
-    worst = Math.max(worst, d - allowed);
+    if (d - allowed > worst) {
+      worst = d - allowed;
+      step = b.steps;
+    }
   }
-  return worst;
+  return { m: worst, step };
 }
 
 /** The dive the frames show: its target and the step it started at. */
@@ -131,10 +142,14 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
     let diveShown = false;
     let diveLate: number | null = null;
     if (kDive) {
-      const same = sFl.find((f) => f.kp[1] && DIVING.has(f.kp[0]) && Math.abs(f.kp[2] - kDive.tgt[0]) < 1e-6 && Math.abs(f.kp[3] - kDive.tgt[1]) < 1e-6);
+      const same = sFl.find(
+        (f) => f.kp[1] && DIVING.has(f.kp[0]) && Math.abs(f.kp[2] - kDive.tgt[0]) < 1e-6 && Math.abs(f.kp[3] - kDive.tgt[1]) < 1e-6,
+      );
       if (same) {
         diveLate = (same.steps ?? 0) - Math.round(same.kp[4] / SIM_H) - kDive.start;
-        diveShown = diveLate === 0 && (same.b[2] ?? 0) < NEAR_KEEPER && told(same) === null;
+        // From the same step as on the keeper's phone, which was before the ball reached the keeper
+        // (judged by steps: a frame may already show the ball there).
+        diveShown = diveLate === 0 && told(same) === null;
       }
     }
     const waitAfter = (fl: Frame[], all: Frame[]): number | null => {
@@ -154,6 +169,8 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
       const own = ((reach.steps - first.steps) * SIM_H) / Math.max(first.ts, 1e-6);
       slowed = Math.max(0, (ran - own) * 1000);
     }
+    const js = jumpIn(sFl);
+    const jk = jumpIn(kFl);
     out.push({
       key,
       k: first.k ?? 0,
@@ -162,8 +179,13 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
       dived,
       diveShown: dived && diveShown,
       diveLate,
-      overturned: distinct(sFl.map((f) => f.out)) > 1 || distinct(sFl.map(told)) > 1 || distinct(kFl.map((f) => f.out)) > 1 || distinct(kFl.map(told)) > 1,
-      jump: Math.max(largestJump(sFl), largestJump(kFl), 0),
+      overturned:
+        distinct(sFl.map((f) => f.out)) > 1 ||
+        distinct(sFl.map(told)) > 1 ||
+        distinct(kFl.map((f) => f.out)) > 1 ||
+        distinct(kFl.map(told)) > 1,
+      jump: Math.max(js.m, jk.m, 0),
+      jumpAt: js.m <= 0 && jk.m <= 0 ? null : js.m >= jk.m ? { on: 'shooter', step: js.step } : { on: 'keeper', step: jk.step },
       bannerWait: waitAfter(sFl, sf),
       keeperBannerWait: waitAfter(kFl, kf),
       slowed,
@@ -214,7 +236,10 @@ function stalled(f: Frame, other: Frame): boolean {
  * the same kick, neither waiting on the other, and so for `hold` ms. Null if never.
  */
 export function backToPlay(a: Frame[], b: Frame[], t0: number, hold = 500): number | null {
-  const times = [...a, ...b].map((f) => f.t).filter((t) => t >= t0).sort((x, y) => x - y);
+  const times = [...a, ...b]
+    .map((f) => f.t)
+    .filter((t) => t >= t0)
+    .sort((x, y) => x - y);
   let since: number | null = null;
   for (const t of times) {
     const fa = at(a, t);

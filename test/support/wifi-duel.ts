@@ -15,7 +15,8 @@ export interface Duo {
 
 type Snap = { state: string; duel: { started: boolean; lobby: string | null; peer: Record<string, string> | null } | null };
 
-export const snapOf = (p: Phone): Promise<Snap> => p.page.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
+export const snapOf = (p: Phone): Promise<Snap> =>
+  p.page.evaluate(() => (window as unknown as { __game: { state(): Snap } }).__game.state());
 
 /** One Chromium per phone, in the phone's namespace; A hosts, B joins. */
 export async function meet(lab: WifiLab, names: [string, string] = ['Ayla', 'Bora']): Promise<Duo> {
@@ -29,7 +30,12 @@ export async function meet(lab: WifiLab, names: [string, string] = ['Ayla', 'Bor
     const a = await openPhone(browsers[0] as Browser, link(names[0]));
     await watch([a], 'A hosting', async () => (await snapOf(a)).duel?.lobby === 'host', 30_000);
     const b = await openPhone(browsers[1] as Browser, link(names[1]));
-    await watch([a, b], 'both playing', async () => (await Promise.all([a, b].map(snapOf))).every((s) => s.state === 'play' && s.duel?.started === true), 30_000);
+    await watch(
+      [a, b],
+      'both playing',
+      async () => (await Promise.all([a, b].map(snapOf))).every((s) => s.state === 'play' && s.duel?.started === true),
+      30_000,
+    );
     return { phones: [a, b], browsers, close };
   } catch (e) {
     await close();
@@ -48,16 +54,23 @@ export async function playDuel(duo: Duo, plan: Plan, ms = 240_000): Promise<void
 /** From the result screen, a new duel of the same pairing (both press rematch). */
 export async function rematch(duo: Duo): Promise<void> {
   for (const p of duo.phones) await setPlan(p, null);
-  for (const p of duo.phones) await p.page.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('d-rematch'));
+  for (const p of duo.phones)
+    await p.page.evaluate(() => (window as unknown as { __game: { button(id: string): boolean } }).__game.button('d-rematch'));
   await watch(duo.phones, 'rematch running', () => duo.phones.every((p) => last(p)?.st === 'play'), 30_000);
 }
 
 /** Waits until kick k is in flight on the shooter's phone (the phone whose view is strike). */
 export async function untilFlight(duo: Duo, k: number, ms = 60_000): Promise<void> {
-  await watch(duo.phones, `kick ${k} in flight`, () => duo.phones.some((p) => {
-    const f = last(p);
-    return f?.k === k && f.v === 'strike' && f.ph === 'flight';
-  }), ms);
+  await watch(
+    duo.phones,
+    `kick ${k} in flight`,
+    () =>
+      duo.phones.some((p) => {
+        const f = last(p);
+        return f?.k === k && f.v === 'strike' && f.ph === 'flight';
+      }),
+    ms,
+  );
 }
 
 export interface Break {

@@ -40,6 +40,8 @@ export interface WifiLab {
   phones: Station[];
   /** Stations with a plain link, for a listener on the same Wi‑Fi. */
   others: Station[];
+  /** A fresh relay at the same address: no seats held for anyone. */
+  restartRelay(): Promise<void>;
   /** Sets delay, jitter and loss of a phone's link (the wire is replaced: a few ms of silence). */
   shape(phone: number, s: LinkShape): Promise<void>;
   /** Drops everything to and from a phone, as walking out of the Wi‑Fi's range does. */
@@ -114,12 +116,19 @@ function rules(table: string, port: string, loss: number, cut: boolean): string 
   const drop = cut ? `    iifname "${port}" drop\n    oifname "${port}" drop\n` : '';
   // numgen counts in thousandths, so 2 % loss is "< 20".
   const k = Math.round(loss * 10);
-  const lose = k > 0 ? `    iifname "${port}" numgen random mod 1000 < ${k} drop\n    oifname "${port}" numgen random mod 1000 < ${k} drop\n` : '';
+  const lose =
+    k > 0 ? `    iifname "${port}" numgen random mod 1000 < ${k} drop\n    oifname "${port}" numgen random mod 1000 < ${k} drop\n` : '';
   // Declaring the table first makes the delete safe when it does not exist yet.
   return `table bridge ${table} {}\ndelete table bridge ${table}\ntable bridge ${table} {\n  chain air {\n    type filter hook forward priority 0; policy accept;\n${drop}${lose}  }\n}\n`;
 }
 
-export async function makeWifiLab(o: { phones?: number; others?: number; code?: string; relay?: Record<string, unknown>; chromiumPath: string }): Promise<WifiLab> {
+export async function makeWifiLab(o: {
+  phones?: number;
+  others?: number;
+  code?: string;
+  relay?: Record<string, unknown>;
+  chromiumPath: string;
+}): Promise<WifiLab> {
   removeStale();
   const n = labs++;
   const id = `${PREFIX}${process.pid.toString(36)}-w${n % 10}`;
@@ -206,7 +215,10 @@ export async function makeWifiLab(o: { phones?: number; others?: number; code?: 
       made.push(ns);
       ip('-n', ns, 'link', 'set', 'lo', 'up');
       // The phone's side of the wire: a tap in its namespace, the access point's on the bridge.
-      for (const [where, end, dev] of [[ns, 'sta', `${ns}t`], [hub, 'ap', `${ns}u`]] as const) {
+      for (const [where, end, dev] of [
+        [ns, 'sta', `${ns}t`],
+        [hub, 'ap', `${ns}u`],
+      ] as const) {
         const sw = spawnIn(where, 'vde_switch', ['-x', '-t', dev, '-s', join(dir, `${ns}-${end}`)]);
         children.push(sw);
         await waitLink(where, dev);
@@ -224,7 +236,9 @@ export async function makeWifiLab(o: { phones?: number; others?: number; code?: 
     // Each phone has the game on its own loopback, as an installed app has it on the phone.
     const served = Promise.all(
       phones.map((st) => {
-        const c = st.spawn(process.execPath, ['--import', 'tsx', resolve('test/support/lab-static.ts'), resolve('dist'), '8173'], { cwd: process.cwd() });
+        const c = st.spawn(process.execPath, ['--import', 'tsx', resolve('test/support/lab-static.ts'), resolve('dist'), '8173'], {
+          cwd: process.cwd(),
+        });
         return new Output(c).waitFor(/lab static on/, 30_000);
       }),
     );
@@ -236,14 +250,36 @@ export async function makeWifiLab(o: { phones?: number; others?: number; code?: 
       others.push(station(ns, `${net}.${50 + i}`));
     }
 
-    const relayChild = spawnIn(rns, process.execPath, ['--import', 'tsx', resolve('test/support/lab-relay.ts'), JSON.stringify({ host: `${net}.1`, port: 47820, code: o.code ?? '4711', ...o.relay })], { cwd: process.cwd() });
-    children.push(relayChild);
-    const out = new Output(relayChild);
-    const m = await out.waitFor(/lab relay on [\d.]+:(\d+) code (\d{4})/, 30_000);
+    const relay = { ip: `${net}.1`, port: 0, code: '', out: null as unknown as Output };
+    let relayChild: ChildProcess | undefined;
+    const startRelay = async (): Promise<void> => {
+      const c = spawnIn(
+        rns,
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          resolve('test/support/lab-relay.ts'),
+          JSON.stringify({ host: relay.ip, port: 47820, code: o.code ?? '4711', ...o.relay }),
+        ],
+        { cwd: process.cwd() },
+      );
+      children.push(c);
+      relayChild = c;
+      relay.out = new Output(c);
+      const m = await relay.out.waitFor(/lab relay on [\d.]+:(\d+) code (\d{4})/, 30_000);
+      relay.port = Number(m[1]);
+      relay.code = m[2] ?? '';
+    };
+    await startRelay();
     await served;
 
     return {
-      relay: { ip: `${net}.1`, port: Number(m[1]), code: m[2] ?? '', out },
+      relay,
+      restartRelay: async () => {
+        await stopChild(relayChild);
+        await startRelay();
+      },
       phones,
       others,
       shape: async (i, s) => {

@@ -10,9 +10,27 @@ const FRAME_MS = 1000 / 60;
 
 function frame(o: Partial<Frame>): Frame {
   return {
-    t: 0, st: 'play', v: 'strike', ph: 'flight', ov: null, ts: 1, seed: 5, k: 1, rt: 0, lost: null,
-    steps: 0, ft: 0, out: null, fin: false, b: [0, 0.5, 0, 0, 0, 20], inNet: false,
-    kp: ['ready', false, 0, 1, 0, 0], bn: null, status: '', hist: [[], []], ...o,
+    t: 0,
+    st: 'play',
+    v: 'strike',
+    ph: 'flight',
+    ov: null,
+    ts: 1,
+    seed: 5,
+    k: 1,
+    rt: 0,
+    lost: null,
+    steps: 0,
+    ft: 0,
+    out: null,
+    fin: false,
+    b: [0, 0.5, 0, 0, 0, 20],
+    inNet: false,
+    kp: ['ready', false, 0, 1, 0, 0],
+    bn: null,
+    status: '',
+    hist: [[], []],
+    ...o,
   };
 }
 
@@ -28,7 +46,15 @@ describe('largestJump', () => {
   it.each([
     ['a smooth flight', (f: Frame[]) => f, 0, 0],
     ['a frame moved 2 m aside', (f: Frame[]) => f.map((x, i) => (i === 20 ? { ...x, b: [2, ...x.b.slice(1)] } : x)), 1.2, 1.6],
-    ['a frame that flies 12 steps at once, smoothly', (f: Frame[]) => f.map((x, i) => (i >= 20 ? { ...x, steps: (x.steps ?? 0) + 10, ft: (x.ft ?? 0) + 10 * H, b: [0, 0.5, (x.b[2] ?? 0) + 200 * H, 0, 0, 20] } : x)), 1.0, 1.4],
+    [
+      'a frame that flies 12 steps at once, smoothly',
+      (f: Frame[]) =>
+        f.map((x, i) =>
+          i >= 20 ? { ...x, steps: (x.steps ?? 0) + 10, ft: (x.ft ?? 0) + 10 * H, b: [0, 0.5, (x.b[2] ?? 0) + 200 * H, 0, 0, 20] } : x,
+        ),
+      1.0,
+      1.4,
+    ],
   ])('%s', (_, bend, lo, hi) => {
     const j = largestJump(bend(flight(40)));
     expect(j).toBeGreaterThanOrEqual(lo);
@@ -39,8 +65,15 @@ describe('largestJump', () => {
 describe('judgeKicks', () => {
   /** Keeper dives at step 10 for (1, 1); the shooter shows it from `late` steps later; outcome at step 40. */
   function kick(late: number | null, shooterOut: (steps: number) => string | null, bannerAfter = 0): Frame[][] {
-    const diving = (steps: number, from: number): Partial<Frame> => (steps >= from ? { kp: ['dive', true, 1, 1, (steps - from) * H, 0.5] } : {});
-    const keeper = flight(40, (_, s) => ({ v: 'keep', fin: true, ...diving(s, 10), out: s >= 40 ? 'save' : null, bn: s >= 40 ? 'KURTARIŞ!' : null }));
+    const diving = (steps: number, from: number): Partial<Frame> =>
+      steps >= from ? { kp: ['dive', true, 1, 1, (steps - from) * H, 0.5] } : {};
+    const keeper = flight(40, (_, s) => ({
+      v: 'keep',
+      fin: true,
+      ...diving(s, 10),
+      out: s >= 40 ? 'save' : null,
+      bn: s >= 40 ? 'KURTARIŞ!' : null,
+    }));
     const shooter = flight(40 + 10, (i, s) => ({
       ...(late === null ? {} : diving(s, 10 + late)),
       out: shooterOut(s),
