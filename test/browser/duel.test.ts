@@ -7,6 +7,9 @@ import type { Browser, Page } from 'playwright-core';
 import { baseUrl, frames, inPage, launch, type TestGame } from './harness';
 import { call, drawn, forget, joinByForm, openPage, snap, until } from './duel-pages';
 import { startRelay, type Relay } from '../../relay/server';
+import { readFileSync } from 'node:fs';
+
+const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 /** Plays until both pages show the result: shots on the shooter's phone, dives on the keeper's. */
 async function playOut(pages: Page[], seed: number): Promise<string[]> {
@@ -77,8 +80,8 @@ describe('Wi-Fi duel in two pages', () => {
         const pid = JSON.parse(localStorage.getItem('mewkick.playerId') ?? '""') as string;
         return { costume: m.costume.cur(), color: m.costume.color(), ...m.gear.look(), pid };
       });
-    expect(sa.duel?.peer).toEqual({ name: 'Bora', ...(await look(b)), ver: '0.4.0' });
-    expect(sb.duel?.peer).toEqual({ name: 'Ayla', ...(await look(a)), ver: '0.4.0' });
+    expect(sa.duel?.peer).toEqual({ name: 'Bora', ...(await look(b)), ver: VERSION });
+    expect(sb.duel?.peer).toEqual({ name: 'Ayla', ...(await look(a)), ver: VERSION });
     expect(sa.duel?.peer?.pid).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(sa.duel?.peer?.pid).not.toBe(sb.duel?.peer?.pid);
     expect([sb.duel?.peer?.costume, sb.duel?.peer?.hat, sa.duel?.peer?.hat]).toEqual(['kopekbaligi', 'kep', 'tac']);

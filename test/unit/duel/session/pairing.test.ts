@@ -67,7 +67,7 @@ describe('hostile or odd pairing messages', () => {
     as(b, () => sendRaw(b, { t: 'hi', name: '<b>\u0007' + 'x'.repeat(30), costume: 'uzayli', color: 'mor', hat: 'yok-boyle', ver: '0.3.0' }));
     await relay.flush();
     expect(a.dl.s?.peer).toEqual({ name: 'bxxxxxxxxxxxxxxx', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: '0.3.0', pid: '' });
-    expect(a.g.note).toEqual({ text: 'Sürüm farklı (rakip 0.3.0, sen 0.4.0). Yine de oynayabilirsiniz.', t: 0, col: '#ffc21a' });
+    expect(a.g.note).toEqual({ text: `Sürüm farklı (rakip 0.3.0, sen ${VERSION}). Yine de oynayabilirsiniz.`, t: 0, col: '#ffc21a' });
   });
 
   it('ignores a start sent to the host and a start without a numeric seed', async () => {
