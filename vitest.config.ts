@@ -3,7 +3,11 @@ import { anchorDefine } from './scripts/vite-anchors.ts';
 import { versionDefine } from './scripts/vite-version.ts';
 
 export default defineConfig({
-  define: { __MK_TEST_COINS__: JSON.stringify(process.env.MK_TEST_COINS ?? ''), __MK_VERSION__: versionDefine(), __MK_ANCHORS__: anchorDefine() },
+  define: {
+    __MK_TEST_COINS__: JSON.stringify(process.env.MK_TEST_COINS ?? ''),
+    __MK_VERSION__: versionDefine(),
+    __MK_ANCHORS__: anchorDefine(),
+  },
   test: {
     projects: [
       {

@@ -130,12 +130,16 @@ export async function bench(): Promise<void> {
   try {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     const page = await ctx.newPage();
-    await page.setContent('<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>');
+    await page.setContent(
+      '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"></body></html>',
+    );
     await page.addScriptTag({ content: 'window.__name = (f) => f;' });
     await page.addScriptTag({ content: code });
     const f = await page.evaluate(measure);
     const b = f.builds;
-    console.log(`stadium build k=1.1: first ${b[0]?.toFixed(1)} ms, median of the rest ${median(b.slice(1)).toFixed(1)} ms (target ≤ 150 ms)`);
+    console.log(
+      `stadium build k=1.1: first ${b[0]?.toFixed(1)} ms, median of the rest ${median(b.slice(1)).toFixed(1)} ms (target ≤ 150 ms)`,
+    );
     console.log(`stadium frame at 390×844 dpr 3 (k=${f.k.toFixed(4)}):`);
     for (const [name, t] of Object.entries(f.frames)) {
       console.log(`  ${name}: median ${median(t).toFixed(2)} ms, p90 ${p90(t).toFixed(2)} ms over ${t.length} frames`);

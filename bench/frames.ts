@@ -31,7 +31,10 @@ const LABEL: Record<Scene | 'ref', string> = {
 
 /** Runs before the game's scripts: lets the bench take the frame callback out of rAF. */
 function holdFrames(): void {
-  const w = window as unknown as { __bench: { hold: boolean; cb: FrameRequestCallback | null }; requestAnimationFrame: typeof requestAnimationFrame };
+  const w = window as unknown as {
+    __bench: { hold: boolean; cb: FrameRequestCallback | null };
+    requestAnimationFrame: typeof requestAnimationFrame;
+  };
   const raf = w.requestAnimationFrame.bind(window);
   w.__bench = { hold: false, cb: null };
   w.requestAnimationFrame = (cb: FrameRequestCallback): number => {
@@ -53,7 +56,11 @@ async function measure(a: { warm: number; n: number; ref: boolean }): Promise<nu
   type Fit = { s: number; dpr: number; ox: number; oy: number };
   const w = window as unknown as {
     __bench: Bench;
-    __game: { viewport: { fit(): Fit }; g: { t: number }; MK: { stadium: { draw(c: CanvasRenderingContext2D, p: number, t: number): void } } };
+    __game: {
+      viewport: { fit(): Fit };
+      g: { t: number };
+      MK: { stadium: { draw(c: CanvasRenderingContext2D, p: number, t: number): void } };
+    };
   };
   const b = w.__bench;
   b.cb = null;
@@ -92,7 +99,10 @@ const game = (page: Page, js: string): Promise<unknown> =>
   page.evaluate(`(() => { const a = window.__game; const g = a.g; const MK = a.MK; ${js} })()`);
 
 async function until(page: Page, cond: string): Promise<void> {
-  await page.waitForFunction(`(() => { const g = window.__game.g; const MK = window.__game.MK; return ${cond}; })()`, null, { timeout: 30000, polling: 20 });
+  await page.waitForFunction(`(() => { const g = window.__game.g; const MK = window.__game.MK; return ${cond}; })()`, null, {
+    timeout: 30000,
+    polling: 20,
+  });
 }
 
 /** Puts the game on a scene and slows its clock so the scene holds through the measurement. */
@@ -121,13 +131,22 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
 type Runs = Record<string, number[][]>;
 
 async function onePage(browser: Browser, url: string, runs: Runs, builds: number[]): Promise<void> {
-  const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, hasTouch: true, isMobile: true });
+  const ctx = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    hasTouch: true,
+    isMobile: true,
+  });
   try {
     await ctx.addInitScript(holdFrames);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await page.goto(url);
-    await page.waitForFunction(() => typeof (window as unknown as { __game?: unknown }).__game === 'object' && (window as unknown as { __game: { MK: { stadium: { built: boolean } } } }).__game.MK.stadium.built);
+    await page.waitForFunction(
+      () =>
+        typeof (window as unknown as { __game?: unknown }).__game === 'object' &&
+        (window as unknown as { __game: { MK: { stadium: { built: boolean } } } }).__game.MK.stadium.built,
+    );
     for (const scene of ['start', 'flight', 'keeper'] as const) {
       for (const rate of [1, 4]) {
         await setUp(page, scene);
@@ -164,14 +183,21 @@ export async function bench(): Promise<void> {
     // The bench drives the stadium through MK, which only a build with inspection exposes.
     process.env.MK_INSPECT = '1';
     await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-    const server = await preview({ root, build: { outDir: out }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+    const server = await preview({
+      root,
+      build: { outDir: out },
+      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+      logLevel: 'warn',
+    });
     try {
       const addr = server.httpServer.address();
       const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 4173}/`;
       const runs: Runs = {};
       const builds: number[] = [];
       for (let i = 0; i < PAGES; i++) await onePage(browser, url, runs, builds);
-      console.log(`frames at ${PHONE.width}×${PHONE.height} dpr ${PHONE.deviceScaleFactor}, medians over ${PAGES} fresh pages (targets on the busiest screen: p50 ≤ 12 ms, p95 ≤ 16.7 ms; at 4× p50 ≤ 60 ms)`);
+      console.log(
+        `frames at ${PHONE.width}×${PHONE.height} dpr ${PHONE.deviceScaleFactor}, medians over ${PAGES} fresh pages (targets on the busiest screen: p50 ≤ 12 ms, p95 ≤ 16.7 ms; at 4× p50 ≤ 60 ms)`,
+      );
       for (const rate of [1, 4]) {
         const per = (key: string, q: number): number => median((runs[`${key}@${rate}`] ?? []).map((r) => quantile(r, q)));
         const ref50 = per('ref', 0.5);

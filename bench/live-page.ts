@@ -112,7 +112,10 @@ export const js = (p: Page, code: string): Promise<unknown> =>
   p.evaluate(`(() => { const a = window.__game; const g = a.g; const MK = a.MK; ${code} })()`);
 
 export async function until(p: Page, cond: string, ms = 60_000): Promise<void> {
-  await p.waitForFunction(`(() => { const g = window.__game.g; const MK = window.__game.MK; return ${cond}; })()`, null, { timeout: ms, polling: 50 });
+  await p.waitForFunction(`(() => { const g = window.__game.g; const MK = window.__game.MK; return ${cond}; })()`, null, {
+    timeout: ms,
+    polling: 50,
+  });
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -144,7 +147,8 @@ export async function playOn(pages: Page[], rnd: () => number, done: (s: Snap[])
           readySince.delete(page);
         }
       } else readySince.delete(page);
-      if (x.view === 'keep' && x.phase === 'flight' && !x.kdived) await js(page, `a.dive({ x: ${6 * rnd() - 3}, y: ${0.3 + 1.8 * rnd()} });`);
+      if (x.view === 'keep' && x.phase === 'flight' && !x.kdived)
+        await js(page, `a.dive({ x: ${6 * rnd() - 3}, y: ${0.3 + 1.8 * rnd()} });`);
     }
     await sleep(40);
   }
@@ -164,7 +168,9 @@ export async function drag(cdp: CDPSession, x: number, y0: number, y1: number, m
 
 /** Drags the shop's card grid up and down for `ms`; the grid band sits at design y 1280–1870. */
 export async function scrollShop(page: Page, cdp: CDPSession, ms: number): Promise<void> {
-  const fit = (await page.evaluate(() => (window as unknown as { __game: { viewport: { fit(): { s: number; ox: number; oy: number } } } }).__game.viewport.fit())) as {
+  const fit = (await page.evaluate(() =>
+    (window as unknown as { __game: { viewport: { fit(): { s: number; ox: number; oy: number } } } }).__game.viewport.fit(),
+  )) as {
     s: number;
     ox: number;
     oy: number;

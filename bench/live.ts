@@ -30,7 +30,12 @@ const MEM_SETTLE_MS = 12_000;
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 async function phone(browser: Browser, size = PHONE): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.dpr, hasTouch: true, isMobile: true });
+  const ctx = await browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    deviceScaleFactor: size.dpr,
+    hasTouch: true,
+    isMobile: true,
+  });
   await ctx.addInitScript(INSTRUMENT);
   return ctx;
 }
@@ -238,14 +243,17 @@ async function memory(browser: Browser, url: string, f: Figures, run: number): P
   // A full shop browse: every tab, every card selected, the grid scrolled to its end.
   await js(page, "a.setTimeScale(1); a.button('costume');");
   await until(page, "g.state === 'costume'");
-  const ids = (await page.evaluate(() => (window as unknown as { __game: { MK: { costume: { list: { id: string }[] } } } }).__game.MK.costume.list.map((c) => c.id))) as string[];
+  const ids = (await page.evaluate(() =>
+    (window as unknown as { __game: { MK: { costume: { list: { id: string }[] } } } }).__game.MK.costume.list.map((c) => c.id),
+  )) as string[];
   await js(page, "a.button('c-tab:0');");
   for (const id of ids) {
     await js(page, `a.button('c-card:${id}');`);
     await sleep(150);
   }
   const gear = (await page.evaluate(() => {
-    const g = (window as unknown as { __game: { MK: { gear: { slots: string[]; items: Record<string, { id: string }[]> } } } }).__game.MK.gear;
+    const g = (window as unknown as { __game: { MK: { gear: { slots: string[]; items: Record<string, { id: string }[]> } } } }).__game.MK
+      .gear;
     return g.slots.map((slot) => [slot, (g.items[slot] ?? []).map((x) => x.id)]);
   })) as [string, string[]][];
   const tabOf: Record<string, number> = { acc: 1, hat: 2, glasses: 3, fx: 4 };
@@ -293,13 +301,16 @@ function agg(all: Figures[], key: string, d = 1): string {
   return xs.length > 1 ? `${fmt(m, d)} (${fmt(Math.min(...xs), d)}–${fmt(Math.max(...xs), d)})` : fmt(m, d);
 }
 
-const med = (all: Figures[], key: string): number => median(all.map((f) => f[key]).filter((v): v is number => v !== undefined && Number.isFinite(v)));
+const med = (all: Figures[], key: string): number =>
+  median(all.map((f) => f[key]).filter((v): v is number => v !== undefined && Number.isFinite(v)));
 
 function report(all: Figures[], ups: Startup[]): void {
   const fl50 = med(all, 'floor.p50');
   const fl95 = med(all, 'floor.p95');
   const ratio = (k: string): string => `floor ×${fmt(med(all, `${k}.p50`) / fl50)} / ×${fmt(med(all, `${k}.p95`) / fl95)}`;
-  console.log(`trace frames (whole main-thread task incl. raster + commit), ${PHONE.width}×${PHONE.height} dpr ${PHONE.dpr}, medians of ${all.length} runs (min–max):`);
+  console.log(
+    `trace frames (whole main-thread task incl. raster + commit), ${PHONE.width}×${PHONE.height} dpr ${PHONE.dpr}, medians of ${all.length} runs (min–max):`,
+  );
   console.log(`  floor, ${FLOOR_LAYERS} full-screen 1:1 copies: p50 ${agg(all, 'floor.p50', 2)} ms, p95 ${agg(all, 'floor.p95', 2)} ms`);
   const rows: [string, string, string][] = [
     ['match', 'whole match, normal speed', 'p95 ≤ 16.7 ms, ≤ 1 % over 20 ms'],
@@ -314,7 +325,9 @@ function report(all: Figures[], ups: Startup[]): void {
       `  ${label}: p50 ${agg(all, `${k}.p50`)} ms, p95 ${agg(all, `${k}.p95`)} ms, p99 ${agg(all, `${k}.p99`)} ms, max ${agg(all, `${k}.max`)} ms, over 20 ms ${agg(all, `${k}.over20`)} %, ${agg(all, `${k}.n`, 0)} frames  [target ${target}]  (${ratio(k)})`,
     );
   }
-  console.log(`  worst frame at a view switch: ${agg(all, 'switch.worst')} ms over ${agg(all, 'switch.count', 0)} switches; at 4×: ${agg(all, 'switch4.worst')} ms  [target ≤ 33 ms at 1×]`);
+  console.log(
+    `  worst frame at a view switch: ${agg(all, 'switch.worst')} ms over ${agg(all, 'switch.count', 0)} switches; at 4×: ${agg(all, 'switch4.worst')} ms  [target ≤ 33 ms at 1×]`,
+  );
   console.log(`  canvases made in the rest of the match after the first switch, per switch: ${agg(all, 'switch.canvases')}  [target 0]`);
   console.log(`  worst frame at a match start: ${agg(all, 'start.worst')} ms  [target ≤ 33 ms]`);
   console.log(`memory after ten matches and a full shop browse, at the menu ${MEM_SETTLE_MS / 1000} s later (GC forced):`);
@@ -322,9 +335,15 @@ function report(all: Figures[], ups: Startup[]): void {
     const xs = all.map((x) => (x[k] ?? NaN) / (x['floor5.pssMiB'] ?? NaN)).filter(Number.isFinite);
     return xs.length ? `floor ×${median(xs).toFixed(2)}` : 'floor ×—';
   };
-  console.log(`  renderer PSS ${agg(all, 'ten.pssMiB')} MiB after GC, ${agg(all, 'ten.pssLiveMiB')} MiB live (${pssRatio('ten.pssLiveMiB')}); five-canvas floor page ${agg(all, 'floor5.pssMiB')} MiB  [target live ≤ floor ×1.6]`);
-  console.log(`  canvas backing stores ${agg(all, 'ten.canvasMiB')} MiB in ${agg(all, 'ten.canvases', 0)} canvases (menu at start: ${agg(all, 'menu.canvasMiB')} MiB)  [target ≤ 50 MiB]`);
-  console.log(`  decoded pictures held ${agg(all, 'ten.picturesMiB')} MiB in ${agg(all, 'ten.pictureCount', 0)} pictures after GC, ${agg(all, 'ten.picturesLiveMiB')} MiB live  [target: on screen plus a bounded cache]`);
+  console.log(
+    `  renderer PSS ${agg(all, 'ten.pssMiB')} MiB after GC, ${agg(all, 'ten.pssLiveMiB')} MiB live (${pssRatio('ten.pssLiveMiB')}); five-canvas floor page ${agg(all, 'floor5.pssMiB')} MiB  [target live ≤ floor ×1.6]`,
+  );
+  console.log(
+    `  canvas backing stores ${agg(all, 'ten.canvasMiB')} MiB in ${agg(all, 'ten.canvases', 0)} canvases (menu at start: ${agg(all, 'menu.canvasMiB')} MiB)  [target ≤ 50 MiB]`,
+  );
+  console.log(
+    `  decoded pictures held ${agg(all, 'ten.picturesMiB')} MiB in ${agg(all, 'ten.pictureCount', 0)} pictures after GC, ${agg(all, 'ten.picturesLiveMiB')} MiB live  [target: on screen plus a bounded cache]`,
+  );
   console.log(`  keeper-view zoom copies ${agg(all, 'ten.zoomMiB')} MiB after GC, ${agg(all, 'ten.zoomLiveMiB')} MiB live`);
   const su = (k: keyof Startup, d = 0): string => {
     const xs = ups.map((u) => u[k]);
@@ -332,7 +351,9 @@ function report(all: Figures[], ups: Startup[]): void {
   };
   console.log('start-up (fresh cache, 3 s without input):');
   console.log(`  ${su('requests')} requests, ${su('missing')} for files not shipped  [target 0 not shipped]`);
-  console.log(`  ${su('pictureKB')} KB of pictures in ${su('pictures')} files, ${su('totalKB')} KB in all; pictures before the first stadium frame ${su('pictureKBFirst')} KB  [target ≤ 400 KB]`);
+  console.log(
+    `  ${su('pictureKB')} KB of pictures in ${su('pictures')} files, ${su('totalKB')} KB in all; pictures before the first stadium frame ${su('pictureKBFirst')} KB  [target ≤ 400 KB]`,
+  );
   console.log(`  first stadium frame ${su('firstFrameMs')} ms after navigation  [target ≤ 150 ms]`);
 }
 
@@ -341,7 +362,12 @@ export async function bench(): Promise<void> {
   // The steps read the live record and the namespace, which only a build with inspection exposes.
   process.env.MK_INSPECT = '1';
   await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  const server = await preview({ root, build: { outDir: out }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+  const server = await preview({
+    root,
+    build: { outDir: out },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'warn',
+  });
   const addr = server.httpServer.address();
   const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 4173}/`;
   const all: Figures[] = [];
@@ -367,7 +393,9 @@ export async function bench(): Promise<void> {
           const t0 = Date.now();
           await step();
           // The machine's load beside each step: other work on it moves every frame figure.
-          console.log(`  run ${run + 1}/${RUNS}: ${name} ${((Date.now() - t0) / 1000).toFixed(0)} s, load average ${loadavg()[0]?.toFixed(1)}`);
+          console.log(
+            `  run ${run + 1}/${RUNS}: ${name} ${((Date.now() - t0) / 1000).toFixed(0)} s, load average ${loadavg()[0]?.toFixed(1)}`,
+          );
         }
       } finally {
         await browser.close();

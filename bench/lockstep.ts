@@ -13,7 +13,16 @@ export async function bench(): Promise<void> {
   for (const [name, link] of Object.entries(CONDITIONS)) {
     const s = await summary(link, DUELS);
     console.log(
-      [name, s.kicks, `${s.diveShownPct.toFixed(0)} %`, s.overturned, `${s.maxJump.toFixed(2)} m`, `${ms(s.bannerWaitMedian)} / ${ms(s.bannerWaitMax)}`, `${ms(s.slowedMedian)} / ${ms(s.slowedMax)}`, `${s.mirrored}/${s.duels}`].join(' | '),
+      [
+        name,
+        s.kicks,
+        `${s.diveShownPct.toFixed(0)} %`,
+        s.overturned,
+        `${s.maxJump.toFixed(2)} m`,
+        `${ms(s.bannerWaitMedian)} / ${ms(s.bannerWaitMax)}`,
+        `${ms(s.slowedMedian)} / ${ms(s.slowedMax)}`,
+        `${s.mirrored}/${s.duels}`,
+      ].join(' | '),
     );
   }
 }

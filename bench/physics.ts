@@ -41,7 +41,6 @@ export async function buildPhysicsBundle(): Promise<string> {
   }
 }
 
-
 interface Figures {
   stepsPerMs: number[];
   kickMs: number[];
@@ -98,7 +97,11 @@ function report(engine: string, f: Figures): void {
 function inNode(code: string, shots: DuelShot[], aimed: AimedShot[], runs: number): Figures {
   const bundled = new Function(code + '\nreturn MKPhys;')() as { phys: typeof phys };
   const measure = new Function('return ' + MEASURE_SRC)() as (
-    p: typeof phys, s: DuelShot[], a: AimedShot[], runs: number, now: () => number,
+    p: typeof phys,
+    s: DuelShot[],
+    a: AimedShot[],
+    runs: number,
+    now: () => number,
   ) => Figures;
   return measure(bundled.phys, shots, aimed, runs, () => performance.now());
 }

@@ -125,7 +125,9 @@ async function joins(opts: Opts, holders: string[], perHolder: number, tries: nu
 const f = (v: number, d = 1): string => (Number.isFinite(v) ? v.toFixed(d) : '—');
 
 export async function benchAttacks(): Promise<void> {
-  console.log(`\nrelay memory behind a peer that never reads, 4 KB messages at 60/s (the sustained rate allowed) for ${SECONDS} s, relay in its own process; growth after gc (buffers: ArrayBuffers and other memory outside the JS heap). The kernel's socket buffers take the first ~15 s`);
+  console.log(
+    `\nrelay memory behind a peer that never reads, 4 KB messages at 60/s (the sustained rate allowed) for ${SECONDS} s, relay in its own process; growth after gc (buffers: ArrayBuffers and other memory outside the JS heap). The kernel's socket buffers take the first ~15 s`,
+  );
   const setups: [string, Opts][] = [
     ['no send cap, no heartbeat (as before)', { maxBufferedBytes: null, heartbeatMs: NEVER }],
     ['256 KiB send cap, heartbeat off', { heartbeatMs: NEVER }],
@@ -138,11 +140,15 @@ export async function benchAttacks(): Promise<void> {
     const first = r.rows[0] ?? { rss: 0, ext: 0 };
     const last = r.rows[r.rows.length - 1] ?? { rss: 0, ext: 0 };
     const series = r.rows.map((x) => f(x.ext)).join(' ');
-    console.log(`  ${name.padEnd(38)} buffers +${f(last.ext).padStart(4)} MB (every 5 s: ${series})   rss ${f(first.rss)} → ${f(last.rss)} MB   sink closed ${r.closedAt === null ? 'never' : `after ${f(r.closedAt)} s`}   (target: flat)`);
+    console.log(
+      `  ${name.padEnd(38)} buffers +${f(last.ext).padStart(4)} MB (every 5 s: ${series})   rss ${f(first.rss)} → ${f(last.rss)} MB   sink closed ${r.closedAt === null ? 'never' : `after ${f(r.closedAt)} s`}   (target: flat)`,
+    );
   }
 
   const tries = 50;
-  console.log(`\njoin time of a player from another address while an attacker holds every waiting place it may (${tries} joins, 2 s time-out each)`);
+  console.log(
+    `\njoin time of a player from another address while an attacker holds every waiting place it may (${tries} joins, 2 s time-out each)`,
+  );
   const one = ['127.0.0.10'];
   const many = Array.from({ length: 16 }, (_, i) => `127.0.1.${i + 1}`);
   const cases: [string, Opts, string[], number][] = [
@@ -152,6 +158,8 @@ export async function benchAttacks(): Promise<void> {
   ];
   for (const [name, o, holders, per] of cases) {
     const r = await joins(o, holders, per, tries);
-    console.log(`  ${name.padEnd(30)} joined ${String(r.ok).padStart(2)}/${tries}   p50 ${f(r.p50, 2).padStart(6)} ms   p99 ${f(r.p99, 2).padStart(6)} ms   (target: all, at once)`);
+    console.log(
+      `  ${name.padEnd(30)} joined ${String(r.ok).padStart(2)}/${tries}   p50 ${f(r.p50, 2).padStart(6)} ms   p99 ${f(r.p99, 2).padStart(6)} ms   (target: all, at once)`,
+    );
   }
 }

@@ -163,12 +163,22 @@ export async function bench(): Promise<void> {
     const l = lat[i] as { p50: number; p99: number };
     rows.push({ name, p50: l.p50 * 1000, p99: l.p99 * 1000, rate });
   }
-  console.log(`relay round trip, ${EXCHANGES} ping/pong exchanges each (after ${WARMUP} warm-up, in ${ROUNDS} interleaved rounds), loopback, one process`);
-  for (const r of rows) console.log(`  ${r.name.padEnd(20)} p50 ${f(r.p50).padStart(7)} µs   p99 ${f(r.p99).padStart(7)} µs   ${f(r.rate, 0).padStart(8)} msg/s one way (${FLOOD} messages)`);
+  console.log(
+    `relay round trip, ${EXCHANGES} ping/pong exchanges each (after ${WARMUP} warm-up, in ${ROUNDS} interleaved rounds), loopback, one process`,
+  );
+  for (const r of rows)
+    console.log(
+      `  ${r.name.padEnd(20)} p50 ${f(r.p50).padStart(7)} µs   p99 ${f(r.p99).padStart(7)} µs   ${f(r.rate, 0).padStart(8)} msg/s one way (${FLOOD} messages)`,
+    );
   const [echo, fwd, rel] = rows;
-  if (echo && fwd) console.log(`  forwarder / echo:    p50 ${f(fwd.p50 / echo.p50, 2)}×   p99 ${f(fwd.p99 / echo.p99, 2)}×   throughput ${f(fwd.rate / echo.rate, 2)}×   (the cost of the second hop)`);
+  if (echo && fwd)
+    console.log(
+      `  forwarder / echo:    p50 ${f(fwd.p50 / echo.p50, 2)}×   p99 ${f(fwd.p99 / echo.p99, 2)}×   throughput ${f(fwd.rate / echo.rate, 2)}×   (the cost of the second hop)`,
+    );
   if (fwd && rel) {
-    console.log(`  relay / forwarder:   p50 ${f(rel.p50 / fwd.p50, 2)}×   p99 ${f(rel.p99 / fwd.p99, 2)}×   throughput ${f(rel.rate / fwd.rate, 2)}×   (target: latency within 1.30×)`);
+    console.log(
+      `  relay / forwarder:   p50 ${f(rel.p50 / fwd.p50, 2)}×   p99 ${f(rel.p99 / fwd.p99, 2)}×   throughput ${f(rel.rate / fwd.rate, 2)}×   (target: latency within 1.30×)`,
+    );
   }
   await benchAttacks();
 }

@@ -42,13 +42,21 @@ async function hostToFound(): Promise<{ found: number[]; answer: number[] } | st
     kids.push(shell);
     await new Output(shell).waitFor(/running at/);
     const driver = a.spawn(process.execPath, ['--import', 'tsx', 'bench/shell-driver.ts'], { cwd: process.cwd(), input: true });
-    const agent = b.spawn(process.execPath, ['--import', 'tsx', 'test/support/dnssd-agent.ts', 'ours', 'browse'], { cwd: process.cwd(), env: { ...process.env, MK_AGENT_TIME: '1' } });
+    const agent = b.spawn(process.execPath, ['--import', 'tsx', 'test/support/dnssd-agent.ts', 'ours', 'browse'], {
+      cwd: process.cwd(),
+      env: { ...process.env, MK_AGENT_TIME: '1' },
+    });
     kids.push(driver, agent);
     const dOut = new Output(driver);
     const aOut = new Output(agent);
     await Promise.all([dOut.waitFor(/"ready":true/), aOut.waitFor(/"browsing"/)]);
     type Ev = { ev: string; at: number; answerMs?: number };
-    const events = (o: Output, ev: string): Ev[] => o.text.split('\n').filter((l) => l.startsWith('{"ev"')).map((l) => JSON.parse(l) as Ev).filter((e) => e.ev === ev);
+    const events = (o: Output, ev: string): Ev[] =>
+      o.text
+        .split('\n')
+        .filter((l) => l.startsWith('{"ev"'))
+        .map((l) => JSON.parse(l) as Ev)
+        .filter((e) => e.ev === ev);
     /** The n-th event of a kind (from 0), waited for at most 4 s. */
     const nth = async (o: Output, ev: string, n: number): Promise<Ev> => {
       for (let t = 0; t < 400; t++) {

@@ -65,7 +65,8 @@ export function parse(json: { traceEvents: TraceEvent[] } | TraceEvent[]): Trace
       if (!l) tasks.set(key, (l = []));
       l.push(e);
     } else if (e.name === 'FireAnimationFrame') rafs.push(e);
-    else if (e.name === 'TimeStamp' && e.args?.data?.message?.startsWith('mk:')) marks.push({ t: e.ts / 1000, pid: e.pid, label: e.args.data.message.slice(3) });
+    else if (e.name === 'TimeStamp' && e.args?.data?.message?.startsWith('mk:'))
+      marks.push({ t: e.ts / 1000, pid: e.pid, label: e.args.data.message.slice(3) });
   }
   for (const l of tasks.values()) l.sort((a, b) => a.ts - b.ts);
   const seen = new Set<TraceEvent>();

@@ -44,7 +44,9 @@ function isLocalPage(origin: string, hostHeader: string | undefined): boolean {
  * A check for upgrade requests: no Origin (a native app) always passes; otherwise the Origin
  * must be on `allowed`, or, when no list is given, be a page served from this machine.
  */
-export function originGate(allowed: readonly string[] | undefined): (origin: string | undefined, hostHeader: string | undefined) => boolean {
+export function originGate(
+  allowed: readonly string[] | undefined,
+): (origin: string | undefined, hostHeader: string | undefined) => boolean {
   const list = allowed === undefined ? null : new Set(allowed.map(normalOrigin));
   return (origin, hostHeader) => {
     if (origin === undefined) return true;

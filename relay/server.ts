@@ -69,7 +69,6 @@ interface Client {
   gone: 'bye' | 'replaced' | null;
 }
 
-
 /** Refusal sent while an address is locked out; shown to the player as it stands. */
 export const LOCKED_REASON = 'Çok fazla yanlış kod denendi. Biraz bekleyip yeniden dene.';
 
@@ -206,7 +205,19 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
     const t = now();
     const claimed = seats.claim(hello.back, t);
     const slot = claimed >= 0 ? claimed : seats.free(t);
-    const c: Client = { ws, addr, slot, name: cleanName(hello.name), bucket: { tokens: lim.rateBurst, at: t }, dropped: 0, alive: true, link: hello.link, heardAt: t, silent: false, gone: null };
+    const c: Client = {
+      ws,
+      addr,
+      slot,
+      name: cleanName(hello.name),
+      bucket: { tokens: lim.rateBurst, at: t },
+      dropped: 0,
+      alive: true,
+      link: hello.link,
+      heardAt: t,
+      silent: false,
+      gone: null,
+    };
     // Its own player is back on a new socket: the old one goes without a word to the peer.
     const stale = seats.client(slot);
     if (stale) {

@@ -23,7 +23,12 @@ export function newest(paths) {
 
 const common = ['package.json', 'package-lock.json', 'scripts/ensure-build.mjs'];
 /** The build plugins and defines of vite.config.ts live in scripts/vite-*.ts. */
-const vitePlugins = () => (existsSync('scripts') ? readdirSync('scripts').filter((n) => /^vite-.*\.ts$/.test(n)).map((n) => join('scripts', n)) : []);
+const vitePlugins = () =>
+  existsSync('scripts')
+    ? readdirSync('scripts')
+        .filter((n) => /^vite-.*\.ts$/.test(n))
+        .map((n) => join('scripts', n))
+    : [];
 export const gameInputs = () => ['src', 'public', 'index.html', 'vite.config.ts', ...vitePlugins(), ...common];
 // The Node programs may share modules with the page, so the page's sources count too.
 export const nodeInputs = () => ['shell', 'relay', 'src', ...common];

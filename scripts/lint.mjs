@@ -11,7 +11,11 @@ import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 /** Globals the simulation may not touch, as `object.member` or a bare name. */
-const BANNED_MEMBERS = [['Math', 'random'], ['Date', 'now'], ['performance', 'now']];
+const BANNED_MEMBERS = [
+  ['Math', 'random'],
+  ['Date', 'now'],
+  ['performance', 'now'],
+];
 const BANNED_NAMES = ['document', 'window', 'localStorage', 'requestAnimationFrame'];
 // Rank of each folder; an import may only go to an equal or lower rank. Start-up files are top.
 const RANK = { core: 0, physics: 1, cosmetics: 1, effects: 3, game: 2, art: 3, ui: 3, input: 3, duel: 3 };
@@ -32,7 +36,8 @@ function walk(dir) {
 function importsOf(sf) {
   const out = [];
   const add = (spec, typeOnly, node) => {
-    if (spec && ts.isStringLiteral(spec) && spec.text.startsWith('.')) out.push({ target: spec.text, typeOnly, line: sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1 });
+    if (spec && ts.isStringLiteral(spec) && spec.text.startsWith('.'))
+      out.push({ target: spec.text, typeOnly, line: sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1 });
   };
   for (const st of sf.statements) {
     // `import './x'` has no clause: it runs the file, so it is a run-time dependency.

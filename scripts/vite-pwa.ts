@@ -10,12 +10,7 @@ import type { PluginOption } from 'vite';
 const THEME = '#05031a';
 
 /** What a match draws from the first frame: the default cat, the hood masks, the app icons. */
-export const PRECACHE_GLOBS = [
-  '**/*.{js,css,html}',
-  'assets/*.{png,webp,jpg}',
-  'assets/icons/*.png',
-  'assets/kostum/sokak-*-mask.webp',
-];
+export const PRECACHE_GLOBS = ['**/*.{js,css,html}', 'assets/*.{png,webp,jpg}', 'assets/icons/*.png', 'assets/kostum/sokak-*-mask.webp'];
 
 function files(dir: string): string[] {
   if (!existsSync(dir)) return [];

@@ -86,7 +86,12 @@ export class Bridge {
     } else if (same.length >= MAX_SESSIONS.local) victim = same.find((x) => !x.stream);
     if (same.length >= MAX_SESSIONS[trust] && !victim) return null;
     if (victim) void this.drop(victim, true);
-    const s: Session = { id: randomBytes(16).toString('hex'), trust, addr, secret: trust === 'local' ? randomBytes(24).toString('hex') : '' };
+    const s: Session = {
+      id: randomBytes(16).toString('hex'),
+      trust,
+      addr,
+      secret: trust === 'local' ? randomBytes(24).toString('hex') : '',
+    };
     this.sessions.set(s.id, s);
     this.reapLater(s);
     // Numbered by page load: a phone keeps the first name it is given, and the two phones that

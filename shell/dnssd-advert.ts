@@ -93,6 +93,10 @@ export class DnssdResponder {
         }
       }
     }
-    if (answers.length) void this.send(answers, extra.filter((rr) => !answers.some((x) => key(x) === key(rr))));
+    if (answers.length)
+      void this.send(
+        answers,
+        extra.filter((rr) => !answers.some((x) => key(x) === key(rr))),
+      );
   }
 }

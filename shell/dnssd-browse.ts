@@ -199,7 +199,13 @@ export class DnssdBrowser {
       return;
     }
     const label = e.fqdn.slice(0, -(SERVICE_TYPE.length + 1));
-    const room: FoundRoom = { id: e.key, name: cleanText(label, ROOM_NAME_MAX), ip, port: e.port, ...(e.conflict ? { conflict: true as const } : {}) };
+    const room: FoundRoom = {
+      id: e.key,
+      name: cleanText(label, ROOM_NAME_MAX),
+      ip,
+      port: e.port,
+      ...(e.conflict ? { conflict: true as const } : {}),
+    };
     const s = e.sent;
     if (s && s.ip === room.ip && s.port === room.port && s.name === room.name) return;
     e.sent = room;

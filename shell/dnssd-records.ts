@@ -30,7 +30,12 @@ export function instanceLabel(name: string, fallback: string): string {
 
 /** Our SRV target: the machine's name, apart from the OS's own and from a same-named machine. */
 export function hostLabel(hostname: string, suffix: string): string {
-  const base = hostname.toLowerCase().split('.')[0]?.replace(/[^a-z0-9-]/g, '-').replace(/^-+|-+$/g, '') ?? '';
+  const base =
+    hostname
+      .toLowerCase()
+      .split('.')[0]
+      ?.replace(/[^a-z0-9-]/g, '-')
+      .replace(/^-+|-+$/g, '') ?? '';
   return `${(base || 'mewkick').slice(0, 40)}-mk-${suffix}.local`;
 }
 
@@ -46,7 +51,13 @@ export function advertRecords(listing: Listing, goodbye = false): { ptr: Answer[
       { name: SERVICE_TYPE, type: 'PTR', ttl: t(4500), data: fqdn(listing) },
       { name: SERVICES_META, type: 'PTR', ttl: t(4500), data: SERVICE_TYPE },
     ],
-    srv: { name: fqdn(listing), type: 'SRV', ttl: t(120), flush: true, data: { port: listing.port, target: listing.host, priority: 0, weight: 0 } },
+    srv: {
+      name: fqdn(listing),
+      type: 'SRV',
+      ttl: t(120),
+      flush: true,
+      data: { port: listing.port, target: listing.host, priority: 0, weight: 0 },
+    },
     txt: { name: fqdn(listing), type: 'TXT', ttl: t(4500), flush: true, data: [''] },
     a: { name: listing.host, type: 'A', ttl: t(120), flush: true, data: listing.ip },
   };

@@ -97,7 +97,9 @@ export function createHttp(o: HttpOptions): Server {
     const local = isLoopback(req.socket.remoteAddress) && loopbackHost(host);
     const ticket = o.bridge.open(local ? 'local' : 'lan', plainAddr(req.socket.remoteAddress));
     if (!ticket) return refuse(res, 503);
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...SECURITY_HEADERS }).end(JSON.stringify(ticket));
+    res
+      .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...SECURITY_HEADERS })
+      .end(JSON.stringify(ticket));
   };
 
   // The page itself holds nothing of a session, so the offline worker and any cache may keep it.

@@ -65,7 +65,8 @@ export async function main(argv: readonly string[]): Promise<void> {
     shell = await startShell({ distDir, port: args.port, lan: args.lan, log: say, onHosted });
   } catch (e) {
     const code = (e as NodeJS.ErrnoException).code;
-    if (code === 'EADDRINUSE') console.error(`mewkick: port ${args.port} is already in use; stop the program that holds it or pick another with --port N`);
+    if (code === 'EADDRINUSE')
+      console.error(`mewkick: port ${args.port} is already in use; stop the program that holds it or pick another with --port N`);
     else console.error(`mewkick: cannot listen on port ${args.port}: ${(e as Error).message}`);
     process.exit(1);
   }

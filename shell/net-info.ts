@@ -24,7 +24,8 @@ export const systemNet: NetSource = {
   interfaces() {
     const out: Iface[] = [];
     for (const [name, list] of Object.entries(os.networkInterfaces())) {
-      for (const a of list ?? []) out.push({ name, address: a.address, netmask: a.netmask, family: String(a.family), internal: a.internal });
+      for (const a of list ?? [])
+        out.push({ name, address: a.address, netmask: a.netmask, family: String(a.family), internal: a.internal });
     }
     return out;
   },

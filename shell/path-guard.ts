@@ -5,7 +5,8 @@
 /** Raw forms that only an attack or a broken client sends. */
 const RAW_BAD = /%2f|%5c|%00|%2e%2e|\\|\0/i;
 /** Names the server never hands out, wherever they sit. */
-const NAME_BAD = /(^|\/)(node_modules|src|test|relay|shell|scripts|tools|bench)(\/|$)|(^|\/)(package(-lock)?\.json|npm-shrinkwrap\.json|yarn\.lock|pnpm-lock\.yaml|tsconfig[^/]*\.json)$|\.(ts|tsx|mts|cts|map|lock|env|sh)$/i;
+const NAME_BAD =
+  /(^|\/)(node_modules|src|test|relay|shell|scripts|tools|bench)(\/|$)|(^|\/)(package(-lock)?\.json|npm-shrinkwrap\.json|yarn\.lock|pnpm-lock\.yaml|tsconfig[^/]*\.json)$|\.(ts|tsx|mts|cts|map|lock|env|sh)$/i;
 
 /** The decoded path to serve, or null to refuse the request. */
 export function safePath(rawUrl: string): string | null {

@@ -42,7 +42,8 @@ export interface Shell {
 export async function startShell(o: ShellOptions): Promise<Shell> {
   const net = o.net ?? systemNet;
   const discovery =
-    o.discovery ?? new MdnsDiscovery({ preferIp: (ip) => onOwnSubnet(ip, net), addrOk: (ip) => !subnetEdges(net).has(ip), onWarning: o.log });
+    o.discovery ??
+    new MdnsDiscovery({ preferIp: (ip) => onOwnSubnet(ip, net), addrOk: (ip) => !subnetEdges(net).has(ip), onWarning: o.log });
   let port = o.port;
   const lanIp = (): string => lanIPv4(net);
   const names = (): string[] => hostNames(o.lan, net);

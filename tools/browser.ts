@@ -19,9 +19,20 @@ export function chromiumPath(): string {
 }
 
 /** Flags that keep a headless run quiet on a machine without outside network. */
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export function launchChromium(opts: LaunchOptions = {}): Promise<Browser> {
   // A caller may name a wrapper of the system Chromium (one that runs it in a network namespace).
-  return chromium.launch({ ...opts, executablePath: opts.executablePath ?? chromiumPath(), args: [...CHROMIUM_ARGS, ...(opts.args ?? [])] });
+  return chromium.launch({
+    ...opts,
+    executablePath: opts.executablePath ?? chromiumPath(),
+    args: [...CHROMIUM_ARGS, ...(opts.args ?? [])],
+  });
 }

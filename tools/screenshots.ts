@@ -10,7 +10,6 @@ import { launchChromium } from './browser';
 const OUT = 'shots';
 const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
 
-
 async function serve(): Promise<{ server: ViteDevServer; url: string }> {
   // No watching and no hot reload: edits made elsewhere in the tree must not reload the page mid-run.
   const server = await createServer({ server: { port: 0, host: '127.0.0.1', hmr: false, watch: null }, logLevel: 'warn' });
@@ -75,7 +74,7 @@ const STEPS: Record<string, Step> = {
       await g(p, 'a.start(); a.useBanana();');
       await until(p, "g.phase === 'ready'");
       await g(p, 'a.shoot({ power: 0.7, dir: 0.42, hitX: 0, hitY: 0 });');
-      await until(p, "g.shot && g.shot.outcome");
+      await until(p, 'g.shot && g.shot.outcome');
       const out = await g(p, 'return g.shot.outcome;');
       if (out !== 'goal') continue;
       await until(p, 'g.banner && g.banner.t > 0.7');
@@ -92,7 +91,7 @@ const STEPS: Record<string, Step> = {
       await g(p, 'a.start(); a.setTimeScale(0.5);');
       await until(p, "g.phase === 'ready'");
       await g(p, `a.shoot({ power: 0.85, dir: ${i % 2 ? -0.85 : 0.85}, hitX: 0, hitY: 0 });`);
-      await until(p, "(g.keeper.dir !== 0 && g.keeper.p > 0.25) || (g.shot && g.shot.outcome)", 15000);
+      await until(p, '(g.keeper.dir !== 0 && g.keeper.p > 0.25) || (g.shot && g.shot.outcome)', 15000);
       if (!(await g(p, 'return g.keeper.dir !== 0 && g.keeper.p > 0.25 && !(g.shot && g.shot.outcome);'))) continue;
       await g(p, 'a.setTimeScale(0);');
       await shot(p, '04b-match-dog-dive');
@@ -144,12 +143,18 @@ const STEPS: Record<string, Step> = {
     await g(p, 'a.setTimeScale(1);');
   },
   won: async (p) => {
-    await g(p, "a.start(); Object.assign(g.stats, { shots: 5, goals: 4, saves: 1, outs: 0, onTarget: 5, bestStreak: 3 }); g.kstats.saves = 2; g.score.me = 4; g.score.rival = 2; g.endMatch('win');");
+    await g(
+      p,
+      "a.start(); Object.assign(g.stats, { shots: 5, goals: 4, saves: 1, outs: 0, onTarget: 5, bestStreak: 3 }); g.kstats.saves = 2; g.score.me = 4; g.score.rival = 2; g.endMatch('win');",
+    );
     await p.waitForTimeout(1600);
     await shot(p, '09-result-won');
   },
   lost: async (p) => {
-    await g(p, "a.start(); Object.assign(g.stats, { shots: 5, goals: 1, saves: 3, outs: 1, onTarget: 4, bestStreak: 1 }); g.score.me = 1; g.score.rival = 3; g.endMatch('lose');");
+    await g(
+      p,
+      "a.start(); Object.assign(g.stats, { shots: 5, goals: 1, saves: 3, outs: 1, onTarget: 4, bestStreak: 1 }); g.score.me = 1; g.score.rival = 3; g.endMatch('lose');",
+    );
     await p.waitForTimeout(1200);
     await shot(p, '10-result-lost');
   },
@@ -159,31 +164,43 @@ const STEPS: Record<string, Step> = {
     await shot(p, '12-menu-note');
   },
   great: async (p) => {
-    await g(p, "a.startKeeper(); Object.assign(g.kstats, { shots: 10, saves: 7, goals: 2, outs: 1, streak: 3, bestStreak: 4 }); g.kHist = ['save','save','goal','save','out','save','save','goal','save','save']; g.endKeeper();");
+    await g(
+      p,
+      "a.startKeeper(); Object.assign(g.kstats, { shots: 10, saves: 7, goals: 2, outs: 1, streak: 3, bestStreak: 4 }); g.kHist = ['save','save','goal','save','out','save','save','goal','save','save']; g.endKeeper();",
+    );
     await p.waitForTimeout(1600);
     await shot(p, '11-result-great-practice');
   },
   duelbar: async (p) => {
     // A duel bar with long names on both plates; the pairing is a stand-in, nothing is sent.
-    await g(p, "a.start(); a.setTimeScale(0); g.dl.setNameOverride('Gece Yarısı Kedisi'); g.dl.s = { started: false, over: false, k: 0, count: 0, first: 0, rtt: -1, peer: { name: 'Fırtına Pati Kaptan', costume: 'sokak', color: 'blue', hat: '', glasses: '', acc: '', fx: '' } }; g.mode = 'duel';");
+    await g(
+      p,
+      "a.start(); a.setTimeScale(0); g.dl.setNameOverride('Gece Yarısı Kedisi'); g.dl.s = { started: false, over: false, k: 0, count: 0, first: 0, rtt: -1, peer: { name: 'Fırtına Pati Kaptan', costume: 'sokak', color: 'blue', hat: '', glasses: '', acc: '', fx: '' } }; g.mode = 'duel';",
+    );
     await shot(p, '13-duel-bar');
     await g(p, "g.dl.s = null; g.dl.setNameOverride(''); g.mode = 'golcu'; a.setTimeScale(1); g.backToMenu();");
   },
   lobbycode: async (p) => {
     // The code page after a failed join, with the longest of the connect errors.
-    await g(p, "a.button('duel'); const l = g.lobby; l.page = 'code'; l.room = { id: 'r1', name: 'Mutfak', ip: '192.168.1.20', port: 47820 }; l.code = ''; l.err = g.dl.errText({ reason: 'connect' });");
+    await g(
+      p,
+      "a.button('duel'); const l = g.lobby; l.page = 'code'; l.room = { id: 'r1', name: 'Mutfak', ip: '192.168.1.20', port: 47820 }; l.code = ''; l.err = g.dl.errText({ reason: 'connect' });",
+    );
     await shot(p, '14-lobby-code-error');
-    await g(p, "g.backToMenu();");
+    await g(p, 'g.backToMenu();');
   },
   sudden: async (p) => {
     // Sudden death at its last round: ten pips a side.
-    await g(p, "a.start(); a.setTimeScale(0); g.round = 10; g.hist.me = [1,0,1,1,0,1,0,1,1,0]; g.hist.rival = [1,1,0,1,0,1,0,1,1]; g.score.me = 6; g.score.rival = 6;");
+    await g(
+      p,
+      'a.start(); a.setTimeScale(0); g.round = 10; g.hist.me = [1,0,1,1,0,1,0,1,1,0]; g.hist.rival = [1,1,0,1,0,1,0,1,1]; g.score.me = 6; g.score.rival = 6;',
+    );
     await shot(p, '15-sudden-death');
-    await g(p, "a.setTimeScale(1); g.backToMenu();");
+    await g(p, 'a.setTimeScale(1); g.backToMenu();');
   },
   kick: async (p) => {
     // The keeper view just after the dog's foot meets the ball.
-    await g(p, "a.start(); a.setTimeScale(3); a.shoot({ power: 0.9, dir: 0.9, hitX: 0, hitY: 0 });");
+    await g(p, 'a.start(); a.setTimeScale(3); a.shoot({ power: 0.9, dir: 0.9, hitX: 0, hitY: 0 });');
     await until(p, "g.view === 'keep' && g.phase === 'runup'", 30000);
     await g(p, 'a.setTimeScale(0.25);');
     await until(p, "g.phase === 'flight' && g.ball.z > 0.25", 30000);
@@ -193,9 +210,12 @@ const STEPS: Record<string, Step> = {
   },
   power: async (p) => {
     // Both power-ups armed, and the toast of a banana earned.
-    await g(p, "a.start(); a.setTimeScale(0); g.bananas = 2; g.chickens = 1; a.useBanana(); g.armedChicken = true; g.chickens = 0; g.toast = { text: '+1 MUZ', t: 0.3 };");
+    await g(
+      p,
+      "a.start(); a.setTimeScale(0); g.bananas = 2; g.chickens = 1; a.useBanana(); g.armedChicken = true; g.chickens = 0; g.toast = { text: '+1 MUZ', t: 0.3 };",
+    );
     await shot(p, '17-power-armed');
-    await g(p, "g.armedBanana = false; g.armedChicken = false; g.toast = null; a.setTimeScale(1);");
+    await g(p, 'g.armedBanana = false; g.armedChicken = false; g.toast = null; a.setTimeScale(1);');
   },
   ball: async (p) => {
     // The ball on the spot after five strong-spin kicks; the ball record outlives matches.
@@ -206,7 +226,7 @@ const STEPS: Record<string, Step> = {
       await g(p, "if (g.state !== 'play') a.start();");
       await until(p, "g.view === 'strike' && g.phase === 'ready'", 40000);
       await g(p, `a.shoot({ power: 0.8, dir: ${i % 2 ? 0.3 : -0.3}, hitX: ${i % 2 ? -0.9 : 0.9}, hitY: -0.8 });`);
-      await until(p, "g.shot && g.shot.outcome", 40000);
+      await until(p, 'g.shot && g.shot.outcome', 40000);
     }
     await g(p, "if (g.state !== 'play') a.start();");
     await until(p, "g.state !== 'play' || (g.view === 'strike' && g.phase === 'ready')", 40000);
@@ -214,7 +234,7 @@ const STEPS: Record<string, Step> = {
     await until(p, "g.view === 'strike' && g.phase === 'ready' && g.ballAppear >= 1", 40000);
     await g(p, 'a.setTimeScale(0);');
     await shot(p, '18-ball-after-kicks');
-    await g(p, "a.setTimeScale(1); g.backToMenu();");
+    await g(p, 'a.setTimeScale(1); g.backToMenu();');
   },
 };
 
@@ -228,7 +248,10 @@ const WINDOWS: Record<string, { view: { width: number; height: number; deviceSca
       await p.waitForTimeout(400);
       await shot(p, '19-tall-window');
       // A veiled screen in the same window: the bands must take the veil too.
-      await g(p, "Object.assign(g.stats, { shots: 5, goals: 1, saves: 3, outs: 1, onTarget: 4, bestStreak: 1 }); g.score.me = 1; g.score.rival = 3; g.endMatch('lose');");
+      await g(
+        p,
+        "Object.assign(g.stats, { shots: 5, goals: 1, saves: 3, outs: 1, onTarget: 4, bestStreak: 1 }); g.score.me = 1; g.score.rival = 3; g.endMatch('lose');",
+      );
       await p.waitForTimeout(1200);
       await shot(p, '21-tall-result');
     },
@@ -250,7 +273,12 @@ async function main(): Promise<void> {
   const { server, url } = await serve();
   const browser = await launchChromium();
   try {
-    const ctx = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, hasTouch: true, isMobile: true });
+    const ctx = await browser.newContext({
+      viewport: { width: PHONE.width, height: PHONE.height },
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      hasTouch: true,
+      isMobile: true,
+    });
     const page = await ctx.newPage();
     page.on('pageerror', (e) => console.log('page error:', String(e)));
     page.on('console', (m) => {
@@ -267,7 +295,12 @@ async function main(): Promise<void> {
     }
     for (const [name, w] of Object.entries(WINDOWS)) {
       if (wanted.length && !wanted.includes(name)) continue;
-      const wctx = await browser.newContext({ viewport: { width: w.view.width, height: w.view.height }, deviceScaleFactor: w.view.deviceScaleFactor, hasTouch: true, isMobile: w.view.deviceScaleFactor > 1 });
+      const wctx = await browser.newContext({
+        viewport: { width: w.view.width, height: w.view.height },
+        deviceScaleFactor: w.view.deviceScaleFactor,
+        hasTouch: true,
+        isMobile: w.view.deviceScaleFactor > 1,
+      });
       const wp = await wctx.newPage();
       try {
         await open(wp, url);

@@ -32,7 +32,12 @@ export async function bundleArt(): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     define: { __MK_TEST_COINS__: '""' },
-    build: { outDir: join(dir, 'out'), emptyOutDir: true, minify: false, lib: { entry, formats: ['iife'], name: 'ArtShots', fileName: () => 'art.js' } },
+    build: {
+      outDir: join(dir, 'out'),
+      emptyOutDir: true,
+      minify: false,
+      lib: { entry, formats: ['iife'], name: 'ArtShots', fileName: () => 'art.js' },
+    },
   });
   return readFileSync(join(dir, 'out', 'art.js'), 'utf8');
 }
@@ -129,7 +134,10 @@ function drawSheets(): Record<string, string> {
       label(c, n, 125 + 250 * i, 425);
     });
   });
-  const dogPoses = backPoses.concat([['cheer', { cheer: true, t: 0.15 }], ['sad', { sad: true, t: 0.3 }]]);
+  const dogPoses = backPoses.concat([
+    ['cheer', { cheer: true, t: 0.15 }],
+    ['sad', { sad: true, t: 0.3 }],
+  ]);
   sheet('dog-back', 2400, 440, '#2a6a30', (c) => {
     dogPoses.forEach(([n, p], i) => {
       art.dogBack(c, 150 + 300 * i, 390, 340, p);
@@ -150,7 +158,20 @@ function drawSheets(): Record<string, string> {
     }
     art.dogFace(c, 80, 300, 50);
     const phi = (1 + Math.sqrt(5)) / 2;
-    const raw = [[-1, phi, 0], [1, phi, 0], [-1, -phi, 0], [1, -phi, 0], [0, -1, phi], [0, 1, phi], [0, -1, -phi], [0, 1, -phi], [phi, 0, -1], [phi, 0, 1], [-phi, 0, -1], [-phi, 0, 1]];
+    const raw = [
+      [-1, phi, 0],
+      [1, phi, 0],
+      [-1, -phi, 0],
+      [1, -phi, 0],
+      [0, -1, phi],
+      [0, 1, phi],
+      [0, -1, -phi],
+      [0, 1, -phi],
+      [phi, 0, -1],
+      [phi, 0, 1],
+      [-phi, 0, -1],
+      [-phi, 0, 1],
+    ];
     const m = raw.map(([x, y, z]) => {
       const l = Math.hypot(x as number, y as number, z as number);
       // Tip the ball a little so patches sit at varied depths.
@@ -227,7 +248,10 @@ function drawDogCompare(): Record<string, string> {
   const s = 150;
   states.forEach(([n, k], i) => {
     const x = 250 + 500 * i;
-    for (const [dx, withPics] of [[-115, false], [115, true]] as const) {
+    for (const [dx, withPics] of [
+      [-115, false],
+      [115, true],
+    ] as const) {
       for (const key of Object.keys(art.img)) delete art.img[key];
       if (withPics) Object.assign(art.img, pics);
       art.keeper(c, k, x + dx, 260, s, 0.7);
@@ -244,7 +268,10 @@ function drawDogCompare(): Record<string, string> {
   });
   poses.forEach(([n, p], i) => {
     const x = 250 + 500 * i;
-    for (const [dx, withPics] of [[-110, false], [110, true]] as const) {
+    for (const [dx, withPics] of [
+      [-110, false],
+      [110, true],
+    ] as const) {
       for (const key of Object.keys(art.img)) delete art.img[key];
       if (withPics) Object.assign(art.img, pics);
       art.dogBack(c, x + dx, 950, 380, p);
@@ -264,16 +291,27 @@ function drawDogCompare(): Record<string, string> {
 
 /** Installs the shipped dog pictures in the page's `art.img`, decoded from data URLs. */
 async function installDogPictures(page: import('playwright-core').Page): Promise<void> {
-  const files = ['keeper.png', 'keeper-dive.png', 'keeper-cheer.png', 'keeper-sad.png', 'dog-back.png', 'dog-back-cheer.png', 'dog-back-sad.png'];
+  const files = [
+    'keeper.png',
+    'keeper-dive.png',
+    'keeper-cheer.png',
+    'keeper-sad.png',
+    'dog-back.png',
+    'dog-back-cheer.png',
+    'dog-back-sad.png',
+  ];
   for (const f of files) {
     const url = 'data:image/png;base64,' + readFileSync(join(root, 'public/assets', f)).toString('base64');
-    const w = await page.evaluate(async ({ f, url }) => {
-      const im = new Image();
-      im.src = url;
-      await im.decode();
-      (window as unknown as { MK: { art: { img: Record<string, unknown> } } }).MK.art.img[f] = im;
-      return im.width;
-    }, { f, url });
+    const w = await page.evaluate(
+      async ({ f, url }) => {
+        const im = new Image();
+        im.src = url;
+        await im.decode();
+        (window as unknown as { MK: { art: { img: Record<string, unknown> } } }).MK.art.img[f] = im;
+        return im.width;
+      },
+      { f, url },
+    );
     if (!(w > 0)) throw new Error('cannot decode ' + f);
   }
 }

@@ -17,7 +17,22 @@ import { build, preview, type Plugin } from 'vite';
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const OUT = join(ROOT, 'shots');
 const DIST = join(tmpdir(), 'mk-shots-shop');
-const COSTUMES = ['sokak', 'forma', 'yagmurluk', 'kopekbaligi', 'korsan', 'astronot', 'unicorn', 'tavsan', 'seytancik', 'kuzu', 'ari', 'buyucu', 'sovalye', 'dinozor'];
+const COSTUMES = [
+  'sokak',
+  'forma',
+  'yagmurluk',
+  'kopekbaligi',
+  'korsan',
+  'astronot',
+  'unicorn',
+  'tavsan',
+  'seytancik',
+  'kuzu',
+  'ari',
+  'buyucu',
+  'sovalye',
+  'dinozor',
+];
 
 const withShop: Plugin = {
   name: 'shots-with-shop',
@@ -28,7 +43,17 @@ const withShop: Plugin = {
   },
 };
 
-type Win = { __game: { g: Record<string, unknown>; button(id: string): void; start(): void; startKeeper(): void; dive(o: object): void; setTimeScale(v: number): void; state(): Record<string, unknown> } };
+type Win = {
+  __game: {
+    g: Record<string, unknown>;
+    button(id: string): void;
+    start(): void;
+    startKeeper(): void;
+    dive(o: object): void;
+    setTimeScale(v: number): void;
+    state(): Record<string, unknown>;
+  };
+};
 
 async function press(page: Page, ...ids: string[]): Promise<void> {
   for (const id of ids) {
@@ -63,18 +88,21 @@ async function wearCostume(page: Page, id: string): Promise<void> {
 /** Copies the preview area of the game canvas into a sheet cell kept in the page. */
 async function grab(page: Page, cell: number, cols: number): Promise<void> {
   await page.waitForTimeout(120);
-  await page.evaluate(({ cell, cols }) => {
-    const w = window as unknown as { __sheet?: HTMLCanvasElement };
-    const game = document.getElementById('game') as HTMLCanvasElement;
-    if (!w.__sheet) {
-      w.__sheet = document.createElement('canvas');
-      w.__sheet.width = cols * 400;
-      w.__sheet.height = 2 * 430;
-    }
-    const k = game.width / 1080;
-    const ctx = w.__sheet.getContext('2d');
-    ctx?.drawImage(game, 240 * k, 270 * k, 800 * k, 860 * k, (cell % cols) * 400, Math.floor(cell / cols) * 430, 400, 430);
-  }, { cell, cols });
+  await page.evaluate(
+    ({ cell, cols }) => {
+      const w = window as unknown as { __sheet?: HTMLCanvasElement };
+      const game = document.getElementById('game') as HTMLCanvasElement;
+      if (!w.__sheet) {
+        w.__sheet = document.createElement('canvas');
+        w.__sheet.width = cols * 400;
+        w.__sheet.height = 2 * 430;
+      }
+      const k = game.width / 1080;
+      const ctx = w.__sheet.getContext('2d');
+      ctx?.drawImage(game, 240 * k, 270 * k, 800 * k, 860 * k, (cell % cols) * 400, Math.floor(cell / cols) * 430, 400, 430);
+    },
+    { cell, cols },
+  );
 }
 
 async function sheet(page: Page, name: string): Promise<void> {
@@ -93,33 +121,38 @@ async function sheet(page: Page, name: string): Promise<void> {
 async function figures(page: Page): Promise<void> {
   // tsx names inner functions through a helper that does not exist in the page.
   await page.evaluate('window.__name = (f) => f');
-  const data = await page.evaluate((ids) => {
-    type Fn = (...a: unknown[]) => void;
-    const art = (window as unknown as Win).__game.g && ((window as unknown as { __game: { MK: { art: Record<string, Fn> } } }).__game.MK.art);
-    const c = document.createElement('canvas');
-    c.width = 5 * 300;
-    c.height = ids.length * 330;
-    const k = c.getContext('2d');
-    if (!k) return '';
-    k.fillStyle = '#2f7a3a';
-    k.fillRect(0, 0, c.width, c.height);
-    ids.forEach((id, row) => {
-      const look = { costume: id, color: id === 'sokak' ? 'purple' : '', hat: 'kep', glasses: 'kalp', acc: 'atki', fx: 'yok' };
-      const y = row * 330;
-      const dive = (dir: number) => ({ state: 'dive', dir, dived: true, p: 0.6, hy: 1.2, angle: 0 });
-      art.catKeeper?.(k, dive(-1), 150, y + 170, 150, 0, look);
-      art.catKeeper?.(k, dive(1), 450, y + 170, 150, 0, look);
-      art.catKeeper?.(k, { state: 'ready', dir: 0, p: 0, angle: 0 }, 750, y + 160, 150, 0, look);
-      art.catBack?.(k, 1050, y + 315, 290, { costume: id, color: look.color, gear: look, t: 0 });
-      art.catFront?.(k, 1350, y + 315, 290, { costume: id, color: look.color, gear: look, t: 0 });
-    });
-    return c.toDataURL('image/png');
-  }, ['sokak', 'forma', 'korsan', 'astronot', 'tavsan', 'dinozor', 'kuzu']);
+  const data = await page.evaluate(
+    (ids) => {
+      type Fn = (...a: unknown[]) => void;
+      const art =
+        (window as unknown as Win).__game.g && (window as unknown as { __game: { MK: { art: Record<string, Fn> } } }).__game.MK.art;
+      const c = document.createElement('canvas');
+      c.width = 5 * 300;
+      c.height = ids.length * 330;
+      const k = c.getContext('2d');
+      if (!k) return '';
+      k.fillStyle = '#2f7a3a';
+      k.fillRect(0, 0, c.width, c.height);
+      ids.forEach((id, row) => {
+        const look = { costume: id, color: id === 'sokak' ? 'purple' : '', hat: 'kep', glasses: 'kalp', acc: 'atki', fx: 'yok' };
+        const y = row * 330;
+        const dive = (dir: number) => ({ state: 'dive', dir, dived: true, p: 0.6, hy: 1.2, angle: 0 });
+        art.catKeeper?.(k, dive(-1), 150, y + 170, 150, 0, look);
+        art.catKeeper?.(k, dive(1), 450, y + 170, 150, 0, look);
+        art.catKeeper?.(k, { state: 'ready', dir: 0, p: 0, angle: 0 }, 750, y + 160, 150, 0, look);
+        art.catBack?.(k, 1050, y + 315, 290, { costume: id, color: look.color, gear: look, t: 0 });
+        art.catFront?.(k, 1350, y + 315, 290, { costume: id, color: look.color, gear: look, t: 0 });
+      });
+      return c.toDataURL('image/png');
+    },
+    ['sokak', 'forma', 'korsan', 'astronot', 'tavsan', 'dinozor', 'kuzu'],
+  );
   writeFileSync(join(OUT, 'shop-figures.png'), Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'));
   saved('shop-figures');
   const tints = await page.evaluate(() => {
     type Pic = CanvasImageSource & { width: number; height: number };
-    const art = (window as unknown as { __game: { MK: { art: { catSprite(id: string, p: string, c: string): Pic | null } } } }).__game.MK.art;
+    const art = (window as unknown as { __game: { MK: { art: { catSprite(id: string, p: string, c: string): Pic | null } } } }).__game.MK
+      .art;
     const cols = ['red', 'blue', 'green', 'purple', 'yellow', 'black', 'white'];
     const poses = ['front', 'back', 'keeper', 'dive'];
     const c = document.createElement('canvas');
@@ -129,12 +162,14 @@ async function figures(page: Page): Promise<void> {
     if (!k) return '';
     k.fillStyle = '#3a4a6a';
     k.fillRect(0, 0, c.width, c.height);
-    poses.forEach((pose, r) => cols.forEach((col, i) => {
-      const pic = art.catSprite('sokak', pose, col);
-      if (!pic) return;
-      const s = Math.min(230 / pic.width, 290 / pic.height);
-      k.drawImage(pic, i * 240 + 5, r * 300 + 5, pic.width * s, pic.height * s);
-    }));
+    poses.forEach((pose, r) =>
+      cols.forEach((col, i) => {
+        const pic = art.catSprite('sokak', pose, col);
+        if (!pic) return;
+        const s = Math.min(230 / pic.width, 290 / pic.height);
+        k.drawImage(pic, i * 240 + 5, r * 300 + 5, pic.width * s, pic.height * s);
+      }),
+    );
     return c.toDataURL('image/png');
   });
   writeFileSync(join(OUT, 'shop-tints.png'), Buffer.from(tints.slice(tints.indexOf(',') + 1), 'base64'));
@@ -146,7 +181,9 @@ async function figures(page: Page): Promise<void> {
 async function itemSheet(page: Page): Promise<void> {
   const data = await page.evaluate(() => {
     type Pic = CanvasImageSource & { width: number; height: number };
-    const art = (window as unknown as { __game: { MK: { art: { GSIZE: Record<string, unknown>; gearImage(id: string, back: boolean): Pic | null } } } }).__game.MK.art;
+    const art = (
+      window as unknown as { __game: { MK: { art: { GSIZE: Record<string, unknown>; gearImage(id: string, back: boolean): Pic | null } } } }
+    ).__game.MK.art;
     const views = [...Object.keys(art.GSIZE).map((id) => [id, false] as const), ['kep', true] as const, ['atki', true] as const];
     const c = document.createElement('canvas');
     c.width = 4 * 660;
@@ -179,7 +216,10 @@ async function until(page: Page, expr: string): Promise<void> {
 
 /** Keeper practice in the costume worn: the sprite and its overlays diving to either side. */
 async function keeperDives(page: Page): Promise<void> {
-  for (const [x, side] of [[-1.8, 'left'], [1.8, 'right']] as const) {
+  for (const [x, side] of [
+    [-1.8, 'left'],
+    [1.8, 'right'],
+  ] as const) {
     await page.evaluate(() => {
       const a = (window as unknown as Win).__game;
       a.startKeeper();
@@ -221,7 +261,10 @@ async function main(): Promise<void> {
     }
     // The rest of the costume grid, a row and a half at a time, so every card is seen once.
     await press(page, 'c-tab:0', 'c-rar:all');
-    for (const [k, scroll] of [[1, 444], [2, 976]] as const) {
+    for (const [k, scroll] of [
+      [1, 444],
+      [2, 976],
+    ] as const) {
       await page.evaluate((v) => {
         ((window as unknown as Win).__game.g.cos as { scroll: number }).scroll = v;
       }, scroll);
@@ -247,7 +290,12 @@ async function main(): Promise<void> {
       await shot(page, `shop-gear-pose${p}`);
       await press(page, 'c-next');
     }
-    for (const [hat, gl, acc, tag] of [['kep', 'kalp', 'atki', 'a'], ['kovboy', 'kayak', 'madalya', 'b'], ['bere', 'yildiz', 'kolye', 'c'], ['parti', 'altin', 'papyon', 'd']] as const) {
+    for (const [hat, gl, acc, tag] of [
+      ['kep', 'kalp', 'atki', 'a'],
+      ['kovboy', 'kayak', 'madalya', 'b'],
+      ['bere', 'yildiz', 'kolye', 'c'],
+      ['parti', 'altin', 'papyon', 'd'],
+    ] as const) {
       await wear(page, 2, 'hat', hat);
       await wear(page, 3, 'glasses', gl);
       await wear(page, 1, 'acc', acc);

@@ -159,4 +159,3 @@ export function icon(c: Ctx, name: string, x: number, y: number, s: number): voi
   draw(c);
   c.restore();
 }
-

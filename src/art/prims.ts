@@ -43,7 +43,18 @@ export function poly(c: Ctx, pts: readonly number[], fill?: Paint | null, stroke
  * (ox + sx·px, oy + sy·py) after an optional turn: pictures drawn every frame use it so they
  * allocate no point lists.
  */
-export function shape(c: Ctx, pts: readonly number[], ox: number, oy: number, sx: number, sy: number, fill?: Paint | null, stroke?: Paint | null, lw?: number, rot = 0): void {
+export function shape(
+  c: Ctx,
+  pts: readonly number[],
+  ox: number,
+  oy: number,
+  sx: number,
+  sy: number,
+  fill?: Paint | null,
+  stroke?: Paint | null,
+  lw?: number,
+  rot = 0,
+): void {
   const ca = Math.cos(rot);
   const sa = Math.sin(rot);
   c.beginPath();
@@ -60,7 +71,17 @@ export function shape(c: Ctx, pts: readonly number[], ox: number, oy: number, sx
   finish(c, fill, stroke, lw);
 }
 
-export function rrect(c: Ctx, x: number, y: number, w: number, h: number, r: number, fill?: Paint | null, stroke?: Paint | null, lw?: number): void {
+export function rrect(
+  c: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  fill?: Paint | null,
+  stroke?: Paint | null,
+  lw?: number,
+): void {
   rr(c, x, y, w, h, r);
   finish(c, fill, stroke, lw);
 }

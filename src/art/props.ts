@@ -37,7 +37,8 @@ const RUBY = [0, 0.2, 0.07, 0.11, 0, 0.02, -0.07, 0.11];
 
 export function crown(c: Ctx, x: number, y: number, w: number, h: number): void {
   shape(c, CROWN, x, y, w, -h, vgrad(c, y - 0.95 * h, y, '#ffe680', '#e0a010'), '#8a5a00', Math.max(1, 0.04 * w));
-  for (let i = 0; i < PEARLS.length; i += 2) ell(c, x + (PEARLS[i] as number) * w, y - (PEARLS[i + 1] as number) * h, 0.05 * w, 0.05 * w, '#fff6c0');
+  for (let i = 0; i < PEARLS.length; i += 2)
+    ell(c, x + (PEARLS[i] as number) * w, y - (PEARLS[i + 1] as number) * h, 0.05 * w, 0.05 * w, '#fff6c0');
   rrect(c, x - 0.46 * w, y - 0.22 * h, 0.92 * w, 0.22 * h, 0.06 * h, '#f2b81c', '#8a5a00', Math.max(1, 0.03 * w));
   shape(c, RUBY, x, y, w, -h, '#e8203c', '#7a0a1c', Math.max(1, 0.02 * w));
 }

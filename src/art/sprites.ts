@@ -45,12 +45,30 @@ export interface TintStep {
 
 /** Per hood colour: the color blend keeps the hoodie's shading, the second step restores contrast. */
 export const TINT: Readonly<Record<string, readonly TintStep[]>> = {
-  blue: [{ mode: 'color', col: '#2d6cff', a: 1 }, { mode: 'overlay', col: '#4a8cff', a: 0.35 }],
-  green: [{ mode: 'color', col: '#2fcf4a', a: 1 }, { mode: 'overlay', col: '#5ae070', a: 0.35 }],
-  purple: [{ mode: 'color', col: '#8a3dff', a: 1 }, { mode: 'overlay', col: '#a86aff', a: 0.35 }],
-  yellow: [{ mode: 'color', col: '#ffc61a', a: 1 }, { mode: 'screen', col: '#a07a00', a: 0.55 }],
-  black: [{ mode: 'color', col: '#000000', a: 1 }, { mode: 'multiply', col: '#555560', a: 1 }],
-  white: [{ mode: 'color', col: '#ffffff', a: 1 }, { mode: 'screen', col: '#cfcfd8', a: 0.8 }],
+  blue: [
+    { mode: 'color', col: '#2d6cff', a: 1 },
+    { mode: 'overlay', col: '#4a8cff', a: 0.35 },
+  ],
+  green: [
+    { mode: 'color', col: '#2fcf4a', a: 1 },
+    { mode: 'overlay', col: '#5ae070', a: 0.35 },
+  ],
+  purple: [
+    { mode: 'color', col: '#8a3dff', a: 1 },
+    { mode: 'overlay', col: '#a86aff', a: 0.35 },
+  ],
+  yellow: [
+    { mode: 'color', col: '#ffc61a', a: 1 },
+    { mode: 'screen', col: '#a07a00', a: 0.55 },
+  ],
+  black: [
+    { mode: 'color', col: '#000000', a: 1 },
+    { mode: 'multiply', col: '#555560', a: 1 },
+  ],
+  white: [
+    { mode: 'color', col: '#ffffff', a: 1 },
+    { mode: 'screen', col: '#cfcfd8', a: 0.8 },
+  ],
 };
 
 /** The platform decoder: an Image element, reporting failure as null. */
@@ -248,7 +266,8 @@ const sprites = {
   catSprite(id: string, pose: string, colour: string): Pic | null {
     const k = id + ':' + pose;
     // On demand, but only for catalogue costumes and known poses: ids also arrive from the duel.
-    if (!Object.hasOwn(cimg, k) && ALL_POSES.includes(pose as SpritePose) && MK.costume?.list.some((c) => c.id === id)) sprites.loadCostumePose(id, pose);
+    if (!Object.hasOwn(cimg, k) && ALL_POSES.includes(pose as SpritePose) && MK.costume?.list.some((c) => c.id === id))
+      sprites.loadCostumePose(id, pose);
     const pic = usable(cimg[k]);
     if (!pic) return null;
     const now = clock();

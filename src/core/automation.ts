@@ -17,9 +17,36 @@ type Game = MKModules['game'];
 type GameView = Partial<
   Pick<
     Game,
-    | 'state' | 'mode' | 'view' | 'phase' | 'overlay' | 'round' | 'score' | 'stats' | 'kstats' | 'bananas' | 'chickens' | 'shot' | 'coins'
-    | 'hist' | 'result' | 'kBest' | 'kPlan' | 'kDived' | 'timeScale' | 'lock' | 'waitT' | 'lobby' | 'dl' | 'shoot' | 'startMatch' | 'startKeeper'
-    | 'keeperDive' | 'useBanana' | 'useChicken' | 'onButton'
+    | 'state'
+    | 'mode'
+    | 'view'
+    | 'phase'
+    | 'overlay'
+    | 'round'
+    | 'score'
+    | 'stats'
+    | 'kstats'
+    | 'bananas'
+    | 'chickens'
+    | 'shot'
+    | 'coins'
+    | 'hist'
+    | 'result'
+    | 'kBest'
+    | 'kPlan'
+    | 'kDived'
+    | 'timeScale'
+    | 'lock'
+    | 'waitT'
+    | 'lobby'
+    | 'dl'
+    | 'shoot'
+    | 'startMatch'
+    | 'startKeeper'
+    | 'keeperDive'
+    | 'useBanana'
+    | 'useChicken'
+    | 'onButton'
   >
 >;
 
@@ -175,7 +202,6 @@ export function makeAutomation(getGame: () => GameView | undefined, host: Automa
     g: { get: getGame, enumerable: true },
   });
 }
-
 
 declare global {
   interface Window {

@@ -115,5 +115,9 @@ export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window):
       }
     }, 50);
   }
-  installAutomation(win, { viewport: { fit: () => fit, lastK: () => rebuilder.lastK }, frames: () => painted, buttons: () => w.ui?.buttons ?? [] });
+  installAutomation(win, {
+    viewport: { fit: () => fit, lastK: () => rebuilder.lastK },
+    frames: () => painted,
+    buttons: () => w.ui?.buttons ?? [],
+  });
 }

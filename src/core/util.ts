@@ -59,8 +59,7 @@ export function seeded(seed: number): Gen {
 
 /** Mixes three 32-bit integers into one unsigned seed. */
 export function hashSeed(a: number, b: number, c: number): number {
-  let h =
-    (a ^ Math.imul((b + 0x9e3779b9) >>> 0, 0x85ebca6b) ^ Math.imul((c + 0x7f4a7c15) >>> 0, 0xc2b2ae35)) >>> 0;
+  let h = (a ^ Math.imul((b + 0x9e3779b9) >>> 0, 0x85ebca6b) ^ Math.imul((c + 0x7f4a7c15) >>> 0, 0xc2b2ae35)) >>> 0;
   h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
   h = Math.imul(h ^ (h >>> 16), 0x45d9f3b) >>> 0;
   return (h ^ (h >>> 16)) >>> 0;

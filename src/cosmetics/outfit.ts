@@ -60,8 +60,14 @@ export function createGear(store: KeyStore) {
     look: (): GearLook => ({ hat: st.worn.hat, glasses: st.worn.glasses, acc: st.worn.acc, fx: st.worn.fx }),
     sanitize,
     save(): void {
-      store.set(K_OWNED, byslot((s) => st.owned[s].slice()));
-      store.set(K_WORN, byslot((s) => st.worn[s]));
+      store.set(
+        K_OWNED,
+        byslot((s) => st.owned[s].slice()),
+      );
+      store.set(
+        K_WORN,
+        byslot((s) => st.worn[s]),
+      );
     },
     addOwned(slot: string, id: string): boolean {
       if (!isSlot(slot) || !findItem(slot, id) || defaults[slot] === id || st.owned[slot].includes(id)) return false;

@@ -4,8 +4,17 @@
 
 import type { Store } from '../core/store';
 import {
-  ACCENT, DEFAULT_COLOR, DEFAULT_COSTUME, OWN_HAT, colors, findColor, findCostume, list, rar,
-  type Bonus, type CostumeEntry,
+  ACCENT,
+  DEFAULT_COLOR,
+  DEFAULT_COSTUME,
+  OWN_HAT,
+  colors,
+  findColor,
+  findCostume,
+  list,
+  rar,
+  type Bonus,
+  type CostumeEntry,
 } from './costume-catalogue';
 
 /** What the wardrobe asks of the sprite loader; reached at run time because art loads later. */

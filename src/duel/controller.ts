@@ -33,7 +33,19 @@ let made: DuelParts | null = null;
 export function portsFromMK(): DuelPorts {
   // While a direct phone link carries the duel, it has a relay client of its own.
   const net = made?.linkNet?.() ?? MK.Net;
-  return { game: MK.game, net, phys: MK.phys, costume: MK.costume, gear: MK.gear, art: MK.art, store: MK.store, random: () => unseeded.next(), now: () => performance.now(), wallClock: () => Date.now(), log: (...a) => console.warn(...a) };
+  return {
+    game: MK.game,
+    net,
+    phys: MK.phys,
+    costume: MK.costume,
+    gear: MK.gear,
+    art: MK.art,
+    store: MK.store,
+    random: () => unseeded.next(),
+    now: () => performance.now(),
+    wallClock: () => Date.now(),
+    log: (...a) => console.warn(...a),
+  };
 }
 
 export function createDuel(ports: () => DuelPorts = portsFromMK) {
@@ -46,7 +58,10 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     QUICK,
     DEF_PORT,
     react: freshReact() as ReactState,
-    rivals: makeRivals(() => ports().store, () => ports().wallClock?.() ?? 0),
+    rivals: makeRivals(
+      () => ports().store,
+      () => ports().wallClock?.() ?? 0,
+    ),
 
     name: (): string => pair.name(c),
     setName: (text: string): string => pair.setName(c, text),
@@ -104,7 +119,14 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     peerLook() {
       const p = dl.s?.peer;
       if (!p) return null;
-      return { costume: p.costume, color: p.color, hat: p.hat || GEAR_DEFAULTS.hat, glasses: p.glasses || GEAR_DEFAULTS.glasses, acc: p.acc || GEAR_DEFAULTS.acc, fx: p.fx || GEAR_DEFAULTS.fx };
+      return {
+        costume: p.costume,
+        color: p.color,
+        hat: p.hat || GEAR_DEFAULTS.hat,
+        glasses: p.glasses || GEAR_DEFAULTS.glasses,
+        acc: p.acc || GEAR_DEFAULTS.acc,
+        fx: p.fx || GEAR_DEFAULTS.fx,
+      };
     },
 
     /** The opponent has become present; `onlyNew` for a `welcome` that reports a peer. */

@@ -49,7 +49,11 @@ export function attachDuelScreens(dl: Dl, ui: Ui, deps: { view(): ViewRecord | u
   const parts: DuelParts = { ...lobby, ...reactions };
   Object.assign(dl, parts);
   // Pairing by QR code wraps the lobby's buttons and back key, so it comes after the lobby.
-  if (typeof document !== 'undefined') Object.assign(dl, pairEntry(dl, document, () => (MK.game?.lobby as { page?: string } | null | undefined)?.page));
+  if (typeof document !== 'undefined')
+    Object.assign(
+      dl,
+      pairEntry(dl, document, () => (MK.game?.lobby as { page?: string } | null | undefined)?.page),
+    );
   Object.assign(ui, screens);
   MK.lobbyRects = LOBBY_RECTS;
 }

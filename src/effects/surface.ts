@@ -3,9 +3,32 @@
 
 export type FxSurface = Pick<
   CanvasRenderingContext2D,
-  | 'save' | 'restore' | 'translate' | 'rotate' | 'scale'
-  | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'bezierCurveTo' | 'arc' | 'rect'
-  | 'fill' | 'stroke' | 'clip' | 'fillRect' | 'fillText' | 'strokeText'
-  | 'globalAlpha' | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineJoin' | 'font' | 'textAlign' | 'textBaseline'
->
-  & Partial<Pick<CanvasRenderingContext2D, 'getTransform' | 'setTransform'>>;
+  | 'save'
+  | 'restore'
+  | 'translate'
+  | 'rotate'
+  | 'scale'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'quadraticCurveTo'
+  | 'bezierCurveTo'
+  | 'arc'
+  | 'rect'
+  | 'fill'
+  | 'stroke'
+  | 'clip'
+  | 'fillRect'
+  | 'fillText'
+  | 'strokeText'
+  | 'globalAlpha'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineJoin'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+> &
+  Partial<Pick<CanvasRenderingContext2D, 'getTransform' | 'setTransform'>>;

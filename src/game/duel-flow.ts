@@ -14,8 +14,22 @@ import type { Game } from './types';
  */
 export function beginDuel(g: Game, shootFirst: boolean): void {
   Object.assign(g, {
-    mode: 'duel', state: 'play', overlay: null, result: null, banner: null, toast: null, fade: 0, trans: null,
-    kTouch: null, kGuess: null, kDived: false, maxRounds: MAX_ROUNDS, round: 1, armedBanana: false, armedChicken: false, peel: null,
+    mode: 'duel',
+    state: 'play',
+    overlay: null,
+    result: null,
+    banner: null,
+    toast: null,
+    fade: 0,
+    trans: null,
+    kTouch: null,
+    kGuess: null,
+    kDived: false,
+    maxRounds: MAX_ROUNDS,
+    round: 1,
+    armedBanana: false,
+    armedChicken: false,
+    peel: null,
   });
   g.score.me = g.score.rival = 0;
   g.hist.me.length = g.hist.rival.length = 0;

@@ -8,9 +8,27 @@ import type { GameRecord, Outcome } from './types';
 export function canonicalKeeper(k: GameRecord['keeper'], reachX: number): void {
   Object.assign(k, {
     state: 'ready',
-    x: 0, x0: 0, tgtX: 0, t: 0, startT: 0, shotT: 0, hx: 0, angle: 0, p: 0, armUp: 0, celebT: 0, dir: 0, swayT: 0,
-    tgtY: 1, dur: 0.4, hy: 1.2, by: 0.95,
-    slip: false, saved: false, willDive: false, dived: false,
+    x: 0,
+    x0: 0,
+    tgtX: 0,
+    t: 0,
+    startT: 0,
+    shotT: 0,
+    hx: 0,
+    angle: 0,
+    p: 0,
+    armUp: 0,
+    celebT: 0,
+    dir: 0,
+    swayT: 0,
+    tgtY: 1,
+    dur: 0.4,
+    hy: 1.2,
+    by: 0.95,
+    slip: false,
+    saved: false,
+    willDive: false,
+    dived: false,
     reachX,
   });
 }
@@ -57,4 +75,3 @@ export function correctBall(to: Outcome, b: GameRecord['ball'], k: GameRecord['k
     b.vx *= 0.2;
   }
 }
-

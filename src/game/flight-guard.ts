@@ -33,8 +33,24 @@ function saneBall(b: Ball): boolean {
 
 function saneKeeper(k: Keeper): boolean {
   return (
-    sane(k.x) && sane(k.by) && sane(k.hx) && sane(k.hy) && sane(k.angle) && sane(k.armUp) && sane(k.p) && sane(k.dir) && sane(k.tgtX) &&
-    sane(k.tgtY) && sane(k.x0) && sane(k.reachX) && sane(k.dur) && fin(k.startT) && fin(k.shotT) && fin(k.t) && fin(k.swayT) && fin(k.celebT)
+    sane(k.x) &&
+    sane(k.by) &&
+    sane(k.hx) &&
+    sane(k.hy) &&
+    sane(k.angle) &&
+    sane(k.armUp) &&
+    sane(k.p) &&
+    sane(k.dir) &&
+    sane(k.tgtX) &&
+    sane(k.tgtY) &&
+    sane(k.x0) &&
+    sane(k.reachX) &&
+    sane(k.dur) &&
+    fin(k.startT) &&
+    fin(k.shotT) &&
+    fin(k.t) &&
+    fin(k.swayT) &&
+    fin(k.celebT)
   );
 }
 
@@ -54,9 +70,33 @@ export function saneFlight(ball: Ball, keeper: Keeper, net: Net): boolean {
 
 export function save(s: FlightSnap, b: Ball, k: Keeper, net: Net): void {
   const n = s.nums;
-  n[0] = b.x; n[1] = b.y; n[2] = b.z; n[3] = b.vx; n[4] = b.vy; n[5] = b.vz; n[6] = b.wx; n[7] = b.wy; n[8] = b.wz;
-  n[9] = k.x; n[10] = k.by; n[11] = k.hx; n[12] = k.hy; n[13] = k.angle; n[14] = k.armUp; n[15] = k.p; n[16] = k.dir; n[17] = k.tgtX;
-  n[18] = k.tgtY; n[19] = k.x0; n[20] = k.reachX; n[21] = k.dur; n[22] = k.startT; n[23] = k.shotT; n[24] = k.t; n[25] = k.swayT; n[26] = k.celebT;
+  n[0] = b.x;
+  n[1] = b.y;
+  n[2] = b.z;
+  n[3] = b.vx;
+  n[4] = b.vy;
+  n[5] = b.vz;
+  n[6] = b.wx;
+  n[7] = b.wy;
+  n[8] = b.wz;
+  n[9] = k.x;
+  n[10] = k.by;
+  n[11] = k.hx;
+  n[12] = k.hy;
+  n[13] = k.angle;
+  n[14] = k.armUp;
+  n[15] = k.p;
+  n[16] = k.dir;
+  n[17] = k.tgtX;
+  n[18] = k.tgtY;
+  n[19] = k.x0;
+  n[20] = k.reachX;
+  n[21] = k.dur;
+  n[22] = k.startT;
+  n[23] = k.shotT;
+  n[24] = k.t;
+  n[25] = k.swayT;
+  n[26] = k.celebT;
   const ms = b.m;
   for (let i = 0, j = 27; i < MARKERS; i++, j += 3) {
     const m = ms[i];
@@ -70,11 +110,27 @@ export function save(s: FlightSnap, b: Ball, k: Keeper, net: Net): void {
 /** Back to the saved state with the ball at rest; impacts added since are dropped. */
 export function restore(s: FlightSnap, ball: Ball, k: Keeper, net: Net): void {
   const n = s.nums;
-  ball.x = n[0] as number; ball.y = n[1] as number; ball.z = n[2] as number;
-  k.x = n[9] as number; k.by = n[10] as number; k.hx = n[11] as number; k.hy = n[12] as number; k.angle = n[13] as number;
-  k.armUp = n[14] as number; k.p = n[15] as number; k.dir = n[16] as number; k.tgtX = n[17] as number; k.tgtY = n[18] as number;
-  k.x0 = n[19] as number; k.reachX = n[20] as number; k.dur = n[21] as number; k.startT = n[22] as number; k.shotT = n[23] as number;
-  k.t = n[24] as number; k.swayT = n[25] as number; k.celebT = n[26] as number;
+  ball.x = n[0] as number;
+  ball.y = n[1] as number;
+  ball.z = n[2] as number;
+  k.x = n[9] as number;
+  k.by = n[10] as number;
+  k.hx = n[11] as number;
+  k.hy = n[12] as number;
+  k.angle = n[13] as number;
+  k.armUp = n[14] as number;
+  k.p = n[15] as number;
+  k.dir = n[16] as number;
+  k.tgtX = n[17] as number;
+  k.tgtY = n[18] as number;
+  k.x0 = n[19] as number;
+  k.reachX = n[20] as number;
+  k.dur = n[21] as number;
+  k.startT = n[22] as number;
+  k.shotT = n[23] as number;
+  k.t = n[24] as number;
+  k.swayT = n[25] as number;
+  k.celebT = n[26] as number;
   for (let i = 0, j = 27; i < MARKERS; i++, j += 3) {
     const m = ball.m[i];
     if (!m) continue;

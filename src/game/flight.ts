@@ -38,7 +38,7 @@ export const LOCK_STILL = 0.05;
 export function lockPace(lock: FlightLock, steps: number, acc: number, dt: number): number {
   // A quarter step on top, so the glide reaches the last known step instead of nearing it forever.
   const ahead = lock.upTo - steps - acc / SIM_H + 0.25;
-  const target = ahead > 0 ? Math.min(1, Math.sqrt((2 * LOCK_BRAKE * ahead * SIM_H))) : 0;
+  const target = ahead > 0 ? Math.min(1, Math.sqrt(2 * LOCK_BRAKE * ahead * SIM_H)) : 0;
   lock.rate = target <= lock.rate ? target : lock.rate + (target - lock.rate) * Math.min(1, LOCK_EASE * dt);
   lock.held = lock.rate < LOCK_STILL ? lock.held + dt : 0;
   lock.lost += dt * (1 - lock.rate);

@@ -26,11 +26,7 @@ export interface FlightLock {
 }
 
 /** What the duel keeper's phone can tell the shooter's phone now. */
-export type KeeperWord =
-  | { t: 'none'; upTo: number }
-  | { t: 'guess'; tx: number; ty: number }
-  | { t: 'end' }
-  | null;
+export type KeeperWord = { t: 'none'; upTo: number } | { t: 'guess'; tx: number; ty: number } | { t: 'end' } | null;
 
 /** A kick the opponent's phone launches, flown here from the same values. */
 export interface RemoteKick {

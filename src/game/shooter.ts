@@ -169,7 +169,19 @@ export function resetShotScene(g: Game, instant: boolean): void {
   p.resetBall(g.ball);
   g.net.reset();
   g.trail.length = 0;
-  Object.assign(g.keeper, { state: 'idle', x: 0, angle: 0, saved: false, celebT: 0, t: 0, dived: false, willDive: false, slip: false, dir: 0, p: 0 });
+  Object.assign(g.keeper, {
+    state: 'idle',
+    x: 0,
+    angle: 0,
+    saved: false,
+    celebT: 0,
+    t: 0,
+    dived: false,
+    willDive: false,
+    slip: false,
+    dir: 0,
+    p: 0,
+  });
   g.chicken.active = false;
   g.shot = null;
   g.simAcc = 0;

@@ -228,8 +228,24 @@ type DuelLobby = DuelSlots extends { lobby: infer L } ? L : { page?: string };
 export type DuelHooks = Partial<
   Pick<
     DuelDl,
-    | 's' | 'react' | 'QUICK' | 'leave' | 'button' | 'openLobby' | 'lobbyBack' | 'tick' | 'onRunup' | 'beforeLaunch' | 'afterLaunch'
-    | 'diveDelay' | 'sendDive' | 'sendResult' | 'afterKick' | 'peerLook' | 'sendReact' | 'autoJoin'
+    | 's'
+    | 'react'
+    | 'QUICK'
+    | 'leave'
+    | 'button'
+    | 'openLobby'
+    | 'lobbyBack'
+    | 'tick'
+    | 'onRunup'
+    | 'beforeLaunch'
+    | 'afterLaunch'
+    | 'diveDelay'
+    | 'sendDive'
+    | 'sendResult'
+    | 'afterKick'
+    | 'peerLook'
+    | 'sendReact'
+    | 'autoJoin'
   >
 >;
 

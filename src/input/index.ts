@@ -14,14 +14,15 @@ export interface Input {
   /** Logical pixels → layout units scale and the design space's offset; written by the fitting. */
   view: ViewRecord;
   /** Subscribes to the surface's pointers and the window's keys; later calls do nothing. */
-  attach(surface: SurfaceLike & { getBoundingClientRect(): { left: number; top: number }; ownerDocument?: { defaultView: KeyTarget | null } }): void;
+  attach(
+    surface: SurfaceLike & { getBoundingClientRect(): { left: number; top: number }; ownerDocument?: { defaultView: KeyTarget | null } },
+  ): void;
   toLogical(e: { clientX: number; clientY: number }): Point;
   /** The live gesture table, exposed so tests and tools can inspect it. */
   tracker: Tracker;
   /** Keyboard play on a computer; `tick` runs once per frame. */
   keyboard: Keyboard;
 }
-
 
 /** Whether world x grows to the right of the screen at the goal, read off the live camera. */
 function screenRight(): number {

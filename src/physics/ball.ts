@@ -55,9 +55,18 @@ const MAX_STEP_DT = 1;
 function icosahedron(): Vec3[] {
   const p = (1 + Math.sqrt(5)) / 2;
   const raw: [number, number, number][] = [
-    [-1, p, 0], [1, p, 0], [-1, -p, 0], [1, -p, 0],
-    [0, -1, p], [0, 1, p], [0, -1, -p], [0, 1, -p],
-    [p, 0, -1], [p, 0, 1], [-p, 0, -1], [-p, 0, 1],
+    [-1, p, 0],
+    [1, p, 0],
+    [-1, -p, 0],
+    [1, -p, 0],
+    [0, -1, p],
+    [0, 1, p],
+    [0, -1, -p],
+    [0, 1, -p],
+    [p, 0, -1],
+    [p, 0, 1],
+    [-p, 0, -1],
+    [-p, 0, 1],
   ];
   return raw.map(([x, y, z]) => {
     const l = Math.sqrt(x * x + y * y + z * z);
@@ -67,9 +76,15 @@ function icosahedron(): Vec3[] {
 
 export function makeBall(): Ball {
   return {
-    x: 0, y: BALL_R, z: 0,
-    vx: 0, vy: 0, vz: 0,
-    wx: 0, wy: 0, wz: 0,
+    x: 0,
+    y: BALL_R,
+    z: 0,
+    vx: 0,
+    vy: 0,
+    vz: 0,
+    wx: 0,
+    wy: 0,
+    wz: 0,
     m: icosahedron(),
     inFlight: false,
     inNet: false,
@@ -79,9 +94,15 @@ export function makeBall(): Ball {
 
 /** Back on the spot at rest; the markers keep their orientation. */
 export function resetBall(b: Ball): void {
-  b.x = 0; b.y = BALL_R; b.z = 0;
-  b.vx = 0; b.vy = 0; b.vz = 0;
-  b.wx = 0; b.wy = 0; b.wz = 0;
+  b.x = 0;
+  b.y = BALL_R;
+  b.z = 0;
+  b.vx = 0;
+  b.vy = 0;
+  b.vz = 0;
+  b.wx = 0;
+  b.wy = 0;
+  b.wz = 0;
   b.inFlight = false;
   b.inNet = false;
   b.onGround = true;

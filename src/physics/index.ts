@@ -14,8 +14,15 @@ import { makeNet } from './net';
 import { predict } from './predict';
 import { launch, launchTo, type LaunchResult, type Shot } from './launch';
 import {
-  keeperDecide, keeperDiveTo, keeperHit, keeperParams, keeperUpdate, makeKeeper, playerKeeperParams,
-  type Keeper, type KeeperContact,
+  keeperDecide,
+  keeperDiveTo,
+  keeperHit,
+  keeperParams,
+  keeperUpdate,
+  makeKeeper,
+  playerKeeperParams,
+  type Keeper,
+  type KeeperContact,
 } from './keeper';
 import { makeChicken } from './chicken';
 import { shooterPlan } from './shooter-plan';

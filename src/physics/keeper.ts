@@ -80,10 +80,29 @@ function finite(v: number | undefined, dflt: number): number {
 
 export function makeKeeper(): Keeper {
   return {
-    state: 'idle', x: 0, by: 0.95, hx: 0, hy: 1.2, angle: 0, armUp: 0, p: 0, dir: 0,
-    tgtX: 0, tgtY: 1, x0: 0, reachX: playerKeeperParams.reachX, dur: 0.4, startT: 0, shotT: 0, t: 0,
+    state: 'idle',
+    x: 0,
+    by: 0.95,
+    hx: 0,
+    hy: 1.2,
+    angle: 0,
+    armUp: 0,
+    p: 0,
+    dir: 0,
+    tgtX: 0,
+    tgtY: 1,
+    x0: 0,
+    reachX: playerKeeperParams.reachX,
+    dur: 0.4,
+    startT: 0,
+    shotT: 0,
+    t: 0,
     swayT: unseeded.next() * 6,
-    willDive: false, dived: false, slip: false, saved: false, celebT: 0,
+    willDive: false,
+    dived: false,
+    slip: false,
+    saved: false,
+    celebT: 0,
   };
 }
 
@@ -115,9 +134,7 @@ function beginDive(k: Keeper): void {
  * Starts, or after `delay` seconds schedules, a dive of the gloves toward (tx, ty).
  * Returns false and leaves the keeper alone when the target is not a pair of numbers.
  */
-export function keeperDiveTo(
-  k: Keeper, tx: number, ty: number, q: DiveParams, delay?: number, o?: DiveOptions | null,
-): boolean {
+export function keeperDiveTo(k: Keeper, tx: number, ty: number, q: DiveParams, delay?: number, o?: DiveOptions | null): boolean {
   if (!Number.isFinite(tx) || !Number.isFinite(ty)) return false;
   k.saved = false;
   k.dived = false;

@@ -91,9 +91,15 @@ export function launchTo(b: Ball, tx: number, ty: number, speed: number, curve: 
   let vy = (ty - b.y + 0.5 * G * (T0 * T0)) / T0;
   const c: FlightBody = { x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, wx: 0, wy: 0, wz: 0, onGround: false };
   for (let round = 0; round < SOLVE_ROUNDS; round++) {
-    c.x = b.x; c.y = b.y; c.z = b.z;
-    c.vx = vx; c.vy = vy; c.vz = vz;
-    c.wx = 0; c.wy = curve; c.wz = 0;
+    c.x = b.x;
+    c.y = b.y;
+    c.z = b.z;
+    c.vx = vx;
+    c.vy = vy;
+    c.vz = vz;
+    c.wx = 0;
+    c.wy = curve;
+    c.wz = 0;
     let steps = 0;
     while (c.z < GOAL_Z && steps < SOLVE_MAX_STEPS) {
       integrate(c, SOLVE_STEP);

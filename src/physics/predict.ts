@@ -16,9 +16,15 @@ const MIN_VZ = 0.1;
 /** Null when the ball stalls (vz ≤ 0.1 at some step) or is still short of the plane after 3 s. */
 export function predict(ball: FlightBody): Prediction | null {
   const c: FlightBody = {
-    x: ball.x, y: ball.y, z: ball.z,
-    vx: ball.vx, vy: ball.vy, vz: ball.vz,
-    wx: ball.wx, wy: ball.wy, wz: ball.wz,
+    x: ball.x,
+    y: ball.y,
+    z: ball.z,
+    vx: ball.vx,
+    vy: ball.vy,
+    vz: ball.vz,
+    wx: ball.wx,
+    wy: ball.wy,
+    wz: ball.wz,
     onGround: ball.onGround,
   };
   let steps = 0;

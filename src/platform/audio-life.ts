@@ -15,7 +15,11 @@ interface Listenable {
 
 const RELEASES = ['touchend', 'pointerup', 'click', 'keyup'] as const;
 
-export function followAudioLife(win: Listenable, doc: Listenable & { readonly visibilityState?: string }, audio: () => AudioLife | undefined): void {
+export function followAudioLife(
+  win: Listenable,
+  doc: Listenable & { readonly visibilityState?: string },
+  audio: () => AudioLife | undefined,
+): void {
   const opts = { capture: true, passive: true };
   for (const type of RELEASES) win.addEventListener(type, () => audio()?.unlock(), opts);
   doc.addEventListener('visibilitychange', () => {

@@ -50,7 +50,10 @@ export function makeFullscreen(doc: FullscreenDoc, android: boolean, orientation
       if (!usable() || active()) return;
       try {
         const p = doc.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
-        p?.then(() => lockPortrait(orientation), () => undefined);
+        p?.then(
+          () => lockPortrait(orientation),
+          () => undefined,
+        );
       } catch {
         // Refused: the game stays in the browser's window.
       }

@@ -28,7 +28,15 @@ export function registerOffline(win: WorkerHost, url = './sw.js', later: (fn: ()
 }
 
 /** Runs fn a moment after the page's load event (at once if it has passed). */
-export function afterLoad(win: { document: { readyState: string }; addEventListener(type: string, fn: () => void, opts?: AddEventListenerOptions): void; setTimeout(fn: () => void, ms: number): unknown }, fn: () => void, ms = AFTER_LOAD_MS): void {
+export function afterLoad(
+  win: {
+    document: { readyState: string };
+    addEventListener(type: string, fn: () => void, opts?: AddEventListenerOptions): void;
+    setTimeout(fn: () => void, ms: number): unknown;
+  },
+  fn: () => void,
+  ms = AFTER_LOAD_MS,
+): void {
   if (win.document.readyState === 'complete') win.setTimeout(fn, ms);
   else win.addEventListener('load', () => void win.setTimeout(fn, ms), { once: true });
 }

@@ -26,9 +26,22 @@ function hintElement(doc: HintDocument, side: 'left' | 'right'): HTMLDivElement 
   const el = doc.createElement('div');
   // The bars turn from night sky to lawn at half height; the hint stays on the dark sky above.
   el.style.cssText = [
-    'position:fixed', `${side}:0`, 'top:0', 'height:48%', 'display:none', 'align-items:center', 'justify-content:center',
-    'flex-direction:column', 'gap:10px', 'pointer-events:none', 'box-sizing:border-box', 'padding:12px',
-    'color:#f4f0ff', 'font:800 18px/1.25 system-ui,sans-serif', 'text-align:center', 'z-index:2',
+    'position:fixed',
+    `${side}:0`,
+    'top:0',
+    'height:48%',
+    'display:none',
+    'align-items:center',
+    'justify-content:center',
+    'flex-direction:column',
+    'gap:10px',
+    'pointer-events:none',
+    'box-sizing:border-box',
+    'padding:12px',
+    'color:#f4f0ff',
+    'font:800 18px/1.25 system-ui,sans-serif',
+    'text-align:center',
+    'z-index:2',
   ].join(';');
   el.innerHTML = '<div style="font-size:40px;line-height:1" aria-hidden="true">📱</div><div></div>';
   const label = el.lastElementChild;

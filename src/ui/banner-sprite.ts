@@ -82,13 +82,14 @@ export function wordSprite(w: WordLook, devScale: number): WordSprite | null {
   const cw = Math.ceil(2 * rx * px) + 2;
   const ch = Math.ceil(2 * ry * px) + 2;
   // One sprite is held: a new word reuses the canvas when it fits.
-  const cv = held && held.cv.width >= cw && held.cv.height >= ch && held.cv.width * held.cv.height <= 4 * cw * ch ? held.cv : makeCanvas(cw, ch);
+  const cv =
+    held && held.cv.width >= cw && held.cv.height >= ch && held.cv.width * held.cv.height <= 4 * cw * ch ? held.cv : makeCanvas(cw, ch);
   const lc = cv.getContext('2d');
   if (!lc) return null;
   lc.setTransform(1, 0, 0, 1, 0, 0);
   lc.clearRect(0, 0, cv.width, cv.height);
   // The box's centre sits midY below the anchor before the tilt; rotate that offset too.
-  const ox = cw / 2 - (-Math.sin(w.tilt) * midY) * px;
+  const ox = cw / 2 - -Math.sin(w.tilt) * midY * px;
   const oy = ch / 2 - Math.cos(w.tilt) * midY * px;
   lc.setTransform(px, 0, 0, px, ox, oy);
   lc.rotate(w.tilt);

@@ -5,17 +5,54 @@
 /** Ids with no argument, by screen. */
 export const PLAIN_IDS = [
   // start screen, how-to, exit question, result
-  'play', 'keeper', 'duel', 'howto', 'howto-ok', 'costume', 'sound', 'home', 'exit-yes', 'exit-no', 'rematch', 'menu',
+  'play',
+  'keeper',
+  'duel',
+  'howto',
+  'howto-ok',
+  'costume',
+  'sound',
+  'home',
+  'exit-yes',
+  'exit-no',
+  'rematch',
+  'menu',
   // start screen settings
-  'speed', 'big-text',
+  'speed',
+  'big-text',
   // play
-  'banana', 'chicken', 'replay', 'replay-end',
+  'banana',
+  'chicken',
+  'replay',
+  'replay-end',
   // shop
-  'c-back', 'c-main', 'c-prev', 'c-next', 'buy-yes', 'buy-no',
+  'c-back',
+  'c-main',
+  'c-prev',
+  'c-next',
+  'buy-yes',
+  'buy-no',
   // duel lobby, result and panels, reactions
-  'lb-back', 'lb-cancel', 'lb-host', 'lb-join', 'lb-manual', 'lb-name', 'lb-rooms-prev', 'lb-rooms-next', 'd-menu', 'd-rematch', 'd-rejoin', 'r-toggle', 'r-close',
+  'lb-back',
+  'lb-cancel',
+  'lb-host',
+  'lb-join',
+  'lb-manual',
+  'lb-name',
+  'lb-rooms-prev',
+  'lb-rooms-next',
+  'd-menu',
+  'd-rematch',
+  'd-rejoin',
+  'r-toggle',
+  'r-close',
   // pairing two phones by QR code
-  'lb-pair', 'lb-pair-show', 'lb-pair-scan', 'lb-pair-scan2', 'lb-pair-share', 'lb-pair-paste',
+  'lb-pair',
+  'lb-pair-show',
+  'lb-pair-scan',
+  'lb-pair-scan2',
+  'lb-pair-share',
+  'lb-pair-paste',
 ] as const;
 
 export type PlainId = (typeof PLAIN_IDS)[number];

@@ -7,7 +7,8 @@ import { fitMeasured, glossBtn, panel } from './kit';
 import { PAL } from './palettes';
 
 export function confirmTexts(mode: string): { question: string; consequence: string; note?: string } {
-  if (mode === 'duel') return { question: 'Düellodan çıkılsın mı?', consequence: 'Rakibin maçtan ayrıldığını görür.', note: 'Düello bu sırada sürüyor.' };
+  if (mode === 'duel')
+    return { question: 'Düellodan çıkılsın mı?', consequence: 'Rakibin maçtan ayrıldığını görür.', note: 'Düello bu sırada sürüyor.' };
   if (mode === 'kaleci') return { question: 'Antrenmandan çıkılsın mı?', consequence: 'İlerleme kaybolur.' };
   return { question: 'Maçtan çıkılsın mı?', consequence: 'İlerleme kaybolur.' };
 }

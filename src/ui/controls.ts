@@ -95,7 +95,12 @@ function crossHair(c: Ctx, x: number, y: number): void {
   const col = 'rgba(255,40,60,0.95)';
   ring(c, x, y, 15, col, 4);
   c.beginPath();
-  for (const [ux, uy] of [[-1, 0], [1, 0], [0, -1], [0, 1]] as const) {
+  for (const [ux, uy] of [
+    [-1, 0],
+    [1, 0],
+    [0, -1],
+    [0, 1],
+  ] as const) {
     c.moveTo(x + ux * 8, y + uy * 8);
     c.lineTo(x + ux * 24, y + uy * 24);
   }

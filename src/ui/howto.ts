@@ -31,7 +31,11 @@ export const HOWTO: readonly { head: string; lines: readonly string[] }[] = [
   },
   {
     head: '4. Güçlendiriciler',
-    lines: ['MUZ AT: kalecinin önüne muz kabuğu atar,', 'sonraki şutta kaleci kayar. TAVUK GÖNDER:', 'kale önünden tavuk geçer, kaleci şaşırır.'],
+    lines: [
+      'MUZ AT: kalecinin önüne muz kabuğu atar,',
+      'sonraki şutta kaleci kayar. TAVUK GÖNDER:',
+      'kale önünden tavuk geçer, kaleci şaşırır.',
+    ],
   },
   {
     head: '5. Kaleci Modu',
@@ -46,7 +50,11 @@ export const HOWTO: readonly { head: string; lines: readonly string[] }[] = [
 /** The keys on a computer: a sixth section shown only where a keyboard is the way to play. */
 export const KEYS_SECTION: { head: string; lines: readonly string[] } = {
   head: '6. Klavye',
-  lines: ['Golcü: ← → nişan, Shift + oklar vuruş noktası.', 'Boşluğu basılı tut, bırakınca şut.', 'Kaleci: oklar ya da Boşluk ile atla.  Esc: geri.'],
+  lines: [
+    'Golcü: ← → nişan, Shift + oklar vuruş noktası.',
+    'Boşluğu basılı tut, bırakınca şut.',
+    'Kaleci: oklar ya da Boşluk ile atla.  Esc: geri.',
+  ],
 };
 
 /** Heading rows: each section takes 56 px, 40 px a line and 50 px of air. */
@@ -92,7 +100,14 @@ export function howto(c: Ctx, _g: unknown, _t: number): void {
   if (computer()) {
     const k = KEYS_SECTION;
     MK.text(c, k.head, 130, 1730, { size: 40, align: 'left', fill: '#fff' });
-    k.lines.forEach((line, i) => MK.text(c, line, 130, 1780 + 40 * i, { size: Math.min(size, fitMeasured(c, line, 30, BODY_W, 600)), weight: 600, align: 'left', fill: '#cfd8ff' }));
+    k.lines.forEach((line, i) =>
+      MK.text(c, line, 130, 1780 + 40 * i, {
+        size: Math.min(size, fitMeasured(c, line, 30, BODY_W, 600)),
+        weight: 600,
+        align: 'left',
+        fill: '#cfd8ff',
+      }),
+    );
   }
   glossBtn(c, 320, 1930, 440, 120, 'TAMAM', { ...PAL.green, size: 56 });
   addBtn('howto-ok', 320, 1930, 440, 130);

@@ -147,12 +147,28 @@ export function badgePlace(bx: number, by: number, boxes: readonly Box[]): { x: 
 }
 
 /** One power-up button; a disabled one still registers, so it swallows a press. */
-export function powerBtn(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, label: string | readonly string[], col: string, en: boolean): void {
+export function powerBtn(
+  c: Ctx,
+  g: UiGame,
+  id: 'banana' | 'chicken',
+  r: Rect,
+  label: string | readonly string[],
+  col: string,
+  en: boolean,
+): void {
   powerBtnLook(c, g, id, r, label, col, en);
   addBtn(id, r.x, r.y, r.w, r.h, en);
 }
 
-function powerBtnLook(c: Ctx, g: UiGame, id: 'banana' | 'chicken', r: Rect, label: string | readonly string[], col: string, en: boolean): void {
+function powerBtnLook(
+  c: Ctx,
+  g: UiGame,
+  id: 'banana' | 'chicken',
+  r: Rect,
+  label: string | readonly string[],
+  col: string,
+  en: boolean,
+): void {
   const armed = id === 'banana' ? g.armedBanana : g.armedChicken;
   const left = id === 'banana' ? g.bananas : g.chickens;
   const accent = armed ? '#7dff9a' : col;

@@ -71,7 +71,14 @@ export function glossBtn(c: Ctx, x: number, y: number, w: number, h: number, lab
   if (o.icon) art().icon?.(c, o.icon, x + 0.7 * h, yy + h / 2, 0.62 * h);
   const lx = x + w / 2 + (o.icon ? 0.3 * h : 0);
   const ly = yy + h / 2 + 2 - (o.sub ? 0.14 * h : 0);
-  MK.text(c, label, lx, ly, { size: o.size ?? 0.46 * h, fill: o.fill ?? '#fff', stroke: p.stroke, strokeW: 0.09 * h, shadow: 'rgba(60,20,0,0.35)', shadowDy: 4 });
+  MK.text(c, label, lx, ly, {
+    size: o.size ?? 0.46 * h,
+    fill: o.fill ?? '#fff',
+    stroke: p.stroke,
+    strokeW: 0.09 * h,
+    shadow: 'rgba(60,20,0,0.35)',
+    shadowDy: 4,
+  });
   if (o.sub) {
     MK.text(c, o.sub, lx, yy + h / 2 + 0.27 * h, { size: o.subSize ?? 0.2 * h, fill: p.subFill, stroke: p.stroke, strokeW: 0.05 * h });
   }
@@ -93,7 +100,9 @@ export const TOUCH_R = 61;
 /** A round icon button that registers itself as a circle, never smaller than a finger's target. */
 export function roundBtn(c: Ctx, id: ButtonId, b: Circle, icon: string, col = '#8a7cff'): void {
   // The shadow sits 5 px low and the rim is 4 px wide.
-  cachedPaint(c, 'round:' + id, `${b.x},${b.y},${b.r}|${icon}|${col}`, b.x - b.r - 4, b.y - b.r - 4, 2 * b.r + 8, 2 * b.r + 13, (lc) => roundBtnLook(lc, b, icon, col));
+  cachedPaint(c, 'round:' + id, `${b.x},${b.y},${b.r}|${icon}|${col}`, b.x - b.r - 4, b.y - b.r - 4, 2 * b.r + 8, 2 * b.r + 13, (lc) =>
+    roundBtnLook(lc, b, icon, col),
+  );
   addCircle(id, b.x, b.y, Math.max(b.r, TOUCH_R));
 }
 

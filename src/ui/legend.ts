@@ -160,7 +160,9 @@ function keeperHelpLook(c: Ctx, pending: boolean): void {
   const room = 790;
   const title = pending ? 'ERKEN TAHMİN!' : 'Kaleye dokun ya da kaydır';
   MK.text(c, title, 230, 1926, { size: fitMeasured(c, title, 44, room), align: 'left', fill: pending ? '#ffd25a' : '#fff' });
-  const lines = pending ? ['Vuruş anında uçarsın; rakip ters köşeye vurabilir.'] : ['Kedin o tarafa uçar. Erken atlarsan rakip', 'ters köşeye vurabilir!'];
+  const lines = pending
+    ? ['Vuruş anında uçarsın; rakip ters köşeye vurabilir.']
+    : ['Kedin o tarafa uçar. Erken atlarsan rakip', 'ters köşeye vurabilir!'];
   const size = Math.min(...lines.map((l) => fitMeasured(c, l, 27, room, 700)));
   lines.forEach((l, i) => MK.text(c, l, 230, 1974 + 34 * i, { size, weight: 700, align: 'left', fill: '#cfd8ff' }));
 }

@@ -73,7 +73,13 @@ function coinCapsule(c: Ctx, coins: number): void {
   coin(c, 772, 90, 34);
   // A balance of seven digits or more would otherwise run over the capsule's right end.
   const text = String(coins);
-  MK.text(c, text, 825, 92, { size: fitMeasured(c, text, 48, 1050 - 20 - 825), align: 'left', fill: '#fff', stroke: '#5a3000', strokeW: 8 });
+  MK.text(c, text, 825, 92, {
+    size: fitMeasured(c, text, 48, 1050 - 20 - 825),
+    align: 'left',
+    fill: '#fff',
+    stroke: '#5a3000',
+    strokeW: 8,
+  });
 }
 
 function playButton(c: Ctx, g: MenuGame): void {
@@ -83,14 +89,41 @@ function playButton(c: Ctx, g: MenuGame): void {
   c.translate(540, 1702);
   c.scale(s, s);
   c.translate(-540, -1702);
-  glossBtn(c, 130, 1646, 820, 112, 'GOLCÜ MODU', { ...PAL.gold, size: 56, icon: 'ball', sub: 'Maç  •  5 turluk penaltı', subSize: sub }, (tapAnim.play ?? 0) > 0);
+  glossBtn(
+    c,
+    130,
+    1646,
+    820,
+    112,
+    'GOLCÜ MODU',
+    { ...PAL.gold, size: 56, icon: 'ball', sub: 'Maç  •  5 turluk penaltı', subSize: sub },
+    (tapAnim.play ?? 0) > 0,
+  );
   c.restore();
 }
 
 function otherModeButtons(c: Ctx, g: MenuGame): void {
   const sub = 26;
-  glossBtn(c, 130, 1778, 820, 112, 'KALECİ MODU', { ...PAL.blue, size: 56, icon: 'glove', sub: keeperSubLine(g.kBest), subSize: sub }, (tapAnim.keeper ?? 0) > 0);
-  glossBtn(c, 130, 1910, 820, 112, 'ARKADAŞINLA OYNA', { ...PAL.pink, size: 52, icon: 'phones', sub: 'Wi‑Fi  •  iki telefon düello', subSize: sub }, (tapAnim.duel ?? 0) > 0);
+  glossBtn(
+    c,
+    130,
+    1778,
+    820,
+    112,
+    'KALECİ MODU',
+    { ...PAL.blue, size: 56, icon: 'glove', sub: keeperSubLine(g.kBest), subSize: sub },
+    (tapAnim.keeper ?? 0) > 0,
+  );
+  glossBtn(
+    c,
+    130,
+    1910,
+    820,
+    112,
+    'ARKADAŞINLA OYNA',
+    { ...PAL.pink, size: 52, icon: 'phones', sub: 'Wi‑Fi  •  iki telefon düello', subSize: sub },
+    (tapAnim.duel ?? 0) > 0,
+  );
 }
 
 function tiles(c: Ctx): void {
@@ -215,12 +248,18 @@ export function menu(c: Ctx, g: MenuGame, t: number): void {
     coinCapsule(lc, g.coins);
   });
   addCircle('sound', 90, 90, 61);
-  for (const [id, r] of [['speed', SPEED_PILL], ['big-text', BIG_PILL]] as const) addBtn(id, r.x, r.y + r.h / 2 - PILL_TOUCH_H / 2, r.w, PILL_TOUCH_H);
+  for (const [id, r] of [
+    ['speed', SPEED_PILL],
+    ['big-text', BIG_PILL],
+  ] as const)
+    addBtn(id, r.x, r.y + r.h / 2 - PILL_TOUCH_H / 2, r.w, PILL_TOUCH_H);
   greeting(c, g);
   playButton(c, g);
   addBtn('play', 130, 1646, 820, 122);
   const pressed = `${(tapAnim.keeper ?? 0) > 0}|${(tapAnim.duel ?? 0) > 0}`;
-  cachedPaint(c, 'menu-low', `${keeperSubLine(g.kBest)}|${pressed}|${g.totalGoals}|${g.bestStreakAll}`, 0, 1760, MK.W, MK.H - 1760, (lc) => lowerButtons(lc, g));
+  cachedPaint(c, 'menu-low', `${keeperSubLine(g.kBest)}|${pressed}|${g.totalGoals}|${g.bestStreakAll}`, 0, 1760, MK.W, MK.H - 1760, (lc) =>
+    lowerButtons(lc, g),
+  );
   addBtn('keeper', 130, 1778, 820, 122);
   addBtn('duel', 130, 1910, 820, 122);
   // The link's target reaches from the mode buttons' to the tiles' (44 CSS pixels on a phone).

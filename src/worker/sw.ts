@@ -38,6 +38,8 @@ registerRoute(
 // The picture cache is named after the shipped set, so a version with new pictures drops the old.
 self.addEventListener('activate', (e) => {
   e.waitUntil(
-    self.caches.keys().then((names) => Promise.all(names.filter((n) => n.startsWith(PICTURES) && n !== pictureCache).map((n) => self.caches.delete(n)))),
+    self.caches
+      .keys()
+      .then((names) => Promise.all(names.filter((n) => n.startsWith(PICTURES) && n !== pictureCache).map((n) => self.caches.delete(n)))),
   );
 });

@@ -7,7 +7,9 @@ import { call, joinByForm, openPage, snap, until } from './duel-pages';
 import { startRelay, type Relay } from '../../relay/server';
 
 const frames = (page: Page, n = 3): Promise<void> =>
-  page.evaluate(`new Promise((done) => { let k = 0; const step = () => (++k >= ${n} ? done() : requestAnimationFrame(step)); requestAnimationFrame(step); })`) as Promise<void>;
+  page.evaluate(
+    `new Promise((done) => { let k = 0; const step = () => (++k >= ${n} ? done() : requestAnimationFrame(step)); requestAnimationFrame(step); })`,
+  ) as Promise<void>;
 
 describe('a duel without sight', () => {
   let browser: Browser;
@@ -23,7 +25,9 @@ describe('a duel without sight', () => {
     await until('A on the room page', async () => (await snap(a)).duel?.lobby === 'host');
     b = (await openPage(browser, baseUrl())).page;
     await joinByForm(b, 'Bora', relay.port, relay.code);
-    await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    await until('both playing', async () =>
+      (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true),
+    );
   });
 
   afterAll(async () => {
@@ -36,10 +40,17 @@ describe('a duel without sight', () => {
       const w = window as unknown as { __heard: string[] };
       w.__heard = [];
       const live = document.querySelector('[aria-live]');
-      if (live) new MutationObserver(() => w.__heard.push(live.textContent ?? '')).observe(live, { childList: true, characterData: true, subtree: true });
+      if (live)
+        new MutationObserver(() => w.__heard.push(live.textContent ?? '')).observe(live, {
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
     });
     expect(await call(b, 'react', 'fire')).toBe(true);
-    await a.waitForFunction(() => (window as unknown as { __heard: string[] }).__heard.some((t) => t.includes('Rakip: ateş')), undefined, { timeout: 10_000 });
+    await a.waitForFunction(() => (window as unknown as { __heard: string[] }).__heard.some((t) => t.includes('Rakip: ateş')), undefined, {
+      timeout: 10_000,
+    });
 
     await call(a, 'button', 'r-toggle');
     await frames(a);
@@ -72,7 +83,12 @@ describe('a duel without sight', () => {
       const w = window as unknown as { __heard: string[] };
       w.__heard = [];
       const live = document.querySelector('[aria-live]');
-      if (live) new MutationObserver(() => w.__heard.push(live.textContent ?? '')).observe(live, { childList: true, characterData: true, subtree: true });
+      if (live)
+        new MutationObserver(() => w.__heard.push(live.textContent ?? '')).observe(live, {
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
     });
     await until('A ready to shoot', async () => {
       const s = await snap(a);
@@ -81,6 +97,10 @@ describe('a duel without sight', () => {
     expect(await call(a, 'shoot', { power: 0.7, dir: 0.3 })).toBe(true);
     const heard = (): Promise<string[]> => b.evaluate(() => (window as unknown as { __heard: string[] }).__heard.map((t) => t.trim()));
     await until('B hears the kick', async () => (await heard()).some((t) => t.includes('Şut geliyor!')));
-    await until('B hears the end of it', async () => (await heard()).some((t) => /^(Kurtardın!|Gol yedin|Direk!|Aut!) \d+–\d+, Tur 1\/5$/.test(t)), 30_000);
+    await until(
+      'B hears the end of it',
+      async () => (await heard()).some((t) => /^(Kurtardın!|Gol yedin|Direk!|Aut!) \d+–\d+, Tur 1\/5$/.test(t)),
+      30_000,
+    );
   });
 });

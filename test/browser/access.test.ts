@@ -18,7 +18,13 @@ interface Snap {
   result: { kind: string } | null;
   hist: { me: number[]; rival: number[] };
 }
-type Api = { state(): Snap; button(id: string): boolean; setTimeScale(v: number): boolean; startKeeper(): boolean; dive(o: object): boolean };
+type Api = {
+  state(): Snap;
+  button(id: string): boolean;
+  setTimeScale(v: number): boolean;
+  startKeeper(): boolean;
+  dive(o: object): boolean;
+};
 
 let browser: Browser;
 let desk: BrowserContext;
@@ -52,7 +58,8 @@ describe('the button mirror', () => {
     await until(page, "s.state === 'menu'");
     await frames(page);
     const menu = await tree(page);
-    for (const n of ['Ses', 'GOLCÜ MODU', 'KALECİ MODU', 'ARKADAŞINLA OYNA', 'Nasıl Oynanır?', 'Kostüm']) expect(menu).toContain(`button "${n}"`);
+    for (const n of ['Ses', 'GOLCÜ MODU', 'KALECİ MODU', 'ARKADAŞINLA OYNA', 'Nasıl Oynanır?', 'Kostüm'])
+      expect(menu).toContain(`button "${n}"`);
     // The sound switch says whether it is on.
     expect(menu).toContain('button "Ses" [pressed]');
     await api(page, (a) => a.button('sound'));
@@ -64,11 +71,13 @@ describe('the button mirror', () => {
     await until(page, "s.state === 'costume'");
     await frames(page);
     const shop = await tree(page);
-    for (const n of ['Geri', 'Kostümler', 'Şapkalar', 'Tüm Kostümler', 'Önceki poz', 'KULLANILIYOR']) expect(shop).toContain(`button "${n}"`);
+    for (const n of ['Geri', 'Kostümler', 'Şapkalar', 'Tüm Kostümler', 'Önceki poz', 'KULLANILIYOR'])
+      expect(shop).toContain(`button "${n}"`);
     // A card says its rarity and its price, or that it is owned.
     expect(shop).toMatch(/button "Golcü Forması, Nadir, (1500 pati altını|sahipsin)"/);
     // The worn and selected costume says so, and the open tab, filter and colour are pressed.
-    for (const n of ['Sokak Stili, Özel, kullanılıyor', 'Kostümler', 'Tüm Kostümler', 'Kırmızı renk']) expect(shop).toContain(`button "${n}" [pressed]`);
+    for (const n of ['Sokak Stili, Özel, kullanılıyor', 'Kostümler', 'Tüm Kostümler', 'Kırmızı renk'])
+      expect(shop).toContain(`button "${n}" [pressed]`);
     expect(shop).toContain('button "Şapkalar"');
     expect(shop).not.toContain('button "Şapkalar" [pressed]');
     // The worn costume's main button cannot be pressed again.
@@ -85,7 +94,7 @@ describe('the button mirror', () => {
     await api(page, (a) => a.button('lb-back'));
     await api(page, (a) => (a.setTimeScale(8), a.startKeeper()));
     await page.evaluate(() => {
-      const g = (window.__game as TestGame);
+      const g = window.__game as TestGame;
       const t = setInterval(() => {
         const s = g.state();
         if (s.state === 'result') clearInterval(t);
@@ -164,7 +173,12 @@ describe('keyboard play', () => {
       const w = window as unknown as { __heard: string[] };
       w.__heard = [];
       const live = document.querySelector('[aria-live]');
-      if (live) new MutationObserver(() => w.__heard.push(live.textContent ?? '')).observe(live, { childList: true, characterData: true, subtree: true });
+      if (live)
+        new MutationObserver(() => w.__heard.push(live.textContent ?? '')).observe(live, {
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
     });
     await tabTo(page, 'GOLCÜ MODU');
     await page.keyboard.press('Enter');
@@ -205,7 +219,11 @@ describe('keyboard play', () => {
     expect(end.hist.me.length).toBe(shots);
     expect(dives).toBeGreaterThanOrEqual(2);
     // The result is spoken on a frame after the screen changes.
-    await page.waitForFunction(() => /^(ZAFER!|BERABERE|YENİLGİ) /.test((window as unknown as { __heard: string[] }).__heard.at(-1) ?? ''), undefined, { timeout: 10_000 });
+    await page.waitForFunction(
+      () => /^(ZAFER!|BERABERE|YENİLGİ) /.test((window as unknown as { __heard: string[] }).__heard.at(-1) ?? ''),
+      undefined,
+      { timeout: 10_000 },
+    );
     const heard = (await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard)).map((t) => t.trim());
     // Each kick is told with the score and the round; a save says whose it was.
     expect(heard.some((t) => /^(Gol!|Kaleci kurtardı|Direk!|Aut!) \d+–\d+, (Tur \d\/5|Ani ölüm, tur \d+)/.test(t))).toBe(true);
@@ -272,11 +290,14 @@ describe('the screen in words', () => {
     expect(await page.locator('.mk-mirror').getAttribute('inert')).toBeNull();
 
     await api(page, (a) => a.button('exit-yes'));
-    await onGame(page, "g.backToMenu(); g.openCostume();");
+    await onGame(page, 'g.backToMenu(); g.openCostume();');
     await frames(page);
     expect(await words(page)).toContain('Korsan: Efsanevi, 4000 pati altını');
 
-    await onGame(page, "g.state = 'menu'; g.dl.openLobby(); g.lobby.page = 'host'; g.lobby.info = { ip: '192.168.1.20', port: 47820, code: '4821' };");
+    await onGame(
+      page,
+      "g.state = 'menu'; g.dl.openLobby(); g.lobby.page = 'host'; g.lobby.info = { ip: '192.168.1.20', port: 47820, code: '4821' };",
+    );
     await frames(page);
     const host = await words(page);
     expect(host).toContain('Oda kodu: 4 8 2 1');
@@ -396,7 +417,10 @@ describe('keyboard rough edges', () => {
   it('the code keypad takes the number keys and Backspace; its last key says BAĞLAN', async () => {
     const { page } = await openGame(desk);
     await until(page, "s.state === 'menu'");
-    await onGame(page, "g.dl.openLobby(); const l = g.lobby; l.room = { id: 'r1', name: 'Mutfak', ip: '127.0.0.1', port: 9 }; l.page = 'code'; l.code = '';");
+    await onGame(
+      page,
+      "g.dl.openLobby(); const l = g.lobby; l.room = { id: 'r1', name: 'Mutfak', ip: '127.0.0.1', port: 9 }; l.page = 'code'; l.code = '';",
+    );
     await frames(page);
     for (const k of ['4', '8', '2', 'Backspace', '7']) await page.keyboard.press(k);
     expect(await onGame(page, 'return g.lobby.code;')).toBe('487');
@@ -415,14 +439,23 @@ describe('keyboard rough edges', () => {
     const seen = [(await focused(page)).id];
     for (let i = 1; i < ids.length; i++) {
       await page.keyboard.press('ArrowRight');
-      await page.waitForFunction((id) => (document.activeElement as HTMLElement | null)?.dataset?.id === id, ids[i], { polling: 'raf', timeout: 5000 });
+      await page.waitForFunction((id) => (document.activeElement as HTMLElement | null)?.dataset?.id === id, ids[i], {
+        polling: 'raf',
+        timeout: 5000,
+      });
       seen.push((await focused(page)).id);
     }
     expect(seen).toEqual(ids);
     await page.keyboard.press('Home');
-    await page.waitForFunction((id) => (document.activeElement as HTMLElement | null)?.dataset?.id === id, ids[0], { polling: 'raf', timeout: 5000 });
+    await page.waitForFunction((id) => (document.activeElement as HTMLElement | null)?.dataset?.id === id, ids[0], {
+      polling: 'raf',
+      timeout: 5000,
+    });
     await page.keyboard.press('End');
-    await page.waitForFunction((id) => (document.activeElement as HTMLElement | null)?.dataset?.id === id, ids.at(-1), { polling: 'raf', timeout: 5000 });
+    await page.waitForFunction((id) => (document.activeElement as HTMLElement | null)?.dataset?.id === id, ids.at(-1), {
+      polling: 'raf',
+      timeout: 5000,
+    });
     await page.keyboard.press('Enter');
     await frames(page);
     const last = ids.at(-1) ?? '';
@@ -445,8 +478,11 @@ describe('the lobby by keyboard', () => {
     let ring = '';
     for (let i = 0; i < 6 && stops.at(-1) !== manual; i++) {
       await page.keyboard.press('Tab');
-      stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
-      if (stops.at(-1) === 'İsmin') ring = await page.evaluate(() => (document.activeElement ? getComputedStyle(document.activeElement).outlineStyle : ''));
+      stops.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''),
+      );
+      if (stops.at(-1) === 'İsmin')
+        ring = await page.evaluate(() => (document.activeElement ? getComputedStyle(document.activeElement).outlineStyle : ''));
     }
     // The field shows where focus is, though its own style draws no outline.
     expect(ring).toBe('solid');
@@ -477,7 +513,9 @@ describe('time', () => {
     expect((await focused(page)).text).toBe('Oyun hızı %50');
     expect(await page.evaluate(() => localStorage.getItem('mewkick.speed'))).toBe('0.5');
     // The frame's own time against the game clock, over one shot at the player's goal.
-    await onGame(page, `
+    await onGame(
+      page,
+      `
       const up = g.update.bind(g);
       window.__pace = { real: 0, game: 0 };
       g.update = (dt) => {
@@ -485,9 +523,10 @@ describe('time', () => {
         up(dt);
         if (g.phase === 'flight') { window.__pace.real += dt; window.__pace.game += g.t - t0; }
       };
-      a.startKeeper();`);
+      a.startKeeper();`,
+    );
     await until(page, "s.phase === 'outcome'", 30_000);
-    const pace = (await page.evaluate(() => (window as unknown as { __pace: { real: number; game: number } }).__pace));
+    const pace = await page.evaluate(() => (window as unknown as { __pace: { real: number; game: number } }).__pace);
     expect(pace.real).toBeGreaterThan(0);
     expect(pace.game / pace.real).toBeCloseTo(0.5, 6);
     await page.close();
@@ -499,7 +538,7 @@ describe('not by colour alone', () => {
     const ctx = await phoneContext(browser);
     const { page } = await openGame(ctx);
     await until(page, "s.state === 'menu'");
-    await onGame(page, "a.start(); a.setTimeScale(0); g.hist.me = [1, 0, 1, 0]; g.hist.rival = [];");
+    await onGame(page, 'a.start(); a.setTimeScale(0); g.hist.me = [1, 0, 1, 0]; g.hist.rival = [];');
     await frames(page);
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setEmulatedVisionDeficiency', { type: 'deuteranopia' });
@@ -558,7 +597,9 @@ describe('reduced motion', () => {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
     const { page } = await openGame(ctx);
     await until(page, "s.state === 'menu'");
-    await page.waitForFunction(() => (window as unknown as { __game: { MK: { motion: { reduce: boolean } } } }).__game.MK.motion.reduce === true);
+    await page.waitForFunction(
+      () => (window as unknown as { __game: { MK: { motion: { reduce: boolean } } } }).__game.MK.motion.reduce === true,
+    );
     for (const open of ['g.backToMenu(); g.toast = null;', 'g.openCostume();', 'g.backToMenu(); g.dl.openLobby();']) {
       await onGame(page, open);
       await frames(page, 30);

@@ -19,7 +19,10 @@ const run = (page: Page, js: string): Promise<unknown> =>
   page.evaluate(`(() => { const a = window.__game; const g = a.g; const MK = a.MK; ${js} })()`);
 
 async function until(page: Page, cond: string): Promise<void> {
-  await page.waitForFunction(`(() => { const g = window.__game.g; const MK = window.__game.MK; return ${cond}; })()`, null, { timeout: 30000, polling: 10 });
+  await page.waitForFunction(`(() => { const g = window.__game.g; const MK = window.__game.MK; return ${cond}; })()`, null, {
+    timeout: 30000,
+    polling: 10,
+  });
 }
 
 /**
@@ -44,7 +47,11 @@ function changedBy(page: Page, figure: string, hide: string[]): Promise<number> 
         const b = c.getImageData(0, 0, cv.width, cv.height).data;
         let n = 0;
         for (let i = 0; i < a.length; i += 4) {
-          const d = Math.max(Math.abs((a[i] ?? 0) - (b[i] ?? 0)), Math.abs((a[i + 1] ?? 0) - (b[i + 1] ?? 0)), Math.abs((a[i + 2] ?? 0) - (b[i + 2] ?? 0)));
+          const d = Math.max(
+            Math.abs((a[i] ?? 0) - (b[i] ?? 0)),
+            Math.abs((a[i + 1] ?? 0) - (b[i + 1] ?? 0)),
+            Math.abs((a[i + 2] ?? 0) - (b[i + 2] ?? 0)),
+          );
           if (d > 24) n++;
         }
         return n;
@@ -85,11 +92,24 @@ describe('reaction fan', () => {
     const { page, errors } = await openGame(ctx);
     await until(page, "g.state === 'menu' && MK.ui && MK.ui.reactions");
     const differ = await page.evaluate(() => {
-      const a = (window as unknown as { __game: { g: { dl: Record<string, unknown> }; MK: { ui: { reactions(c: CanvasRenderingContext2D, g: unknown, t: number): void } } } }).__game;
+      const a = (
+        window as unknown as {
+          __game: {
+            g: { dl: Record<string, unknown> };
+            MK: { ui: { reactions(c: CanvasRenderingContext2D, g: unknown, t: number): void } };
+          };
+        }
+      ).__game;
       const dl = a.g.dl;
       const g = {
         overlay: null,
-        dl: { KINDS: dl.KINDS, KIND_ORDER: dl.KIND_ORDER, QUICK: dl.QUICK, canReact: () => true, react: { open: true, cd: 0, flash: 0, mine: [], big: [], bubbles: { me: null, rival: null } } },
+        dl: {
+          KINDS: dl.KINDS,
+          KIND_ORDER: dl.KIND_ORDER,
+          QUICK: dl.QUICK,
+          canReact: () => true,
+          react: { open: true, cd: 0, flash: 0, mine: [], big: [], bubbles: { me: null, rival: null } },
+        },
       };
       const paint = (under: string): Uint8ClampedArray => {
         const cv = document.createElement('canvas');

@@ -42,7 +42,22 @@ function health(p: Page): Promise<{ bad: string[]; coins: number; stored: Loose;
 
 /** A JSON object whose toString and valueOf are numbers: String() and Number() throw on it. */
 const EVIL = '{"toString":1,"valueOf":1}';
-const HOSTILE = [EVIL, `[${EVIL}]`, '[]', '{}', 'null', 'true', '1e300', '-1e300', '1e400', '-1', '0.5', '9007199254740993', JSON.stringify('x'.repeat(3000)), '"NaN"'];
+const HOSTILE = [
+  EVIL,
+  `[${EVIL}]`,
+  '[]',
+  '{}',
+  'null',
+  'true',
+  '1e300',
+  '-1e300',
+  '1e400',
+  '-1',
+  '0.5',
+  '9007199254740993',
+  JSON.stringify('x'.repeat(3000)),
+  '"NaN"',
+];
 /** The fields each message type is read for; the others ride along untouched. */
 const READS: Record<string, string[]> = {
   hi: ['name', 'costume', 'color', 'hat', 'glasses', 'acc', 'fx', 'ver'],
@@ -94,7 +109,8 @@ function fuzzTexts(types: readonly string[], only?: Record<string, string[]>): s
         out.push(JSON.stringify(m).replace(JSON.stringify(PLACEHOLDER), v));
       }
   // Types the client keeps for itself, or that are no text at all.
-  for (const t of ['message', 'disconnected', 'native', 'welcome', 'hello', 'peer-left', EVIL, '[]', 'null', '7']) out.push(`{"t":${t.startsWith('{') || t.startsWith('[') || /^\d|null/.test(t) ? t : JSON.stringify(t)},"round":1,"reason":${EVIL}}`);
+  for (const t of ['message', 'disconnected', 'native', 'welcome', 'hello', 'peer-left', EVIL, '[]', 'null', '7'])
+    out.push(`{"t":${t.startsWith('{') || t.startsWith('[') || /^\d|null/.test(t) ? t : JSON.stringify(t)},"round":1,"reason":${EVIL}}`);
   out.push('[[[[[[[[[[[[[[[[1]]]]]]]]]]]]]]]]', 'not json', '');
   return out;
 }
@@ -118,7 +134,14 @@ async function settled(peer: Peer, p: Page): Promise<void> {
   await frames(p, 2);
 }
 
-const KICK = { t: 'kick', round: 1, n: 900_000, b: { x: 0, y: 0.11, z: 0, vx: 2.5, vy: 5.2, vz: 26, wx: 0.12, wy: -0.31, wz: 0 }, seed: 123456, at: 0 };
+const KICK = {
+  t: 'kick',
+  round: 1,
+  n: 900_000,
+  b: { x: 0, y: 0.11, z: 0, vx: 2.5, vy: 5.2, vz: 26, wx: 0.12, wy: -0.31, wz: 0 },
+  seed: 123456,
+  at: 0,
+};
 /** Numbers above any the fuzz can give a well-formed message, so the real messages are never taken for repeats. */
 let seq = 900_000;
 
@@ -152,7 +175,10 @@ describe('a hostile duel opponent', () => {
 
   it('as host: survives the fuzz, keeps the current kick under a flood, and takes silence as the opponent leaving', async () => {
     const { p, errors } = await page();
-    await until('room open', async () => (await snap(p)).duel !== null && (await p.evaluate(() => (window.__game as TestGame).g.lobby?.page === 'host')));
+    await until(
+      'room open',
+      async () => (await snap(p)).duel !== null && (await p.evaluate(() => (window.__game as TestGame).g.lobby?.page === 'host')),
+    );
     const raw = await joined(relay.port, '2580', 'Kötü');
     peers.push(raw);
     // A hi whose version is an object with a toString that is no function.
@@ -178,15 +204,21 @@ describe('a hostile duel opponent', () => {
     for (let i = 0; i < 100; i++) raw.send({ t: 'quiet', round: 2, n: ++seq, upTo: 4 });
     raw.send({ t: 'quiet', round: 1, n: ++seq, end: true });
     raw.send({ t: 'result', round: 1, n: ++seq, outcome: 'save' });
-    await until('next kick', async () => {
-      const x = await snap(p);
-      return x.duel?.k === 2 && x.view === 'keep' && x.phase !== 'ktrans';
-    }, 15_000);
+    await until(
+      'next kick',
+      async () => {
+        const x = await snap(p);
+        return x.duel?.k === 2 && x.view === 'keep' && x.phase !== 'ktrans';
+      },
+      15_000,
+    );
     const s = await snap(p);
     expect([s.view, s.state, s.overlay]).toEqual(['keep', 'play', null]);
 
     // A kick with a ball no kick can have: ignored, the page keeps waiting for the opponent's.
-    raw.ws.send(`{"t":"kick","round":2,"n":${++seq},"b":{"x":0,"y":0.11,"z":0,"vx":1e300,"vy":5,"vz":26,"wx":0,"wy":0,"wz":0},"seed":9,"at":0}`);
+    raw.ws.send(
+      `{"t":"kick","round":2,"n":${++seq},"b":{"x":0,"y":0.11,"z":0,"vx":1e300,"vy":5,"vz":26,"wx":0,"wy":0,"wz":0},"seed":9,"at":0}`,
+    );
     await settled(raw, p);
     h = await health(p);
     expect([(await snap(p)).phase, h.bad, h.buttons > 0]).toEqual(['ready', [], true]);
@@ -219,8 +251,20 @@ describe('a hostile duel opponent', () => {
     // launch moment of 0.5 ms, say), so only its round is fuzzed here; its ball gets the values
     // no kick can have. A fuzzed start whose seed still reads would restart the duel, the
     // protocol's right, so it is left to the host.
-    const texts = fuzzTexts(['kick', 'dive', 'quiet', 'result', 'ack', 'kstate', 'react', 'chat', 'ping', 'pong', 'rematch', 'hi'], { kick: ['round'] });
-    const beyond: Record<string, string[]> = { x: ['3', '-3'], y: ['-0.5', '3'], z: ['3', '-3'], vx: ['61', '-61'], vy: ['61', '-61'], vz: ['61', '-61'], wx: ['11', '-11'], wy: ['11', '-11'], wz: ['11', '-11'] };
+    const texts = fuzzTexts(['kick', 'dive', 'quiet', 'result', 'ack', 'kstate', 'react', 'chat', 'ping', 'pong', 'rematch', 'hi'], {
+      kick: ['round'],
+    });
+    const beyond: Record<string, string[]> = {
+      x: ['3', '-3'],
+      y: ['-0.5', '3'],
+      z: ['3', '-3'],
+      vx: ['61', '-61'],
+      vy: ['61', '-61'],
+      vz: ['61', '-61'],
+      wx: ['11', '-11'],
+      wy: ['11', '-11'],
+      wz: ['11', '-11'],
+    };
     for (const [key, edge] of Object.entries(beyond))
       for (const v of ['1e300', '-1e300', ...edge])
         texts.push(JSON.stringify({ ...KICK, b: { ...KICK.b, [key]: 0 } }).replace(`"${key}":0`, `"${key}":${v}`));

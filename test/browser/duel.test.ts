@@ -14,7 +14,7 @@ const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: 
 /** Plays until both pages show the result: shots on the shooter's phone, dives on the keeper's. */
 async function playOut(pages: Page[], seed: number): Promise<string[]> {
   let r = seed;
-  const rnd = (): number => ((r = (r * 16807) % 2147483647) / 2147483647);
+  const rnd = (): number => (r = (r * 16807) % 2147483647) / 2147483647;
   const shooters: string[] = [];
   await until(
     'duel result',
@@ -24,7 +24,11 @@ async function playOut(pages: Page[], seed: number): Promise<string[]> {
       for (const [i, x] of s.entries()) {
         const page = pages[i] as Page;
         if (x.state !== 'play' || x.overlay) continue;
-        if (x.view === 'strike' && x.phase === 'ready' && (await call(page, 'shoot', { power: 0.6 + 0.4 * rnd(), dir: 2 * rnd() - 1 })) === true) {
+        if (
+          x.view === 'strike' &&
+          x.phase === 'ready' &&
+          (await call(page, 'shoot', { power: 0.6 + 0.4 * rnd(), dir: 2 * rnd() - 1 })) === true
+        ) {
           shooters[(x.duel?.k ?? 0) - 1] = i === 0 ? 'A' : 'B';
         }
         if (x.view === 'keep' && x.phase === 'flight' && !x.kdived) await call(page, 'dive', { x: 6 * rnd() - 3, y: 0.3 + 1.8 * rnd() });
@@ -71,7 +75,9 @@ describe('Wi-Fi duel in two pages', () => {
   });
 
   it('pairs, reacts, plays a whole duel with mirrored histories and pays the winner', async () => {
-    await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    await until('both playing', async () =>
+      (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true),
+    );
     const [sa, sb] = await Promise.all([snap(a), snap(b)]);
     const look = (p: Page): Promise<Record<string, string>> =>
       p.evaluate(() => {
@@ -108,7 +114,10 @@ describe('Wi-Fi duel in two pages', () => {
     expect([ea.score.me, ea.score.rival]).toEqual([eb.score.rival, eb.score.me]);
     const flip: Record<string, string> = { win: 'lose', lose: 'win', draw: 'draw' };
     expect(eb.result?.outcome).toBe(flip[ea.result?.outcome ?? '']);
-    expect([ea.coins - (coins0[0] ?? 0), eb.coins - (coins0[1] ?? 0)]).toEqual([ea.result?.outcome === 'win' ? 150 : 0, eb.result?.outcome === 'win' ? 150 : 0]);
+    expect([ea.coins - (coins0[0] ?? 0), eb.coins - (coins0[1] ?? 0)]).toEqual([
+      ea.result?.outcome === 'win' ? 150 : 0,
+      eb.result?.outcome === 'win' ? 150 : 0,
+    ]);
     expect(ea.duel?.rtt).toBeGreaterThanOrEqual(0);
   });
 
@@ -119,7 +128,9 @@ describe('Wi-Fi duel in two pages', () => {
     await frames(a, 3);
     expect([(await snap(a)).state, (await snap(b)).state]).toEqual(['result', 'result']);
     await call(a, 'button', 'd-rematch');
-    await until('rematch running', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.count === 1 && !s.duel.over));
+    await until('rematch running', async () =>
+      (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.count === 1 && !s.duel.over),
+    );
     const [sa, sb] = await Promise.all([snap(a), snap(b)]);
     expect([sa.duel?.first, sa.view, sb.view, sa.score, sb.hist.me]).toEqual([1, 'keep', 'strike', { me: 0, rival: 0 }, []]);
   });
@@ -129,7 +140,11 @@ describe('Wi-Fi duel in two pages', () => {
     await b.close();
     await until('left overlay', async () => (await snap(a)).overlay === 'left');
     // A page that closes goes to the background first and says so; the same player may still come back.
-    await until('left text drawn', async () => (await drawn(a, 'Rakip uygulamadan çıktı')) && (await drawn(a, 'Rakip geri dönebilir…')), 3000);
+    await until(
+      'left text drawn',
+      async () => (await drawn(a, 'Rakip uygulamadan çıktı')) && (await drawn(a, 'Rakip geri dönebilir…')),
+      3000,
+    );
     const s = await snap(a);
     expect([s.state, s.mode, s.duel?.started]).toEqual(['play', 'duel', true]);
     await call(a, 'button', 'd-menu');

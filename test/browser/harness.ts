@@ -17,7 +17,10 @@ export function launch(): Promise<Browser> {
 
 export const PHONE = { width: 390, height: 844, deviceScaleFactor: 3 };
 
-export async function phoneContext(browser: Browser, opts: { width?: number; height?: number; dpr?: number } = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  opts: { width?: number; height?: number; dpr?: number } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: opts.width ?? PHONE.width, height: opts.height ?? PHONE.height },
     deviceScaleFactor: opts.dpr ?? PHONE.deviceScaleFactor,
@@ -73,7 +76,16 @@ export type Snap = {
   result: { kind: string; outcome?: string; coins: number; saves?: number; great?: boolean } | null;
   kshot: { x: number; y: number; speed: number; kind: string; flipped: boolean } | null;
   kdived: boolean;
-  duel: { k: number; started: boolean; over: boolean; first: number; count: number; rtt: number; lobby: string | null; peer: Record<string, string> | null } | null;
+  duel: {
+    k: number;
+    started: boolean;
+    over: boolean;
+    first: number;
+    count: number;
+    rtt: number;
+    lobby: string | null;
+    peer: Record<string, string> | null;
+  } | null;
   pace: { rate: number; lost: number } | null;
   waiting: number;
 };
@@ -90,7 +102,10 @@ export const snap = (page: Page): Promise<Snap> => page.evaluate(() => window.__
 
 /** Calls an automation command by name (a driver's view: anything may come back). */
 export const call = (page: Page, op: string, arg?: unknown): Promise<unknown> =>
-  page.evaluate(([o, a]) => (window.__game as unknown as Record<string, ((x?: unknown) => unknown) | undefined>)[o]?.(a), [op, arg] as const);
+  page.evaluate(([o, a]) => (window.__game as unknown as Record<string, ((x?: unknown) => unknown) | undefined>)[o]?.(a), [
+    op,
+    arg,
+  ] as const);
 
 /** Polls `cond` until it holds, for at most `ms`; the message names what never came. */
 export async function until(what: string, cond: () => Promise<boolean>, ms = 20_000): Promise<void> {
@@ -115,8 +130,16 @@ export async function toWindow(page: Page, x: number, y: number): Promise<{ x: n
 }
 
 /** The button the last frame registered under `id`, once there is one (working, unless `any`). */
-export async function button(page: Page, id: string, o: { any?: boolean; timeout?: number } = {}): Promise<{ x: number; y: number; w: number; h: number; en: boolean }> {
-  const h = await page.waitForFunction(([bid, any]) => window.__game?.buttons().find((b) => b.id === bid && (any || b.en)) ?? null, [id, o.any === true] as const, { timeout: o.timeout ?? 20_000 });
+export async function button(
+  page: Page,
+  id: string,
+  o: { any?: boolean; timeout?: number } = {},
+): Promise<{ x: number; y: number; w: number; h: number; en: boolean }> {
+  const h = await page.waitForFunction(
+    ([bid, any]) => window.__game?.buttons().find((b) => b.id === bid && (any || b.en)) ?? null,
+    [id, o.any === true] as const,
+    { timeout: o.timeout ?? 20_000 },
+  );
   const b = (await h.jsonValue()) as { x: number; y: number; w: number; h: number; en: boolean } | null;
   if (!b) throw new Error(`no button ${id}`);
   return b;

@@ -25,7 +25,10 @@ const run = (page: Page, js: string): Promise<unknown> =>
   page.evaluate(`(() => { const a = window.__game; const g = a.g; const MK = a.MK; ${js} })()`);
 
 async function until(page: Page, cond: string): Promise<void> {
-  await page.waitForFunction(`(() => { const g = window.__game.g; const MK = window.__game.MK; return ${cond}; })()`, null, { timeout: 30000, polling: 20 });
+  await page.waitForFunction(`(() => { const g = window.__game.g; const MK = window.__game.MK; return ${cond}; })()`, null, {
+    timeout: 30000,
+    polling: 20,
+  });
 }
 
 /** The frozen scene drawn with and without the layers: how many pixels differ, and by how much. */
@@ -34,7 +37,8 @@ function compare(page: Page): Promise<{ far: number; veryFar: number; layers: nu
     const layers = (window as unknown as Win).__game.MK.ui.layers;
     const cv = document.querySelector('canvas') as HTMLCanvasElement;
     const c = cv.getContext('2d') as CanvasRenderingContext2D;
-    const frames = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    const frames = (): Promise<void> =>
+      new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
     layers.enabled = true;
     await frames();
     const a = c.getImageData(0, 0, cv.width, cv.height).data;
@@ -46,7 +50,11 @@ function compare(page: Page): Promise<{ far: number; veryFar: number; layers: nu
     let far = 0;
     let veryFar = 0;
     for (let i = 0; i < a.length; i += 4) {
-      const d = Math.max(Math.abs((a[i] ?? 0) - (b[i] ?? 0)), Math.abs((a[i + 1] ?? 0) - (b[i + 1] ?? 0)), Math.abs((a[i + 2] ?? 0) - (b[i + 2] ?? 0)));
+      const d = Math.max(
+        Math.abs((a[i] ?? 0) - (b[i] ?? 0)),
+        Math.abs((a[i + 1] ?? 0) - (b[i + 1] ?? 0)),
+        Math.abs((a[i + 2] ?? 0) - (b[i + 2] ?? 0)),
+      );
       if (d > 16) far++;
       if (d > 96) veryFar++;
     }
@@ -69,9 +77,22 @@ describe('cached widget layers', () => {
       [
         'shooter view in flight, with confetti',
         'a.setTimeScale(1); a.start();',
-        ['g.stats.goals = 3;', 'g.score.me = 2;', 'g.hist.me.push(1);', "g.status = 'GOL!';", "g.statusColor = '#7dff9a';", 'g.bananas = 0;', 'g.armedChicken = true;', 'g.hit.x = 0.5;'],
+        [
+          'g.stats.goals = 3;',
+          'g.score.me = 2;',
+          'g.hist.me.push(1);',
+          "g.status = 'GOL!';",
+          "g.statusColor = '#7dff9a';",
+          'g.bananas = 0;',
+          'g.armedChicken = true;',
+          'g.hit.x = 0.5;',
+        ],
       ],
-      ['keeper view', 'a.setTimeScale(1); a.startKeeper();', ['g.kstats.saves = 4;', "g.kHist.push('save');", "g.status = 'KURTARIŞ!';", 'g.kGuess = { x: 1, y: 1 };']],
+      [
+        'keeper view',
+        'a.setTimeScale(1); a.startKeeper();',
+        ['g.kstats.saves = 4;', "g.kHist.push('save');", "g.status = 'KURTARIŞ!';", 'g.kGuess = { x: 1, y: 1 };'],
+      ],
     ];
     for (const [name, go, changes] of scenes) {
       if (go) await run(page, go);
@@ -102,7 +123,10 @@ describe('cached widget layers', () => {
     await run(page, 'a.start();');
     await until(page, "g.phase === 'ready'");
     for (const t of [0.25, 1.1]) {
-      await run(page, `a.setTimeScale(0); g.banner = { text: 'KURTARIŞ!', sub: 'Harika!', t: ${t}, y: 1040, dur: 1.9, size: 160, fill: '#c8ecff', stroke: '#1d44c0', rays: '90,170,255' };`);
+      await run(
+        page,
+        `a.setTimeScale(0); g.banner = { text: 'KURTARIŞ!', sub: 'Harika!', t: ${t}, y: 1040, dur: 1.9, size: 160, fill: '#c8ecff', stroke: '#1d44c0', rays: '90,170,255' };`,
+      );
       const { veryFar } = await compare(page);
       // Resampling the picture softens edge pixels a little; a wrong scale, offset or tilt
       // puts outline where fill was along every letter.

@@ -197,7 +197,12 @@ describe('lobby in the browser', () => {
     await expect.poll(() => name.isVisible()).toBe(true);
     const box = await name.boundingBox();
     const f = await a.evaluate(() => (window.__game as TestGame).viewport.fit());
-    expect(box).toEqual({ x: Math.round(f.ox + 330 * f.s), y: Math.round(f.oy + 694 * f.s), width: Math.round(540 * f.s), height: Math.round(82 * f.s) });
+    expect(box).toEqual({
+      x: Math.round(f.ox + 330 * f.s),
+      y: Math.round(f.oy + 694 * f.s),
+      width: Math.round(540 * f.s),
+      height: Math.round(82 * f.s),
+    });
     await name.fill('Ayla <3');
     await name.press('Enter');
     expect(await name.inputValue()).toBe('Ayla 3');
@@ -230,7 +235,9 @@ describe('lobby in the browser', () => {
 
     // A second phone joins by the start-up options: the duel begins and its overlays show.
     const { page: b, errors: errorsB } = await open(await phoneContext(browser), base, `relay=127.0.0.1:${relay.port}&code=2468&name=Bora`);
-    await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    await until('both playing', async () =>
+      (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true),
+    );
     expect(await name.isVisible()).toBe(false);
     await until('latency measured', async () => ((await snap(a)).duel?.rtt ?? -1) >= 0);
     // The big heart shows only briefly, so the receiving page records every frame from now on
@@ -342,7 +349,9 @@ describe('lobby in the browser', () => {
     for (const d of '517') await key(d, 860);
     await shot(gp, '12-code-three');
     await key('3', 860);
-    await until('duel on both', async () => (await Promise.all([h, gp].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    await until('duel on both', async () =>
+      (await Promise.all([h, gp].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true),
+    );
     expect(gCalls).toContain('discoverStop');
     await shot(h, '13-duel-host');
 
@@ -367,7 +376,10 @@ describe('lobby in the browser', () => {
     const rematch = await h.evaluate(() => (window.__game as TestGame).MK.ui.buttons.find((b) => b.id === 'd-rematch')?.en);
     expect([rematch, (await snap(h)).state]).toEqual([false, 'result']);
     await shot(h, '15-duel-result-waiting');
-    for (const [outcome, title, name] of [['draw', 'BERABERE', '15b-duel-result-draw'], ['lose', 'YENİLGİ', '15c-duel-result-lose']] as const) {
+    for (const [outcome, title, name] of [
+      ['draw', 'BERABERE', '15b-duel-result-draw'],
+      ['lose', 'YENİLGİ', '15c-duel-result-lose'],
+    ] as const) {
       await h.evaluate((o) => {
         const g = (window.__game as TestGame).g;
         if (!g.result || !g.dl.s) throw new Error('no duel result');

@@ -27,7 +27,7 @@ function drive(page: Page, shots: { power: number; dir: number; hitX: number; hi
   return page.evaluate(
     (list) =>
       new Promise<{ end: Snap; dives: number }>((resolve, reject) => {
-        const api = (window.__game as TestGame);
+        const api = window.__game as TestGame;
         api.setTimeScale(6);
         let kicks = 0;
         let dives = 0;
@@ -123,7 +123,19 @@ describe('a match and a practice on the page', () => {
     const { page, errors } = await openGame(ctx);
     const before = await snap(page);
     const press = (id: string) => page.evaluate((b) => (window.__game as TestGame).button(b), id);
-    for (const id of ['costume', 'c-card:forma', 'c-main', 'buy-yes', 'c-main', 'c-tab:2', 'c-gcard:hat:kep', 'c-main', 'buy-yes', 'c-main']) await press(id);
+    for (const id of [
+      'costume',
+      'c-card:forma',
+      'c-main',
+      'buy-yes',
+      'c-main',
+      'c-tab:2',
+      'c-gcard:hat:kep',
+      'c-main',
+      'buy-yes',
+      'c-main',
+    ])
+      await press(id);
     const after = await snap(page);
     expect(after.coins).toBe(before.coins - 1500 - 800);
     expect(await storedValue(page, 'coins')).toBe(after.coins);

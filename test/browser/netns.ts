@@ -93,10 +93,14 @@ export async function lanServer(dir: string): Promise<LanServer | null> {
     ip('-n', ns, 'link', 'set', 'lo', 'up');
     const vite = resolve('node_modules/vite/bin/vite.js');
     // The namespace has its own ports, so a fixed one cannot collide with anyone's.
-    child = spawn('ip', ['netns', 'exec', ns, process.execPath, vite, 'preview', root, '--outDir', root, '--host', host, '--port', '4173', '--strictPort'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-      cwd: root,
-    });
+    child = spawn(
+      'ip',
+      ['netns', 'exec', ns, process.execPath, vite, 'preview', root, '--outDir', root, '--host', host, '--port', '4173', '--strictPort'],
+      {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        cwd: root,
+      },
+    );
     let said = '';
     child.stderr?.on('data', (d: Buffer) => (said = (said + d.toString()).slice(-2000)));
     const url = `http://${host}:4173/`;

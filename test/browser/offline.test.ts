@@ -33,7 +33,7 @@ function playMatch(page: Page): Promise<Snap> {
   return page.evaluate(
     () =>
       new Promise<Snap>((resolve, reject) => {
-        const api = (window.__game as TestGame);
+        const api = window.__game as TestGame;
         api.setTimeScale(6);
         const started = performance.now();
         const timer = setInterval(() => {
@@ -77,7 +77,16 @@ describe('installable', () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       const res = await fetch(link?.href ?? '');
       const type = res.headers.get('content-type') ?? '';
-      const m = (await res.json()) as { name: string; short_name: string; display: string; orientation: string; start_url: string; theme_color: string; background_color: string; icons: { src: string; sizes: string; purpose?: string }[] };
+      const m = (await res.json()) as {
+        name: string;
+        short_name: string;
+        display: string;
+        orientation: string;
+        start_url: string;
+        theme_color: string;
+        background_color: string;
+        icons: { src: string; sizes: string; purpose?: string }[];
+      };
       const size = (src: string): Promise<number[]> =>
         new Promise((ok) => {
           const im = new Image();
@@ -85,13 +94,28 @@ describe('installable', () => {
           im.onerror = () => ok([0, 0]);
           im.src = new URL(src, link?.href).href;
         });
-      const icons = await Promise.all(m.icons.map(async (i) => ({ sizes: i.sizes, purpose: i.purpose ?? 'any', got: (await size(i.src)).join('x') })));
+      const icons = await Promise.all(
+        m.icons.map(async (i) => ({ sizes: i.sizes, purpose: i.purpose ?? 'any', got: (await size(i.src)).join('x') })),
+      );
       const apple = document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]');
       const meta = (n: string): string | null => document.querySelector(`meta[name="${n}"]`)?.getAttribute('content') ?? null;
-      return { type, m, icons, apple: apple ? (await size(apple.href)).join('x') : '', theme: meta('theme-color'), description: meta('description') };
+      return {
+        type,
+        m,
+        icons,
+        apple: apple ? (await size(apple.href)).join('x') : '',
+        theme: meta('theme-color'),
+        description: meta('description'),
+      };
     });
     expect(info.type).toMatch(/manifest\+json|json/);
-    expect(info.m).toMatchObject({ name: 'Mewkick Purrbowl', orientation: 'portrait', start_url: './', theme_color: '#05031a', background_color: '#05031a' });
+    expect(info.m).toMatchObject({
+      name: 'Mewkick Purrbowl',
+      orientation: 'portrait',
+      start_url: './',
+      theme_color: '#05031a',
+      background_color: '#05031a',
+    });
     expect(['fullscreen', 'standalone']).toContain(info.m.display);
     expect(info.m.short_name.length).toBeGreaterThan(0);
     expect(info.m.short_name.length).toBeLessThanOrEqual(12);
@@ -146,7 +170,7 @@ describe('offline', () => {
     // worker keeps what it served.
     const show = (p: Page): Promise<unknown> =>
       p.evaluate(() => {
-        const api = (window.__game as TestGame);
+        const api = window.__game as TestGame;
         api.button('costume');
         return new Promise((r) => requestAnimationFrame(() => r(api.button('c-card:astronot'))));
       });
@@ -195,7 +219,8 @@ describe('updates', () => {
     const url = `http://127.0.0.1:${port}/`;
     // A plain context: under phone emulation Chromium's worker update check stalls for a minute.
     const ctx: BrowserContext = await browser.newContext();
-    const version = (p: Page): Promise<string> => p.evaluate(() => document.querySelector('meta[name="mk-test-build"]')?.getAttribute('content') ?? 'first');
+    const version = (p: Page): Promise<string> =>
+      p.evaluate(() => document.querySelector('meta[name="mk-test-build"]')?.getAttribute('content') ?? 'first');
     let page = await ctx.newPage();
     await page.goto(url);
     await workerReady(page);

@@ -43,7 +43,7 @@ describe('wake lock', () => {
     // Headless Chromium refuses real wake locks; this stand-in behaves like the platform's.
     await ctx.addInitScript(() => {
       const log: string[] = [];
-      const live: { s: EventTarget & { released: boolean } | null } = { s: null };
+      const live: { s: (EventTarget & { released: boolean }) | null } = { s: null };
       (window as unknown as { __wake: unknown }).__wake = { log, live };
       const api = {
         request: () => {
@@ -66,7 +66,8 @@ describe('wake lock', () => {
     const { page, errors } = await openGame(ctx);
     const held = (): Promise<boolean> => page.evaluate(() => (window as unknown as { __phone: Phone }).__phone.wakeHeld());
     const log = (): Promise<string[]> => page.evaluate(() => [...(window as unknown as { __wake: { log: string[] } }).__wake.log]);
-    const until = (want: boolean): Promise<unknown> => page.waitForFunction((w) => (window as unknown as { __phone: Phone }).__phone.wakeHeld() === w, want, { timeout: 10_000 });
+    const until = (want: boolean): Promise<unknown> =>
+      page.waitForFunction((w) => (window as unknown as { __phone: Phone }).__phone.wakeHeld() === w, want, { timeout: 10_000 });
 
     // The lock is checked on a timer, not per frame: give it more than one check to be wrong.
     await page.waitForTimeout(600);
@@ -85,7 +86,8 @@ describe('wake lock', () => {
     const setVisibility = (v: string): Promise<void> =>
       page.evaluate((state) => {
         Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-        if (state === 'hidden') void (window as unknown as { __wake: { live: { s: { release(): Promise<void> } | null } } }).__wake.live.s?.release();
+        if (state === 'hidden')
+          void (window as unknown as { __wake: { live: { s: { release(): Promise<void> } | null } } }).__wake.live.s?.release();
         document.dispatchEvent(new Event('visibilitychange'));
       }, v);
     await setVisibility('hidden');
@@ -141,12 +143,20 @@ describe('rotate hint', () => {
     { name: 'a tablet held sideways', w: 1180, h: 820, touch: true, shown: false },
   ];
   it.each(cases)('$name: shown $shown', async ({ w, h, touch, shown }) => {
-    const ctx: BrowserContext = touch ? await phoneContext(browser, { width: w, height: h, dpr: 2 }) : await browser.newContext({ viewport: { width: w, height: h } });
+    const ctx: BrowserContext = touch
+      ? await phoneContext(browser, { width: w, height: h, dpr: 2 })
+      : await browser.newContext({ viewport: { width: w, height: h } });
     const { page, errors } = await openGame(ctx);
     const info = await page.evaluate(() => {
       const el = document.getElementById('mk-rotate');
       const r = el?.getBoundingClientRect();
-      return { api: (window as unknown as { __phone: Phone }).__phone.rotateShown(), display: el ? getComputedStyle(el).display : 'missing', text: el?.textContent ?? '', right: r?.right ?? 0, ox: (window.__game as TestGame).MK.input?.view.ox ?? 0 };
+      return {
+        api: (window as unknown as { __phone: Phone }).__phone.rotateShown(),
+        display: el ? getComputedStyle(el).display : 'missing',
+        text: el?.textContent ?? '',
+        right: r?.right ?? 0,
+        ox: (window.__game as TestGame).MK.input?.view.ox ?? 0,
+      };
     });
     expect(info.api).toBe(shown);
     expect(info.display).toBe(shown ? 'flex' : 'none');
@@ -186,7 +196,13 @@ describe('full screen', () => {
   }
 
   it('on Android: the tap that starts a match enters it, and the menu back key leaves it first', async () => {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, userAgent: ANDROID });
+    const ctx = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      userAgent: ANDROID,
+    });
     const { page, errors } = await openGame(ctx);
     await tapPlay(page);
     await page.waitForFunction(() => document.fullscreenElement !== null, undefined, { timeout: 10_000 });
@@ -237,10 +253,16 @@ describe('reduced motion', () => {
   function change(effect: Effect): Promise<number> {
     return page.evaluate((fx) => {
       type Any2D = CanvasRenderingContext2D;
-      const api = (window.__game as TestGame);
+      const api = window.__game as TestGame;
       const MK = api.MK as unknown as {
         L: { joy: { x: number; y: number } };
-        ui: { menu(c: Any2D, g: unknown): void; joystick(c: Any2D, g: unknown, t: number): void; banner(c: Any2D, b: unknown): void; reactions(c: Any2D, g: unknown): void; reset(): void };
+        ui: {
+          menu(c: Any2D, g: unknown): void;
+          joystick(c: Any2D, g: unknown, t: number): void;
+          banner(c: Any2D, b: unknown): void;
+          reactions(c: Any2D, g: unknown): void;
+          reset(): void;
+        };
         stadium: { draw(c: Any2D, pan: number, t: number): void; flash: number; jump: number };
       };
       const g = api.g;

@@ -54,10 +54,14 @@ describe('physics in headless Chromium', () => {
 
   it('flies them exactly as Node does in the game page itself', async () => {
     await page.goto(baseUrl());
-    await page.waitForFunction(() => {
-      const g = (window.__game as TestGame);
-      return Boolean(g?.MK?.phys && g.MK.seeded);
-    }, undefined, { timeout: 15_000 });
+    await page.waitForFunction(
+      () => {
+        const g = window.__game as TestGame;
+        return Boolean(g?.MK?.phys && g.MK.seeded);
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
     expectSame((await page.evaluate(call('window.__game.MK.phys', 'window.__game.MK.seeded'))) as string);
   });
 });

@@ -6,7 +6,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, openGame, phoneContext, type TestGame } from './harness';
 
-const DOGS = ['keeper.png', 'keeper-dive.png', 'keeper-cheer.png', 'keeper-sad.png', 'dog-back.png', 'dog-back-cheer.png', 'dog-back-sad.png'];
+const DOGS = [
+  'keeper.png',
+  'keeper-dive.png',
+  'keeper-cheer.png',
+  'keeper-sad.png',
+  'dog-back.png',
+  'dog-back-cheer.png',
+  'dog-back-sad.png',
+];
 const ITEMS = ['kep', 'parti', 'kovboy', 'bere', 'kalp', 'yildiz', 'kayak', 'altin', 'atki', 'madalya', 'papyon', 'kolye'];
 const SLOTS = [...DOGS.map((d) => 'assets/' + d), ...ITEMS.map((i) => `assets/esya/${i}.png`)];
 
@@ -27,7 +35,10 @@ interface Drawn {
 function drawFigures(): Drawn {
   type Fn = (...a: unknown[]) => unknown;
   type Pic = { width: number; height: number; src?: string };
-  const art = (window.__game as TestGame).MK.art as unknown as Record<string, Fn> & { img: Record<string, Pic>; eimg: Record<string, Pic | null> };
+  const art = (window.__game as TestGame).MK.art as unknown as Record<string, Fn> & {
+    img: Record<string, Pic>;
+    eimg: Record<string, Pic | null>;
+  };
   const name = (p: unknown): string => {
     const src = (p as Pic).src;
     return src ? src.replace(/^.*\/assets\//, '') : p instanceof HTMLCanvasElement ? 'canvas' : 'other';

@@ -15,21 +15,40 @@ type Held = { k: number; retake: number; seed: number; count: number; lost: stri
 
 const held = (p: Page): Promise<Held> =>
   p.evaluate(() => {
-    const s = (window as unknown as { __game: { g: { dl: { s: Record<string, unknown> & { rejoin: { state: string; err: string } } } } } }).__game.g.dl.s;
-    return { k: s.k, retake: s.retake, seed: s.seed, count: s.count, lost: s.lost, why: s.why, rejoin: s.rejoin.state, err: s.rejoin.err } as Held;
+    const s = (window as unknown as { __game: { g: { dl: { s: Record<string, unknown> & { rejoin: { state: string; err: string } } } } } })
+      .__game.g.dl.s;
+    return {
+      k: s.k,
+      retake: s.retake,
+      seed: s.seed,
+      count: s.count,
+      lost: s.lost,
+      why: s.why,
+      rejoin: s.rejoin.state,
+      err: s.rejoin.err,
+    } as Held;
   });
 
 /** Every text the page has drawn since the last `forget`. */
 const texts = (p: Page): Promise<string[]> => p.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
 const countdown = async (p: Page): Promise<string | undefined> => (await texts(p)).find((t) => /^\d:\d\d$/.test(t));
 const hasButton = (p: Page, id: string): Promise<boolean> =>
-  p.evaluate((b) => (window as unknown as { __game: { MK: { ui: { buttons: { id: string }[] } } } }).__game.MK.ui.buttons.some((x) => x.id === b), id);
+  p.evaluate(
+    (b) => (window as unknown as { __game: { MK: { ui: { buttons: { id: string }[] } } } }).__game.MK.ui.buttons.some((x) => x.id === b),
+    id,
+  );
 
 /** The page's link timers, shortened so a test need not wait out a real phone's patience. */
 const quick = (p: Page, o: Record<string, unknown> = {}): Promise<void> =>
-  p.evaluate((x) => (window as unknown as { MKNet: { configure(o: unknown): void } }).MKNet.configure(x), { linkDeadMs: 2000, retryDelaysMs: [250, 500, 1000], retryTimeoutMs: 1000, ...o });
+  p.evaluate((x) => (window as unknown as { MKNet: { configure(o: unknown): void } }).MKNet.configure(x), {
+    linkDeadMs: 2000,
+    retryDelaysMs: [250, 500, 1000],
+    retryTimeoutMs: 1000,
+    ...o,
+  });
 
-const lobbyErr = (p: Page): Promise<string> => p.evaluate(() => String((window as unknown as { __game: { g: { lobby: { err?: string } | null } } }).__game.g.lobby?.err ?? ''));
+const lobbyErr = (p: Page): Promise<string> =>
+  p.evaluate(() => String((window as unknown as { __game: { g: { lobby: { err?: string } | null } } }).__game.g.lobby?.err ?? ''));
 
 const overlays = async (...ps: Page[]): Promise<(string | null)[]> => (await Promise.all(ps.map(snap))).map((s) => s.overlay);
 
@@ -72,7 +91,9 @@ describe('a duel through a broken link', () => {
     await until('A on the room page', async () => (await snap(a)).duel?.lobby === 'host');
     const b = await page();
     await joinByForm(b, 'Bora', wifi.port, relay.code);
-    await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    await until('both playing', async () =>
+      (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true),
+    );
     return { a, b };
   }
 
@@ -84,7 +105,7 @@ describe('a duel through a broken link', () => {
     await until('both in flight', async () => (await Promise.all([a, b].map(snap))).every((s) => s.phase === 'flight'));
   }
 
-  it('a cut phone says its own link died and comes back by itself; the other names its opponent\'s link and counts down; both end mirrored', async () => {
+  it("a cut phone says its own link died and comes back by itself; the other names its opponent's link and counts down; both end mirrored", async () => {
     const { relay, wifi } = await room('5150');
     const { a, b } = await duo(relay, wifi);
     const coins0 = [(await snap(a)).coins, (await snap(b)).coins];
@@ -92,10 +113,18 @@ describe('a duel through a broken link', () => {
     await intoFlight(a, b);
     await Promise.all([a, b].map(forget));
     wifi.cut();
-    await until('A names the opponent\'s link', async () => (await drawn(a, 'Rakibin bağlantısı koptu')) && (await drawn(a, 'Rakip geri dönebilir…')), 5000);
+    await until(
+      "A names the opponent's link",
+      async () => (await drawn(a, 'Rakibin bağlantısı koptu')) && (await drawn(a, 'Rakip geri dönebilir…')),
+      5000,
+    );
     expect(await countdown(a)).toMatch(/^0:5\d$|^1:00$/);
     expect(await drawn(a, 'Rakip oyundan ayrıldı')).toBe(false);
-    await until('B names its own link, already on its way back', async () => (await drawn(b, 'Bağlantın koptu')) && (await drawn(b, 'Yeniden bağlanıyor…')), 5000);
+    await until(
+      'B names its own link, already on its way back',
+      async () => (await drawn(b, 'Bağlantın koptu')) && (await drawn(b, 'Yeniden bağlanıyor…')),
+      5000,
+    );
     expect([(await held(a)).lost, (await held(b)).lost, (await held(b)).rejoin]).toEqual(['peer', 'self', 'auto']);
     // the tap is no way while it tries by itself
     expect(await hasButton(b, 'd-rejoin')).toBe(false);
@@ -108,7 +137,10 @@ describe('a duel through a broken link', () => {
     // The keeper's phone may have seen the kick to its verdict before it noticed the cut: then
     // it stands (kick 2 next); else it is taken again. Either way both phones agree.
     expect([ha.k, ha.retake, ha.seed]).toEqual([hb.k, hb.retake, seed]);
-    expect([[1, 1], [2, 0]]).toContainEqual([ha.k, ha.retake]);
+    expect([
+      [1, 1],
+      [2, 0],
+    ]).toContainEqual([ha.k, ha.retake]);
     const histA = (await snap(a)).hist.me;
     await until('the next kick ready on both', async () => {
       const [x, y] = await Promise.all([snap(a), snap(b)]);
@@ -116,7 +148,20 @@ describe('a duel through a broken link', () => {
     });
 
     // The guest cannot steer the host's duel with a resume of its own.
-    await b.evaluate((s) => (window as unknown as { MKNet: { send(m: unknown): boolean } }).MKNet.send({ t: 'resume', seed: s, n: 0, first: 0, k: 7, rt: 0, hist: { host: [1, 1, 1], guest: [0, 0, 0] }, score: { host: 3, guest: 0 } }), seed);
+    await b.evaluate(
+      (s) =>
+        (window as unknown as { MKNet: { send(m: unknown): boolean } }).MKNet.send({
+          t: 'resume',
+          seed: s,
+          n: 0,
+          first: 0,
+          k: 7,
+          rt: 0,
+          hist: { host: [1, 1, 1], guest: [0, 0, 0] },
+          score: { host: 3, guest: 0 },
+        }),
+      seed,
+    );
     await b.evaluate(() => (window as unknown as { MKNet: { send(m: unknown): boolean } }).MKNet.send({ t: 'chat', text: 'İyi şut!' }));
     // the chat behind it arrived, so the resume before it was read and refused
     await until('chat arrived', () => drawn(a, 'İyi şut!'), 5000);
@@ -129,11 +174,14 @@ describe('a duel through a broken link', () => {
     expect(ea.hist.rival).toEqual(eb.hist.me);
     const flip: Record<string, string> = { win: 'lose', lose: 'win', draw: 'draw' };
     expect(eb.result?.outcome).toBe(flip[ea.result?.outcome ?? '']);
-    expect([ea.coins - (coins0[0] ?? 0), eb.coins - (coins0[1] ?? 0)]).toEqual([ea.result?.outcome === 'win' ? 150 : 0, eb.result?.outcome === 'win' ? 150 : 0]);
+    expect([ea.coins - (coins0[0] ?? 0), eb.coins - (coins0[1] ?? 0)]).toEqual([
+      ea.result?.outcome === 'win' ? 150 : 0,
+      eb.result?.outcome === 'win' ? 150 : 0,
+    ]);
     await Promise.all([a, b].map((p) => p.context().close()));
   });
 
-  it('a page sent to the background tells its opponent at once, and back in front it plays on from the host\'s record, even after its socket died unheard', async () => {
+  it("a page sent to the background tells its opponent at once, and back in front it plays on from the host's record, even after its socket died unheard", async () => {
     const { relay, wifi } = await room('6160');
     const { a, b } = await duo(relay, wifi);
     await b.evaluate(() => {
@@ -149,7 +197,11 @@ describe('a duel through a broken link', () => {
     await forget(a);
     const t0 = Date.now();
     await setVis('hidden');
-    await until('A told at once', async () => (await drawn(a, 'Rakip uygulamadan çıktı')) && (await drawn(a, 'Rakip geri dönebilir…')), 3000);
+    await until(
+      'A told at once',
+      async () => (await drawn(a, 'Rakip uygulamadan çıktı')) && (await drawn(a, 'Rakip geri dönebilir…')),
+      3000,
+    );
     // well inside the time the relay would take to call the link quiet
     expect(Date.now() - t0).toBeLessThan(2000);
     expect([(await snap(b)).overlay, (await held(b)).why]).toEqual(['left', 'away']);
@@ -171,7 +223,7 @@ describe('a duel through a broken link', () => {
     await Promise.all([a, b].map((p) => p.context().close()));
   });
 
-  it('a page whose script is frozen mid-flight takes the host\'s record when it thaws, and plays on with no tap', async () => {
+  it("a page whose script is frozen mid-flight takes the host's record when it thaws, and plays on with no tap", async () => {
     const left: number[] = [];
     const { relay, wifi } = await room('6565', { dropMs: 2000, onEvent: (e) => e.type === 'left' && left.push(e.slot) });
     const { a, b } = await duo(relay, wifi);
@@ -180,7 +232,11 @@ describe('a duel through a broken link', () => {
     const cdp = await b.context().newCDPSession(b);
     await cdp.send('Debugger.enable');
     await cdp.send('Debugger.pause');
-    await until('A names the opponent\'s link', async () => (await drawn(a, 'Rakibin bağlantısı koptu')) && (await countdown(a)) !== undefined, 8000);
+    await until(
+      "A names the opponent's link",
+      async () => (await drawn(a, 'Rakibin bağlantısı koptu')) && (await countdown(a)) !== undefined,
+      8000,
+    );
     // frozen long enough for the relay to end its socket: the seat is held for it
     await until('the relay ended the frozen socket', async () => left.includes(1), 8000);
     await cdp.send('Debugger.resume');
@@ -194,7 +250,9 @@ describe('a duel through a broken link', () => {
     const { relay, wifi } = await room('7170');
     const { a, b } = await duo(relay, wifi);
     const seed0 = (await held(a)).seed;
-    await a.evaluate(() => (window as unknown as { __game: { g: { dl: { setResumeWindow(ms: number): void } } } }).__game.g.dl.setResumeWindow(8000));
+    await a.evaluate(() =>
+      (window as unknown as { __game: { g: { dl: { setResumeWindow(ms: number): void } } } }).__game.g.dl.setResumeWindow(8000),
+    );
     await quick(b, { retryTries: 1, retryTimeoutMs: 500 });
     wifi.cut();
     await until('B offers the tap', async () => (await held(b)).rejoin === 'idle' && (await held(b)).lost === 'self', 8000);
@@ -209,7 +267,12 @@ describe('a duel through a broken link', () => {
     expect([(await snap(b)).state, (await snap(b)).overlay]).toEqual(['play', 'left']);
     await b.screenshot({ path: `${SHOTS}/04-rejoin-failed.png` });
 
-    await until('window over', async () => (await a.evaluate(() => (window as unknown as { __game: { g: { dl: { resumeLeft(): number } } } }).__game.g.dl.resumeLeft())) === 0, 12_000);
+    await until(
+      'window over',
+      async () =>
+        (await a.evaluate(() => (window as unknown as { __game: { g: { dl: { resumeLeft(): number } } } }).__game.g.dl.resumeLeft())) === 0,
+      12_000,
+    );
     await forget(a);
     await until('A: gone for good', async () => (await drawn(a, 'Rakip oyundan ayrıldı')) && (await drawn(a, 'Bağlantı kapandı.')), 3000);
     expect(await drawn(a, 'Rakip geri dönebilir…')).toBe(false);
@@ -237,9 +300,20 @@ describe('a duel through a broken link', () => {
     await until('C refused', async () => (await lobbyErr(c)) === 'Oda dolu. Bu odada zaten iki oyuncu var.', 8000);
     skew += 60_000;
     await joinByForm(c, 'Cem', relay.port, relay.code);
-    await until('A and C playing', async () => (await overlays(a)).every((o) => o === null) && (await snap(c)).duel?.started === true, 10_000);
+    await until(
+      'A and C playing',
+      async () => (await overlays(a)).every((o) => o === null) && (await snap(c)).duel?.started === true,
+      10_000,
+    );
     const [sa, sc, ha] = await Promise.all([snap(a), snap(c), held(a)]);
-    expect([sa.duel?.peer?.name, sc.duel?.peer?.name, ha.k, ha.count, ha.seed === seed0, sa.hist.me]).toEqual(['Cem', 'Ayla', 1, 0, false, []]);
+    expect([sa.duel?.peer?.name, sc.duel?.peer?.name, ha.k, ha.count, ha.seed === seed0, sa.hist.me]).toEqual([
+      'Cem',
+      'Ayla',
+      1,
+      0,
+      false,
+      [],
+    ]);
     wifi.mend();
     await until('B offers the tap', async () => (await held(b)).rejoin === 'idle', 8000);
     await tapButton(b, 'd-rejoin');
@@ -258,7 +332,11 @@ describe('a duel through a broken link', () => {
     expect((await held(a)).err).toBe('Oda kapandı, yeniden bağlanılamıyor.');
     await forget(a);
     await tapButton(a, 'd-rejoin');
-    await until('tap failed', async () => (await held(a)).rejoin === 'idle' && (await drawn(a, 'Oda kapandı, yeniden bağlanılamıyor.')), 10_000);
+    await until(
+      'tap failed',
+      async () => (await held(a)).rejoin === 'idle' && (await drawn(a, 'Oda kapandı, yeniden bağlanılamıyor.')),
+      10_000,
+    );
     expect([(await snap(a)).state, (await snap(a)).overlay, (await snap(a)).duel?.started]).toEqual(['play', 'left', true]);
     await Promise.all([a, b].map((p) => p.context().close()));
     // Missing optional pictures and refused sockets are the only acceptable console noise.

@@ -14,10 +14,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
 /** Every stored key of the page, raw. */
 function storage(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).sort().map((k) => [k, localStorage.getItem(k)])));
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .sort()
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
 }
 
 describe('the instant replay in Chromium', () => {
@@ -25,11 +30,15 @@ describe('the instant replay in Chromium', () => {
     const played = KICKS.map(playKick);
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
-    const again = await page.evaluate((tapes) => tapes.map((t) => (window.__game as TestGame).g.replayTape(t)), played.map((p) => p.tape));
+    const again = await page.evaluate(
+      (tapes) => tapes.map((t) => (window.__game as TestGame).g.replayTape(t)),
+      played.map((p) => p.tape),
+    );
     played.forEach((p, i) => {
       const a = again[i];
       expect(a?.outcome, p.name).toBe(p.live.outcome);
-      for (const [k, v] of Object.entries(p.live.ball)) expect(Object.is(a?.ball[k], v), `${p.name} ball.${k}: ${String(a?.ball[k])} vs ${String(v)}`).toBe(true);
+      for (const [k, v] of Object.entries(p.live.ball))
+        expect(Object.is(a?.ball[k], v), `${p.name} ball.${k}: ${String(a?.ball[k])} vs ${String(v)}`).toBe(true);
       expect(a?.keeper, p.name).toEqual(p.live.keeper);
     });
     expect(errors).toEqual([]);
@@ -43,19 +52,24 @@ describe('the instant replay in Chromium', () => {
     // aims at the same spot. The player lets the first one in and saves the rest, so the match
     // is won 4-1 by the player's fourth kick.
     await page.evaluate(() => {
-      const a = (window.__game as TestGame);
+      const a = window.__game as TestGame;
       a.MK.unseeded.next = () => 0.999;
       a.start();
       a.setTimeScale(6);
     });
-    await page.waitForFunction(() => {
-      const a = (window.__game as TestGame);
-      const s = a.state();
-      if (s.state === 'result') return true;
-      if (s.state === 'play' && s.view === 'strike' && s.phase === 'ready') a.shoot({ power: 0.75, dir: -0.55, hitX: 0, hitY: 0.1 });
-      if (s.state === 'play' && s.view === 'keep' && s.phase === 'flight' && !s.kdived && s.kshot && (s.kstats.shots ?? 0) > 1) a.dive({ x: s.kshot.x, y: s.kshot.y });
-      return false;
-    }, undefined, { timeout: 90_000, polling: 30 });
+    await page.waitForFunction(
+      () => {
+        const a = window.__game as TestGame;
+        const s = a.state();
+        if (s.state === 'result') return true;
+        if (s.state === 'play' && s.view === 'strike' && s.phase === 'ready') a.shoot({ power: 0.75, dir: -0.55, hitX: 0, hitY: 0.1 });
+        if (s.state === 'play' && s.view === 'keep' && s.phase === 'flight' && !s.kdived && s.kshot && (s.kstats.shots ?? 0) > 1)
+          a.dive({ x: s.kshot.x, y: s.kshot.y });
+        return false;
+      },
+      undefined,
+      { timeout: 90_000, polling: 30 },
+    );
     await page.evaluate(() => (window.__game as TestGame).setTimeScale(1));
     const before = await page.evaluate(() => (window.__game as TestGame).state());
     const stored = await storage(page);

@@ -8,7 +8,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, phoneContext, type TestGame } from './harness';
 
 const DIST = resolve('dist');
-const call = (p: Page, code: string): Promise<unknown> => p.evaluate(`(() => { const a = window.__game; const g = a.g; const MK = a.MK; ${code} })()`);
+const call = (p: Page, code: string): Promise<unknown> =>
+  p.evaluate(`(() => { const a = window.__game; const g = a.g; const MK = a.MK; ${code} })()`);
 const until = (p: Page, cond: string): Promise<unknown> =>
   p.waitForFunction(`(() => { const g = window.__game.g; return ${cond}; })()`, null, { timeout: 30_000, polling: 30 });
 
@@ -53,7 +54,11 @@ describe('requests', () => {
       await call(page, `a.button('c-card:${id}');`);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
-    for (const [tab, slot] of [[1, 'acc'], [2, 'hat'], [3, 'glasses']] as const) {
+    for (const [tab, slot] of [
+      [1, 'acc'],
+      [2, 'hat'],
+      [3, 'glasses'],
+    ] as const) {
       await call(page, `a.button('c-tab:${tab}');`);
       await call(page, `for (const it of MK.gear.items['${slot}']) a.button('c-gcard:${slot}:' + it.id);`);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

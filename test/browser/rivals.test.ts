@@ -24,7 +24,11 @@ type Win = {
     button(id: string): boolean;
     shoot(o: object): boolean;
     setTimeScale(v: number): boolean;
-    g: { state: string; lobby: Record<string, unknown> | null; dl: { openLobby(): void; rivals: { against(p: { name: string }): Rival | null; byName(name: string): Rival | null; all(): Rival[] } } };
+    g: {
+      state: string;
+      lobby: Record<string, unknown> | null;
+      dl: { openLobby(): void; rivals: { against(p: { name: string }): Rival | null; byName(name: string): Rival | null; all(): Rival[] } };
+    };
     MK: { stadium?: { built: boolean } };
   };
 };
@@ -51,28 +55,35 @@ async function openPage(browser: Browser): Promise<{ page: Page; errors: string[
 const ready = (p: Page) => p.waitForFunction(() => (window as unknown as Win).__game?.MK.stadium?.built === true);
 const snap = (p: Page): Promise<Snap> => snapOf(p) as Promise<Snap>;
 // Found by name, whatever the key: the pages send player ids, so each entry is keyed by one.
-const against = (p: Page, name: string): Promise<Rival | null> => p.evaluate((n) => (window as unknown as Win).__game.g.dl.rivals.byName(n), name);
+const against = (p: Page, name: string): Promise<Rival | null> =>
+  p.evaluate((n) => (window as unknown as Win).__game.g.dl.rivals.byName(n), name);
 const stored = (p: Page): Promise<unknown> => p.evaluate(() => JSON.parse(localStorage.getItem('mewkick.rivals') ?? 'null') as unknown);
 
 const until = (what: string, cond: () => Promise<boolean>, ms = 30_000): Promise<void> => waitUntil(what, cond, ms);
 
 /** One duel: the page named `scorer` puts every kick in, the other puts every kick wide; nobody dives. */
 async function duel(pages: [Page, Page], scorer: 0 | 1): Promise<void> {
-  await until('duel result', async () => {
-    const s = await Promise.all(pages.map(snap));
-    if (s.every((x) => x.state === 'result')) return true;
-    for (const [i, x] of s.entries()) {
-      if (x.state !== 'play' || x.overlay || x.view !== 'strike' || x.phase !== 'ready') continue;
-      const shot = i === scorer ? { power: 0.75, dir: -0.45, hitX: 0, hitY: 0.1 } : { power: 0.9, dir: 1, hitX: 0, hitY: 0 };
-      await (pages[i] as Page).evaluate((o) => (window as unknown as Win).__game.shoot(o), shot);
-    }
-    return false;
-  }, 90_000);
+  await until(
+    'duel result',
+    async () => {
+      const s = await Promise.all(pages.map(snap));
+      if (s.every((x) => x.state === 'result')) return true;
+      for (const [i, x] of s.entries()) {
+        if (x.state !== 'play' || x.overlay || x.view !== 'strike' || x.phase !== 'ready') continue;
+        const shot = i === scorer ? { power: 0.75, dir: -0.45, hitX: 0, hitY: 0.1 } : { power: 0.9, dir: 1, hitX: 0, hitY: 0 };
+        await (pages[i] as Page).evaluate((o) => (window as unknown as Win).__game.shoot(o), shot);
+      }
+      return false;
+    },
+    90_000,
+  );
 }
 
 async function rematch(a: Page, b: Page, count: number): Promise<void> {
   for (const p of [a, b]) await p.evaluate(() => (window as unknown as Win).__game.button('d-rematch'));
-  await until('rematch running', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.count === count && !s.duel.over));
+  await until('rematch running', async () =>
+    (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.count === count && !s.duel.over),
+  );
 }
 
 describe('the head-to-head ledger between two pages', () => {
@@ -93,7 +104,9 @@ describe('the head-to-head ledger between two pages', () => {
     await joinByForm(a, 'Ayla', relay.port, relay.code);
     await until('A on the room page', async () => (await snap(a)).duel?.lobby === 'host');
     await joinByForm(b, 'Bora', relay.port, relay.code);
-    await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    await until('both playing', async () =>
+      (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true),
+    );
     for (const p of [a, b]) await p.evaluate(() => (window as unknown as Win).__game.setTimeScale(4));
   });
 
@@ -115,13 +128,29 @@ describe('the head-to-head ledger between two pages', () => {
     expect([sa.result?.outcome, sb.result?.outcome]).toEqual(['win', 'lose']);
     await until('running score on A', () => drawn(a, 'Aranızda: 2 – 1'), 5000);
     await a.screenshot({ path: '/tmp/rivals-result.png' });
-    expect(await against(a, 'Bora')).toMatchObject({ key: expect.stringMatching(/^p:[A-Za-z0-9]{16}$/), name: 'Bora', w: 2, d: 0, l: 1, gf: 6, ga: 3 });
-    expect(await against(b, 'Ayla')).toMatchObject({ key: expect.stringMatching(/^p:[A-Za-z0-9]{16}$/), name: 'Ayla', w: 1, d: 0, l: 2, gf: 3, ga: 6 });
+    expect(await against(a, 'Bora')).toMatchObject({
+      key: expect.stringMatching(/^p:[A-Za-z0-9]{16}$/),
+      name: 'Bora',
+      w: 2,
+      d: 0,
+      l: 1,
+      gf: 6,
+      ga: 3,
+    });
+    expect(await against(b, 'Ayla')).toMatchObject({
+      key: expect.stringMatching(/^p:[A-Za-z0-9]{16}$/),
+      name: 'Ayla',
+      w: 1,
+      d: 0,
+      l: 2,
+      gf: 3,
+      ga: 6,
+    });
     const ra = await against(a, 'Bora');
     expect(ra?.last).toBeGreaterThan(Date.now() - 10 * 60_000);
   });
 
-  it('keeps the ledger across a reload, and shows none beside a room that only carries a rival\'s name', async () => {
+  it("keeps the ledger across a reload, and shows none beside a room that only carries a rival's name", async () => {
     const before = await stored(b);
     await b.reload();
     await ready(b);
@@ -132,7 +161,13 @@ describe('the head-to-head ledger between two pages', () => {
     await b.evaluate(() => {
       const g = (window as unknown as Win).__game.g;
       g.dl.openLobby();
-      Object.assign(g.lobby ?? {}, { page: 'join', rooms: [{ id: 'r1', name: 'Ayla', ip: '192.168.1.40', port: 47820 }, { id: 'r2', name: 'Cem', ip: '192.168.1.41', port: 47820 }] });
+      Object.assign(g.lobby ?? {}, {
+        page: 'join',
+        rooms: [
+          { id: 'r1', name: 'Ayla', ip: '192.168.1.40', port: 47820 },
+          { id: 'r2', name: 'Cem', ip: '192.168.1.41', port: 47820 },
+        ],
+      });
     });
     await until('room card drawn', () => drawn(b, 'Cem'), 5000);
     expect(await drawn(b, 'Aranızda: 1 – 2')).toBe(false);
@@ -143,7 +178,13 @@ describe('the head-to-head ledger between two pages', () => {
     await b.evaluate(() => {
       localStorage.setItem(
         'mewkick.rivals',
-        JSON.stringify([{ key: 'n:Ayla', name: 'Ayla', w: 1, l: 2, gf: 3, ga: 9, last: 5 }, 'junk', { key: 'x' }, { key: 'n:Cem', name: 'Cem', w: -4, d: 'two', last: 2 }, { key: 'n:Ayla', name: 'Ayla', w: 50, last: 1 }]),
+        JSON.stringify([
+          { key: 'n:Ayla', name: 'Ayla', w: 1, l: 2, gf: 3, ga: 9, last: 5 },
+          'junk',
+          { key: 'x' },
+          { key: 'n:Cem', name: 'Cem', w: -4, d: 'two', last: 2 },
+          { key: 'n:Ayla', name: 'Ayla', w: 50, last: 1 },
+        ]),
       );
     });
     await b.reload();

@@ -40,7 +40,15 @@ describe('bridge and other origins', () => {
   const disc = new CountingDiscovery();
 
   beforeAll(async () => {
-    shell = await startShell({ distDir: 'dist', port: 0, lan: false, log: () => {}, discovery: disc, relayHost: '127.0.0.1', relayPort: 0 });
+    shell = await startShell({
+      distDir: 'dist',
+      port: 0,
+      lan: false,
+      log: () => {},
+      discovery: disc,
+      relayHost: '127.0.0.1',
+      relayPort: 0,
+    });
     foreign = createServer((_q, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>elsewhere</title>'));
     await new Promise<void>((ok) => foreign.listen(0, '127.0.0.1', ok));
     fport = (foreign.address() as AddressInfo).port;
@@ -78,7 +86,15 @@ describe('bridge and other origins', () => {
           out[name] = 'blocked';
         }
       };
-      await attempt('fetch with headers', async () => (await fetch(base + '__mk/call/hostStart', { method: 'POST', headers: { 'x-mk-page': page, 'x-mk-bridge': 'guess', 'Content-Type': 'application/json' }, body: '{"arg":"x"}' })).text());
+      await attempt('fetch with headers', async () =>
+        (
+          await fetch(base + '__mk/call/hostStart', {
+            method: 'POST',
+            headers: { 'x-mk-page': page, 'x-mk-bridge': 'guess', 'Content-Type': 'application/json' },
+            body: '{"arg":"x"}',
+          })
+        ).text(),
+      );
       await attempt('plain POST', async () => {
         await fetch(base + '__mk/call/hostStart', { method: 'POST', mode: 'no-cors', body: '{"arg":"x"}' });
         return 'sent, unreadable';
@@ -95,7 +111,14 @@ describe('bridge and other origins', () => {
       await attempt('event stream', async () => (await fetch(base + '__mk/events', { headers: { 'x-mk-page': page } })).text());
       return out;
     }, shell.url);
-    expect(tries).toEqual({ 'fetch with headers': 'blocked', 'plain POST': 'sent, unreadable', 'sync request': 'blocked', 'read the page': 'blocked', 'ask for a session': 'blocked', 'event stream': 'blocked' });
+    expect(tries).toEqual({
+      'fetch with headers': 'blocked',
+      'plain POST': 'sent, unreadable',
+      'sync request': 'blocked',
+      'read the page': 'blocked',
+      'ask for a session': 'blocked',
+      'event stream': 'blocked',
+    });
     // The request that did go out was refused by the shell: no room, no browsing.
     expect([shell.rooms.count, disc.adverts, disc.listeners.size]).toEqual([0, 0, 0]);
 
@@ -103,7 +126,9 @@ describe('bridge and other origins', () => {
     await p.setContent(`<iframe src="${shell.url}"></iframe>`);
     await p.waitForTimeout(500);
     const framed = p.frames().find((f) => f.url().startsWith(shell.url));
-    expect(await framed?.evaluate(() => typeof (window as unknown as { MKNative?: unknown }).MKNative).catch(() => 'blocked')).not.toBe('object');
+    expect(await framed?.evaluate(() => typeof (window as unknown as { MKNative?: unknown }).MKNative).catch(() => 'blocked')).not.toBe(
+      'object',
+    );
     await p.context().close();
   });
 
@@ -124,13 +149,17 @@ describe('bridge and other origins', () => {
     try {
       const m = await out.waitFor(/Try a duel in two tabs: open (\S+) twice/);
       expect(m[1]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?relay=127\.0\.0\.1:\d+&code=\d{4}&name=Kedi$/);
-      const pages = await Promise.all([0, 1].map(async () => {
-        const p = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-        await p.goto(m[1] ?? '');
-        return p;
-      }));
+      const pages = await Promise.all(
+        [0, 1].map(async () => {
+          const p = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+          await p.goto(m[1] ?? '');
+          return p;
+        }),
+      );
       const playing = async (): Promise<boolean> =>
-        (await Promise.all(pages.map((p) => p.evaluate(() => (window.__game as TestGame)?.state())))).every((s) => s?.state === 'play' && s.mode === 'duel');
+        (await Promise.all(pages.map((p) => p.evaluate(() => (window.__game as TestGame)?.state())))).every(
+          (s) => s?.state === 'play' && s.mode === 'duel',
+        );
       const t0 = Date.now();
       while (!(await playing()) && Date.now() - t0 < 20_000) await new Promise((r) => setTimeout(r, 50));
       expect(await playing()).toBe(true);

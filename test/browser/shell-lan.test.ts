@@ -27,11 +27,9 @@ const lobby = (p: Page): Promise<Lobby> => p.evaluate(() => JSON.parse(JSON.stri
 
 /** A real touch on the centre of a button the last frame drew. */
 async function tap(p: Page, id: string): Promise<void> {
-  await until(`button ${id}`, () =>
-    p.evaluate((want) => (window.__game as TestGame).MK.ui.buttons.some((b) => b.id === want && b.en), id),
-  );
+  await until(`button ${id}`, () => p.evaluate((want) => (window.__game as TestGame).MK.ui.buttons.some((b) => b.id === want && b.en), id));
   const at = await p.evaluate((want) => {
-    const g = (window.__game as TestGame);
+    const g = window.__game as TestGame;
     const b = g.MK.ui.buttons.find((x) => x.id === want);
     const f = g.viewport.fit();
     return b ? { x: f.ox + (b.x + b.w / 2) * f.s, y: f.oy + (b.y + b.h / 2) * f.s } : null;
@@ -45,7 +43,12 @@ const hasButton = (p: Page, id: string): Promise<boolean> =>
   p.evaluate((want) => (window.__game as TestGame).MK.ui.buttons.some((b) => b.id === want), id);
 
 async function open(b: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
-  const ctx = await b.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const ctx = await b.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -59,19 +62,21 @@ async function open(b: Browser, url: string): Promise<{ page: Page; errors: stri
 
 /** The QR code drawn in a band of the design space, read from the canvas's pixels. */
 async function canvasQr(p: Page, y0: number, y1: number): Promise<string | null> {
-  const px = await p.evaluate(([top, bottom]) => {
-    const g = (window.__game as TestGame);
-    const f = g.viewport.fit();
-    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
-    const k = canvas.width / window.innerWidth;
-    const y = Math.floor((f.oy + top * f.s) * k);
-    const h = Math.ceil((bottom - top) * f.s * k);
-    const img = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, y, canvas.width, h);
-    return { w: img.width, h: img.height, data: Array.from(img.data) };
-  }, [y0, y1] as const);
+  const px = await p.evaluate(
+    ([top, bottom]) => {
+      const g = window.__game as TestGame;
+      const f = g.viewport.fit();
+      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+      const k = canvas.width / window.innerWidth;
+      const y = Math.floor((f.oy + top * f.s) * k);
+      const h = Math.ceil((bottom - top) * f.s * k);
+      const img = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, y, canvas.width, h);
+      return { w: img.width, h: img.height, data: Array.from(img.data) };
+    },
+    [y0, y1] as const,
+  );
   return jsQR(Uint8ClampedArray.from(px.data), px.w, px.h)?.data ?? null;
 }
-
 
 describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => {
   let lan: Lan;
@@ -135,7 +140,9 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     await tap(b, `lb-room:${room?.id}`);
     await until('code page', async () => (await lobby(b)).page === 'code');
     for (const d of digits) await tap(b, `k:${d}`);
-    await until('both playing', async () => (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    await until('both playing', async () =>
+      (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true),
+    );
     await outs[0]?.waitFor(/Room "mks-host-a": mks-host-b joined \(guest\)/);
 
     for (const p of [a, b]) await call(p, 'setTimeScale', 3);
@@ -170,7 +177,9 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     const info = (await lobby(a)).info;
     // The host page's QR code, in the band under the error pill, is the join link.
     await frames(a, 3);
-    expect(await canvasQr(a, 1740, 2015)).toBe(`http://${lan.hosts[0]?.ip}:${PORT}/?relay=${lan.hosts[0]?.ip}:${info?.port}&code=${info?.code}`);
+    expect(await canvasQr(a, 1740, 2015)).toBe(
+      `http://${lan.hosts[0]?.ip}:${PORT}/?relay=${lan.hosts[0]?.ip}:${info?.port}&code=${info?.code}`,
+    );
     await a.screenshot({ path: 'shots/shell/host-qr.png' });
     const { page: c, errors: ec } = await open(browsers[1] as Browser, `http://${lan.hosts[0]?.ip}:${PORT}/`);
     errors.push(ec);
@@ -179,7 +188,12 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
       const nat = (window as unknown as { MKNative: { hostStart(n: string): string } }).MKNative;
       return { canHost: n.canHost(), device: n.deviceName(), ip: n.wifiIp(), answer: JSON.parse(nat.hostStart('x')) as unknown };
     });
-    expect(facts).toEqual({ canHost: false, device: expect.stringMatching(/^Oyuncu \d+$/), ip: lan.hosts[1]?.ip, answer: { ok: false, error: 'Oda kurmak için uygulama ya da bilgisayar gerekir.' } });
+    expect(facts).toEqual({
+      canHost: false,
+      device: expect.stringMatching(/^Oyuncu \d+$/),
+      ip: lan.hosts[1]?.ip,
+      answer: { ok: false, error: 'Oda kurmak için uygulama ya da bilgisayar gerekir.' },
+    });
     await tap(c, 'duel');
     await frames(c, 3);
     await c.screenshot({ path: 'shots/shell/lan-page.png' });
@@ -187,7 +201,9 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     expect([await hasButton(c, 'lb-host'), await hasButton(c, 'lb-join')]).toEqual([false, true]);
     expect(await c.evaluate(() => (window.__game as TestGame).g.dl.name())).toBe(facts.device);
     await tap(c, 'lb-join');
-    await until('room found on the LAN page', async () => (await lobby(c)).rooms.some((r) => r.name === 'mks-host-a' && r.ip === lan.hosts[0]?.ip));
+    await until('room found on the LAN page', async () =>
+      (await lobby(c)).rooms.some((r) => r.name === 'mks-host-a' && r.ip === lan.hosts[0]?.ip),
+    );
     const room = (await lobby(c)).rooms.find((r) => r.name === 'mks-host-a');
     await tap(c, `lb-room:${room?.id}`);
     for (const d of info?.code.slice(0, 4) ?? '') await tap(c, `k:${d}`);
@@ -200,7 +216,9 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
   it('prints a QR code with --lan --room that joins two pages, refuses a taken port, and withdraws the room on SIGTERM', async () => {
     const taken = await startShell(0, '--lan', '--port', String(PORT));
     expect(await new Promise((done) => taken.child.once('exit', done))).toBe(1);
-    expect(taken.out.text.trim()).toBe(`mewkick: port ${PORT} is already in use; stop the program that holds it or pick another with --port N`);
+    expect(taken.out.text.trim()).toBe(
+      `mewkick: port ${PORT} is already in use; stop the program that holds it or pick another with --port N`,
+    );
 
     const room = await startShell(0, '--lan', '--room', '--port', String(PORT + 1));
     const m = await room.out.waitFor(/Join from a phone: (\S+)/);
@@ -208,22 +226,31 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     await until('QR code printed', async () => readTerminalQr(room.out.text) !== null);
     const link = readTerminalQr(room.out.text);
     expect(link).toBe(m[1]);
-    expect(link).toMatch(new RegExp(`^http://${lan.hosts[0]?.ip.replace(/\./g, '\\.')}:${PORT + 1}/\\?relay=${lan.hosts[0]?.ip.replace(/\./g, '\\.')}:\\d+&code=\\d{4}-[\\w-]{22}$`));
+    expect(link).toMatch(
+      new RegExp(
+        `^http://${lan.hosts[0]?.ip.replace(/\./g, '\\.')}:${PORT + 1}/\\?relay=${lan.hosts[0]?.ip.replace(/\./g, '\\.')}:\\d+&code=\\d{4}-[\\w-]{22}$`,
+      ),
+    );
 
     // Two phones on B's side scan it: both open the game from A and meet in the room. B's own
     // page watches the room list meanwhile.
     if ((await snap(b)).state !== 'lobby') await tap(b, 'duel');
     await tap(b, 'lb-join');
-    await until('room of --room found', async () => (await lobby(b)).rooms.some((r) => r.name === 'mks-host-a' && r.port === Number(/relay=[^:]+:(\d+)/.exec(link ?? '')?.[1])));
+    await until('room of --room found', async () =>
+      (await lobby(b)).rooms.some((r) => r.name === 'mks-host-a' && r.port === Number(/relay=[^:]+:(\d+)/.exec(link ?? '')?.[1])),
+    );
     const p1 = await open(browsers[1] as Browser, link ?? '');
     const p2 = await open(browsers[1] as Browser, link ?? '');
     errors.push(p1.errors, p2.errors);
-    await until('both phones playing', async () => (await Promise.all([p1.page, p2.page].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true));
+    await until('both phones playing', async () =>
+      (await Promise.all([p1.page, p2.page].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true),
+    );
     // Neither phone was asked for a name, yet the two sides read apart, each seeing the other's.
     const names = await Promise.all(
       [p1.page, p2.page].map((p) =>
         p.evaluate(() => {
-          const g = (window as unknown as { __game: { g: { dl: { name(): string; s: { peer: { name: string } | null } | null } } } }).__game.g;
+          const g = (window as unknown as { __game: { g: { dl: { name(): string; s: { peer: { name: string } | null } | null } } } }).__game
+            .g;
           return { me: g.dl.name(), rival: g.dl.s?.peer?.name ?? '' };
         }),
       ),
@@ -236,7 +263,9 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     expect(await stopChild(room.child)).toBe(0);
     expect(room.out.text).toMatch(/Room "mks-host-a" closed/);
     // Its goodbye reaches B: the list drops the room; the opponents see each other go.
-    await until('room withdrawn', async () => (await lobby(b)).rooms.every((r) => r.port !== Number(/relay=[^:]+:(\d+)/.exec(link ?? '')?.[1])));
+    await until('room withdrawn', async () =>
+      (await lobby(b)).rooms.every((r) => r.port !== Number(/relay=[^:]+:(\d+)/.exec(link ?? '')?.[1])),
+    );
     await until('left overlay', async () => (await snap(p1.page)).overlay === 'left');
     expect(errors.flat()).toEqual([]);
   }, 120_000);

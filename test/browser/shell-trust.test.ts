@@ -18,7 +18,8 @@ if (why) console.warn(`shell-trust skipped: ${why}`);
 type Room = { id: string; name: string; ip: string; port: number; conflict?: true };
 type Lobby = { page: string; err: string; rooms: Room[]; info: { ip: string; port: number; code: string; name?: string } | null };
 const PORT = 5173;
-const lobby = (p: Page): Promise<Lobby> => p.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __game: { g: { lobby: Lobby } } }).__game.g.lobby)) as Lobby);
+const lobby = (p: Page): Promise<Lobby> =>
+  p.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __game: { g: { lobby: Lobby } } }).__game.g.lobby)) as Lobby);
 /** Every text the page has drawn that matches. */
 const drawnLike = (p: Page, re: RegExp): Promise<string[]> =>
   p.evaluate((src) => [...(window as unknown as { __drawn: Set<string> }).__drawn].filter((t) => new RegExp(src).test(t)), re.source);
@@ -44,7 +45,8 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     await s.out.waitFor(/Ctrl\+C stops/);
     return s;
   };
-  const rogue = (...args: string[]): { child: ChildProcess; out: Output } => run(2, process.execPath, ['--import', 'tsx', 'test/support/rogue.ts', ...args]);
+  const rogue = (...args: string[]): { child: ChildProcess; out: Output } =>
+    run(2, process.execPath, ['--import', 'tsx', 'test/support/rogue.ts', ...args]);
 
   beforeAll(async () => {
     mkdirSync('shots/shell', { recursive: true });
@@ -77,11 +79,15 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     await stopChild(shellA.child);
     // With no shell behind it the cached page still starts, as a game without the bridge.
     await a.reload();
-    await a.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true);
+    await a.waitForFunction(
+      () => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true,
+    );
     expect(await a.evaluate(() => typeof (window as unknown as { MKNative?: unknown }).MKNative)).toBe('undefined');
     shellA = await shell(0, '--lan', '--port', String(PORT));
     await a.reload();
-    await a.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true);
+    await a.waitForFunction(
+      () => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true,
+    );
     expect(await a.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // A copy made before the restart is the page the new shell serves: nothing in it was per launch.
     expect(await a.evaluate(() => fetch(`/index.html?fresh=${Date.now()}`).then((r) => r.text()))).toBe(cached);
@@ -93,7 +99,9 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     // A second tab has its own session: its room neither ends nor replaces the first one's.
     const tab = await a.context().newPage();
     await tab.goto(`http://127.0.0.1:${PORT}/`);
-    await tab.waitForFunction(() => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true);
+    await tab.waitForFunction(
+      () => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true,
+    );
     await call(tab, 'button', 'duel');
     await tapButton(tab, 'lb-host');
     await until('second tab hosting', async () => (await lobby(tab)).page === 'host');
@@ -143,7 +151,12 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     await stopChild(r.child);
     // Had they all answered, the list would page: nine rooms, the last three a page turn away.
     const buttons = (): Promise<{ id: string; en: boolean }[]> =>
-      b.evaluate(() => (window as unknown as { __game: { MK: { ui: { buttons: { id: string; en: boolean }[] } } } }).__game.MK.ui.buttons.map((x) => ({ id: x.id, en: x.en })));
+      b.evaluate(() =>
+        (window as unknown as { __game: { MK: { ui: { buttons: { id: string; en: boolean }[] } } } }).__game.MK.ui.buttons.map((x) => ({
+          id: x.id,
+          en: x.en,
+        })),
+      );
     await b.evaluate(() => {
       const g = (window as unknown as { __game: { g: { lobby: { rooms: Room[] } } } }).__game.g;
       g.lobby.rooms = Array.from({ length: 9 }, (_, i) => ({ id: `x${i}`, name: `Oda ${i + 1}`, ip: `10.1.1.${i + 1}`, port: 47820 }));
@@ -153,7 +166,10 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     const ids = (await buttons()).filter((x) => x.id.startsWith('lb-room:')).map((x) => x.id);
     expect([ids, (await buttons()).filter((x) => x.id.startsWith('lb-rooms-')).map((x) => [x.id, x.en])]).toEqual([
       ['lb-room:x6', 'lb-room:x7', 'lb-room:x8'],
-      [['lb-rooms-prev', true], ['lb-rooms-next', false]],
+      [
+        ['lb-rooms-prev', true],
+        ['lb-rooms-next', false],
+      ],
     ]);
     await b.screenshot({ path: 'shots/shell/rooms-page-2.png' });
     await tapButton(b, 'lb-back');
@@ -214,9 +230,14 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     // relay that refuses its origin says where to open the game.
     const plain = run(0, 'python3', ['-m', 'http.server', '8080', '--bind', ip(0), '--directory', 'dist']);
     await plain.out.waitFor(/Serving HTTP/);
-    const other = (await openPage(browsers[1] as Browser, `http://${ip(0)}:8080/?relay=${ip(0)}:${main.port}&code=${encodeURIComponent(main.code)}`)).page;
+    const other = (
+      await openPage(browsers[1] as Browser, `http://${ip(0)}:8080/?relay=${ip(0)}:${main.port}&code=${encodeURIComponent(main.code)}`)
+    ).page;
     await until('refused', async () => (await lobby(other)).err !== '');
-    expect(await lobby(other)).toMatchObject({ page: 'main', err: 'Oda bu sayfayı kabul etmedi. Oyunu odayı kuran bilgisayarın adresinden aç.' });
+    expect(await lobby(other)).toMatchObject({
+      page: 'main',
+      err: 'Oda bu sayfayı kabul etmedi. Oyunu odayı kuran bilgisayarın adresinden aç.',
+    });
     await other.waitForTimeout(200);
     expect([await drawn(other, 'Bu tarayıcıda oda kurulamaz.'), await drawnLike(other, /npm|--port/)]).toEqual([true, []]);
     await other.screenshot({ path: 'shots/shell/refused-page.png' });

@@ -29,11 +29,15 @@ afterAll(async () => {
 
 /** Lets the game draw a few frames so the registry reflects the latest state. */
 async function frames(page: Page, n = 3): Promise<void> {
-  await page.evaluate((k) => new Promise<void>((res) => {
-    let left = k;
-    const step = (): void => (--left <= 0 ? res() : void requestAnimationFrame(step));
-    requestAnimationFrame(step);
-  }), n);
+  await page.evaluate(
+    (k) =>
+      new Promise<void>((res) => {
+        let left = k;
+        const step = (): void => (--left <= 0 ? res() : void requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
 }
 
 async function press(page: Page, ...ids: string[]): Promise<void> {
@@ -77,7 +81,11 @@ async function shopPage(query = ''): Promise<{ page: Page; errors: string[] }> {
   await r.page.evaluate(() => localStorage.clear());
   await r.page.reload();
   await r.page.waitForFunction(() => typeof (window as unknown as Partial<GameWin>).__game === 'object');
-  await r.page.waitForFunction(() => (window as unknown as GameWin).__game.MK.stadium !== undefined && ((window as unknown as GameWin).__game.MK.stadium as { built: boolean }).built);
+  await r.page.waitForFunction(
+    () =>
+      (window as unknown as GameWin).__game.MK.stadium !== undefined &&
+      ((window as unknown as GameWin).__game.MK.stadium as { built: boolean }).built,
+  );
   await watchTexts(r.page);
   await press(r.page, 'costume');
   return r;
@@ -148,7 +156,9 @@ describe('costume shop', () => {
     const { page } = await shopPage();
     // Row two starts at 1652 and is cut at 1850; the detail card lies under its hidden part.
     const tap = async (x: number, y: number): Promise<void> => {
-      const v = await page.evaluate(() => ((window as unknown as GameWin).__game.MK.input as { view: { s: number; ox: number; oy: number } }).view);
+      const v = await page.evaluate(
+        () => ((window as unknown as GameWin).__game.MK.input as { view: { s: number; ox: number; oy: number } }).view,
+      );
       await page.touchscreen.tap(v.ox + x * v.s, v.oy + y * v.s);
       await frames(page, 3);
     };
@@ -168,7 +178,11 @@ describe('gear item pictures', () => {
     const { page } = await shopPage();
     const touching = await page.evaluate(() => {
       type Pic = CanvasImageSource & { width: number; height: number };
-      const art = (window as unknown as GameWin).__game.MK.art as { GSIZE: Record<string, unknown>; eimg: Record<string, Pic | null>; gearImage(id: string, back: boolean): Pic | null };
+      const art = (window as unknown as GameWin).__game.MK.art as {
+        GSIZE: Record<string, unknown>;
+        eimg: Record<string, Pic | null>;
+        gearImage(id: string, back: boolean): Pic | null;
+      };
       // Set the painted pictures aside (they are cropped to their edges on purpose) so the
       // vector stand-ins are what gets checked.
       for (const k of Object.keys(art.eimg)) art.eimg[k] = null;
@@ -211,7 +225,9 @@ describe('gear item pictures', () => {
 describe('costume sprites', () => {
   it('tints only the default costume and keeps its exact silhouette and transparency', async () => {
     const { page } = await shopPage();
-    await page.evaluate(() => ((window as unknown as GameWin).__game.MK.art as { loadMasks(): void; loadCostume(id: string): void }).loadMasks());
+    await page.evaluate(() =>
+      ((window as unknown as GameWin).__game.MK.art as { loadMasks(): void; loadCostume(id: string): void }).loadMasks(),
+    );
     await press(page, 'c-col:blue');
     await page.waitForFunction(() => {
       const art = (window as unknown as GameWin).__game.MK.art as { cimg: Record<string, unknown> };
@@ -219,7 +235,10 @@ describe('costume sprites', () => {
     });
     const r = await page.evaluate(() => {
       type Pic = CanvasImageSource & { width: number; height: number };
-      const art = (window as unknown as GameWin).__game.MK.art as { cimg: Record<string, Pic>; catSprite(id: string, pose: string, col: string): Pic | null };
+      const art = (window as unknown as GameWin).__game.MK.art as {
+        cimg: Record<string, Pic>;
+        catSprite(id: string, pose: string, col: string): Pic | null;
+      };
       const alpha = (p: Pic): Uint8ClampedArray => {
         const c = document.createElement('canvas');
         c.width = p.width;
@@ -286,7 +305,12 @@ describe('costume sprites', () => {
     await frames(page, 30);
     const r = await page.evaluate(() => {
       type Fig = (c: CanvasRenderingContext2D, x: number, y: number, h: number, o: object) => void;
-      const art = (window as unknown as GameWin).__game.MK.art as { cimg: Record<string, unknown>; catSprite(id: string, p: string, c: string): unknown; catBack: Fig; catFront: Fig };
+      const art = (window as unknown as GameWin).__game.MK.art as {
+        cimg: Record<string, unknown>;
+        catSprite(id: string, p: string, c: string): unknown;
+        catBack: Fig;
+        catFront: Fig;
+      };
       // The figure drawn for the missing costume must be exactly the vector one, and not empty.
       const paint = (f: Fig, o: object): number[] => {
         const c = document.createElement('canvas');
@@ -304,7 +328,13 @@ describe('costume sprites', () => {
       };
       const [backSame, backInk] = same(art.catBack);
       const [frontSame, frontInk] = same(art.catFront);
-      return { back: art.catSprite('forma', 'back', 'red'), pending: Object.hasOwn(art.cimg, 'forma:back'), backSame, frontSame, ink: Math.min(backInk, frontInk) > 1000 };
+      return {
+        back: art.catSprite('forma', 'back', 'red'),
+        pending: Object.hasOwn(art.cimg, 'forma:back'),
+        backSame,
+        frontSame,
+        ink: Math.min(backInk, frontInk) > 1000,
+      };
     });
     expect(r).toEqual({ back: null, pending: true, backSame: true, frontSame: true, ink: true });
     expect(realErrors(errors)).toEqual([]);

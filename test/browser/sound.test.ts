@@ -122,7 +122,10 @@ describe('the first touch on the game page', () => {
     await ctx.addInitScript(() => {
       type Probe = { contexts: number; vibrations: unknown[]; activated: boolean | undefined };
       const w = window as unknown as {
-        __contexts: AudioContext[]; __vibrations: unknown[]; __before?: Probe; AudioContext: typeof AudioContext;
+        __contexts: AudioContext[];
+        __vibrations: unknown[];
+        __before?: Probe;
+        AudioContext: typeof AudioContext;
         __game?: { MK: { audio: { click(): void; vibrate(p: number[]): void } } };
       };
       w.__contexts = [];
@@ -141,11 +144,17 @@ describe('the first touch on the game page', () => {
         clearInterval(timer);
         audio.click();
         audio.vibrate([0, 40, 30, 40]);
-        w.__before = { contexts: w.__contexts.length, vibrations: w.__vibrations.slice(), activated: navigator.userActivation?.hasBeenActive };
+        w.__before = {
+          contexts: w.__contexts.length,
+          vibrations: w.__vibrations.slice(),
+          activated: navigator.userActivation?.hasBeenActive,
+        };
       }, 5);
     });
     type W = {
-      __contexts: AudioContext[]; __vibrations: unknown[]; __before?: unknown;
+      __contexts: AudioContext[];
+      __vibrations: unknown[];
+      __before?: unknown;
       __game: { MK: { audio: { click(): void; vibrate(p: number[]): void } }; state(): { state: string } };
     };
     const { page, errors } = await openGame(ctx);

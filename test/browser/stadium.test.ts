@@ -31,7 +31,9 @@ describe('stadium layers in Chromium', () => {
   it('two builds at the same quality give identical layers; another quality differs only in size', async () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
-    await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+    await page.waitForFunction(
+      () => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true,
+    );
     const r = await page.evaluate(() => {
       const st = (window as unknown as { __game: { MK: { stadium: PageStadium } } }).__game.MK.stadium;
       const hash = (cv: HTMLCanvasElement): string => {
@@ -66,7 +68,9 @@ describe('stadium layers in Chromium', () => {
   it('the 1:1 copies match the stretched copies of the whole layers', async () => {
     const ctx = await phoneContext(browser);
     const { page } = await openGame(ctx);
-    await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+    await page.waitForFunction(
+      () => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true,
+    );
     const r = await page.evaluate(() => {
       const st = (window as unknown as { __game: { MK: { stadium: PageStadium } } }).__game.MK.stadium;
       const dpr = Math.min(2.5, devicePixelRatio);
@@ -124,7 +128,9 @@ describe('stadium layers in Chromium', () => {
   it('under the keeper-view zoom, the pre-scaled copies match stretched drawing, and a copy one pixel off does not', async () => {
     const ctx = await phoneContext(browser);
     const { page } = await openGame(ctx);
-    await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+    await page.waitForFunction(
+      () => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true,
+    );
     const r = await page.evaluate(() => {
       const st = (window as unknown as { __game: { MK: { stadium: PageStadium } } }).__game.MK.stadium;
       const dpr = Math.min(2.5, devicePixelRatio);
@@ -178,7 +184,11 @@ describe('stadium layers in Chromium', () => {
         const lift = jump > 0 ? Math.abs(Math.sin(16 * t)) * 14 * Math.min(1, jump) : 1.5 * Math.sin(2.4 * t);
         const plain = (shift: number): Uint8ClampedArray => {
           const c = surface(shift);
-          for (const [l, x, y] of [[st.back, -50 + 0.5 * pan, 0], [st.crowd, -50 + 0.7 * pan, -lift], [st.front, -50 + pan, 0]] as const) {
+          for (const [l, x, y] of [
+            [st.back, -50 + 0.5 * pan, 0],
+            [st.crowd, -50 + 0.7 * pan, -lift],
+            [st.front, -50 + pan, 0],
+          ] as const) {
             const b = st.layerBox(l);
             c.drawImage(l, x, y + b.y, 1180, b.h);
           }
@@ -206,7 +216,11 @@ describe('stadium layers in Chromium', () => {
     });
     // The first frame at a new scale stretches the layers; from the second on one layer a
     // frame turns to its pre-scaled copy, and from the fourth on nothing stretches.
-    expect(r.slice(0, 3).map((f) => f.stretched)).toEqual([[true, true, true], [false, true, true], [false, false, true]]);
+    expect(r.slice(0, 3).map((f) => f.stretched)).toEqual([
+      [true, true, true],
+      [false, true, true],
+      [false, false, true],
+    ]);
     for (const f of r.slice(3)) expect(f.stretched).toEqual([false, false, false]);
     const MEAN = 1.5;
     const BIG = 0.001;
@@ -224,7 +238,9 @@ describe('stadium layers in Chromium', () => {
   it('with a backdrop picture, the pre-scaled 1:1 copy matches drawing the picture itself', async () => {
     const ctx = await phoneContext(browser);
     const { page } = await openGame(ctx);
-    await page.waitForFunction(() => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true);
+    await page.waitForFunction(
+      () => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true,
+    );
     const r = await page.evaluate(() => {
       const MK = (window as unknown as { __game: { MK: { stadium: PageStadium; art: { img?: Record<string, unknown> } } } }).__game.MK;
       const st = MK.stadium;

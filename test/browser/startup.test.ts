@@ -20,7 +20,7 @@ afterAll(async () => {
 /** The view record of input, the fitting in use and the backing store, as the page has them. */
 function measured(page: Page) {
   return page.evaluate(() => {
-    const api = (window.__game as TestGame);
+    const api = window.__game as TestGame;
     const c = document.getElementById('game') as HTMLCanvasElement;
     return { view: api.MK.input?.view, fit: api.viewport.fit(), back: [c.width, c.height], lastK: api.viewport.lastK() };
   });
@@ -38,7 +38,7 @@ describe('start-up', () => {
     const { page, errors } = await openGame(ctx);
     await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     const info = await page.evaluate(() => {
-      const api = (window.__game as TestGame);
+      const api = window.__game as TestGame;
       const MK = api.MK as unknown as {
         pad2(n: number): string;
         W: number;
@@ -64,9 +64,53 @@ describe('start-up', () => {
         proj: typeof MK.phys?.proj,
       };
     });
-    expect(Object.keys(info.snap ?? {})).toEqual(['state', 'mode', 'view', 'phase', 'overlay', 'round', 'score', 'stats', 'bananas', 'chickens', 'outcome', 'coins', 'hist', 'result', 'kstats', 'kBest', 'duel', 'kshot', 'kdived', 'pace', 'waiting']);
-    expect(info.snap).toMatchObject({ state: 'menu', mode: 'golcu', view: 'strike', phase: 'ready', overlay: null, outcome: null, result: null, duel: null, kshot: null, kdived: false, score: { me: 0, rival: 0 } });
-    expect(info).toMatchObject({ sameRecord: true, pad: '07', W: 1080, H: 2340, version: PACKAGE_VERSION, hash: 4129771606, first: 0.6270739405881613, missing: 'd', proj: 'function' });
+    expect(Object.keys(info.snap ?? {})).toEqual([
+      'state',
+      'mode',
+      'view',
+      'phase',
+      'overlay',
+      'round',
+      'score',
+      'stats',
+      'bananas',
+      'chickens',
+      'outcome',
+      'coins',
+      'hist',
+      'result',
+      'kstats',
+      'kBest',
+      'duel',
+      'kshot',
+      'kdived',
+      'pace',
+      'waiting',
+    ]);
+    expect(info.snap).toMatchObject({
+      state: 'menu',
+      mode: 'golcu',
+      view: 'strike',
+      phase: 'ready',
+      overlay: null,
+      outcome: null,
+      result: null,
+      duel: null,
+      kshot: null,
+      kdived: false,
+      score: { me: 0, rival: 0 },
+    });
+    expect(info).toMatchObject({
+      sameRecord: true,
+      pad: '07',
+      W: 1080,
+      H: 2340,
+      version: PACKAGE_VERSION,
+      hash: 4129771606,
+      first: 0.6270739405881613,
+      missing: 'd',
+      proj: 'function',
+    });
     expect(info.font).toMatch(/^900 40px system-ui/);
     const m = await measured(page);
     const want = fitView({ cssW: 390, cssH: 844, dpr: 3, top: 0, bottom: 0 });
@@ -150,11 +194,12 @@ describe('start-up', () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
     const out = await page.evaluate(() => {
-      const api = (window.__game as TestGame);
+      const api = window.__game as TestGame;
       const bad: unknown[] = [undefined, null, 'x', Number.NaN, Symbol('s'), { x: Symbol('x'), power: 'full' }];
       const answers: string[] = [];
       for (const op of ['dive', 'setTimeScale', 'button', 'react', 'useBanana', 'useChicken']) {
-        for (const v of bad) answers.push(`${op}:${typeof (api as unknown as Record<string, ((v: unknown) => unknown) | undefined>)[op]?.(v)}`);
+        for (const v of bad)
+          answers.push(`${op}:${typeof (api as unknown as Record<string, ((v: unknown) => unknown) | undefined>)[op]?.(v)}`);
       }
       return {
         answers,

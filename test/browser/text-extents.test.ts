@@ -40,7 +40,10 @@ beforeAll(async () => {
   // The recorder: a fresh 1080 × 2340 canvas in design pixels, every text call measured with
   // the font, alignment and transform in force, rounded rectangles and full circles kept.
   await page.evaluate(() => {
-    const w = window as unknown as { __game: { MK: Record<string, unknown> & { ui: { layers: { enabled: boolean }; reset(): void; buttons: unknown[] } } }; __draw: (fn: string, arg: unknown) => unknown };
+    const w = window as unknown as {
+      __game: { MK: Record<string, unknown> & { ui: { layers: { enabled: boolean }; reset(): void; buttons: unknown[] } } };
+      __draw: (fn: string, arg: unknown) => unknown;
+    };
     const MK = w.__game.MK;
     w.__draw = (fn: string, arg: unknown) => {
       const cv = document.createElement('canvas');
@@ -107,7 +110,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const draw = (fn: string, arg: unknown = null): Promise<Drawn> => page.evaluate(([f, a]) => (window as unknown as { __draw: (fn: string, arg: unknown) => Drawn }).__draw(f as string, a), [fn, arg] as const);
+const draw = (fn: string, arg: unknown = null): Promise<Drawn> =>
+  page.evaluate(([f, a]) => (window as unknown as { __draw: (fn: string, arg: unknown) => Drawn }).__draw(f as string, a), [
+    fn,
+    arg,
+  ] as const);
 
 const overlaps = (a: Box, b: Box): boolean => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
@@ -174,8 +181,14 @@ describe('duel score bar names', () => {
 describe('sudden-death label', () => {
   const TEN = [1, 0, 1, 1, 0, 1, 0, 1, 1, 0];
   it.each([
-    ['the match bar', `MK.ui.scoreBar(c, { mode: 'golcu', maxRounds: 5, score: { me: 6, rival: 6 }, hist: { me: arg, rival: arg }, roundLabel: () => 'ANİ ÖLÜM  •  TUR 10' });`],
-    ['the duel bar', `MK.ui.duelBar(c, { score: { me: 6, rival: 6 }, hist: { me: arg, rival: arg }, roundLabel: () => 'ANİ ÖLÜM  •  TUR 10', dl: null });`],
+    [
+      'the match bar',
+      `MK.ui.scoreBar(c, { mode: 'golcu', maxRounds: 5, score: { me: 6, rival: 6 }, hist: { me: arg, rival: arg }, roundLabel: () => 'ANİ ÖLÜM  •  TUR 10' });`,
+    ],
+    [
+      'the duel bar',
+      `MK.ui.duelBar(c, { score: { me: 6, rival: 6 }, hist: { me: arg, rival: arg }, roundLabel: () => 'ANİ ÖLÜM  •  TUR 10', dl: null });`,
+    ],
   ])('with ten pips a side stays clear of every pip on %s', async (_name, fn) => {
     const d = await draw(fn, TEN);
     const [label] = inkOf(d, 'ANİ ÖLÜM  •  TUR 10');
@@ -191,7 +204,9 @@ describe('sudden-death label', () => {
   });
 
   it('five pips a side keep their places 36 px apart at radius 10', async () => {
-    const d = await draw(`MK.ui.scoreBar(c, { mode: 'golcu', maxRounds: 5, score: { me: 0, rival: 0 }, hist: { me: [], rival: [] }, roundLabel: () => 'TUR 1 / 5' });`);
+    const d = await draw(
+      `MK.ui.scoreBar(c, { mode: 'golcu', maxRounds: 5, score: { me: 0, rival: 0 }, hist: { me: [], rival: [] }, roundLabel: () => 'TUR 1 / 5' });`,
+    );
     const left = d.circles.filter((c) => Math.abs(c.y - 583) < 1 && c.x < 540).map((c) => [c.x, c.r]);
     expect(left).toEqual([160, 196, 232, 268, 304].map((x) => [x, 10]));
   });
@@ -201,7 +216,9 @@ describe('lobby error pill', () => {
   it('holds the longest error text clear of the keypad', async () => {
     // Every worded failure, and the longest free message the lobby passes through (89
     // characters of short words wraps to the most lines).
-    const free = Array.from({ length: 15 }, (_, i) => (i % 2 ? 'bağlantı' : 'yok')).join(' ').slice(0, 89);
+    const free = Array.from({ length: 15 }, (_, i) => (i % 2 ? 'bağlantı' : 'yok'))
+      .join(' ')
+      .slice(0, 89);
     const errs = (await page.evaluate(() => {
       const dl = (window.__game as TestGame).g.dl;
       return ['code', 'full', 'timeout', 'connect', 'nowifi', 'proto'].map((r) => dl.errText({ reason: r }));
@@ -296,7 +313,8 @@ describe('help legend', () => {
       }
     }
     expect(texts.every((t) => cells.some((c) => t.x0 >= c.x0 && t.x1 <= c.x1))).toBe(true);
-    for (const a of texts) for (const b of texts) if (a !== b && a.text !== b.text) expect(overlaps(a, b), `${a.text} / ${b.text}`).toBe(false);
+    for (const a of texts)
+      for (const b of texts) if (a !== b && a.text !== b.text) expect(overlaps(a, b), `${a.text} / ${b.text}`).toBe(false);
     // The titles share one size and one line (their ink tops differ only by accents and brackets).
     const titles = TITLES.map((s) => texts.find((t) => t.text === s));
     expect(new Set(titles.map((t) => t?.size)).size).toBe(1);

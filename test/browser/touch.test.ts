@@ -16,7 +16,12 @@ interface Btn {
 
 type Win = {
   __game: {
-    g: Record<string, unknown> & { hit: { x: number; y: number }; aim: { active: boolean }; status: string; cos: { scroll: number; vel: number; sel: string } };
+    g: Record<string, unknown> & {
+      hit: { x: number; y: number };
+      aim: { active: boolean };
+      status: string;
+      cos: { scroll: number; vel: number; sel: string };
+    };
     MK: { input: { view: { s: number; ox: number; oy: number } }; ui: { buttons: Btn[]; reset(): void; addBtn(...a: unknown[]): void } };
     state(): Record<string, unknown>;
     setTimeScale(v: number): boolean;
@@ -134,7 +139,10 @@ async function session(win: { width?: number; height?: number; dpr?: number; ins
       await f.press(1, b.x + b.w / 2, b.y + b.h / 2);
     },
     until: async (expr) => {
-      await page.waitForFunction(`(() => { const s = window.__game.state(); const g = window.__game.g; return ${expr}; })()`, undefined, { polling: 10, timeout: 15000 });
+      await page.waitForFunction(`(() => { const s = window.__game.state(); const g = window.__game.g; return ${expr}; })()`, undefined, {
+        polling: 10,
+        timeout: 15000,
+      });
     },
   };
   return s;
@@ -215,7 +223,11 @@ describe('touch at 390 × 844, dpr 3', () => {
     // 900 × 600: scale 600 / 2340, bars at the sides
     ['a wide window', { width: 900, height: 600, dpr: 1 }, { s: 600 / 2340, ox: (900 - (1080 * 600) / 2340) / 2, oy: 0 }],
     // 390 × 1000 with insets 44 / 34: scale 390 / 1080, centred inside the 922-unit safe band
-    ['a tall window with safe-area insets', { width: 390, height: 1000, dpr: 2, insets: [44, 34] as [number, number] }, { s: 390 / 1080, ox: 0, oy: 44 + (922 - (2340 * 390) / 1080) / 2 }],
+    [
+      'a tall window with safe-area insets',
+      { width: 390, height: 1000, dpr: 2, insets: [44, 34] as [number, number] },
+      { s: 390 / 1080, ox: 0, oy: 44 + (922 - (2340 * 390) / 1080) / 2 },
+    ],
   ])('taps land on the drawn buttons in %s', async (_name, win, want) => {
     const s = await session(win);
     const view = await s.page.evaluate(() => ({ ...(window as unknown as Win).__game.MK.input.view }));
@@ -314,7 +326,9 @@ describe('touch at 390 × 844, dpr 3', () => {
     // Start 450 px above the end of the list: the 400 px drag and any real coast run past the end.
     const place = () =>
       s.page.evaluate(() => {
-        const w = window as unknown as { __game: { g: { cos: { scroll: number; vel: number } }; MK: { ui: { gridMaxScroll(g: unknown): number } } } };
+        const w = window as unknown as {
+          __game: { g: { cos: { scroll: number; vel: number } }; MK: { ui: { gridMaxScroll(g: unknown): number } } };
+        };
         const m = w.__game.MK.ui.gridMaxScroll(w.__game.g);
         w.__game.g.cos.scroll = Math.max(0, m - 450);
         w.__game.g.cos.vel = 0;

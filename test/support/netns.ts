@@ -12,7 +12,10 @@ export const PREFIX = 'mks';
 
 export function netnsReason(): string | null {
   if (process.getuid?.() !== 0) return 'needs root for network namespaces (CI runs as root)';
-  for (const [cmd, arg, what] of [['ip', '-V', 'iproute2 (`ip`)'], ['unshare', '--version', 'util-linux (`unshare`)']] as const) {
+  for (const [cmd, arg, what] of [
+    ['ip', '-V', 'iproute2 (`ip`)'],
+    ['unshare', '--version', 'util-linux (`unshare`)'],
+  ] as const) {
     try {
       execFileSync(cmd, [arg], { stdio: 'ignore' });
     } catch {
@@ -105,7 +108,8 @@ export function makeLan(count: number, chromiumPath = ''): Lan {
       ip('-n', hub, 'link', 'set', `${ns}1`, 'up');
       const hostname = `mks-host-${tag}`;
       // A host name of its own (a UTS namespace) so each shell reports its own device name.
-      const wrap = (cmd: string): string => `exec ip netns exec ${ns} unshare --uts sh -c 'hostname ${hostname} && exec "$0" "$@"' ${cmd} "$@"`;
+      const wrap = (cmd: string): string =>
+        `exec ip netns exec ${ns} unshare --uts sh -c 'hostname ${hostname} && exec "$0" "$@"' ${cmd} "$@"`;
       const chromium = chromiumPath ? join(dir, `chromium-${tag}`) : '';
       if (chromium) {
         writeFileSync(chromium, `#!/bin/sh\n${wrap(chromiumPath)}\n`);

@@ -17,7 +17,10 @@ export function readTerminalQr(printed: string): string | null {
   const rows: number[][] = [];
   for (const l of lines) {
     const cells = [...l.padEnd(w, '█')].map((ch) => CELL[ch] ?? [0, 0]);
-    rows.push(cells.map((c) => c[0] ?? 0), cells.map((c) => c[1] ?? 0));
+    rows.push(
+      cells.map((c) => c[0] ?? 0),
+      cells.map((c) => c[1] ?? 0),
+    );
   }
   // A wide light margin, as the terminal's own background would not be.
   const pad = 8;

@@ -66,11 +66,14 @@ if (role === 'mdns') {
   const origin = `http://${host}:${port}`;
   const post = (path: string, headers: Record<string, string>): Promise<{ status: number; body: string }> =>
     new Promise((done) => {
-      const r = request({ host, port: Number(port), path, method: 'POST', headers: { origin, 'content-type': 'application/json', ...headers } }, (res) => {
-        let body = '';
-        res.on('data', (d: Buffer) => (body += d.toString()));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body }));
-      });
+      const r = request(
+        { host, port: Number(port), path, method: 'POST', headers: { origin, 'content-type': 'application/json', ...headers } },
+        (res) => {
+          let body = '';
+          res.on('data', (d: Buffer) => (body += d.toString()));
+          res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+        },
+      );
       r.on('error', () => done({ status: 0, body: '' }));
       r.end('{}');
     });
@@ -93,7 +96,8 @@ if (role === 'mdns') {
       stops.push(() => r.destroy());
     }
     let made = 0;
-    for (let i = 0; i < Number(n); i++) if ((await post('/__mk/call/discoverStart', { 'x-mk-page': i.toString(16).padStart(32, 'e') })).status === 200) made++;
+    for (let i = 0; i < Number(n); i++)
+      if ((await post('/__mk/call/discoverStart', { 'x-mk-page': i.toString(16).padStart(32, 'e') })).status === 200) made++;
     await new Promise((r) => setTimeout(r, 500));
     out({ ev: 'holding', tickets, open, made });
   })();

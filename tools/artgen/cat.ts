@@ -72,7 +72,16 @@ export function drawArm(p: Pen, r: Rig, s: Style, l: Limb): void {
       const dark = s.glove ? '#6a4a00' : '#0a3a1a';
       p.ell(0, l.len + 0.05, 0.27, 0.3, p.lin(0, l.len - 0.2, 0, l.len + 0.3, s.glove ?? ['#7dff9a', '#1fa84a']), 'solid', dark, LW);
       p.fill((k) => k.rect(-0.24, l.len - 0.2, 0.48, 0.14), '#ffffff');
-      p.stroke((k) => { k.moveTo(-0.08, l.len + 0.1); k.lineTo(-0.08, l.len + 0.28); k.moveTo(0.08, l.len + 0.1); k.lineTo(0.08, l.len + 0.28); }, s.glove ? '#a87a00' : '#0a5a22', 0.04);
+      p.stroke(
+        (k) => {
+          k.moveTo(-0.08, l.len + 0.1);
+          k.lineTo(-0.08, l.len + 0.28);
+          k.moveTo(0.08, l.len + 0.1);
+          k.lineTo(0.08, l.len + 0.28);
+        },
+        s.glove ? '#a87a00' : '#0a5a22',
+        0.04,
+      );
     } else {
       p.ell(0, l.len + 0.04, 0.2, 0.2, s.paw, 'solid', LINE, LW);
     }
@@ -106,17 +115,44 @@ export function drawTorso(p: Pen, r: Rig, s: Style): DOMMatrix {
 
 /** Black pixel-art sunglasses with white glints; every costume wears them under any gear. */
 export function pixelGlasses(p: Pen): void {
-  p.fill((k) => { k.rect(-0.72, -0.2, 1.44, 0.1); k.rect(-0.66, -0.12, 0.58, 0.34); k.rect(0.08, -0.12, 0.58, 0.34); k.rect(-0.1, -0.12, 0.2, 0.1); }, '#0b0b10');
+  p.fill((k) => {
+    k.rect(-0.72, -0.2, 1.44, 0.1);
+    k.rect(-0.66, -0.12, 0.58, 0.34);
+    k.rect(0.08, -0.12, 0.58, 0.34);
+    k.rect(-0.1, -0.12, 0.2, 0.1);
+  }, '#0b0b10');
   const px = [-0.56, -0.44, 0.18, 0.3];
-  p.fill((k) => { for (const x of px) { k.rect(x, -0.06, 0.09, 0.09); } k.rect(-0.32, 0.06, 0.09, 0.09); k.rect(0.42, 0.06, 0.09, 0.09); }, '#ffffff');
+  p.fill((k) => {
+    for (const x of px) {
+      k.rect(x, -0.06, 0.09, 0.09);
+    }
+    k.rect(-0.32, 0.06, 0.09, 0.09);
+    k.rect(0.42, 0.06, 0.09, 0.09);
+  }, '#ffffff');
 }
 
 export function crown(p: Pen, y: number, w: number, h: number): void {
   const P = (fx: number, fy: number): number[] => [fx * w, y - fy * h];
-  const pts = [...P(-0.5, 0), ...P(-0.5, 0.55), ...P(-0.27, 0.28), ...P(-0.12, 0.95), ...P(0, 0.4), ...P(0.12, 0.95), ...P(0.27, 0.28), ...P(0.5, 0.55), ...P(0.5, 0)];
+  const pts = [
+    ...P(-0.5, 0),
+    ...P(-0.5, 0.55),
+    ...P(-0.27, 0.28),
+    ...P(-0.12, 0.95),
+    ...P(0, 0.4),
+    ...P(0.12, 0.95),
+    ...P(0.27, 0.28),
+    ...P(0.5, 0.55),
+    ...P(0.5, 0),
+  ];
   p.poly(pts, p.lin(0, y - h, 0, y, ['#ffe680', '#e0a010']), 'solid', '#8a5a00', 0.04 * w);
   p.fill((k) => k.rect(-0.5 * w, y - 0.22 * h, w, 0.22 * h), '#f2b818');
-  for (const [fx, fy] of [[-0.5, 0.55], [0.5, 0.55], [-0.12, 0.95], [0.12, 0.95]] as const) p.ell(fx * w, y - fy * h, 0.05 * w, 0.05 * w, '#fff6c0');
+  for (const [fx, fy] of [
+    [-0.5, 0.55],
+    [0.5, 0.55],
+    [-0.12, 0.95],
+    [0.12, 0.95],
+  ] as const)
+    p.ell(fx * w, y - fy * h, 0.05 * w, 0.05 * w, '#fff6c0');
   p.ell(0, y - 0.11 * h, 0.06 * w, 0.06 * w, '#e8283a');
 }
 
@@ -133,8 +169,28 @@ function face(p: Pen): void {
   p.ell(0, -0.55, 0.1, 0.26, '#f6f2ee');
   p.ell(0, 0.42, 0.42, 0.3, '#f6f2ee');
   p.poly([-0.1, 0.24, 0.1, 0.24, 0, 0.34], '#ff7f9a');
-  p.stroke((k) => { k.moveTo(0, 0.34); k.quadraticCurveTo(-0.06, 0.5, -0.16, 0.44); k.moveTo(0, 0.34); k.quadraticCurveTo(0.06, 0.5, 0.16, 0.44); }, '#3a2030', 0.04);
-  p.stroke((k) => { for (const sx of [-1, 1]) { k.moveTo(sx * 0.38, 0.38); k.lineTo(sx * 0.95, 0.3); k.moveTo(sx * 0.38, 0.46); k.lineTo(sx * 0.95, 0.52); } }, 'rgba(255,255,255,0.85)', 0.025);
+  p.stroke(
+    (k) => {
+      k.moveTo(0, 0.34);
+      k.quadraticCurveTo(-0.06, 0.5, -0.16, 0.44);
+      k.moveTo(0, 0.34);
+      k.quadraticCurveTo(0.06, 0.5, 0.16, 0.44);
+    },
+    '#3a2030',
+    0.04,
+  );
+  p.stroke(
+    (k) => {
+      for (const sx of [-1, 1]) {
+        k.moveTo(sx * 0.38, 0.38);
+        k.lineTo(sx * 0.95, 0.3);
+        k.moveTo(sx * 0.38, 0.46);
+        k.lineTo(sx * 0.95, 0.52);
+      }
+    },
+    'rgba(255,255,255,0.85)',
+    0.025,
+  );
 }
 
 /** The cat's own eyes, seen only where no pixel glasses cover them (the shop's card pictures). */
@@ -148,7 +204,16 @@ function eyes(p: Pen): void {
 function backOfHead(p: Pen): void {
   p.ell(0, 0, 1, 0.9, p.rad(0.2, -0.3, 1.2, [FUR_LIGHT, FUR_DARK]), 'solid', LINE, LW);
   for (const sx of [-1, 1]) p.poly([sx * 0.86, 0.1, sx * 1.1, 0.26, sx * 0.9, 0.34, sx * 1.04, 0.48, sx * 0.72, 0.52], '#f6f2ee');
-  p.stroke((k) => { k.moveTo(-1.02, -0.05); k.lineTo(-0.78, -0.05); k.moveTo(1.02, -0.05); k.lineTo(0.78, -0.05); }, '#0b0b10', 0.1);
+  p.stroke(
+    (k) => {
+      k.moveTo(-1.02, -0.05);
+      k.lineTo(-0.78, -0.05);
+      k.moveTo(1.02, -0.05);
+      k.lineTo(0.78, -0.05);
+    },
+    '#0b0b10',
+    0.1,
+  );
   p.stroke((k) => k.ellipse(0, 0, 0.96, 0.86, 0, Math.PI * 1.05, Math.PI * 1.4), 'rgba(255,190,100,0.55)', 0.06, 'deco');
 }
 

@@ -19,7 +19,12 @@ export function star(p: Pen, x: number, y: number, ro: number, ri: number, fill:
 
 export function pawPrint(p: Pen, x: number, y: number, s: number, fill: string): void {
   p.ell(x, y + 0.22 * s, 0.36 * s, 0.3 * s, fill);
-  for (const [dx, dy, rx, ry] of [[-0.46, -0.1, 0.13, 0.17], [-0.17, -0.42, 0.13, 0.18], [0.17, -0.42, 0.13, 0.18], [0.46, -0.1, 0.13, 0.17]] as const) {
+  for (const [dx, dy, rx, ry] of [
+    [-0.46, -0.1, 0.13, 0.17],
+    [-0.17, -0.42, 0.13, 0.18],
+    [0.17, -0.42, 0.13, 0.18],
+    [0.46, -0.1, 0.13, 0.17],
+  ] as const) {
     p.ell(x + dx * s, y + dy * s, rx * s, ry * s, fill);
   }
 }
@@ -39,7 +44,13 @@ export function teeth(p: Pen, from: number, to: number, n: number, rx: number, r
     const ix = Math.cos(a) * (rx - size);
     const iy = Math.sin(a) * (ry - size);
     const da = (to - from) / n / 2;
-    p.poly([Math.cos(a - da) * rx, Math.sin(a - da) * ry, ix, iy, Math.cos(a + da) * rx, Math.sin(a + da) * ry], '#ffffff', 'solid', '#8a9aa8', 0.015);
+    p.poly(
+      [Math.cos(a - da) * rx, Math.sin(a - da) * ry, ix, iy, Math.cos(a + da) * rx, Math.sin(a + da) * ry],
+      '#ffffff',
+      'solid',
+      '#8a9aa8',
+      0.015,
+    );
   }
 }
 
@@ -60,9 +71,36 @@ const sokak = base({
       return;
     }
     p.poly([-0.2, 0, 0.2, 0, 0, 0.3], '#ffffff');
-    p.stroke((k) => { k.moveTo(-0.12, 0.12); k.lineTo(-0.16, 0.6); k.moveTo(0.12, 0.12); k.lineTo(0.16, 0.6); }, '#ffffff', 0.05);
-    p.fill((k) => { k.moveTo(-0.44, 1.0); k.lineTo(0.44, 1.0); k.lineTo(0.36, 1.3); k.lineTo(-0.36, 1.3); k.closePath(); }, '#c81a26', 'hood');
-    p.stroke((k) => { k.moveTo(-0.44, 1.0); k.lineTo(0.44, 1.0); }, '#8d0f18', 0.04, 'hood');
+    p.stroke(
+      (k) => {
+        k.moveTo(-0.12, 0.12);
+        k.lineTo(-0.16, 0.6);
+        k.moveTo(0.12, 0.12);
+        k.lineTo(0.16, 0.6);
+      },
+      '#ffffff',
+      0.05,
+    );
+    p.fill(
+      (k) => {
+        k.moveTo(-0.44, 1.0);
+        k.lineTo(0.44, 1.0);
+        k.lineTo(0.36, 1.3);
+        k.lineTo(-0.36, 1.3);
+        k.closePath();
+      },
+      '#c81a26',
+      'hood',
+    );
+    p.stroke(
+      (k) => {
+        k.moveTo(-0.44, 1.0);
+        k.lineTo(0.44, 1.0);
+      },
+      '#8d0f18',
+      0.04,
+      'hood',
+    );
     pawPrint(p, 0.4, 0.42, 0.16, '#ffffff');
   },
   overHead(p, v) {
@@ -119,7 +157,14 @@ const forma = base({
     p.fill((k) => k.rect(-0.18, len - 0.2, 0.36, 0.08), '#ffffff');
   },
   shoeDeco(p, len) {
-    p.stroke((k) => { k.moveTo(-0.2, len); k.lineTo(0.15, len + 0.12); }, '#ffffff', 0.05);
+    p.stroke(
+      (k) => {
+        k.moveTo(-0.2, len);
+        k.lineTo(0.15, len + 0.12);
+      },
+      '#ffffff',
+      0.05,
+    );
   },
 });
 
@@ -137,15 +182,37 @@ const yagmurluk = base({
   ...HOODED,
   onTorso(p, v, len) {
     if (v === 'back') {
-      p.stroke((k) => { k.moveTo(-0.62, 0.35); k.quadraticCurveTo(0, 0.6, 0.62, 0.35); }, '#c88a00', 0.05);
+      p.stroke(
+        (k) => {
+          k.moveTo(-0.62, 0.35);
+          k.quadraticCurveTo(0, 0.6, 0.62, 0.35);
+        },
+        '#c88a00',
+        0.05,
+      );
       return;
     }
-    p.stroke((k) => { k.moveTo(0, 0.05); k.lineTo(0, len); }, '#c88a00', 0.05);
+    p.stroke(
+      (k) => {
+        k.moveTo(0, 0.05);
+        k.lineTo(0, len);
+      },
+      '#c88a00',
+      0.05,
+    );
     for (let i = 0; i < 4; i++) p.fill((k) => k.rect(-0.18, 0.3 + i * 0.32, 0.36, 0.08), '#6a4a10');
     for (const sx of [-1, 1]) p.fill((k) => k.rect(sx * 0.45 - 0.16, 1.05, 0.32, 0.06), '#c88a00');
   },
   overHead(p, v) {
-    if (v === 'back') p.stroke((k) => { k.moveTo(0, -1.2); k.lineTo(0, 1.0); }, '#c88a00', 0.05);
+    if (v === 'back')
+      p.stroke(
+        (k) => {
+          k.moveTo(0, -1.2);
+          k.lineTo(0, 1.0);
+        },
+        '#c88a00',
+        0.05,
+      );
     else p.ell(0, -1.0, 0.5, 0.12, 'rgba(255,255,255,0.35)', 'deco');
   },
   tailTip(p, x, y, _a, u) {
@@ -174,7 +241,17 @@ const kopekbaligi = base({
   },
   overHead(p, v) {
     if (v === 'back') {
-      for (const sx of [-1, 1]) p.stroke((k) => { for (let i = 0; i < 3; i++) { k.moveTo(sx * (0.75 + i * 0.12), 0.05); k.lineTo(sx * (0.72 + i * 0.12), 0.45); } }, '#2f6a88', 0.05);
+      for (const sx of [-1, 1])
+        p.stroke(
+          (k) => {
+            for (let i = 0; i < 3; i++) {
+              k.moveTo(sx * (0.75 + i * 0.12), 0.05);
+              k.lineTo(sx * (0.72 + i * 0.12), 0.45);
+            }
+          },
+          '#2f6a88',
+          0.05,
+        );
       return;
     }
     teeth(p, Math.PI * 1.08, Math.PI * 1.92, 9, 1.1, 1.0, 0.24);
@@ -188,7 +265,16 @@ const kopekbaligi = base({
   onTorso(p, v) {
     const x = v === 'back' ? 0 : 0.5;
     if (v === 'back') p.poly([-0.22, 0.35, 0.05, -0.1, 0.28, 0.42], p.lin(0, -0.1, 0, 0.4, ['#8ccce8', '#3a7898']), 'solid', LINE, 0.04);
-    p.stroke((k) => { for (let i = 0; i < 3; i++) { k.moveTo(x + 0.02 + i * 0.06, 0.35); k.quadraticCurveTo(x - 0.05 + i * 0.06, 0.5, x + 0.02 + i * 0.06, 0.65); } }, '#2f6a88', 0.04);
+    p.stroke(
+      (k) => {
+        for (let i = 0; i < 3; i++) {
+          k.moveTo(x + 0.02 + i * 0.06, 0.35);
+          k.quadraticCurveTo(x - 0.05 + i * 0.06, 0.5, x + 0.02 + i * 0.06, 0.65);
+        }
+      },
+      '#2f6a88',
+      0.04,
+    );
   },
   tailTip(p, x, y, a, u) {
     p.c.save();
@@ -212,27 +298,73 @@ const korsan = base({
   headTop: -0.92,
   onTorso(p, v, len) {
     if (v === 'back') {
-      p.stroke((k) => { k.moveTo(0, 0.9); k.lineTo(0, len); }, '#5a1a10', 0.05);
+      p.stroke(
+        (k) => {
+          k.moveTo(0, 0.9);
+          k.lineTo(0, len);
+        },
+        '#5a1a10',
+        0.05,
+      );
       return;
     }
     p.poly([-0.3, 0, 0.3, 0, 0.22, len - 0.2, -0.22, len - 0.2], '#f4f4f8');
-    p.stroke((k) => { for (let i = 0; i < 5; i++) { k.moveTo(-0.28 + i * 0.01, 0.25 + i * 0.25); k.lineTo(0.28 - i * 0.01, 0.25 + i * 0.25); } }, '#1c1c24', 0.08);
-    for (const sx of [-1, 1]) for (let i = 0; i < 3; i++) p.ell(sx * 0.42, 0.35 + i * 0.3, 0.06, 0.06, '#ffd23a', 'solid', '#8a5a00', 0.015);
+    p.stroke(
+      (k) => {
+        for (let i = 0; i < 5; i++) {
+          k.moveTo(-0.28 + i * 0.01, 0.25 + i * 0.25);
+          k.lineTo(0.28 - i * 0.01, 0.25 + i * 0.25);
+        }
+      },
+      '#1c1c24',
+      0.08,
+    );
+    for (const sx of [-1, 1])
+      for (let i = 0; i < 3; i++) p.ell(sx * 0.42, 0.35 + i * 0.3, 0.06, 0.06, '#ffd23a', 'solid', '#8a5a00', 0.015);
     p.fill((k) => k.rect(-0.76, 1.05, 1.52, 0.16), '#2a1a10');
     p.fill((k) => k.rect(-0.12, 1.03, 0.24, 0.2), '#ffd23a');
   },
   overHead(p, v) {
     const hat = p.lin(0, -1.7, 0, -0.6, ['#3a3040', '#141018']);
     // Red bandana under the tricorne.
-    p.fill((k) => { k.moveTo(-0.95, -0.45); k.quadraticCurveTo(0, -1.05, 0.95, -0.45); k.lineTo(0.9, -0.62); k.quadraticCurveTo(0, -1.15, -0.9, -0.62); k.closePath(); }, '#d0202c');
+    p.fill((k) => {
+      k.moveTo(-0.95, -0.45);
+      k.quadraticCurveTo(0, -1.05, 0.95, -0.45);
+      k.lineTo(0.9, -0.62);
+      k.quadraticCurveTo(0, -1.15, -0.9, -0.62);
+      k.closePath();
+    }, '#d0202c');
     p.poly([-0.72, -0.95, -0.55, -1.62, 0, -1.75, 0.55, -1.62, 0.72, -0.95], hat, 'solid', LINE, 0.05);
-    p.fill((k) => { k.moveTo(-1.3, -0.78); k.quadraticCurveTo(0, -1.25, 1.3, -0.78); k.quadraticCurveTo(1.2, -1.35, 0.7, -1.1); k.quadraticCurveTo(0, -0.95, -0.7, -1.1); k.quadraticCurveTo(-1.2, -1.35, -1.3, -0.78); k.closePath(); }, hat);
-    p.stroke((k) => { k.moveTo(-1.3, -0.78); k.quadraticCurveTo(0, -1.25, 1.3, -0.78); }, '#ffd23a', 0.06);
+    p.fill((k) => {
+      k.moveTo(-1.3, -0.78);
+      k.quadraticCurveTo(0, -1.25, 1.3, -0.78);
+      k.quadraticCurveTo(1.2, -1.35, 0.7, -1.1);
+      k.quadraticCurveTo(0, -0.95, -0.7, -1.1);
+      k.quadraticCurveTo(-1.2, -1.35, -1.3, -0.78);
+      k.closePath();
+    }, hat);
+    p.stroke(
+      (k) => {
+        k.moveTo(-1.3, -0.78);
+        k.quadraticCurveTo(0, -1.25, 1.3, -0.78);
+      },
+      '#ffd23a',
+      0.06,
+    );
     if (v === 'front') {
       p.ell(0, -1.35, 0.17, 0.15, '#f4f4f8');
       p.ell(-0.06, -1.37, 0.04, 0.04, '#141018');
       p.ell(0.06, -1.37, 0.04, 0.04, '#141018');
-      p.stroke((k) => { k.moveTo(-0.22, -1.12); k.lineTo(0.22, -1.24); k.moveTo(-0.22, -1.24); k.lineTo(0.22, -1.12); }, '#f4f4f8', 0.05);
+      p.stroke(
+        (k) => {
+          k.moveTo(-0.22, -1.12);
+          k.lineTo(0.22, -1.24);
+          k.moveTo(-0.22, -1.24);
+          k.lineTo(0.22, -1.12);
+        },
+        '#f4f4f8',
+        0.05,
+      );
       p.stroke((k) => k.arc(0.98, 0.12, 0.09, 0, Math.PI * 2), '#ffd23a', 0.035);
     } else {
       p.poly([-0.1, -0.72, 0.25, -0.55, 0.18, -0.2, 0.04, -0.55], '#d0202c');
@@ -269,7 +401,13 @@ const astronot = base({
       return;
     }
     p.poly([-0.36, 0.35, 0.36, 0.35, 0.36, 0.85, -0.36, 0.85], '#4a5066', 'solid', '#2a2e3a', 0.03);
-    const dots: [number, number, string][] = [[-0.2, 0.5, '#e8283a'], [0, 0.5, '#ffc61a'], [0.2, 0.5, '#2fcf4a'], [-0.1, 0.7, '#4ad8ff'], [0.12, 0.7, '#ffffff']];
+    const dots: [number, number, string][] = [
+      [-0.2, 0.5, '#e8283a'],
+      [0, 0.5, '#ffc61a'],
+      [0.2, 0.5, '#2fcf4a'],
+      [-0.1, 0.7, '#4ad8ff'],
+      [0.12, 0.7, '#ffffff'],
+    ];
     for (const [x, y, c] of dots) p.ell(x, y, 0.06, 0.06, c);
     p.fill((k) => k.rect(0.42, 0.25, 0.22, 0.14), '#2d6cff');
     p.fill((k) => k.rect(-0.76, 1.1, 1.52, 0.08), '#8a92a8');
@@ -283,7 +421,14 @@ const astronot = base({
     p.ell(0, -0.05, 1.36, 1.3, 'rgba(180,220,255,0.18)', 'solid', '#d8dde8', 0.1);
     p.stroke((k) => k.ellipse(0, -0.05, 1.18, 1.12, 0, Math.PI * 1.15, Math.PI * 1.45), 'rgba(255,255,255,0.8)', 0.09, 'deco');
     p.ell(0.6, -0.8, 0.1, 0.07, 'rgba(255,255,255,0.7)', 'deco');
-    p.stroke((k) => { k.moveTo(0.75, -1.08); k.lineTo(0.95, -1.5); }, '#8a92a8', 0.05);
+    p.stroke(
+      (k) => {
+        k.moveTo(0.75, -1.08);
+        k.lineTo(0.95, -1.5);
+      },
+      '#8a92a8',
+      0.05,
+    );
     p.ell(0.95, -1.52, 0.08, 0.08, '#e8283a');
     if (v === 'back') p.ell(0, 0.1, 1.2, 1.1, 'rgba(200,210,230,0.35)', 'deco');
   },
@@ -318,11 +463,31 @@ const unicorn = base({
     hoodEars(p, '#ffb4e2', '#fff0fa', 0.28, 0.72);
     if (v === 'back') {
       const bow = ['#ff4a5a', '#ff9a2a', '#ffe14a', '#5ae070', '#4aa8ff', '#a86aff'];
-      bow.forEach((col, i) => p.stroke((k) => { k.moveTo(-0.25 + i * 0.1, -1.1); k.quadraticCurveTo(-0.4 + i * 0.16, 0.0, -0.2 + i * 0.08, 1.0); }, col, 0.1));
+      bow.forEach((col, i) =>
+        p.stroke(
+          (k) => {
+            k.moveTo(-0.25 + i * 0.1, -1.1);
+            k.quadraticCurveTo(-0.4 + i * 0.16, 0.0, -0.2 + i * 0.08, 1.0);
+          },
+          col,
+          0.1,
+        ),
+      );
     }
     const horn = p.lin(-0.15, -1.0, 0.15, -2.0, ['#fff6c0', '#ffd23a']);
     p.poly([-0.2, -1.02, 0, -2.05, 0.2, -1.02], horn, 'solid', '#a87a00', 0.04);
-    p.stroke((k) => { for (let i = 1; i < 4; i++) { const y = -1.02 - i * 0.25; const w = 0.2 * (1 - i * 0.24); k.moveTo(-w, y + 0.05); k.lineTo(w, y - 0.05); } }, '#d9960c', 0.035);
+    p.stroke(
+      (k) => {
+        for (let i = 1; i < 4; i++) {
+          const y = -1.02 - i * 0.25;
+          const w = 0.2 * (1 - i * 0.24);
+          k.moveTo(-w, y + 0.05);
+          k.lineTo(w, y - 0.05);
+        }
+      },
+      '#d9960c',
+      0.035,
+    );
   },
   tailTip(p, x, y) {
     const bow = ['#ff4a5a', '#ffe14a', '#4aa8ff', '#a86aff'];

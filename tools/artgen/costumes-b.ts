@@ -61,12 +61,21 @@ const seytancik = base({
   tail: '#5a2fb0',
   headTop: -0.9,
   onTorso(p, v, len) {
-    const stud = (x: number, y: number): void => p.poly([x - 0.06, y + 0.04, x, y - 0.08, x + 0.06, y + 0.04], '#e0e4ee', 'solid', '#6a7088', 0.015);
+    const stud = (x: number, y: number): void =>
+      p.poly([x - 0.06, y + 0.04, x, y - 0.08, x + 0.06, y + 0.04], '#e0e4ee', 'solid', '#6a7088', 0.015);
     if (v === 'front') {
       p.poly([-0.22, 0, 0.22, 0, 0.18, len - 0.2, -0.18, len - 0.2], '#ff3aa8');
       p.poly([-0.22, 0, -0.55, 0.55, -0.2, 0.42], '#4a22a0', 'solid', LINE, 0.03);
       p.poly([0.22, 0, 0.55, 0.55, 0.2, 0.42], '#4a22a0', 'solid', LINE, 0.03);
-      for (const sx of [-1, 1]) p.stroke((k) => { k.moveTo(sx * 0.22, 0.02); k.lineTo(sx * 0.2, len - 0.2); }, '#c0c8dc', 0.03);
+      for (const sx of [-1, 1])
+        p.stroke(
+          (k) => {
+            k.moveTo(sx * 0.22, 0.02);
+            k.lineTo(sx * 0.2, len - 0.2);
+          },
+          '#c0c8dc',
+          0.03,
+        );
       p.poly([-0.1, 0.45, 0.1, 0.45, 0, 0.62], '#1c1030');
     } else {
       p.poly([-0.3, 0.5, 0, 0.25, 0.3, 0.5, 0, 0.95], '#ff3aa8');
@@ -79,11 +88,34 @@ const seytancik = base({
   },
   behindHead(p) {
     for (const sx of [-1, 1]) {
-      p.fill((k) => { k.moveTo(sx * 0.35, -0.78); k.quadraticCurveTo(sx * 0.55, -1.45, sx * 0.95, -1.55); k.quadraticCurveTo(sx * 0.68, -1.2, sx * 0.7, -0.62); k.closePath(); }, p.lin(0, -1.55, 0, -0.6, ['#ff4a7a', '#a0103a']));
-      p.stroke((k) => { k.moveTo(sx * 0.35, -0.78); k.quadraticCurveTo(sx * 0.55, -1.45, sx * 0.95, -1.55); k.quadraticCurveTo(sx * 0.68, -1.2, sx * 0.7, -0.62); }, LINE, 0.04);
+      p.fill(
+        (k) => {
+          k.moveTo(sx * 0.35, -0.78);
+          k.quadraticCurveTo(sx * 0.55, -1.45, sx * 0.95, -1.55);
+          k.quadraticCurveTo(sx * 0.68, -1.2, sx * 0.7, -0.62);
+          k.closePath();
+        },
+        p.lin(0, -1.55, 0, -0.6, ['#ff4a7a', '#a0103a']),
+      );
+      p.stroke(
+        (k) => {
+          k.moveTo(sx * 0.35, -0.78);
+          k.quadraticCurveTo(sx * 0.55, -1.45, sx * 0.95, -1.55);
+          k.quadraticCurveTo(sx * 0.68, -1.2, sx * 0.7, -0.62);
+        },
+        LINE,
+        0.04,
+      );
     }
     // A short purple mohawk between the horns.
-    for (let i = 0; i < 4; i++) p.poly([-0.24 + i * 0.12, -0.82, -0.16 + i * 0.12, -1.25 + Math.abs(i - 1.5) * 0.1, -0.08 + i * 0.12, -0.82], '#a86aff', 'solid', LINE, 0.03);
+    for (let i = 0; i < 4; i++)
+      p.poly(
+        [-0.24 + i * 0.12, -0.82, -0.16 + i * 0.12, -1.25 + Math.abs(i - 1.5) * 0.1, -0.08 + i * 0.12, -0.82],
+        '#a86aff',
+        'solid',
+        LINE,
+        0.03,
+      );
   },
   tailTip(p, x, y, a, u) {
     p.c.save();
@@ -125,10 +157,13 @@ const kuzu = base({
   },
   onTorso(p, _v, len) {
     const fluff = p.lin(0, 0, 0, len, ['#ffffff', '#e2eaf8']);
-    for (let row = 0; row < 4; row++) for (let i = 0; i < 4; i++) p.ell(-0.54 + i * 0.36 + (row % 2) * 0.18 - 0.09, 0.15 + row * 0.36, 0.22, 0.2, fluff, 'solid', '#c8d4ec', 0.02);
+    for (let row = 0; row < 4; row++)
+      for (let i = 0; i < 4; i++)
+        p.ell(-0.54 + i * 0.36 + (row % 2) * 0.18 - 0.09, 0.15 + row * 0.36, 0.22, 0.2, fluff, 'solid', '#c8d4ec', 0.02);
   },
   overHead(p, v) {
-    if (v === 'front') for (let i = 0; i < 5; i++) p.ell(-0.42 + i * 0.21, -0.98 + Math.abs(i - 2) * 0.05, 0.16, 0.14, '#ffffff', 'solid', '#c8d4ec', 0.02);
+    if (v === 'front')
+      for (let i = 0; i < 5; i++) p.ell(-0.42 + i * 0.21, -0.98 + Math.abs(i - 2) * 0.05, 0.16, 0.14, '#ffffff', 'solid', '#c8d4ec', 0.02);
   },
   sleeveDeco(p, len) {
     for (let i = 0; i < 3; i++) p.ell(0, 0.15 + i * len * 0.3, 0.22, 0.16, '#ffffff', 'solid', '#c8d4ec', 0.02);
@@ -163,7 +198,14 @@ const ari = base({
   },
   behindHead(p) {
     for (const sx of [-1, 1]) {
-      p.stroke((k) => { k.moveTo(sx * 0.3, -0.8); k.quadraticCurveTo(sx * 0.4, -1.45, sx * 0.75, -1.6); }, '#121018', 0.06);
+      p.stroke(
+        (k) => {
+          k.moveTo(sx * 0.3, -0.8);
+          k.quadraticCurveTo(sx * 0.4, -1.45, sx * 0.75, -1.6);
+        },
+        '#121018',
+        0.06,
+      );
       p.ell(sx * 0.78, -1.62, 0.12, 0.12, '#ffd21a', 'solid', '#121018', 0.04);
     }
   },
@@ -183,16 +225,43 @@ const buyucu = base({
     star(p, -0.35, 0.55, 0.13, 0.055, '#ffd23a');
     star(p, 0.4, 1.2, 0.1, 0.045, '#ffd23a');
     star(p, -0.3, 1.6, 0.09, 0.04, '#fff0a0');
-    p.fill((k) => { k.arc(0.3, 0.5, 0.14, 0, Math.PI * 2); }, '#fff0a0');
-    p.fill((k) => { k.arc(0.36, 0.46, 0.12, 0, Math.PI * 2); }, '#4a24a8');
+    p.fill((k) => {
+      k.arc(0.3, 0.5, 0.14, 0, Math.PI * 2);
+    }, '#fff0a0');
+    p.fill((k) => {
+      k.arc(0.36, 0.46, 0.12, 0, Math.PI * 2);
+    }, '#4a24a8');
     p.fill((k) => k.rect(-0.76, 0.95, 1.52, 0.1), '#ffd23a');
   },
   overHead(p, v) {
     const hat = p.lin(0, -2.3, 0, -0.7, ['#7a4ae0', '#34147a']);
-    p.fill((k) => { k.moveTo(-0.78, -0.82); k.quadraticCurveTo(-0.3, -1.5, 0.05, -2.05); k.quadraticCurveTo(0.5, -2.45, 0.95, -2.15); k.quadraticCurveTo(0.45, -2.05, 0.4, -1.6); k.quadraticCurveTo(0.55, -1.2, 0.78, -0.82); k.closePath(); }, hat);
-    p.stroke((k) => { k.moveTo(-0.78, -0.82); k.quadraticCurveTo(-0.3, -1.5, 0.05, -2.05); k.quadraticCurveTo(0.5, -2.45, 0.95, -2.15); k.quadraticCurveTo(0.45, -2.05, 0.4, -1.6); k.quadraticCurveTo(0.55, -1.2, 0.78, -0.82); }, LINE, 0.05);
+    p.fill((k) => {
+      k.moveTo(-0.78, -0.82);
+      k.quadraticCurveTo(-0.3, -1.5, 0.05, -2.05);
+      k.quadraticCurveTo(0.5, -2.45, 0.95, -2.15);
+      k.quadraticCurveTo(0.45, -2.05, 0.4, -1.6);
+      k.quadraticCurveTo(0.55, -1.2, 0.78, -0.82);
+      k.closePath();
+    }, hat);
+    p.stroke(
+      (k) => {
+        k.moveTo(-0.78, -0.82);
+        k.quadraticCurveTo(-0.3, -1.5, 0.05, -2.05);
+        k.quadraticCurveTo(0.5, -2.45, 0.95, -2.15);
+        k.quadraticCurveTo(0.45, -2.05, 0.4, -1.6);
+        k.quadraticCurveTo(0.55, -1.2, 0.78, -0.82);
+      },
+      LINE,
+      0.05,
+    );
     p.ell(0, -0.8, 1.38, 0.24, p.lin(0, -1.0, 0, -0.6, ['#7a4ae0', '#2a1070']), 'solid', LINE, 0.05);
-    p.fill((k) => { k.moveTo(-0.72, -0.92); k.quadraticCurveTo(0, -1.05, 0.72, -0.92); k.lineTo(0.66, -1.1); k.quadraticCurveTo(0, -1.22, -0.66, -1.1); k.closePath(); }, '#ffd23a');
+    p.fill((k) => {
+      k.moveTo(-0.72, -0.92);
+      k.quadraticCurveTo(0, -1.05, 0.72, -0.92);
+      k.lineTo(0.66, -1.1);
+      k.quadraticCurveTo(0, -1.22, -0.66, -1.1);
+      k.closePath();
+    }, '#ffd23a');
     if (v === 'front') {
       star(p, -0.15, -1.45, 0.15, 0.06, '#ffd23a');
       star(p, 0.25, -1.75, 0.09, 0.04, '#fff0a0');
@@ -204,13 +273,30 @@ const buyucu = base({
     // The wand is held upright in the near paw whatever the arm's angle.
     const arm = r.arms[1];
     const c = p.c;
-    const paw = new DOMMatrix().translate(arm.x, arm.y).rotate((arm.a * 180) / Math.PI).transformPoint(new DOMPoint(0, arm.len * r.u));
+    const paw = new DOMMatrix()
+      .translate(arm.x, arm.y)
+      .rotate((arm.a * 180) / Math.PI)
+      .transformPoint(new DOMPoint(0, arm.len * r.u));
     c.save();
     c.translate(paw.x, paw.y);
     c.rotate(r.pose === 'dive' ? 0.9 : 0.35);
     c.scale(r.u, r.u);
-    p.stroke((k) => { k.moveTo(0, 0.35); k.lineTo(0, -0.8); }, '#5a3a1a', 0.09);
-    p.stroke((k) => { k.moveTo(0, -0.66); k.lineTo(0, -0.8); }, '#ffffff', 0.09);
+    p.stroke(
+      (k) => {
+        k.moveTo(0, 0.35);
+        k.lineTo(0, -0.8);
+      },
+      '#5a3a1a',
+      0.09,
+    );
+    p.stroke(
+      (k) => {
+        k.moveTo(0, -0.66);
+        k.lineTo(0, -0.8);
+      },
+      '#ffffff',
+      0.09,
+    );
     star(p, 0, -0.97, 0.2, 0.085, '#ffe14a', '#c88a00');
     c.restore();
   },
@@ -231,23 +317,80 @@ const sovalye = base({
   hatW: 2,
   headBox: [-1.15, -1.15, 1.15, 0.9],
   onTorso(p, v) {
-    p.stroke((k) => { k.moveTo(-0.6, 0.5); k.quadraticCurveTo(0, 0.75, 0.6, 0.5); k.moveTo(-0.66, 1.0); k.quadraticCurveTo(0, 1.2, 0.66, 1.0); }, '#6a7488', 0.04);
+    p.stroke(
+      (k) => {
+        k.moveTo(-0.6, 0.5);
+        k.quadraticCurveTo(0, 0.75, 0.6, 0.5);
+        k.moveTo(-0.66, 1.0);
+        k.quadraticCurveTo(0, 1.2, 0.66, 1.0);
+      },
+      '#6a7488',
+      0.04,
+    );
     if (v === 'front') {
       p.poly([-0.3, 0.2, 0.3, 0.2, 0.3, 0.6, 0, 0.85, -0.3, 0.6], '#c8202c', 'solid', '#ffd23a', 0.04);
-      p.fill((k) => { k.rect(-0.04, 0.28, 0.08, 0.45); k.rect(-0.18, 0.4, 0.36, 0.08); }, '#ffd23a');
+      p.fill((k) => {
+        k.rect(-0.04, 0.28, 0.08, 0.45);
+        k.rect(-0.18, 0.4, 0.36, 0.08);
+      }, '#ffd23a');
     }
     for (const sx of [-1, 1]) p.ell(sx * 0.66, 0.15, 0.32, 0.24, p.lin(0, -0.1, 0, 0.4, ['#f4f8fc', '#8a96aa']), 'solid', LINE, 0.04);
   },
   sleeveDeco(p, len) {
-    for (let i = 1; i < 3; i++) p.stroke((k) => { k.moveTo(-0.18, i * len * 0.33); k.lineTo(0.18, i * len * 0.33); }, '#6a7488', 0.035);
+    for (let i = 1; i < 3; i++)
+      p.stroke(
+        (k) => {
+          k.moveTo(-0.18, i * len * 0.33);
+          k.lineTo(0.18, i * len * 0.33);
+        },
+        '#6a7488',
+        0.035,
+      );
   },
   overHead(p, v) {
     const steel = p.lin(-0.8, -1.2, 0.8, 0.4, ['#f8fbff', '#8a96aa']);
     // Open-faced helmet: a dome over the head with cheek guards, and a red plume.
-    p.fill((k) => { k.moveTo(-1.1, 0.4); k.lineTo(-1.12, -0.2); k.quadraticCurveTo(-1.1, -1.12, 0, -1.12); k.quadraticCurveTo(1.1, -1.12, 1.12, -0.2); k.lineTo(1.1, 0.4); k.lineTo(0.82, 0.4); k.lineTo(0.86, -0.3); k.quadraticCurveTo(0.8, -0.72, 0, -0.72); k.quadraticCurveTo(-0.8, -0.72, -0.86, -0.3); k.lineTo(-0.82, 0.4); k.closePath(); if (v === 'back') { k.moveTo(-0.86, -0.3); k.quadraticCurveTo(-0.8, 0.5, 0, 0.55); k.quadraticCurveTo(0.8, 0.5, 0.86, -0.3); k.quadraticCurveTo(0.8, -0.72, 0, -0.72); k.quadraticCurveTo(-0.8, -0.72, -0.86, -0.3); } }, steel);
-    p.stroke((k) => { k.moveTo(-1.1, 0.4); k.lineTo(-1.12, -0.2); k.quadraticCurveTo(-1.1, -1.12, 0, -1.12); k.quadraticCurveTo(1.1, -1.12, 1.12, -0.2); k.lineTo(1.1, 0.4); }, LINE, 0.05);
-    p.stroke((k) => { k.moveTo(0, -1.12); k.lineTo(0, -0.72); }, '#6a7488', 0.05);
-    for (let i = 0; i < 5; i++) p.ell(-0.18 + i * 0.09, -1.35 - Math.sin((i / 4) * Math.PI) * 0.25, 0.16, 0.3, i % 2 ? '#e8283a' : '#c01a28', 'solid', LINE, 0.03);
+    p.fill((k) => {
+      k.moveTo(-1.1, 0.4);
+      k.lineTo(-1.12, -0.2);
+      k.quadraticCurveTo(-1.1, -1.12, 0, -1.12);
+      k.quadraticCurveTo(1.1, -1.12, 1.12, -0.2);
+      k.lineTo(1.1, 0.4);
+      k.lineTo(0.82, 0.4);
+      k.lineTo(0.86, -0.3);
+      k.quadraticCurveTo(0.8, -0.72, 0, -0.72);
+      k.quadraticCurveTo(-0.8, -0.72, -0.86, -0.3);
+      k.lineTo(-0.82, 0.4);
+      k.closePath();
+      if (v === 'back') {
+        k.moveTo(-0.86, -0.3);
+        k.quadraticCurveTo(-0.8, 0.5, 0, 0.55);
+        k.quadraticCurveTo(0.8, 0.5, 0.86, -0.3);
+        k.quadraticCurveTo(0.8, -0.72, 0, -0.72);
+        k.quadraticCurveTo(-0.8, -0.72, -0.86, -0.3);
+      }
+    }, steel);
+    p.stroke(
+      (k) => {
+        k.moveTo(-1.1, 0.4);
+        k.lineTo(-1.12, -0.2);
+        k.quadraticCurveTo(-1.1, -1.12, 0, -1.12);
+        k.quadraticCurveTo(1.1, -1.12, 1.12, -0.2);
+        k.lineTo(1.1, 0.4);
+      },
+      LINE,
+      0.05,
+    );
+    p.stroke(
+      (k) => {
+        k.moveTo(0, -1.12);
+        k.lineTo(0, -0.72);
+      },
+      '#6a7488',
+      0.05,
+    );
+    for (let i = 0; i < 5; i++)
+      p.ell(-0.18 + i * 0.09, -1.35 - Math.sin((i / 4) * Math.PI) * 0.25, 0.16, 0.3, i % 2 ? '#e8283a' : '#c01a28', 'solid', LINE, 0.03);
   },
 });
 
@@ -278,7 +421,9 @@ const dinozor = base({
       p.poly([-0.2, 0.08, 0, -0.38, 0.2, 0.08], '#ff9a2a', 'solid', LINE, 0.035);
       p.c.restore();
     }
-    if (v === 'back') for (let i = 0; i < 3; i++) p.poly([-0.16, 0.4 + i * 0.32, 0, 0.15 + i * 0.32, 0.16, 0.4 + i * 0.32], '#ff9a2a', 'solid', LINE, 0.035);
+    if (v === 'back')
+      for (let i = 0; i < 3; i++)
+        p.poly([-0.16, 0.4 + i * 0.32, 0, 0.15 + i * 0.32, 0.16, 0.4 + i * 0.32], '#ff9a2a', 'solid', LINE, 0.035);
   },
   overHead(p, v) {
     if (v === 'back') return;
@@ -290,8 +435,20 @@ const dinozor = base({
     }
   },
   onTorso(p, v) {
-    if (v === 'back') for (let i = 0; i < 4; i++) p.poly([-0.14, 0.2 + i * 0.34, 0, -0.05 + i * 0.34, 0.14, 0.2 + i * 0.34], '#ff9a2a', 'solid', LINE, 0.03);
-    else p.stroke((k) => { for (let i = 0; i < 3; i++) { k.moveTo(-0.3, 0.6 + i * 0.25); k.quadraticCurveTo(0, 0.66 + i * 0.25, 0.3, 0.6 + i * 0.25); } }, '#b8d070', 0.035);
+    if (v === 'back')
+      for (let i = 0; i < 4; i++)
+        p.poly([-0.14, 0.2 + i * 0.34, 0, -0.05 + i * 0.34, 0.14, 0.2 + i * 0.34], '#ff9a2a', 'solid', LINE, 0.03);
+    else
+      p.stroke(
+        (k) => {
+          for (let i = 0; i < 3; i++) {
+            k.moveTo(-0.3, 0.6 + i * 0.25);
+            k.quadraticCurveTo(0, 0.66 + i * 0.25, 0.3, 0.6 + i * 0.25);
+          }
+        },
+        '#b8d070',
+        0.035,
+      );
   },
   tailTip(p, x, y, a, u) {
     p.c.save();

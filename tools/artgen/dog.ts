@@ -46,21 +46,67 @@ function faceOf(mood: DogMood): (p: Pen, r: Rig) => void {
         p.ell(sx * 0.36 + look, -0.09 + down, 0.1, 0.12, '#2a1810');
         p.ell(sx * 0.36 + look - 0.03, -0.13 + down, 0.035, 0.035, '#ffffff');
       }
-      if (mood === 'sad') p.stroke((k) => { k.moveTo(sx * 0.5, -0.42); k.lineTo(sx * 0.2, -0.5); }, '#8a3a0e', 0.05);
-      else p.stroke((k) => { k.moveTo(sx * 0.22, -0.4); k.quadraticCurveTo(sx * 0.36, -0.47, sx * 0.5, -0.4); }, '#8a3a0e', 0.04);
+      if (mood === 'sad')
+        p.stroke(
+          (k) => {
+            k.moveTo(sx * 0.5, -0.42);
+            k.lineTo(sx * 0.2, -0.5);
+          },
+          '#8a3a0e',
+          0.05,
+        );
+      else
+        p.stroke(
+          (k) => {
+            k.moveTo(sx * 0.22, -0.4);
+            k.quadraticCurveTo(sx * 0.36, -0.47, sx * 0.5, -0.4);
+          },
+          '#8a3a0e',
+          0.04,
+        );
     }
     p.ell(0, 0.17, 0.17, 0.11, '#241410');
     p.ell(-0.05, 0.14, 0.05, 0.03, 'rgba(255,255,255,0.6)');
-    p.stroke((k) => { k.moveTo(0, 0.27); k.lineTo(0, 0.36); }, '#2a1810', 0.035);
+    p.stroke(
+      (k) => {
+        k.moveTo(0, 0.27);
+        k.lineTo(0, 0.36);
+      },
+      '#2a1810',
+      0.035,
+    );
     if (diving || mood === 'cheer') {
       // Mouth open with the tongue out: straining for the ball, or barking for joy.
       const wide = mood === 'cheer' ? 0.26 : 0.2;
-      p.fill((k) => { k.moveTo(-wide, 0.38); k.quadraticCurveTo(0, 0.76, wide, 0.38); k.closePath(); }, '#6a1420', 'solid');
+      p.fill(
+        (k) => {
+          k.moveTo(-wide, 0.38);
+          k.quadraticCurveTo(0, 0.76, wide, 0.38);
+          k.closePath();
+        },
+        '#6a1420',
+        'solid',
+      );
       p.ell(0, 0.58, 0.11, 0.09, '#ff6f8a');
     } else if (mood === 'sad') {
-      p.stroke((k) => { k.moveTo(-0.18, 0.5); k.quadraticCurveTo(0, 0.38, 0.18, 0.5); }, '#2a1810', 0.04);
+      p.stroke(
+        (k) => {
+          k.moveTo(-0.18, 0.5);
+          k.quadraticCurveTo(0, 0.38, 0.18, 0.5);
+        },
+        '#2a1810',
+        0.04,
+      );
     } else {
-      p.stroke((k) => { k.moveTo(-0.2, 0.36); k.arc(-0.1, 0.36, 0.1, Math.PI, 0, true); k.arc(0.1, 0.36, 0.1, Math.PI, 0, true); }, '#2a1810', 0.035);
+      p.stroke(
+        (k) => {
+          k.moveTo(-0.2, 0.36);
+          k.arc(-0.1, 0.36, 0.1, Math.PI, 0, true);
+          k.arc(0.1, 0.36, 0.1, Math.PI, 0, true);
+        },
+        '#2a1810',
+        0.035,
+      );
     }
     ears(p, false, mood);
   };
@@ -73,7 +119,15 @@ function backHeadOf(mood: DogMood): (p: Pen) => void {
     p.ell(0, 0.56, 0.36, 0.2, '#ffd9a8');
     p.stroke((k) => k.ellipse(0, 0, 0.86, 0.8, 0, Math.PI * 1.05, Math.PI * 1.42), 'rgba(255,200,130,0.55)', 0.07, 'deco');
     // The ears hang over the sides of the head from behind too.
-    for (const sx of [-1, 1]) p.stroke((k) => { k.moveTo(sx * 0.72, -0.5); k.quadraticCurveTo(sx * 0.9, -0.2, sx * 0.86, 0.2); }, 'rgba(90,40,10,0.5)', 0.05);
+    for (const sx of [-1, 1])
+      p.stroke(
+        (k) => {
+          k.moveTo(sx * 0.72, -0.5);
+          k.quadraticCurveTo(sx * 0.9, -0.2, sx * 0.86, 0.2);
+        },
+        'rgba(90,40,10,0.5)',
+        0.05,
+      );
   };
 }
 
@@ -139,17 +193,47 @@ export interface DogPicture {
 
 /** The standing keeper: arms out wide in the ready stance, cropped from the ear tips to the soles. */
 function keeperRig(): Rig {
-  return standing('keeper', 584, 506, 134, 292, 494, { view: 'front', armA: 1.3, legA: 0.12, legX: 0.4, crouch: 0.1, tailSide: 1, gloves: true, shoulder: 0.74, headUp: 0.62 });
+  return standing('keeper', 584, 506, 134, 292, 494, {
+    view: 'front',
+    armA: 1.3,
+    legA: 0.12,
+    legX: 0.4,
+    crouch: 0.1,
+    tailSide: 1,
+    gloves: true,
+    shoulder: 0.74,
+    headUp: 0.62,
+  });
 }
 
 /** The keeper after a save, both gloves up high; the same canvas and scale as standing. */
 function keeperCheerRig(): Rig {
-  return standing('keeper', 584, 506, 134, 292, 494, { view: 'front', armA: 2.7, legA: 0.16, legX: 0.4, crouch: 0.1, tailSide: 1, gloves: true, shoulder: 0.74, headUp: 0.62 });
+  return standing('keeper', 584, 506, 134, 292, 494, {
+    view: 'front',
+    armA: 2.7,
+    legA: 0.16,
+    legX: 0.4,
+    crouch: 0.1,
+    tailSide: 1,
+    gloves: true,
+    shoulder: 0.74,
+    headUp: 0.62,
+  });
 }
 
 /** The keeper beaten: arms hanging, head bowed and tilted. */
 function keeperSadRig(): Rig {
-  const r = standing('keeper', 584, 506, 134, 292, 494, { view: 'front', armA: 0.14, legA: 0.06, legX: 0.36, crouch: 0.12, tailSide: 1, gloves: true, shoulder: 0.74, headUp: 0.56 });
+  const r = standing('keeper', 584, 506, 134, 292, 494, {
+    view: 'front',
+    armA: 0.14,
+    legA: 0.06,
+    legX: 0.36,
+    crouch: 0.12,
+    tailSide: 1,
+    gloves: true,
+    shoulder: 0.74,
+    headUp: 0.56,
+  });
   r.head.a = 0.2;
   return r;
 }
@@ -200,21 +284,51 @@ function shooterTail(r: Rig, fx: number, fy: number, u: number, up = 0): void {
 
 /** The shooter from behind; the head's top sits where the vector dog's does, 95 % up. */
 function shooterRig(): Rig {
-  const r = standing('back', 380, 517, 128, 190, 507, { view: 'back', armA: 0.26, legA: 0, legX: 0.36, crouch: 0, tailSide: -1, gloves: false, shoulder: 0.86, headUp: 0.62 });
+  const r = standing('back', 380, 517, 128, 190, 507, {
+    view: 'back',
+    armA: 0.26,
+    legA: 0,
+    legX: 0.36,
+    crouch: 0,
+    tailSide: -1,
+    gloves: false,
+    shoulder: 0.86,
+    headUp: 0.62,
+  });
   shooterTail(r, 190, 507, 128);
   return r;
 }
 
 /** The shooter after a goal: both arms thrown up, so the canvas is wider; same scale and feet. */
 function shooterCheerRig(): Rig {
-  const r = standing('back', 460, 517, 128, 230, 507, { view: 'back', armA: 2.65, legA: 0.08, legX: 0.36, crouch: 0, tailSide: -1, gloves: false, shoulder: 0.86, headUp: 0.62 });
+  const r = standing('back', 460, 517, 128, 230, 507, {
+    view: 'back',
+    armA: 2.65,
+    legA: 0.08,
+    legX: 0.36,
+    crouch: 0,
+    tailSide: -1,
+    gloves: false,
+    shoulder: 0.86,
+    headUp: 0.62,
+  });
   shooterTail(r, 230, 507, 128, 0.25);
   return r;
 }
 
 /** The shooter after a miss: arms hanging close, head bowed to one side. */
 function shooterSadRig(): Rig {
-  const r = standing('back', 380, 517, 128, 190, 507, { view: 'back', armA: 0.08, legA: 0, legX: 0.34, crouch: 0.06, tailSide: -1, gloves: false, shoulder: 0.84, headUp: 0.54 });
+  const r = standing('back', 380, 517, 128, 190, 507, {
+    view: 'back',
+    armA: 0.08,
+    legA: 0,
+    legX: 0.34,
+    crouch: 0.06,
+    tailSide: -1,
+    gloves: false,
+    shoulder: 0.84,
+    headUp: 0.54,
+  });
   r.head.a = -0.16;
   shooterTail(r, 190, 507, 128, -0.35);
   return r;

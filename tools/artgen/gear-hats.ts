@@ -27,7 +27,16 @@ function kep(p: Pen): void {
     k.closePath();
   };
   p.fill(dome, red);
-  p.stroke((k) => { k.moveTo(-0.36, -0.16); k.quadraticCurveTo(-0.3, -0.8, 0, -1.06); k.moveTo(0.36, -0.16); k.quadraticCurveTo(0.3, -0.8, 0, -1.06); }, 'rgba(106,10,18,0.55)', 0.035);
+  p.stroke(
+    (k) => {
+      k.moveTo(-0.36, -0.16);
+      k.quadraticCurveTo(-0.3, -0.8, 0, -1.06);
+      k.moveTo(0.36, -0.16);
+      k.quadraticCurveTo(0.3, -0.8, 0, -1.06);
+    },
+    'rgba(106,10,18,0.55)',
+    0.035,
+  );
   p.stroke((k) => k.ellipse(-0.35, -0.68, 0.32, 0.2, -0.7, Math.PI * 1.05, Math.PI * 1.55), 'rgba(255,220,220,0.6)', 0.07, 'deco');
   p.stroke(dome, LINE, LW);
   pawPrint(p, 0, -0.48, 0.34, '#ffffff');
@@ -42,7 +51,15 @@ function kep(p: Pen): void {
     k.closePath();
   };
   p.fill(peak, p.lin(0, -0.4, 0, 0, ['#e8283a', '#8d0f18']));
-  p.stroke((k) => { k.moveTo(-0.9, -0.2); k.quadraticCurveTo(0, -0.36, 0.9, -0.2); }, 'rgba(255,200,200,0.45)', 0.04, 'deco');
+  p.stroke(
+    (k) => {
+      k.moveTo(-0.9, -0.2);
+      k.quadraticCurveTo(0, -0.36, 0.9, -0.2);
+    },
+    'rgba(255,200,200,0.45)',
+    0.04,
+    'deco',
+  );
   p.stroke(peak, LINE, LW);
 }
 
@@ -57,11 +74,32 @@ function kepBack(p: Pen): void {
     k.closePath();
   };
   p.fill(dome, red);
-  p.stroke((k) => { k.moveTo(-0.36, -0.16); k.quadraticCurveTo(-0.3, -0.8, 0, -1.06); k.moveTo(0.36, -0.16); k.quadraticCurveTo(0.3, -0.8, 0, -1.06); k.moveTo(0, -1.06); k.lineTo(0, -0.5); }, 'rgba(106,10,18,0.55)', 0.035);
+  p.stroke(
+    (k) => {
+      k.moveTo(-0.36, -0.16);
+      k.quadraticCurveTo(-0.3, -0.8, 0, -1.06);
+      k.moveTo(0.36, -0.16);
+      k.quadraticCurveTo(0.3, -0.8, 0, -1.06);
+      k.moveTo(0, -1.06);
+      k.lineTo(0, -0.5);
+    },
+    'rgba(106,10,18,0.55)',
+    0.035,
+  );
   p.stroke((k) => k.ellipse(0.35, -0.68, 0.32, 0.2, 0.7, Math.PI * 1.45, Math.PI * 1.95), 'rgba(255,220,220,0.6)', 0.07, 'deco');
   // The opening over the strap, then the strap and its buckle.
-  p.fill((k) => { k.moveTo(-0.3, -0.14); k.quadraticCurveTo(0, -0.52, 0.3, -0.14); k.closePath(); }, '#1a1722');
-  p.fill((k) => { k.moveTo(-0.92, -0.3); k.quadraticCurveTo(0, -0.22, 0.92, -0.3); k.lineTo(0.92, -0.12); k.quadraticCurveTo(0, -0.04, -0.92, -0.12); k.closePath(); }, '#7a0a14');
+  p.fill((k) => {
+    k.moveTo(-0.3, -0.14);
+    k.quadraticCurveTo(0, -0.52, 0.3, -0.14);
+    k.closePath();
+  }, '#1a1722');
+  p.fill((k) => {
+    k.moveTo(-0.92, -0.3);
+    k.quadraticCurveTo(0, -0.22, 0.92, -0.3);
+    k.lineTo(0.92, -0.12);
+    k.quadraticCurveTo(0, -0.04, -0.92, -0.12);
+    k.closePath();
+  }, '#7a0a14');
   p.fill((k) => k.rect(-0.1, -0.28, 0.2, 0.16), '#d9d4c8', 'solid');
   p.stroke((k) => k.rect(-0.1, -0.28, 0.2, 0.16), '#5a4a3a', 0.03);
   p.stroke(dome, LINE, LW);
@@ -78,9 +116,33 @@ function parti(p: Pen): void {
   p.c.lineTo(cone[4] ?? 0, cone[5] ?? 0);
   p.c.closePath();
   p.c.clip();
-  for (let i = 0; i < 4; i++) p.stroke((k) => { k.moveTo(-1, -0.25 - i * 0.29); k.lineTo(1, -0.55 - i * 0.29); }, '#ffe14a', 0.1);
-  for (const [x, y] of [[-0.04, -0.9], [0.2, -0.7], [-0.25, -0.52], [0.35, -0.34], [-0.45, -0.26], [0.05, -0.24]] as const) p.ell(x, y, 0.05, 0.05, '#4ad8ff');
-  p.stroke((k) => { k.moveTo(-0.1, -1.12); k.lineTo(-0.55, -0.2); }, 'rgba(255,255,255,0.35)', 0.08, 'deco');
+  for (let i = 0; i < 4; i++)
+    p.stroke(
+      (k) => {
+        k.moveTo(-1, -0.25 - i * 0.29);
+        k.lineTo(1, -0.55 - i * 0.29);
+      },
+      '#ffe14a',
+      0.1,
+    );
+  for (const [x, y] of [
+    [-0.04, -0.9],
+    [0.2, -0.7],
+    [-0.25, -0.52],
+    [0.35, -0.34],
+    [-0.45, -0.26],
+    [0.05, -0.24],
+  ] as const)
+    p.ell(x, y, 0.05, 0.05, '#4ad8ff');
+  p.stroke(
+    (k) => {
+      k.moveTo(-0.1, -1.12);
+      k.lineTo(-0.55, -0.2);
+    },
+    'rgba(255,255,255,0.35)',
+    0.08,
+    'deco',
+  );
   p.c.restore();
   p.poly(cone, 'rgba(0,0,0,0)', 'solid', LINE, LW);
   // A fluffy trim along the base and the pom-pom on top.
@@ -102,10 +164,23 @@ function kovboy(p: Pen): void {
     k.closePath();
   };
   p.fill(crown, p.lin(0, -1.4, 0, -0.4, ['#d89a5e', '#8a5a2a']));
-  p.stroke((k) => { k.moveTo(0, -1.2); k.quadraticCurveTo(-0.05, -0.9, 0, -0.6); }, 'rgba(74,42,16,0.5)', 0.04);
+  p.stroke(
+    (k) => {
+      k.moveTo(0, -1.2);
+      k.quadraticCurveTo(-0.05, -0.9, 0, -0.6);
+    },
+    'rgba(74,42,16,0.5)',
+    0.04,
+  );
   p.stroke((k) => k.ellipse(-0.38, -0.95, 0.22, 0.3, 0, Math.PI * 0.9, Math.PI * 1.4), 'rgba(255,230,190,0.5)', 0.06, 'deco');
   p.stroke(crown, LINE, LW);
-  p.fill((k) => { k.moveTo(-0.7, -0.68); k.quadraticCurveTo(0, -0.6, 0.7, -0.68); k.lineTo(0.69, -0.46); k.quadraticCurveTo(0, -0.38, -0.69, -0.46); k.closePath(); }, '#4a2a10');
+  p.fill((k) => {
+    k.moveTo(-0.7, -0.68);
+    k.quadraticCurveTo(0, -0.6, 0.7, -0.68);
+    k.lineTo(0.69, -0.46);
+    k.quadraticCurveTo(0, -0.38, -0.69, -0.46);
+    k.closePath();
+  }, '#4a2a10');
   p.fill((k) => k.rect(-0.14, -0.66, 0.28, 0.24), '#ffd23a');
   p.fill((k) => k.rect(-0.07, -0.6, 0.14, 0.12), '#4a2a10');
   // The wide brim curls up at both ends.
@@ -120,7 +195,15 @@ function kovboy(p: Pen): void {
     k.closePath();
   };
   p.fill(brim, p.lin(0, -0.6, 0, 0, ['#e0a466', '#8a5a2a']));
-  p.stroke((k) => { k.moveTo(-1.2, -0.22); k.quadraticCurveTo(0, -0.34, 1.2, -0.22); }, 'rgba(255,230,190,0.45)', 0.04, 'deco');
+  p.stroke(
+    (k) => {
+      k.moveTo(-1.2, -0.22);
+      k.quadraticCurveTo(0, -0.34, 1.2, -0.22);
+    },
+    'rgba(255,230,190,0.45)',
+    0.04,
+    'deco',
+  );
   p.stroke(brim, LINE, LW);
 }
 
@@ -132,7 +215,16 @@ function bere(p: Pen): void {
     k.closePath();
   };
   p.fill(dome, p.lin(0, -1.1, 0, -0.3, ['#5ab4ff', '#1d54c0']));
-  p.stroke((k) => { for (const x of [-0.55, -0.18, 0.18, 0.55]) { k.moveTo(x * 1.3, -0.34); k.quadraticCurveTo(x * 1.05, -0.82, x * 0.5, -1.05); } }, 'rgba(200,230,255,0.5)', 0.04);
+  p.stroke(
+    (k) => {
+      for (const x of [-0.55, -0.18, 0.18, 0.55]) {
+        k.moveTo(x * 1.3, -0.34);
+        k.quadraticCurveTo(x * 1.05, -0.82, x * 0.5, -1.05);
+      }
+    },
+    'rgba(200,230,255,0.5)',
+    0.04,
+  );
   p.stroke(dome, LINE, LW);
   // Ribbed white cuff.
   const cuff = (k: CanvasRenderingContext2D): void => {
@@ -143,7 +235,17 @@ function bere(p: Pen): void {
     k.closePath();
   };
   p.fill(cuff, p.lin(0, -0.6, 0, 0, ['#ffffff', '#c8d4f0']));
-  p.stroke((k) => { for (let i = 1; i < 11; i++) { const x = -1.12 + i * (2.24 / 11); k.moveTo(x, -0.5 + Math.abs(x) * 0.05); k.lineTo(x, -0.1 + Math.abs(x) * 0.03); } }, 'rgba(120,140,190,0.55)', 0.03);
+  p.stroke(
+    (k) => {
+      for (let i = 1; i < 11; i++) {
+        const x = -1.12 + i * (2.24 / 11);
+        k.moveTo(x, -0.5 + Math.abs(x) * 0.05);
+        k.lineTo(x, -0.1 + Math.abs(x) * 0.03);
+      }
+    },
+    'rgba(120,140,190,0.55)',
+    0.03,
+  );
   p.stroke(cuff, LINE, LW);
   star(p, 0, -0.74, 0.15, 0.065, '#ffd23a', '#a87a00');
   for (let i = 0; i < 8; i++) {

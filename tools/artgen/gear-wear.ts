@@ -28,7 +28,16 @@ function starPts(x: number, y: number, ro: number, ri: number): number[] {
 
 /** Short arms towards the ears, over the ends of the pixel glasses' top bar. */
 function temples(p: Pen, col: string, y: number): void {
-  p.stroke((k) => { k.moveTo(-0.73, y); k.lineTo(-0.55, y); k.moveTo(0.55, y); k.lineTo(0.73, y); }, col, 0.1);
+  p.stroke(
+    (k) => {
+      k.moveTo(-0.73, y);
+      k.lineTo(-0.55, y);
+      k.moveTo(0.55, y);
+      k.lineTo(0.73, y);
+    },
+    col,
+    0.1,
+  );
 }
 
 function glint(p: Pen, x: number, y: number, r: number): void {
@@ -38,7 +47,14 @@ function glint(p: Pen, x: number, y: number, r: number): void {
 
 function kalp(p: Pen): void {
   temples(p, '#d0206a', -0.15);
-  p.stroke((k) => { k.moveTo(-0.12, -0.14); k.quadraticCurveTo(0, -0.22, 0.12, -0.14); }, '#d0206a', 0.1);
+  p.stroke(
+    (k) => {
+      k.moveTo(-0.12, -0.14);
+      k.quadraticCurveTo(0, -0.22, 0.12, -0.14);
+    },
+    '#d0206a',
+    0.1,
+  );
   for (const x of [-0.38, 0.38]) {
     p.fill((k) => heart(k, x, 0.045, 0.78), 'rgba(60,10,50,0.86)');
     p.stroke((k) => heart(k, x, 0.045, 0.78), '#d0206a', 0.08);
@@ -49,7 +65,14 @@ function kalp(p: Pen): void {
 
 function yildiz(p: Pen): void {
   temples(p, '#c88a00', -0.1);
-  p.stroke((k) => { k.moveTo(-0.14, -0.1); k.quadraticCurveTo(0, -0.18, 0.14, -0.1); }, '#c88a00', 0.09);
+  p.stroke(
+    (k) => {
+      k.moveTo(-0.14, -0.1);
+      k.quadraticCurveTo(0, -0.18, 0.14, -0.1);
+    },
+    '#c88a00',
+    0.09,
+  );
   for (const x of [-0.38, 0.38]) {
     const pts = starPts(x, 0.035, 0.35, 0.17);
     p.poly(pts, 'rgba(20,16,90,0.88)', 'solid', '#c88a00', 0.07);
@@ -59,7 +82,10 @@ function yildiz(p: Pen): void {
 }
 
 function kayak(p: Pen): void {
-  p.fill((k) => { k.rect(-0.75, -0.09, 0.16, 0.2); k.rect(0.59, -0.09, 0.16, 0.2); }, '#22242e');
+  p.fill((k) => {
+    k.rect(-0.75, -0.09, 0.16, 0.2);
+    k.rect(0.59, -0.09, 0.16, 0.2);
+  }, '#22242e');
   const frame = (k: CanvasRenderingContext2D): void => {
     k.moveTo(-0.52, -0.27);
     k.lineTo(0.52, -0.27);
@@ -96,20 +122,59 @@ function kayak(p: Pen): void {
   lens(p.c);
   p.c.clip();
   p.fill((k) => k.rect(-0.7, 0.0, 1.4, 0.3), 'rgba(120,40,0,0.28)', 'deco');
-  p.fill((k) => { k.moveTo(-0.4, -0.2); k.lineTo(-0.22, -0.2); k.lineTo(-0.42, 0.2); k.lineTo(-0.6, 0.2); k.closePath(); }, 'rgba(255,255,255,0.55)', 'deco');
-  p.fill((k) => { k.moveTo(-0.14, -0.2); k.lineTo(-0.08, -0.2); k.lineTo(-0.28, 0.2); k.lineTo(-0.34, 0.2); k.closePath(); }, 'rgba(255,255,255,0.4)', 'deco');
+  p.fill(
+    (k) => {
+      k.moveTo(-0.4, -0.2);
+      k.lineTo(-0.22, -0.2);
+      k.lineTo(-0.42, 0.2);
+      k.lineTo(-0.6, 0.2);
+      k.closePath();
+    },
+    'rgba(255,255,255,0.55)',
+    'deco',
+  );
+  p.fill(
+    (k) => {
+      k.moveTo(-0.14, -0.2);
+      k.lineTo(-0.08, -0.2);
+      k.lineTo(-0.28, 0.2);
+      k.lineTo(-0.34, 0.2);
+      k.closePath();
+    },
+    'rgba(255,255,255,0.4)',
+    'deco',
+  );
   p.c.restore();
 }
 
 function altin(p: Pen): void {
   temples(p, '#d9a010', -0.15);
   // Two bars bridge the lenses, over the pixel glasses' bridge.
-  p.stroke((k) => { k.moveTo(-0.13, -0.17); k.lineTo(0.13, -0.17); k.moveTo(-0.13, -0.06); k.lineTo(0.13, -0.06); }, '#d9a010', 0.07);
+  p.stroke(
+    (k) => {
+      k.moveTo(-0.13, -0.17);
+      k.lineTo(0.13, -0.17);
+      k.moveTo(-0.13, -0.06);
+      k.lineTo(0.13, -0.06);
+    },
+    '#d9a010',
+    0.07,
+  );
   for (const x of [-0.4, 0.4]) {
     // Mirrored gold lenses, so nothing of the pixel glasses shows through.
     p.ell(x, 0, 0.29, 0.29, p.lin(0, -0.29, 0, 0.29, ['#fff0b8', '#e0a838', '#a86a10']), 'solid', '#d9a010', 0.07);
     p.stroke((k) => k.arc(x, 0, 0.33, Math.PI * 1.1, Math.PI * 1.45), '#ffe680', 0.03);
-    p.fill((k) => { k.moveTo(x - 0.2, 0.12); k.lineTo(x + 0.1, -0.24); k.lineTo(x + 0.2, -0.16); k.lineTo(x - 0.1, 0.2); k.closePath(); }, 'rgba(255,255,255,0.45)', 'deco');
+    p.fill(
+      (k) => {
+        k.moveTo(x - 0.2, 0.12);
+        k.lineTo(x + 0.1, -0.24);
+        k.lineTo(x + 0.2, -0.16);
+        k.lineTo(x - 0.1, 0.2);
+        k.closePath();
+      },
+      'rgba(255,255,255,0.45)',
+      'deco',
+    );
     p.stroke((k) => k.arc(x, 0, 0.325, 0, Math.PI * 2), LINE, 0.02);
   }
 }
@@ -125,9 +190,22 @@ function atki(p: Pen): void {
     k.closePath();
   };
   p.fill(end, red);
-  p.fill((k) => { k.rect(0.2, 0.3, 0.34, 0.08); k.rect(0.2, 0.52, 0.35, 0.08); }, '#ffffff');
+  p.fill((k) => {
+    k.rect(0.2, 0.3, 0.34, 0.08);
+    k.rect(0.2, 0.52, 0.35, 0.08);
+  }, '#ffffff');
   p.stroke(end, LINE, LW);
-  p.stroke((k) => { for (let i = 0; i < 6; i++) { const x = 0.23 + i * 0.062; k.moveTo(x, 0.8); k.lineTo(x + 0.005, 0.89); } }, '#8d0f18', 0.04);
+  p.stroke(
+    (k) => {
+      for (let i = 0; i < 6; i++) {
+        const x = 0.23 + i * 0.062;
+        k.moveTo(x, 0.8);
+        k.lineTo(x + 0.005, 0.89);
+      }
+    },
+    '#8d0f18',
+    0.04,
+  );
   const loop = (k: CanvasRenderingContext2D): void => {
     k.moveTo(-0.68, -0.36);
     k.quadraticCurveTo(0, -0.1, 0.68, -0.36);
@@ -140,8 +218,23 @@ function atki(p: Pen): void {
   p.c.beginPath();
   loop(p.c);
   p.c.clip();
-  for (const x of [-0.42, -0.1, 0.22, 0.5]) p.fill((k) => { k.moveTo(x, -0.4); k.lineTo(x + 0.09, -0.4); k.lineTo(x + 0.05, 0.3); k.lineTo(x - 0.04, 0.3); k.closePath(); }, '#ffffff');
-  p.stroke((k) => { k.moveTo(-0.6, -0.3); k.quadraticCurveTo(0, -0.04, 0.6, -0.3); }, 'rgba(255,200,200,0.4)', 0.04, 'deco');
+  for (const x of [-0.42, -0.1, 0.22, 0.5])
+    p.fill((k) => {
+      k.moveTo(x, -0.4);
+      k.lineTo(x + 0.09, -0.4);
+      k.lineTo(x + 0.05, 0.3);
+      k.lineTo(x - 0.04, 0.3);
+      k.closePath();
+    }, '#ffffff');
+  p.stroke(
+    (k) => {
+      k.moveTo(-0.6, -0.3);
+      k.quadraticCurveTo(0, -0.04, 0.6, -0.3);
+    },
+    'rgba(255,200,200,0.4)',
+    0.04,
+    'deco',
+  );
   p.c.restore();
   p.stroke(loop, LINE, LW);
   p.ell(0.24, 0.02, 0.14, 0.11, '#c01a28', 'solid', LINE, LW);
@@ -167,7 +260,14 @@ function papyon(p: Pen): void {
       k.closePath();
     };
     p.fill(wing, red);
-    for (const [x, y] of [[0.24, -0.12], [0.4, 0.02], [0.24, 0.13], [0.42, -0.16], [0.42, 0.18]] as const) p.ell(sx * x, y, 0.035, 0.035, '#ffffff');
+    for (const [x, y] of [
+      [0.24, -0.12],
+      [0.4, 0.02],
+      [0.24, 0.13],
+      [0.42, -0.16],
+      [0.42, 0.18],
+    ] as const)
+      p.ell(sx * x, y, 0.035, 0.035, '#ffffff');
     p.stroke(wing, LINE, LW);
   }
   p.ell(0, 0, 0.12, 0.13, p.lin(0, -0.13, 0, 0.13, ['#d0202c', '#7a0a14']), 'solid', LINE, LW);

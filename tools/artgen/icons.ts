@@ -23,7 +23,11 @@ async function painter(): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: 'warn',
-    build: { write: false, minify: false, lib: { entry: join(HERE, 'icon-paint.ts'), formats: ['iife'], name: 'ArtIcons', fileName: 'icons' } },
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: join(HERE, 'icon-paint.ts'), formats: ['iife'], name: 'ArtIcons', fileName: 'icons' },
+    },
   });
   const first = Array.isArray(out) ? out[0] : out;
   const chunk = first && 'output' in first ? first.output.find((o) => o.type === 'chunk') : undefined;
@@ -32,7 +36,11 @@ async function painter(): Promise<string> {
 }
 
 /** Paints every icon from the default cat's front picture (PNG bytes) and its head anchor. */
-export async function paintIcons(browser: Browser, catFront: Buffer | undefined, head: HeadAnchor | undefined): Promise<Map<string, Buffer>> {
+export async function paintIcons(
+  browser: Browser,
+  catFront: Buffer | undefined,
+  head: HeadAnchor | undefined,
+): Promise<Map<string, Buffer>> {
   if (!catFront || !head) throw new Error('icons need the default cat front picture and its anchor');
   const page = await browser.newPage();
   const out = new Map<string, Buffer>();
@@ -41,7 +49,9 @@ export async function paintIcons(browser: Browser, catFront: Buffer | undefined,
     await page.addScriptTag({ content: await painter() });
     const url = 'data:image/png;base64,' + catFront.toString('base64');
     for (const [file, layout] of Object.entries(ICONS)) {
-      const data = (await page.evaluate(`ArtIcons.paintIcon(${JSON.stringify(url)}, ${JSON.stringify(head)}, ${JSON.stringify(layout)})`)) as string;
+      const data = (await page.evaluate(
+        `ArtIcons.paintIcon(${JSON.stringify(url)}, ${JSON.stringify(head)}, ${JSON.stringify(layout)})`,
+      )) as string;
       out.set(file, Buffer.from(data, 'base64'));
     }
   } finally {

@@ -18,9 +18,30 @@ import { paintIcons } from './icons';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
 const ASSETS = join(ROOT, 'public/assets');
-const IDS = ['sokak', 'forma', 'yagmurluk', 'kopekbaligi', 'korsan', 'astronot', 'unicorn', 'tavsan', 'seytancik', 'kuzu', 'ari', 'buyucu', 'sovalye', 'dinozor'];
+const IDS = [
+  'sokak',
+  'forma',
+  'yagmurluk',
+  'kopekbaligi',
+  'korsan',
+  'astronot',
+  'unicorn',
+  'tavsan',
+  'seytancik',
+  'kuzu',
+  'ari',
+  'buyucu',
+  'sovalye',
+  'dinozor',
+];
 const WEBP_Q = 0.82;
-const SOKAK_FILE: Record<Pose, string> = { front: 'cat-front.png', back: 'cat-back.png', keeper: 'cat-keeper.png', dive: 'cat-keeper-dive.png', cheer: 'cat-cheer.png' };
+const SOKAK_FILE: Record<Pose, string> = {
+  front: 'cat-front.png',
+  back: 'cat-back.png',
+  keeper: 'cat-keeper.png',
+  dive: 'cat-keeper-dive.png',
+  cheer: 'cat-cheer.png',
+};
 
 async function bundle(): Promise<string> {
   const out = await build({
@@ -34,7 +55,6 @@ async function bundle(): Promise<string> {
   if (!chunk || chunk.type !== 'chunk') throw new Error('painter bundle has no code');
   return chunk.code;
 }
-
 
 async function call(page: Page, expr: string): Promise<Rendered> {
   return (await page.evaluate(expr)) as Rendered;
@@ -54,7 +74,10 @@ async function main(): Promise<void> {
     for (const id of IDS) {
       for (const pose of POSES) {
         const sokak = id === 'sokak';
-        const r = await call(page, `ArtGen.render(${JSON.stringify(id)}, ${JSON.stringify(pose)}, ${JSON.stringify(sokak ? 'image/png' : 'image/webp')}, ${WEBP_Q})`);
+        const r = await call(
+          page,
+          `ArtGen.render(${JSON.stringify(id)}, ${JSON.stringify(pose)}, ${JSON.stringify(sokak ? 'image/png' : 'image/webp')}, ${WEBP_Q})`,
+        );
         files.set(sokak ? SOKAK_FILE[pose] : `kostum/${id}-${pose}.webp`, Buffer.from(r.data, 'base64'));
         anchors[`${id}:${pose}`] = r.anchor;
       }
@@ -96,7 +119,11 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
-  const sorted = Object.fromEntries(Object.keys(anchors).sort().map((k) => [k, anchors[k]]));
+  const sorted = Object.fromEntries(
+    Object.keys(anchors)
+      .sort()
+      .map((k) => [k, anchors[k]]),
+  );
   files.set('kostum/anchors.json', Buffer.from(JSON.stringify(sorted, null, 1) + '\n'));
   report(files, check);
 }

@@ -62,7 +62,17 @@ export const renderItem = (id: string): { data: string; w: number; h: number } =
 };
 
 /** The game's placement of one item on a sprite drawn at (0, 0, w, h). */
-function place(c: CanvasRenderingContext2D, pic: HTMLCanvasElement, w: number, h: number, p: Point, base: number, wm: number, kind: 'hat' | 'glasses' | 'acc', share: number): void {
+function place(
+  c: CanvasRenderingContext2D,
+  pic: HTMLCanvasElement,
+  w: number,
+  h: number,
+  p: Point,
+  base: number,
+  wm: number,
+  kind: 'hat' | 'glasses' | 'acc',
+  share: number,
+): void {
   const dw = base * wm;
   const dh = (dw * pic.height) / pic.width;
   const top = kind === 'hat' ? 0.1 * base - dh : kind === 'glasses' ? -dh / 2 : -share * dh;
@@ -74,9 +84,27 @@ function place(c: CanvasRenderingContext2D, pic: HTMLCanvasElement, w: number, h
 }
 
 /** The catalogue's width multipliers and accessory shares, for the review sheets only. */
-const WM: Record<string, number> = { kep: 1.1, parti: 0.85, kovboy: 1.5, bere: 1.15, kalp: 1.1, yildiz: 1.1, kayak: 1.1, altin: 1.1, atki: 0.7, madalya: 0.38, papyon: 0.55, kolye: 0.55 };
+const WM: Record<string, number> = {
+  kep: 1.1,
+  parti: 0.85,
+  kovboy: 1.5,
+  bere: 1.15,
+  kalp: 1.1,
+  yildiz: 1.1,
+  kayak: 1.1,
+  altin: 1.1,
+  atki: 0.7,
+  madalya: 0.38,
+  papyon: 0.55,
+  kolye: 0.55,
+};
 const SHARE: Record<string, number> = { atki: 0.3, madalya: 0.04, papyon: 0.5, kolye: 0.06 };
-const OUTFITS = [['kep', 'kalp', 'atki'], ['kovboy', 'kayak', 'madalya'], ['bere', 'yildiz', 'kolye'], ['parti', 'altin', 'papyon']] as const;
+const OUTFITS = [
+  ['kep', 'kalp', 'atki'],
+  ['kovboy', 'kayak', 'madalya'],
+  ['bere', 'yildiz', 'kolye'],
+  ['parti', 'altin', 'papyon'],
+] as const;
 const OWN_HAT = new Set(['korsan', 'buyucu']);
 
 /** Costumes (columns) in one pose wearing each of the four outfits (rows), head boxes outlined. */

@@ -84,7 +84,11 @@ export function sheet(pose: Pose, marks: boolean): string {
     c.strokeStyle = 'rgba(255,255,255,0.2)';
     c.strokeRect(x, y, r.w * k, r.h * k);
     if (!marks) return;
-    const cols2: [keyof Anchor, string][] = [['head', '#ff0'], ['eyes', '#0ff'], ['neck', '#f0f']];
+    const cols2: [keyof Anchor, string][] = [
+      ['head', '#ff0'],
+      ['eyes', '#0ff'],
+      ['neck', '#f0f'],
+    ];
     for (const [name, col] of cols2) {
       const p = anchor[name];
       const px = x + p.x * r.w * k;

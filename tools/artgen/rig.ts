@@ -37,18 +37,26 @@ export interface Rig {
 }
 
 /** A standing figure laid out in head radii around its feet, then placed on the canvas. */
-export function standing(pose: Pose, w: number, h: number, u: number, fx: number, fy: number, o: {
-  view: 'front' | 'back';
-  armA: number;
-  legA: number;
-  legX: number;
-  crouch: number;
-  tailSide: number;
-  gloves: boolean;
-  /** Shoulder spread and how far the head's centre sits above the neck (head radii). */
-  shoulder?: number;
-  headUp?: number;
-}): Rig {
+export function standing(
+  pose: Pose,
+  w: number,
+  h: number,
+  u: number,
+  fx: number,
+  fy: number,
+  o: {
+    view: 'front' | 'back';
+    armA: number;
+    legA: number;
+    legX: number;
+    crouch: number;
+    tailSide: number;
+    gloves: boolean;
+    /** Shoulder spread and how far the head's centre sits above the neck (head radii). */
+    shoulder?: number;
+    headUp?: number;
+  },
+): Rig {
   const P = (x: number, y: number): [number, number] => [fx + x * u, fy + y * u];
   const neckY = -2.45 + o.crouch;
   const [nx, ny] = P(0, neckY);
@@ -120,7 +128,16 @@ export function dive(): Rig {
       { x: hipLx, y: hipLy, a: a + 0.15, len: 0.95 },
       { x: hipRx, y: hipRy, a: a - 0.25, len: 0.95 },
     ],
-    tail: [hipLx - 0.1 * u, hipLy + 0.15 * u, hipLx - 0.9 * u, hipLy + 0.6 * u, hipLx - 1.7 * u, hipLy - 0.2 * u, hipLx - 1.9 * u, hipLy - 0.9 * u],
+    tail: [
+      hipLx - 0.1 * u,
+      hipLy + 0.15 * u,
+      hipLx - 0.9 * u,
+      hipLy + 0.6 * u,
+      hipLx - 1.7 * u,
+      hipLy - 0.2 * u,
+      hipLx - 1.9 * u,
+      hipLy - 0.9 * u,
+    ],
     gloves: true,
   };
 }
@@ -128,14 +145,46 @@ export function dive(): Rig {
 export function rigOf(pose: Pose): Rig {
   switch (pose) {
     case 'front':
-      return standing('front', 560, 840, 146, 258, 826, { view: 'front', armA: 0.32, legA: 0, legX: 0.36, crouch: 0, tailSide: 1, gloves: false });
+      return standing('front', 560, 840, 146, 258, 826, {
+        view: 'front',
+        armA: 0.32,
+        legA: 0,
+        legX: 0.36,
+        crouch: 0,
+        tailSide: 1,
+        gloves: false,
+      });
     case 'back':
-      return standing('back', 540, 840, 146, 288, 826, { view: 'back', armA: 0.22, legA: 0, legX: 0.36, crouch: 0, tailSide: -1, gloves: false });
+      return standing('back', 540, 840, 146, 288, 826, {
+        view: 'back',
+        armA: 0.22,
+        legA: 0,
+        legX: 0.36,
+        crouch: 0,
+        tailSide: -1,
+        gloves: false,
+      });
     case 'cheer':
       // The back pose with both arms thrown up: the same canvas, feet and head as 'back'.
-      return standing('cheer', 540, 840, 146, 288, 826, { view: 'back', armA: 2.2, legA: 0.06, legX: 0.36, crouch: 0, tailSide: -1, gloves: false });
+      return standing('cheer', 540, 840, 146, 288, 826, {
+        view: 'back',
+        armA: 2.2,
+        legA: 0.06,
+        legX: 0.36,
+        crouch: 0,
+        tailSide: -1,
+        gloves: false,
+      });
     case 'keeper':
-      return standing('keeper', 660, 840, 142, 330, 826, { view: 'front', armA: 2.15, legA: 0.28, legX: 0.42, crouch: 0.22, tailSide: 1, gloves: true });
+      return standing('keeper', 660, 840, 142, 330, 826, {
+        view: 'front',
+        armA: 2.15,
+        legA: 0.28,
+        legX: 0.42,
+        crouch: 0.22,
+        tailSide: 1,
+        gloves: true,
+      });
     case 'dive':
       return dive();
   }

@@ -40,7 +40,13 @@ function sneakerBack(c: Ctx, x: number, y: number, sc: number): void {
   rrect(c, x - w / 2, y - 3 * sc, w, 3 * sc, 1.5 * sc, '#f4f4f8');
 }
 
-export function legsBack(c: Ctx, legs: readonly LegPose[], b: number, shoe: (c: Ctx, x: number, y: number, sc: number) => void, leg: string): void {
+export function legsBack(
+  c: Ctx,
+  legs: readonly LegPose[],
+  b: number,
+  shoe: (c: Ctx, x: number, y: number, sc: number) => void,
+  leg: string,
+): void {
   const top = -42 - 0.3 * b;
   for (const l of legs) {
     const x = l.x + l.shift;
@@ -203,4 +209,3 @@ export function catBack(c: Ctx, x: number, y: number, h: number, pose: FigurePos
   }
   vectorCatBack(c, x, y, h, pose);
 }
-

@@ -246,7 +246,11 @@ export function catFront(c: Ctx, x: number, y: number, h: number, pose: FigurePo
     const d = dressOf(pose);
     const pic = catSprite(d, 'front');
     if (pic) {
-      spriteFront(c, pic, x, y, h, d.look, pose.noShadow === true, { mood: pose.mood, gloves: pose.gloves, glass: GLASS_FACE.has(d.costume) });
+      spriteFront(c, pic, x, y, h, d.look, pose.noShadow === true, {
+        mood: pose.mood,
+        gloves: pose.gloves,
+        glass: GLASS_FACE.has(d.costume),
+      });
       return;
     }
   }

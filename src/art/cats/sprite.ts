@@ -132,12 +132,24 @@ function gear(c: Ctx, pose: SpritePose, r: Rect, look: Look | null): void {
 
 /** The run-up animation of a back picture; the cat passes its look, the dog passes none. The
  *  cat's cheer picture takes the same animation, its gear on the cheer pose's anchors. */
-export function spriteBack(c: Ctx, pic: Pic, x: number, y: number, h: number, pose: FigurePose, look: Look | null, gearPose: SpritePose = 'back'): void {
+export function spriteBack(
+  c: Ctx,
+  pic: Pic,
+  x: number,
+  y: number,
+  h: number,
+  pose: FigurePose,
+  look: Look | null,
+  gearPose: SpritePose = 'back',
+): void {
   const w = (h * pic.width) / pic.height;
   const s = pose.step ?? 0;
   const k = pose.kick ?? 0;
   const t = pose.t ?? 0;
-  const b = (pose.moving ? 0.035 * h * Math.abs(Math.sin(s)) : 0) + 0.004 * h * Math.sin(2.2 * t) + (pose.cheer ? 0.06 * h * Math.abs(Math.sin(9 * t)) : 0);
+  const b =
+    (pose.moving ? 0.035 * h * Math.abs(Math.sin(s)) : 0) +
+    0.004 * h * Math.sin(2.2 * t) +
+    (pose.cheer ? 0.06 * h * Math.abs(Math.sin(9 * t)) : 0);
   const lean = k > 0 ? 0.13 * Math.sin(k * Math.PI) : pose.moving ? 0.05 : pose.sad ? 0.06 : 0;
   const q = pose.moving ? 1 + 0.025 * Math.sin(2 * s) : 1 + 0.008 * Math.sin(2.2 * t);
   shadow(c, x, y, 0.3 * h * (1 - b / h), 0.06 * h, 0.4);
@@ -152,7 +164,16 @@ export function spriteBack(c: Ctx, pic: Pic, x: number, y: number, h: number, po
 }
 
 /** The front picture on its feet; the mood's face and the gloves go over it, the gear on top. */
-export function spriteFront(c: Ctx, pic: Pic, x: number, y: number, h: number, look: Look | null, noShadow = false, extras: ExtrasPose = {}): void {
+export function spriteFront(
+  c: Ctx,
+  pic: Pic,
+  x: number,
+  y: number,
+  h: number,
+  look: Look | null,
+  noShadow = false,
+  extras: ExtrasPose = {},
+): void {
   const w = (h * pic.width) / pic.height;
   if (!noShadow) shadow(c, x, y, 0.35 * h, 0.06 * h, 0.45);
   const r = { x: x - w / 2, y: y - h, w, h };

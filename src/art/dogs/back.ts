@@ -118,4 +118,3 @@ export function dogBack(c: Ctx, x: number, y: number, h: number, pose: FigurePos
   if (pic) spriteBack(c, pic, x, y, h, pose, null);
   else vectorDogBack(c, x, y, h, pose);
 }
-

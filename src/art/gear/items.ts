@@ -56,7 +56,15 @@ function parti(c: Ctx): void {
     c.lineTo(240, 40 + i * 42);
     c.stroke();
   }
-  for (const [x, y] of [[92, 110], [124, 140], [78, 176], [140, 196], [58, 222], [112, 228]] as const) ell(c, x, y, 7, 7, '#4ad8ff');
+  for (const [x, y] of [
+    [92, 110],
+    [124, 140],
+    [78, 176],
+    [140, 196],
+    [58, 222],
+    [112, 228],
+  ] as const)
+    ell(c, x, y, 7, 7, '#4ad8ff');
   c.restore();
   poly(c, pts, null, '#6a0a58', 7);
   for (let i = 0; i < 9; i++) {
@@ -155,7 +163,10 @@ function kalp(c: Ctx): void {
     c.lineJoin = 'round';
     c.stroke();
   }
-  glints(c, [[96, 84], [391, 84]]);
+  glints(c, [
+    [96, 84],
+    [391, 84],
+  ]);
 }
 
 function yildiz(c: Ctx): void {
@@ -173,7 +184,10 @@ function yildiz(c: Ctx): void {
     c.lineWidth = 6;
     c.stroke();
   }
-  glints(c, [[110, 114], [381, 114]]);
+  glints(c, [
+    [110, 114],
+    [381, 114],
+  ]);
 }
 
 function kayak(c: Ctx): void {
@@ -238,7 +252,10 @@ function altin(c: Ctx): void {
     c.arc(x, 130, 110, Math.PI * 1.1, Math.PI * 1.45);
     c.stroke();
   }
-  glints(c, [[120, 88], [416, 88]]);
+  glints(c, [
+    [120, 88],
+    [416, 88],
+  ]);
 }
 
 function stripes(c: Ctx, x0: number, x1: number, y0: number, y1: number): void {
@@ -324,7 +341,14 @@ function papyon(c: Ctx): void {
     c.lineWidth = 7;
     c.lineJoin = 'round';
     c.stroke();
-    for (const [dx, dy] of [[70, -40], [120, 20], [160, -60], [150, 70], [80, 50]] as const) ell(c, 211 + s * dx, 130 + dy, 11, 11, '#ffffff');
+    for (const [dx, dy] of [
+      [70, -40],
+      [120, 20],
+      [160, -60],
+      [150, 70],
+      [80, 50],
+    ] as const)
+      ell(c, 211 + s * dx, 130 + dy, 11, 11, '#ffffff');
   }
   rrect(c, 176, 90, 70, 80, 18, vgrad(c, 90, 170, '#d0202c', '#7a0a14'), '#5a0a12', 6);
 }

@@ -45,7 +45,16 @@ function usable(p: Pic | null | undefined): p is Pic {
 let loader: ImageLoader = browserLoader;
 
 /** Places one item picture on the sprite rectangle; answers 1 when drawn. */
-export function placeItem(c: Ctx, pic: Pic | null | undefined, r: Rect, p: AnchorPoint, base: number, wm: number, kind: GearKind, share: number): number {
+export function placeItem(
+  c: Ctx,
+  pic: Pic | null | undefined,
+  r: Rect,
+  p: AnchorPoint,
+  base: number,
+  wm: number,
+  kind: GearKind,
+  share: number,
+): number {
   if (!pic || !(pic.width > 0)) return 0;
   const w = base * wm;
   if (!(w > 0) || !Number.isFinite(w)) return 0;

@@ -44,7 +44,10 @@ function sky(c: Ctx, rnd: Draw): void {
 
 function beams(c: Ctx): void {
   c.fillStyle = vgrad(c, 110, 900, 'rgba(190,210,255,0.22)', 'rgba(190,210,255,0)');
-  for (const [tx, bx] of [[95, 360], [985, 720]] as const) {
+  for (const [tx, bx] of [
+    [95, 360],
+    [985, 720],
+  ] as const) {
     c.beginPath();
     c.moveTo(tx - 20, 110);
     c.lineTo(tx + 20, 110);
@@ -69,7 +72,11 @@ function roof(c: Ctx): void {
     c.lineWidth = w;
     c.stroke();
   });
-  const stops = [[0, '#ffffff'], [0.3, 'rgba(200,170,255,0.8)'], [1, 'rgba(140,100,255,0)']] as const;
+  const stops = [
+    [0, '#ffffff'],
+    [0.3, 'rgba(200,170,255,0.8)'],
+    [1, 'rgba(140,100,255,0)'],
+  ] as const;
   for (let i = 0; i < 38; i++) {
     const a = Math.PI * (1.12 + (0.76 * i) / 37);
     glow(c, 540 + 870 * Math.cos(a), 1325 + 774 * Math.sin(a), 20, stops);
@@ -113,7 +120,11 @@ const BANKS: readonly (readonly [x: number, y: number, a: number, rows: number, 
 ];
 
 function floodlights(c: Ctx): void {
-  const lamp = [[0, '#ffffff'], [0.25, 'rgba(210,225,255,0.9)'], [1, 'rgba(120,150,255,0)']] as const;
+  const lamp = [
+    [0, '#ffffff'],
+    [0.25, 'rgba(210,225,255,0.9)'],
+    [1, 'rgba(120,150,255,0)'],
+  ] as const;
   for (const [x, y, a, rows, cols] of BANKS) {
     c.save();
     c.translate(x, y);

@@ -108,7 +108,18 @@ function resample(c: Ctx, e: Entry, img: CanvasImageSource, s: readonly number[]
  * pre-scaled copy, snapped to whole device pixels, when the current scale has settled; returns
  * false, having only noted the scale, when the caller must stretch the image itself.
  */
-export function zoomedCopy(c: Ctx, img: CanvasImageSource & object, sx: number, sy: number, sw: number, sh: number, x: number, y: number, w: number, h: number): boolean {
+export function zoomedCopy(
+  c: Ctx,
+  img: CanvasImageSource & object,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): boolean {
   const m = c.getTransform();
   if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return false;
   zoomedThisFrame = true;

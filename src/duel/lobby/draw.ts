@@ -31,7 +31,11 @@ interface LobbyDlView {
 }
 
 /** Without the bridge: where a room comes from, in words a phone's player can act on. */
-export const NO_BRIDGE_LINES = ['Bu tarayıcıda oda kurulamaz.', 'Odayı kuran bilgisayarın ya da', 'telefonun ekranındaki adresle bağlan:'] as const;
+export const NO_BRIDGE_LINES = [
+  'Bu tarayıcıda oda kurulamaz.',
+  'Odayı kuran bilgisayarın ya da',
+  'telefonun ekranındaki adresle bağlan:',
+] as const;
 
 function titlePlate(c: Ctx): void {
   glowRect(c, 230, 100, 700, 150, 40, '#ff7ad9', 0.5);
@@ -95,7 +99,13 @@ function mainPage(c: Ctx, lobby: LobbyRecord, d: LobbyDlView | null, t: number):
       glossBtn(c, 110, 880, 860, 160, 'ODA KUR', { ...PAL.gold, size: 64, icon: 'home', sub: 'Kodu rakibine söyle', subSize: 32 });
       addBtn('lb-host', 110, 880, 860, 170);
     } else noHosting(c);
-    glossBtn(c, 110, 1090, 860, 160, 'ODAYA KATIL', { ...PAL.blue, size: 64, icon: 'paw', sub: "Aynı Wi\u2011Fi'daki odaları bul", subSize: 32 });
+    glossBtn(c, 110, 1090, 860, 160, 'ODAYA KATIL', {
+      ...PAL.blue,
+      size: 64,
+      icon: 'paw',
+      sub: "Aynı Wi\u2011Fi'daki odaları bul",
+      subSize: 32,
+    });
     addBtn('lb-join', 110, 1090, 860, 170);
     link(c, 'lb-manual', 'Elle bağlan', 540, 1340, 460);
     errorPill(c, lobby.err, 1450);

@@ -55,7 +55,13 @@ export function lobbyOf(g: Game | undefined): LobbyRecord | null {
 export function nameBox(v: ViewRecord): { left: number; top: number; width: number; height: number; font: number } {
   const r = LOBBY_RECTS.name;
   const height = Math.round(r.h * v.s);
-  return { left: Math.round(v.ox + r.x * v.s), top: Math.round(v.oy + r.y * v.s), width: Math.round(r.w * v.s), height, font: Math.round((r.h * v.s) / 2) };
+  return {
+    left: Math.round(v.ox + r.x * v.s),
+    top: Math.round(v.oy + r.y * v.s),
+    width: Math.round(r.w * v.s),
+    height,
+    font: Math.round((r.h * v.s) / 2),
+  };
 }
 
 export function createLobby(dl: LobbyDl, deps: LobbyDeps) {

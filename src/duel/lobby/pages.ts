@@ -74,7 +74,9 @@ export function hostPage(c: Ctx, lobby: LobbyRecord, name: string): void {
   MK.text(c, 'IP / Port (elle bağlanmak için)', 540, 805, { size: 24, weight: 700, fill: '#aab4e8' });
   if (!joined) {
     // The name phones see in their list, which the shell may have changed (" (2)").
-    wrap(hostHint(lobby.info?.name || name), 40).forEach((l, i) => MK.text(c, l, 540, 930 + 42 * i, { size: 31, weight: 800, fill: '#e8ecff', stroke: '#0a0828', strokeW: 6 }));
+    wrap(hostHint(lobby.info?.name || name), 40).forEach((l, i) =>
+      MK.text(c, l, 540, 930 + 42 * i, { size: 31, weight: 800, fill: '#e8ecff', stroke: '#0a0828', strokeW: 6 }),
+    );
   }
   spinner(c, 540, 1160, 56, lobby.spin);
   MK.text(c, 'Rakip bekleniyor…', 540, 1290, { size: 56, fill: '#fff', stroke: '#120830', strokeW: 8 });
@@ -127,7 +129,15 @@ export function joinPage(c: Ctx, lobby: LobbyRecord): void {
   MK.text(c, 'ODAYA KATIL', 540, 340, { size: 64, fill: '#fff', stroke: '#120830', strokeW: 10 });
   if (lobby.rooms.length === 0) {
     spinner(c, 540, 640, 60, lobby.spin, '#5ad2ff');
-    backing(c, [['Oda aranıyor…', 52], [JOIN_HINT, 32]], 738, 898);
+    backing(
+      c,
+      [
+        ['Oda aranıyor…', 52],
+        [JOIN_HINT, 32],
+      ],
+      738,
+      898,
+    );
     MK.text(c, 'Oda aranıyor…', 540, 790, { size: 52, fill: '#fff' });
     MK.text(c, JOIN_HINT, 540, 860, { size: 32, weight: 800, fill: '#c8d0ff', stroke: '#0a0828', strokeW: 6 });
   }

@@ -20,7 +20,11 @@ function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, css: s
   return e;
 }
 
-function field(doc: Document, label: string, o: { placeholder: string; mode: string; value: string; max?: number }): { row: HTMLLabelElement; input: HTMLInputElement } {
+function field(
+  doc: Document,
+  label: string,
+  o: { placeholder: string; mode: string; value: string; max?: number },
+): { row: HTMLLabelElement; input: HTMLInputElement } {
   const row = el(doc, 'label', 'display:block;margin:10px 0;color:#cfd8ff;font:800 16px system-ui,sans-serif;', label);
   const input = el(doc, 'input', FIELD_CSS + 'margin-top:4px;');
   input.className = 'mk-field';
@@ -36,14 +40,23 @@ function field(doc: Document, label: string, o: { placeholder: string; mode: str
 }
 
 function button(doc: Document, text: string, type: 'submit' | 'button', colour: string): HTMLButtonElement {
-  const b = el(doc, 'button', `flex:1;padding:12px;border:0;border-radius:14px;font:900 18px system-ui,sans-serif;color:#fff;background:${colour};`, text);
+  const b = el(
+    doc,
+    'button',
+    `flex:1;padding:12px;border:0;border-radius:14px;font:900 18px system-ui,sans-serif;color:#fff;background:${colour};`,
+    text,
+  );
   b.type = type;
   return b;
 }
 
 function nameInput(doc: Document, ev: TextEntryEvents): HTMLInputElement {
-  const n = el(doc, 'input', 'position:fixed;display:none;z-index:5;box-sizing:border-box;margin:0;padding:0 0.4em;border:0;border-radius:12px;' +
-    'background:rgba(255,255,255,0.1);color:#fff;font-weight:900;font-family:system-ui,sans-serif;outline:none;user-select:text;-webkit-user-select:text;');
+  const n = el(
+    doc,
+    'input',
+    'position:fixed;display:none;z-index:5;box-sizing:border-box;margin:0;padding:0 0.4em;border:0;border-radius:12px;' +
+      'background:rgba(255,255,255,0.1);color:#fff;font-weight:900;font-family:system-ui,sans-serif;outline:none;user-select:text;-webkit-user-select:text;',
+  );
   n.type = 'text';
   n.className = 'mk-name';
   // The accessible layer puts the field where its drawn box stands in the Tab order.
@@ -65,8 +78,16 @@ function nameInput(doc: Document, ev: TextEntryEvents): HTMLInputElement {
 }
 
 function formDialog(doc: Document, initial: FormFields, ev: TextEntryEvents) {
-  const veil = el(doc, 'div', 'position:fixed;inset:0;display:none;z-index:6;background:rgba(4,2,20,0.55);align-items:center;justify-content:center;');
-  const form = el(doc, 'form', 'width:min(86vw,340px,40vh);padding:18px 20px;border-radius:20px;background:linear-gradient(#1e1650,#0a0828);border:3px solid #ff7ad9;');
+  const veil = el(
+    doc,
+    'div',
+    'position:fixed;inset:0;display:none;z-index:6;background:rgba(4,2,20,0.55);align-items:center;justify-content:center;',
+  );
+  const form = el(
+    doc,
+    'form',
+    'width:min(86vw,340px,40vh);padding:18px 20px;border-radius:20px;background:linear-gradient(#1e1650,#0a0828);border:3px solid #ff7ad9;',
+  );
   form.noValidate = true;
   form.className = 'mk-form';
   form.setAttribute('role', 'dialog');

@@ -90,7 +90,14 @@ export function link(c: Ctx, id: ButtonId, text: string, cx: number, cy: number,
  * down to `minSize`, and past that cut at a whole character with "…". Names from other devices
  * can be as wide as "WWWW…", far past any estimate per character.
  */
-export function fitLine(c: Pick<Ctx, 'font' | 'measureText'>, text: string, size: number, maxW: number, minSize: number, weight = 900): { text: string; size: number } {
+export function fitLine(
+  c: Pick<Ctx, 'font' | 'measureText'>,
+  text: string,
+  size: number,
+  maxW: number,
+  minSize: number,
+  weight = 900,
+): { text: string; size: number } {
   const width = (t: string, s: number): number => {
     c.font = font(s, weight);
     return c.measureText(t).width;

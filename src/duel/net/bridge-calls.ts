@@ -28,7 +28,10 @@ export function bridgeCanHost(b: NativeBridge | undefined): boolean {
  * One vibration: through the bridge when it has one; otherwise the platform's, and only once
  * the user has touched the screen. Any failure gives false.
  */
-export function bridgeVibrate(env: { bridge(): NativeBridge | undefined; userActive?(): boolean; platformVibrate?(p: number | number[]): boolean }, pattern: number | number[]): boolean {
+export function bridgeVibrate(
+  env: { bridge(): NativeBridge | undefined; userActive?(): boolean; platformVibrate?(p: number | number[]): boolean },
+  pattern: number | number[],
+): boolean {
   try {
     const b = env.bridge();
     if (b?.vibrate) {

@@ -39,4 +39,3 @@ export interface NetEnv {
   userActive?(): boolean;
   log?(...args: unknown[]): void;
 }
-

@@ -28,5 +28,5 @@ export class NetError extends Error {
   }
 }
 
-export const connError = (reason: string, at?: { ip: string; port: number }): NetError => new NetError(reason, REASONS[reason] ?? reason, at);
-
+export const connError = (reason: string, at?: { ip: string; port: number }): NetError =>
+  new NetError(reason, REASONS[reason] ?? reason, at);

@@ -42,7 +42,15 @@ export const closeQuietly = (s: SocketLike): void => {
  * error: the relay's reason, `timeout`, or `connect` for anything the transport does. `opened`
  * gets the socket as soon as it exists, so the caller can make it its current one.
  */
-export function shake(env: NetEnv, ip: string, port: number, hello: Hello, timeoutMs: number, opened: (s: SocketLike) => void, hooks: LinkHooks): Promise<Welcome> {
+export function shake(
+  env: NetEnv,
+  ip: string,
+  port: number,
+  hello: Hello,
+  timeoutMs: number,
+  opened: (s: SocketLike) => void,
+  hooks: LinkHooks,
+): Promise<Welcome> {
   return new Promise((resolve, reject) => {
     const url = relayUrl(ip, port);
     if (!url) return reject(connError('connect'));

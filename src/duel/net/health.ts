@@ -35,16 +35,26 @@ export function retryDelay(o: LinkOptions, n: number): number {
 }
 
 /** The watch over one open link: beats out, and a check that the relay is still heard. */
-export function watchLink(env: NetEnv, beatMs: number, deadMs: number, beat: () => void, heardAt: () => number, dead: () => void): () => void {
+export function watchLink(
+  env: NetEnv,
+  beatMs: number,
+  deadMs: number,
+  beat: () => void,
+  heardAt: () => number,
+  dead: () => void,
+): () => void {
   if (!(beatMs > 0)) return () => undefined;
-  const id = env.setInterval(() => {
-    if (env.mono() - heardAt() > deadMs) {
-      env.clearInterval(id);
-      dead();
-      return;
-    }
-    beat();
-  }, Math.min(beatMs, Math.max(50, deadMs / 4)));
+  const id = env.setInterval(
+    () => {
+      if (env.mono() - heardAt() > deadMs) {
+        env.clearInterval(id);
+        dead();
+        return;
+      }
+      beat();
+    },
+    Math.min(beatMs, Math.max(50, deadMs / 4)),
+  );
   return () => env.clearInterval(id);
 }
 
@@ -69,28 +79,31 @@ export function createComeBack(env: NetEnv, opts: () => LinkOptions, hooks: Come
     clear();
     active = true;
     const mine = ++gen;
-    timer = env.setTimeout(() => {
-      timer = null;
-      const p = hooks.attempt();
-      if (!p) {
-        active = false;
-        return;
-      }
-      p.then(
-        () => {
-          if (gen === mine) active = false;
-        },
-        (e: unknown) => {
-          if (gen !== mine) return;
-          const r = (e as { reason?: unknown } | null)?.reason;
-          const reason = typeof r === 'string' ? r : undefined;
-          if (isFinal(reason) || n >= opts().retryTries) {
-            active = false;
-            hooks.failed(reason ?? 'connect');
-          } else schedule(n + 1);
-        },
-      );
-    }, retryDelay(opts(), n));
+    timer = env.setTimeout(
+      () => {
+        timer = null;
+        const p = hooks.attempt();
+        if (!p) {
+          active = false;
+          return;
+        }
+        p.then(
+          () => {
+            if (gen === mine) active = false;
+          },
+          (e: unknown) => {
+            if (gen !== mine) return;
+            const r = (e as { reason?: unknown } | null)?.reason;
+            const reason = typeof r === 'string' ? r : undefined;
+            if (isFinal(reason) || n >= opts().retryTries) {
+              active = false;
+              hooks.failed(reason ?? 'connect');
+            } else schedule(n + 1);
+          },
+        );
+      },
+      retryDelay(opts(), n),
+    );
   };
   return {
     /** From a drop until the way back succeeds or is given up: pauses and tries alike. */

@@ -15,8 +15,16 @@ export interface RttSample {
  * The estimate in ms at `now`, or -1 before the first answer and when nothing has been heard in
  * the window and no ping is waiting. `pendingSince` holds the send times of pings not answered yet.
  */
-export function estimateRtt(samples: readonly RttSample[], pendingSince: readonly number[], now: number, windowMs = LATENCY_WINDOW_MS): number {
-  const recent = samples.filter((s) => now - s.at <= windowMs).map((s) => s.rtt).sort((a, b) => a - b);
+export function estimateRtt(
+  samples: readonly RttSample[],
+  pendingSince: readonly number[],
+  now: number,
+  windowMs = LATENCY_WINDOW_MS,
+): number {
+  const recent = samples
+    .filter((s) => now - s.at <= windowMs)
+    .map((s) => s.rtt)
+    .sort((a, b) => a - b);
   let est = -1;
   if (recent.length > 0) {
     const mid = recent.length >> 1;

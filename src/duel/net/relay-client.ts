@@ -320,9 +320,16 @@ export function createNet(env: NetEnv, options: Partial<LinkOptions> = {}) {
         beatMs = w.beat;
         heardAt = relayAt = env.mono();
         unwatch();
-        unwatch = watchLink(env, beatMs, opts.linkDeadMs, () => sendRaw('{"t":"beat"}'), () => relayAt, () => {
-          if (sock === s) lost('silent');
-        });
+        unwatch = watchLink(
+          env,
+          beatMs,
+          opts.linkDeadMs,
+          () => sendRaw('{"t":"beat"}'),
+          () => relayAt,
+          () => {
+            if (sock === s) lost('silent');
+          },
+        );
         // Before any frame behind the welcome, so listeners see the link open first.
         ev.emit('open', { slot: w.slot, peers: w.peers, again });
       },

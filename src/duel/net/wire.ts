@@ -8,7 +8,20 @@ import { cleanText } from '../shared/clean';
 
 export { isRecord, parseFrame, type Msg } from '../protocol/msg';
 export { pidOf, REACT_KINDS, HIST_MAX, RETAKE_MAX, type ReactKindId, type ResumeValues, type StartValues } from '../protocol/session';
-export { OUTCOMES, isOutcome, BALL_KEYS, SHOT_LIMITS, DIVE_LIMITS, shotBall, flightSeedOf, diveOf, roundOf, type Outcome, type BallValues, type PendingDive } from '../protocol/turn';
+export {
+  OUTCOMES,
+  isOutcome,
+  BALL_KEYS,
+  SHOT_LIMITS,
+  DIVE_LIMITS,
+  shotBall,
+  flightSeedOf,
+  diveOf,
+  roundOf,
+  type Outcome,
+  type BallValues,
+  type PendingDive,
+} from '../protocol/turn';
 
 // One cleaning for every name another device sends: the page's, the relay's and the shell's.
 export { cleanText };
@@ -56,7 +69,17 @@ export function peerOf(m: Msg, rules: LookRules): PeerRecord {
   const id = (v: string): string | undefined => v || undefined;
   const gear = rules.sanitize({ hat: id(hi.hat), glasses: id(hi.glasses), acc: id(hi.acc), fx: id(hi.fx) });
   const name = cleanName(hi.name);
-  return { name: name || 'Rakip', costume, color, hat: gear.hat, glasses: gear.glasses, acc: gear.acc, fx: gear.fx, ver: hi.ver, pid: hi.pid };
+  return {
+    name: name || 'Rakip',
+    costume,
+    color,
+    hat: gear.hat,
+    glasses: gear.glasses,
+    acc: gear.acc,
+    fx: gear.fx,
+    ver: hi.ver,
+    pid: hi.pid,
+  };
 }
 
 /** The kind of a received `react`, or null for anything but the five. */

@@ -48,7 +48,12 @@ export function leftOverlay(c: Ctx, g: { dl?: unknown }, t = 0): void {
   MK.text(c, title, 540, left > 0 ? 1040 : 1140, { size: fitSize(title, 56, 800), fill: '#fff', stroke: '#2a0a30', strokeW: 8 });
   if (left > 0) {
     MK.text(c, 'Rakip geri dönebilir…', 540, 1110, { size: 36, weight: 800, fill: '#ffd25a' });
-    MK.text(c, `${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`, 540, 1175, { size: 48, fill: '#fff', stroke: '#2a0a30', strokeW: 7 });
+    MK.text(c, `${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`, 540, 1175, {
+      size: 48,
+      fill: '#fff',
+      stroke: '#2a0a30',
+      strokeW: 7,
+    });
   } else {
     MK.text(c, 'Bağlantı kapandı.', 540, 1200, { size: 34, weight: 800, fill: '#c8d0ff' });
   }

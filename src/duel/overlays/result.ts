@@ -54,7 +54,14 @@ function title(c: Ctx, v: ReturnType<typeof verdict>, s: number): void {
     MK.art?.laurel?.(c, -330, 0, 1.9, false);
     MK.art?.laurel?.(c, 330, 0, 1.9, true);
   }
-  MK.text(c, v.title, 0, 0, { size: 170, fill: v.colour, stroke: v.win ? '#6a3a00' : '#2a1250', strokeW: 28, shadow: 'rgba(0,0,0,0.5)', shadowDy: 12 });
+  MK.text(c, v.title, 0, 0, {
+    size: 170,
+    fill: v.colour,
+    stroke: v.win ? '#6a3a00' : '#2a1250',
+    strokeW: 28,
+    shadow: 'rgba(0,0,0,0.5)',
+    shadowDy: 12,
+  });
   c.restore();
 }
 

@@ -30,16 +30,28 @@ export function hostAnswerOf(text: unknown): HostAnswer {
   const a = typeof text === 'string' ? parseObject(text) : null;
   if (!a || a.ok !== true) return { ok: false, error: a && typeof a.error === 'string' && a.error ? a.error : 'Oda kurulamadı.' };
   // `name`: the room's name as advertised, when the shell had to change the one asked for.
-  return { ok: true, ip: textOf(a.ip), port: portOf(a.port), code: textOf(a.code), ...(typeof a.name === 'string' && a.name ? { name: a.name } : {}) };
+  return {
+    ok: true,
+    ip: textOf(a.ip),
+    port: portOf(a.port),
+    code: textOf(a.code),
+    ...(typeof a.name === 'string' && a.name ? { name: a.name } : {}),
+  };
 }
 
 /** A discovery event of the three kinds the page acts on, or null for anything else. */
 export function nativeEventOf(e: Msg): NativeEvent | null {
   const id = typeof e.id === 'string' || typeof e.id === 'number' ? String(e.id) : null;
-  if (e.ev === 'found' && id !== null) return { ev: 'found', id, name: textOf(e.name), ip: textOf(e.ip), port: portOf(e.port), ...(e.conflict === true ? { conflict: true as const } : {}) };
+  if (e.ev === 'found' && id !== null)
+    return {
+      ev: 'found',
+      id,
+      name: textOf(e.name),
+      ip: textOf(e.ip),
+      port: portOf(e.port),
+      ...(e.conflict === true ? { conflict: true as const } : {}),
+    };
   if (e.ev === 'lost' && id !== null) return { ev: 'lost', id };
   if (e.ev === 'discovery-stopped') return { ev: 'discovery-stopped' };
   return null;
 }
-
-

@@ -13,7 +13,8 @@ export function numeric(v: unknown): number | null {
 }
 
 /** A whole number from lo to hi. */
-export const intIn = (v: unknown, lo: number, hi: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
+export const intIn = (v: unknown, lo: number, hi: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
 
 /** A text, or '' for anything else. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : '');

@@ -52,9 +52,14 @@ function ballOf(v: unknown): BallValues | null {
   const { pos, speed, spin } = SHOT_LIMITS;
   const within = (x: number, lim: number): boolean => x >= -lim && x <= lim;
   const ok =
-    within(out.x, pos) && out.y >= 0 && out.y <= pos && within(out.z, pos) &&
+    within(out.x, pos) &&
+    out.y >= 0 &&
+    out.y <= pos &&
+    within(out.z, pos) &&
     out.vx * out.vx + out.vy * out.vy + out.vz * out.vz <= speed * speed &&
-    within(out.wx, spin) && within(out.wy, spin) && within(out.wz, spin);
+    within(out.wx, spin) &&
+    within(out.wy, spin) &&
+    within(out.wz, spin);
   return ok ? out : null;
 }
 

@@ -73,7 +73,8 @@ function claimOf(v: unknown): SeatClaim | null {
 }
 
 export const CLIENT_READERS: Readers<ClientToRelay> = {
-  hello: (m) => (typeof m.code === 'string' ? { t: 'hello', code: m.code, name: text(m.name), link: m.link === true, back: claimOf(m.back) } : null),
+  hello: (m) =>
+    typeof m.code === 'string' ? { t: 'hello', code: m.code, name: text(m.name), link: m.link === true, back: claimOf(m.back) } : null,
   beat: () => ({ t: 'beat' }),
   bye: () => ({ t: 'bye' }),
 };

@@ -145,7 +145,13 @@ export const SESSION_READERS: Readers<SessionMessages> = {
     if (seed === null) return null;
     const n = num(m.n);
     // A duel number beyond a lifetime of rematches is noise; kept whole and small.
-    return { t: 'start', seed: seed | 0, first: m.first ? 1 : 0, n: n === null ? 0 : Math.min(1e6, Math.max(0, Math.trunc(n))), key: hexOf(m.key, SECRET_HEX) ?? '' };
+    return {
+      t: 'start',
+      seed: seed | 0,
+      first: m.first ? 1 : 0,
+      n: n === null ? 0 : Math.min(1e6, Math.max(0, Math.trunc(n))),
+      key: hexOf(m.key, SECRET_HEX) ?? '',
+    };
   },
   rematch: () => ({ t: 'rematch' }),
   resume(m) {
@@ -158,9 +164,20 @@ export const SESSION_READERS: Readers<SessionMessages> = {
     const sum = (l: number[]): number => l.reduce((a, b) => a + b, 0);
     if (sc.host !== sum(host) || sc.guest !== sum(guest)) return null;
     const proof = hexOf(m.proof, PROOF_HEX) ?? '';
-    return { t: 'resume', seed: m.seed, n: m.n, first: m.first, k: m.k, rt: m.rt, hist: { host, guest }, score: { host: sum(host), guest: sum(guest) }, proof };
+    return {
+      t: 'resume',
+      seed: m.seed,
+      n: m.n,
+      first: m.first,
+      k: m.k,
+      rt: m.rt,
+      hist: { host, guest },
+      score: { host: sum(host), guest: sum(guest) },
+      proof,
+    };
   },
-  react: (m) => (typeof m.kind === 'string' && (REACT_KINDS as readonly string[]).includes(m.kind) ? { t: 'react', kind: m.kind as ReactKindId } : null),
+  react: (m) =>
+    typeof m.kind === 'string' && (REACT_KINDS as readonly string[]).includes(m.kind) ? { t: 'react', kind: m.kind as ReactKindId } : null,
   chat: (m) => (typeof m.text === 'string' ? { t: 'chat', text: m.text } : null),
   ping: (m) => (typeof m.ts === 'number' ? { t: 'ping', ts: m.ts } : null),
   pong(m) {

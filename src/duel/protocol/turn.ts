@@ -23,9 +23,14 @@ function ballInBounds(b: BallValues): boolean {
   const { pos, speed, spin } = SHOT_LIMITS;
   const within = (v: number, lim: number): boolean => v >= -lim && v <= lim;
   return (
-    within(b.x, pos) && b.y >= 0 && b.y <= pos && within(b.z, pos) &&
+    within(b.x, pos) &&
+    b.y >= 0 &&
+    b.y <= pos &&
+    within(b.z, pos) &&
     b.vx * b.vx + b.vy * b.vy + b.vz * b.vz <= speed * speed &&
-    within(b.wx, spin) && within(b.wy, spin) && within(b.wz, spin)
+    within(b.wx, spin) &&
+    within(b.wy, spin) &&
+    within(b.wz, spin)
   );
 }
 

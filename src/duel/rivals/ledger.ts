@@ -52,7 +52,10 @@ function entry(v: unknown): Rival | null {
 /** The stored value as a clean list, newest first: bad entries dropped, of a repeated key only the newest kept. */
 export function repair(raw: unknown): Rival[] {
   if (!Array.isArray(raw)) return [];
-  const read = raw.slice(0, 4 * MAX_RIVALS).map(entry).filter((r): r is Rival => r !== null);
+  const read = raw
+    .slice(0, 4 * MAX_RIVALS)
+    .map(entry)
+    .filter((r): r is Rival => r !== null);
   // A stable sort keeps the stored order among equal dates; the order decides who goes beyond the fiftieth.
   read.sort((a, b) => b.last - a.last);
   const seen = new Set<string>();

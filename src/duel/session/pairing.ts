@@ -16,9 +16,29 @@ import type { GoneWhy, Pairing } from '../shared/types';
 
 export function freshPairing(): Pairing {
   return {
-    peer: null, sentHi: false, started: false, over: false, count: 0, seed: 0, first: 0, k: 1,
-    inbox: [], pendingDive: null, myRematch: false, peerRematch: false, rtt: -1, pinged: false,
-    retake: 0, addr: null, back: null, lost: null, why: 'drop', rejoin: { state: 'idle', err: '' }, secret: '', nonce: '', askedAt: 0,
+    peer: null,
+    sentHi: false,
+    started: false,
+    over: false,
+    count: 0,
+    seed: 0,
+    first: 0,
+    k: 1,
+    inbox: [],
+    pendingDive: null,
+    myRematch: false,
+    peerRematch: false,
+    rtt: -1,
+    pinged: false,
+    retake: 0,
+    addr: null,
+    back: null,
+    lost: null,
+    why: 'drop',
+    rejoin: { state: 'idle', err: '' },
+    secret: '',
+    nonce: '',
+    askedAt: 0,
   };
 }
 
@@ -60,7 +80,15 @@ function sendHi(c: Ctx, s: Pairing): void {
   const { costume, gear } = c.p();
   const look = gear?.look() ?? { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' };
   const pid = playerId(c.p().store, c.p().random);
-  const msg: Hi = { t: 'hi', name: cleanName(name(c)), costume: costume?.cur() ?? 'sokak', color: costume?.color() ?? 'red', ...look, ver: VERSION, pid };
+  const msg: Hi = {
+    t: 'hi',
+    name: cleanName(name(c)),
+    costume: costume?.cur() ?? 'sokak',
+    color: costume?.color() ?? 'red',
+    ...look,
+    ver: VERSION,
+    pid,
+  };
   // Meeting again after a drop: first this phone's word on the kick it was at.
   if (s.lost) sendKickState(c);
   s.sentHi = true;
@@ -136,7 +164,23 @@ export function onStart(c: Ctx, m: Start): void {
 
 export function beginDuel(c: Ctx, seed: number, first: 0 | 1, n: number): void {
   const s = ensurePairing(c);
-  Object.assign(s, { seed, first, count: n, k: 1, started: true, over: false, inbox: [], pendingDive: null, myRematch: false, peerRematch: false, retake: 0, back: null, lost: null, why: 'drop', nonce: '' });
+  Object.assign(s, {
+    seed,
+    first,
+    count: n,
+    k: 1,
+    started: true,
+    over: false,
+    inbox: [],
+    pendingDive: null,
+    myRematch: false,
+    peerRematch: false,
+    retake: 0,
+    back: null,
+    lost: null,
+    why: 'drop',
+    nonce: '',
+  });
   s.rejoin = { state: 'idle', err: '' };
   c.dl.hideDom?.();
   const net = c.p().net;

@@ -153,8 +153,15 @@ export function onProof(c: Ctx, m: Proof): void {
   const at = resumePoint({ k: s.k, rt: s.retake, done: g.hist.me.length + g.hist.rival.length, phase: g.phase, peerBegan: peerBegan(c) });
   const v: ResumeValues = { seed: s.seed, n: s.count, first: s.first, k: at.k, rt: at.rt, host: [...g.hist.me], guest: [...g.hist.rival] };
   c.dl.send({
-    t: 'resume', seed: v.seed, n: v.n, first: v.first, k: v.k, rt: v.rt,
-    hist: { host: v.host, guest: v.guest }, score: { host: g.score.me, guest: g.score.rival }, proof: answer(s.secret, 'host', m.n),
+    t: 'resume',
+    seed: v.seed,
+    n: v.n,
+    first: v.first,
+    k: v.k,
+    rt: v.rt,
+    hist: { host: v.host, guest: v.guest },
+    score: { host: g.score.me, guest: g.score.rival },
+    proof: answer(s.secret, 'host', m.n),
   });
   apply(c, v, true);
 }
@@ -179,7 +186,20 @@ function apply(c: Ctx, v: ResumeValues, host: boolean): void {
   // The guest counts a kick the host booked and it did not; a kick played again counts once.
   if (!host) takePeerBooking(c);
   if (v.k === s.k) restartKick(c, v.k);
-  Object.assign(s, { started: true, over: false, k: v.k, retake: v.rt, inbox: [], pendingDive: null, back: null, lost: null, why: 'drop', nonce: '', myRematch: false, peerRematch: false });
+  Object.assign(s, {
+    started: true,
+    over: false,
+    k: v.k,
+    retake: v.rt,
+    inbox: [],
+    pendingDive: null,
+    back: null,
+    lost: null,
+    why: 'drop',
+    nonce: '',
+    myRematch: false,
+    peerRematch: false,
+  });
   s.rejoin = { state: 'idle', err: '' };
   g.resumeDuel(host ? v.host : v.guest, host ? v.guest : v.host);
   c.dl.react.open = false;

@@ -59,11 +59,13 @@ function pageHost(): string {
  * the computer's firewall holds the room's port shut.
  */
 export function errText(f: unknown, from: string = pageHost()): string {
-  const o = typeof f === 'object' && f !== null ? (f as { reason?: unknown; message?: unknown; at?: { ip?: unknown; port?: unknown } }) : {};
+  const o =
+    typeof f === 'object' && f !== null ? (f as { reason?: unknown; message?: unknown; at?: { ip?: unknown; port?: unknown } }) : {};
   const message = typeof o.message === 'string' ? o.message : typeof f === 'string' ? f : '';
   const key = typeof o.reason === 'string' && o.reason ? o.reason : message;
   const at = o.at;
-  if ((key === 'timeout' || key === 'connect') && at && typeof at.port === 'number' && at.ip === from && !/^127\./.test(from)) return firewallText(at.port);
+  if ((key === 'timeout' || key === 'connect') && at && typeof at.port === 'number' && at.ip === from && !/^127\./.test(from))
+    return firewallText(at.port);
   for (const r of ['code', 'full', 'timeout', 'connect'] as const) if (key === r) return ERR_TEXTS[r] as string;
   if (key === 'nowifi' || NO_WIFI_RE.test(fold(key)) || key.includes('IP bulunamadı')) return NO_WIFI_TEXT;
   if (key === 'proto') return ERR_TEXTS.proto as string;

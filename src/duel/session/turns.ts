@@ -57,7 +57,19 @@ export function duelNow(c: Ctx): number {
 export function bookOf(s: Pairing): LockBook {
   const id = `${s.seed}:${s.count}`;
   if (s.lk?.duel !== id) {
-    s.lk = { duel: id, seqOut: 0, seqIn: 0, unacked: [], noteKick: null, noted: -1, ended: false, faults: 0, peerState: null, lastOutcome: null, atKick: null };
+    s.lk = {
+      duel: id,
+      seqOut: 0,
+      seqIn: 0,
+      unacked: [],
+      noteKick: null,
+      noted: -1,
+      ended: false,
+      faults: 0,
+      peerState: null,
+      lastOutcome: null,
+      atKick: null,
+    };
   }
   return s.lk;
 }

@@ -135,7 +135,10 @@ export type LobbyRecord = {
 };
 
 /** What the duel uses of each neighbour, picked from that module's own type. */
-export type DuelPhys = Pick<MKModules['phys'], 'rnd' | 'makeBall' | 'launch' | 'GOAL_Z' | 'KEEPER_Z' | 'GOAL_HW' | 'playerKeeperParams' | 'resetBall' | 'keeperDiveTo' | 'proj'>;
+export type DuelPhys = Pick<
+  MKModules['phys'],
+  'rnd' | 'makeBall' | 'launch' | 'GOAL_Z' | 'KEEPER_Z' | 'GOAL_HW' | 'playerKeeperParams' | 'resetBall' | 'keeperDiveTo' | 'proj'
+>;
 export type DuelCostume = Pick<MKModules['costume'], 'find' | 'hasColor' | 'cur' | 'color' | 'bonusOf'>;
 export type DuelGear = Pick<MKModules['gear'], 'look' | 'sanitize'>;
 

@@ -61,8 +61,19 @@ export function createParticles(after?: (c: FxSurface) => void) {
         const a = -Math.PI / 2 + (rand(0, 1) - 0.5) * 2.4;
         const sp = rand(500, 1500);
         const ok = add({
-          k: 'c', x, y, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp, r: rand(0, 1) * 6, vr: rand(-12, 12),
-          w: rand(12, 26), h: rand(8, 14), col: pick(CONFETTI_COLORS), ch: '', life: rand(1.8, 3.2), t: 0,
+          k: 'c',
+          x,
+          y,
+          vx: Math.cos(a) * sp,
+          vy: Math.sin(a) * sp,
+          r: rand(0, 1) * 6,
+          vr: rand(-12, 12),
+          w: rand(12, 26),
+          h: rand(8, 14),
+          col: pick(CONFETTI_COLORS),
+          ch: '',
+          life: rand(1.8, 3.2),
+          t: 0,
         });
         if (!ok) return;
       }
@@ -73,21 +84,45 @@ export function createParticles(after?: (c: FxSurface) => void) {
         const a = rand(0, TAU);
         const sp = rand(150, 700);
         const ok = add({
-          k: 's', x, y, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp, r: 0, vr: 0,
-          w: rand(5, 11), h: 0, col: colour || SPARK_COLOR, ch: '', life: rand(0.35, 0.8), t: 0,
+          k: 's',
+          x,
+          y,
+          vx: Math.cos(a) * sp,
+          vy: Math.sin(a) * sp,
+          r: 0,
+          vr: 0,
+          w: rand(5, 11),
+          h: 0,
+          col: colour || SPARK_COLOR,
+          ch: '',
+          life: rand(0.35, 0.8),
+          t: 0,
         });
         if (!ok) return;
       }
     },
     emojis(x: number, y: number, n: number, character: string, up = false): void {
       if (typeof character !== 'string' || character === '') return;
-      const ch = Array.from(character.slice(0, 4 * MAX_EMOJI_POINTS)).slice(0, MAX_EMOJI_POINTS).join('');
+      const ch = Array.from(character.slice(0, 4 * MAX_EMOJI_POINTS))
+        .slice(0, MAX_EMOJI_POINTS)
+        .join('');
       for (let i = 0; i < n; i++) {
         const a = rand(0, TAU);
         const sp = rand(250, 900);
         const ok = add({
-          k: 'e', x, y, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp - (up ? 500 : 250), r: rand(-0.5, 0.5), vr: rand(-3, 3),
-          w: rand(40, 84), h: 0, col: '#ffffff', ch, life: rand(1.0, 1.7), t: 0,
+          k: 'e',
+          x,
+          y,
+          vx: Math.cos(a) * sp,
+          vy: Math.sin(a) * sp - (up ? 500 : 250),
+          r: rand(-0.5, 0.5),
+          vr: rand(-3, 3),
+          w: rand(40, 84),
+          h: 0,
+          col: '#ffffff',
+          ch,
+          life: rand(1.0, 1.7),
+          t: 0,
         });
         if (!ok) return;
       }

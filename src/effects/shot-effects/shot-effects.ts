@@ -54,7 +54,19 @@ const colourOf = (st: EffectStyle): string => st.cols[Math.floor(rnd() * st.cols
 
 export function createShotEffects() {
   const pool: EffectParticle[] = Array.from({ length: POOL_SIZE }, () => ({
-    on: false, x: 0, y: 0, vx: 0, vy: 0, t: 0, life: 0, s: 0, r: 0, vr: 0, k: SHAPE.dot, col: '#ffffff', g: 0,
+    on: false,
+    x: 0,
+    y: 0,
+    vx: 0,
+    vy: 0,
+    t: 0,
+    life: 0,
+    s: 0,
+    r: 0,
+    vr: 0,
+    k: SHAPE.dot,
+    col: '#ffffff',
+    g: 0,
   }));
   let cursor = POOL_SIZE - 1;
   // Lives as long as the program, so consecutive trails continue the rainbow.
@@ -122,7 +134,17 @@ export function createShotEffects() {
         const a = rnd() * TAU;
         const sp = 250 + 900 * rnd();
         const col = id === 'gokkusagi' ? (RAINBOW[i % RAINBOW.length] ?? RAINBOW[0]) : colourOf(st);
-        const ok = take(st.k, col, x, y, Math.cos(a) * sp, Math.sin(a) * sp - 250, 0.9 + 0.8 * rnd(), 18 + 26 * rnd(), id === 'ates' ? -120 : 520);
+        const ok = take(
+          st.k,
+          col,
+          x,
+          y,
+          Math.cos(a) * sp,
+          Math.sin(a) * sp - 250,
+          0.9 + 0.8 * rnd(),
+          18 + 26 * rnd(),
+          id === 'ates' ? -120 : 520,
+        );
         if (!ok) break;
         made++;
       }
@@ -146,7 +168,20 @@ export function createShotEffects() {
         const px = cx + Math.cos(a) * (w / 2) * (0.6 + 0.5 * rnd());
         const py = cy + Math.sin(a) * (h / 2) * (0.6 + 0.5 * rnd());
         const fire = id === 'ates';
-        if (take(st.k, colourOf(st), px, py, (rnd() - 0.5) * 30, fire ? -70 : -35 - 40 * rnd(), 1.1 + 0.8 * rnd(), 10 + 14 * rnd(), fire ? -40 : 0)) made++;
+        if (
+          take(
+            st.k,
+            colourOf(st),
+            px,
+            py,
+            (rnd() - 0.5) * 30,
+            fire ? -70 : -35 - 40 * rnd(),
+            1.1 + 0.8 * rnd(),
+            10 + 14 * rnd(),
+            fire ? -40 : 0,
+          )
+        )
+          made++;
       }
       return made;
     },

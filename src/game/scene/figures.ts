@@ -134,7 +134,14 @@ export function drawShooter(c: Ctx, p: PhysApi, g: SceneGame): void {
   drawFaded(c, shooterAlpha(g), x - 0.75 * h, y - 1.25 * h, 1.5 * h, 1.35 * h, (lc) => {
     if (g.mode === 'duel') {
       const look = peerLook(g) ?? {};
-      a.catBack?.(lc, x, y, h, { ...pose(d, g.t), cheer: !!d.cheer, sad: !!d.sad, costume: look.costume, color: look.color || 'red', gear: look });
+      a.catBack?.(lc, x, y, h, {
+        ...pose(d, g.t),
+        cheer: !!d.cheer,
+        sad: !!d.sad,
+        costume: look.costume,
+        color: look.color || 'red',
+        gear: look,
+      });
     } else {
       a.dogBack?.(lc, x, y, h, { ...pose(d, g.t), cheer: !!d.cheer, sad: !!d.sad });
     }

@@ -10,8 +10,6 @@ import { drawTouchHint } from './figures';
 import { drawReplay, replayButton } from './replay-view';
 import { phys, sceneDeps as deps, type Ctx, type SceneGame } from './types';
 
-
-
 function getUi(): Ui | undefined {
   return MK.ui;
 }

@@ -31,7 +31,6 @@ export function netGrid(g: SceneGame): ScreenPt[][] {
   return g.netGrid;
 }
 
-
 /** Projects every back-net point, pushed back (and a little inward) by the bulge. */
 export function fillNetGrid(p: PhysApi, g: SceneGame): ScreenPt[][] {
   const grid = netGrid(g);
@@ -111,7 +110,10 @@ function drawNetLook(c: Ctx, p: PhysApi, grid: ScreenPt[][]): void {
   c.beginPath();
   for (let j = 0; j <= NET_ROWS; j++) {
     const y = (p.GOAL_H * j) / NET_ROWS;
-    for (const [side, i] of [[-1, 0], [1, NET_COLS]] as const) {
+    for (const [side, i] of [
+      [-1, 0],
+      [1, NET_COLS],
+    ] as const) {
       const post = p.proj(side * hw, y, gz, scratchA);
       const back = grid[i]?.[j];
       if (!back) continue;

@@ -81,7 +81,10 @@ export function createFocus(doc: Document): Focus {
       dialog = now.dialog;
       if (now.dialog && now.dialog !== 'form' && newDialog) {
         const first = now.first ? m.element(now.first) : undefined;
-        const any = m.keys().map((k) => m.element(k)).find((el) => usable(el));
+        const any = m
+          .keys()
+          .map((k) => m.element(k))
+          .find((el) => usable(el));
         put(usable(first) ? first : (any ?? now.dialogHeading));
       } else if (!now.dialog && newScreen) put(now.heading);
       else if (closed) {

@@ -127,7 +127,8 @@ export function dialogNow(g: AccessGame): DialogNow | null {
   const o = g.overlay ? OVERLAY_IDS[g.overlay] : undefined;
   if (g.overlay && o) return { kind: g.overlay, ids: (id) => o.ids.includes(id.split('#')[0] ?? id), first: o.first };
   // The panel is for sending: its first reaction takes focus rather than its close button.
-  if (g.state === 'play' && g.dl?.react?.open) return { kind: 'react', ids: (id) => id === 'r-close' || id.startsWith('r-e:') || id.startsWith('r-m:'), first: 'r-e:heart' };
+  if (g.state === 'play' && g.dl?.react?.open)
+    return { kind: 'react', ids: (id) => id === 'r-close' || id.startsWith('r-e:') || id.startsWith('r-m:'), first: 'r-e:heart' };
   // The manual-connect form is a dialog of the page itself: here only the page behind goes inert.
   if (g.state === 'lobby' && g.lobby?.form) return { kind: 'form', ids: () => false };
   return null;
@@ -278,7 +279,14 @@ function createAccess(): Access {
       const inert = !!d;
       if (p.mirror.layer.inert !== inert) p.mirror.layer.inert = inert;
       if (p.screen.root.inert !== inert) p.screen.root.inert = inert;
-      p.focus.after(p.mirror, { screen: screenKey, dialog: d?.kind ?? null, first: d?.first, heading: p.screen.heading, dialogHeading: p.dialog.heading, opener });
+      p.focus.after(p.mirror, {
+        screen: screenKey,
+        dialog: d?.kind ?? null,
+        first: d?.first,
+        heading: p.screen.heading,
+        dialogHeading: p.dialog.heading,
+        opener,
+      });
       if (pendingCard) {
         const el = p.mirror.element(pendingCard);
         if (el) {

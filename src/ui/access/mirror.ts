@@ -41,29 +41,33 @@ export interface MirrorState {
 /** The registry mapped through the view; a repeated id gets "#n" so every key is unique. */
 export function mirrorSpecs(list: readonly MirrorEntry[], v: ViewRecord, name: (id: string) => string, st: MirrorState = {}): MirrorSpec[] {
   const seen = new Map<string, number>();
-  return list.filter((b) => !st.hidden?.(b.id)).map((b) => {
-    const n = seen.get(b.id) ?? 0;
-    seen.set(b.id, n + 1);
-    const left = Math.round(v.ox + b.x * v.s);
-    const top = Math.round(v.oy + b.y * v.s);
-    return {
-      key: n === 0 ? b.id : `${b.id}#${n}`,
-      id: b.id,
-      name: name(b.id),
-      en: b.en,
-      pressed: st.pressed?.(b.id),
-      dialog: st.inDialog?.(b.id) === true,
-      left,
-      top,
-      width: Math.max(1, Math.round(v.ox + (b.x + b.w) * v.s) - left),
-      height: Math.max(1, Math.round(v.oy + (b.y + b.h) * v.s) - top),
-    };
-  });
+  return list
+    .filter((b) => !st.hidden?.(b.id))
+    .map((b) => {
+      const n = seen.get(b.id) ?? 0;
+      seen.set(b.id, n + 1);
+      const left = Math.round(v.ox + b.x * v.s);
+      const top = Math.round(v.oy + b.y * v.s);
+      return {
+        key: n === 0 ? b.id : `${b.id}#${n}`,
+        id: b.id,
+        name: name(b.id),
+        en: b.en,
+        pressed: st.pressed?.(b.id),
+        dialog: st.inDialog?.(b.id) === true,
+        left,
+        top,
+        width: Math.max(1, Math.round(v.ox + (b.x + b.w) * v.s) - left),
+        height: Math.max(1, Math.round(v.oy + (b.y + b.h) * v.s) - top),
+      };
+    });
 }
 
 /** One text per mirrored list: equal texts mean the DOM already shows that list. */
 export function mirrorSignature(specs: readonly MirrorSpec[]): string {
-  return specs.map((s) => `${s.key}|${s.name}|${s.en ? 1 : 0}|${s.pressed ?? '-'}|${s.dialog ? 'd' : ''}|${s.left},${s.top},${s.width},${s.height}`).join('\n');
+  return specs
+    .map((s) => `${s.key}|${s.name}|${s.en ? 1 : 0}|${s.pressed ?? '-'}|${s.dialog ? 'd' : ''}|${s.left},${s.top},${s.width},${s.height}`)
+    .join('\n');
 }
 
 const LAYER_CSS = 'position:fixed;left:0;top:0;width:0;height:0;overflow:visible;pointer-events:none;z-index:2;';

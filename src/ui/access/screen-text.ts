@@ -138,7 +138,13 @@ export function cardText(card: Card, w: Wardrobe): string {
   if (card.slot) {
     const owned = w.ownsGear(card.slot, card.id);
     const worn = w.wornGear(card.slot) === card.id;
-    const own = worn ? 'kullanılıyor' : owned ? (card.id === defaults[card.slot] ? 'varsayılan' : 'sahipsin') : `${card.item.price} pati altını`;
+    const own = worn
+      ? 'kullanılıyor'
+      : owned
+        ? card.id === defaults[card.slot]
+          ? 'varsayılan'
+          : 'sahipsin'
+        : `${card.item.price} pati altını`;
     return `${card.item.name}: ${own}. ${card.item.desc}`;
   }
   const c = card.item;

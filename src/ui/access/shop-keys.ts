@@ -19,7 +19,14 @@ export function gridKey(g: ShopGame, from: string, key: string): string | null {
   const i = ids.indexOf(from);
   if (i < 0 || ids.length === 0) return null;
   const last = ids.length - 1;
-  const step: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -COLS, ArrowDown: COLS, PageUp: -2 * COLS, PageDown: 2 * COLS };
+  const step: Readonly<Record<string, number>> = {
+    ArrowLeft: -1,
+    ArrowRight: 1,
+    ArrowUp: -COLS,
+    ArrowDown: COLS,
+    PageUp: -2 * COLS,
+    PageDown: 2 * COLS,
+  };
   let j: number;
   if (key === 'Home') j = 0;
   else if (key === 'End') j = last;

@@ -5,7 +5,8 @@
 import type { ScreenText } from './screen-text';
 
 // Present for the accessibility tree, one pixel for the eye, never in the way of a pointer.
-const HIDDEN_CSS = 'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;pointer-events:none;';
+const HIDDEN_CSS =
+  'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;pointer-events:none;';
 const DIALOG_CSS = 'position:fixed;left:0;top:0;width:0;height:0;overflow:visible;pointer-events:none;z-index:2;';
 
 export interface TextBlock {

@@ -11,8 +11,18 @@ import { vgrad } from '../shapes';
 import { artOf, costumeThumb, itemIcon } from './widgets';
 import type { ButtonId } from '../button-ids';
 import {
-  DRAW_BAND, GEAR_COL, GRID, cardHitRect, cardPos, costumeItems, gridMaxScroll, hatBlocked, rarColor, tabSlot,
-  type Card, type ShopGame,
+  DRAW_BAND,
+  GEAR_COL,
+  GRID,
+  cardHitRect,
+  cardPos,
+  costumeItems,
+  gridMaxScroll,
+  hatBlocked,
+  rarColor,
+  tabSlot,
+  type Card,
+  type ShopGame,
 } from './model';
 
 type Ctx = CanvasRenderingContext2D;

@@ -41,9 +41,7 @@ export const DRAW_BAND = { top: 1340, bottom: 1850 } as const;
 export const BAND = { top: 1350, bottom: 1850 } as const;
 export const GEAR_COL = '#5ad2ff';
 
-export type Card =
-  | { slot: Slot; id: string; item: GearItem }
-  | { slot: null; id: string; item: CostumeEntry };
+export type Card = { slot: Slot; id: string; item: GearItem } | { slot: null; id: string; item: CostumeEntry };
 
 export function tabSlot(g: ShopGame): Slot | null {
   return TAB_SLOT[g.cos.tab] ?? null;
@@ -122,7 +120,16 @@ export function costumeInfo(g: ShopGame): Info {
   }
   const c = COSTUMES.find((e) => e.id === g.cos.sel) ?? COSTUMES[0];
   if (!c) return { slot: null, id: '', name: '', desc: '', price: 0, tag: '', col: GEAR_COL };
-  return { slot: null, id: c.id, name: c.name, desc: c.desc, price: c.price, tag: RARITY[c.rar].name, col: RARITY[c.rar].color, bonus: c.bonus };
+  return {
+    slot: null,
+    id: c.id,
+    name: c.name,
+    desc: c.desc,
+    price: c.price,
+    tag: RARITY[c.rar].name,
+    col: RARITY[c.rar].color,
+    bonus: c.bonus,
+  };
 }
 
 export type BtnState = 'nohat' | 'poor' | 'using' | 'use' | 'buy';

@@ -16,8 +16,23 @@ import { cardGrid } from './grid';
 import { buyConfirm, detailCard, mainButton } from './detail';
 import { artOf, coinPill, costumeThumb, itemIcon, podium, statChips } from './widgets';
 import {
-  COLOR_TAB, GRID, POSES, POSE_NAME, RARF, TABS, TAB_SLOT, costumeBtnState, costumeInfo, costumeItems, gridMaxScroll,
-  hatBlocked, poseOf, previewLook, rarColor, tabSlot, type ShopGame,
+  COLOR_TAB,
+  GRID,
+  POSES,
+  POSE_NAME,
+  RARF,
+  TABS,
+  TAB_SLOT,
+  costumeBtnState,
+  costumeInfo,
+  costumeItems,
+  gridMaxScroll,
+  hatBlocked,
+  poseOf,
+  previewLook,
+  rarColor,
+  tabSlot,
+  type ShopGame,
 } from './model';
 
 type Ctx = CanvasRenderingContext2D;
@@ -80,7 +95,10 @@ function preview(c: Ctx, g: ShopGame, t: number): void {
 }
 
 function poseArrows(c: Ctx): void {
-  for (const [x, id, dir] of [[272, 'c-prev', -1], [1008, 'c-next', 1]] as const) {
+  for (const [x, id, dir] of [
+    [272, 'c-prev', -1],
+    [1008, 'c-next', 1],
+  ] as const) {
     c.beginPath();
     c.arc(x, 1060, 50, 0, MK.TAU);
     c.fillStyle = 'rgba(20,40,110,0.85)';
@@ -168,7 +186,11 @@ function colourTab(c: Ctx, g: ShopGame): void {
   MK.text(c, 'Kapüşon Rengi', 540, 1460, { size: 54, fill: '#ffd25a', stroke: '#5a3000', strokeW: 10 });
   MK.text(c, 'Yukarıdaki renklerden birine dokun.', 540, 1550, { size: 32, weight: 700, fill: '#cfd8ff' });
   const live = g.cos.sel === 'sokak';
-  MK.text(c, live ? 'Sokak Stili kapüşonu renklenir.' : 'Renk seçimi Sokak Stili için.', 540, 1600, { size: 32, weight: 700, fill: live ? '#7dff9a' : '#ffc21a' });
+  MK.text(c, live ? 'Sokak Stili kapüşonu renklenir.' : 'Renk seçimi Sokak Stili için.', 540, 1600, {
+    size: 32,
+    weight: 700,
+    fill: live ? '#7dff9a' : '#ffc21a',
+  });
 }
 
 export function costumeScreen(c: Ctx, g: ShopGame, t: number): void {

@@ -27,7 +27,13 @@ function efx(): Efx | undefined {
 export function coinPill(c: Ctx, x: number, y: number, coins: number): void {
   panel(c, x, y, 330, 92, 46, '#ffc21a', '#ff8a2a', 0.9);
   coin(c, x + 50, y + 46, 32);
-  MK.text(c, String(Math.max(0, Math.floor(coins))), x + 100, y + 48, { size: 44, align: 'left', fill: '#fff', stroke: '#5a3000', strokeW: 8 });
+  MK.text(c, String(Math.max(0, Math.floor(coins))), x + 100, y + 48, {
+    size: 44,
+    align: 'left',
+    fill: '#fff',
+    stroke: '#5a3000',
+    strokeW: 8,
+  });
 }
 
 export function podium(c: Ctx, x: number, y: number, s: number): void {

@@ -49,7 +49,12 @@ describe('keeper cat picture choice', () => {
     ['dive above 0.12 uses the dive sprite', { state: 'dive', dir: 1, p: 0.13 }, ['sokak:keeper', 'sokak:dive'], 'sokak:dive'],
     ['dive at exactly 0.12 still stands', { state: 'dive', dir: 1, p: 0.12 }, ['sokak:keeper', 'sokak:dive'], 'sokak:keeper'],
     ['dir 0 never dives, whatever the state', { state: 'dive', dir: 0, p: 0.9 }, ['sokak:keeper', 'sokak:dive'], 'sokak:keeper'],
-    ['caught after a dive keeps the dive pose', { state: 'caught', dir: -1, p: 1, dived: true }, ['sokak:keeper', 'sokak:dive'], 'sokak:dive'],
+    [
+      'caught after a dive keeps the dive pose',
+      { state: 'caught', dir: -1, p: 1, dived: true },
+      ['sokak:keeper', 'sokak:dive'],
+      'sokak:dive',
+    ],
     ['caught without a dive stands', { state: 'caught', dir: -1, p: 1, dived: false }, ['sokak:keeper', 'sokak:dive'], 'sokak:keeper'],
     ['no dive sprite: dives with the standing one', { state: 'dive', dir: 1, p: 0.8, angle: 1 }, ['sokak:keeper'], 'sokak:keeper'],
     ['no sprites at all: vector cat', { state: 'dive', dir: 1, p: 0.8 }, [], ''],
@@ -120,7 +125,11 @@ describe('dressing the cat', () => {
     expect(keeperDress(null)).toMatchObject({ costume: 'ari', colour: 'purple' });
     expect(keeperDress({ costume: 'kuzu' })).toMatchObject({ costume: 'kuzu', colour: 'red' });
     expect(keeperDress({ color: 'white' })).toMatchObject({ costume: 'ari', colour: 'white' });
-    expect(calls.map((c) => [c[0], c[2]])).toEqual([['ari', true], ['kuzu', false], ['ari', false]]);
+    expect(calls.map((c) => [c[0], c[2]])).toEqual([
+      ['ari', true],
+      ['kuzu', false],
+      ['ari', false],
+    ]);
     expect(calls[2]?.[1]).toBeNull();
   });
 
@@ -141,7 +150,7 @@ describe('dressing the cat', () => {
     balanced(r);
   });
 
-  it('draws the mood\'s face and the gloves over the front picture, under the gear', () => {
+  it("draws the mood's face and the gloves over the front picture, under the gear", () => {
     sprites(['sokak:front']);
     const order: string[] = [];
     hooks.lookOf = () => ({});
@@ -259,7 +268,10 @@ describe('dog figures', () => {
     const pupils = (k: KeeperPose): number[] => {
       const r = new Recorder();
       art.keeper(asCtx(r), k, 0, 0, 100, 0);
-      return r.named('ellipse').filter((c) => c[3] === 0.035).map((c) => c[1] as number);
+      return r
+        .named('ellipse')
+        .filter((c) => c[3] === 0.035)
+        .map((c) => c[1] as number);
     };
     expect(pupils({ state: 'dive', dir: 1, p: 0.05 })).toEqual([expect.closeTo(-0.11, 12), expect.closeTo(0.15, 12)]);
     expect(pupils({ state: 'wait', dir: -1 })).toEqual([expect.closeTo(-0.15, 12), expect.closeTo(0.11, 12)]);
@@ -276,7 +288,10 @@ describe('dog figures', () => {
   });
 
   it('a left dive shows the dive picture mirrored', () => {
-    hooks.img = { 'keeper.png': { id: 'keeper.png', width: 300, height: 600 }, 'keeper-dive.png': { id: 'keeper-dive.png', width: 600, height: 300 } };
+    hooks.img = {
+      'keeper.png': { id: 'keeper.png', width: 300, height: 600 },
+      'keeper-dive.png': { id: 'keeper-dive.png', width: 600, height: 300 },
+    };
     const r = new Recorder();
     art.keeper(asCtx(r), { state: 'dive', dir: -1, p: 0.7 }, 500, 900, 60, 2);
     expect(images(r)).toEqual(['keeper-dive.png']);
@@ -285,7 +300,13 @@ describe('dog figures', () => {
 
   it.each([
     // [case, pose, cat sprites present, picture, gear pose]
-    ['a cheering cat takes its arms-up picture, gear on its anchors', { cheer: true }, ['sokak:back', 'sokak:cheer'], 'sokak:cheer', 'cheer'],
+    [
+      'a cheering cat takes its arms-up picture, gear on its anchors',
+      { cheer: true },
+      ['sokak:back', 'sokak:cheer'],
+      'sokak:cheer',
+      'cheer',
+    ],
     ['until that loads it jumps in the plain back', { cheer: true }, ['sokak:back'], 'sokak:back', 'back'],
     ['a running cat never shows the cheer', { moving: true, step: 1 }, ['sokak:back', 'sokak:cheer'], 'sokak:back', 'back'],
   ] as const)('%s', (_name, pose, keys, pic, gearPose) => {
@@ -345,7 +366,10 @@ describe('dog figures', () => {
       art.dogBack(asCtx(r), 540, 1500, h, pose);
       // The shadow shrinks as the figure rises; then the picture moves, turns and squashes.
       expect(r.named('scale')[0]?.slice(1)).toEqual([1, expect.closeTo((0.06 * h) / (0.3 * h * (1 - b / h)), 12)]);
-      expect(r.named('translate').map((c) => c.slice(1))).toEqual([[540, 1500], [540, expect.closeTo(1500 - b, 9)]]);
+      expect(r.named('translate').map((c) => c.slice(1))).toEqual([
+        [540, 1500],
+        [540, expect.closeTo(1500 - b, 9)],
+      ]);
       expect(r.named('rotate')[0]?.[1]).toBeCloseTo(lean, 12);
       const sc = r.named('scale')[1] as number[];
       expect(sc[1]).toBeCloseTo(1 / q, 12);

@@ -29,7 +29,12 @@ describe('ball patches', () => {
   it('skips a patch facing away (z 0.05) and squashes one at z 0.1 to the 0.25 floor', () => {
     const r = new Recorder();
     const R = 50;
-    ball(asCtx(r), 0, 0, R, { m: [{ x: 0.998, y: 0, z: 0.05 }, { x: 0, y: 0.995, z: 0.1 }] });
+    ball(asCtx(r), 0, 0, R, {
+      m: [
+        { x: 0.998, y: 0, z: 0.05 },
+        { x: 0, y: 0.995, z: 0.1 },
+      ],
+    });
     const p = polygons(r);
     expect(p).toHaveLength(1);
     const pts = p[0] as [number, number][];

@@ -6,7 +6,10 @@ export type Call = [name: string, ...args: unknown[]];
 
 class FakeGradient {
   stops: [number, string][] = [];
-  constructor(readonly kind: string, readonly args: number[]) {}
+  constructor(
+    readonly kind: string,
+    readonly args: number[],
+  ) {}
   addColorStop(o: number, col: string): void {
     this.stops.push([o, col]);
   }
@@ -24,7 +27,20 @@ interface Matrix {
   f: number;
 }
 
-const STYLE_KEYS = ['fillStyle', 'strokeStyle', 'lineWidth', 'lineCap', 'lineJoin', 'globalAlpha', 'font', 'textAlign', 'textBaseline', 'globalCompositeOperation', 'imageSmoothingEnabled', 'imageSmoothingQuality'] as const;
+const STYLE_KEYS = [
+  'fillStyle',
+  'strokeStyle',
+  'lineWidth',
+  'lineCap',
+  'lineJoin',
+  'globalAlpha',
+  'font',
+  'textAlign',
+  'textBaseline',
+  'globalCompositeOperation',
+  'imageSmoothingEnabled',
+  'imageSmoothingQuality',
+] as const;
 
 export class Recorder {
   calls: Call[] = [];
@@ -181,7 +197,11 @@ export class Recorder {
 /** A fake offscreen canvas whose context is a Recorder; `id` names it in drawImage logs. */
 export class FakeCanvas {
   ctx: Recorder;
-  constructor(public width: number, public height: number, public id = `canvas${width}x${height}`) {
+  constructor(
+    public width: number,
+    public height: number,
+    public id = `canvas${width}x${height}`,
+  ) {
     this.ctx = new Recorder(this);
   }
   getContext(): Recorder {

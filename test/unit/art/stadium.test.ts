@@ -100,14 +100,19 @@ describe('crowd cat draw order', () => {
       const row = CROWD_ROWS[rowNo] as (typeof CROWD_ROWS)[number];
       const r = new Recorder();
       crowdCat(asCtx(r), () => 0.5, row, i, rowNo);
-      return r.named('ellipse').filter((c) => c[3] === row.r && c[4] === 0.9 * row.r).map((c) => c.slice(1, 3) as number[]);
+      return r
+        .named('ellipse')
+        .filter((c) => c[3] === row.r && c[4] === 0.9 * row.r)
+        .map((c) => c.slice(1, 3) as number[]);
     };
     expect(heads(0, -1)).toEqual([[-50 - 1180 / 19, 770]]);
     expect(heads(1, 0)[0]?.[0]).toBeCloseTo(-50 + 1180 / 34, 9);
     expect(heads(4, 13)[0]?.[0]).toBeCloseTo(-50 + 1180, 9);
     // The whole build seats n + 2 cats per row: 21 + 19 + 17 + 16 + 15.
     stadium.build(1);
-    const bodies = layerCtx(stadium.crowd).named('ellipse').filter((c) => c[6] === Math.PI);
+    const bodies = layerCtx(stadium.crowd)
+      .named('ellipse')
+      .filter((c) => c[6] === Math.PI);
     expect(bodies).toHaveLength(88);
   });
 
@@ -168,7 +173,9 @@ describe('build', () => {
     const crowd = ys(layerCtx(stadium.crowd));
     expect(Math.min(...crowd)).toBeGreaterThan(BANDS.crowd[0]);
     expect(Math.max(...crowd)).toBeLessThan(BANDS.crowd[1]);
-    const front = layerCtx(stadium.front).named('fillRect').map((c) => c[2] as number);
+    const front = layerCtx(stadium.front)
+      .named('fillRect')
+      .map((c) => c[2] as number);
     expect(Math.min(...front)).toBeGreaterThanOrEqual(BANDS.front[0]);
   });
 
@@ -242,7 +249,11 @@ describe('draw', () => {
     r.setTransform(0.5, 0, 0, 0.5, 0, 0); // not 1:1, so copies are stretched in design pixels
     stadium.draw(asCtx(r), 20, 0);
     const imgs = r.named('drawImage');
-    expect(imgs.map((c) => c[1])).toEqual(['layer' + made.indexOf(stadium.back as unknown as FakeCanvas), 'layer' + made.indexOf(stadium.crowd as unknown as FakeCanvas), 'layer' + made.indexOf(stadium.front as unknown as FakeCanvas)]);
+    expect(imgs.map((c) => c[1])).toEqual([
+      'layer' + made.indexOf(stadium.back as unknown as FakeCanvas),
+      'layer' + made.indexOf(stadium.crowd as unknown as FakeCanvas),
+      'layer' + made.indexOf(stadium.front as unknown as FakeCanvas),
+    ]);
     expect(imgs.map((c) => c[6])).toEqual([-40, -36, -30]);
     for (const c of imgs) expect(c[8]).toBe(1180);
     // A clock that is not a number must not lose the crowd (a NaN row draws nothing). This
@@ -379,7 +390,21 @@ describe('pre-scaled copies under the keeper-view zoom', () => {
     expect(fill[0]?.slice(1, 12)).toEqual([crowdId(), 0, 0, layer.width, layer.height, 0, 0, 1180, layer.height / m, t.a, t.d]);
     // The cache's left-top sits at the window's offset from the layer band's own left-top.
     const [wx, wy] = (cache.ctx.named('setTransform').at(-1) ?? []).slice(5, 7).map((v) => -(v as number));
-    const [, , sx, sy, sw, sh, dx, dy, dw, dh, ma, md, smooth] = a as [string, unknown, number, number, number, number, number, number, number, number, number, number, boolean];
+    const [, , sx, sy, sw, sh, dx, dy, dw, dh, ma, md, smooth] = a as [
+      string,
+      unknown,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      boolean,
+    ];
     expect([ma, md, smooth, dw, dh]).toEqual([1, 1, false, sw, sh]);
     expect(dx - sx).toBe(Math.round(t.e + t.a * -50) + (wx as number));
     expect(dy - sy).toBe(Math.round(t.f + t.d * (-1 + top)) + (wy as number));
@@ -398,7 +423,11 @@ describe('pre-scaled copies under the keeper-view zoom', () => {
     const cache = made.at(-1) as FakeCanvas;
     const fills = (): number => cache.ctx.count('drawImage');
     // Full pan (0.7 × 55 for the crowd) and the highest jump: the same pixels, moved.
-    for (const [x, y] of [[-50 + 38.5, -14], [-50 - 38.5, 1.5], [-50, 0]] as const) {
+    for (const [x, y] of [
+      [-50 + 38.5, -14],
+      [-50 - 38.5, 1.5],
+      [-50, 0],
+    ] as const) {
       expect(copy(zoomed(), x, y)[1]).toBe(cache.id);
     }
     expect(fills()).toBe(1);
@@ -418,7 +447,11 @@ describe('resampling spread over frames', () => {
       const r = new Recorder({ width: 975, height: 2110 });
       r.setTransform(0.9017 * 1.98, 0, 0, 0.9017 * 1.98, -500, -1000);
       zoomFrame();
-      for (const [l, b] of [[stadium.back, BANDS.back], [stadium.front, BANDS.front]] as const) blit(asCtx(r), l as HTMLCanvasElement, -50, 0, b);
+      for (const [l, b] of [
+        [stadium.back, BANDS.back],
+        [stadium.front, BANDS.front],
+      ] as const)
+        blit(asCtx(r), l as HTMLCanvasElement, -50, 0, b);
       return r.named('drawImage').map((d) => String(d[1]));
     };
     const ids = [stadium.back, stadium.front].map((l) => (l as unknown as FakeCanvas).id);

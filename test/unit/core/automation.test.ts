@@ -7,7 +7,29 @@ import type { Game } from '../../../src/game/types';
 import type { Pairing } from '../../../src/duel/shared/types';
 import { bench, dogAims, keeperStands, newGame, restorePhys, runUntil } from '../game/helpers';
 
-const FIELDS = ['state', 'mode', 'view', 'phase', 'overlay', 'round', 'score', 'stats', 'bananas', 'chickens', 'outcome', 'coins', 'hist', 'result', 'kstats', 'kBest', 'duel', 'kshot', 'kdived', 'pace', 'waiting'];
+const FIELDS = [
+  'state',
+  'mode',
+  'view',
+  'phase',
+  'overlay',
+  'round',
+  'score',
+  'stats',
+  'bananas',
+  'chickens',
+  'outcome',
+  'coins',
+  'hist',
+  'result',
+  'kstats',
+  'kBest',
+  'duel',
+  'kshot',
+  'kdived',
+  'pace',
+  'waiting',
+];
 
 type Snap = Record<string, unknown> & { kshot: Record<string, unknown> | null; kdived: boolean; duel: Record<string, unknown> | null };
 
@@ -152,7 +174,20 @@ describe('commands', () => {
   });
 
   it('never throws, whatever the input or the state of the game', () => {
-    const bad: unknown[] = [undefined, null, 42, 'x', Symbol('s'), Number.NaN, [], { toString: () => { throw new Error('no'); } }];
+    const bad: unknown[] = [
+      undefined,
+      null,
+      42,
+      'x',
+      Symbol('s'),
+      Number.NaN,
+      [],
+      {
+        toString: () => {
+          throw new Error('no');
+        },
+      },
+    ];
     const apis = [api, makeAutomation(() => undefined)];
     // A game whose operations throw, as a half-loaded one might.
     const broken = newGame();
@@ -161,7 +196,11 @@ describe('commands', () => {
         throw new Error(k);
       };
     }
-    broken.dl = { sendReact: () => { throw new Error('react'); } };
+    broken.dl = {
+      sendReact: () => {
+        throw new Error('react');
+      },
+    };
     apis.push(makeAutomation(() => broken as never));
     for (const a of apis) {
       bad.forEach((v, i) => {

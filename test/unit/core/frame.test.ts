@@ -82,9 +82,17 @@ describe('drawing one frame', () => {
   it.each([
     // 390 × 844 at dpr 3 (2.5 used): the design space fills the surface but for a sliver at the sides.
     // Below the middle each bar gets the lawn's edge over its gradient.
-    ['a phone', { cssW: 390, cssH: 844, dpr: 3, top: 0, bottom: 0 }, ['fillRect(0,0,1,2110)', 'fillRect(0,1055,1,1055)', 'fillRect(974,0,1,2110)', 'fillRect(974,1055,1,1055)']],
+    [
+      'a phone',
+      { cssW: 390, cssH: 844, dpr: 3, top: 0, bottom: 0 },
+      ['fillRect(0,0,1,2110)', 'fillRect(0,1055,1,1055)', 'fillRect(974,0,1,2110)', 'fillRect(974,1055,1,1055)'],
+    ],
     // Bars above and below: those two, with the rows the design space half covers.
-    ['a tall window', { cssW: 1080, cssH: 3000, dpr: 1, top: 40, bottom: 20 }, ['fillRect(0,0,1080,340)', 'fillRect(0,2680,1080,320)', 'fillRect(0,2680,1080,320)']],
+    [
+      'a tall window',
+      { cssW: 1080, cssH: 3000, dpr: 1, top: 40, bottom: 20 },
+      ['fillRect(0,0,1080,340)', 'fillRect(0,2680,1080,320)', 'fillRect(0,2680,1080,320)'],
+    ],
     ['an exact fit', { cssW: 1080, cssH: 2340, dpr: 1, top: 0, bottom: 0 }, []],
   ])('with square corners (%s) paints only the bars, never the whole surface', (_n, fit, rects) => {
     const { ctx, log } = logCtx();
@@ -96,7 +104,12 @@ describe('drawing one frame', () => {
 
   it('restores the surface state when the scene drawing throws', () => {
     const { ctx, log } = logCtx();
-    const h = { ...hooks(log, true), draw: () => { throw new Error('bad sprite'); } };
+    const h = {
+      ...hooks(log, true),
+      draw: () => {
+        throw new Error('bad sprite');
+      },
+    };
     expect(() => drawFrame(ctx, fitView({ cssW: 1080, cssH: 2340, dpr: 1, top: 0, bottom: 0 }), h)).toThrow('bad sprite');
     expect(log.filter((e) => e === 'save()')).toHaveLength(1);
     expect(log.at(-1)).toBe('restore()');

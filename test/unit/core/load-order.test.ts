@@ -30,7 +30,9 @@ async function composeIn(order: readonly string[]) {
   const app = composeModules();
   const { MK, game, dl, ui, art } = app;
   return {
-    registered: ['audio', 'costume', 'gear', 'art', 'stadium', 'phys', 'ui', 'L', 'fx', 'efx', 'input', 'game', 'Net', 'access'].filter((k) => !(k in MK)),
+    registered: ['audio', 'costume', 'gear', 'art', 'stadium', 'phys', 'ui', 'L', 'fx', 'efx', 'input', 'game', 'Net', 'access'].filter(
+      (k) => !(k in MK),
+    ),
     dl: game.dl === dl,
     scene: typeof game.draw === 'function' && typeof game.drawWorld === 'function',
     lobby: typeof dl.hostRoom === 'function' && typeof dl.sendReact === 'function',
@@ -41,7 +43,7 @@ async function composeIn(order: readonly string[]) {
 
 it('composes the same game whatever order the module files load in', async () => {
   const want = { registered: [], dl: true, scene: true, lobby: true, screens: true, art: true };
-  const shuffled = [...FILES].sort((a, b) => (a.length * 7919) % 13 - (b.length * 7919) % 13 || a.localeCompare(b));
+  const shuffled = [...FILES].sort((a, b) => ((a.length * 7919) % 13) - ((b.length * 7919) % 13) || a.localeCompare(b));
   for (const order of [FILES, [...FILES].reverse(), shuffled]) expect(await composeIn(order)).toEqual(want);
   // Importing every module afresh three times is slow on a loaded machine; it is not a speed test.
 }, 120_000);

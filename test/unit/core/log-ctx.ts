@@ -4,7 +4,7 @@
 export type Entry = string;
 
 export function logCtx(log: Entry[] = []): { ctx: CanvasRenderingContext2D; log: Entry[] } {
-  const fmt = (v: unknown): string => (typeof v === 'object' && v !== null ? (v as { tag?: string }).tag ?? 'obj' : String(v));
+  const fmt = (v: unknown): string => (typeof v === 'object' && v !== null ? ((v as { tag?: string }).tag ?? 'obj') : String(v));
   const gradient = (args: unknown[]) => ({
     tag: `grad(${args.join(',')})`,
     addColorStop: (o: number, c: string) => log.push(`stop ${o} ${c}`),

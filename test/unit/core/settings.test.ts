@@ -39,7 +39,8 @@ describe('settings', () => {
 });
 
 describe('the keeper pace', () => {
-  const g = (over: object = {}) => ({ state: 'play', mode: 'golcu', view: 'keep', phase: 'flight', ...over }) as Parameters<typeof keeperPace>[0];
+  const g = (over: object = {}) =>
+    ({ state: 'play', mode: 'golcu', view: 'keep', phase: 'flight', ...over }) as Parameters<typeof keeperPace>[0];
   it.each([
     [{}, 0.5],
     [{ mode: 'kaleci' }, 0.5],

@@ -126,7 +126,15 @@ describe('start-up', () => {
     modules(log);
     const canvas = fakeCanvas(log);
     startGame(canvas as unknown as HTMLCanvasElement, w as unknown as StartWindow);
-    expect(log).toEqual(['listen resize', 'listen orientationchange', 'listen visibilitychange', 'load art', 'fit', 'attach input', 'request frame']);
+    expect(log).toEqual([
+      'listen resize',
+      'listen orientationchange',
+      'listen visibilitychange',
+      'load art',
+      'fit',
+      'attach input',
+      'request frame',
+    ]);
     expect([canvas.width, canvas.height]).toEqual([1080, 2340]);
     expect(typeof (w as unknown as { __game?: { state?: unknown } }).__game?.state).toBe('function');
   });

@@ -93,7 +93,11 @@ describe('large texts', () => {
       log.length = 0;
       text(ctx, 'Kostümler', 0, 0, { size: 23, room: 144, stroke: '#000' });
       text(ctx, 'Kostümler', 0, 0, { size: 60, room: 144 });
-      expect(log.filter((e) => /^(fill|stroke)Text/.test(e))).toEqual(['strokeText(Kostümler,0,0,144)', 'fillText(Kostümler,0,0,144)', 'fillText(Kostümler,0,0)']);
+      expect(log.filter((e) => /^(fill|stroke)Text/.test(e))).toEqual([
+        'strokeText(Kostümler,0,0,144)',
+        'fillText(Kostümler,0,0,144)',
+        'fillText(Kostümler,0,0)',
+      ]);
     } finally {
       settings.bigText = false;
       settings.cssPerUnit = 1;

@@ -9,7 +9,15 @@ import { fitView } from '../../../src/core/viewport';
 function surface(a: number, e: number, f: number) {
   const fills: number[][] = [];
   const m = { a, b: 0, c: 0, d: a, e, f } as DOMMatrix;
-  return { fills, c: { fillStyle: '', fillRect: (x: number, y: number, w: number, h: number) => fills.push([x, y, w, h]), rect: () => {}, getTransform: () => m } };
+  return {
+    fills,
+    c: {
+      fillStyle: '',
+      fillRect: (x: number, y: number, w: number, h: number) => fills.push([x, y, w, h]),
+      rect: () => {},
+      getTransform: () => m,
+    },
+  };
 }
 
 describe('pixel cover', () => {
@@ -39,7 +47,12 @@ describe('pixel cover', () => {
 
   it('falls back to the plain design space where the transform is unknown or turned', () => {
     expect(pixelCover({ fillStyle: '', fillRect: () => {}, rect: () => {} })).toEqual([0, 0, 1080, 2340]);
-    const turned = { fillStyle: '', fillRect: () => {}, rect: () => {}, getTransform: () => ({ a: 0, b: 1, c: -1, d: 0, e: 0, f: 0 }) as DOMMatrix };
+    const turned = {
+      fillStyle: '',
+      fillRect: () => {},
+      rect: () => {},
+      getTransform: () => ({ a: 0, b: 1, c: -1, d: 0, e: 0, f: 0 }) as DOMMatrix,
+    };
     expect(pixelCover(turned)).toEqual([0, 0, 1080, 2340]);
   });
 });
@@ -64,7 +77,12 @@ describe('veils over the letterbox bands', () => {
     drawFrame(ctx, fit, hooks);
     // 1080 × 3000 at ratio 1: bands of 330 above and below, each veil once over each.
     const after = log.slice(log.lastIndexOf('restore()'));
-    expect(after.filter((e) => e.startsWith('fillRect('))).toEqual(['fillRect(0,0,1080,330)', 'fillRect(0,2670,1080,330)', 'fillRect(0,0,1080,330)', 'fillRect(0,2670,1080,330)']);
+    expect(after.filter((e) => e.startsWith('fillRect('))).toEqual([
+      'fillRect(0,0,1080,330)',
+      'fillRect(0,2670,1080,330)',
+      'fillRect(0,0,1080,330)',
+      'fillRect(0,2670,1080,330)',
+    ]);
     expect(after).toContain('fillStyle=rgba(1,2,3,0.5)');
     expect(after).toContain('fillStyle=rgba(9,9,9,0.2)');
     // Bars at the sides have rounded corners: one path, the backing store less the clip.

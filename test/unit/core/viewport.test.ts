@@ -5,11 +5,20 @@ import { frameDt } from '../../../src/core/frame';
 describe('fitting the design space', () => {
   it.each([
     // exact fit: no letterbox, plain clip
-    [{ cssW: 1080, cssH: 2340, dpr: 1, top: 0, bottom: 0 }, { s: 1, ox: 0, oy: 0, clipR: 0, boxed: false }],
+    [
+      { cssW: 1080, cssH: 2340, dpr: 1, top: 0, bottom: 0 },
+      { s: 1, ox: 0, oy: 0, clipR: 0, boxed: false },
+    ],
     // wide window: bars at the sides, rounded clip
-    [{ cssW: 2000, cssH: 2340, dpr: 1, top: 0, bottom: 0 }, { s: 1, ox: 460, oy: 0, clipR: 36, boxed: true }],
+    [
+      { cssW: 2000, cssH: 2340, dpr: 1, top: 0, bottom: 0 },
+      { s: 1, ox: 460, oy: 0, clipR: 36, boxed: true },
+    ],
     // tall window with insets: centred in the safe band
-    [{ cssW: 1080, cssH: 3000, dpr: 1, top: 40, bottom: 20 }, { s: 1, ox: 0, oy: 340, clipR: 0, boxed: true }],
+    [
+      { cssW: 1080, cssH: 3000, dpr: 1, top: 40, bottom: 20 },
+      { s: 1, ox: 0, oy: 340, clipR: 0, boxed: true },
+    ],
   ])('%j', (input, want) => {
     const f = fitView(input);
     expect({ s: f.s, ox: f.ox, oy: f.oy, clipR: f.clipR, boxed: letterboxed(f) }).toEqual(want);

@@ -4,21 +4,33 @@ import { DEFAULT_ANCHORS, anchorFor, anchorTable, installAnchors, readAnchorTabl
 import { list } from '../../../src/cosmetics/costume-catalogue';
 
 const p = (x: number, y: number, w: number, a: number) => ({ x, y, w, a });
-const SOKAK_FRONT = { head: p(0.5487, 0.1402, 0.6657, 0.0075), eyes: p(0.5863, 0.2519, 0.623, 0.0188), neck: p(0.5899, 0.4734, 0.421, -0.0763) };
+const SOKAK_FRONT = {
+  head: p(0.5487, 0.1402, 0.6657, 0.0075),
+  eyes: p(0.5863, 0.2519, 0.623, 0.0188),
+  neck: p(0.5899, 0.4734, 0.421, -0.0763),
+};
 const KORSAN_FRONT = { head: p(0.5079, 0.0695, 0.5013, 0), eyes: p(0.6079, 0.2434, 0.5449, 0.0115), neck: p(0.5079, 0.42, 0.3008, 0) };
-const FORMA_DIVE = { neck: p(0.5136, 0.7021, 0.2781, 0.1804), head: p(0.6678, 0.2262, 0.3152, 0.1804), eyes: p(0.6685, 0.3956, 0.2513, 0.2188) };
+const FORMA_DIVE = {
+  neck: p(0.5136, 0.7021, 0.2781, 0.1804),
+  head: p(0.6678, 0.2262, 0.3152, 0.1804),
+  eyes: p(0.6685, 0.3956, 0.2513, 0.2188),
+};
 
 // Parsed from JSON text, as delivered, so non-finite values arrive the way the loader sees them.
-const table = readAnchorTable(JSON.parse(JSON.stringify({
-  'sokak:front': SOKAK_FRONT,
-  'korsan:front': KORSAN_FRONT,
-  'forma:dive': FORMA_DIVE,
-  'ari:front': { ...KORSAN_FRONT, eyes: { x: 0.6, y: 0.2, w: 0.5 } },
-  'kuzu:front': { ...KORSAN_FRONT, neck: { ...KORSAN_FRONT.neck, w: '0.3' } },
-  'tavsan:front': { head: KORSAN_FRONT.head, eyes: KORSAN_FRONT.eyes },
-  'unicorn:front': { ...KORSAN_FRONT, head: { ...KORSAN_FRONT.head, a: null } },
-  'buyucu:front': 'broken',
-})));
+const table = readAnchorTable(
+  JSON.parse(
+    JSON.stringify({
+      'sokak:front': SOKAK_FRONT,
+      'korsan:front': KORSAN_FRONT,
+      'forma:dive': FORMA_DIVE,
+      'ari:front': { ...KORSAN_FRONT, eyes: { x: 0.6, y: 0.2, w: 0.5 } },
+      'kuzu:front': { ...KORSAN_FRONT, neck: { ...KORSAN_FRONT.neck, w: '0.3' } },
+      'tavsan:front': { head: KORSAN_FRONT.head, eyes: KORSAN_FRONT.eyes },
+      'unicorn:front': { ...KORSAN_FRONT, head: { ...KORSAN_FRONT.head, a: null } },
+      'buyucu:front': 'broken',
+    }),
+  ),
+);
 
 describe('anchor lookup', () => {
   it.each([
@@ -89,7 +101,11 @@ describe('installing the global table', () => {
 
 describe('outside the bundler', () => {
   it('loads under plain tsx (benchmarks, tools) with no glob, leaving an empty table', () => {
-    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', "import('./src/cosmetics/index.ts').then(() => console.log(JSON.stringify(globalThis.MK_ANCHORS)))"], { encoding: 'utf8' });
+    const out = execFileSync(
+      process.execPath,
+      ['--import', 'tsx', '-e', "import('./src/cosmetics/index.ts').then(() => console.log(JSON.stringify(globalThis.MK_ANCHORS)))"],
+      { encoding: 'utf8' },
+    );
     expect(out.trim()).toBe('{}');
   });
 });

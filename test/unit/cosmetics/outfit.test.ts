@@ -20,16 +20,41 @@ describe('gear catalogue', () => {
 describe('loading the outfit', () => {
   const cases: { why: string; seed: Record<string, string>; owned?: Record<string, string[]>; worn: Record<string, string> }[] = [
     { why: 'empty store', seed: {}, owned: { acc: ['yok'], hat: ['tac'], glasses: ['piksel'], fx: ['yok'] }, worn: DEFAULT_LOOK },
-    { why: 'unknown ids dropped, default put first, order kept', seed: { gearOwned: '{"hat":["kovboy","nope","kep"]}' }, owned: { hat: ['tac', 'kovboy', 'kep'] }, worn: DEFAULT_LOOK },
-    { why: 'an id of another slot is not an item of this one', seed: { gearOwned: '{"glasses":["ates","kalp"]}' }, owned: { glasses: ['piksel', 'kalp'] }, worn: DEFAULT_LOOK },
-    { why: 'non-text entries dropped', seed: { gearOwned: '{"acc":[1,null,["atki"],"atki"]}' }, owned: { acc: ['yok', 'atki'] }, worn: DEFAULT_LOOK },
+    {
+      why: 'unknown ids dropped, default put first, order kept',
+      seed: { gearOwned: '{"hat":["kovboy","nope","kep"]}' },
+      owned: { hat: ['tac', 'kovboy', 'kep'] },
+      worn: DEFAULT_LOOK,
+    },
+    {
+      why: 'an id of another slot is not an item of this one',
+      seed: { gearOwned: '{"glasses":["ates","kalp"]}' },
+      owned: { glasses: ['piksel', 'kalp'] },
+      worn: DEFAULT_LOOK,
+    },
+    {
+      why: 'non-text entries dropped',
+      seed: { gearOwned: '{"acc":[1,null,["atki"],"atki"]}' },
+      owned: { acc: ['yok', 'atki'] },
+      worn: DEFAULT_LOOK,
+    },
     { why: 'worn glasses not owned', seed: { gearOwned: '{"glasses":["piksel"]}', gear: '{"glasses":"kalp"}' }, worn: DEFAULT_LOOK },
     { why: 'worn effect that is a number', seed: { gearOwned: '{"fx":["yok","ates"]}', gear: '{"fx":3}' }, worn: DEFAULT_LOOK },
-    { why: 'owned and worn kept', seed: { gearOwned: '{"fx":["ates"],"hat":["tac","kep"]}', gear: '{"fx":"ates","hat":"kep"}' }, owned: { fx: ['yok', 'ates'] }, worn: { ...DEFAULT_LOOK, fx: 'ates', hat: 'kep' } },
+    {
+      why: 'owned and worn kept',
+      seed: { gearOwned: '{"fx":["ates"],"hat":["tac","kep"]}', gear: '{"fx":"ates","hat":"kep"}' },
+      owned: { fx: ['yok', 'ates'] },
+      worn: { ...DEFAULT_LOOK, fx: 'ates', hat: 'kep' },
+    },
     { why: 'records that are texts', seed: { gearOwned: '"hat"', gear: '"kep"' }, worn: DEFAULT_LOOK },
     { why: 'records that are arrays', seed: { gearOwned: '[["kep"]]', gear: '["kep"]' }, worn: DEFAULT_LOOK },
     { why: 'null and broken JSON', seed: { gearOwned: 'null', gear: '{"hat":' }, worn: DEFAULT_LOOK },
-    { why: 'slot member that is not an array', seed: { gearOwned: '{"hat":"kep"}', gear: '{"hat":"kep"}' }, owned: { hat: ['tac'] }, worn: DEFAULT_LOOK },
+    {
+      why: 'slot member that is not an array',
+      seed: { gearOwned: '{"hat":"kep"}', gear: '{"hat":"kep"}' },
+      owned: { hat: ['tac'] },
+      worn: DEFAULT_LOOK,
+    },
   ];
   it.each(cases)('$why', ({ seed, owned, worn }) => {
     const { store, writes } = memoryStore(seed);
@@ -55,7 +80,13 @@ describe('changing the outfit', () => {
   it('addOwned refuses defaults, unknown items and slots, and repeats, without writing', () => {
     const { store, writes } = memoryStore();
     const g = createGear(store);
-    for (const [slot, id] of [['hat', 'tac'], ['hat', 'nope'], ['hats', 'kep'], ['glasses', 'ates'], ['__proto__', 'x']] as const) {
+    for (const [slot, id] of [
+      ['hat', 'tac'],
+      ['hat', 'nope'],
+      ['hats', 'kep'],
+      ['glasses', 'ates'],
+      ['__proto__', 'x'],
+    ] as const) {
       expect(g.addOwned(slot, id)).toBe(false);
     }
     expect(writes).toEqual([]);
@@ -107,7 +138,11 @@ describe('sanitize of an opponent look', () => {
     { why: 'an array', o: ['kep', 'kalp'], out: DEFAULT_LOOK },
     { why: 'the effect of a shared id', o: { fx: 'kalp' }, out: { ...DEFAULT_LOOK, fx: 'kalp' } },
     { why: 'an effect id in the glasses slot', o: { glasses: 'ates' }, out: DEFAULT_LOOK },
-    { why: 'every slot valid, unowned items allowed', o: { hat: 'kovboy', glasses: 'kayak', acc: 'madalya', fx: 'gokkusagi' }, out: { hat: 'kovboy', glasses: 'kayak', acc: 'madalya', fx: 'gokkusagi' } },
+    {
+      why: 'every slot valid, unowned items allowed',
+      o: { hat: 'kovboy', glasses: 'kayak', acc: 'madalya', fx: 'gokkusagi' },
+      out: { hat: 'kovboy', glasses: 'kayak', acc: 'madalya', fx: 'gokkusagi' },
+    },
     { why: 'wrong types', o: { hat: 1, glasses: true, acc: ['atki'], fx: { id: 'ates' } }, out: DEFAULT_LOOK },
     { why: 'an object that pretends to be text', o: { hat: { toString: () => 'kep' } }, out: DEFAULT_LOOK },
     { why: 'a huge text', o: { hat: 'kep'.repeat(400000), acc: 'atki' }, out: { ...DEFAULT_LOOK, acc: 'atki' } },

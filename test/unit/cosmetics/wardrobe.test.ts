@@ -22,15 +22,45 @@ describe('loading the wardrobe', () => {
   // Raw stored texts per key; a missing key is simply not stored.
   const cases: { why: string; seed: Record<string, string>; owned: string[]; cur: string; color: string }[] = [
     { why: 'empty store gives the defaults', seed: {}, owned: ['sokak'], cur: 'sokak', color: 'red' },
-    { why: 'missing default is put first, order kept', seed: { costumesOwned: '["forma"]' }, owned: ['sokak', 'forma'], cur: 'sokak', color: 'red' },
+    {
+      why: 'missing default is put first, order kept',
+      seed: { costumesOwned: '["forma"]' },
+      owned: ['sokak', 'forma'],
+      cur: 'sokak',
+      color: 'red',
+    },
     { why: 'owned as a number', seed: { costumesOwned: '5' }, owned: ['sokak'], cur: 'sokak', color: 'red' },
     { why: 'owned as a text', seed: { costumesOwned: '"forma"' }, owned: ['sokak'], cur: 'sokak', color: 'red' },
     { why: 'owned as a record', seed: { costumesOwned: '{"0":"forma"}' }, owned: ['sokak'], cur: 'sokak', color: 'red' },
     { why: 'owned not JSON', seed: { costumesOwned: '[forma' }, owned: ['sokak'], cur: 'sokak', color: 'red' },
-    { why: 'non-text entries are dropped, unknown text ids kept', seed: { costumesOwned: '["sokak",3,null,{"a":1},"gelecek"]' }, owned: ['sokak', 'gelecek'], cur: 'sokak', color: 'red' },
-    { why: 'worn and owned survive', seed: { costumesOwned: '["sokak","ari"]', costume: '"ari"', costumeColor: '"white"' }, owned: ['sokak', 'ari'], cur: 'ari', color: 'white' },
-    { why: 'worn catalogue id that is not owned', seed: { costumesOwned: '["sokak"]', costume: '"korsan"' }, owned: ['sokak'], cur: 'sokak', color: 'red' },
-    { why: 'worn id owned but outside the catalogue', seed: { costumesOwned: '["sokak","gelecek"]', costume: '"gelecek"' }, owned: ['sokak', 'gelecek'], cur: 'sokak', color: 'red' },
+    {
+      why: 'non-text entries are dropped, unknown text ids kept',
+      seed: { costumesOwned: '["sokak",3,null,{"a":1},"gelecek"]' },
+      owned: ['sokak', 'gelecek'],
+      cur: 'sokak',
+      color: 'red',
+    },
+    {
+      why: 'worn and owned survive',
+      seed: { costumesOwned: '["sokak","ari"]', costume: '"ari"', costumeColor: '"white"' },
+      owned: ['sokak', 'ari'],
+      cur: 'ari',
+      color: 'white',
+    },
+    {
+      why: 'worn catalogue id that is not owned',
+      seed: { costumesOwned: '["sokak"]', costume: '"korsan"' },
+      owned: ['sokak'],
+      cur: 'sokak',
+      color: 'red',
+    },
+    {
+      why: 'worn id owned but outside the catalogue',
+      seed: { costumesOwned: '["sokak","gelecek"]', costume: '"gelecek"' },
+      owned: ['sokak', 'gelecek'],
+      cur: 'sokak',
+      color: 'red',
+    },
     { why: 'worn of the wrong type', seed: { costume: '7' }, owned: ['sokak'], cur: 'sokak', color: 'red' },
     { why: 'colour outside the seven', seed: { costumeColor: '"pink"' }, owned: ['sokak'], cur: 'sokak', color: 'red' },
     { why: 'colour of the wrong type', seed: { costumeColor: '["blue"]' }, owned: ['sokak'], cur: 'sokak', color: 'red' },
@@ -54,7 +84,14 @@ describe('loading the wardrobe', () => {
   });
 
   it('keeps working in memory when the store refuses every access', () => {
-    const refusing = { getItem: () => { throw new Error('denied'); }, setItem: () => { throw new Error('quota'); } };
+    const refusing = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('quota');
+      },
+    };
     const c = createCostume(makeStore(() => refusing));
     expect(c.cur()).toBe('sokak');
     expect(c.addOwned('forma')).toBe(true);
@@ -156,7 +193,11 @@ describe('changing the wardrobe', () => {
 
   it('a failing sprite loader does not undo an equip', () => {
     const m = memoryStore({ costumesOwned: '["sokak","kuzu"]' });
-    const c = createCostume(m.store, () => ({ loadCostume: () => { throw new Error('no art'); } }));
+    const c = createCostume(m.store, () => ({
+      loadCostume: () => {
+        throw new Error('no art');
+      },
+    }));
     expect(c.equip('kuzu')).toBe(true);
     expect(c.cur()).toBe('kuzu');
   });

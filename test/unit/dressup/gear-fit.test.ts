@@ -30,7 +30,8 @@ function pngSize(path: string): [number, number] {
 const scale = (b: Box, w: number, h: number): Box => ({ x0: b.x0 * w, y0: b.y0 * h, x1: b.x1 * w, y1: b.y1 * h });
 const width = (b: Box): number => b.x1 - b.x0;
 const height = (b: Box): number => b.y1 - b.y0;
-const overlap = (a: Box, b: Box): number => Math.max(0, Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0)) * Math.max(0, Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0));
+const overlap = (a: Box, b: Box): number =>
+  Math.max(0, Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0)) * Math.max(0, Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0));
 
 /** Screen bounds of the one picture drawn: its rectangle turned about the translate point. */
 function drawnBox(ops: Op[]): Box | null {
@@ -39,7 +40,12 @@ function drawnBox(ops: Op[]): Box | null {
   const d = ops.find((o) => o.op === 'drawImage')?.args as [unknown, number, number, number, number] | undefined;
   if (!t || !d) return null;
   const [, x, y, w, h] = d;
-  const pts = [[x, y], [x + w, y], [x, y + h], [x + w, y + h]].map(([px = 0, py = 0]) => [t[0] + px * Math.cos(a) - py * Math.sin(a), t[1] + px * Math.sin(a) + py * Math.cos(a)]);
+  const pts = [
+    [x, y],
+    [x + w, y],
+    [x, y + h],
+    [x + w, y + h],
+  ].map(([px = 0, py = 0]) => [t[0] + px * Math.cos(a) - py * Math.sin(a), t[1] + px * Math.sin(a) + py * Math.cos(a)]);
   const xs = pts.map((p) => p[0] ?? 0);
   const ys = pts.map((p) => p[1] ?? 0);
   return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };

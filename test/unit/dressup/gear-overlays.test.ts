@@ -140,7 +140,13 @@ describe('gearImage', () => {
 
 describe('lookOf', () => {
   it('sanitises given gear, else wears the own outfit or the defaults', () => {
-    expect(art.lookOf?.('ari', { hat: 'kep', glasses: 'ates', fx: 'kalp' }, true)).toMatchObject({ costume: 'ari', hat: 'kep', glasses: 'piksel', acc: 'yok', fx: 'kalp' });
+    expect(art.lookOf?.('ari', { hat: 'kep', glasses: 'ates', fx: 'kalp' }, true)).toMatchObject({
+      costume: 'ari',
+      hat: 'kep',
+      glasses: 'piksel',
+      acc: 'yok',
+      fx: 'kalp',
+    });
     expect(art.lookOf?.('ari', null, false)).toMatchObject({ hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' });
     expect(art.lookOf?.('ari', null, true)).toMatchObject(MK.gear?.look() ?? {});
   });

@@ -7,11 +7,22 @@ import '../../../src/art/sprites';
 import '../../../src/art/gear/overlays';
 import { ui } from '../../../src/ui/index';
 import '../../../src/ui/shop/shop';
-import { cardHitRect, costumeBtnState, costumeInfo, costumeItems, gridMaxScroll, previewLook, type ShopGame } from '../../../src/ui/shop/model';
+import {
+  cardHitRect,
+  costumeBtnState,
+  costumeInfo,
+  costumeItems,
+  gridMaxScroll,
+  previewLook,
+  type ShopGame,
+} from '../../../src/ui/shop/model';
 import { MK } from '../../../src/core/ns';
 
 function shop(o: Partial<ShopGame['cos']> = {}, coins = 0): ShopGame {
-  return { coins, cos: { tab: 0, rar: 'all', sel: 'sokak', pose: 0, scroll: 0, vel: 0, buying: null, pick: { ...(MK.gear?.look() ?? {}) }, ...o } };
+  return {
+    coins,
+    cos: { tab: 0, rar: 'all', sel: 'sokak', pose: 0, scroll: 0, vel: 0, buying: null, pick: { ...(MK.gear?.look() ?? {}) }, ...o },
+  };
 }
 
 function ids(g: ShopGame): string[] {
@@ -170,7 +181,8 @@ describe('card and panel texts', () => {
     return out;
   }
   /** The foot line of the card in column `col` of the first row. */
-  const foot = (all: ReturnType<typeof texts>, col: number) => all.find((t) => t.y === 1356 + 246 && t.x >= 64 + 324 * col && t.x < 64 + 324 * (col + 1));
+  const foot = (all: ReturnType<typeof texts>, col: number) =>
+    all.find((t) => t.y === 1356 + 246 && t.x >= 64 + 324 * col && t.x < 64 + 324 * (col + 1));
 
   it('labels gear cards worn, default, owned or priced', () => {
     MK.gear?.addOwned('hat', 'kep');
@@ -214,7 +226,11 @@ describe('hood colour in the preview', () => {
     expect(tinted).toBeDefined();
     const drawn = s.ops.filter((o) => o.op === 'drawImage').map((o) => [o.args[0], o.args.length]);
     // The preview: the tinted sprite, whole (5 arguments); the card and the detail thumbnail: the red one, cut (9).
-    expect(drawn).toEqual([[tinted, 5], [art.cimg?.['sokak:front'], 9], [art.cimg?.['sokak:front'], 9]]);
+    expect(drawn).toEqual([
+      [tinted, 5],
+      [art.cimg?.['sokak:front'], 9],
+      [art.cimg?.['sokak:front'], 9],
+    ]);
     art.setImageLoader?.(null);
   });
 });

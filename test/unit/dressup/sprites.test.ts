@@ -25,7 +25,8 @@ function files(present: string[], hold = false) {
 }
 
 function resetTables(): void {
-  for (const t of [art.cimg, art.tintCache, art.eimg, art.img]) for (const k of Object.keys(t ?? {})) delete (t as Record<string, unknown>)[k];
+  for (const t of [art.cimg, art.tintCache, art.eimg, art.img])
+    for (const k of Object.keys(t ?? {})) delete (t as Record<string, unknown>)[k];
 }
 
 let surfaces: FakeSurface[];
@@ -112,9 +113,22 @@ describe('costume picture loading', () => {
   });
 
   it('with the shipped list asks only for shipped files, preferring WebP, and never for the rest', () => {
-    setShipped(['assets/cat-front.png', 'assets/cat-back.webp', 'assets/cat-back.png', 'assets/kostum/ari-front.webp', 'assets/keeper.png', 'assets/stadium.webp']);
+    setShipped([
+      'assets/cat-front.png',
+      'assets/cat-back.webp',
+      'assets/cat-back.png',
+      'assets/kostum/ari-front.webp',
+      'assets/keeper.png',
+      'assets/stadium.webp',
+    ]);
     try {
-      const f = files(['assets/cat-front.png', 'assets/cat-back.webp', 'assets/kostum/ari-front.webp', 'assets/keeper.png', 'assets/stadium.webp']);
+      const f = files([
+        'assets/cat-front.png',
+        'assets/cat-back.webp',
+        'assets/kostum/ari-front.webp',
+        'assets/keeper.png',
+        'assets/stadium.webp',
+      ]);
       art.setImageLoader?.(f.loader);
       art.setGearLoader?.(f.loader);
       MK.costume?.setColor('red');
@@ -125,7 +139,13 @@ describe('costume picture loading', () => {
       art.loadCostume?.('sokak');
       art.loadCostume?.('ari');
       art.loadMasks?.();
-      expect(f.requests.sort()).toEqual(['assets/cat-back.webp', 'assets/cat-front.png', 'assets/keeper.png', 'assets/kostum/ari-front.webp', 'assets/stadium.webp']);
+      expect(f.requests.sort()).toEqual([
+        'assets/cat-back.webp',
+        'assets/cat-front.png',
+        'assets/keeper.png',
+        'assets/kostum/ari-front.webp',
+        'assets/stadium.webp',
+      ]);
       expect(art.img?.['stadium.jpg']).toBeTruthy();
     } finally {
       setShipped(null);
@@ -136,10 +156,43 @@ describe('costume picture loading', () => {
 describe('decoded picture bound', () => {
   const MB = 2 ** 20;
   it.each([
-    ['under the budget keeps all', [['a', 10, 0], ['b', 10, 0]], 30, []],
-    ['drops the least recently drawn first', [['a', 20, 500], ['b', 20, 100], ['c', 20, 300]], 30, ['b', 'c']],
-    ['keeps pictures drawn in the last two seconds', [['a', 50, 9000], ['b', 50, 100]], 30, ['b']],
-    ['keeps pinned pictures whatever their age', [['sokak:front', 50, 0], ['b', 20, 0]], 30, []],
+    [
+      'under the budget keeps all',
+      [
+        ['a', 10, 0],
+        ['b', 10, 0],
+      ],
+      30,
+      [],
+    ],
+    [
+      'drops the least recently drawn first',
+      [
+        ['a', 20, 500],
+        ['b', 20, 100],
+        ['c', 20, 300],
+      ],
+      30,
+      ['b', 'c'],
+    ],
+    [
+      'keeps pictures drawn in the last two seconds',
+      [
+        ['a', 50, 9000],
+        ['b', 50, 100],
+      ],
+      30,
+      ['b'],
+    ],
+    [
+      'keeps pinned pictures whatever their age',
+      [
+        ['sokak:front', 50, 0],
+        ['b', 20, 0],
+      ],
+      30,
+      [],
+    ],
   ] as const)('%s', (_n, held, budget, out) => {
     const list = held.map(([key, mb, used]) => ({ key, bytes: mb * MB, used }));
     expect(overBudget(list, (k) => k.startsWith('sokak:'), 10_000, budget * MB)).toEqual(out);
@@ -148,7 +201,11 @@ describe('decoded picture bound', () => {
 
 describe('catSprite tinting', () => {
   function loadSokak(withMask: boolean): ReturnType<typeof files> {
-    const f = files(['assets/cat-front.png', 'assets/kostum/forma-front.webp', ...(withMask ? ['assets/kostum/sokak-front-mask.webp'] : [])]);
+    const f = files([
+      'assets/cat-front.png',
+      'assets/kostum/forma-front.webp',
+      ...(withMask ? ['assets/kostum/sokak-front-mask.webp'] : []),
+    ]);
     art.setImageLoader?.(f.loader);
     art.loadCostumePose?.('sokak', 'front');
     art.loadCostumePose?.('forma', 'front');
@@ -195,7 +252,8 @@ describe('catSprite tinting', () => {
     const [out, tint, layer] = surfaces;
     if (!out || !tint || !layer) throw new Error('expected three surfaces');
     expect([out.width, out.height, tint.width, layer.height]).toEqual([100, 200, 100, 200]);
-    const draws = (s: FakeSurface) => s.ops.filter((o) => o.op === 'drawImage').map((o) => [(o.args[0] as { tag: string }).tag, o.mode, o.alpha]);
+    const draws = (s: FakeSurface) =>
+      s.ops.filter((o) => o.op === 'drawImage').map((o) => [(o.args[0] as { tag: string }).tag, o.mode, o.alpha]);
     const sprite = 'assets/cat-front.png';
     const mask = 'assets/kostum/sokak-front-mask.webp';
     expect(draws(tint)).toEqual([
@@ -213,7 +271,10 @@ describe('catSprite tinting', () => {
       [tint.tag, 'lighter', 1],
     ]);
     const fills = layer.ops.filter((o) => o.op === 'fillRect').map((o) => [o.mode, o.fill]);
-    expect(fills).toEqual([['source-in', '#ffc61a'], ['source-in', '#a07a00']]);
+    expect(fills).toEqual([
+      ['source-in', '#ffc61a'],
+      ['source-in', '#a07a00'],
+    ]);
     expect(layer.ops.filter((o) => o.op === 'clearRect')).toHaveLength(2);
   });
 });

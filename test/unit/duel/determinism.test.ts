@@ -29,7 +29,11 @@ interface Case {
  * frame, except that the shooter's phone gets the keeper's notes `lag` frames late, so its
  * flight runs behind and slows. Each phone's ball and keeper are written down per flight step.
  */
-async function penalty(c: Case, costumeB?: string, lag = 0): Promise<{ a: Phone; b: Phone; sa: Map<number, number[]>; sb: Map<number, number[]>; outcomes: (string | null)[] }> {
+async function penalty(
+  c: Case,
+  costumeB?: string,
+  lag = 0,
+): Promise<{ a: Phone; b: Phone; sa: Map<number, number[]>; sb: Map<number, number[]>; outcomes: (string | null)[] }> {
   const { a, b, relay } = await pair(7, 8, { costumeB });
   relay.held = true;
   const step = (p: Phone): void => as(p, () => p.g.update(STEP));
@@ -74,7 +78,10 @@ describe('one penalty from identical inputs', () => {
     // The keeper wears a costume with a dive bonus: the shooter's phone must use it for the dive.
     for (const lag of [0, 9]) {
       const r = await penalty(c, 'kopekbaligi', lag);
-      expect([r.b.g.keeper.dived || r.b.g.keeper.state === 'celebrate', r.a.g.keeper.dived || r.a.g.keeper.state === 'celebrate']).toEqual([true, true]);
+      expect([r.b.g.keeper.dived || r.b.g.keeper.state === 'celebrate', r.a.g.keeper.dived || r.a.g.keeper.state === 'celebrate']).toEqual([
+        true,
+        true,
+      ]);
       expect(r.outcomes, `lag ${lag}`).toEqual([verdict, verdict]);
       const steps = [...r.sa.keys()].filter((n) => r.sb.has(n));
       expect(steps.length).toBeGreaterThan(10);

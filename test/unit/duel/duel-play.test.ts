@@ -15,7 +15,10 @@ interface Play {
 /** Drives both phones: the shooter shoots as soon as it may, the keeper dives at a scripted step. */
 async function play(env: Awaited<ReturnType<typeof pair>>, seed: number, maxFrames = 12_000): Promise<Play> {
   const rng = seeded(seed);
-  const flights = new Map<Phone, Rec>([[env.a, {}], [env.b, {}]]);
+  const flights = new Map<Phone, Rec>([
+    [env.a, {}],
+    [env.b, {}],
+  ]);
   const shooters: string[] = [];
   const dives = new Map<number, { x: number; y: number; at: number }>();
   let frames = 0;
@@ -81,7 +84,10 @@ describe('a whole duel', () => {
     if (ra?.kind !== 'duel' || rb?.kind !== 'duel') throw new Error('no duel result');
     expect(rb.outcome).toBe(flip[ra.outcome]);
     expect(ra.score).toBe(`${a.g.score.me}-${a.g.score.rival}`);
-    expect([a.g.coins - (coins0[0] ?? 0), b.g.coins - (coins0[1] ?? 0)]).toEqual([ra.outcome === 'win' ? 150 : 0, rb.outcome === 'win' ? 150 : 0]);
+    expect([a.g.coins - (coins0[0] ?? 0), b.g.coins - (coins0[1] ?? 0)]).toEqual([
+      ra.outcome === 'win' ? 150 : 0,
+      rb.outcome === 'win' ? 150 : 0,
+    ]);
     expect(JSON.parse(a.mem.get('mewkick.coins') ?? '0')).toBe(a.g.coins);
     expect(JSON.parse(a.mem.get('mewkick.totalGoals') ?? '0')).toBe(a.g.score.me);
     expect([a.dl.s?.over, b.dl.s?.over]).toEqual([true, true]);

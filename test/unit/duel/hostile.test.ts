@@ -42,7 +42,17 @@ it('a hostile opponent changes nothing it should not, and nothing throws', async
   // An old or broken client: unknown costume, colour and gear, no version.
   raw.send({ t: 'hi', name: '\u0000<script>', costume: 'yok-boyle', color: 'mor', hat: 42, glasses: 'piksel', fx: { x: 1 } });
   await until(() => dl.s?.started === true);
-  expect(dl.s?.peer).toEqual({ name: 'script', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: '?', pid: '' });
+  expect(dl.s?.peer).toEqual({
+    name: 'script',
+    costume: 'sokak',
+    color: 'red',
+    hat: 'tac',
+    glasses: 'piksel',
+    acc: 'yok',
+    fx: 'yok',
+    ver: '?',
+    pid: '',
+  });
   await until(() => raw?.got.some((x) => x.t === 'start') === true);
   const seed = dl.s?.seed;
 

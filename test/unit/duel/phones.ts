@@ -141,16 +141,21 @@ export interface PhoneOpts {
 
 export function phone(relay: MemRelay, id: string, opts: PhoneOpts = {}): Phone {
   const wall = (clock: Clock): number => 1_700_000_000_000 + (opts.wallSkew ?? 0) + clock.now;
-  return makePhone(id, opts, (p, clock) => ({
-    open: (url) => (opts.open ? opts.open(url, p) : relay.open(url)),
-    mono: () => clock.now,
-    wall: () => wall(clock),
-    setTimeout: (fn, ms) => clock.set(() => as(p, fn), ms),
-    clearTimeout: (t) => clock.clear(t),
-    setInterval: (fn, ms) => clock.set(() => as(p, fn), ms, ms),
-    clearInterval: (t) => clock.clear(t),
-    bridge: () => undefined,
-  }), (clock) => ({ now: () => clock.now, wallClock: () => wall(clock) }));
+  return makePhone(
+    id,
+    opts,
+    (p, clock) => ({
+      open: (url) => (opts.open ? opts.open(url, p) : relay.open(url)),
+      mono: () => clock.now,
+      wall: () => wall(clock),
+      setTimeout: (fn, ms) => clock.set(() => as(p, fn), ms),
+      clearTimeout: (t) => clock.clear(t),
+      setInterval: (fn, ms) => clock.set(() => as(p, fn), ms, ms),
+      clearInterval: (t) => clock.clear(t),
+      bridge: () => undefined,
+    }),
+    (clock) => ({ now: () => clock.now, wallClock: () => wall(clock) }),
+  );
 }
 
 /**
@@ -158,36 +163,51 @@ export function phone(relay: MemRelay, id: string, opts: PhoneOpts = {}): Phone 
  * frame is kept in `wire` (what a listener on the Wi‑Fi would see), and `sockets` lets a test
  * break one. The phone's own clock is the real one.
  */
-export function realPhone(id: string, opts: { seed?: number; link?: Partial<LinkOptions> } = {}): Phone & { wire: Loose[]; sockets: WebSocket[] } {
+export function realPhone(
+  id: string,
+  opts: { seed?: number; link?: Partial<LinkOptions> } = {},
+): Phone & { wire: Loose[]; sockets: WebSocket[] } {
   const wire: Loose[] = [];
   const sockets: WebSocket[] = [];
-  const p = makePhone(id, opts, (ph) => ({
-    open: (url) => {
-      const ws = new WebSocket(url);
-      ws.on('error', () => undefined);
-      sockets.push(ws);
-      const send = ws.send.bind(ws);
-      (ws as unknown as { send(d: string): void }).send = (d: string) => {
-        wire.push(JSON.parse(d) as Loose);
-        ph.sent.push(JSON.parse(d) as Loose);
-        send(d);
-      };
-      return ws as unknown as SocketLike;
-    },
-    mono: () => performance.now(),
-    wall: () => Date.now(),
-    setTimeout: (fn, ms) => setTimeout(() => as(ph, fn), ms),
-    clearTimeout: (t) => clearTimeout(t as NodeJS.Timeout),
-    setInterval: (fn, ms) => setInterval(() => as(ph, fn), ms),
-    clearInterval: (t) => clearInterval(t as NodeJS.Timeout),
-    bridge: () => undefined,
-  }), () => ({ now: () => performance.now(), wallClock: () => Date.now() }), opts.link);
+  const p = makePhone(
+    id,
+    opts,
+    (ph) => ({
+      open: (url) => {
+        const ws = new WebSocket(url);
+        ws.on('error', () => undefined);
+        sockets.push(ws);
+        const send = ws.send.bind(ws);
+        (ws as unknown as { send(d: string): void }).send = (d: string) => {
+          wire.push(JSON.parse(d) as Loose);
+          ph.sent.push(JSON.parse(d) as Loose);
+          send(d);
+        };
+        return ws as unknown as SocketLike;
+      },
+      mono: () => performance.now(),
+      wall: () => Date.now(),
+      setTimeout: (fn, ms) => setTimeout(() => as(ph, fn), ms),
+      clearTimeout: (t) => clearTimeout(t as NodeJS.Timeout),
+      setInterval: (fn, ms) => setInterval(() => as(ph, fn), ms),
+      clearInterval: (t) => clearInterval(t as NodeJS.Timeout),
+      bridge: () => undefined,
+    }),
+    () => ({ now: () => performance.now(), wallClock: () => Date.now() }),
+    opts.link,
+  );
   return Object.assign(p, { wire, sockets });
 }
 
 type Clocks = Pick<DuelPorts, 'now' | 'wallClock'>;
 
-function makePhone(id: string, opts: { seed?: number; costume?: string }, envOf: (p: Phone, clock: Clock) => NetEnv, clocksOf: (clock: Clock) => Clocks, link?: Partial<LinkOptions>): Phone {
+function makePhone(
+  id: string,
+  opts: { seed?: number; costume?: string },
+  envOf: (p: Phone, clock: Clock) => NetEnv,
+  clocksOf: (clock: Clock) => Clocks,
+  link?: Partial<LinkOptions>,
+): Phone {
   const mem = new Map<string, string>();
   const store = makeStore(() => ({ getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) }));
   const clock = new Clock();
@@ -216,7 +236,11 @@ export async function settle(): Promise<void> {
 }
 
 /** Both phones join the relay, host first; their `hi` and the host's `start` flow at once. */
-export async function pair(seedA = 1, seedB = 2, o: { costumeA?: string; costumeB?: string } = {}): Promise<{ relay: MemRelay; a: Phone; b: Phone; frame(dt?: number): Promise<void> }> {
+export async function pair(
+  seedA = 1,
+  seedB = 2,
+  o: { costumeA?: string; costumeB?: string } = {},
+): Promise<{ relay: MemRelay; a: Phone; b: Phone; frame(dt?: number): Promise<void> }> {
   const relay = new MemRelay();
   const a = phone(relay, 'A', { seed: seedA, costume: o.costumeA });
   const b = phone(relay, 'B', { seed: seedB, costume: o.costumeB });
@@ -244,7 +268,12 @@ export async function pair(seedA = 1, seedB = 2, o: { costumeA?: string; costume
 export function mirrored(a: Phone, b: Phone): boolean {
   const sum = (l: number[]): number => l.reduce((x, y) => x + y, 0);
   const ok = (g: Game): boolean => g.score.me === sum(g.hist.me) && g.score.rival === sum(g.hist.rival);
-  return ok(a.g) && ok(b.g) && JSON.stringify(a.g.hist.me) === JSON.stringify(b.g.hist.rival) && JSON.stringify(a.g.hist.rival) === JSON.stringify(b.g.hist.me);
+  return (
+    ok(a.g) &&
+    ok(b.g) &&
+    JSON.stringify(a.g.hist.me) === JSON.stringify(b.g.hist.rival) &&
+    JSON.stringify(a.g.hist.rival) === JSON.stringify(b.g.hist.me)
+  );
 }
 
 /** The phone's first try to come back by itself after its own link went: one second on its clock. */

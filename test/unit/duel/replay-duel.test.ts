@@ -19,14 +19,19 @@ describe('a finished duel', () => {
       for (const p of [a, b]) {
         const g = p.g;
         if (g.state !== 'play') continue;
-        if (g.view === 'strike' && g.phase === 'ready' && !g.trans) as(p, () => g.shoot({ power: 0.6 + 0.4 * rng(), dir: 1.2 * rng() - 0.6 }));
+        if (g.view === 'strike' && g.phase === 'ready' && !g.trans)
+          as(p, () => g.shoot({ power: 0.6 + 0.4 * rng(), dir: 1.2 * rng() - 0.6 }));
         // Dives late in the flight, at a step of their own, or not at all.
-        if (g.view === 'keep' && g.phase === 'flight' && !g.kDived && (g.shot?.steps ?? 0) >= 10 + Math.floor(30 * rng())) as(p, () => g.keeperDive(6 * rng() - 3, 0.3 + 1.8 * rng()));
+        if (g.view === 'keep' && g.phase === 'flight' && !g.kDived && (g.shot?.steps ?? 0) >= 10 + Math.floor(30 * rng()))
+          as(p, () => g.keeperDive(6 * rng() - 3, 0.3 + 1.8 * rng()));
       }
       await env.frame();
     }
     expect([a.g.state, b.g.state]).toEqual(['result', 'result']);
-    for (const [p, other] of [[a, b], [b, a]] as const) {
+    for (const [p, other] of [
+      [a, b],
+      [b, a],
+    ] as const) {
       const g = p.g;
       const tape = g.rp?.deck.tape;
       expect(tape && g.canReplay()).toBe(true);
@@ -60,7 +65,7 @@ describe('a finished duel', () => {
     }
   });
 
-  it('replays a kick the shooter\'s phone flew slowed, waiting for a late dive', async () => {
+  it("replays a kick the shooter's phone flew slowed, waiting for a late dive", async () => {
     const env = await pair(7, 8);
     const { a, b, relay } = env;
     // A hosts and shoots first; B keeps.
@@ -88,7 +93,11 @@ describe('a finished duel', () => {
     const ended = new Map<typeof a, ReturnType<typeof ballState>>();
     for (let f = 0; f < 600 && ended.size < 2; f++) {
       await env.frame();
-      for (const [p, k] of [[a, ka], [b, kb]] as const) if (k?.done && !ended.has(p)) ended.set(p, ballState(p.g.ball));
+      for (const [p, k] of [
+        [a, ka],
+        [b, kb],
+      ] as const)
+        if (k?.done && !ended.has(p)) ended.set(p, ballState(p.g.ball));
     }
     expect([ka?.done, kb?.done, ka?.outcome]).toEqual([true, true, kb?.outcome]);
     for (const p of [a, b]) {

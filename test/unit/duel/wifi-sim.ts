@@ -236,7 +236,10 @@ export async function playDuel(link: Link, o: Opts = {}): Promise<DuelRun> {
     await at(net.now);
   }
 
-  const log = new Map<Phone, Shown[]>([[a, []], [b, []]]);
+  const log = new Map<Phone, Shown[]>([
+    [a, []],
+    [b, []],
+  ]);
   // Keeper behaviour per kick: a dive some time into the flight, or an early guess.
   const plan = new Map<number, { x: number; y: number; at: number; aim: number }>();
   let frames = 0;
@@ -247,7 +250,8 @@ export async function playDuel(link: Link, o: Opts = {}): Promise<DuelRun> {
       const g = p.g;
       const k = p.dl.s?.k ?? 0;
       if (g.state !== 'play' || g.overlay) continue;
-      if (!plan.has(k)) plan.set(k, { x: 6 * rng() - 3, y: 0.3 + 1.8 * rng(), at: rng() < 0.2 ? -1 : 0.05 + 0.45 * rng(), aim: 0.2 + 0.8 * rng() });
+      if (!plan.has(k))
+        plan.set(k, { x: 6 * rng() - 3, y: 0.3 + 1.8 * rng(), at: rng() < 0.2 ? -1 : 0.05 + 0.45 * rng(), aim: 0.2 + 0.8 * rng() });
       const d = plan.get(k) as { x: number; y: number; at: number; aim: number };
       if (g.view === 'strike' && g.phase === 'ready' && !g.trans) {
         d.aim -= FRAME;
@@ -265,7 +269,15 @@ export async function playDuel(link: Link, o: Opts = {}): Promise<DuelRun> {
     }
     await tick();
   }
-  return { kicks: figures(log.get(a) as Shown[], log.get(b) as Shown[]), frames, mirrored: mirroredRun(a, b), results: [resultOf(a), resultOf(b)], a, b, faults: (a.dl.s?.lk?.faults ?? 0) + (b.dl.s?.lk?.faults ?? 0) };
+  return {
+    kicks: figures(log.get(a) as Shown[], log.get(b) as Shown[]),
+    frames,
+    mirrored: mirroredRun(a, b),
+    results: [resultOf(a), resultOf(b)],
+    a,
+    b,
+    faults: (a.dl.s?.lk?.faults ?? 0) + (b.dl.s?.lk?.faults ?? 0),
+  };
 }
 
 function resultOf(p: Phone): string | null {
@@ -275,7 +287,12 @@ function resultOf(p: Phone): string | null {
 
 function mirroredRun(a: Phone, b: Phone): boolean {
   const j = JSON.stringify;
-  return j(a.g.hist.me) === j(b.g.hist.rival) && j(a.g.hist.rival) === j(b.g.hist.me) && a.g.score.me === b.g.score.rival && a.g.score.rival === b.g.score.me;
+  return (
+    j(a.g.hist.me) === j(b.g.hist.rival) &&
+    j(a.g.hist.rival) === j(b.g.hist.me) &&
+    a.g.score.me === b.g.score.rival &&
+    a.g.score.rival === b.g.score.me
+  );
 }
 
 /** The largest one-frame move beyond what the ball's own speed covers in a frame (m). */
@@ -337,7 +354,7 @@ function figures(la: Shown[], lb: Shown[]): KickFigures[] {
     }
     for (const s of fl) if (s.waitT > held) held = s.waitT;
     const firstBanner = (list: Shown[], idx: Shown[]): number => {
-      const s = list.find((x) => x.banner !== null && (x.phase === 'outcome'));
+      const s = list.find((x) => x.banner !== null && x.phase === 'outcome');
       return s ? idx.indexOf(s) : -1;
     };
     const bs = firstBanner(fl, sIdx);
@@ -392,7 +409,10 @@ export async function summary(link: Link, duels: number, seed0 = 1): Promise<Sum
   }
   const dived = all.filter((k) => k.dived);
   const slowed = all.map((k) => k.slowed).sort((x, y) => x - y);
-  const waits = all.map((k) => k.bannerWait).filter((v) => Number.isFinite(v)).sort((x, y) => x - y);
+  const waits = all
+    .map((k) => k.bannerWait)
+    .filter((v) => Number.isFinite(v))
+    .sort((x, y) => x - y);
   return {
     kicks: all.length,
     diveShownPct: dived.length ? (100 * dived.filter((k) => k.diveShown).length) / dived.length : 100,

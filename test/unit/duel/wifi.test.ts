@@ -39,7 +39,7 @@ describe('duels on a virtual Wi‑Fi', () => {
     expect(run.mirrored).toBe(true);
   });
 
-  it('launches both phones together whatever their wall clocks say: the duel clock is the host\'s', async () => {
+  it("launches both phones together whatever their wall clocks say: the duel clock is the host's", async () => {
     // B's clock runs a minute ahead; the measured offset puts the launch moment on A's clock
     for (const skewB of [60_000, -60_000]) {
       const run = await playDuel({ delay: 40, jitter: 20, loss: 0, rto: 200 }, { seed: 3, skewB });

@@ -75,7 +75,12 @@ describe('unlock and playing', () => {
   it('a refused context leaves sound off and is retried on the next gesture', () => {
     const ctx = fakeContext();
     let calls = 0;
-    const { audio } = setup({ createContext: () => { if (++calls === 1) throw new Error('NotAllowed'); return ctx; } });
+    const { audio } = setup({
+      createContext: () => {
+        if (++calls === 1) throw new Error('NotAllowed');
+        return ctx;
+      },
+    });
     audio.unlock();
     audio.click();
     expect(ctx.made).toHaveLength(0);
@@ -164,8 +169,15 @@ describe('envelopes', () => {
     scheduleTone(ctx, ctx.destination, { kind: 'tone', wave: 'sine', f0: 300, f1: 5, d: 0.4, v: 0.5, delay: 0.1 }, 2);
     const [osc, gain] = ctx.made;
     expect(osc?.type).toBe('sine');
-    expect(osc?.frequency?.events).toEqual([['set', 300, 2.1], ['exp', 20, 2.5]]);
-    expect(gain?.gain?.events).toEqual([['set', FLOOR, 2.1], ['exp', 0.5, expect.closeTo(2.11, 9)], ['exp', FLOOR, 2.5]]);
+    expect(osc?.frequency?.events).toEqual([
+      ['set', 300, 2.1],
+      ['exp', 20, 2.5],
+    ]);
+    expect(gain?.gain?.events).toEqual([
+      ['set', FLOOR, 2.1],
+      ['exp', 0.5, expect.closeTo(2.11, 9)],
+      ['exp', FLOOR, 2.5],
+    ]);
     expect([osc?.startAt, osc?.stopAt]).toEqual([2.1, expect.closeTo(2.55, 9)]);
   });
 
@@ -183,8 +195,15 @@ describe('envelopes', () => {
     const g = ctx.made.filter((n) => n.kind === 'gain').at(-1);
     expect(f?.type).toBe('bandpass');
     expect(f?.Q?.value).toBe(0.8);
-    expect(f?.frequency?.events).toEqual([['set', 3000, 10], ['lin', 1200, 10.45]]);
-    expect(g?.gain?.events).toEqual([['set', FLOOR, 10], ['lin', 0.35, 10.04], ['lin', FLOOR, 10.45]]);
+    expect(f?.frequency?.events).toEqual([
+      ['set', 3000, 10],
+      ['lin', 1200, 10.45],
+    ]);
+    expect(g?.gain?.events).toEqual([
+      ['set', FLOOR, 10],
+      ['lin', 0.35, 10.04],
+      ['lin', FLOOR, 10.45],
+    ]);
   });
 });
 
@@ -204,7 +223,12 @@ describe('vibration', () => {
   ];
   it.each(cases)('$why', ({ act, touched, bridge, relay, via }) => {
     const net = { vibrate: vi.fn() };
-    const { audio, platform } = setupV({ userActivated: () => act, hasBridge: () => bridge, relay: () => (relay ? net : undefined), createContext: () => null });
+    const { audio, platform } = setupV({
+      userActivated: () => act,
+      hasBridge: () => bridge,
+      relay: () => (relay ? net : undefined),
+      createContext: () => null,
+    });
     if (touched) audio.unlock();
     audio.vibrate([0, 40, 30, 40]);
     expect(net.vibrate.mock.calls.length).toBe(via === 'relay' ? 1 : 0);
@@ -217,7 +241,12 @@ describe('vibration', () => {
     on.audio.setEnabled(false);
     on.audio.vibrate(30);
     expect(on.platform.vibrate).toHaveBeenCalledWith(30);
-    const broken = setup({ userActivated: () => true, vibrate: () => { throw new Error('no motor'); } });
+    const broken = setup({
+      userActivated: () => true,
+      vibrate: () => {
+        throw new Error('no motor');
+      },
+    });
     expect(() => broken.audio.vibrate(30)).not.toThrow();
   });
 });

@@ -39,10 +39,24 @@ function param(): FakeParam {
 }
 
 function node(kind: FakeNode['kind']): FakeNode & { start(t: number): void; stop(t: number): void } {
-  const n: FakeNode = { kind, to: [], connect: (o) => void n.to.push(o), type: '', frequency: param(), gain: param(), Q: param(), buffer: null, loop: false };
+  const n: FakeNode = {
+    kind,
+    to: [],
+    connect: (o) => void n.to.push(o),
+    type: '',
+    frequency: param(),
+    gain: param(),
+    Q: param(),
+    buffer: null,
+    loop: false,
+  };
   return Object.assign(n, {
-    start(t: number) { n.startAt = t; },
-    stop(t: number) { n.stopAt = t; },
+    start(t: number) {
+      n.startAt = t;
+    },
+    stop(t: number) {
+      n.stopAt = t;
+    },
   }) as FakeNode & { start(t: number): void; stop(t: number): void };
 }
 

@@ -184,7 +184,14 @@ describe('draw', () => {
   it('confetti drawn with one transform each lands exactly where the nested transforms put it', () => {
     // A surface that tracks its matrix and notes it at each fillRect, with and without setTransform.
     type M = [number, number, number, number, number, number];
-    const mul = (m: M, n: M): M => [m[0] * n[0] + m[2] * n[1], m[1] * n[0] + m[3] * n[1], m[0] * n[2] + m[2] * n[3], m[1] * n[2] + m[3] * n[3], m[0] * n[4] + m[2] * n[5] + m[4], m[1] * n[4] + m[3] * n[5] + m[5]];
+    const mul = (m: M, n: M): M => [
+      m[0] * n[0] + m[2] * n[1],
+      m[1] * n[0] + m[3] * n[1],
+      m[0] * n[2] + m[2] * n[3],
+      m[1] * n[2] + m[3] * n[3],
+      m[0] * n[4] + m[2] * n[5] + m[4],
+      m[1] * n[4] + m[3] * n[5] + m[5],
+    ];
     const tracker = (flat: boolean): { surface: FxSurface; rects: M[] } => {
       let m: M = [2.7, 0, 0, 2.7, 13.5, -4];
       const stack: M[] = [];
@@ -199,7 +206,14 @@ describe('draw', () => {
         ...(flat
           ? {
               getTransform: () => ({ a: m[0], b: m[1], c: m[2], d: m[3], e: m[4], f: m[5] }),
-              setTransform: (a: number | { a: number; b: number; c: number; d: number; e: number; f: number }, b = 0, c = 0, d = 0, e = 0, f = 0) => {
+              setTransform: (
+                a: number | { a: number; b: number; c: number; d: number; e: number; f: number },
+                b = 0,
+                c = 0,
+                d = 0,
+                e = 0,
+                f = 0,
+              ) => {
                 m = typeof a === 'number' ? [a, b, c, d, e, f] : [a.a, a.b, a.c, a.d, a.e, a.f];
               },
             }

@@ -15,7 +15,9 @@ const mutable = (e: ReturnType<typeof createShotEffects>) => e.pool as EffectPar
 describe('ids without a style', () => {
   it.each(['yok', 'nope', '', '__proto__', 'constructor', 'toString'])('%j spawns nothing and previews "Efekt yok"', (id) => {
     const e = createShotEffects();
-    expect([e.trail(id, 0, 0, 10, STEP), e.burst(id, 0, 0), e.aura(id, 0, 0, 100, 100, 0), e.aura(id, 0, 0, 100, 100, 0.1)]).toEqual([0, 0, 0, 0]);
+    expect([e.trail(id, 0, 0, 10, STEP), e.burst(id, 0, 0), e.aura(id, 0, 0, 100, 100, 0), e.aura(id, 0, 0, 100, 100, 0.1)]).toEqual([
+      0, 0, 0, 0,
+    ]);
     expect(e.live()).toBe(0);
     const { surface, calls } = recorder();
     expect(e.preview(surface, id, 10, 20, 300, 200, 1)).toBe(0);

@@ -225,7 +225,13 @@ describe('purchases', () => {
     g.costumeButton('c-main');
     expect([g.overlay, g.cos.buying]).toEqual(['buy', { slot: 'hat', id: 'kovboy' }]);
     g.onButton('buy-yes');
-    expect([g.coins, MK.gear?.owns('hat', 'kovboy'), MK.costume?.owns('forma'), g.cos.buying, g.overlay]).toEqual([3800, true, false, null, null]);
+    expect([g.coins, MK.gear?.owns('hat', 'kovboy'), MK.costume?.owns('forma'), g.cos.buying, g.overlay]).toEqual([
+      3800,
+      true,
+      false,
+      null,
+      null,
+    ]);
   });
 
   it('the costume main button asks to buy, then wears the bought costume', () => {
@@ -260,7 +266,16 @@ describe('shop buttons', () => {
     const { g } = shop();
     Object.assign(g.cos, { tab: 3, rar: 'nadir', sel: 'forma', pose: 2, scroll: 40, vel: 9, buying: { slot: 'hat', id: 'kep' } });
     g.openCostume();
-    expect(g.cos).toEqual({ tab: 0, rar: 'all', sel: 'sokak', pose: 0, scroll: 0, vel: 0, buying: null, pick: { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' } });
+    expect(g.cos).toEqual({
+      tab: 0,
+      rar: 'all',
+      sel: 'sokak',
+      pose: 0,
+      scroll: 0,
+      vel: 0,
+      buying: null,
+      pick: { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' },
+    });
   });
 
   it('c-tab accepts 0–5 only, and always clicks', () => {

@@ -111,14 +111,30 @@ describe('duel hooks, shooter view', () => {
     expect(g.settleVerdict('save')).toBe('early');
     // the verdict also completes the inputs: the flight runs on
     runUntil(g, (x) => x.phase === 'outcome', 400);
-    expect([g.shot?.outcome, g.shot?.settled, g.hist.me, g.stats.outs, g.stats.saves, g.keeper.saved]).toEqual(['save', true, [0], 0, 1, true]);
+    expect([g.shot?.outcome, g.shot?.settled, g.hist.me, g.stats.outs, g.stats.saves, g.keeper.saved]).toEqual([
+      'save',
+      true,
+      [0],
+      0,
+      1,
+      true,
+    ]);
   });
 
   it('a kick booked only on the other phone is counted here without a show, its shot once', () => {
     const { g } = duel('strike');
     g.recordKick('strike', 'save', false);
     g.recordKick('keep', 'goal', true);
-    expect([g.stats.shots, g.stats.saves, g.stats.onTarget, g.hist.me, g.kstats.shots, g.kstats.goals, g.kHist, g.score]).toEqual([1, 1, 1, [0], 0, 1, ['goal'], { me: 0, rival: 1 }]);
+    expect([g.stats.shots, g.stats.saves, g.stats.onTarget, g.hist.me, g.kstats.shots, g.kstats.goals, g.kHist, g.score]).toEqual([
+      1,
+      1,
+      1,
+      [0],
+      0,
+      1,
+      ['goal'],
+      { me: 0, rival: 1 },
+    ]);
     expect([g.banner, g.events, g.phase]).toEqual([null, [], 'ready']);
   });
 

@@ -12,11 +12,9 @@ type Loose = Record<string, unknown>;
  * Scripted physics: `events(step)` gives the ball events of each step and `contact(step)`
  * whether the keeper touches the ball; the ball itself only moves as the script says.
  */
-function script(o: {
-  events?: (n: number) => string[];
-  contact?: (n: number) => boolean;
-  move?: (b: Game['ball'], n: number) => void;
-}): { steps: () => number } {
+function script(o: { events?: (n: number) => string[]; contact?: (n: number) => boolean; move?: (b: Game['ball'], n: number) => void }): {
+  steps: () => number;
+} {
   let n = 0;
   (MK as unknown as Loose).phys = {
     ...phys,

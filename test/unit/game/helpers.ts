@@ -31,18 +31,30 @@ export interface Bench {
   show(g: Game, dt?: number): void;
 }
 
-const SOUNDS = ['click', 'back', 'kick', 'swish', 'whistle', 'post', 'save', 'glove', 'cheer', 'groan', 'fanfare', 'lose', 'coin', 'slip', 'chicken'];
+const SOUNDS = [
+  'click',
+  'back',
+  'kick',
+  'swish',
+  'whistle',
+  'post',
+  'save',
+  'glove',
+  'cheer',
+  'groan',
+  'fanfare',
+  'lose',
+  'coin',
+  'slip',
+  'chicken',
+];
 
 type Loose = Record<string, unknown>;
 
 /** Installs fresh doubles on MK; `store: null` makes the store unavailable. */
 export function bench(opts: { store?: Mem | null; seed?: number } = {}): Bench {
   const mem = opts.store === undefined ? new Map<string, string>() : opts.store;
-  MK.store.useBackend(
-    mem
-      ? { getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) }
-      : null,
-  );
+  MK.store.useBackend(mem ? { getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v) } : null);
   const gen = seeded(opts.seed ?? 7);
   unseeded.next = gen;
   realPhys.rnd = gen;

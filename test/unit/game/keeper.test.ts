@@ -75,7 +75,8 @@ describe('keeperDive', () => {
       [NaN, 1],
       [1, Infinity],
       [-Infinity, 0],
-    ] as const) expect(g.keeperDive(x, y)).toBe(false);
+    ] as const)
+      expect(g.keeperDive(x, y)).toBe(false);
     expect(g.kDived).toBe(false);
     g.overlay = 'confirm';
     expect(g.keeperDive(1, 1)).toBe(false);
@@ -149,7 +150,12 @@ describe("the dog's kick", () => {
     toFlight(g);
     expect(seen).toEqual([[0.14 * 3, -2]]);
     expect([b.sounds, b.vib, b.sparks]).toEqual([['kick'], [35], [{ n: 10, col: '#9dff8a' }]]);
-    expect([g.kstats.shots, g.status, g.statusColor, g.kPlan]).toEqual([1, 'ŞUT!', '#ff9a5a', expect.objectContaining({ x: expect.any(Number) })]);
+    expect([g.kstats.shots, g.status, g.statusColor, g.kPlan]).toEqual([
+      1,
+      'ŞUT!',
+      '#ff9a5a',
+      expect.objectContaining({ x: expect.any(Number) }),
+    ]);
   });
 
   it('without a guess the dog is not told one and the keeper waits in its crouch', () => {
@@ -270,8 +276,32 @@ describe('setKOutcome table', () => {
   const post = { dur: 1.9, size: 190, fill: '#ffe0b0', stroke: '#a84a00', rays: '255,170,80' };
   const out = { dur: 1.8, size: 200, fill: '#eef0fa', stroke: '#4a4d6e' };
   // [type, banner text, look, status colour, mark, rival history, sparks, confetti, sounds, vibration, dog sad / cheers]
-  const rows: [string, string, object, string, string, number[], { n: number; col?: string }[], number[], string[], (number | number[])[], [boolean, boolean]][] = [
-    ['save', 'KURTARIŞ!', save, '#7dff9a', 'save', [0], [{ n: 24, col: '#9dff8a' }], [60], ['glove', 'cheer'], [[0, 40, 30, 60]], [true, false]],
+  const rows: [
+    string,
+    string,
+    object,
+    string,
+    string,
+    number[],
+    { n: number; col?: string }[],
+    number[],
+    string[],
+    (number | number[])[],
+    [boolean, boolean],
+  ][] = [
+    [
+      'save',
+      'KURTARIŞ!',
+      save,
+      '#7dff9a',
+      'save',
+      [0],
+      [{ n: 24, col: '#9dff8a' }],
+      [60],
+      ['glove', 'cheer'],
+      [[0, 40, 30, 60]],
+      [true, false],
+    ],
     ['goal', 'GOL YEDİN!', conceded, '#ff7a8a', 'goal', [1], [], [], ['swish', 'groan'], [80], [false, true]],
     ['post', 'DİREK!', post, '#7dff9a', 'out', [0], [], [], ['cheer'], [], [true, false]], // a post counts as a miss
     ['out', 'AUT!', out, '#7dff9a', 'out', [0], [], [], ['cheer'], [], [true, false]],

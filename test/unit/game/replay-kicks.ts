@@ -34,7 +34,11 @@ function shooter(shot: { power: number; dir: number; hitX?: number; hitY?: numbe
 }
 
 /** A practice shot aimed by the test; the player dives at `step` steps into the flight. */
-function keeperShot(aim: { x: number; y: number; speed: number }, dive: { step: number; x: number; y: number } | null, drag?: { step: number; x: number; y: number }) {
+function keeperShot(
+  aim: { x: number; y: number; speed: number },
+  dive: { step: number; x: number; y: number } | null,
+  drag?: { step: number; x: number; y: number },
+) {
   return {
     start(g: Game): void {
       // The plan is pinned on the real physics object: a copy would fly punches with a
@@ -76,7 +80,12 @@ export const KICKS: KickRow[] = [
   // The player dives late, well into the flight: a touch on the tape at that step.
   { name: 'late dive', seed: 9, outcome: 'save', ...keeperShot({ x: 1.6, y: 1.2, speed: 19 }, { step: 24, x: 1.5, y: 1.2 }) },
   // A dive, then a slide that moves its target: two touches.
-  { name: 'retargeted dive', seed: 10, outcome: 'save', ...keeperShot({ x: -1.9, y: 0.8, speed: 20 }, { step: 6, x: -0.6, y: 1.4 }, { step: 9, x: -1.9, y: 0.9 }) },
+  {
+    name: 'retargeted dive',
+    seed: 10,
+    outcome: 'save',
+    ...keeperShot({ x: -1.9, y: 0.8, speed: 20 }, { step: 6, x: -0.6, y: 1.4 }, { step: 9, x: -1.9, y: 0.9 }),
+  },
   // No dive at all against a shot beside the standing keeper.
   { name: 'no dive', seed: 12, outcome: 'goal', ...keeperShot({ x: 2.4, y: 1.6, speed: 24 }, null) },
 ];

@@ -30,8 +30,8 @@ function decidedByDog(): Game {
 
 describe('the instant replay on a result screen', () => {
   it.each([
-    ['the player\'s kick comes back in the keeper\'s view', decidedByShooter, 1],
-    ['the dog\'s kick comes back from behind the shooter', decidedByDog, 0],
+    ["the player's kick comes back in the keeper's view", decidedByShooter, 1],
+    ["the dog's kick comes back from behind the shooter", decidedByDog, 0],
   ])('%s, slowed, and ends by itself a little after its outcome', (_what, make, zoom) => {
     const b = bench();
     const g = make();

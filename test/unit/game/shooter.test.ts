@@ -62,7 +62,7 @@ describe('joystick pull', () => {
     expect(g.status).toBe('VURUŞ…');
   });
 
-  it('a fresh grab starts from a zero pull, without the last pull\'s direction', () => {
+  it("a fresh grab starts from a zero pull, without the last pull's direction", () => {
     const g = ready();
     g.aimStart();
     g.aimMove(-100, 100);
@@ -286,8 +286,22 @@ describe('setSOutcome', () => {
   // Every row of the outcome table: the whole banner, particles, sounds and vibration.
   // [type, banner look, sparks, confetti, sounds, vibration]
   const looks: [string, object, { n: number; col?: string }[], number[], string[], (number | number[])[]][] = [
-    ['goal', { dur: 2.2, size: 200, fill: '#fff27a', stroke: '#c0300c', rays: '255,210,60' }, [], [130, 40, 40], ['cheer', 'swish'], [[0, 60, 40, 90]]],
-    ['save', { dur: 1.9, size: 160, fill: '#c8ecff', stroke: '#1d44c0', rays: '90,170,255' }, [{ n: 22, col: '#9ad4ff' }], [], ['save', 'groan'], [50]],
+    [
+      'goal',
+      { dur: 2.2, size: 200, fill: '#fff27a', stroke: '#c0300c', rays: '255,210,60' },
+      [],
+      [130, 40, 40],
+      ['cheer', 'swish'],
+      [[0, 60, 40, 90]],
+    ],
+    [
+      'save',
+      { dur: 1.9, size: 160, fill: '#c8ecff', stroke: '#1d44c0', rays: '90,170,255' },
+      [{ n: 22, col: '#9ad4ff' }],
+      [],
+      ['save', 'groan'],
+      [50],
+    ],
     ['post', { dur: 1.9, size: 190, fill: '#ffe0b0', stroke: '#a84a00', rays: '255,170,80' }, [], [], ['groan'], []],
     ['out', { dur: 1.8, size: 200, fill: '#eef0fa', stroke: '#4a4d6e' }, [], [], ['groan'], []], // no rays
   ];
@@ -377,7 +391,13 @@ describe('setSOutcome', () => {
     expect(g.settleVerdict('save')).toBe('corrected');
     // As if the flight had booked the save: nothing of the goal is left.
     expect(g.stats).toEqual({ ...before.stats, saves: 1, onTarget: 1, streak: 0 });
-    expect([g.score, g.hist.me, g.shot?.outcome, g.banner?.text, g.keeper.saved]).toEqual([before.score, [1, 1, 0], 'save', 'KURTARIŞ!', true]);
+    expect([g.score, g.hist.me, g.shot?.outcome, g.banner?.text, g.keeper.saved]).toEqual([
+      before.score,
+      [1, 1, 0],
+      'save',
+      'KURTARIŞ!',
+      true,
+    ]);
     expect(g.settleVerdict('goal')).toBe('ignored');
   });
 });

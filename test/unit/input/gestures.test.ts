@@ -71,7 +71,14 @@ describe('button taps', () => {
     // sliding off cancels the tap
     ['slid off', [[100, 100]], false],
     // ... but sliding back onto the same button before lifting keeps it
-    ['slid off and back', [[100, 100], [540, 1010]], true],
+    [
+      'slid off and back',
+      [
+        [100, 100],
+        [540, 1010],
+      ],
+      true,
+    ],
     // lifting over another button never fires either of them
     ['lifted on another button', [[540, 1210]], false],
   ])('%s', (_name, path, fires) => {
@@ -174,14 +181,7 @@ describe('several fingers at once', () => {
     expect(w.tracker.kindOf(7)).toBe('joy');
     w.move(840, 1600, 30, 7);
     w.up(840, 1600, 40, 7);
-    expect(w.calls).toEqual([
-      'aimStart',
-      'setHit 0 0',
-      'aimMove 0 60',
-      'setHit 0 0.5',
-      'aimMove -20 115',
-      'aimEnd',
-    ]);
+    expect(w.calls).toEqual(['aimStart', 'setHit 0 0', 'aimMove 0 60', 'setHit 0 0.5', 'aimMove -20 115', 'aimEnd']);
     expect(w.tracker.count).toBe(0);
   });
 

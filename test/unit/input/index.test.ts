@@ -32,7 +32,13 @@ describe('the input module on MK', () => {
     expect(MK.input).toBe(input);
     input.attach(canvas);
     Object.assign(input.view, { s: 0.5, ox: 10, oy: 20 });
-    const e = (x: number, y: number): PointerLike => ({ pointerId: 1, clientX: x, clientY: y, timeStamp: 0, preventDefault: () => undefined });
+    const e = (x: number, y: number): PointerLike => ({
+      pointerId: 1,
+      clientX: x,
+      clientY: y,
+      timeStamp: 0,
+      preventDefault: () => undefined,
+    });
     // logical (300, 1400) → client (5 + 10 + 150, 50 + 20 + 700)
     on.get('pointerdown')?.(e(165, 770));
     on.get('pointermove')?.(e(165, 800));

@@ -32,7 +32,11 @@ function world(over: Partial<KeyGame> = {}, right = 1) {
 describe('aiming and shooting', () => {
   it('a pull follows the game rule: 35° off straight down is the full direction', () => {
     // atan2(-dx, dy) / 35° recovers the direction; the length over 180 is the power.
-    for (const [dir, power] of [[0, 1], [1, 0.5], [-0.5, 0.3]] as const) {
+    for (const [dir, power] of [
+      [0, 1],
+      [1, 0.5],
+      [-0.5, 0.3],
+    ] as const) {
       const p = pullFor(dir, power);
       expect(Math.atan2(-p.dx, p.dy) / ((35 * Math.PI) / 180)).toBeCloseTo(dir, 9);
       expect(Math.hypot(p.dx, p.dy) / 180).toBeCloseTo(power, 9);
@@ -44,7 +48,13 @@ describe('aiming and shooting', () => {
     kb.down(key(' ', 1000));
     kb.tick(1000 + 550);
     kb.up(key(' ', 1000 + FULL_HOLD_S * 1000 * 0.8));
-    expect(calls.filter((c) => c !== 'prevent' && c !== 'unlock')).toEqual(['start', 'move 0.0 9.0', `move 0.0 ${(0.5 * 180).toFixed(1)}`, `move 0.0 ${(0.8 * 180).toFixed(1)}`, 'end']);
+    expect(calls.filter((c) => c !== 'prevent' && c !== 'unlock')).toEqual([
+      'start',
+      'move 0.0 9.0',
+      `move 0.0 ${(0.5 * 180).toFixed(1)}`,
+      `move 0.0 ${(0.8 * 180).toFixed(1)}`,
+      'end',
+    ]);
   });
 
   it('a repeat of the held key changes nothing; a release with no press shoots nothing', () => {

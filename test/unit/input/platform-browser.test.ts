@@ -10,7 +10,14 @@ function target() {
     on,
     addEventListener: (type: string, fn: Fn) => on.set(type, [...(on.get(type) ?? []), fn]),
     fire(type: string, extra: Record<string, unknown> = {}) {
-      const e = { type, target: null, cancelable: true, defaultPrevented: false, preventDefault: () => void (e.defaultPrevented = true), ...extra };
+      const e = {
+        type,
+        target: null,
+        cancelable: true,
+        defaultPrevented: false,
+        preventDefault: () => void (e.defaultPrevented = true),
+        ...extra,
+      };
       for (const fn of on.get(type) ?? []) fn(e as unknown as Event);
       return e;
     },
@@ -47,7 +54,8 @@ function fakeWindow(opts: { active?: boolean; activeNow?: boolean; back?: (() =>
     },
     go: (delta: number) => void pending.push(delta),
   };
-  const w = Object.assign(win, { history, navigator, document: doc }) as typeof win & BrowserWindow & { onAndroidBack?: (() => boolean) | null };
+  const w = Object.assign(win, { history, navigator, document: doc }) as typeof win &
+    BrowserWindow & { onAndroidBack?: (() => boolean) | null };
   if (opts.back !== undefined) w.onAndroidBack = opts.back;
   return {
     w,

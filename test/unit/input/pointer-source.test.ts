@@ -18,7 +18,12 @@ describe('window to design space', () => {
   ])('%s: corners and centre map back exactly', (_name, win, rect) => {
     const f = fitView(win);
     const view = { s: f.s, ox: f.ox, oy: f.oy };
-    for (const [x, y] of [[0, 0], [1080, 2340], [540, 1170], [860, 1485]] as const) {
+    for (const [x, y] of [
+      [0, 0],
+      [1080, 2340],
+      [540, 1170],
+      [860, 1485],
+    ] as const) {
       const p = toLogicalPoint(view, rect, rect.left + f.ox + x * f.s, rect.top + f.oy + y * f.s);
       expect(p.x).toBeCloseTo(x, 9);
       expect(p.y).toBeCloseTo(y, 9);
@@ -58,14 +63,33 @@ function fakeSurface(captureThrows = false) {
 }
 
 function ev(id: number, x: number, y: number, t: number, extra: Partial<PointerLike> = {}) {
-  const e = { pointerId: id, clientX: x, clientY: y, timeStamp: t, pointerType: 'touch', button: 0, prevented: false, preventDefault: () => void (e.prevented = true), ...extra };
+  const e = {
+    pointerId: id,
+    clientX: x,
+    clientY: y,
+    timeStamp: t,
+    pointerType: 'touch',
+    button: 0,
+    prevented: false,
+    preventDefault: () => void (e.prevented = true),
+    ...extra,
+  };
   return e;
 }
 
 function sinkLog() {
   const log: string[] = [];
   const s = (kind: string) => (p: PointerSample) => log.push(`${kind} ${p.id} ${p.x} ${p.y} ${p.t}`);
-  return { log, sink: { down: s('down'), move: s('move'), up: s('up'), cancel: (id: number) => log.push(`cancel ${id}`), unlock: () => log.push('unlock') } };
+  return {
+    log,
+    sink: {
+      down: s('down'),
+      move: s('move'),
+      up: s('up'),
+      cancel: (id: number) => log.push(`cancel ${id}`),
+      unlock: () => log.push('unlock'),
+    },
+  };
 }
 
 describe('platform pointer adapter', () => {

@@ -51,7 +51,12 @@ export function world(over: Partial<GameLike> = {}, maxScroll = 976) {
     gridMaxScroll: () => maxScroll,
   };
   let unlocks = 0;
-  const host: InputHost = { game: () => game, hit: (x, y) => ui.hit(x, y), gridMaxScroll: () => ui.gridMaxScroll(), unlock: () => void unlocks++ };
+  const host: InputHost = {
+    game: () => game,
+    hit: (x, y) => ui.hit(x, y),
+    gridMaxScroll: () => ui.gridMaxScroll(),
+    unlock: () => void unlocks++,
+  };
   const tracker = makeTracker(host);
   return {
     game,

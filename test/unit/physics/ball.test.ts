@@ -191,7 +191,18 @@ describe('stepBall', () => {
     const start = JSON.stringify(b.m);
     // Ten kicks, hit at the rim of the ball in every direction, each flown, caught in the net
     // or left rolling for 4 s, and one long frame step, as a stalled frame would pass.
-    const hits = [[1, -1], [-1, 1], [1, 1], [-1, -1], [0.9, 0], [0, -1], [-0.9, 0.3], [0.5, 1], [1, -0.2], [-1, -0.8]];
+    const hits = [
+      [1, -1],
+      [-1, 1],
+      [1, 1],
+      [-1, -1],
+      [0.9, 0],
+      [0, -1],
+      [-0.9, 0.3],
+      [0.5, 1],
+      [1, -0.2],
+      [-1, -0.8],
+    ];
     hits.forEach(([hx, hy], k) => {
       resetBall(b);
       launch(b, { power: k % 2 ? 1 : 0.75, dir: (k % 3) - 1, hitX: hx, hitY: hy, noJitter: true }, () => 0.5);

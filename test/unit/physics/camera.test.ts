@@ -52,7 +52,13 @@ describe('proj', () => {
       for (const panX of [0, -85, 140]) {
         setZoom(cam, e);
         cam.panX = panX;
-        for (const [x, y, z] of [[0, 0.13, 0], [-2.5, 1.7, 6.575], [3.66, 2.44, 12], [1, 0.5, 14], [0.4, 2, -4.4]]) {
+        for (const [x, y, z] of [
+          [0, 0.13, 0],
+          [-2.5, 1.7, 6.575],
+          [3.66, 2.44, 12],
+          [1, 0.5, 14],
+          [0.4, 2, -4.4],
+        ]) {
           const p = proj(cam, x as number, y as number, z as number);
           const w = unproject(cam, p.x, p.y, z as number);
           expect(w.x).toBeCloseTo(x as number, 9);
@@ -65,14 +71,24 @@ describe('proj', () => {
 
 describe('zoom', () => {
   it.each([
-    [0, 0], [1.5, 0], [6.575, 0.5], [11.65, 1], [14, 1], [-3, 0],
+    [0, 0],
+    [1.5, 0],
+    [6.575, 0.5],
+    [11.65, 1],
+    [14, 1],
+    [-3, 0],
   ])('zoomW(%d) = %d', (z, w) => {
     expect(zoomW(z)).toBeCloseTo(w, 12);
   });
 
   // Out-of-range and broken weights must land on a valid zoom, never a NaN camera.
   it.each([
-    [1.7, 1.98, 170], [-0.2, 1, 0], [0.5, 1.49, 85], [NaN, 1, 0], [Infinity, 1.98, 170], [-Infinity, 1, 0],
+    [1.7, 1.98, 170],
+    [-0.2, 1, 0],
+    [0.5, 1.49, 85],
+    [NaN, 1, 0],
+    [Infinity, 1.98, 170],
+    [-Infinity, 1, 0],
   ])('setZoom(%d) gives k %d and shift %d', (e, k, sy) => {
     const cam = makeCam();
     setZoom(cam, e);

@@ -104,7 +104,10 @@ describe('written-out step constants', () => {
   });
 
   it.each([1 / 120, 1 / 240, 1 / 90, 1 / 100, 0.02])('agree with Math.exp to within one unit in the last place at h = %d', (h) => {
-    for (const [ours, k] of [[spinDecay(h), -0.35], [rollDecay(h), -1.1]] as const) {
+    for (const [ours, k] of [
+      [spinDecay(h), -0.35],
+      [rollDecay(h), -1.1],
+    ] as const) {
       expect(ulps(ours, Math.exp(k * h))).toBeLessThanOrEqual(1);
     }
   });
@@ -113,7 +116,12 @@ describe('written-out step constants', () => {
 describe('stableSin', () => {
   it('follows Math.sin to a few units in the last place over the arguments the poses use', () => {
     // Dive progress p · π/2, then the sway and hop clocks (2, 3 and 9 times a clock of a long session).
-    const ranges: [number, number, number][] = [[0, Math.PI / 2, 1e-4], [-40, 400, 0.00173], [1e4, 1e5, 0.731], [1e5, 1e6, 7.31]];
+    const ranges: [number, number, number][] = [
+      [0, Math.PI / 2, 1e-4],
+      [-40, 400, 0.00173],
+      [1e4, 1e5, 0.731],
+      [1e5, 1e6, 7.31],
+    ];
     for (const [a, b, step] of ranges) {
       let worst = 0;
       for (let x = a; x <= b; x += step) {

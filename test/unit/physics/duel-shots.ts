@@ -26,18 +26,36 @@ const MATCH_SEED = 0x5eed1234;
 const KICKS: [Shot, DuelShot['dive']][] = [
   [{ power: 0.7 }, null],
   [{ power: 0.7 }, { tx: 0, ty: 1, step: 10 }],
-  [{ power: 0.5, dir: 0.45, hitX: -0.6 }, { tx: -2, ty: 1, step: 20 }],
-  [{ power: 0.95, dir: -0.5, hitX: 0.8, hitY: -0.3 }, { tx: -2.4, ty: 1.8, step: 4 }],
+  [
+    { power: 0.5, dir: 0.45, hitX: -0.6 },
+    { tx: -2, ty: 1, step: 20 },
+  ],
+  [
+    { power: 0.95, dir: -0.5, hitX: 0.8, hitY: -0.3 },
+    { tx: -2.4, ty: 1.8, step: 4 },
+  ],
   [{ power: 0.3, dir: 0.6, hitY: 0.9 }, null],
   [{ power: 0.8, dir: 0.68 }, null],
   [{ power: 0.75, dir: -0.69, hitY: -0.2 }, null],
   [{ power: 0.7, hitY: -0.7 }, null],
   [{ power: 0.7, hitY: -0.6 }, null],
-  [{ power: 1, dir: 0.2, hitY: -0.5 }, { tx: 1, ty: 2.2, step: 0 }],
-  [{ power: 0.2, dir: -0.3 }, { tx: -1.2, ty: 0.5, step: 30 }],
+  [
+    { power: 1, dir: 0.2, hitY: -0.5 },
+    { tx: 1, ty: 2.2, step: 0 },
+  ],
+  [
+    { power: 0.2, dir: -0.3 },
+    { tx: -1.2, ty: 0.5, step: 30 },
+  ],
   [{ power: 1, dir: 0.9, hitX: 1, bonus: { sut: 0.12, kontrol: 0.1 } }, null],
-  [{ power: 0.9, dir: 0.1, hitX: 0.3, hitY: 0.4 }, { tx: 0.8, ty: 0.5, step: 45 }],
-  [{ power: 0.6, dir: -0.1 }, { tx: 3.3, ty: 2.35, step: 2 }],
+  [
+    { power: 0.9, dir: 0.1, hitX: 0.3, hitY: 0.4 },
+    { tx: 0.8, ty: 0.5, step: 45 },
+  ],
+  [
+    { power: 0.6, dir: -0.1 },
+    { tx: 3.3, ty: 2.35, step: 2 },
+  ],
 ];
 
 export const AIMED: AimedShot[] = [
@@ -112,8 +130,6 @@ export const RUN_FLIGHTS_SRC = `function runFlights(phys, seeded, shots, aimed) 
 
 /** Runs the flights through the given physics module and returns their JSON. */
 export function runFlights(phys: Phys, shots: DuelShot[], aimed: AimedShot[] = AIMED): string {
-  const fn = new Function('return ' + RUN_FLIGHTS_SRC)() as (
-    p: Phys, s: typeof seeded, shots: DuelShot[], aimed: AimedShot[],
-  ) => string;
+  const fn = new Function('return ' + RUN_FLIGHTS_SRC)() as (p: Phys, s: typeof seeded, shots: DuelShot[], aimed: AimedShot[]) => string;
   return fn(phys, seeded, shots, aimed);
 }

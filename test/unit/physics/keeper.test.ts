@@ -4,7 +4,14 @@ import { makeBall, type FlightBody } from '../../../src/physics/ball';
 import { launchTo } from '../../../src/physics/launch';
 import { predict } from '../../../src/physics/predict';
 import {
-  keeperDecide, keeperDiveTo, keeperHit, keeperParams, keeperUpdate, makeKeeper, playerKeeperParams, type Keeper,
+  keeperDecide,
+  keeperDiveTo,
+  keeperHit,
+  keeperParams,
+  keeperUpdate,
+  makeKeeper,
+  playerKeeperParams,
+  type Keeper,
 } from '../../../src/physics/keeper';
 import { phys } from '../../../src/physics/index';
 
@@ -90,7 +97,10 @@ describe('keeperDiveTo and the pose', () => {
 
   it('refuses a target that is not a pair of numbers', () => {
     const k = readyKeeper();
-    for (const [tx, ty] of [[NaN, 1], [1, Infinity]]) {
+    for (const [tx, ty] of [
+      [NaN, 1],
+      [1, Infinity],
+    ]) {
       expect(keeperDiveTo(k, tx as number, ty as number, playerKeeperParams, 0)).toBe(false);
     }
     expect(k.state).toBe('ready');
@@ -200,7 +210,10 @@ describe('keeperDecide', () => {
   }
 
   it('stands for a ball predicted off target, then returns to ready', () => {
-    for (const [tx, ty] of [[5, 1], [0, 3.3]] as const) {
+    for (const [tx, ty] of [
+      [5, 1],
+      [0, 3.3],
+    ] as const) {
       const k = readyKeeper();
       keeperDecide(k, shotAt(tx, ty), 0.5, {});
       expect([k.state, k.willDive, k.dived]).toEqual(['wait', false, false]);

@@ -64,7 +64,12 @@ describe('launch', () => {
 
   it('draws the flight generator exactly once, and deviates within the stated bounds', () => {
     // [power, kontrol, greatest deviation in degrees]
-    for (const [power, kontrol, maxDeg] of [[0.5, 0, 0.4], [0.7, 0, 0.4], [1, 0, 0.88], [1, 0.25, 0.44]] as const) {
+    for (const [power, kontrol, maxDeg] of [
+      [0.5, 0, 0.4],
+      [0.7, 0, 0.4],
+      [1, 0, 0.88],
+      [1, 0.25, 0.44],
+    ] as const) {
       for (const r of [0, 0.999999]) {
         let draws = 0;
         const ball = makeBall();
@@ -103,7 +108,7 @@ describe('launchTo', () => {
     expect(Math.abs(a.y - ty)).toBeLessThan(0.005);
   });
 
-  it('puts the reference kick through its point in the game\'s own flight', () => {
+  it("puts the reference kick through its point in the game's own flight", () => {
     const ball = makeBall();
     const net = makeNet();
     launchTo(ball, 2.5, 0.5, 17.5, 0);

@@ -3,7 +3,11 @@ import { makeNet } from '../../../src/physics/net';
 
 describe('net impacts', () => {
   it.each([
-    [1, 0.12], [10, 0.35], [30, 0.75], [80, 0.75], [NaN, 0.12],
+    [1, 0.12],
+    [10, 0.35],
+    [30, 0.75],
+    [80, 0.75],
+    [NaN, 0.12],
   ])('a strike at speed %d has amplitude %d', (speed, a) => {
     const net = makeNet();
     net.hit(0, 1, speed);

@@ -61,7 +61,11 @@ describe('shooterPlan', () => {
   });
 
   it('treats a difficulty outside [0, 1] as its nearest end', () => {
-    for (const [wild, end] of [[7, 1], [-3, 0], [NaN, 0]]) {
+    for (const [wild, end] of [
+      [7, 1],
+      [-3, 0],
+      [NaN, 0],
+    ]) {
       const a = shooterPlan(wild as number, -1, seeded(3));
       const b = shooterPlan(end as number, -1, seeded(3));
       expect(a).toEqual(b);

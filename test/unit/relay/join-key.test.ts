@@ -31,7 +31,14 @@ describe('join key', () => {
     expect(k.key).toMatch(/^0420-[A-Za-z0-9_-]{22}$/);
     expect(new JoinKey('0420').key).not.toBe(k.key);
     const near = k.key.slice(0, -1) + (k.key.endsWith('A') ? 'B' : 'A');
-    expect([k.matches(k.key), k.matches('0420'), k.matches(near), k.matches(k.key + 'x'), k.matches(42), k.matches({ toString: () => k.key })]).toEqual([true, false, false, false, false, false]);
+    expect([
+      k.matches(k.key),
+      k.matches('0420'),
+      k.matches(near),
+      k.matches(k.key + 'x'),
+      k.matches(42),
+      k.matches({ toString: () => k.key }),
+    ]).toEqual([true, false, false, false, false, false]);
   });
 
   it('lets the holder in after a wrong-code flood from rotating addresses has emptied the budget', async () => {

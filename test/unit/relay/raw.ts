@@ -66,7 +66,14 @@ export async function rawWs(port: number, opts: { from?: string; origin?: string
   let done = false;
   sock.on('close', () => (done = true));
   sock.on('error', () => undefined);
-  const head = [`GET / HTTP/1.1`, `Host: ${opts.host ?? `127.0.0.1:${port}`}`, 'Upgrade: websocket', 'Connection: Upgrade', `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`, 'Sec-WebSocket-Version: 13'];
+  const head = [
+    `GET / HTTP/1.1`,
+    `Host: ${opts.host ?? `127.0.0.1:${port}`}`,
+    'Upgrade: websocket',
+    'Connection: Upgrade',
+    `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`,
+    'Sec-WebSocket-Version: 13',
+  ];
   if (opts.origin) head.push(`Origin: ${opts.origin}`);
   sock.write(head.join('\r\n') + '\r\n\r\n');
   const frames: { op: number; data: Buffer }[] = [];

@@ -62,7 +62,10 @@ describe('handshake', () => {
     const b = await p(r.port);
     b.send({ t: 'hello', code: '1234', name: 'Ayşe' });
     expect(await b.next(1)).toEqual([{ t: 'welcome', slot: 1, peers: 1 }]);
-    expect(await a.next(2)).toEqual([{ t: 'welcome', slot: 0, peers: 0 }, { t: 'peer-joined', name: 'Ayşe' }]);
+    expect(await a.next(2)).toEqual([
+      { t: 'welcome', slot: 0, peers: 0 },
+      { t: 'peer-joined', name: 'Ayşe' },
+    ]);
     const c = await p(r.port);
     c.send({ t: 'hello', code: '1234', name: 'Can' });
     expect(await c.next(1)).toEqual([{ t: 'error', reason: 'full' }]);
@@ -75,7 +78,10 @@ describe('handshake', () => {
     // Sent back to back, before b has even seen its welcome.
     b.send({ t: 'hello', code: '1234', name: 'B' });
     b.send({ t: 'hi', name: 'B' });
-    expect(await a.next(2)).toEqual([{ t: 'peer-joined', name: 'B' }, { t: 'hi', name: 'B' }]);
+    expect(await a.next(2)).toEqual([
+      { t: 'peer-joined', name: 'B' },
+      { t: 'hi', name: 'B' },
+    ]);
   });
 
   it('cleans the name it repeats: no control characters, at most 32 characters', async () => {
@@ -106,7 +112,12 @@ describe('room life', () => {
     const b = await j(r.port, 'B');
     const raw: string[] = [];
     b.ws.on('message', (d) => raw.push(d.toString()));
-    const texts = ['{"t":"ping","ts":12.5}', '{ "t" : "shot", "b": {"x": 1e-7}, "extra": [1,2] }', '{"t":"pong","ts":1,"tr":2}', '{"noType":true}'];
+    const texts = [
+      '{"t":"ping","ts":12.5}',
+      '{ "t" : "shot", "b": {"x": 1e-7}, "extra": [1,2] }',
+      '{"t":"pong","ts":1,"tr":2}',
+      '{"noType":true}',
+    ];
     for (const t of texts) a.send(t);
     await until(() => raw.length === texts.length, 2000, 'all texts');
     expect(raw).toEqual(texts);
@@ -237,7 +248,10 @@ describe('command line', () => {
     [['--port', '12a'], '--port must be 0-65535 (0: any free port)'],
     [['--port'], '--port needs a value'],
     [['--verbose'], 'unknown option --verbose'],
-    [['--origin', 'http://192.168.1.5:5173', '--origin', 'app://mewkick'], { port: 47820, host: '127.0.0.1', origins: ['http://192.168.1.5:5173', 'app://mewkick'] }],
+    [
+      ['--origin', 'http://192.168.1.5:5173', '--origin', 'app://mewkick'],
+      { port: 47820, host: '127.0.0.1', origins: ['http://192.168.1.5:5173', 'app://mewkick'] },
+    ],
     // a path or a bare host is not an origin, and would silently match nothing
     [['--origin', 'http://192.168.1.5:5173/game'], '--origin must be scheme://host[:port], e.g. http://192.168.1.5:5173'],
     [['--origin', 'localhost:5173'], '--origin must be scheme://host[:port], e.g. http://192.168.1.5:5173'],

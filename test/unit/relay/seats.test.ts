@@ -69,7 +69,7 @@ describe('beats and quiet links', () => {
 });
 
 describe('a held seat', () => {
-  it('takes back only the player with its key, once, and pushes out that player\'s stale socket without a word of leaving', async () => {
+  it("takes back only the player with its key, once, and pushes out that player's stale socket without a word of leaving", async () => {
     await open();
     const { p: a } = await hello();
     const stop = beating(a);

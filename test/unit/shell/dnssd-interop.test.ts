@@ -20,7 +20,11 @@ describe.skipIf(why !== null)('DNS-SD with an independent responder and browser'
     kids.push(child);
     return { out: new Output(child), child };
   };
-  const lines = (o: Output): Record<string, unknown>[] => o.text.split('\n').filter((l) => l.startsWith('{')).map((l) => JSON.parse(l) as Record<string, unknown>);
+  const lines = (o: Output): Record<string, unknown>[] =>
+    o.text
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l) as Record<string, unknown>);
 
   beforeAll(() => {
     removeStale();
@@ -38,7 +42,13 @@ describe.skipIf(why !== null)('DNS-SD with an independent responder and browser'
     const peer = agent(1, 'peer', 'advertise', 'Telefon Ayşe', '47820');
     await peer.out.waitFor(/"advertised"/);
     await ours.out.waitFor(/"found"/);
-    expect(lines(ours.out).find((e) => e.ev === 'found')).toEqual({ ev: 'found', id: 'telefon ayşe._mewkick._tcp.local', name: 'Telefon Ayşe', ip: lan.hosts[1]?.ip, port: 47820 });
+    expect(lines(ours.out).find((e) => e.ev === 'found')).toEqual({
+      ev: 'found',
+      id: 'telefon ayşe._mewkick._tcp.local',
+      name: 'Telefon Ayşe',
+      ip: lan.hosts[1]?.ip,
+      port: 47820,
+    });
     await stopChild(peer.child);
     await ours.out.waitFor(/"lost"/);
     expect(lines(ours.out).at(-1)).toEqual({ ev: 'lost', id: 'telefon ayşe._mewkick._tcp.local' });

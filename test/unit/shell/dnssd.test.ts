@@ -36,7 +36,12 @@ const asMdns = (w: Wire): MulticastDNS => w as unknown as MulticastDNS;
 
 const T = '_mewkick._tcp.local';
 const ptr = (inst: string, ttl = 4500): Answer => ({ name: T, type: 'PTR', ttl, data: `${inst}.${T}` });
-const srv = (inst: string, port: number, target = 'phone.local', ttl = 120): Answer => ({ name: `${inst}.${T}`, type: 'SRV', ttl, data: { port, target } });
+const srv = (inst: string, port: number, target = 'phone.local', ttl = 120): Answer => ({
+  name: `${inst}.${T}`,
+  type: 'SRV',
+  ttl,
+  data: { port, target },
+});
 const a = (host: string, ip: string): Answer => ({ name: host, type: 'A', ttl: 120, data: ip });
 
 describe('instance label', () => {
@@ -70,7 +75,11 @@ describe('responder', () => {
     for (const [name, type, ans, extra] of cases) {
       w.responses = [];
       w.ask(name, type);
-      expect([name, w.responses[0]?.answers.map((x) => x.type), w.responses[0]?.additionals.map((x) => x.type)]).toEqual([name, ans, extra]);
+      expect([name, w.responses[0]?.answers.map((x) => x.type), w.responses[0]?.additionals.map((x) => x.type)]).toEqual([
+        name,
+        ans,
+        extra,
+      ]);
     }
     w.responses = [];
     w.ask('_other._tcp.local', 'PTR');
@@ -88,7 +97,11 @@ describe('responder', () => {
     await second.stop();
     const bye = w.responses[0]?.answers ?? [];
     expect(bye.every((x) => 'ttl' in x && x.ttl === 0)).toBe(true);
-    expect(bye.map((x) => [x.type, x.name])).toEqual([['PTR', T], ['SRV', `Ayla (2).${T}`], ['TXT', `Ayla (2).${T}`]]);
+    expect(bye.map((x) => [x.type, x.name])).toEqual([
+      ['PTR', T],
+      ['SRV', `Ayla (2).${T}`],
+      ['TXT', `Ayla (2).${T}`],
+    ]);
     w.responses = [];
     w.ask(T, 'PTR');
     expect(w.responses[0]?.answers.map((x) => ('data' in x ? x.data : null))).toEqual([`Ayla.${T}`]);
@@ -107,7 +120,12 @@ describe('browser', () => {
     w = new Wire();
     found = [];
     lost = [];
-    b = new DnssdBrowser(asMdns(w), { found: (r) => found.push(r), lost: (id) => lost.push(id) }, (ip) => ip.startsWith('10.'), () => Date.now());
+    b = new DnssdBrowser(
+      asMdns(w),
+      { found: (r) => found.push(r), lost: (id) => lost.push(id) },
+      (ip) => ip.startsWith('10.'),
+      () => Date.now(),
+    );
     b.start();
   });
   afterEach(() => {
@@ -172,7 +190,10 @@ describe('browser', () => {
     w.answer([ptr('Oda')], [srv('Oda', 47820, 'h.local'), a('h.local', '10.0.0.2')], '10.0.0.2');
     // The host came back at a new address: while its old service record holds, that is a conflict…
     w.answer([ptr('Oda')], [srv('Oda', 47820, 'h.local'), a('h.local', '10.0.0.12')], '10.0.0.12');
-    expect(b.list().map((r) => [r.ip, r.conflict === true])).toEqual([['10.0.0.2', false], ['10.0.0.12', true]]);
+    expect(b.list().map((r) => [r.ip, r.conflict === true])).toEqual([
+      ['10.0.0.2', false],
+      ['10.0.0.12', true],
+    ]);
     // …and once it has run out unrefreshed, the room is the one at the new address.
     vi.advanceTimersByTime(121_000);
     w.answer([ptr('Oda')], [srv('Oda', 47820, 'h.local'), a('h.local', '10.0.0.12')], '10.0.0.12');
@@ -236,11 +257,16 @@ describe('rooms whose relay does not answer', () => {
     vi.useFakeTimers();
     const w = new Wire();
     const up = new Set(['10.0.0.2:47820']);
-    const d = new MdnsDiscovery({ socket: () => asMdns(w), probe: async (ip, port) => up.has(`${ip}:${port}`), addrOk: (ip) => ip !== '10.0.0.255' });
+    const d = new MdnsDiscovery({
+      socket: () => asMdns(w),
+      probe: async (ip, port) => up.has(`${ip}:${port}`),
+      addrOk: (ip) => ip !== '10.0.0.255',
+    });
     const seen: NativeEvent[] = [];
     d.subscribe((e) => void seen.push(e));
     // Eight rooms of a rogue first, pointing at relays that do not exist, then the real one.
-    for (let i = 0; i < 8; i++) w.answer([ptr(`Sahte${i}`)], [srv(`Sahte${i}`, 5000 + i, 'r.local'), a('r.local', '10.0.0.66')], '10.0.0.66');
+    for (let i = 0; i < 8; i++)
+      w.answer([ptr(`Sahte${i}`)], [srv(`Sahte${i}`, 5000 + i, 'r.local'), a('r.local', '10.0.0.66')], '10.0.0.66');
     w.answer([ptr('Yayin')], [srv('Yayin', 47820, 'b.local'), a('b.local', '10.0.0.255')], '10.0.0.67');
     w.answer([ptr('Gercek')], [srv('Gercek', 47820, 'g.local'), a('g.local', '10.0.0.2')], '10.0.0.2');
     await vi.advanceTimersByTimeAsync(10);

@@ -3,8 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { hostNames, lanIPv4, onOwnSubnet, originsFor, subnetEdges, type Iface, type NetSource } from '../../../shell/net-info';
 
 const lo: Iface = { name: 'lo', address: '127.0.0.1', netmask: '255.0.0.0', family: 'IPv4', internal: true };
-const v4 = (name: string, address: string, netmask = '255.255.255.0'): Iface => ({ name, address, netmask, family: 'IPv4', internal: false });
-const src = (ifaces: Iface[], route = '', hostname = 'Laptop'): NetSource => ({ interfaces: () => ifaces, defaultRouteIface: () => route, hostname: () => hostname });
+const v4 = (name: string, address: string, netmask = '255.255.255.0'): Iface => ({
+  name,
+  address,
+  netmask,
+  family: 'IPv4',
+  internal: false,
+});
+const src = (ifaces: Iface[], route = '', hostname = 'Laptop'): NetSource => ({
+  interfaces: () => ifaces,
+  defaultRouteIface: () => route,
+  hostname: () => hostname,
+});
 
 describe('LAN address', () => {
   it.each([
@@ -21,7 +31,12 @@ describe('LAN address', () => {
 
   it('knows its own subnets', () => {
     const s = src([lo, v4('wlan0', '192.168.1.23')]);
-    expect([onOwnSubnet('192.168.1.200', s), onOwnSubnet('192.168.2.1', s), onOwnSubnet('127.0.0.1', s), onOwnSubnet('x', s)]).toEqual([true, false, false, false]);
+    expect([onOwnSubnet('192.168.1.200', s), onOwnSubnet('192.168.2.1', s), onOwnSubnet('127.0.0.1', s), onOwnSubnet('x', s)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("knows its subnets' network and broadcast addresses, which no room can be at", () => {

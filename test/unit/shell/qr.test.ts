@@ -15,7 +15,9 @@ describe('join QR code', () => {
   });
 
   it('is the same link the lobby draws', () => {
-    expect(lobbyJoinLink('http://10.0.0.2:8080/', '10.0.0.2', 40001, '1234')).toBe(joinLink('http://10.0.0.2:8080/', '10.0.0.2', 40001, '1234'));
+    expect(lobbyJoinLink('http://10.0.0.2:8080/', '10.0.0.2', 40001, '1234')).toBe(
+      joinLink('http://10.0.0.2:8080/', '10.0.0.2', 40001, '1234'),
+    );
     expect(lobbyJoinLink('not a url', '10.0.0.2', 1, '1')).toBe('');
   });
 

@@ -64,7 +64,8 @@ const net: NetSource = {
 
 /** The reload grace time here: long enough for a loaded machine to reopen a stream, short enough to wait out. */
 const GRACE_MS = 1000;
-const PAGE = '<!doctype html><html><head><title>t</title><script type="module" src="./assets/index-AbCdEf12.js"></script></head><body></body></html>';
+const PAGE =
+  '<!doctype html><html><head><title>t</title><script type="module" src="./assets/index-AbCdEf12.js"></script></head><body></body></html>';
 const JS = 'console.log("game");'.repeat(200);
 
 describe('shell server', () => {
@@ -92,7 +93,17 @@ describe('shell server', () => {
     writeFileSync(join(dir, 'package.json'), '{}');
     writeFileSync(join(dir, '.env'), 'SECRET=1');
     writeFileSync(join(dir, 'assets', 'index-AbCdEf12.js.map'), '{}');
-    shell = await startShell({ distDir: dir, port: 0, lan: false, log: (l) => log.push(l), net, discovery: disc, relayHost: '127.0.0.1', relayPort: 0, goneAfterMs: GRACE_MS });
+    shell = await startShell({
+      distDir: dir,
+      port: 0,
+      lan: false,
+      log: (l) => log.push(l),
+      net,
+      discovery: disc,
+      relayHost: '127.0.0.1',
+      relayPort: 0,
+      goneAfterMs: GRACE_MS,
+    });
     port = shell.port;
     ({ page: pageId, secret } = await ticket());
   });
@@ -103,7 +114,13 @@ describe('shell server', () => {
   });
 
   const bridge = (op: string, arg: unknown, extra: Record<string, string> = {}): Promise<Res> =>
-    get(port, `/__mk/call/${op}`, { 'x-mk-bridge': secret, 'x-mk-page': pageId, 'content-type': 'application/json', origin: `http://127.0.0.1:${port}`, ...extra }, 'POST', JSON.stringify({ arg }));
+    get(
+      port,
+      `/__mk/call/${op}`,
+      { 'x-mk-bridge': secret, 'x-mk-page': pageId, 'content-type': 'application/json', origin: `http://127.0.0.1:${port}`, ...extra },
+      'POST',
+      JSON.stringify({ arg }),
+    );
 
   it('serves the page with its bridge and no session in it, and hashed files for a year, compressed', async () => {
     const p = await get(port, '/');
@@ -121,7 +138,12 @@ describe('shell server', () => {
     expect([secret, again.secret].map((x) => /^[0-9a-f]{48}$/.test(x))).toEqual([true, true]);
     expect([again.page === pageId, again.secret === secret]).toEqual([false, false]);
     const js = await get(port, '/assets/index-AbCdEf12.js', { 'accept-encoding': 'gzip' });
-    expect([js.status, js.headers['content-type'], js.headers['cache-control'], js.headers['content-encoding']]).toEqual([200, 'text/javascript', 'public, max-age=31536000, immutable', 'gzip']);
+    expect([js.status, js.headers['content-type'], js.headers['cache-control'], js.headers['content-encoding']]).toEqual([
+      200,
+      'text/javascript',
+      'public, max-age=31536000, immutable',
+      'gzip',
+    ]);
     expect(gunzipSync(js.body).toString()).toBe(JS);
     const png = await get(port, '/assets/cat-back.png');
     expect([png.status, png.headers['content-type'], png.headers['cache-control']]).toEqual([200, 'image/png', 'no-cache']);
@@ -145,13 +167,16 @@ describe('shell server', () => {
 
   // PORT is the shell's port, known only once it listens; PORT1 the one above it.
   const at = (s: string): string => s.replace('PORT1', String(port + 1)).replace('PORT', String(port));
-  it.each(['evil.example', 'evil.example:PORT', '127.0.0.1:PORT1', '10.77.250.9:PORT', ''])('gives a foreign Host header %j nothing', async (h) => {
-    const host = at(h);
-    const r = await get(port, '/', { host });
-    // Node itself answers 400 to a request with no Host at all.
-    expect(r.status).toBe(host === '' ? 400 : 421);
-    expect(r.body.length).toBe(0);
-  });
+  it.each(['evil.example', 'evil.example:PORT', '127.0.0.1:PORT1', '10.77.250.9:PORT', ''])(
+    'gives a foreign Host header %j nothing',
+    async (h) => {
+      const host = at(h);
+      const r = await get(port, '/', { host });
+      // Node itself answers 400 to a request with no Host at all.
+      expect(r.status).toBe(host === '' ? 400 : 421);
+      expect(r.body.length).toBe(0);
+    },
+  );
 
   it('answers the bridge calls of its own page', async () => {
     expect((await bridge('deviceName', null)).body.toString()).toBe('testbox');
@@ -176,7 +201,11 @@ describe('shell server', () => {
 
   it('gives a session only to the page itself, and only a session may call', async () => {
     // No Origin (a script outside any browser page), another origin, a cross-site request.
-    const tries: Record<string, string>[] = [{}, { origin: 'http://evil.example' }, { origin: `http://127.0.0.1:${port}`, 'sec-fetch-site': 'cross-site' }];
+    const tries: Record<string, string>[] = [
+      {},
+      { origin: 'http://evil.example' },
+      { origin: `http://127.0.0.1:${port}`, 'sec-fetch-site': 'cross-site' },
+    ];
     for (const h of tries) {
       expect((await get(port, '/__mk/page', h, 'POST', '{}')).status).toBe(403);
     }
@@ -184,8 +213,20 @@ describe('shell server', () => {
     // A page of this machine without its secret, or with another page's, is no page of this machine.
     const t = await ticket();
     for (const op of ['hostStart', 'deviceName', 'discoverStart']) {
-      expect((await get(port, `/__mk/call/${op}`, { 'x-mk-page': t.page, origin: `http://127.0.0.1:${port}` }, 'POST', '{}')).status).toBe(403);
-      expect((await get(port, `/__mk/call/${op}`, { 'x-mk-page': t.page, 'x-mk-bridge': secret, origin: `http://127.0.0.1:${port}` }, 'POST', '{}')).status).toBe(403);
+      expect((await get(port, `/__mk/call/${op}`, { 'x-mk-page': t.page, origin: `http://127.0.0.1:${port}` }, 'POST', '{}')).status).toBe(
+        403,
+      );
+      expect(
+        (
+          await get(
+            port,
+            `/__mk/call/${op}`,
+            { 'x-mk-page': t.page, 'x-mk-bridge': secret, origin: `http://127.0.0.1:${port}` },
+            'POST',
+            '{}',
+          )
+        ).status,
+      ).toBe(403);
     }
     expect([disc.listeners.size, shell.rooms.count]).toEqual([0, 0]);
   });
@@ -194,11 +235,22 @@ describe('shell server', () => {
     type Tab = { page: string; secret: string };
     const tabs: Tab[] = [await ticket(), await ticket()];
     const as = (t: Tab, op: string, arg: unknown): Promise<Res> =>
-      get(port, `/__mk/call/${op}`, { 'x-mk-bridge': t.secret, 'x-mk-page': t.page, 'content-type': 'application/json', origin: `http://127.0.0.1:${port}` }, 'POST', JSON.stringify({ arg }));
+      get(
+        port,
+        `/__mk/call/${op}`,
+        { 'x-mk-bridge': t.secret, 'x-mk-page': t.page, 'content-type': 'application/json', origin: `http://127.0.0.1:${port}` },
+        'POST',
+        JSON.stringify({ arg }),
+      );
     const ended = [false, false];
     const streams = await Promise.all(
       tabs.map(async (t, i) => {
-        const req = request({ host: '127.0.0.1', port, path: '/__mk/events', headers: { host: `127.0.0.1:${port}`, 'x-mk-bridge': t.secret, 'x-mk-page': t.page, origin: `http://127.0.0.1:${port}` } });
+        const req = request({
+          host: '127.0.0.1',
+          port,
+          path: '/__mk/events',
+          headers: { host: `127.0.0.1:${port}`, 'x-mk-bridge': t.secret, 'x-mk-page': t.page, origin: `http://127.0.0.1:${port}` },
+        });
         req.end();
         const res = await new Promise<import('node:http').IncomingMessage>((ok) => req.on('response', ok));
         res.on('end', () => (ended[i] = true));
@@ -218,7 +270,13 @@ describe('shell server', () => {
   });
 
   it('hosts a room that listens when the answer comes, is advertised and lets in only its own pages', async () => {
-    const r = JSON.parse((await bridge('hostStart', 'Ay.la')).body.toString()) as { ok: boolean; ip: string; port: number; code: string; name: string };
+    const r = JSON.parse((await bridge('hostStart', 'Ay.la')).body.toString()) as {
+      ok: boolean;
+      ip: string;
+      port: number;
+      code: string;
+      name: string;
+    };
     // The name is the one advertised; the code carries the join key after the four digits.
     expect(r).toMatchObject({ ok: true, ip: '10.77.250.9', name: 'Ay-la' });
     expect(r.code).toMatch(/^\d{4}-[\w-]{22}$/);
@@ -282,7 +340,13 @@ describe('shell server', () => {
     for (const l of disc.listeners) l({ ev: 'found', id: 'x._mewkick._tcp.local', name: 'x', ip: '10.77.250.20', port: 47820 });
     const t0 = Date.now();
     while (lines.length === 0 && Date.now() - t0 < 5000) await new Promise((ok) => setTimeout(ok, 20));
-    expect(JSON.parse(lines[0] ?? 'null')).toEqual({ ev: 'found', id: 'x._mewkick._tcp.local', name: 'x', ip: '10.77.250.20', port: 47820 });
+    expect(JSON.parse(lines[0] ?? 'null')).toEqual({
+      ev: 'found',
+      id: 'x._mewkick._tcp.local',
+      name: 'x',
+      ip: '10.77.250.20',
+      port: 47820,
+    });
     req.destroy();
   });
 
@@ -296,7 +360,9 @@ describe('shell server', () => {
       return req;
     };
     const first = await stream();
-    const r = JSON.parse((await get(port, '/__mk/call/hostStart', { ...h, 'content-type': 'application/json' }, 'POST', '{"arg":"Gezgin"}')).body.toString()) as { ok: boolean };
+    const r = JSON.parse(
+      (await get(port, '/__mk/call/hostStart', { ...h, 'content-type': 'application/json' }, 'POST', '{"arg":"Gezgin"}')).body.toString(),
+    ) as { ok: boolean };
     expect([r.ok, shell.rooms.count]).toEqual([true, 1]);
     // A reload: the old stream ends and the new one comes within the grace time.
     first.destroy();
@@ -313,6 +379,8 @@ describe('shell server', () => {
   }, 20_000);
 
   it('says so when its port is taken, and does not half-run', async () => {
-    await expect(startShell({ distDir: dir, port, lan: false, log: () => {}, net, discovery: new FakeDiscovery() })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+    await expect(startShell({ distDir: dir, port, lan: false, log: () => {}, net, discovery: new FakeDiscovery() })).rejects.toMatchObject({
+      code: 'EADDRINUSE',
+    });
   });
 });

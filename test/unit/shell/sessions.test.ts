@@ -7,7 +7,12 @@ import { Bridge, LAN_PER_ADDR, type PageTicket } from '../../../shell/bridge';
 import type { Discovery } from '../../../shell/discovery';
 import type { Rooms } from '../../../shell/rooms';
 
-const discovery: Discovery = { advertise: (listing) => ({ listing, stop: async () => {} }), subscribe: () => {}, unsubscribe: () => {}, close: async () => {} };
+const discovery: Discovery = {
+  advertise: (listing) => ({ listing, stop: async () => {} }),
+  subscribe: () => {},
+  unsubscribe: () => {},
+  close: async () => {},
+};
 const rooms = { open: async () => Promise.reject(new Error('no')), close: async () => {} } as unknown as Rooms;
 const make = (): Bridge => new Bridge({ rooms, discovery, deviceName: () => 'box', lanIp: () => '10.0.0.1', gameUrl: () => '' });
 

@@ -15,7 +15,17 @@ const wardrobe: Wardrobe = {
   color: () => 'blue',
 };
 
-const shop = (over: Partial<ShopRec> = {}): ShopRec => ({ tab: 0, rar: 'all', sel: 'sokak', pose: 0, scroll: 0, vel: 0, buying: null, pick: {}, ...over });
+const shop = (over: Partial<ShopRec> = {}): ShopRec => ({
+  tab: 0,
+  rar: 'all',
+  sel: 'sokak',
+  pose: 0,
+  scroll: 0,
+  vel: 0,
+  buying: null,
+  pick: {},
+  ...over,
+});
 
 function game(over: Partial<ScreenGame> = {}): ScreenGame {
   return {
@@ -62,13 +72,24 @@ describe('the screen in words', () => {
   });
 
   it('a practice says its shot count and each shot', () => {
-    const t = screenText(game({ state: 'play', mode: 'kaleci', view: 'keep', kHist: ['save', 'out'], roundLabel: () => 'ŞUT 3 / 10' }), wardrobe);
+    const t = screenText(
+      game({ state: 'play', mode: 'kaleci', view: 'keep', kHist: ['save', 'out'], roundLabel: () => 'ŞUT 3 / 10' }),
+      wardrobe,
+    );
     expect(t.lines.slice(0, 3)).toEqual(['ŞUT 3 / 10', 'Kurtarış 0, yenen gol 0, aut 0, seri 0', 'Şutlar: kurtarış, aut']);
   });
 
   it.each([
-    [{ kind: 'match', outcome: 'win', goals: 3, onTarget: 4, acc: 80, saves: 1, kSaves: 2, coins: 300, t0: 0 }, 'ZAFER!', 'Kazandığın: 300 pati altını'],
-    [{ kind: 'keeper', saves: 7, goals: 2, shots: 10, rate: 70, bestStreak: 4, coins: 760, great: true, newBest: false, t0: 0 }, 'SÜPER KALECİ!', 'Kurtarış Oranı: %70'],
+    [
+      { kind: 'match', outcome: 'win', goals: 3, onTarget: 4, acc: 80, saves: 1, kSaves: 2, coins: 300, t0: 0 },
+      'ZAFER!',
+      'Kazandığın: 300 pati altını',
+    ],
+    [
+      { kind: 'keeper', saves: 7, goals: 2, shots: 10, rate: 70, bestStreak: 4, coins: 760, great: true, newBest: false, t0: 0 },
+      'SÜPER KALECİ!',
+      'Kurtarış Oranı: %70',
+    ],
     [{ kind: 'duel', outcome: 'lose', goals: 1, saves: 0, coins: 40, score: '1-2', t0: 0 }, 'YENİLGİ', 'Kazandığın: 40 pati altını'],
   ])('a result says its title, its table and the coins won: %o', (result, title, line) => {
     const t = screenText(game({ state: 'result', result: result as unknown as ScreenGame['result'] }), wardrobe);
@@ -89,9 +110,16 @@ describe('the screen in words', () => {
 
   it('the host page spells out the room code and the address; the code page the digits typed', () => {
     const lobby = { page: 'host', code: '', err: '', rooms: [], info: { ip: '192.168.1.20', port: 47820, code: '4821' } };
-    expect(screenText(game({ state: 'lobby', lobby }), wardrobe).lines.slice(0, 2)).toEqual(['Oda kodu: 4 8 2 1', 'Adres: 192.168.1.20, port: 47820']);
+    expect(screenText(game({ state: 'lobby', lobby }), wardrobe).lines.slice(0, 2)).toEqual([
+      'Oda kodu: 4 8 2 1',
+      'Adres: 192.168.1.20, port: 47820',
+    ]);
     const code = { ...lobby, page: 'code', code: '73', err: 'Kod yanlış.' };
-    expect(screenText(game({ state: 'lobby', lobby: code }), wardrobe).lines).toEqual(['Odanın 4 haneli kodunu yaz.', 'Yazılan: 7 3', 'Kod yanlış.']);
+    expect(screenText(game({ state: 'lobby', lobby: code }), wardrobe).lines).toEqual([
+      'Odanın 4 haneli kodunu yaz.',
+      'Yazılan: 7 3',
+      'Kod yanlış.',
+    ]);
   });
 
   it.each([

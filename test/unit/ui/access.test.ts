@@ -56,7 +56,13 @@ describe('button names', () => {
 
   it('follows the moment: armed power-ups, a practice result, a rematch already asked, a duel on a phone link', () => {
     const w = world({ armed: () => true, practiceResult: () => true, duelRematchAsked: () => true, duelOnLink: () => true });
-    expect([buttonName('banana', w), buttonName('chicken', w), buttonName('rematch', w), buttonName('d-rematch', w), buttonName('d-rejoin', w)]).toEqual(['MUZ HAZIR', 'TAVUK HAZIR', 'Tekrar', 'Bekleniyor', 'TEKRAR EŞLEŞ']);
+    expect([
+      buttonName('banana', w),
+      buttonName('chicken', w),
+      buttonName('rematch', w),
+      buttonName('d-rematch', w),
+      buttonName('d-rejoin', w),
+    ]).toEqual(['MUZ HAZIR', 'TAVUK HAZIR', 'Tekrar', 'Bekleniyor', 'TEKRAR EŞLEŞ']);
     expect(buttonName('d-rejoin', world())).toBe('Yeniden bağlan');
   });
 });

@@ -20,7 +20,10 @@ describe('power arc', () => {
   it('draws lit segments bright while the arc follows aim power, not pull length', () => {
     const f = fakeCtx();
     joystick(f.ctx, uiGame({ aim: { active: true, dx: 0, dy: 400, power: 0.5, dir: 0, valid: true } }), 0);
-    const colours = f.named('stroke').slice(0, 26).map((s) => String(s.stroke));
+    const colours = f
+      .named('stroke')
+      .slice(0, 26)
+      .map((s) => String(s.stroke));
     expect(colours.filter((c) => c.endsWith('55%)'))).toHaveLength(14);
   });
 });

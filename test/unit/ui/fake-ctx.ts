@@ -46,7 +46,12 @@ export function fakeCtx(em = 0.56): FakeCtx {
     lineCap: 'butt',
   };
   const stack: State[] = [];
-  const gradient = () => ({ stops: [] as [number, string][], addColorStop(o: number, c: string) { this.stops.push([o, c]); } });
+  const gradient = () => ({
+    stops: [] as [number, string][],
+    addColorStop(o: number, c: string) {
+      this.stops.push([o, c]);
+    },
+  });
   const special: Record<string, (...a: unknown[]) => unknown> = {
     save: () => stack.push({ ...st }),
     restore: () => {

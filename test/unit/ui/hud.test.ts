@@ -12,7 +12,10 @@ afterEach(() => vi.restoreAllMocks());
 /** The opacity and outline in force while the banana button's body was drawn. */
 function bananaLook(f: FakeCtx): { alpha: number; stroke: unknown } {
   const i = f.calls.findIndex((c) => c.name === 'fillText' && (c.args[0] === 'MUZ AT' || c.args[0] === 'MUZ HAZIR'));
-  const body = f.calls.slice(0, i).filter((c) => c.name === 'stroke').at(-1);
+  const body = f.calls
+    .slice(0, i)
+    .filter((c) => c.name === 'stroke')
+    .at(-1);
   return { alpha: body?.alpha ?? -1, stroke: body?.stroke };
 }
 

@@ -111,7 +111,10 @@ describe('glow and gloss', () => {
   it('moves the label right for an icon and up for a sub-line', () => {
     const f = fakeCtx();
     glossBtn(f.ctx, 0, 0, 800, 100, 'LABEL', { icon: 'ball', sub: 'alt' });
-    const t = f.texts().filter((x) => x.text === 'LABEL').at(-1);
+    const t = f
+      .texts()
+      .filter((x) => x.text === 'LABEL')
+      .at(-1);
     expect(t?.x).toBeCloseTo(430);
     expect(t?.y).toBeCloseTo(38);
     const sub = f.texts().find((x) => x.text === 'alt');

@@ -22,7 +22,8 @@ describe('the view change with less motion', () => {
   afterEach(() => {
     motion.reduce = false;
   });
-  const g = (to: 'keep' | 'strike', t: number) => ({ state: 'play', phase: 'ktrans', view: to === 'keep' ? 'strike' : 'keep', trans: { to, t, sw: false } }) as unknown as Game;
+  const g = (to: 'keep' | 'strike', t: number) =>
+    ({ state: 'play', phase: 'ktrans', view: to === 'keep' ? 'strike' : 'keep', trans: { to, t, sw: false } }) as unknown as Game;
 
   it.each([
     ['keep', 0.1, 0],

@@ -18,8 +18,13 @@ const host = MK as unknown as Loose;
  * surface calls made before it, when a recording surface is given. */
 function spyArt(f?: FakeCtx): { log: { name: string; args: unknown[]; at: number }[] } {
   const log: { name: string; args: unknown[]; at: number }[] = [];
-  const rec = (name: string) => (...args: unknown[]) => void log.push({ name, args: args.slice(1), at: f?.calls.length ?? -1 });
-  host.art = Object.fromEntries(['ball', 'shadow', 'keeper', 'catKeeper', 'catBack', 'catFront', 'dogBack', 'chicken', 'banana', 'icon'].map((n) => [n, rec(n)]));
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void log.push({ name, args: args.slice(1), at: f?.calls.length ?? -1 });
+  host.art = Object.fromEntries(
+    ['ball', 'shadow', 'keeper', 'catKeeper', 'catBack', 'catFront', 'dogBack', 'chicken', 'banana', 'icon'].map((n) => [n, rec(n)]),
+  );
   return { log };
 }
 

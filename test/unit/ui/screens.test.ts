@@ -19,10 +19,31 @@ afterEach(() => {
 });
 
 const match = (over: Partial<MatchResult> = {}): MatchResult => ({
-  kind: 'match', outcome: 'win', goals: 4, onTarget: 5, shots: 5, acc: 80, saves: 1, kSaves: 2, coins: 700, t0: 10, ...over,
+  kind: 'match',
+  outcome: 'win',
+  goals: 4,
+  onTarget: 5,
+  shots: 5,
+  acc: 80,
+  saves: 1,
+  kSaves: 2,
+  coins: 700,
+  t0: 10,
+  ...over,
 });
 const practice = (over: Partial<KeeperResult> = {}): KeeperResult => ({
-  kind: 'keeper', saves: 6, goals: 3, outs: 1, shots: 10, rate: 60, bestStreak: 4, coins: 680, great: true, newBest: false, t0: 10, ...over,
+  kind: 'keeper',
+  saves: 6,
+  goals: 3,
+  outs: 1,
+  shots: 10,
+  rate: 60,
+  bestStreak: 4,
+  coins: 680,
+  great: true,
+  newBest: false,
+  t0: 10,
+  ...over,
 });
 
 describe('start screen', () => {
@@ -66,7 +87,10 @@ describe('start screen', () => {
     const labelY = (): number | undefined => {
       const f = fakeCtx();
       menu(f.ctx, uiGame({ state: 'menu' }), 0);
-      return f.texts().filter((t) => t.text === label).at(-1)?.y;
+      return f
+        .texts()
+        .filter((t) => t.text === label)
+        .at(-1)?.y;
     };
     const up = labelY() ?? NaN;
     tapAnim[key] = 0.05;
@@ -175,7 +199,10 @@ describe('result screen', () => {
 
   it('a great practice is a win: gold title, rays, bonus line, but no laurels', () => {
     const { f, words, laurel } = drawResult(practice());
-    const title = f.texts().filter((x) => x.text === 'SÜPER KALECİ!').at(-1);
+    const title = f
+      .texts()
+      .filter((x) => x.text === 'SÜPER KALECİ!')
+      .at(-1);
     expect(title?.fill).toBe('#ffd23a');
     expect(words).toContain('6+ kurtarış bonusu dahil');
     expect(laurel).not.toHaveBeenCalled();
@@ -192,7 +219,12 @@ describe('result screen', () => {
     const lost = drawResult(match({ outcome: 'lose' }));
     expect(lost.laurel).not.toHaveBeenCalled();
     expect(lost.f.named('rotate')).toHaveLength(0);
-    expect(lost.f.texts().filter((x) => x.text === 'YENİLGİ').at(-1)?.fill).toBe('#ff6a86');
+    expect(
+      lost.f
+        .texts()
+        .filter((x) => x.text === 'YENİLGİ')
+        .at(-1)?.fill,
+    ).toBe('#ff6a86');
   });
 
   it.each([
@@ -208,14 +240,22 @@ describe('result screen', () => {
     expect(tableGeometry(5)).toEqual({ rowH: 68, h: 386 });
     expect(tableGeometry(4)).toEqual({ rowH: 78, h: 358 });
     const m = drawResult(match());
-    expect(m.words.filter((w) => ['Gol', 'İsabetli Şut', 'Şut İsabet Oranı', 'Kurtarış yediğin', 'Kurtarışların'].includes(w))).toHaveLength(5);
+    expect(
+      m.words.filter((w) => ['Gol', 'İsabetli Şut', 'Şut İsabet Oranı', 'Kurtarış yediğin', 'Kurtarışların'].includes(w)),
+    ).toHaveLength(5);
     expect(m.words).toContain('%80');
   });
 
   it('sinks the rematch button while its tap animation runs, never the menu button', () => {
     const ys = (): (number | undefined)[] => {
       const { f } = drawResult(match());
-      return ['Rövanş', 'Ana Menü'].map((w) => f.texts().filter((x) => x.text === w).at(-1)?.y);
+      return ['Rövanş', 'Ana Menü'].map(
+        (w) =>
+          f
+            .texts()
+            .filter((x) => x.text === w)
+            .at(-1)?.y,
+      );
     };
     const [up, menuUp] = ys();
     tapAnim.rematch = 0.1;

@@ -284,7 +284,13 @@ describe('hosting a room', () => {
     s.open();
     s.recv({ t: 'welcome', slot: 0, peers: 0 });
     await settle();
-    expect([p.lobby().page, p.lobby().info, p.net.connected, s.closed, calls.includes('hostStop')]).toEqual(['main', null, false, true, true]);
+    expect([p.lobby().page, p.lobby().info, p.net.connected, s.closed, calls.includes('hostStop')]).toEqual([
+      'main',
+      null,
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('cancelling while the room is set up stops the hosted relay', () => {
@@ -313,7 +319,10 @@ describe('the manual form', () => {
   });
 
   it('reads the port from its leading digits and trims ip and code', () => {
-    expect(checkForm({ ip: ' relay.local ', port: '8080x', code: ' 12 ' })).toEqual({ ok: true, addr: { ip: 'relay.local', port: 8080, code: '12' } });
+    expect(checkForm({ ip: ' relay.local ', port: '8080x', code: ' 12 ' })).toEqual({
+      ok: true,
+      addr: { ip: 'relay.local', port: 8080, code: '12' },
+    });
   });
 
   it.each([
@@ -427,6 +436,10 @@ describe('word wrap of the lobby texts', () => {
   });
 
   it('sizes the error pill by its lines and draws nothing without an error', () => {
-    expect([errorPillHeight(''), errorPillHeight('Oda dolu.'), errorPillHeight('Kod yanlış. Rakibin ekranındaki 4 haneyi kontrol et.')]).toEqual([0, 82, 124]);
+    expect([
+      errorPillHeight(''),
+      errorPillHeight('Oda dolu.'),
+      errorPillHeight('Kod yanlış. Rakibin ekranındaki 4 haneyi kontrol et.'),
+    ]).toEqual([0, 82, 124]);
   });
 });

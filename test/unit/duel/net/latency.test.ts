@@ -35,7 +35,10 @@ describe('the client measures it from its probes', () => {
     w.last().recv({ t: 'welcome', slot: 0, peers: 1 });
     await p;
     const answer = (after: number): void => {
-      const ping = w.last().msgs.filter((m) => m.t === 'ping').at(-1);
+      const ping = w
+        .last()
+        .msgs.filter((m) => m.t === 'ping')
+        .at(-1);
       w.clock.advance(after);
       w.last().recv({ t: 'pong', ts: ping?.ts, tr: 0 });
     };

@@ -159,11 +159,14 @@ describe('against the relay program through a cut link', () => {
     const socks: { terminate(): void }[] = [];
     const base = realEnv();
     const a = createNet(base);
-    const b = createNet({ ...base, open: (url) => {
-      const s = base.open(url);
-      socks.push(s as unknown as { terminate(): void });
-      return s;
-    } });
+    const b = createNet({
+      ...base,
+      open: (url) => {
+        const s = base.open(url);
+        socks.push(s as unknown as { terminate(): void });
+        return s;
+      },
+    });
     nets.push(a, b);
     await a.join('127.0.0.1', port, '1470', 'Ali');
     await b.join('127.0.0.1', port, '1470', 'Bora');

@@ -19,10 +19,18 @@ describe('reading peer messages', () => {
     ['a proof', { t: 'proof', h: hex(64), n: hex(32, 'b') }, { t: 'proof', h: hex(64), n: hex(32, 'b') }],
     ['a proof without its challenge back', { t: 'proof', h: hex(64) }, null],
     ['a proof whose hash is an object', { t: 'proof', h: { toString: 1 }, n: hex(32) }, null],
-    ['a start with its key', { t: 'start', seed: 5, first: 1, n: 2, key: hex(32, 'c') }, { t: 'start', seed: 5, first: 1, n: 2, key: hex(32, 'c') }],
+    [
+      'a start with its key',
+      { t: 'start', seed: 5, first: 1, n: 2, key: hex(32, 'c') },
+      { t: 'start', seed: 5, first: 1, n: 2, key: hex(32, 'c') },
+    ],
     ['a start from an older host: no key', { t: 'start', seed: 5 }, { t: 'start', seed: 5, first: 0, n: 0, key: '' }],
     ['a start whose key is no hex', { t: 'start', seed: 5, key: 'zz'.repeat(16) }, { t: 'start', seed: 5, first: 0, n: 0, key: '' }],
-    ['a resume with a proof of the wrong length', { t: 'resume', seed: 7, n: 0, first: 0, k: 1, rt: 0, hist: { host: [], guest: [] }, score: { host: 0, guest: 0 }, proof: hex(10) }, { t: 'resume', seed: 7, n: 0, first: 0, k: 1, rt: 0, hist: { host: [], guest: [] }, score: { host: 0, guest: 0 }, proof: '' }],
+    [
+      'a resume with a proof of the wrong length',
+      { t: 'resume', seed: 7, n: 0, first: 0, k: 1, rt: 0, hist: { host: [], guest: [] }, score: { host: 0, guest: 0 }, proof: hex(10) },
+      { t: 'resume', seed: 7, n: 0, first: 0, k: 1, rt: 0, hist: { host: [], guest: [] }, score: { host: 0, guest: 0 }, proof: '' },
+    ],
     ['a dive far off the goal', { t: 'dive', round: 1, tx: 99, ty: 1 }, null],
     ['a result with no outcome', { t: 'result', round: 1, outcome: 'maybe' }, null],
   ] as [string, Msg, unknown][])('%s', (_what, m, want) => {
@@ -30,16 +38,30 @@ describe('reading peer messages', () => {
   });
 
   it('relay-only kinds are no peer kinds', () => {
-    expect(['welcome', 'error', 'peer-joined', 'peer-left', 'peer-silent', 'peer-back', 'hello', 'beat', 'bye'].filter(isPeerKind)).toEqual([]);
+    expect(['welcome', 'error', 'peer-joined', 'peer-left', 'peer-silent', 'peer-back', 'hello', 'beat', 'bye'].filter(isPeerKind)).toEqual(
+      [],
+    );
   });
 });
 
 describe('reading what a client tells the relay, and the relay a client', () => {
   it.each([
     ['a plain hello', { t: 'hello', code: '1234', name: 'A' }, { t: 'hello', code: '1234', name: 'A', link: false, back: null }],
-    ['a seat claim', { t: 'hello', code: '1', link: true, back: { slot: 1, key: hex(32) } }, { t: 'hello', code: '1', name: '', link: true, back: { slot: 1, key: hex(32) } }],
-    ['a claim on a seat that is none', { t: 'hello', code: '1', back: { slot: 2, key: hex(32) } }, { t: 'hello', code: '1', name: '', link: false, back: null }],
-    ['a claim with a short key', { t: 'hello', code: '1', back: { slot: 0, key: hex(30) } }, { t: 'hello', code: '1', name: '', link: false, back: null }],
+    [
+      'a seat claim',
+      { t: 'hello', code: '1', link: true, back: { slot: 1, key: hex(32) } },
+      { t: 'hello', code: '1', name: '', link: true, back: { slot: 1, key: hex(32) } },
+    ],
+    [
+      'a claim on a seat that is none',
+      { t: 'hello', code: '1', back: { slot: 2, key: hex(32) } },
+      { t: 'hello', code: '1', name: '', link: false, back: null },
+    ],
+    [
+      'a claim with a short key',
+      { t: 'hello', code: '1', back: { slot: 0, key: hex(30) } },
+      { t: 'hello', code: '1', name: '', link: false, back: null },
+    ],
     ['link that is not true', { t: 'hello', code: '1', link: 'yes' }, { t: 'hello', code: '1', name: '', link: false, back: null }],
     ['a numeric code', { t: 'hello', code: 1234 }, null],
   ] as [string, Msg, unknown][])('%s', (_what, m, want) => {
@@ -47,7 +69,19 @@ describe('reading what a client tells the relay, and the relay a client', () => 
   });
 
   it('a welcome keeps a key and beat only when they are real ones', () => {
-    expect(RELAY_READERS.welcome({ t: 'welcome', slot: 1, peers: 1, key: hex(32), beat: 1000 })).toEqual({ t: 'welcome', slot: 1, peers: 1, key: hex(32), beat: 1000 });
-    expect(RELAY_READERS.welcome({ t: 'welcome', slot: 0, peers: 0, key: 'x', beat: 1e9 })).toEqual({ t: 'welcome', slot: 0, peers: 0, key: '', beat: 0 });
+    expect(RELAY_READERS.welcome({ t: 'welcome', slot: 1, peers: 1, key: hex(32), beat: 1000 })).toEqual({
+      t: 'welcome',
+      slot: 1,
+      peers: 1,
+      key: hex(32),
+      beat: 1000,
+    });
+    expect(RELAY_READERS.welcome({ t: 'welcome', slot: 0, peers: 0, key: 'x', beat: 1e9 })).toEqual({
+      t: 'welcome',
+      slot: 0,
+      peers: 0,
+      key: '',
+      beat: 0,
+    });
   });
 });

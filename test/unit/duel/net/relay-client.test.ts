@@ -6,7 +6,11 @@ import { startRelay, type Relay } from '../../../../relay/server';
 import { until } from '../../relay/peer';
 import { fakeEnv, realEnv } from '../fakes';
 
-const failure = (p: Promise<unknown>): Promise<NetError> => p.then(() => Promise.reject(new Error('succeeded')), (e: NetError) => e);
+const failure = (p: Promise<unknown>): Promise<NetError> =>
+  p.then(
+    () => Promise.reject(new Error('succeeded')),
+    (e: NetError) => e,
+  );
 
 describe('against the relay program', () => {
   let relay: Relay | undefined;
@@ -27,7 +31,13 @@ describe('against the relay program', () => {
     const b = mk();
     const joinedA: unknown[] = [];
     a.on('peer-joined', (m) => joinedA.push(m));
-    expect(await a.join('127.0.0.1', relay.port, '4321', 'Ali')).toEqual({ t: 'welcome', slot: 0, peers: 0, key: expect.stringMatching(/^[0-9a-f]{32}$/), beat: 1000 });
+    expect(await a.join('127.0.0.1', relay.port, '4321', 'Ali')).toEqual({
+      t: 'welcome',
+      slot: 0,
+      peers: 0,
+      key: expect.stringMatching(/^[0-9a-f]{32}$/),
+      beat: 1000,
+    });
     expect([a.connected, a.slot, a.code, a.peerPresent]).toEqual([true, 0, '4321', false]);
     await b.join('127.0.0.1', relay.port, '4321', 'Bora');
     expect([b.slot, b.peerPresent]).toEqual([1, true]);
@@ -47,13 +57,14 @@ describe('against the relay program', () => {
     expect(Math.abs(r.offset)).toBeLessThan(50);
   });
 
-  it.each([
-    ['a wrong code', '0000', 'code', 'Oda kodu yanlış.'],
-  ])('fails on %s with the reason and its text', async (_l, code, reason, text) => {
-    relay = await startRelay({ port: 0, code: '4321' });
-    const e = await failure(mk().join('127.0.0.1', relay.port, code, 'x'));
-    expect([e.reason, e.message]).toEqual([reason, text]);
-  });
+  it.each([['a wrong code', '0000', 'code', 'Oda kodu yanlış.']])(
+    'fails on %s with the reason and its text',
+    async (_l, code, reason, text) => {
+      relay = await startRelay({ port: 0, code: '4321' });
+      const e = await failure(mk().join('127.0.0.1', relay.port, code, 'x'));
+      expect([e.reason, e.message]).toEqual([reason, text]);
+    },
+  );
 
   it('fails with full for a third player and with connect when nothing listens', async () => {
     relay = await startRelay({ port: 0, code: '4321' });
@@ -344,7 +355,10 @@ describe('watching the peer', () => {
     expect(net.probe(3000)).toBe(false);
     w.clock.advance(1);
     expect(net.probe(3000)).toBe(true);
-    expect(s.msgs.filter((m) => m.t === 'ping')).toEqual([{ t: 'ping', ts: 0 }, { t: 'ping', ts: 3000 }]);
+    expect(s.msgs.filter((m) => m.t === 'ping')).toEqual([
+      { t: 'ping', ts: 0 },
+      { t: 'ping', ts: 3000 },
+    ]);
   });
 
   it('reads no field of a relay or shell record through an object’s own conversion', async () => {
@@ -471,7 +485,16 @@ describe('emitter, rooms and bridge', () => {
     const bridged = createNet(fakeEnv({ deviceName: () => 'Pixel', wifiIp: () => '192.168.0.9', vibrate: (p) => void sent.push(p) }).env);
     expect([bridged.deviceName(), bridged.wifiIp(), bridged.vibrate([0, 120, 80, 200])]).toEqual(['Pixel', '192.168.0.9', true]);
     expect(sent).toEqual(['[0,120,80,200]']);
-    const broken = createNet(fakeEnv({ deviceName: () => { throw new Error('x'); }, vibrate: () => { throw new Error('x'); } }).env);
+    const broken = createNet(
+      fakeEnv({
+        deviceName: () => {
+          throw new Error('x');
+        },
+        vibrate: () => {
+          throw new Error('x');
+        },
+      }).env,
+    );
     expect([broken.deviceName(), broken.vibrate(1)]).toEqual(['Oyuncu', false]);
   });
 });

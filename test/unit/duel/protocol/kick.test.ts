@@ -9,14 +9,30 @@ const evil = { valueOf: () => 3, toString: 1 };
 describe('kick messages', () => {
   it('reads a kick as sent, and refuses one no real kick has', () => {
     expect(kickOf({ b: ball, seed: 4_000_000_000, at: 1.7e12 })).toEqual({ ball, seed: 4_000_000_000, at: 1.7e12 });
-    for (const bad of [{ b: { ...ball, vz: 70 } }, { b: { ...ball, x: evil } }, { b: 'ball' }, { seed: -1 }, { seed: 1.5 }, { seed: 2 ** 32 }, { at: 'soon' }, { at: 1e14 }, { at: evil }]) {
+    for (const bad of [
+      { b: { ...ball, vz: 70 } },
+      { b: { ...ball, x: evil } },
+      { b: 'ball' },
+      { seed: -1 },
+      { seed: 1.5 },
+      { seed: 2 ** 32 },
+      { at: 'soon' },
+      { at: 1e14 },
+      { at: evil },
+    ]) {
       expect(kickOf({ b: ball, seed: 7, at: 0, ...bad }), JSON.stringify(bad)).toBeNull();
     }
   });
 
   it.each([
-    [{ tx: 1.2, ty: 0.8, step: 14 }, { tx: 1.2, ty: 0.8, step: 14 }],
-    [{ tx: -10, ty: 6, step: 0 }, { tx: -10, ty: 6, step: 0 }], // the edge of where a keeper reaches
+    [
+      { tx: 1.2, ty: 0.8, step: 14 },
+      { tx: 1.2, ty: 0.8, step: 14 },
+    ],
+    [
+      { tx: -10, ty: 6, step: 0 },
+      { tx: -10, ty: 6, step: 0 },
+    ], // the edge of where a keeper reaches
     [{ tx: 10.5, ty: 1, step: 3 }, null],
     [{ tx: 1, ty: 1, step: 2.5 }, null],
     [{ tx: 1, ty: 1, step: 3601 }, null],
@@ -38,12 +54,17 @@ describe('kick messages', () => {
   });
 
   it('reads verdicts, numbers and the word on a kick cut off, and nothing else', () => {
-    expect([verdictOf({ outcome: 'post' }), verdictOf({ outcome: 'toString' }), verdictOf({ outcome: evil })]).toEqual(['post', null, null]);
+    expect([verdictOf({ outcome: 'post' }), verdictOf({ outcome: 'toString' }), verdictOf({ outcome: evil })]).toEqual([
+      'post',
+      null,
+      null,
+    ]);
     expect([seqOf({ n: 5 }), seqOf({ n: 0 }), seqOf({ n: 5.5 }), seqOf({ n: '5' })]).toEqual([5, null, null, null]);
     const word = { k: 3, rt: 1, done: 2, last: 'goal', began: true };
     expect(kickStateOf(word)).toEqual(word);
     expect(kickStateOf({ ...word, last: null })).toEqual({ ...word, last: null });
-    for (const bad of [{ last: 'win' }, { done: 31 }, { k: 0 }, { began: 1 }, { rt: -1 }]) expect(kickStateOf({ ...word, ...bad }), JSON.stringify(bad)).toBeNull();
+    for (const bad of [{ last: 'win' }, { done: 31 }, { k: 0 }, { began: 1 }, { rt: -1 }])
+      expect(kickStateOf({ ...word, ...bad }), JSON.stringify(bad)).toBeNull();
   });
 
   it('reads each kind with its envelope, in the wire form; a turn message without its round or number is none', () => {
@@ -62,6 +83,7 @@ describe('kick messages', () => {
       expect(read, m.t).toEqual(m);
       expect((KICK_READERS[m.t] as (x: unknown) => unknown)(read), m.t).toEqual(m);
     }
-    for (const bad of [{ round: 0 }, { n: 0 }, { round: 'x' }, { n: undefined }]) expect(KICK_READERS.dive({ t: 'dive', round: 1, n: 2, tx: 0, ty: 1, step: 4, ...bad }), JSON.stringify(bad)).toBeNull();
+    for (const bad of [{ round: 0 }, { n: 0 }, { round: 'x' }, { n: undefined }])
+      expect(KICK_READERS.dive({ t: 'dive', round: 1, n: 2, tx: 0, ty: 1, step: 4, ...bad }), JSON.stringify(bad)).toBeNull();
   });
 });

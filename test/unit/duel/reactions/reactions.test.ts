@@ -60,7 +60,10 @@ describe('sending', () => {
     p.dl.tick(0.6);
     p.dl.tick(0.4);
     p.dl.button('r-m:2');
-    expect(p.sent).toEqual([{ t: 'react', kind: 'fire' }, { t: 'chat', text: 'Rövanş?' }]);
+    expect(p.sent).toEqual([
+      { t: 'react', kind: 'fire' },
+      { t: 'chat', text: 'Rövanş?' },
+    ]);
     expect(p.dl.react.bubbles.me).toEqual({ text: 'Rövanş?', t: 0 });
   });
 
@@ -97,7 +100,12 @@ describe('receiving', () => {
     expect(p.dl.react.big.map((b) => b.kind)).toEqual(['fire', 'clap', 'angry']);
     expect(p.dl.react.flash).toBe(0.32);
     expect(p.fx).toEqual(['16❤️', '16🔥', '50confetti', '10⭐', '50confetti', '10⭐']);
-    expect(p.buzz).toEqual([[0, 120, 80, 200], [0, 80, 60, 140], [0, 80, 60, 140], [0, 80, 60, 140]]);
+    expect(p.buzz).toEqual([
+      [0, 120, 80, 200],
+      [0, 80, 60, 140],
+      [0, 80, 60, 140],
+      [0, 80, 60, 140],
+    ]);
     p.dl.onReact?.({ t: 'react', kind: 'toString' });
     p.dl.onReact?.({ t: 'react', kind: 7 });
     expect(p.dl.react.big).toHaveLength(3);
@@ -190,7 +198,13 @@ describe('drawing', () => {
     expect(label()).toEqual([]);
     if (p.dl.s) p.dl.s.rtt = 0;
     expect(label()).toEqual([['0 ms', '#7dff9a']]);
-    expect([latencyLabel(59)?.col, latencyLabel(60)?.col, latencyLabel(149)?.col, latencyLabel(150)?.col, latencyLabel(-1)]).toEqual(['#7dff9a', '#ffd25a', '#ffd25a', '#ff7a8a', null]);
+    expect([latencyLabel(59)?.col, latencyLabel(60)?.col, latencyLabel(149)?.col, latencyLabel(150)?.col, latencyLabel(-1)]).toEqual([
+      '#7dff9a',
+      '#ffd25a',
+      '#ffd25a',
+      '#ff7a8a',
+      null,
+    ]);
   });
 
   it('after pressing rematch the button reads "Bekleniyor" and is disabled until the new duel', () => {
@@ -237,10 +251,18 @@ describe('big reactions and bubbles', () => {
     const f = fakeCtx();
     drawReactions(f.ctx, p.g);
     const tails = f.named('lineTo').filter((c) => (c.args[0] === 96 && c.args[1] === 560) || (c.args[0] === 952 && c.args[1] === 440));
-    expect(tails.map((c) => c.args)).toEqual([[96, 560], [952, 440]]);
+    expect(tails.map((c) => c.args)).toEqual([
+      [96, 560],
+      [952, 440],
+    ]);
     const starts = f.named('moveTo').map((c) => c.args);
     // Own bubble at (30, 700): tail up from its top edge; the opponent's at y 236, 68 high: down from its bottom.
-    expect(starts).toEqual(expect.arrayContaining([[82, 700], [938, 304]]));
+    expect(starts).toEqual(
+      expect.arrayContaining([
+        [82, 700],
+        [938, 304],
+      ]),
+    );
   });
 });
 

@@ -66,13 +66,27 @@ describe('the head-to-head ledger', () => {
     // entries that are not records, or carry no usable key
     ['junk entries', [null, 3, 'x', [], { name: 'no key' }, { key: 'q:bad' }, { key: 'n:' }, { key: 5 }], []],
     // counts that are negative, fractional, not finite or not numbers read as whole counts or 0
-    ['bad counts', [{ key: 'n:Ayla', name: 'Ayla', w: -2, d: 1.9, l: 'x', gf: 1e300, ga: null, last: -5 }], [rival({ d: 1, gf: 1_000_000, last: 0 })]],
+    [
+      'bad counts',
+      [{ key: 'n:Ayla', name: 'Ayla', w: -2, d: 1.9, l: 'x', gf: 1e300, ga: null, last: -5 }],
+      [rival({ d: 1, gf: 1_000_000, last: 0 })],
+    ],
     // a name is cleaned like a name from the wire; none becomes "Rakip"
-    ['dirty names', [{ key: 'n:x', name: '<b>\u0007Ayla</b>', last: 2 }, { key: 'p:y', last: 1 }], [rival({ key: 'n:x', name: 'bAyla/b', last: 2 }), rival({ key: 'p:y', name: 'Rakip' })]],
+    [
+      'dirty names',
+      [
+        { key: 'n:x', name: '<b>\u0007Ayla</b>', last: 2 },
+        { key: 'p:y', last: 1 },
+      ],
+      [rival({ key: 'n:x', name: 'bAyla/b', last: 2 }), rival({ key: 'p:y', name: 'Rakip' })],
+    ],
     // a repeated key keeps only its newest entry; names such as "constructor" are plain keys
     [
       'duplicates',
-      [{ key: 'n:constructor', name: 'constructor', w: 1, last: 5 }, { key: 'n:constructor', name: 'constructor', w: 9, last: 9 }],
+      [
+        { key: 'n:constructor', name: 'constructor', w: 1, last: 5 },
+        { key: 'n:constructor', name: 'constructor', w: 9, last: 9 },
+      ],
       [rival({ key: 'n:constructor', name: 'constructor', w: 9, last: 9 })],
     ],
   ])('repairs %s', (_what, raw, want) => {
@@ -91,18 +105,29 @@ describe('the head-to-head ledger', () => {
 describe('the ledger on the store', () => {
   it('reads once, writes a repaired value back, and stores each duel at once', () => {
     const st = memStore([{ key: 'n:Ayla', name: 'Ayla', w: 2, l: 1, gf: 4, ga: 3, last: 10 }, 'junk']);
-    const r = makeRivals(() => st, () => 50);
+    const r = makeRivals(
+      () => st,
+      () => 50,
+    );
     expect(r.byName('Ayla')).toMatchObject({ w: 2, l: 1 });
     expect(JSON.parse(st.mem.get(RIVALS_KEY) ?? '')).toHaveLength(1);
     r.note({ name: 'Ayla' }, 'lose', 1, 2);
     expect(JSON.parse(st.mem.get(RIVALS_KEY) ?? '')).toEqual([{ key: 'n:Ayla', name: 'Ayla', w: 2, d: 0, l: 2, gf: 5, ga: 5, last: 50 }]);
     // A second ledger on the same store (a reload) sees the same counts.
-    expect(makeRivals(() => st, () => 0).against({ name: 'Ayla' })).toMatchObject({ w: 2, l: 2, gf: 5, ga: 5, last: 50 });
+    expect(
+      makeRivals(
+        () => st,
+        () => 0,
+      ).against({ name: 'Ayla' }),
+    ).toMatchObject({ w: 2, l: 2, gf: 5, ga: 5, last: 50 });
   });
 
   it('leaves a clean stored value alone', () => {
     const st = memStore([{ key: 'p:z', name: 'Zeynep', w: 1, d: 0, l: 0, gf: 2, ga: 1, last: 3 }]);
-    makeRivals(() => st, () => 0).all();
+    makeRivals(
+      () => st,
+      () => 0,
+    ).all();
     expect(st.writes()).toBe(0);
   });
 });

@@ -56,7 +56,11 @@ describe('connection attempts', () => {
     w.last().open();
     w.last().recv({ t: 'error', reason: 'code' });
     await settle();
-    expect([g.lobby?.page, (g.lobby as { err?: string }).err, dl.s]).toEqual(['main', 'Kod yanlış. Rakibin ekranındaki 4 haneyi kontrol et.', null]);
+    expect([g.lobby?.page, (g.lobby as { err?: string }).err, dl.s]).toEqual([
+      'main',
+      'Kod yanlış. Rakibin ekranındaki 4 haneyi kontrol et.',
+      null,
+    ]);
   });
 
   it('the late time-out of an abandoned attempt does not disturb the newer one', async () => {

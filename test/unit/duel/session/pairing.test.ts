@@ -13,7 +13,18 @@ describe('meeting', () => {
     const { a, b } = await pair();
     expect(his(a.sent).length).toBe(1);
     expect(his(b.sent).length).toBe(1);
-    expect(his(a.sent)[0]).toEqual({ t: 'hi', name: 'Ali', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: VERSION, pid: JSON.parse(a.mem.get('mewkick.playerId') ?? '""') });
+    expect(his(a.sent)[0]).toEqual({
+      t: 'hi',
+      name: 'Ali',
+      costume: 'sokak',
+      color: 'red',
+      hat: 'tac',
+      glasses: 'piksel',
+      acc: 'yok',
+      fx: 'yok',
+      ver: VERSION,
+      pid: JSON.parse(a.mem.get('mewkick.playerId') ?? '""'),
+    });
     expect(his(a.sent)[0]?.pid).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(b.dl.s?.peer?.pid).toBe(his(a.sent)[0]?.pid);
     const sA = a.dl.s;
@@ -21,7 +32,14 @@ describe('meeting', () => {
     expect([sA?.started, sB?.started, sA?.first, sB?.first, sA?.seed === sB?.seed, sA?.count]).toEqual([true, true, 0, 0, true, 0]);
     expect(sA?.peer?.name).toBe('Bora');
     expect(sB?.peer?.name).toBe('Ali');
-    expect([a.g.mode, a.g.state, a.g.view, b.g.view, a.g.status, b.g.status]).toEqual(['duel', 'play', 'strike', 'keep', 'SIRA SENDE: GOLCÜ!', 'RAKİP NİŞAN ALIYOR…']);
+    expect([a.g.mode, a.g.state, a.g.view, b.g.view, a.g.status, b.g.status]).toEqual([
+      'duel',
+      'play',
+      'strike',
+      'keep',
+      'SIRA SENDE: GOLCÜ!',
+      'RAKİP NİŞAN ALIYOR…',
+    ]);
   });
 
   it('a welcome answered after the hi exchange sends no second hi', async () => {
@@ -64,9 +82,21 @@ describe('names', () => {
 describe('hostile or odd pairing messages', () => {
   it('an old client with unknown ids gets the defaults and a version note', async () => {
     const { a, b, relay } = await pairedBeforeStart();
-    as(b, () => sendRaw(b, { t: 'hi', name: '<b>\u0007' + 'x'.repeat(30), costume: 'uzayli', color: 'mor', hat: 'yok-boyle', ver: '0.3.0' }));
+    as(b, () =>
+      sendRaw(b, { t: 'hi', name: '<b>\u0007' + 'x'.repeat(30), costume: 'uzayli', color: 'mor', hat: 'yok-boyle', ver: '0.3.0' }),
+    );
     await relay.flush();
-    expect(a.dl.s?.peer).toEqual({ name: 'bxxxxxxxxxxxxxxx', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: '0.3.0', pid: '' });
+    expect(a.dl.s?.peer).toEqual({
+      name: 'bxxxxxxxxxxxxxxx',
+      costume: 'sokak',
+      color: 'red',
+      hat: 'tac',
+      glasses: 'piksel',
+      acc: 'yok',
+      fx: 'yok',
+      ver: '0.3.0',
+      pid: '',
+    });
     expect(a.g.note).toEqual({ text: `Sürüm farklı (rakip 0.3.0, sen ${VERSION}). Yine de oynayabilirsiniz.`, t: 0, col: '#ffc21a' });
   });
 
@@ -137,7 +167,12 @@ describe('leaving', () => {
     const dropped = await pair();
     dropped.relay.drop(dropped.b);
     await dropped.relay.flush();
-    expect([dropped.a.g.overlay, dropped.a.dl.s?.lost, dropped.a.dl.s?.why, dropped.a.dl.resumeLeft()]).toEqual(['left', 'peer', 'drop', 60]);
+    expect([dropped.a.g.overlay, dropped.a.dl.s?.lost, dropped.a.dl.s?.why, dropped.a.dl.resumeLeft()]).toEqual([
+      'left',
+      'peer',
+      'drop',
+      60,
+    ]);
   });
 
   it('the opponent leaving the result screen brings up the overlay too', async () => {
@@ -186,4 +221,3 @@ async function pairedBeforeStart() {
   a.net.slot = 0;
   return { relay, a, b };
 }
-

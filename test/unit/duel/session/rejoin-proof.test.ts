@@ -110,12 +110,19 @@ describe('a challenge nobody answers', () => {
     await comeBack(mem, b);
     expect([a.dl.s?.nonce !== '', a.g.overlay, a.sent.some((m) => m.t === 'resume')]).toEqual([true, 'left', false]);
     for (let i = 0; i < 400 && a.g.overlay !== null; i++) await env.frame(1 / 60);
-    expect([a.g.overlay, b.g.overlay, a.dl.s?.k, a.dl.s?.seed === seed0, a.dl.s?.seed === b.dl.s?.seed, a.dl.s?.back]).toEqual([null, null, 1, false, true, null]);
+    expect([a.g.overlay, b.g.overlay, a.dl.s?.k, a.dl.s?.seed === seed0, a.dl.s?.seed === b.dl.s?.seed, a.dl.s?.back]).toEqual([
+      null,
+      null,
+      1,
+      false,
+      true,
+      null,
+    ]);
   });
 });
 
 describe('hidden and frozen pages', () => {
-  it('a page sent to the background tells the opponent at once; back in front it takes the host\'s record before it plays', async () => {
+  it("a page sent to the background tells the opponent at once; back in front it takes the host's record before it plays", async () => {
     const { a, b } = await duo(10_000);
     as(b, () => b.dl.onBackground());
     expect([b.g.overlay, b.dl.s?.lost, b.dl.s?.why]).toEqual(['left', 'self', 'away']);
@@ -152,7 +159,7 @@ describe('hidden and frozen pages', () => {
     expect([a.g.overlay, b.g.overlay, a.dl.s?.seed]).toEqual([null, null, b.dl.s?.seed]);
   });
 
-  it('a script frozen mid-flight stops at its first frame back and goes on only with the host\'s record', async () => {
+  it("a script frozen mid-flight stops at its first frame back and goes on only with the host's record", async () => {
     const env = await pair(21, 22);
     const { a, b, relay: mem } = env;
     as(a, () => a.g.shoot({ power: 0.8, dir: 0.2 }));

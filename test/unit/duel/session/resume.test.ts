@@ -12,16 +12,36 @@ import { as, comeBack, mirrored, pair, sendRaw, type Phone } from '../phones';
 describe('resume rules', () => {
   // [what the host's record shows, interrupted state, where play goes on]
   const table: [string, Interrupted, ReturnType<typeof resumePoint>][] = [
-    ['a final outcome on record, its banner still up: it stands', { k: 3, rt: 0, done: 3, phase: 'outcome' }, { k: 4, rt: 0, fate: 'stands' }],
-    ['a final outcome on record after a retake: the next kick starts fresh', { k: 3, rt: 2, done: 3, phase: 'outcome' }, { k: 4, rt: 0, fate: 'stands' }],
+    [
+      'a final outcome on record, its banner still up: it stands',
+      { k: 3, rt: 0, done: 3, phase: 'outcome' },
+      { k: 4, rt: 0, fate: 'stands' },
+    ],
+    [
+      'a final outcome on record after a retake: the next kick starts fresh',
+      { k: 3, rt: 2, done: 3, phase: 'outcome' },
+      { k: 4, rt: 0, fate: 'stands' },
+    ],
     ['cut off in flight: retaken', { k: 3, rt: 0, done: 2, phase: 'flight' }, { k: 3, rt: 1, fate: 'retaken' }],
     ['only a provisional outcome: retaken', { k: 3, rt: 0, done: 2, phase: 'outcome' }, { k: 3, rt: 1, fate: 'retaken' }],
     ['cut off in the run-up of a retake: retaken once more', { k: 5, rt: 1, done: 4, phase: 'runup' }, { k: 5, rt: 2, fate: 'retaken' }],
-    ['nobody had started the kick: taken as it would have been', { k: 3, rt: 0, done: 2, phase: 'ready' }, { k: 3, rt: 0, fate: 'untouched' }],
+    [
+      'nobody had started the kick: taken as it would have been',
+      { k: 3, rt: 0, done: 2, phase: 'ready' },
+      { k: 3, rt: 0, fate: 'untouched' },
+    ],
     ['during the scene change to the next kick', { k: 4, rt: 0, done: 3, phase: 'ktrans' }, { k: 4, rt: 0, fate: 'untouched' }],
     ['before the first kick', { k: 1, rt: 0, done: 0, phase: 'ready' }, { k: 1, rt: 0, fate: 'untouched' }],
-    ['not begun here, but begun on the other phone: retaken', { k: 3, rt: 0, done: 2, phase: 'ready', peerBegan: true }, { k: 3, rt: 1, fate: 'retaken' }],
-    ['booked on the other phone only, taken in before: it stands', { k: 3, rt: 0, done: 3, phase: 'flight', peerBegan: true }, { k: 4, rt: 0, fate: 'stands' }],
+    [
+      'not begun here, but begun on the other phone: retaken',
+      { k: 3, rt: 0, done: 2, phase: 'ready', peerBegan: true },
+      { k: 3, rt: 1, fate: 'retaken' },
+    ],
+    [
+      'booked on the other phone only, taken in before: it stands',
+      { k: 3, rt: 0, done: 3, phase: 'flight', peerBegan: true },
+      { k: 4, rt: 0, fate: 'stands' },
+    ],
   ];
   it.each(table)('%s', (_what, at, want) => {
     expect(resumePoint(at)).toEqual(want);
@@ -190,7 +210,10 @@ describe('two phones through a dropped connection', () => {
     const ra = a.g.result;
     const rb = b.g.result;
     if (ra?.kind !== 'duel' || rb?.kind !== 'duel') throw new Error('no duel result');
-    expect([a.g.coins - (coins0[0] ?? 0), b.g.coins - (coins0[1] ?? 0)]).toEqual([ra.outcome === 'win' ? 150 : 0, rb.outcome === 'win' ? 150 : 0]);
+    expect([a.g.coins - (coins0[0] ?? 0), b.g.coins - (coins0[1] ?? 0)]).toEqual([
+      ra.outcome === 'win' ? 150 : 0,
+      rb.outcome === 'win' ? 150 : 0,
+    ]);
     // The kick cut off and taken again counts once in every statistic, on both phones.
     for (const p of [a, b]) counted(p);
   });
@@ -262,11 +285,28 @@ describe('two phones through a dropped connection', () => {
     expect(a.dl.resumeLeft()).toBe(0);
     await comeBack(relay, b);
     expect(a.sent.some((m) => m.t === 'resume')).toBe(false);
-    expect([a.dl.s?.count, b.dl.s?.count, a.dl.s?.k, a.dl.s?.seed === seed0, a.dl.s?.seed === b.dl.s?.seed]).toEqual([0, 0, 1, false, true]);
+    expect([a.dl.s?.count, b.dl.s?.count, a.dl.s?.k, a.dl.s?.seed === seed0, a.dl.s?.seed === b.dl.s?.seed]).toEqual([
+      0,
+      0,
+      1,
+      false,
+      true,
+    ]);
     expect([a.g.overlay, b.g.overlay]).toEqual([null, null]);
     // the guest cannot steer the host's duel with a resume of its own
     const before = JSON.stringify([a.dl.s?.k, a.g.hist, a.g.phase]);
-    as(b, () => sendRaw(b, { t: 'resume', seed: a.dl.s?.seed, n: 0, first: 0, k: 9, rt: 0, hist: { host: [1, 1, 1, 1], guest: [0, 0, 0, 0] }, score: { host: 4, guest: 0 } }));
+    as(b, () =>
+      sendRaw(b, {
+        t: 'resume',
+        seed: a.dl.s?.seed,
+        n: 0,
+        first: 0,
+        k: 9,
+        rt: 0,
+        hist: { host: [1, 1, 1, 1], guest: [0, 0, 0, 0] },
+        score: { host: 4, guest: 0 },
+      }),
+    );
     await relay.flush();
     expect(JSON.stringify([a.dl.s?.k, a.g.hist, a.g.phase])).toBe(before);
   });

@@ -1,7 +1,19 @@
 // The duel's pure rules and message readers, as tables of cases fed literal values.
 import { describe, expect, it } from 'vitest';
 import { canonicalKeeper, correctBall, decideDuel, errText, iShootAt } from '../../../../src/duel/session/rules';
-import { chatOf, diveOf, flightSeedOf, isOutcome, parseFrame, peerOf, reactKindOf, roundOf, shotBall, startOf, type Msg } from '../../../../src/duel/net/wire';
+import {
+  chatOf,
+  diveOf,
+  flightSeedOf,
+  isOutcome,
+  parseFrame,
+  peerOf,
+  reactKindOf,
+  roundOf,
+  shotBall,
+  startOf,
+  type Msg,
+} from '../../../../src/duel/net/wire';
 import { NetError } from '../../../../src/duel/net/relay-client';
 import { phys } from '../../../../src/physics';
 
@@ -81,7 +93,10 @@ describe('error texts', () => {
     [new NetError('code', 'Oda kodu yanlış.'), 'Kod yanlış. Rakibin ekranındaki 4 haneyi kontrol et.'],
     [new NetError('full', 'x'), 'Oda dolu. Bu odada zaten iki oyuncu var.'],
     [new NetError('timeout', 'x'), "Bağlantı zaman aşımına uğradı. İki telefon aynı Wi\u2011Fi'da mı?"],
-    [new NetError('connect', 'x'), "Odaya bağlanılamadı. İki telefon aynı Wi\u2011Fi'da olmalı; olmuyorsa birinin telefonundan hotspot açın."],
+    [
+      new NetError('connect', 'x'),
+      "Odaya bağlanılamadı. İki telefon aynı Wi\u2011Fi'da olmalı; olmuyorsa birinin telefonundan hotspot açın.",
+    ],
     [{ reason: 'nowifi' }, "Wi\u2011Fi bağlantısı yok. Wi\u2011Fi'a bağlan ya da hotspot aç."],
     // the shell's own words, hyphen forms and case ignored
     [{ message: 'WiFi BAĞLANTISI YOK' }, "Wi\u2011Fi bağlantısı yok. Wi\u2011Fi'a bağlan ya da hotspot aç."],
@@ -110,21 +125,41 @@ describe('reading messages', () => {
   });
 
   it('turns non-finite or missing ball values into 0, and refuses a ball no kick can have', () => {
-    expect(shotBall({ b: { x: 1.5, y: 'x', z: null, vx: Infinity, vy: NaN, wz: -2 } })).toEqual({ x: 1.5, y: 0, z: 0, vx: 0, vy: 0, vz: 0, wx: 0, wy: 0, wz: -2 });
+    expect(shotBall({ b: { x: 1.5, y: 'x', z: null, vx: Infinity, vy: NaN, wz: -2 } })).toEqual({
+      x: 1.5,
+      y: 0,
+      z: 0,
+      vx: 0,
+      vy: 0,
+      vz: 0,
+      wx: 0,
+      wy: 0,
+      wz: -2,
+    });
     expect(shotBall({ b: 'nope' })).toEqual({ x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, wx: 0, wy: 0, wz: 0 });
-    for (const bad of [{ vx: 1e300 }, { vz: -61 }, { x: -2.5 }, { y: 2.5 }, { z: 3 }, { wx: -10.5 }]) expect(shotBall({ b: bad }), JSON.stringify(bad)).toBe(null);
+    for (const bad of [{ vx: 1e300 }, { vz: -61 }, { x: -2.5 }, { y: 2.5 }, { z: 3 }, { wx: -10.5 }])
+      expect(shotBall({ b: bad }), JSON.stringify(bad)).toBe(null);
     expect([flightSeedOf({ seed: 4294967295 }), flightSeedOf({ seed: '7' }), flightSeedOf({})]).toEqual([-1, 0, 0]);
   });
 
   it.each([
-    [{ tx: 1, ty: 2, step: 12.7 }, { tx: 1, ty: 2, step: 12 }],
-    [{ tx: '1.5', ty: 0.5 }, { tx: 1.5, ty: 0.5, step: 0 }],
+    [
+      { tx: 1, ty: 2, step: 12.7 },
+      { tx: 1, ty: 2, step: 12 },
+    ],
+    [
+      { tx: '1.5', ty: 0.5 },
+      { tx: 1.5, ty: 0.5, step: 0 },
+    ],
     [{ tx: Infinity, ty: 1, step: 3 }, null],
     [{ tx: 1 }, null],
     // no place a keeper reaches, and no step before the first
     [{ tx: 1e300, ty: 1 }, null],
     [{ tx: 0, ty: -3 }, null],
-    [{ tx: 10, ty: 6, step: -4 }, { tx: 10, ty: 6, step: 0 }],
+    [
+      { tx: 10, ty: 6, step: -4 },
+      { tx: 10, ty: 6, step: 0 },
+    ],
     [{ tx: { toString: 1, valueOf: 1 }, ty: 1 }, null],
     [{ tx: [1], ty: 1 }, null],
   ])('dive %o', (m, want) => {
@@ -132,8 +167,14 @@ describe('reading messages', () => {
   });
 
   it.each([
-    [{ seed: 12345, first: 1, n: 2 }, { seed: 12345, first: 1, n: 2 }],
-    [{ seed: 4294967295, first: 0 }, { seed: -1, first: 0, n: 0 }], // a 32-bit integer
+    [
+      { seed: 12345, first: 1, n: 2 },
+      { seed: 12345, first: 1, n: 2 },
+    ],
+    [
+      { seed: 4294967295, first: 0 },
+      { seed: -1, first: 0, n: 0 },
+    ], // a 32-bit integer
     [{ seed: '5' }, null],
     [{ seed: NaN }, null],
   ])('start %o', (m, want) => {
@@ -152,8 +193,33 @@ describe('reading messages', () => {
     // Number() throw on it, so every field must be type-checked before it is read.
     const evil = JSON.parse('{"toString":1,"valueOf":1}') as unknown;
     const values: unknown[] = [evil, [evil], [], {}, null, true, 1e300, -1e300, -0, 'x'.repeat(5000), ''];
-    const fields = ['t', 'round', 'b', 'seed', 'tx', 'ty', 'step', 'outcome', 'first', 'n', 'name', 'costume', 'color', 'hat', 'glasses', 'acc', 'fx', 'ver', 'kind', 'text'];
-    const rules = { hasCostume: (id: string) => id === 'sokak', hasColor: (_c: string, col: string) => col === 'red', sanitize: () => ({ hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' }) };
+    const fields = [
+      't',
+      'round',
+      'b',
+      'seed',
+      'tx',
+      'ty',
+      'step',
+      'outcome',
+      'first',
+      'n',
+      'name',
+      'costume',
+      'color',
+      'hat',
+      'glasses',
+      'acc',
+      'fx',
+      'ver',
+      'kind',
+      'text',
+    ];
+    const rules = {
+      hasCostume: (id: string) => id === 'sokak',
+      hasColor: (_c: string, col: string) => col === 'red',
+      sanitize: () => ({ hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' }),
+    };
     for (const f of fields)
       for (const v of values) {
         const m: Msg = { t: 'x', [f]: v, b: f === 'b' ? v : { vx: v, wz: v } };
@@ -168,15 +234,29 @@ describe('reading messages', () => {
         if (st) expect([st.seed, st.first, st.n].every(Number.isInteger)).toBe(true);
         const r = roundOf(m);
         if (r !== null) expect(Number.isFinite(r)).toBe(true);
-        expect([reactKindOf(m), chatOf(m), isOutcome(m.outcome)].every((x) => x === null || x === false || typeof x === 'string')).toBe(true);
+        expect([reactKindOf(m), chatOf(m), isOutcome(m.outcome)].every((x) => x === null || x === false || typeof x === 'string')).toBe(
+          true,
+        );
       }
     expect(peerOf({ ver: evil }, rules).ver).toBe('?');
   });
 
   it('a hi with a non-text name and version still yields a usable peer', () => {
-    const rules = { hasCostume: () => true, hasColor: () => true, sanitize: () => ({ hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' }) };
+    const rules = {
+      hasCostume: () => true,
+      hasColor: () => true,
+      sanitize: () => ({ hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' }),
+    };
     expect(peerOf({ name: { evil: 1 }, costume: 5, ver: 1234567890123456 }, rules)).toEqual({
-      name: 'Rakip', costume: 'sokak', color: 'red', hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok', ver: '123456789012', pid: '',
+      name: 'Rakip',
+      costume: 'sokak',
+      color: 'red',
+      hat: 'tac',
+      glasses: 'piksel',
+      acc: 'yok',
+      fx: 'yok',
+      ver: '123456789012',
+      pid: '',
     });
   });
 });

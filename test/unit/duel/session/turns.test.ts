@@ -120,7 +120,10 @@ describe('the keeper’s inputs', () => {
     expect((ups[0] as number) > 0).toBe(true);
     for (let i = 0; i < 400 && b.g.phase !== 'outcome'; i++) stepOne(b);
     const tail = b.sent.filter((m) => m.t === 'quiet' || m.t === 'result').slice(-2);
-    expect(tail).toEqual([expect.objectContaining({ t: 'quiet', end: true }), expect.objectContaining({ t: 'result', outcome: b.g.shot?.outcome })]);
+    expect(tail).toEqual([
+      expect.objectContaining({ t: 'quiet', end: true }),
+      expect.objectContaining({ t: 'result', outcome: b.g.shot?.outcome }),
+    ]);
     // once beyond reach the keeper's input is closed
     expect(as(b, () => b.g.keeperDive(0, 1))).toBe(false);
   });
@@ -172,7 +175,13 @@ describe('the keeper’s inputs', () => {
   it('ignores a dive or a note that no real keeper sends', async () => {
     const { a } = await held();
     launchA(a);
-    for (const m of [{ tx: 'x', ty: 1, step: 0 }, { tx: 1, ty: 1, step: -1 }, { tx: 1, ty: 1, step: 1.5 }, { tx: 40, ty: 1, step: 0 }]) turn(a, { t: 'dive', round: 1, ...m });
+    for (const m of [
+      { tx: 'x', ty: 1, step: 0 },
+      { tx: 1, ty: 1, step: -1 },
+      { tx: 1, ty: 1, step: 1.5 },
+      { tx: 40, ty: 1, step: 0 },
+    ])
+      turn(a, { t: 'dive', round: 1, ...m });
     for (const m of [{ upTo: -3 }, { upTo: 'x' }, { end: 1 }]) turn(a, { t: 'quiet', round: 1, ...m });
     stepOne(a, 30);
     expect([a.g.keeper.dived, a.g.shot?.steps, a.g.lock?.upTo]).toEqual([false, 0, 0]);

@@ -24,7 +24,12 @@ describe('cleanText', () => {
 
 describe('addresses', () => {
   it('drops the mapping prefix of an IPv4 peer only', () => {
-    expect([plainAddr('::ffff:10.0.0.5'), plainAddr('::1'), plainAddr('fe80::ffff:1'), plainAddr(undefined)]).toEqual(['10.0.0.5', '::1', 'fe80::ffff:1', '']);
+    expect([plainAddr('::ffff:10.0.0.5'), plainAddr('::1'), plainAddr('fe80::ffff:1'), plainAddr(undefined)]).toEqual([
+      '10.0.0.5',
+      '::1',
+      'fe80::ffff:1',
+      '',
+    ]);
   });
 
   it.each([
