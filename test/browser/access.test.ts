@@ -602,8 +602,17 @@ describe('reduced motion', () => {
     );
     for (const open of ['g.backToMenu(); g.toast = null;', 'g.openCostume();', 'g.backToMenu(); g.dl.openLobby();']) {
       await onGame(page, open);
-      await frames(page, 30);
-      const a = await page.screenshot();
+      // Pictures still arriving change the screen once each (slowly on a loaded machine): wait
+      // until two looks 10 frames apart agree, which a moving screen never gives, then check
+      // that 20 frames later it is still the same.
+      let a = await page.screenshot();
+      for (let i = 0; i < 40; i++) {
+        await frames(page, 10);
+        const next = await page.screenshot();
+        const same = next.equals(a);
+        a = next;
+        if (same) break;
+      }
       await frames(page, 20);
       const b = await page.screenshot();
       expect(a.equals(b), open).toBe(true);

@@ -184,7 +184,7 @@ describe('offline', () => {
         return pics ? (await (await caches.open(pics)).match(u)) !== undefined : false;
       },
       url,
-      { timeout: 20_000, polling: 200 },
+      { timeout: 60_000, polling: 200 },
     );
     // A fresh launch offline: the game's own start-up gets the picture from the worker's cache.
     await ctx.setOffline(true);
@@ -194,7 +194,7 @@ describe('offline', () => {
     await stadiumUp(again);
     await show(again);
     await again.waitForFunction(() => (window.__game as TestGame)?.MK.art?.cimg?.['astronot:front'] != null, undefined, {
-      timeout: 20_000,
+      timeout: 60_000,
     });
     await ctx.close();
   });

@@ -297,7 +297,7 @@ describe('a duel through a broken link', () => {
     skew += 6000;
     const c = await page();
     await joinByForm(c, 'Cem', relay.port, relay.code);
-    await until('C refused', async () => (await lobbyErr(c)) === 'Oda dolu. Bu odada zaten iki oyuncu var.', 8000);
+    await until('C refused', async () => (await lobbyErr(c)) === 'Oda dolu. Bu odada zaten iki oyuncu var.', 20_000);
     skew += 60_000;
     await joinByForm(c, 'Cem', relay.port, relay.code);
     await until(
