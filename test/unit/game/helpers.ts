@@ -11,6 +11,7 @@ import { timers } from '../../../src/game/deps';
 import { makeGame } from '../../../src/game/game';
 import { present } from '../../../src/effects/react/react';
 import type { Game } from '../../../src/game/types';
+import { SOUND_NAMES } from '../../../src/effects/audio/recipes';
 
 export type Mem = Map<string, string>;
 
@@ -30,24 +31,6 @@ export interface Bench {
   /** Plays what the game reported, as the frame loop does after every update. */
   show(g: Game, dt?: number): void;
 }
-
-const SOUNDS = [
-  'click',
-  'back',
-  'kick',
-  'swish',
-  'whistle',
-  'post',
-  'save',
-  'glove',
-  'cheer',
-  'groan',
-  'fanfare',
-  'lose',
-  'coin',
-  'slip',
-  'chicken',
-];
 
 type Loose = Record<string, unknown>;
 
@@ -88,7 +71,7 @@ export function bench(opts: { store?: Mem | null; seed?: number } = {}): Bench {
     unlock: () => undefined,
     vibrate: (p: number | number[]) => b.vib.push(p),
   };
-  for (const s of SOUNDS) audio[s] = () => b.sounds.push(s);
+  for (const s of SOUND_NAMES) audio[s] = () => b.sounds.push(s);
   const m = MK as unknown as Loose;
   m.phys = realPhys;
   m.audio = audio;
