@@ -328,7 +328,16 @@ describe('a duel through a broken link', () => {
     await quick(a, { retryTries: 2, retryDelaysMs: [200], retryTimeoutMs: 500 });
     await intoFlight(a, b);
     await relay.close();
-    await until('A gives up by itself', async () => (await held(a)).rejoin === 'idle' && (await held(a)).lost === 'self', 10_000);
+    // Idle also holds for the moment between the link's death and the first try: the reason
+    // marks the end of the tries.
+    await until(
+      'A gives up by itself',
+      async () => {
+        const h = await held(a);
+        return h.rejoin === 'idle' && h.lost === 'self' && h.err !== '';
+      },
+      10_000,
+    );
     expect((await held(a)).err).toBe('Oda kapandı, yeniden bağlanılamıyor.');
     await forget(a);
     await tapButton(a, 'd-rejoin');
