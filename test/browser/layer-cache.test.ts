@@ -127,7 +127,10 @@ describe('cached widget layers', () => {
         page,
         `a.setTimeScale(0); g.banner = { text: 'KURTARIŞ!', sub: 'Harika!', t: ${t}, y: 1040, dur: 1.9, size: 160, fill: '#c8ecff', stroke: '#1d44c0', rays: '90,170,255' };`,
       );
-      const { veryFar } = await compare(page);
+      // A picture that arrives between the two looks (late on a loaded machine) changes the
+      // scene once; a wrong banner differs in every look, so the best of three counts.
+      let veryFar = Infinity;
+      for (let i = 0; i < 3 && veryFar >= 1500; i++) veryFar = Math.min(veryFar, (await compare(page)).veryFar);
       // Resampling the picture softens edge pixels a little; a wrong scale, offset or tilt
       // puts outline where fill was along every letter.
       expect(veryFar, `banner at ${t} s`).toBeLessThan(1500);

@@ -125,12 +125,11 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     const r = rogue('mdns', real.id, String(real.port), ip(2));
     await r.out.waitFor(/"flooding"/);
     // While it floods, every look at the list shows the real room as it was.
-    let looks = 0;
-    for (const t0 = Date.now(); Date.now() - t0 < 4000; looks++) {
+    // At least 21 looks over at least 4 s, however slowly a loaded machine answers each.
+    for (let looks = 0, t0 = Date.now(); looks <= 20 || Date.now() - t0 < 4000; looks++) {
       expect((await lobby(b)).rooms.filter(isReal)).toHaveLength(1);
       await new Promise((ok) => setTimeout(ok, 50));
     }
-    expect(looks).toBeGreaterThan(20);
     await until('the rogue rooms that answer', async () => (await lobby(b)).rooms.length === 4, 15_000);
     const rooms = (await lobby(b)).rooms;
     // The real room first; the rogue's advert of its name apart, marked, last; nothing dead or impossible.
