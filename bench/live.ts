@@ -27,6 +27,9 @@ const FLOOR_LAYERS = 2;
 // Steps to run, e.g. MK_LIVE=match,shop; all when unset.
 const ONLY = (process.env.MK_LIVE ?? '').split(',').filter(Boolean);
 const MEM_SETTLE_MS = 12_000;
+// A query for the game's pages, for ablations: e.g. MK_LIVE_QUERY=scenery=canvas keeps the
+// stadium on the one canvas.
+const QUERY = process.env.MK_LIVE_QUERY ?? '';
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 async function phone(browser: Browser, size = PHONE): Promise<BrowserContext> {
@@ -42,7 +45,7 @@ async function phone(browser: Browser, size = PHONE): Promise<BrowserContext> {
 
 async function open(ctx: BrowserContext, url: string): Promise<Page> {
   const page = await ctx.newPage();
-  await page.goto(url);
+  await page.goto(QUERY ? `${url}?${QUERY}` : url);
   await until(page, 'MK.stadium.built === true');
   await sleep(500);
   return page;

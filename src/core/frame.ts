@@ -13,6 +13,15 @@ export interface FrameHooks {
   resetButtons(): void;
   stadiumBuilt(): boolean;
   draw(c: CanvasRenderingContext2D): void;
+  /** Scenery shown beneath a transparent canvas, when the page has it. */
+  scenery?: SceneryHooks;
+}
+
+export interface SceneryHooks {
+  readonly live: boolean;
+  /** q: CSS pixels per canvas pixel. */
+  begin(c: CanvasRenderingContext2D, q: number): void;
+  end(): void;
 }
 
 /** Elapsed seconds since the last frame: at most 0.05 s, never negative. */
@@ -96,6 +105,12 @@ export function fillLetterbox(c: CanvasRenderingContext2D, x: number, y: number,
   const y0 = Math.floor(m.b * x + m.d * y + m.f);
   const x1 = Math.ceil(m.a * (x + w) + m.c * (y + h) + m.e);
   const y1 = Math.ceil(m.b * (x + w) + m.d * (y + h) + m.f);
+  fillLetterboxPixels(c, x0, y0, x1, y1);
+}
+
+/** The letterbox gradient on the surface's pixels x0–x1, y0–y1, whatever the transform. */
+export function fillLetterboxPixels(c: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number): void {
+  if (!(x1 > x0) || !(y1 > y0)) return;
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.fillStyle = letterboxStyle(c, c.canvas?.height ?? y1);
@@ -160,16 +175,52 @@ function background(c: CanvasRenderingContext2D, f: Fit): void {
   c.drawImage(layer, 0, 0);
 }
 
+/**
+ * A transparent canvas over the scenery: the design space is cleared (what the scenes paint
+ * there covers it, as on the opaque canvas) and only what lies outside it gets the letterbox,
+ * so the scenery shows through exactly where the opaque canvas would have copied it.
+ */
+function clearOver(c: CanvasRenderingContext2D, f: Fit, cover: readonly number[]): void {
+  const m = f.s * f.dpr;
+  if (letterboxed(f) && f.clipR > 0) {
+    c.clearRect(0, 0, f.backW, f.backH);
+    c.beginPath();
+    c.rect(0, 0, f.backW, f.backH);
+    c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
+    holePath(c, 0, 0, W, H, f.clipR);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.fillStyle = letterboxStyle(c, f.backH);
+    c.fill('evenodd');
+    return;
+  }
+  const [cx = 0, cy = 0, cw = W, ch = H] = cover;
+  const x0 = Math.round(cx * m + f.ox * f.dpr);
+  const y0 = Math.round(cy * m + f.oy * f.dpr);
+  const x1 = Math.round((cx + cw) * m + f.ox * f.dpr);
+  const y1 = Math.round((cy + ch) * m + f.oy * f.dpr);
+  c.clearRect(x0, y0, x1 - x0, y1 - y0);
+  if (y0 > 0) band(c, f, 0, 0, f.backW, y0);
+  if (y1 < f.backH) band(c, f, 0, y1, f.backW, f.backH - y1);
+  if (x0 > 0) band(c, f, 0, y0, x0, y1 - y0);
+  if (x1 < f.backW) band(c, f, x1, y0, f.backW - x1, y1 - y0);
+}
+
 export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
-  // Rounded corners show the gradient inside the design space too: those frames copy it whole.
-  if (letterboxed(f) && f.clipR > 0) background(c, f);
-  else bars(c, f);
+  const sc = hooks.scenery?.live ? hooks.scenery : null;
   const m = f.s * f.dpr;
+  const cover = coverFor({ a: m, d: m, e: f.ox * f.dpr, f: f.oy * f.dpr });
+  if (sc) {
+    clearOver(c, f, cover);
+    sc.begin(c, (W * f.s + 2 * f.ox) / f.backW);
+  }
+  // Rounded corners show the gradient inside the design space too: those frames copy it whole.
+  else if (letterboxed(f) && f.clipR > 0) background(c, f);
+  else bars(c, f);
   c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
   // A straight-edged clip lies on whole device pixels, as the veils do (veil.ts).
   const r = letterboxed(f) ? f.clipR : 0;
-  const clip = r > 0 ? [0, 0, W, H] : coverFor({ a: m, d: m, e: f.ox * f.dpr, f: f.oy * f.dpr });
+  const clip = r > 0 ? [0, 0, W, H] : cover;
   startVeils(c);
   c.save();
   try {
@@ -187,6 +238,7 @@ export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks
   } finally {
     // A drawing that throws must not leave its clip and state stacked under the next frame.
     c.restore();
+    sc?.end();
   }
   veilBands(c, f, clip, r);
 }

@@ -41,7 +41,9 @@ function insets(win: StartWindow): { top: number; bottom: number } {
 
 export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window): void {
   const w = MK;
-  const ctx = canvas.getContext('2d', { alpha: false });
+  // With the scenery in the compositor beneath it, the canvas must let it show through.
+  const sceneryLive = w.scenery?.attach(canvas) === true;
+  const ctx = canvas.getContext('2d', { alpha: sceneryLive });
   if (!ctx) return;
   const fallbackView: ViewRecord = { s: 1, ox: 0, oy: 0 };
   const view = w.input?.view ?? fallbackView;
@@ -63,6 +65,7 @@ export function startGame(canvas: HTMLCanvasElement, win: StartWindow = window):
         resetButtons: () => w.ui?.reset(),
         stadiumBuilt: () => w.stadium?.built === true,
         draw: (c) => w.game?.draw?.(c),
+        scenery: w.scenery,
       });
       // The accessible mirror follows the buttons this frame registered.
       w.access?.afterFrame(win.performance.now());

@@ -6,13 +6,14 @@
 
 import { MK } from '../../core/ns';
 import { clamp, H, TAU, W } from '../../core/util';
-import { fillLetterbox } from '../../core/frame';
+import { fillLetterbox, fillLetterboxPixels } from '../../core/frame';
 import type { Ctx } from '../prims';
 import { parkMiller, flashDots, type FlashDot } from './rng';
 import { drawBack } from './back';
 import { drawCrowd } from './crowd';
 import { drawFront, drawPitchLines, restCamera, type RestCam } from './front';
 import { cheapSmoothing, dropZoomCache, zoomCacheBytes, zoomFrame, zoomedCopy } from './zoom';
+import { scenery, type Placement, type SceneryName } from './scenery';
 
 export type Layer = HTMLCanvasElement;
 
@@ -153,6 +154,30 @@ function uncovered(c: Ctx, x0: number, x1: number, y0: number, y1: number): void
   if (x1 < W) fillLetterbox(c, x1, y0, W - x1, y1 - y0);
 }
 
+/**
+ * Where a layer drawn at design point (x, y) lands on the surface's pixels: 1:1 on whole pixels
+ * where the transform allows it, as `blit` copies it, else scaled.
+ */
+export function placement(m: DOMMatrix2DInit, layer: Layer, x: number, y: number): Placement {
+  const { k, r0 } = layerRows(layer);
+  const { a = 1, d = 1, e = 0, f = 0 } = m;
+  if (mapsOneToOne(m, layer)) return [1, 1, Math.round(e + a * x), Math.round(f + d * y) + r0];
+  return [a / k, d / k, e + a * x, f + d * (y + r0 / k)];
+}
+
+/** The letterbox strips beside a placed layer, in surface pixels, over design rows y0–y1. */
+function bareBeside(c: Ctx, m: DOMMatrix2DInit, layer: Layer, at: Placement, y0: number, y1: number): void {
+  const [a, , e] = at;
+  const { d = 1, f = 0 } = m;
+  const top = Math.floor(f + d * y0);
+  const bottom = Math.ceil(f + d * y1);
+  const left = Math.floor(e);
+  const right = Math.ceil(e + a * layer.width);
+  if (left > 0) fillLetterboxPixels(c, 0, top, left, bottom);
+  const w = c.canvas?.width ?? 0;
+  if (right < w) fillLetterboxPixels(c, right, top, w, bottom);
+}
+
 const dots: FlashDot[] = [];
 
 function flashes(c: Ctx, strength: number, t: number): void {
@@ -211,6 +236,28 @@ function drawPicture(c: Ctx, pic: Picture & CanvasImageSource, p: number, k: num
   c.restore();
 }
 
+/** Whether the compositor shows this frame's stadium on c; never for a rotated transform. */
+function sceneryTakes(c: Ctx): boolean {
+  if (!scenery.live) return false;
+  const m = c.getTransform();
+  return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && scenery.takes(c);
+}
+
+/** The same picture as the copies below, with the layers placed in the compositor instead. */
+function compositorDraw(c: Ctx, back: Layer, crowd: Layer, front: Layer, p: number, t: number, jump: number): void {
+  const m = c.getTransform();
+  const put = (name: SceneryName, layer: Layer, x: number, y: number): Placement => {
+    const at = placement(m, layer, x, y);
+    scenery.place(name, at);
+    return at;
+  };
+  const b = put('back', back, -M + 0.5 * p, 0);
+  put('crowd', crowd, -M + 0.7 * p, MK.motion.reduce ? 0 : -crowdLift(jump, t));
+  const f = put('front', front, -M + p, 0);
+  bareBeside(c, m, back, b, 0, BANDS.back[1]);
+  bareBeside(c, m, front, f, BANDS.back[1], H);
+}
+
 // The pitch-line layer serves only the picture backdrop, so it is painted on first use: a
 // game without the picture never holds it.
 let linesLayer: Layer | null = null;
@@ -250,6 +297,7 @@ export const stadium: Stadium = {
     linesFor = { k: q, cam };
     picLayer = null;
     dropZoomCache();
+    scenery.fill({ back, crowd, front });
     this.built = true;
   },
 
@@ -260,7 +308,9 @@ export const stadium: Stadium = {
     const tt = Number.isFinite(t) ? t : 0;
     const pic = picture();
     zoomFrame();
-    if (pic) {
+    if (!pic && this.back && this.crowd && this.front && sceneryTakes(c)) {
+      compositorDraw(c, this.back, this.crowd, this.front, p, tt, this.jump);
+    } else if (pic) {
       const r = coverRect(pic.width, pic.height, p);
       uncovered(c, r.x, r.x + r.w, 0, H);
       drawPicture(c, pic, p, this.k, this.lines);
