@@ -32,19 +32,25 @@ async function until(page: Page, cond: string): Promise<void> {
 function changedBy(page: Page, figure: string, hide: string[]): Promise<number> {
   return page.evaluate(
     async ([fig, hidden]) => {
-      const art = (window as unknown as { __game: { MK: { art: Record<string, unknown> } } }).__game.MK.art;
-      const cv = document.querySelector('canvas') as HTMLCanvasElement;
-      const c = cv.getContext('2d') as CanvasRenderingContext2D;
+      const MK = (
+        window as unknown as { __game: { MK: { art: Record<string, unknown>; scenery?: { compose(): HTMLCanvasElement | null } } } }
+      ).__game.MK;
+      const art = MK.art;
+      // The picture a player sees: the stadium's layers beneath the game canvas.
+      const seen = (): Uint8ClampedArray => {
+        const cv = MK.scenery?.compose() ?? (document.querySelector('canvas') as HTMLCanvasElement);
+        return (cv.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, cv.width, cv.height).data;
+      };
       const frames = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
       const saved = new Map([fig, ...hidden].map((k) => [k, art[k]]));
       const none = (): void => undefined;
       try {
         for (const k of hidden) art[k] = none;
         await frames();
-        const a = c.getImageData(0, 0, cv.width, cv.height).data;
+        const a = seen();
         art[fig] = none;
         await frames();
-        const b = c.getImageData(0, 0, cv.width, cv.height).data;
+        const b = seen();
         let n = 0;
         for (let i = 0; i < a.length; i += 4) {
           const d = Math.max(

@@ -9,7 +9,7 @@ import { launch, openGame, phoneContext } from './harness';
 type Win = {
   __game: {
     g: Record<string, unknown>;
-    MK: { ui: { layers: { enabled: boolean; size(): number } } };
+    MK: { ui: { layers: { enabled: boolean; size(): number } }; scenery?: { compose(): HTMLCanvasElement | null } };
   };
 };
 
@@ -34,18 +34,22 @@ async function until(page: Page, cond: string): Promise<void> {
 /** The frozen scene drawn with and without the layers: how many pixels differ, and by how much. */
 function compare(page: Page): Promise<{ far: number; veryFar: number; layers: number }> {
   return page.evaluate(async () => {
-    const layers = (window as unknown as Win).__game.MK.ui.layers;
-    const cv = document.querySelector('canvas') as HTMLCanvasElement;
-    const c = cv.getContext('2d') as CanvasRenderingContext2D;
+    const MK = (window as unknown as Win).__game.MK;
+    const layers = MK.ui.layers;
+    // The picture a player sees: the stadium's layers beneath the game canvas.
+    const seen = (): Uint8ClampedArray => {
+      const cv = MK.scenery?.compose() ?? (document.querySelector('canvas') as HTMLCanvasElement);
+      return (cv.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, cv.width, cv.height).data;
+    };
     const frames = (): Promise<void> =>
       new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
     layers.enabled = true;
     await frames();
-    const a = c.getImageData(0, 0, cv.width, cv.height).data;
+    const a = seen();
     const n = layers.size();
     layers.enabled = false;
     await frames();
-    const b = c.getImageData(0, 0, cv.width, cv.height).data;
+    const b = seen();
     layers.enabled = true;
     let far = 0;
     let veryFar = 0;

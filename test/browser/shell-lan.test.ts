@@ -66,7 +66,8 @@ async function canvasQr(p: Page, y0: number, y1: number): Promise<string | null>
     ([top, bottom]) => {
       const g = window.__game as TestGame;
       const f = g.viewport.fit();
-      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+      // The picture a player sees: the stadium's layers beneath the game canvas.
+      const canvas = g.MK.scenery?.compose() ?? (document.querySelector('canvas') as HTMLCanvasElement);
       const k = canvas.width / window.innerWidth;
       const y = Math.floor((f.oy + top * f.s) * k);
       const h = Math.ceil((bottom - top) * f.s * k);

@@ -294,3 +294,102 @@ describe('stadium layers in Chromium', () => {
     await ctx.close();
   });
 });
+
+describe('the stadium moved by the compositor', () => {
+  // One stadium frame, held: the scene draws only the stadium, with this pan, crowd jump and
+  // clock, under the keeper-view zoom (magnified `zoom` about the goal's foot, moved down 170).
+  type Still = { pan: number; t: number; jump: number; zoom: number };
+  const hold = (s: Still): string => `(() => {
+    const a = window.__game; const g = a.g; const st = a.MK.stadium;
+    a.setTimeScale(0);
+    st.flash = 0;
+    g.draw = (c) => {
+      st.jump = ${s.jump};
+      st.flash = 0;
+      c.save();
+      if (${s.zoom} !== 1) { c.translate(540, 1075 + 170); c.scale(${s.zoom}, ${s.zoom}); c.translate(-540, -1075); }
+      st.draw(c, ${s.pan}, ${s.t});
+      c.restore();
+    };
+  })()`;
+
+  it('looks as the one-canvas picture does: at rest, panned wide both ways, jumping, and zoomed no softer', async () => {
+    const ctxA = await phoneContext(browser);
+    const ctxB = await phoneContext(browser);
+    const { page: live, errors } = await openGame(ctxA);
+    const { page: flat } = await openGame(ctxB, 'scenery=canvas');
+    for (const p of [live, flat]) await p.waitForFunction(() => window.__game?.MK?.stadium?.built === true);
+    expect(await live.evaluate(() => window.__game?.MK?.scenery?.live)).toBe(true);
+    expect(await flat.evaluate(() => window.__game?.MK?.scenery?.live)).toBe(false);
+    const cases: (Still & { off?: number })[] = [
+      { pan: 0, t: 0.3, jump: 0, zoom: 1 },
+      // The widest pans leave a bare strip at one side, which keeps the letterbox's fill.
+      { pan: 55, t: 0.05, jump: 1, zoom: 1 },
+      { pan: -55, t: 1.7, jump: 0, zoom: 1 },
+      { pan: 20, t: 0.4, jump: 0, zoom: 1.98 },
+      // A pan one design pixel off must not pass.
+      { pan: 0, t: 0.3, jump: 0, zoom: 1, off: 1 },
+    ];
+    const png = async (p: typeof live, s: Still): Promise<string> => {
+      await p.evaluate(hold(s));
+      await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+      return (await p.screenshot()).toString('base64');
+    };
+    const out: { mean: number; big: number; sharp: number }[] = [];
+    for (const s of cases) {
+      const a = await png(live, s);
+      const b = await png(flat, { ...s, pan: s.pan + (s.off ?? 0) });
+      out.push(
+        await live.evaluate(
+          async ([a, b]) => {
+            const px = async (src: string): Promise<Uint8ClampedArray> => {
+              const img = new Image();
+              img.src = 'data:image/png;base64,' + src;
+              await img.decode();
+              const cv = document.createElement('canvas');
+              cv.width = img.width;
+              cv.height = img.height;
+              const c = cv.getContext('2d') as CanvasRenderingContext2D;
+              c.drawImage(img, 0, 0);
+              return c.getImageData(0, 0, cv.width, cv.height).data;
+            };
+            const [x, y] = [await px(a), await px(b)];
+            let sum = 0;
+            let big = 0;
+            // Sharpness: the summed edge steps between horizontal neighbours (not the gradients'
+            // one-level dither); a softer picture has less.
+            let stepX = 0;
+            let stepY = 0;
+            for (let i = 0; i < x.length; i += 4) {
+              for (let ch = 0; ch < 3; ch++) {
+                const d = Math.abs((x[i + ch] as number) - (y[i + ch] as number));
+                sum += d;
+                if (d > 48) big++;
+                const u = Math.abs((x[i + ch] as number) - ((x[i + 4 + ch] as number) ?? 0));
+                const v = Math.abs((y[i + ch] as number) - ((y[i + 4 + ch] as number) ?? 0));
+                if (u > 8) stepX += u;
+                if (v > 8) stepY += v;
+              }
+            }
+            const n = (x.length / 4) * 3;
+            return { mean: sum / n, big: big / n, sharp: stepX / stepY };
+          },
+          [a, b] as const,
+        ),
+      );
+    }
+    for (const [i, r] of out.entries()) {
+      const s = cases[i] as Still & { off?: number };
+      if (s.off) {
+        expect(r.big, 'one pixel off').toBeGreaterThan(0.002);
+        continue;
+      }
+      expect(r.mean, JSON.stringify(s)).toBeLessThan(1.5);
+      expect(r.big, JSON.stringify(s)).toBeLessThan(0.001);
+      expect(r.sharp, JSON.stringify(s)).toBeGreaterThan(0.97);
+    }
+    expect(errors).toEqual([]);
+    await ctxA.close();
+    await ctxB.close();
+  });
+});

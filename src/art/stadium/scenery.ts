@@ -79,9 +79,14 @@ function wanted(search: string): boolean {
   }
 }
 
+/**
+ * The element is as many CSS pixels wide and tall as its bitmap, so its box is exact in
+ * layout units (a box of 425.6 px would round to 1/64 px and resample every texel), and the
+ * transform carries the scale from bitmap pixels to CSS pixels.
+ */
 function cssMatrix(at: Placement): string {
   const [a, d, e, f] = at;
-  return `matrix(${a},0,0,${d},${e * q},${f * q})`;
+  return `matrix(${a * q},0,0,${d * q},${e * q},${f * q})`;
 }
 
 export const scenery: Scenery = {
@@ -122,7 +127,7 @@ export const scenery: Scenery = {
       slot.el.height = layer.height;
       slot.bitmaps.transferFromImageBitmap(oc.transferToImageBitmap());
       slot.src = layer;
-      // The CSS size follows the backing store at the next placement.
+      // The CSS size follows the bitmap at the next placement.
       slot.css = '';
     }
   },
@@ -158,8 +163,8 @@ export const scenery: Scenery = {
       const css = cssMatrix(s.at);
       if (css !== s.css) {
         if (s.css === '') {
-          s.el.style.width = `${s.el.width * q}px`;
-          s.el.style.height = `${s.el.height * q}px`;
+          s.el.style.width = `${s.el.width}px`;
+          s.el.style.height = `${s.el.height}px`;
         }
         s.el.style.transform = css;
         s.css = css;

@@ -162,7 +162,8 @@ export function placement(m: DOMMatrix2DInit, layer: Layer, x: number, y: number
   const { k, r0 } = layerRows(layer);
   const { a = 1, d = 1, e = 0, f = 0 } = m;
   if (mapsOneToOne(m, layer)) return [1, 1, Math.round(e + a * x), Math.round(f + d * y) + r0];
-  return [a / k, d / k, e + a * x, f + d * (y + r0 / k)];
+  // Stretched as `blit` stretches it: across 1180 design pixels, one row to 1/k of a design row.
+  return [(a * LW) / layer.width, d / k, e + a * x, f + d * (y + r0 / k)];
 }
 
 /** The letterbox strips beside a placed layer, in surface pixels, over design rows y0–y1. */

@@ -4,7 +4,7 @@ import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { MK } from '../../../src/core/ns';
 import { setCanvasFactory } from '../../../src/core/canvas';
 import '../../../src/art/index';
-import { stadium, coverRect, crowdLift, blit, BANDS } from '../../../src/art/stadium/stadium';
+import { stadium, coverRect, crowdLift, blit, placement, BANDS } from '../../../src/art/stadium/stadium';
 import { parkMiller, flashDots, flashSeed, type FlashDot } from '../../../src/art/stadium/rng';
 import { zoomCacheBytes, zoomFrame } from '../../../src/art/stadium/zoom';
 import { crowdCat, CROWD_ROWS } from '../../../src/art/stadium/crowd';
@@ -344,6 +344,40 @@ describe('draw', () => {
     const c = r.named('drawImage')[0] as unknown[];
     expect(c[8]).toBe(1180);
     expect(r.count('setTransform')).toBe(1);
+  });
+});
+
+describe('placing a layer in the compositor', () => {
+  // Each layer lands where the canvas copy would put it: the same whole pixels 1:1, the same
+  // stretched rectangle under the zoom (its corners through the copy's transform).
+  it.each([
+    ['back', -50 + 3.5, 0, BANDS.back],
+    ['crowd', -50 + 4.9, -7.25, BANDS.crowd],
+    ['front', -50 + 7, 0, BANDS.front],
+  ] as const)('%s, unzoomed and zoomed', (name, x, y, band) => {
+    stadium.build(0.9017);
+    const layer = stadium[name] as HTMLCanvasElement;
+    const one = new Recorder();
+    one.setTransform(0.9017, 0, 0, 0.9017, 0.577, 0.3);
+    blit(asCtx(one), layer, x, y, band);
+    const [, , , , , , dx, dy] = one.named('drawImage')[0] as unknown as number[];
+    expect(placement(one.getTransform(), layer, x, y)).toEqual([1, 1, dx, dy]);
+
+    const zoom = new Recorder();
+    const z = 0.9017 * 1.98;
+    zoom.setTransform(z, 0, 0, z, 0.577 - 540 * z + 540 * 0.9017, 170);
+    const m = zoom.getTransform();
+    const at = placement(m, layer, x, y);
+    blit(asCtx(zoom), layer, x, y, band);
+    const d = zoom.named('drawImage')[0] as unknown as number[];
+    const [a, dd, e, f] = at;
+    // drawImage(img, sx, sy, sw, sh, x, y, w, h): the destination's corners in surface pixels.
+    const [x0, y0] = [m.a * (d[6] as number) + m.e, m.d * (d[7] as number) + m.f];
+    const [x1, y1] = [m.a * ((d[6] as number) + (d[8] as number)) + m.e, m.d * ((d[7] as number) + (d[9] as number)) + m.f];
+    expect(e).toBeCloseTo(x0, 6);
+    expect(f).toBeCloseTo(y0, 6);
+    expect(e + a * layer.width).toBeCloseTo(x1, 6);
+    expect(f + dd * layer.height).toBeCloseTo(y1, 6);
   });
 });
 

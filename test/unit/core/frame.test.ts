@@ -142,6 +142,57 @@ describe('drawing one frame', () => {
   });
 });
 
+describe('a transparent frame over the scenery', () => {
+  const scenery = (log: string[]) => ({
+    live: true,
+    begin: (_c: unknown, q: number) => log.push(`BEGIN ${q.toFixed(4)}`),
+    end: () => log.push('END'),
+  });
+
+  it.each([
+    // 390 × 844 at dpr 3 (capped at 2.5): the design space spans every device column, so no bar at all.
+    [390, 844, 3, 'clearRect(0,0,975,2110)', []],
+    // Bars above and below: the design rows are cleared, only the bars are painted.
+    [1080, 3000, 1, 'clearRect(0,330,1080,2340)', ['fillRect(0,0,1080,330)', 'fillRect(0,2670,1080,330)']],
+  ] as const)('%i × %i at dpr %i clears the design space and paints only outside it', (cssW, cssH, dpr, clear, bars) => {
+    const { ctx, log } = logCtx();
+    const f = fitView({ cssW, cssH, dpr, top: 0, bottom: 0 });
+    drawFrame(ctx, f, { ...hooks(log, true), scenery: scenery(log) });
+    const before = log.slice(0, log.indexOf('RESET'));
+    expect(before.filter((e) => e.startsWith('clearRect'))).toEqual([clear]);
+    expect(before.filter((e) => e.startsWith('fillRect')).slice(0, bars.length)).toEqual(bars);
+    // The design space itself is never painted over before the scene.
+    const [, cy = 0, , ch = 0] = clear.slice(10, -1).split(',').map(Number);
+    for (const e of before.filter((x) => x.startsWith('fillRect'))) {
+      const [, y = 0, , h = 0] = e.slice(9, -1).split(',').map(Number);
+      expect(y + h <= cy || y >= cy + ch, e).toBe(true);
+    }
+    // The scenery learns CSS pixels per canvas pixel before the scene, and is moved after it.
+    expect(log.indexOf(`BEGIN ${(cssW / f.backW).toFixed(4)}`)).toBeGreaterThan(-1);
+    expect(log.indexOf(`BEGIN ${(cssW / f.backW).toFixed(4)}`)).toBeLessThan(log.indexOf('DRAW'));
+    expect(log.indexOf('END')).toBeGreaterThan(log.indexOf('DRAW'));
+  });
+
+  it('with rounded corners, clears the whole surface and fills the letterbox around the rounded hole', () => {
+    const { ctx, log } = logCtx();
+    drawFrame(ctx, fitView({ cssW: 2000, cssH: 2340, dpr: 1, top: 0, bottom: 0 }), { ...hooks(log, true), scenery: scenery(log) });
+    const before = log.slice(0, log.indexOf('RESET'));
+    expect(before[1]).toBe('clearRect(0,0,2000,2340)');
+    expect(before).toContain('fill(evenodd)');
+    expect(before.filter((e) => e.startsWith('arcTo('))).toHaveLength(8);
+    expect(before.some((e) => e.startsWith('fillRect'))).toBe(false);
+  });
+
+  it('paints the opaque letterbox as before when the scenery is not live', () => {
+    const a = logCtx();
+    const b = logCtx();
+    const f = fitView({ cssW: 1080, cssH: 3000, dpr: 1, top: 0, bottom: 0 });
+    drawFrame(a.ctx, f, hooks(a.log, true));
+    drawFrame(b.ctx, f, { ...hooks(b.log, true), scenery: { ...scenery(b.log), live: false } });
+    expect(b.log).toEqual(a.log);
+  });
+});
+
 describe('frame clock', () => {
   function loop(start = 1000) {
     const clock = { now: start };
