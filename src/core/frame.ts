@@ -19,8 +19,8 @@ export interface FrameHooks {
 
 export interface SceneryHooks {
   readonly live: boolean;
-  /** q: CSS pixels per canvas pixel. */
-  begin(c: CanvasRenderingContext2D, q: number): void;
+  /** q: CSS pixels per canvas pixel; edge: the design space fills the canvas. */
+  begin(c: CanvasRenderingContext2D, q: number, edge: boolean): void;
   end(): void;
 }
 
@@ -212,7 +212,7 @@ export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks
   const cover = coverFor({ a: m, d: m, e: f.ox * f.dpr, f: f.oy * f.dpr });
   if (sc) {
     clearOver(c, f, cover);
-    sc.begin(c, (W * f.s + 2 * f.ox) / f.backW);
+    sc.begin(c, (W * f.s + 2 * f.ox) / f.backW, !letterboxed(f));
   }
   // Rounded corners show the gradient inside the design space too: those frames copy it whole.
   else if (letterboxed(f) && f.clipR > 0) background(c, f);

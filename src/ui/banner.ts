@@ -14,12 +14,21 @@ export function bannerLook(b: Pick<BannerRec, 't' | 'dur'>): { alpha: number; sc
   return { alpha: MK.clamp(fade, 0, 1), scale: MK.ease.outBack(pop) };
 }
 
+/** How far the rays reach from the word's anchor, tips included. */
+const RAY_REACH = Math.hypot(900, 70);
+
 /** Every ray in one path: one fill instead of fourteen. */
 function rays(c: Ctx, y: number, t: number, rgb: string, s: number): void {
   c.save();
   c.translate(540, y);
   c.rotate(0.6 * t);
   c.fillStyle = `rgba(${rgb},${0.2 * s})`;
+  rayPath(c);
+  c.fill();
+  c.restore();
+}
+
+function rayPath(c: Ctx): void {
   c.beginPath();
   for (let k = 1; k <= 14; k++) {
     const a = (k * Math.PI * 2) / 14;
@@ -30,8 +39,6 @@ function rays(c: Ctx, y: number, t: number, rgb: string, s: number): void {
     c.lineTo(900 * ca - 70 * sa, 900 * sa + 70 * ca);
     c.closePath();
   }
-  c.fill();
-  c.restore();
 }
 
 /**
@@ -53,7 +60,50 @@ function spriteWord(c: Ctx, w: WordLook, y: number, sx: number, sy: number): boo
   return true;
 }
 
-export function banner(c: Ctx, b: BannerRec | null | undefined): void {
+/**
+ * The banner laid over the game canvas in the compositor: the rays painted once per colour and
+ * turned by their transform, the word's picture scaled by its own; their opacity is the fade.
+ * Only for a frame that paints nothing after the banner, on the canvas itself.
+ */
+function topBanner(c: Ctx, w: WordLook, rgb: string | null, y: number, t: number, a: number, s: number, sx: number): boolean {
+  const sc = MK.scenery;
+  if (!sc?.takesTop(c) || !layerCache.enabled) return false;
+  const m = c.getTransform();
+  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || m.a !== m.d) return false;
+  const sp = s > 1e-3 ? wordSprite(w, m.a) : null;
+  if (s > 1e-3 && !sp) return false;
+  const k = m.a;
+  const ax = m.e + k * 540;
+  const ay = m.f + k * y;
+  if (rgb) {
+    const side = Math.ceil(2 * RAY_REACH * k) + 2;
+    const ok = sc.overlay('rays', `${rgb}|${k}`, side, side, (g) => {
+      g.save();
+      g.translate(side / 2, side / 2);
+      g.scale(k, k);
+      g.fillStyle = `rgb(${rgb})`;
+      rayPath(g);
+      g.fill();
+      g.restore();
+    });
+    if (!ok) return false;
+    const cos = Math.cos(0.6 * t);
+    const sin = Math.sin(0.6 * t);
+    const h = side / 2;
+    // About the anchor: bitmap pixel (h, h) is the rays' centre.
+    sc.placeTop('rays', [cos, sin, -sin, cos, ax - h * (cos - sin), ay - h * (sin + cos)], a * 0.2 * s);
+  }
+  if (sp) {
+    if (!sc.overlay('word', sp.cv, sp.cv.width, sp.cv.height, (g) => g.drawImage(sp.cv, 0, 0))) return false;
+    const ux = k * sx * sp.unit;
+    const uy = k * s * sp.unit;
+    sc.placeTop('word', [ux, 0, 0, uy, ax - ux * sp.ox, ay - uy * sp.oy], a);
+  }
+  return true;
+}
+
+/** `last`: nothing is painted after the banner in this frame, so it may lie above the canvas. */
+export function banner(c: Ctx, b: BannerRec | null | undefined, last = false): void {
   if (!b) return;
   const { alpha, scale: s } = bannerLook(b);
   if (alpha <= 0) return;
@@ -63,15 +113,17 @@ export function banner(c: Ctx, b: BannerRec | null | undefined): void {
   const w: WordLook = { text: b.text, size: b.size ?? 190, fill: b.fill ?? '#fff', stroke: b.stroke ?? '#6a1fd0', tilt };
   if (b.fill2) w.fill2 = b.fill2;
   if (b.sub) w.sub = b.sub;
+  const rgb = b.rays ? b.rays.replace(/\s+/g, '') : null;
+  const sx = s * (1 + MK.motion.sway(0.04 * Math.sin(12 * t)));
+  if (last && topBanner(c, w, rgb, y, t, c.globalAlpha * alpha, s, sx)) return;
   c.save();
   c.globalAlpha *= alpha;
-  if (b.rays) rays(c, y, t, b.rays.replace(/\s+/g, ''), s);
+  if (rgb) rays(c, y, t, rgb, s);
   // At zero scale the transform would be singular; the text is simply not visible yet.
   if (s <= 1e-3) {
     c.restore();
     return;
   }
-  const sx = s * (1 + MK.motion.sway(0.04 * Math.sin(12 * t)));
   if (!spriteWord(c, w, y, sx, s)) {
     c.translate(540, y);
     c.rotate(tilt);

@@ -4,23 +4,33 @@
 // static; a `bitmaprenderer` one it does not), and a frame only sets their CSS transforms: the
 // pan, the crowd's lift and the keeper-view zoom. The 2D layers stay for every other surface
 // (tests, recordings, the picture backdrop) and for `compose`, the picture a player sees.
+// The banner's rays and word go the same way, above the canvas, in frames where nothing is
+// painted after them.
 
 import { MK } from '../../core/ns';
 
 export type SceneryName = 'back' | 'crowd' | 'front';
 const NAMES: readonly SceneryName[] = ['back', 'crowd', 'front'];
+/** Pictures laid over the game canvas while nothing is painted after them (the banner). */
+export type OverlayName = 'rays' | 'word';
 
 /** Layer pixel (u, v) lands on game-canvas pixel (a·u + e, d·v + f). */
 export type Placement = readonly [a: number, d: number, e: number, f: number];
+/** The same with rotation: (a·u + c·v + e, b·u + d·v + f). */
+export type Affine = readonly [a: number, b: number, c: number, d: number, e: number, f: number];
 
 interface Slot {
   el: HTMLCanvasElement;
   bitmaps: ImageBitmapRenderingContext;
-  /** The 2D layer the element shows. */
-  src: HTMLCanvasElement | null;
-  at: Placement | null;
+  /** What the bitmap shows, so an unchanged picture is not handed over again. */
+  key: unknown;
+  /** Paints the bitmap's picture in its own pixels, for `compose`. */
+  paint: ((c: CanvasRenderingContext2D) => void) | null;
+  at: Affine | null;
+  alpha: number;
   shown: boolean;
   css: string;
+  opacity: number;
 }
 
 interface Host {
@@ -35,14 +45,25 @@ export interface Scenery {
   attach(canvas: HTMLCanvasElement, win?: Host): boolean;
   /** Hands the freshly built layers to the elements. */
   fill(layers: Partial<Record<SceneryName, HTMLCanvasElement | null>>): void;
-  /** Starts a frame on the game canvas's context; q is CSS pixels per canvas pixel. */
-  begin(c: unknown, q: number): void;
+  /**
+   * Starts a frame on the game canvas's context; q is CSS pixels per canvas pixel, and
+   * `edge` tells a design space that fills the canvas (nothing to clip overlays to).
+   */
+  begin(c: unknown, q: number, edge?: boolean): void;
   /** Whether the stadium drawn on c this frame goes to the elements instead of c. */
   takes(c: unknown): boolean;
   place(name: SceneryName, at: Placement): void;
+  /** Whether an overlay drawn on c can go to the compositor this frame. */
+  takesTop(c: unknown): boolean;
+  /**
+   * Shows an overlay's picture, painted by `paint` into a w × h bitmap; painted and handed
+   * over again only when `key` changes. Answers whether the overlay can be placed.
+   */
+  overlay(name: OverlayName, key: unknown, w: number, h: number, paint: (c: CanvasRenderingContext2D) => void): boolean;
+  placeTop(name: OverlayName, at: Affine, alpha: number): void;
   /** Ends the frame: moves the placed elements, hides the others. */
   end(): void;
-  /** The game canvas as a player sees it: the shown layers under it, at its size. */
+  /** The game canvas as a player sees it: the shown layers under it, overlays over it, at its size. */
   compose(): HTMLCanvasElement | null;
 }
 
@@ -53,18 +74,22 @@ declare module '../../core/ns' {
 }
 
 const slots = new Map<SceneryName, Slot>();
+const tops = new Map<OverlayName, Slot>();
+let topBox: HTMLElement | null = null;
+let doc: Document | null = null;
 let game: HTMLCanvasElement | null = null;
 let surface: unknown = null;
 let taken = false;
+let edgeToEdge = false;
 let q = 1;
 
 /** The page's own background, under everything. */
 const PAGE_BG = '#05031a';
 
-function supported(doc: Document): boolean {
+function supported(d: Document): boolean {
   try {
     if (typeof OffscreenCanvas !== 'function' || typeof OffscreenCanvas.prototype.transferToImageBitmap !== 'function') return false;
-    return doc.createElement('canvas').getContext('bitmaprenderer') !== null;
+    return d.createElement('canvas').getContext('bitmaprenderer') !== null;
   } catch {
     return false;
   }
@@ -79,14 +104,73 @@ function wanted(search: string): boolean {
   }
 }
 
+function makeSlot(d: Document, box: HTMLElement): Slot | null {
+  const el = d.createElement('canvas');
+  const bitmaps = el.getContext('bitmaprenderer');
+  if (!bitmaps) return null;
+  el.style.visibility = 'hidden';
+  box.appendChild(el);
+  return { el, bitmaps, key: null, paint: null, at: null, alpha: 1, shown: false, css: '', opacity: 1 };
+}
+
+/** Paints w × h pixels and hands them to the slot's element as its bitmap. */
+function hand(slot: Slot, w: number, h: number, paint: (c: CanvasRenderingContext2D) => void): boolean {
+  const oc = new OffscreenCanvas(Math.max(1, Math.round(w)), Math.max(1, Math.round(h)));
+  const g = oc.getContext('2d');
+  if (!g) return false;
+  paint(g as unknown as CanvasRenderingContext2D);
+  slot.el.width = oc.width;
+  slot.el.height = oc.height;
+  slot.bitmaps.transferFromImageBitmap(oc.transferToImageBitmap());
+  slot.paint = paint;
+  // The CSS size follows the bitmap at the next placement.
+  slot.css = '';
+  return true;
+}
+
 /**
  * The element is as many CSS pixels wide and tall as its bitmap, so its box is exact in
  * layout units (a box of 425.6 px would round to 1/64 px and resample every texel), and the
  * transform carries the scale from bitmap pixels to CSS pixels.
  */
-function cssMatrix(at: Placement): string {
-  const [a, d, e, f] = at;
-  return `matrix(${a * q},0,0,${d * q},${e * q},${f * q})`;
+function cssMatrix(m: Affine): string {
+  const [a, b, c, d, e, f] = m;
+  return `matrix(${a * q},${b * q},${c * q},${d * q},${e * q},${f * q})`;
+}
+
+function settle(s: Slot): void {
+  if (!s.at) {
+    if (s.shown) s.el.style.visibility = 'hidden';
+    s.shown = false;
+    return;
+  }
+  const css = cssMatrix(s.at);
+  if (css !== s.css) {
+    if (s.css === '') {
+      s.el.style.width = `${s.el.width}px`;
+      s.el.style.height = `${s.el.height}px`;
+    }
+    s.el.style.transform = css;
+    s.css = css;
+  }
+  if (s.alpha !== s.opacity) {
+    s.el.style.opacity = String(s.alpha);
+    s.opacity = s.alpha;
+  }
+  if (!s.shown) s.el.style.visibility = 'visible';
+  s.shown = true;
+}
+
+function paintSlot(c: CanvasRenderingContext2D, s: Slot): void {
+  if (!s.shown || !s.at || !s.paint) return;
+  const [a, b, cc, d, e, f] = s.at;
+  c.save();
+  c.setTransform(a, b, cc, d, e, f);
+  c.globalAlpha = s.alpha;
+  c.imageSmoothingEnabled = a !== 1 || d !== 1 || b !== 0 || cc !== 0;
+  c.imageSmoothingQuality = 'low';
+  s.paint(c);
+  c.restore();
 }
 
 export const scenery: Scenery = {
@@ -94,21 +178,24 @@ export const scenery: Scenery = {
 
   attach(canvas: HTMLCanvasElement, win: Host = window): boolean {
     if (this.live) return true;
-    const doc = win.document;
-    if (!wanted(win.location.search) || !supported(doc)) return false;
-    const box = doc.createElement('div');
+    const d = win.document;
+    if (!wanted(win.location.search) || !supported(d)) return false;
+    const box = d.createElement('div');
     box.setAttribute('aria-hidden', 'true');
     box.id = 'scenery';
     for (const name of NAMES) {
-      const el = doc.createElement('canvas');
-      const bitmaps = el.getContext('bitmaprenderer');
-      if (!bitmaps) return false;
-      el.style.visibility = 'hidden';
-      box.appendChild(el);
-      slots.set(name, { el, bitmaps, src: null, at: null, shown: false, css: '' });
+      const slot = makeSlot(d, box);
+      if (!slot) return false;
+      slots.set(name, slot);
     }
-    // After the game canvas, so it stays the page's first canvas; the styles put it beneath.
-    canvas.after(box);
+    const top = d.createElement('div');
+    top.setAttribute('aria-hidden', 'true');
+    top.id = 'overlay';
+    // After the game canvas, so it stays the page's first canvas; the styles put the
+    // scenery beneath it and the overlays above.
+    canvas.after(box, top);
+    topBox = top;
+    doc = d;
     game = canvas;
     (this as { live: boolean }).live = true;
     return true;
@@ -119,27 +206,20 @@ export const scenery: Scenery = {
       const slot = slots.get(name);
       const layer = layers[name];
       if (!slot || !layer) continue;
-      const oc = new OffscreenCanvas(layer.width, layer.height);
-      const g = oc.getContext('2d');
-      if (!g) continue;
-      g.drawImage(layer, 0, 0);
-      slot.el.width = layer.width;
-      slot.el.height = layer.height;
-      slot.bitmaps.transferFromImageBitmap(oc.transferToImageBitmap());
-      slot.src = layer;
-      // The CSS size follows the bitmap at the next placement.
-      slot.css = '';
+      if (hand(slot, layer.width, layer.height, (g) => g.drawImage(layer, 0, 0))) slot.key = layer;
     }
   },
 
-  begin(c: unknown, ratio: number): void {
+  begin(c: unknown, ratio: number, edge = false): void {
     surface = c;
     taken = false;
+    edgeToEdge = edge;
     if (ratio > 0 && Number.isFinite(ratio) && ratio !== q) {
       q = ratio;
-      for (const s of slots.values()) s.css = '';
+      for (const s of [...slots.values(), ...tops.values()]) s.css = '';
     }
     for (const s of slots.values()) s.at = null;
+    for (const s of tops.values()) s.at = null;
   },
 
   takes(c: unknown): boolean {
@@ -150,28 +230,41 @@ export const scenery: Scenery = {
 
   place(name: SceneryName, at: Placement): void {
     const s = slots.get(name);
-    if (s?.src) s.at = at;
+    if (!s?.paint) return;
+    const [a, d, e, f] = at;
+    s.at = [a, 0, 0, d, e, f];
+  },
+
+  takesTop(c: unknown): boolean {
+    return this.live && edgeToEdge && c === surface && c !== null;
+  },
+
+  overlay(name, key, w, h, paint): boolean {
+    if (!this.live || !doc || !topBox) return false;
+    let s = tops.get(name);
+    if (!s) {
+      const made = makeSlot(doc, topBox);
+      if (!made) return false;
+      tops.set(name, made);
+      s = made;
+    }
+    if (s.key !== key) {
+      if (!hand(s, w, h, paint)) return false;
+      s.key = key;
+    }
+    return true;
+  },
+
+  placeTop(name: OverlayName, at: Affine, alpha: number): void {
+    const s = tops.get(name);
+    if (!s?.paint) return;
+    s.at = at;
+    s.alpha = Math.round(Math.max(0, Math.min(1, alpha)) * 1000) / 1000;
   },
 
   end(): void {
-    for (const s of slots.values()) {
-      if (!s.at) {
-        if (s.shown) s.el.style.visibility = 'hidden';
-        s.shown = false;
-        continue;
-      }
-      const css = cssMatrix(s.at);
-      if (css !== s.css) {
-        if (s.css === '') {
-          s.el.style.width = `${s.el.width}px`;
-          s.el.style.height = `${s.el.height}px`;
-        }
-        s.el.style.transform = css;
-        s.css = css;
-      }
-      if (!s.shown) s.el.style.visibility = 'visible';
-      s.shown = true;
-    }
+    for (const s of slots.values()) settle(s);
+    for (const s of tops.values()) settle(s);
   },
 
   compose(): HTMLCanvasElement | null {
@@ -181,16 +274,9 @@ export const scenery: Scenery = {
     if (!c) return null;
     c.fillStyle = PAGE_BG;
     c.fillRect(0, 0, out.width, out.height);
-    for (const s of slots.values()) {
-      if (!s.shown || !s.at || !s.src) continue;
-      const [a, d, e, f] = s.at;
-      c.setTransform(a, 0, 0, d, e, f);
-      c.imageSmoothingEnabled = a !== 1 || d !== 1;
-      c.imageSmoothingQuality = 'low';
-      c.drawImage(s.src, 0, 0);
-    }
-    c.setTransform(1, 0, 0, 1, 0, 0);
+    for (const s of slots.values()) paintSlot(c, s);
     c.drawImage(game, 0, 0);
+    for (const s of tops.values()) paintSlot(c, s);
     return out;
   },
 };

@@ -78,7 +78,9 @@ function playLayers(c: Ctx, ui: Ui, g: SceneGame): void {
   roundButtons(c, ui, g);
   particles(c);
   toast(c, g);
-  ui.banner(c, g.banner);
+  // With nothing painted after it, the banner may lie above the canvas in the compositor.
+  const last = !(g.fade > 0) && g.mode !== 'duel' && !g.overlay && !g.note;
+  ui.banner(c, g.banner, last);
   fade(c, g);
   if (g.mode === 'duel') ui.duelOver?.(c, g);
   if (g.overlay === 'confirm') ui.confirm(c, g);
