@@ -32,7 +32,7 @@ async function until(page: Page, cond: string): Promise<void> {
 }
 
 /** The frozen scene drawn with and without the layers: how many pixels differ, and by how much. */
-function compare(page: Page): Promise<{ far: number; veryFar: number; layers: number }> {
+function compare(page: Page): Promise<{ far: number; veryFar: number; layers: number; above: number }> {
   return page.evaluate(async () => {
     const MK = (window as unknown as Win).__game.MK;
     const layers = MK.ui.layers;
@@ -47,6 +47,8 @@ function compare(page: Page): Promise<{ far: number; veryFar: number; layers: nu
     await frames();
     const a = seen();
     const n = layers.size();
+    // Pictures shown above the canvas in the compositor (the banner's rays and word).
+    const above = [...document.querySelectorAll<HTMLElement>('#overlay canvas')].filter((e) => e.style.visibility === 'visible').length;
     layers.enabled = false;
     await frames();
     const b = seen();
@@ -62,7 +64,7 @@ function compare(page: Page): Promise<{ far: number; veryFar: number; layers: nu
       if (d > 16) far++;
       if (d > 96) veryFar++;
     }
-    return { far, veryFar, layers: n };
+    return { far, veryFar, layers: n, above };
   });
 }
 
@@ -134,7 +136,14 @@ describe('cached widget layers', () => {
       // A picture that arrives between the two looks (late on a loaded machine) changes the
       // scene once; a wrong banner differs in every look, so the best of three counts.
       let veryFar = Infinity;
-      for (let i = 0; i < 3 && veryFar >= 1500; i++) veryFar = Math.min(veryFar, (await compare(page)).veryFar);
+      let above = 0;
+      for (let i = 0; i < 3 && veryFar >= 1500; i++) {
+        const r = await compare(page);
+        veryFar = Math.min(veryFar, r.veryFar);
+        above = r.above;
+      }
+      // Where the compositor takes it, the picture compared is its rays and word over the canvas.
+      if (await run(page, 'return MK.scenery?.live === true;')) expect(above, `banner at ${t} s above the canvas`).toBe(2);
       // Resampling the picture softens edge pixels a little; a wrong scale, offset or tilt
       // puts outline where fill was along every letter.
       expect(veryFar, `banner at ${t} s`).toBeLessThan(1500);
