@@ -10,6 +10,7 @@ import { PAL } from './palettes';
 import { logo } from './emblem';
 import { icon2 } from './icon2';
 import { addBtn, addCircle, tapAnim } from './registry';
+import { underVeil } from './pieces';
 import { chars, disc, vgrad } from './shapes';
 import type { UiGame } from './types';
 
@@ -215,7 +216,7 @@ const MENU_VEIL = 'rgba(8,4,30,0.35)';
  * less filled directly.
  */
 function backdrop(c: Ctx): void {
-  MK.veil(c, MENU_VEIL);
+  underVeil(c, MENU_VEIL);
   cachedPaint(c, 'menu-logo', '', 0, 40, MK.W, 520, (lc) => logo(lc, 540, 300, 1.55, 0));
   cachedPaint(c, 'menu-podium', '', 100, 690, 880, 960, podium);
 }

@@ -2,6 +2,7 @@
 // the square back button in the top-left corner.
 
 import { MK } from '../core/ns';
+import { noteVeil } from '../core/veil';
 import { deps, type Ctx } from './deps';
 import { addBtn } from './registry';
 import { icon2 } from './icon2';
@@ -10,7 +11,17 @@ import { vgrad } from './shapes';
 
 export function backdrop(c: Ctx, t: number, a = 0.55): void {
   deps().stadium?.draw?.(c, 0, t);
-  MK.veil(c, `rgba(8,4,34,${a})`);
+  underVeil(c, `rgba(8,4,34,${a})`);
+}
+
+/**
+ * A veil straight over the stadium: laid by the compositor over its layers where they are
+ * there (a full-screen fill the canvas then saves), else painted. The letterbox bands take it
+ * either way.
+ */
+export function underVeil(c: Ctx, fill: string): void {
+  if (MK.scenery?.veil('under', c, fill)) noteVeil(fill);
+  else MK.veil(c, fill);
 }
 
 export function backBtn(c: Ctx, id: ButtonId, x: number, y: number): void {

@@ -393,3 +393,75 @@ describe('the stadium moved by the compositor', () => {
     await ctxB.close();
   });
 });
+
+describe('veils laid by the compositor', () => {
+  it('look as painted ones: the start screen, the shop and a view switch fading', async () => {
+    const ctxA = await phoneContext(browser);
+    const ctxB = await phoneContext(browser);
+    const { page: live, errors } = await openGame(ctxA);
+    const { page: flat } = await openGame(ctxB, 'scenery=canvas');
+    for (const p of [live, flat]) await p.waitForFunction(() => window.__game?.MK?.stadium?.built === true);
+    // Each screen held still at one moment; the particles, which draw at random, left out.
+    const screens: [string, string][] = [
+      ['start screen', 'g.backToMenu(); g.toast = null; g.note = null;'],
+      ['shop', "a.button('costume');"],
+      ['view switch', 'g.backToMenu(); a.start(); g.fade = 0.6;'],
+    ];
+    for (const [name, go] of screens) {
+      const shots: string[] = [];
+      const shown: string[] = [];
+      for (const p of [live, flat]) {
+        await p.evaluate(`(() => { const a = window.__game; const g = a.g; a.setTimeScale(1); ${go} })()`);
+        await p.evaluate(
+          `(() => { const a = window.__game; const g = a.g; const MK = a.MK; a.setTimeScale(0); g.t = 2.5; MK.stadium.flash = 0; MK.stadium.jump = 0; MK.fx.draw = () => {}; })()`,
+        );
+        await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+        shots.push((await p.screenshot()).toString('base64'));
+        shown.push(
+          await p.evaluate(() =>
+            [...document.querySelectorAll<HTMLElement>('.veil')]
+              .filter((v) => v.style.visibility === 'visible')
+              .map((v) => v.parentElement?.id ?? '')
+              .join(','),
+          ),
+        );
+      }
+      const r = await live.evaluate(
+        async ([a, b]) => {
+          const px = async (src: string): Promise<Uint8ClampedArray> => {
+            const img = new Image();
+            img.src = 'data:image/png;base64,' + src;
+            await img.decode();
+            const cv = document.createElement('canvas');
+            cv.width = img.width;
+            cv.height = img.height;
+            const c = cv.getContext('2d') as CanvasRenderingContext2D;
+            c.drawImage(img, 0, 0);
+            return c.getImageData(0, 0, cv.width, cv.height).data;
+          };
+          const [x, y] = [await px(a), await px(b)];
+          let sum = 0;
+          let big = 0;
+          for (let i = 0; i < x.length; i += 4) {
+            for (let ch = 0; ch < 3; ch++) {
+              const d = Math.abs((x[i + ch] as number) - (y[i + ch] as number));
+              sum += d;
+              if (d > 48) big++;
+            }
+          }
+          const n = (x.length / 4) * 3;
+          return { mean: sum / n, big: big / n };
+        },
+        [shots[0] ?? '', shots[1] ?? ''] as const,
+      );
+      // The veil went to the compositor on the page that has it, never on the other.
+      expect(shown[0], name).toBe(name === 'view switch' ? 'overlay' : 'scenery');
+      expect(shown[1], name).toBe('');
+      expect(r.mean, name).toBeLessThan(1.5);
+      expect(r.big, name).toBeLessThan(0.001);
+    }
+    expect(errors).toEqual([]);
+    await ctxA.close();
+    await ctxB.close();
+  });
+});

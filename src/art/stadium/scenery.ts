@@ -61,6 +61,15 @@ export interface Scenery {
    */
   overlay(name: OverlayName, key: unknown, w: number, h: number, paint: (c: CanvasRenderingContext2D) => void): boolean;
   placeTop(name: OverlayName, at: Affine, alpha: number): void;
+  /**
+   * A full-screen veil of one colour laid by the compositor: `under` straight over the
+   * scenery (only right after the stadium went to the compositor on c, with nothing painted on
+   * c since), `over` above everything (only when nothing is painted after it). Answers whether
+   * it was taken; if not, the caller paints it.
+   */
+  veil(where: 'under' | 'over', c: unknown, fill: string): boolean;
+  /** The stadium painted on the canvas too (strips, flashes): no veil may go under it now. */
+  inked(): void;
   /** Ends the frame: moves the placed elements, hides the others. */
   end(): void;
   /** The game canvas as a player sees it: the shown layers under it, overlays over it, at its size. */
@@ -73,7 +82,15 @@ declare module '../../core/ns' {
   }
 }
 
+interface Veil {
+  el: HTMLElement;
+  fill: string;
+  shown: string;
+}
+
 const slots = new Map<SceneryName, Slot>();
+const veils: { under: Veil | null; over: Veil | null } = { under: null, over: null };
+let ink = false;
 const tops = new Map<OverlayName, Slot>();
 let topBox: HTMLElement | null = null;
 let doc: Document | null = null;
@@ -161,6 +178,27 @@ function settle(s: Slot): void {
   s.shown = true;
 }
 
+function makeVeil(d: Document, box: HTMLElement): Veil {
+  const el = d.createElement('div');
+  el.className = 'veil';
+  el.style.visibility = 'hidden';
+  box.appendChild(el);
+  return { el, fill: '', shown: '' };
+}
+
+function settleVeil(v: Veil | null): void {
+  if (!v || v.fill === v.shown) return;
+  if (v.fill) v.el.style.background = v.fill;
+  v.el.style.visibility = v.fill ? 'visible' : 'hidden';
+  v.shown = v.fill;
+}
+
+function paintVeil(c: CanvasRenderingContext2D, v: Veil | null): void {
+  if (!v?.shown) return;
+  c.fillStyle = v.shown;
+  c.fillRect(0, 0, c.canvas.width, c.canvas.height);
+}
+
 function paintSlot(c: CanvasRenderingContext2D, s: Slot): void {
   if (!s.shown || !s.at || !s.paint) return;
   const [a, b, cc, d, e, f] = s.at;
@@ -188,12 +226,14 @@ export const scenery: Scenery = {
       if (!slot) return false;
       slots.set(name, slot);
     }
+    veils.under = makeVeil(d, box);
     const top = d.createElement('div');
     top.setAttribute('aria-hidden', 'true');
     top.id = 'overlay';
     // After the game canvas, so it stays the page's first canvas; the styles put the
     // scenery beneath it and the overlays above.
     canvas.after(box, top);
+    veils.over = makeVeil(d, top);
     topBox = top;
     doc = d;
     game = canvas;
@@ -220,6 +260,21 @@ export const scenery: Scenery = {
     }
     for (const s of slots.values()) s.at = null;
     for (const s of tops.values()) s.at = null;
+    ink = false;
+    if (veils.under) veils.under.fill = '';
+    if (veils.over) veils.over.fill = '';
+  },
+
+  veil(where: 'under' | 'over', c: unknown, fill: string): boolean {
+    const v = veils[where];
+    if (!this.live || !v || v.fill || c !== surface || c === null) return false;
+    if (where === 'under' && (!taken || ink)) return false;
+    v.fill = fill;
+    return true;
+  },
+
+  inked(): void {
+    ink = true;
   },
 
   takes(c: unknown): boolean {
@@ -265,6 +320,8 @@ export const scenery: Scenery = {
   end(): void {
     for (const s of slots.values()) settle(s);
     for (const s of tops.values()) settle(s);
+    settleVeil(veils.under);
+    settleVeil(veils.over);
   },
 
   compose(): HTMLCanvasElement | null {
@@ -275,8 +332,10 @@ export const scenery: Scenery = {
     c.fillStyle = PAGE_BG;
     c.fillRect(0, 0, out.width, out.height);
     for (const s of slots.values()) paintSlot(c, s);
+    paintVeil(c, veils.under);
     c.drawImage(game, 0, 0);
     for (const s of tops.values()) paintSlot(c, s);
+    paintVeil(c, veils.over);
     return out;
   },
 };

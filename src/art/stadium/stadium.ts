@@ -167,7 +167,7 @@ export function placement(m: DOMMatrix2DInit, layer: Layer, x: number, y: number
 }
 
 /** The letterbox strips beside a placed layer, in surface pixels, over design rows y0–y1. */
-function bareBeside(c: Ctx, m: DOMMatrix2DInit, layer: Layer, at: Placement, y0: number, y1: number): void {
+function bareBeside(c: Ctx, m: DOMMatrix2DInit, layer: Layer, at: Placement, y0: number, y1: number): boolean {
   const [a, , e] = at;
   const { d = 1, f = 0 } = m;
   const top = Math.floor(f + d * y0);
@@ -177,6 +177,7 @@ function bareBeside(c: Ctx, m: DOMMatrix2DInit, layer: Layer, at: Placement, y0:
   if (left > 0) fillLetterboxPixels(c, 0, top, left, bottom);
   const w = c.canvas?.width ?? 0;
   if (right < w) fillLetterboxPixels(c, right, top, w, bottom);
+  return left > 0 || right < w;
 }
 
 const dots: FlashDot[] = [];
@@ -255,8 +256,7 @@ function compositorDraw(c: Ctx, back: Layer, crowd: Layer, front: Layer, p: numb
   const b = put('back', back, -M + 0.5 * p, 0);
   put('crowd', crowd, -M + 0.7 * p, MK.motion.reduce ? 0 : -crowdLift(jump, t));
   const f = put('front', front, -M + p, 0);
-  bareBeside(c, m, back, b, 0, BANDS.back[1]);
-  bareBeside(c, m, front, f, BANDS.back[1], H);
+  if (bareBeside(c, m, back, b, 0, BANDS.back[1]) || bareBeside(c, m, front, f, BANDS.back[1], H)) scenery.inked();
 }
 
 // The pitch-line layer serves only the picture backdrop, so it is painted on first use: a
@@ -324,7 +324,10 @@ export const stadium: Stadium = {
       if (this.crowd) blit(c, this.crowd, -M + 0.7 * p, MK.motion.reduce ? 0 : -crowdLift(this.jump, tt), BANDS.crowd);
       if (this.front) blit(c, this.front, -M + p, 0, BANDS.front);
     }
-    if (this.flash > 0) flashes(c, MK.motion.flash(this.flash), tt);
+    if (this.flash > 0) {
+      flashes(c, MK.motion.flash(this.flash), tt);
+      scenery.inked();
+    }
   },
 
   zoomBytes: zoomCacheBytes,

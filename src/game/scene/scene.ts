@@ -50,9 +50,11 @@ function toast(c: Ctx, g: SceneGame): void {
   c.globalAlpha = a0;
 }
 
-function fade(c: Ctx, g: SceneGame): void {
+/** `last`: nothing is painted after the fade, so the compositor may lay it over everything. */
+function fade(c: Ctx, g: SceneGame, last: boolean): void {
   if (!(g.fade > 0)) return;
-  MK.veil(c, `rgba(6,3,28,${MK.clamp(g.fade, 0, 1)})`);
+  const fill = `rgba(6,3,28,${MK.clamp(g.fade, 0, 1)})`;
+  if (!last || !MK.scenery?.veil('over', c, fill)) MK.veil(c, fill);
 }
 
 function roundButtons(c: Ctx, ui: Ui, g: SceneGame): void {
@@ -79,9 +81,9 @@ function playLayers(c: Ctx, ui: Ui, g: SceneGame): void {
   particles(c);
   toast(c, g);
   // With nothing painted after it, the banner may lie above the canvas in the compositor.
-  const last = !(g.fade > 0) && g.mode !== 'duel' && !g.overlay && !g.note;
-  ui.banner(c, g.banner, last);
-  fade(c, g);
+  const last = g.mode !== 'duel' && !g.overlay && !g.note;
+  ui.banner(c, g.banner, last && !(g.fade > 0));
+  fade(c, g, last);
   if (g.mode === 'duel') ui.duelOver?.(c, g);
   if (g.overlay === 'confirm') ui.confirm(c, g);
 }
