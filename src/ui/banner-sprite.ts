@@ -81,9 +81,13 @@ export function wordSprite(w: WordLook, devScale: number): WordSprite | null {
   const ry = sin * m.half + cos * halfH;
   const cw = Math.ceil(2 * rx * px) + 2;
   const ch = Math.ceil(2 * ry * px) + 2;
-  // One sprite is held: a new word reuses the canvas when it fits.
-  const cv =
-    held && held.cv.width >= cw && held.cv.height >= ch && held.cv.width * held.cv.height <= 4 * cw * ch ? held.cv : makeCanvas(cw, ch);
+  // One sprite is held: a new word reuses the canvas when it fits, and resizes it otherwise.
+  const fits = held && held.cv.width >= cw && held.cv.height >= ch && held.cv.width * held.cv.height <= 4 * cw * ch;
+  const cv = held?.cv ?? makeCanvas(cw, ch);
+  if (held && !fits) {
+    cv.width = cw;
+    cv.height = ch;
+  }
   const lc = cv.getContext('2d');
   if (!lc) return null;
   lc.setTransform(1, 0, 0, 1, 0, 0);

@@ -94,7 +94,8 @@ function topBanner(c: Ctx, w: WordLook, rgb: string | null, y: number, t: number
     sc.placeTop('rays', [cos, sin, -sin, cos, ax - h * (cos - sin), ay - h * (sin + cos)], a * 0.2 * s);
   }
   if (sp) {
-    if (!sc.overlay('word', sp.cv, sp.cv.width, sp.cv.height, (g) => g.drawImage(sp.cv, 0, 0))) return false;
+    // Keyed on the sprite record, which is new for every word even when its canvas is reused.
+    if (!sc.overlay('word', sp, sp.cv.width, sp.cv.height, (g) => g.drawImage(sp.cv, 0, 0))) return false;
     const ux = k * sx * sp.unit;
     const uy = k * s * sp.unit;
     sc.placeTop('word', [ux, 0, 0, uy, ax - ux * sp.ox, ay - uy * sp.oy], a);

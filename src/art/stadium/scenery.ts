@@ -26,6 +26,7 @@ interface Slot {
   key: unknown;
   /** Paints the bitmap's picture in its own pixels, for `compose`. */
   paint: ((c: CanvasRenderingContext2D) => void) | null;
+  oc: OffscreenCanvas | null;
   at: Affine | null;
   alpha: number;
   shown: boolean;
@@ -127,14 +128,22 @@ function makeSlot(d: Document, box: HTMLElement): Slot | null {
   if (!bitmaps) return null;
   el.style.visibility = 'hidden';
   box.appendChild(el);
-  return { el, bitmaps, key: null, paint: null, at: null, alpha: 1, shown: false, css: '', opacity: 1 };
+  return { el, bitmaps, key: null, paint: null, oc: null, at: null, alpha: 1, shown: false, css: '', opacity: 1 };
 }
 
 /** Paints w × h pixels and hands them to the slot's element as its bitmap. */
 function hand(slot: Slot, w: number, h: number, paint: (c: CanvasRenderingContext2D) => void): boolean {
-  const oc = new OffscreenCanvas(Math.max(1, Math.round(w)), Math.max(1, Math.round(h)));
+  const cw = Math.max(1, Math.round(w));
+  const ch = Math.max(1, Math.round(h));
+  // A slot keeps its painting surface: handing the bitmap over leaves it empty, not gone.
+  const oc = slot.oc ?? new OffscreenCanvas(cw, ch);
+  slot.oc = oc;
+  if (oc.width !== cw) oc.width = cw;
+  if (oc.height !== ch) oc.height = ch;
   const g = oc.getContext('2d');
   if (!g) return false;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, cw, ch);
   paint(g as unknown as CanvasRenderingContext2D);
   slot.el.width = oc.width;
   slot.el.height = oc.height;
