@@ -256,6 +256,8 @@ export const scenery: Scenery = {
       const layer = layers[name];
       if (!slot || !layer) continue;
       if (hand(slot, layer.width, layer.height, (g) => g.drawImage(layer, 0, 0))) slot.key = layer;
+      // Built once per quality: no surface is kept for the next build.
+      slot.oc = null;
     }
   },
 
