@@ -191,6 +191,24 @@ function clearOver(c: CanvasRenderingContext2D, f: Fit, cover: readonly number[]
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.fillStyle = letterboxStyle(c, f.backH);
     c.fill('evenodd');
+    // Below the middle, the lawn's bottom edge as the full-screen background has it.
+    const mid = Math.round(f.backH / 2);
+    const lx0 = Math.round(f.ox * f.dpr);
+    const lx1 = Math.round((f.ox + W * f.s) * f.dpr);
+    if (lx1 > lx0) {
+      c.save();
+      c.beginPath();
+      c.rect(0, mid, f.backW, f.backH - mid);
+      c.clip();
+      c.beginPath();
+      c.rect(0, 0, f.backW, f.backH);
+      c.setTransform(m, 0, 0, m, f.ox * f.dpr, f.oy * f.dpr);
+      holePath(c, 0, 0, W, H, f.clipR);
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.fillStyle = lawnStyle(c, lx0, lx1);
+      c.fill('evenodd');
+      c.restore();
+    }
     return;
   }
   const [cx = 0, cy = 0, cw = W, ch = H] = cover;

@@ -313,30 +313,38 @@ describe('the stadium moved by the compositor', () => {
     };
   })()`;
 
-  it('looks as the one-canvas picture does: at rest, panned wide both ways, jumping, and zoomed no softer', async () => {
-    const ctxA = await phoneContext(browser);
-    const ctxB = await phoneContext(browser);
+  const REST: Still = { pan: 0, t: 0.3, jump: 0, zoom: 1 };
+  const PHONE_CASES: (Still & { off?: number })[] = [
+    REST,
+    // The widest pans leave a bare strip at one side, which keeps the letterbox's fill.
+    { pan: 55, t: 0.05, jump: 1, zoom: 1 },
+    { pan: -55, t: 1.7, jump: 0, zoom: 1 },
+    { pan: 20, t: 0.4, jump: 0, zoom: 1.98 },
+    // A pan one design pixel off must not pass.
+    { ...REST, off: 1 },
+  ];
+
+  it.each([
+    ['a phone: at rest, panned wide both ways, jumping, and zoomed no softer', {}, PHONE_CASES, 0.001],
+    // Bars at the sides and rounded corners: the canvas paints the letterbox around the
+    // scenery. The layers are built at their lowest quality here and scaled, so more edge
+    // pixels sample differently.
+    ['a desktop window, letterboxed', { width: 1280, height: 800, dpr: 1 }, [REST, PHONE_CASES[1] as Still], 0.003],
+  ] as const)('looks as the one-canvas picture does on %s', async (_name, size, cases, bigMax) => {
+    const ctxA = await phoneContext(browser, size);
+    const ctxB = await phoneContext(browser, size);
     const { page: live, errors } = await openGame(ctxA);
     const { page: flat } = await openGame(ctxB, 'scenery=canvas');
     for (const p of [live, flat]) await p.waitForFunction(() => window.__game?.MK?.stadium?.built === true);
     expect(await live.evaluate(() => window.__game?.MK?.scenery?.live)).toBe(true);
     expect(await flat.evaluate(() => window.__game?.MK?.scenery?.live)).toBe(false);
-    const cases: (Still & { off?: number })[] = [
-      { pan: 0, t: 0.3, jump: 0, zoom: 1 },
-      // The widest pans leave a bare strip at one side, which keeps the letterbox's fill.
-      { pan: 55, t: 0.05, jump: 1, zoom: 1 },
-      { pan: -55, t: 1.7, jump: 0, zoom: 1 },
-      { pan: 20, t: 0.4, jump: 0, zoom: 1.98 },
-      // A pan one design pixel off must not pass.
-      { pan: 0, t: 0.3, jump: 0, zoom: 1, off: 1 },
-    ];
     const png = async (p: typeof live, s: Still): Promise<string> => {
       await p.evaluate(hold(s));
       await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
       return (await p.screenshot()).toString('base64');
     };
     const out: { mean: number; big: number; sharp: number }[] = [];
-    for (const s of cases) {
+    for (const s of cases as readonly (Still & { off?: number })[]) {
       const a = await png(live, s);
       const b = await png(flat, { ...s, pan: s.pan + (s.off ?? 0) });
       out.push(
@@ -385,7 +393,7 @@ describe('the stadium moved by the compositor', () => {
         continue;
       }
       expect(r.mean, JSON.stringify(s)).toBeLessThan(1.5);
-      expect(r.big, JSON.stringify(s)).toBeLessThan(0.001);
+      expect(r.big, JSON.stringify(s)).toBeLessThan(bigMax);
       expect(r.sharp, JSON.stringify(s)).toBeGreaterThan(0.97);
     }
     expect(errors).toEqual([]);

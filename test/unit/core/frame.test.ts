@@ -178,8 +178,10 @@ describe('a transparent frame over the scenery', () => {
     drawFrame(ctx, fitView({ cssW: 2000, cssH: 2340, dpr: 1, top: 0, bottom: 0 }), { ...hooks(log, true), scenery: scenery(log) });
     const before = log.slice(0, log.indexOf('RESET'));
     expect(before[1]).toBe('clearRect(0,0,2000,2340)');
-    expect(before).toContain('fill(evenodd)');
-    expect(before.filter((e) => e.startsWith('arcTo('))).toHaveLength(8);
+    // The sky-to-grass gradient around the hole, then below the middle the lawn's edge.
+    expect(before.filter((e) => e === 'fill(evenodd)')).toHaveLength(2);
+    expect(before).toContain('fillStyle=grad(460,0,1540,0)');
+    expect(before.indexOf('rect(0,1170,2000,1170)')).toBeLessThan(before.lastIndexOf('fill(evenodd)'));
     expect(before.some((e) => e.startsWith('fillRect'))).toBe(false);
   });
 
