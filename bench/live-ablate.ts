@@ -17,7 +17,10 @@ const CUTS: [string, string][] = [
   ['whole frame', ''],
   ['no stadium', 'MK.stadium.draw = () => {};'],
   ['no hud', 'MK.ui.hud = () => {};'],
-  ['no widgets (shot, joystick, legend, help, arrows)', "for (const k of ['shotWidget','joystick','legend','keeperHelp','aimArrows']) MK.ui[k] = () => {};"],
+  [
+    'no widgets (shot, joystick, legend, help, arrows)',
+    "for (const k of ['shotWidget','joystick','legend','keeperHelp','aimArrows']) MK.ui[k] = () => {};",
+  ],
   ['no round buttons', 'MK.ui.roundBtn = () => {};'],
   ['no figures', "for (const k of ['keeper','catKeeper','catBack','dogBack','shadow']) MK.art[k] = () => {};"],
   ['no ball', 'MK.art.ball = () => {};'],
@@ -39,7 +42,12 @@ export async function bench(): Promise<void> {
     for (const query of (process.env.MK_QUERIES ?? ',scenery=canvas').split(',')) {
       for (const view of ['strike', 'keep']) {
         for (const [name, cut] of CUTS) {
-          const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+          const ctx = await browser.newContext({
+            viewport: { width: 390, height: 844 },
+            deviceScaleFactor: 3,
+            hasTouch: true,
+            isMobile: true,
+          });
           await ctx.addInitScript(INSTRUMENT);
           const page = await ctx.newPage();
           await page.goto(query ? `${url}?${query}` : url);
