@@ -76,21 +76,24 @@ function topBanner(c: Ctx, w: WordLook, rgb: string | null, y: number, t: number
   const ax = m.e + k * 540;
   const ay = m.f + k * y;
   if (rgb) {
-    const side = Math.ceil(2 * RAY_REACH * k) + 2;
-    const ok = sc.overlay('rays', `${rgb}|${k}`, side, side, (g) => {
+    // Half the canvas's resolution: faint, plain wedges lose nothing to it, and their picture
+    // (painted again for each new colour) costs a quarter.
+    const r = k / 2;
+    const side = Math.ceil(2 * RAY_REACH * r) + 2;
+    const ok = sc.overlay('rays', `${rgb}|${r}`, side, side, (g) => {
       g.save();
       g.translate(side / 2, side / 2);
-      g.scale(k, k);
+      g.scale(r, r);
       g.fillStyle = `rgb(${rgb})`;
       rayPath(g);
       g.fill();
       g.restore();
     });
     if (!ok) return false;
-    const cos = Math.cos(0.6 * t);
-    const sin = Math.sin(0.6 * t);
+    const cos = 2 * Math.cos(0.6 * t);
+    const sin = 2 * Math.sin(0.6 * t);
     const h = side / 2;
-    // About the anchor: bitmap pixel (h, h) is the rays' centre.
+    // About the anchor: bitmap pixel (h, h) is the rays' centre; two canvas pixels a texel.
     sc.placeTop('rays', [cos, sin, -sin, cos, ax - h * (cos - sin), ay - h * (sin + cos)], a * 0.2 * s);
   }
   if (sp) {
