@@ -78,10 +78,7 @@ export function browserLoader(src: string, done: (pic: Pic | null) => void): voi
     return;
   }
   const im = new Image();
-  const ready = (): void => done(im.naturalWidth > 0 ? im : null);
-  // Decoded off the main thread before it is handed over, so the frame that first draws it
-  // (a match's first, for the dogs) does not decode it in its raster.
-  im.onload = () => (typeof im.decode === 'function' ? im.decode().then(ready, ready) : ready());
+  im.onload = () => done(im.naturalWidth > 0 ? im : null);
   im.onerror = () => done(null);
   im.src = src;
 }
