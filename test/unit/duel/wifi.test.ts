@@ -5,6 +5,8 @@
 // flight slows smoothly when the keeper's inputs run late, and every duel ends mirrored.
 import { describe, expect, it } from 'vitest';
 import { CONDITIONS, playDuel, summary } from './wifi-sim';
+import { JUMP_NOISE } from '../../support/duel-judge';
+import { seeded } from '../../../src/core/util';
 
 describe('duels on a virtual Wi‑Fi', () => {
   it.each([
@@ -27,6 +29,28 @@ describe('duels on a virtual Wi‑Fi', () => {
     let paceStep = 0;
     for (let seed = 1; seed <= 2; seed++) for (const k of (await playDuel(link, { seed })).kicks) paceStep = Math.max(paceStep, k.paceStep);
     expect(paceStep).toBeLessThanOrEqual(pace);
+  });
+
+  it('frames that come late or unevenly on either phone never make the ball jump, as the lab judges what was drawn', async () => {
+    for (const [name, seed] of [
+      ['40±20 ms', 2],
+      ['120±60 ms, 2 % loss', 3],
+    ] as const) {
+      const rnd = seeded(seed * 31);
+      // A long frame as each flight gets going (the first drawing of a kick is the slow one),
+      // and a tenth of all frames 20–100 ms late.
+      const jank = (_: string, __: number, g: { phase: string; shot: { steps: number } | null }): number => {
+        if (g.phase === 'flight' && g.shot?.steps === 6) return 70;
+        return rnd() < 0.1 ? 20 + 80 * rnd() : (1000 / 60) * (0.7 + 0.6 * rnd());
+      };
+      const run = await playDuel(CONDITIONS[name] as (typeof CONDITIONS)[string], { seed, frameMs: jank });
+      expect(run.lab.length, name).toBeGreaterThan(5);
+      expect(
+        run.lab.filter((k) => k.jump > JUMP_NOISE).map((k) => ({ k: k.k, jump: k.jump, at: k.jumpAt })),
+        name,
+      ).toEqual([]);
+      expect(run.mirrored, name).toBe(true);
+    }
   });
 
   it('a long stall slows the flight to a stop, says calmly that it waits, and plays on', async () => {

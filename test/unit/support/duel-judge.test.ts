@@ -62,6 +62,37 @@ describe('largestJump', () => {
   });
 });
 
+describe('largestJump on frames sampled as the lab samples them', () => {
+  /**
+   * A flight at 20 m/s drawn at the given frame intervals (ms); the game flies `fly(dt, i)`
+   * seconds in frame i. Each sample holds the state the frame before it drew, as the sampler,
+   * which runs before the game in every animation frame, sees it.
+   */
+  function sampled(gaps: number[], fly: (dt: number, i: number) => number): Frame[] {
+    const out: Frame[] = [];
+    let t = 0;
+    let ft = 0;
+    gaps.forEach((gap, i) => {
+      t += gap;
+      out.push(frame({ t, steps: Math.floor(ft / H), ft, b: [0, 0.5, 20 * ft, 0, 0, 20] }));
+      ft += fly(Math.min(0.05, gap / 1000), i);
+    });
+    return out;
+  }
+  const gaps = Array.from({ length: 40 }, (_, i) => (i === 12 ? 70 : i === 25 ? 45 : FRAME_MS));
+
+  it('sees no jump in a flight that keeps to the time its frames took, late frames included', () => {
+    expect(largestJump(sampled(gaps, (dt) => dt))).toBeLessThan(1e-9);
+  });
+
+  it('still sees a flight that makes up for a late frame by flying ahead of its time', () => {
+    // The frame after the late one flies the time it lost on top of its own.
+    const j = largestJump(sampled(gaps, (dt, i) => (i === 13 ? dt + 0.05 : dt)));
+    expect(j).toBeGreaterThan(0.5);
+    expect(j).toBeLessThan(0.8);
+  });
+});
+
 describe('judgeKicks', () => {
   /** Keeper dives at step 10 for (1, 1); the shooter shows it from `late` steps later; outcome at step 40. */
   function kick(late: number | null, shooterOut: (steps: number) => string | null, bannerAfter = 0): Frame[][] {
