@@ -45,14 +45,24 @@ export function lockPace(lock: FlightLock, steps: number, acc: number, dt: numbe
   return dt * lock.rate;
 }
 
+/** How far a gated flight may run this frame: its known inputs, and a late dive yet to be drawn. */
+function lockLimit(lock: FlightLock): number {
+  return lock.showAt === null ? lock.upTo : Math.min(lock.upTo, lock.showAt);
+}
+
 export function stepFlight(g: Game, dt: number): void {
   const k = g.shot;
   if (!k) return;
   const lock = g.phase === 'flight' ? g.lock : null;
+  // The last frame drew the late dive's first step: the flight may go on.
+  if (lock && lock.showAt !== null && k.steps >= lock.showAt) lock.showAt = null;
   g.simAcc += lock ? lockPace(lock, k.steps, g.simAcc, dt) : dt;
   for (let i = 0; i < MAX_STEPS && g.simAcc >= SIM_H - STEP_EPS; i++) {
-    // Never a step whose keeper input this phone does not have yet.
-    if (lock && g.phase === 'flight' && k.steps >= lock.upTo) {
+    // Never a step whose keeper input this phone does not have yet. A late dive's first step
+    // ends the frame, even one that brought the outcome (at most a frame's remainder is given
+    // up, never made up later).
+    if (lock && k.steps >= (g.phase === 'flight' ? lockLimit(lock) : (lock.showAt ?? Infinity))) {
+      if (k.steps < lock.upTo) lock.lost += Math.max(0, g.simAcc - SIM_H);
       g.simAcc = Math.min(g.simAcc, SIM_H);
       return;
     }

@@ -11,7 +11,7 @@ import { canonicalKeeper, correctBall } from './duel-rules';
 import { setStatus } from './match';
 import { kickEvent, kParams, newKShot, runFigure } from './kick-parts';
 import { setSOutcome, unbookS } from './outcomes';
-import { RUN_T } from './record';
+import { RUN_T, SIM_H } from './record';
 import type { DuelResult, Game, KeeperWord, Kick, Outcome, RemoteKick } from './types';
 
 /** Below this the opponent's run-up is not shown at all: the ball is kicked at once. */
@@ -19,6 +19,13 @@ export const MIN_RUNUP = 0.08;
 
 /** The keeper can no longer touch a ball this far past its own plane (keeperHit's reach). */
 const PAST_KEEPER = 0.55;
+/** Nor one this far short of it, so no outcome comes before the ball is there. */
+const SHORT_OF_KEEPER = 0.55;
+/**
+ * A dive starting with the ball less than this far (in flight seconds) from the keeper's reach
+ * could first be drawn in the frame that already shows the outcome: two frames of a slow page.
+ */
+export const DIVE_NEAR_T = 1 / 15;
 
 /** The shooter's own duel launch: both phones start from the canonical keeper, step 0, no input known. */
 export function lockLaunch(g: Game, k: Kick): void {
@@ -28,7 +35,7 @@ export function lockLaunch(g: Game, k: Kick): void {
   k.final = true;
   k.settled = false;
   g.kIn = null;
-  g.lock = { upTo: 0, rate: 1, held: 0, lost: 0, said: null };
+  g.lock = { upTo: 0, showAt: null, rate: 1, held: 0, lost: 0, said: null };
   g.waitT = 0;
 }
 
@@ -175,7 +182,21 @@ export function keeperInput(g: Game, n: number, dive: { tx: number; ty: number; 
   const q = kParams(dive.hiz);
   g.kIn = { step: n, tx: dive.tx, ty: dive.ty, dive: q.dive, reachX: q.reachX };
   lock.upTo = Infinity;
+  if (k.outcome === null && k.steps <= n && diveNearBall(g, n)) lock.showAt = n + 1;
   return k.steps <= n || k.outcome !== null;
+}
+
+/**
+ * Shooter's phone: whether a dive starting after step n starts with the ball so near the
+ * keeper's reach that its first frame could already show the outcome. Judged from the ball's
+ * depth and speed now; the few steps to n barely bend it.
+ */
+function diveNearBall(g: Game, n: number): boolean {
+  const b = g.ball;
+  const k = g.shot;
+  if (!k || !(b.vz > 0)) return false;
+  const zAtDive = b.z + b.vz * (n - k.steps) * SIM_H;
+  return zAtDive + b.vz * DIVE_NEAR_T >= phys().KEEPER_Z - SHORT_OF_KEEPER;
 }
 
 export type Settled = 'agreed' | 'early' | 'corrected' | 'ignored';

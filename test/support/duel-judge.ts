@@ -25,7 +25,11 @@ export interface KickFigures {
   outcome: string | null;
   /** The keeper's phone dived before the ball reached its keeper. */
   dived: boolean;
-  /** The shooter's phone showed that dive: same target, from the same step, so before the ball reached the keeper. */
+  /**
+   * The shooter's phone showed that dive: same target, from the same step, so before the ball
+   * reached the keeper, in a frame before the outcome's (or in its first step, if that step
+   * brought the outcome).
+   */
   diveShown: boolean;
   /** Steps the shooter's dive started after the keeper phone's (null: never shown). */
   diveLate: number | null;
@@ -165,8 +169,10 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
       if (same) {
         diveLate = (same.steps ?? 0) - Math.round(same.kp[4] / SIM_H) - kDive.start;
         // From the same step as on the keeper's phone, which was before the ball reached the keeper
-        // (judged by steps: a frame may already show the ball there).
-        diveShown = diveLate === 0 && told(same) === null;
+        // (judged by steps: a frame may already show the ball there), and before the outcome,
+        // unless the outcome came in the dive's own first step: no phone can draw it sooner.
+        const firstStep = Math.round(same.kp[4] / SIM_H) <= 1;
+        diveShown = diveLate === 0 && (told(same) === null || firstStep);
       }
     }
     const waitAfter = (fl: Frame[], all: Frame[]): number | null => {

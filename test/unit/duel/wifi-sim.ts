@@ -190,6 +190,8 @@ export interface DuelRun {
   faults: number;
   /** The same duel as the Wi‑Fi lab's judge sees it, from frames sampled as the lab samples them. */
   lab: LabFigures[];
+  /** Those frames, per phone (A, B). */
+  drawn: [Frame[], Frame[]];
 }
 
 const FRAME = 1 / 60;
@@ -342,6 +344,7 @@ export async function playDuel(link: Link, o: Opts = {}): Promise<DuelRun> {
     b,
     faults: (a.dl.s?.lk?.faults ?? 0) + (b.dl.s?.lk?.faults ?? 0),
     lab: judgeKicks([sampled.get(a) as Frame[], sampled.get(b) as Frame[]]),
+    drawn: [sampled.get(a) as Frame[], sampled.get(b) as Frame[]],
   };
 }
 

@@ -120,6 +120,22 @@ describe('judgeKicks', () => {
     expect(judgeKicks(kick(null, (s) => (s >= 40 ? 'save' : null)))[0]).toMatchObject({ diveShown: false, diveLate: null });
   });
 
+  it.each([
+    // frames' steps on the shooter's phone, the outcome's step, shown
+    ['drawn before its outcome', [8, 10, 11, 13], 13, true],
+    ['first drawn in the step that brought the outcome: no phone can sooner', [8, 10, 11, 13], 11, true],
+    ['first drawn a step after a frame could have shown it alone', [8, 10, 12, 14], 12, false],
+  ] as const)('a dive starting at step 10 %s', (_, steps, outAt, shown) => {
+    const diving = (s: number): Partial<Frame> => (s > 10 ? { kp: ['dive', true, 1, 1, (s - 10) * H, 0.5] } : {});
+    const told = (s: number): Partial<Frame> => (s >= outAt ? { out: 'save', bn: 'KURTARIŞ!' } : {});
+    const keeper = flight(20, (_, s) => ({ v: 'keep', fin: true, ...diving(s + 1), ...told(s + 1), steps: s + 1, ft: (s + 1) * H }));
+    const shooter = steps.map((s, i) =>
+      frame({ t: i * FRAME_MS, steps: s, ft: s * H, b: [0, 0.5, 20 * s * H, 0, 0, 20], ...diving(s), ...told(s) }),
+    );
+    const [k] = judgeKicks([shooter, keeper]);
+    expect(k).toMatchObject({ dived: true, diveLate: 0, diveShown: shown });
+  });
+
   it('calls an outcome replaced by another overturned, and times the banner from the ball reaching the goal', () => {
     const [k] = judgeKicks(kick(0, (s) => (s >= 44 ? 'save' : s >= 40 ? 'goal' : null), 3));
     expect(k?.overturned).toBe(true);
