@@ -25,21 +25,21 @@ export const POST_VERDICT = 0.5;
 
 /** The gated flight brakes at this many paces per second: from full speed to a stop in 1/8 s. */
 export const LOCK_BRAKE = 8;
-/** How fast the pace comes back once inputs arrive again, per second. */
-export const LOCK_EASE = 10;
+/** The pace comes back as evenly as it brakes, in paces per second, once inputs arrive again. */
+export const LOCK_EASE = 8;
 /** A pace below this counts as standing still for the other phone. */
 export const LOCK_STILL = 0.05;
 
 /**
  * The pace of a gated flight for the next dt. It never exceeds the pace from which an even
  * braking still stops exactly where the known inputs end (so the ball glides to a stop and
- * never hits a wall), and it comes back eased, never at a jump.
+ * never hits a wall), and it comes back as evenly, never at a jump.
  */
 export function lockPace(lock: FlightLock, steps: number, acc: number, dt: number): number {
   // A quarter step on top, so the glide reaches the last known step instead of nearing it forever.
   const ahead = lock.upTo - steps - acc / SIM_H + 0.25;
   const target = ahead > 0 ? Math.min(1, Math.sqrt(2 * LOCK_BRAKE * ahead * SIM_H)) : 0;
-  lock.rate = target <= lock.rate ? target : lock.rate + (target - lock.rate) * Math.min(1, LOCK_EASE * dt);
+  lock.rate = target <= lock.rate ? target : Math.min(target, lock.rate + LOCK_EASE * dt);
   lock.held = lock.rate < LOCK_STILL ? lock.held + dt : 0;
   lock.lost += dt * (1 - lock.rate);
   return dt * lock.rate;

@@ -41,8 +41,8 @@ export function lockLaunch(g: Game, k: Kick): void {
 
 /**
  * Keeper's phone: the opponent's run-up starts now and ends at the agreed launch moment, in
- * `o.runup` seconds; the kick then flies from `o.ball`. Refused outside the ready phase of the
- * keeper view.
+ * `o.runup` seconds (or a little before it, see keeperRunup); the kick then flies from
+ * `o.ball`. Refused outside the ready phase of the keeper view.
  */
 export function remoteKick(g: Game, o: RemoteKick): boolean {
   if (g.mode !== 'duel' || g.state !== 'play' || g.view !== 'keep' || g.phase !== 'ready' || g.trans) return false;
@@ -50,12 +50,32 @@ export function remoteKick(g: Game, o: RemoteKick): boolean {
   g.runT = 0;
   const lead = g.dl?.diveDelay?.() ?? 0;
   g.shot = { ...newKShot(), final: true, lead: Number.isInteger(lead) && lead > 0 ? lead : 0, promised: 0, guessSent: false };
-  const runup = Number.isFinite(o.runup) ? Math.max(0, Math.min(RUN_T * 1.5, o.runup)) : 0;
+  const left = Number.isFinite(o.runup) ? Math.max(0, Math.min(RUN_T * 1.5, o.runup)) : 0;
+  const runup = keeperRunup(left, g.shot.lead ?? 0);
   g.remote = { ...o, ball: { ...o.ball }, runup };
   g.dog.moving = true;
   setStatus(g, 'SIRA SENDE: KALECİ!', '#5ad2ff');
   if (g.remote.runup < MIN_RUNUP) launchRemote(g);
   return true;
+}
+
+/** Keeper's phone: at least this much of the opponent's run-up is shown when it launches early. */
+export const RUNUP_SHOWN = 0.2;
+/** The shooter's phone hears this phone's notes over a way allowed this many times the kick's own. */
+const BACK_FACTOR = 2;
+
+/**
+ * Keeper's phone: the seconds of the opponent's run-up to show, given the seconds `left` to
+ * the agreed launch moment and the kick's input delay in steps. The shooter's phone flies only
+ * as far as this phone's notes reach it, and they come back over the way the kick came (late by
+ * RUN_T - left); where the input delay does not cover that way twice, this phone launches that
+ * much early, out of the run-up it has in hand. Both phones still fly the same steps.
+ */
+export function keeperRunup(left: number, lead: number): number {
+  if (!Number.isFinite(left)) return 0;
+  const late = Math.max(0, RUN_T - left);
+  const ahead = BACK_FACTOR * late - Math.max(0, lead) * SIM_H;
+  return left - Math.max(0, Math.min(ahead, left - RUNUP_SHOWN));
 }
 
 /** One frame of the opponent's run-up: its pose runs at the pace that lands the kick on time. */

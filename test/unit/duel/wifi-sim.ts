@@ -462,15 +462,22 @@ export interface Summary {
   duels: number;
   saidWait: number;
   faults: number;
+  /** The lab judge's figures on the same duels: dives shown before their outcome, the largest jump (m). */
+  labShownPct: number;
+  labJump: number;
 }
+
+const pctOf = (n: number, d: number): number => (d ? (100 * n) / d : 100);
 
 export async function summary(link: Link, duels: number, seed0 = 1): Promise<Summary> {
   const all: KickFigures[] = [];
+  const lab: LabFigures[] = [];
   let mirrored = 0;
   let faults = 0;
   for (let i = 0; i < duels; i++) {
     const r = await playDuel(link, { seed: seed0 + i });
     all.push(...r.kicks);
+    lab.push(...r.lab);
     faults += r.faults;
     const flip: Record<string, string> = { win: 'lose', lose: 'win', draw: 'draw' };
     if (r.mirrored && r.results[0] && flip[r.results[0]] === r.results[1]) mirrored += 1;
@@ -495,5 +502,7 @@ export async function summary(link: Link, duels: number, seed0 = 1): Promise<Sum
     duels,
     saidWait: all.filter((k) => k.saidWait).length,
     faults,
+    labShownPct: pctOf(lab.filter((k) => k.dived && k.diveShown).length, lab.filter((k) => k.dived).length),
+    labJump: Math.max(0, ...lab.map((k) => k.jump)),
   };
 }

@@ -10,11 +10,12 @@ import { seeded } from '../../../src/core/util';
 
 describe('duels on a virtual Wi‑Fi', () => {
   it.each([
-    // condition, median banner wait behind the keeper's phone (s), largest pace change in a frame
-    ['clean', 0.02, 0.01],
-    ['40±20 ms', 0.05, 0.2],
-    ['120±60 ms, 2 % loss', 0.3, 0.3],
-  ] as const)('%s: the dive shown, nothing overturned, no jump, prompt banners, mirrored ends', async (name, wait, pace) => {
+    // condition, median banner wait behind the keeper's phone (s), largest pace change in a frame,
+    // median flight time slowed away (s)
+    ['clean', 0.02, 0.01, 0.01],
+    ['40±20 ms', 0.05, 0.2, 0.02],
+    ['120±60 ms, 2 % loss', 0.3, 0.3, 0.15],
+  ] as const)('%s: the dive shown, nothing overturned, no jump, prompt banners, mirrored ends', async (name, wait, pace, slowed) => {
     const link = CONDITIONS[name];
     if (!link) throw new Error(name);
     const s = await summary(link, 3);
@@ -25,6 +26,7 @@ describe('duels on a virtual Wi‑Fi', () => {
     expect(s.maxApart).toBe(0);
     expect(s.maxJump).toBe(0);
     expect(s.bannerWaitMedian).toBeLessThanOrEqual(wait);
+    expect(s.slowedMedian).toBeLessThanOrEqual(slowed);
     expect(s.mirrored).toBe(s.duels);
     let paceStep = 0;
     for (let seed = 1; seed <= 2; seed++) for (const k of (await playDuel(link, { seed })).kicks) paceStep = Math.max(paceStep, k.paceStep);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MK } from '../../../src/core/ns';
 import { bench, newGame, runUntil } from './helpers';
 import type { DuelHooks, Game } from '../../../src/game/types';
+import { keeperRunup } from '../../../src/game/lockstep';
 
 /** A duel game with a recording controller: the rules call these hooks in duel mode. */
 function duel(view: Game['view'], extra: DuelHooks = {}): { g: Game; calls: string[] } {
@@ -224,6 +225,20 @@ describe('duel hooks, keeper view', () => {
     g.beginTrans('strike');
     runUntil(g, (x) => x.phase === 'ready', 100, 0.05);
     expect([g.status, g.statusColor]).toEqual(['SIRA SENDE: GOLCÜ!', '#7dff9a']);
+  });
+});
+
+describe('keeperRunup', () => {
+  it.each([
+    // seconds left to the agreed moment, input delay (steps), run-up shown
+    ['on time', 0.62, 12, 0.62],
+    ['late, the input delay covering the way back', 0.52, 24, 0.52],
+    ['late, launched early by what the delay does not cover', 0.52, 12, 0.42],
+    ['very late: never less than 0.2 s shown', 0.32, 12, 0.2],
+    ['later still: nothing to spare, launched at the agreed moment', 0.15, 12, 0.15],
+    ['a moment that is no number', Number.NaN, 12, 0],
+  ])('%s', (_, left, lead, shown) => {
+    expect(keeperRunup(left, lead)).toBeCloseTo(shown, 9);
   });
 });
 
