@@ -26,7 +26,7 @@ export const POST_VERDICT = 0.5;
 /** The gated flight brakes at this many paces per second: from full speed to a stop in 1/8 s. */
 export const LOCK_BRAKE = 8;
 /** The pace comes back as evenly as it brakes, in paces per second, once inputs arrive again. */
-export const LOCK_EASE = 8;
+export const LOCK_EASE = 11;
 /** A pace below this counts as standing still for the other phone. */
 export const LOCK_STILL = 0.05;
 
