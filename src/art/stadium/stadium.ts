@@ -256,7 +256,9 @@ function compositorDraw(c: Ctx, back: Layer, crowd: Layer, front: Layer, p: numb
   const b = put('back', back, -M + 0.5 * p, 0);
   put('crowd', crowd, -M + 0.7 * p, MK.motion.reduce ? 0 : -crowdLift(jump, t));
   const f = put('front', front, -M + p, 0);
-  if (bareBeside(c, m, back, b, 0, BANDS.back[1]) || bareBeside(c, m, front, f, BANDS.back[1], H)) scenery.inked();
+  const upper = bareBeside(c, m, back, b, 0, BANDS.back[1]);
+  const lower = bareBeside(c, m, front, f, BANDS.back[1], H);
+  if (upper || lower) scenery.inked();
 }
 
 // The pitch-line layer serves only the picture backdrop, so it is painted on first use: a
