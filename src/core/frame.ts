@@ -211,11 +211,15 @@ function clearOver(c: CanvasRenderingContext2D, f: Fit, cover: readonly number[]
     }
     return;
   }
-  const [cx = 0, cy = 0, cw = W, ch = H] = cover;
+  const cx = cover[0] ?? 0;
+  const cw = cover[2] ?? W;
   const x0 = Math.round(cx * m + f.ox * f.dpr);
-  const y0 = Math.round(cy * m + f.oy * f.dpr);
   const x1 = Math.round((cx + cw) * m + f.ox * f.dpr);
-  const y1 = Math.round((cy + ch) * m + f.oy * f.dpr);
+  // The rows the design space only partly covers get the letterbox, as on the opaque canvas:
+  // the stadium's layers end on whole rows of their own and may leave them bare. The columns
+  // it partly covers are the scenery's, whose layers reach past both sides.
+  const y0 = Math.ceil(f.oy * f.dpr - 1e-6);
+  const y1 = Math.floor((f.oy + H * f.s) * f.dpr + 1e-6);
   c.clearRect(x0, y0, x1 - x0, y1 - y0);
   if (y0 > 0) band(c, f, 0, 0, f.backW, y0);
   if (y1 < f.backH) band(c, f, 0, y1, f.backW, f.backH - y1);

@@ -330,6 +330,8 @@ describe('the stadium moved by the compositor', () => {
     // scenery. The layers are built at their lowest quality here and scaled, so more edge
     // pixels sample differently.
     ['a desktop window, letterboxed', { width: 1280, height: 800, dpr: 1 }, [REST, PHONE_CASES[1] as Still], 0.003],
+    // Bars above and below: the rows the design space only partly covers keep the letterbox.
+    ['a tall window', { width: 390, height: 900, dpr: 3 }, [REST], 0.001],
   ] as const)('looks as the one-canvas picture does on %s', async (_name, size, cases, bigMax) => {
     const ctxA = await phoneContext(browser, size);
     const ctxB = await phoneContext(browser, size);
@@ -343,7 +345,7 @@ describe('the stadium moved by the compositor', () => {
       await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
       return (await p.screenshot()).toString('base64');
     };
-    const out: { mean: number; big: number; sharp: number }[] = [];
+    const out: { mean: number; big: number; sharp: number; seams: number }[] = [];
     for (const s of cases as readonly (Still & { off?: number })[]) {
       const a = await png(live, s);
       const b = await png(flat, { ...s, pan: s.pan + (s.off ?? 0) });
@@ -368,19 +370,33 @@ describe('the stadium moved by the compositor', () => {
             // one-level dither); a softer picture has less.
             let stepX = 0;
             let stepY = 0;
+            // Seams: rows where most pixels are far apart (a bare row at the design space's edge).
+            const w = Math.round(innerWidth * devicePixelRatio);
+            let seams = 0;
+            let rowFar = 0;
             for (let i = 0; i < x.length; i += 4) {
+              if ((i / 4) % w === 0) {
+                if (rowFar > w / 2) seams++;
+                rowFar = 0;
+              }
+              let far = false;
               for (let ch = 0; ch < 3; ch++) {
                 const d = Math.abs((x[i + ch] as number) - (y[i + ch] as number));
                 sum += d;
-                if (d > 48) big++;
+                if (d > 48) {
+                  big++;
+                  far = true;
+                }
                 const u = Math.abs((x[i + ch] as number) - ((x[i + 4 + ch] as number) ?? 0));
                 const v = Math.abs((y[i + ch] as number) - ((y[i + 4 + ch] as number) ?? 0));
                 if (u > 8) stepX += u;
                 if (v > 8) stepY += v;
               }
+              if (far) rowFar++;
             }
+            if (rowFar > w / 2) seams++;
             const n = (x.length / 4) * 3;
-            return { mean: sum / n, big: big / n, sharp: stepX / stepY };
+            return { mean: sum / n, big: big / n, sharp: stepX / stepY, seams };
           },
           [a, b] as const,
         ),
@@ -395,6 +411,7 @@ describe('the stadium moved by the compositor', () => {
       expect(r.mean, JSON.stringify(s)).toBeLessThan(1.5);
       expect(r.big, JSON.stringify(s)).toBeLessThan(bigMax);
       expect(r.sharp, JSON.stringify(s)).toBeGreaterThan(0.97);
+      expect(r.seams, JSON.stringify(s)).toBe(0);
     }
     expect(errors).toEqual([]);
     await ctxA.close();
