@@ -19,8 +19,11 @@ export interface FrameHooks {
 
 export interface SceneryHooks {
   readonly live: boolean;
-  /** q: CSS pixels per canvas pixel; edge: the design space fills the canvas. */
-  begin(c: CanvasRenderingContext2D, q: number, edge: boolean): void;
+  /**
+   * q: CSS pixels per canvas pixel; edge: the design space fills the canvas; bare: nothing
+   * but the scenery lies under the design space (no letterbox paint inside it).
+   */
+  begin(c: CanvasRenderingContext2D, q: number, edge: boolean, bare: boolean): void;
   end(): void;
 }
 
@@ -234,7 +237,12 @@ export function drawFrame(c: CanvasRenderingContext2D, f: Fit, hooks: FrameHooks
   const cover = coverFor({ a: m, d: m, e: f.ox * f.dpr, f: f.oy * f.dpr });
   if (sc) {
     clearOver(c, f, cover);
-    sc.begin(c, (W * f.s + 2 * f.ox) / f.backW, !letterboxed(f));
+    // A veil beneath the canvas cannot reach letterbox paint inside the design space: the
+    // rounded corners, or rows it only partly covers.
+    const top = f.oy * f.dpr;
+    const bottom = (f.oy + H * f.s) * f.dpr;
+    const wholeRows = Math.floor(top + 1e-6) === Math.ceil(top - 1e-6) && Math.floor(bottom + 1e-6) === Math.ceil(bottom - 1e-6);
+    sc.begin(c, (W * f.s + 2 * f.ox) / f.backW, !letterboxed(f), !letterboxed(f) && wholeRows);
   }
   // Rounded corners show the gradient inside the design space too: those frames copy it whole.
   else if (letterboxed(f) && f.clipR > 0) background(c, f);

@@ -420,9 +420,14 @@ describe('the stadium moved by the compositor', () => {
 });
 
 describe('veils laid by the compositor', () => {
-  it('look as painted ones: the start screen, the shop and a view switch fading', async () => {
-    const ctxA = await phoneContext(browser);
-    const ctxB = await phoneContext(browser);
+  it.each([
+    ['a phone', {}, true],
+    // Bars above and below: the rows the design space only partly covers hold letterbox paint,
+    // which a veil beneath the canvas would leave bright, so the canvas veils them itself.
+    ['a tall window', { width: 390, height: 900, dpr: 3 }, false],
+  ] as const)('look as painted ones on %s: the start screen, the shop and a view switch fading', async (_name, size, beneath) => {
+    const ctxA = await phoneContext(browser, size);
+    const ctxB = await phoneContext(browser, size);
     const { page: live, errors } = await openGame(ctxA);
     const { page: flat } = await openGame(ctxB, 'scenery=canvas');
     for (const p of [live, flat]) await p.waitForFunction(() => window.__game?.MK?.stadium?.built === true);
@@ -467,23 +472,38 @@ describe('veils laid by the compositor', () => {
           const [x, y] = [await px(a), await px(b)];
           let sum = 0;
           let big = 0;
+          // Seams: rows where most pixels are far apart (an edge row left unveiled).
+          const w = Math.round(innerWidth * devicePixelRatio);
+          let seams = 0;
+          let rowFar = 0;
           for (let i = 0; i < x.length; i += 4) {
+            if ((i / 4) % w === 0) {
+              if (rowFar > w / 2) seams++;
+              rowFar = 0;
+            }
+            let far = false;
             for (let ch = 0; ch < 3; ch++) {
               const d = Math.abs((x[i + ch] as number) - (y[i + ch] as number));
               sum += d;
-              if (d > 48) big++;
+              if (d > 48) {
+                big++;
+                far = true;
+              }
             }
+            if (far) rowFar++;
           }
+          if (rowFar > w / 2) seams++;
           const n = (x.length / 4) * 3;
-          return { mean: sum / n, big: big / n };
+          return { mean: sum / n, big: big / n, seams };
         },
         [shots[0] ?? '', shots[1] ?? ''] as const,
       );
       // The veil went to the compositor on the page that has it, never on the other.
-      expect(shown[0], name).toBe(name === 'view switch' ? 'overlay' : 'scenery');
+      expect(shown[0], name).toBe(name === 'view switch' ? 'overlay' : beneath ? 'scenery' : '');
       expect(shown[1], name).toBe('');
       expect(r.mean, name).toBeLessThan(1.5);
       expect(r.big, name).toBeLessThan(0.001);
+      expect(r.seams, name).toBe(0);
     }
     expect(errors).toEqual([]);
     await ctxA.close();

@@ -47,10 +47,11 @@ export interface Scenery {
   /** Hands the freshly built layers to the elements. */
   fill(layers: Partial<Record<SceneryName, HTMLCanvasElement | null>>): void;
   /**
-   * Starts a frame on the game canvas's context; q is CSS pixels per canvas pixel, and
-   * `edge` tells a design space that fills the canvas (nothing to clip overlays to).
+   * Starts a frame on the game canvas's context; q is CSS pixels per canvas pixel, `edge`
+   * tells a design space that fills the canvas (nothing to clip overlays to), and `bare` one
+   * with no letterbox paint inside it (which a veil beneath the canvas would miss).
    */
-  begin(c: unknown, q: number, edge?: boolean): void;
+  begin(c: unknown, q: number, edge?: boolean, bare?: boolean): void;
   /** Whether the stadium drawn on c this frame goes to the elements instead of c. */
   takes(c: unknown): boolean;
   place(name: SceneryName, at: Placement): void;
@@ -99,6 +100,7 @@ let game: HTMLCanvasElement | null = null;
 let surface: unknown = null;
 let taken = false;
 let edgeToEdge = false;
+let bareBeneath = false;
 let q = 1;
 
 /** The page's own background, under everything. */
@@ -261,10 +263,11 @@ export const scenery: Scenery = {
     }
   },
 
-  begin(c: unknown, ratio: number, edge = false): void {
+  begin(c: unknown, ratio: number, edge = false, bare = edge): void {
     surface = c;
     taken = false;
     edgeToEdge = edge;
+    bareBeneath = bare;
     if (ratio > 0 && Number.isFinite(ratio) && ratio !== q) {
       q = ratio;
       for (const s of [...slots.values(), ...tops.values()]) s.css = '';
@@ -279,7 +282,7 @@ export const scenery: Scenery = {
   veil(where: 'under' | 'over', c: unknown, fill: string): boolean {
     const v = veils[where];
     if (!this.live || !v || v.fill || c !== surface || c === null) return false;
-    if (where === 'under' && (!taken || ink)) return false;
+    if (where === 'under' && (!taken || ink || !bareBeneath)) return false;
     v.fill = fill;
     return true;
   },
