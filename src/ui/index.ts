@@ -22,14 +22,18 @@ import { menu } from './menu';
 import { howto } from './howto';
 import { confirm } from './confirm';
 import { result } from './result';
-import { layerCache } from './layer-cache';
+import { layerCache, layerFrame } from './layer-cache';
 
 const base = {
   L,
   PAL,
   buttons,
   tapAnim,
-  reset,
+  /** Called once before every frame's drawing: empties the buttons, renews the layer allowance. */
+  reset(): void {
+    reset();
+    layerFrame();
+  },
   addBtn,
   addCircle,
   hit,

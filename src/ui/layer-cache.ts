@@ -42,6 +42,17 @@ const runs = new Map<string, { key: string; n: number }>();
 // once a second, entries unused for IDLE_MS are dropped and repaint when their screen returns.
 const IDLE_MS = 10_000;
 const clock = (): number => (typeof performance !== 'undefined' ? performance.now() : 0);
+
+// Layers painted afresh per frame. A screen's first frame (a match start, a view switch) would
+// otherwise make and paint every widget's layer at once; beyond this many the widgets are
+// painted directly, which looks the same, and get their layers over the next frames.
+const FRESH_PER_FRAME = 3;
+let freshLeft = FRESH_PER_FRAME;
+
+/** Starts a frame's allowance of fresh layers; the frame calls it before drawing. */
+export function layerFrame(): void {
+  freshLeft = FRESH_PER_FRAME;
+}
 let lastSweep = 0;
 
 function sweep(now: number): void {
@@ -155,6 +166,11 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
     return;
   }
   if (!e || e.key !== full) {
+    if (freshLeft <= 0) {
+      paint(c);
+      return;
+    }
+    freshLeft--;
     const dx = Math.floor(m.a * x + m.e);
     const dy = Math.floor(m.d * y + m.f);
     const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
