@@ -10,6 +10,8 @@ import type { Automation } from '../../src/core/automation';
 import type { MKCore, MKModules, MKNamespace } from '../../src/core/ns';
 import type { Game } from '../../src/game/types';
 import type { Dl } from '../../src/duel/controller';
+import type { NativeBridge } from '../../src/duel/net/env';
+import type { createAudio } from '../../src/effects/audio/audio';
 
 export function launch(): Promise<Browser> {
   return launchChromium();
@@ -55,6 +57,48 @@ export type TestGame = Omit<Automation, 'state'> & {
   g: Omit<Game, 'dl' | 'rp'> & { dl: Dl; rp: NonNullable<Game['rp']> };
   viewport: NonNullable<Automation['viewport']>;
 };
+
+/**
+ * The page's window with what the tests themselves put there: probes installed by init scripts
+ * or evaluations, stand-in platform objects, and the shell's bridge. Each is present only where
+ * a test installed it (or the shell serves the page); a page without it fails the test loudly.
+ * Reach them as `(window as PageWin).__drawn`, the automation as `window.__game as TestGame`.
+ */
+export type PageWin = Window & typeof globalThis & Probes;
+
+export interface Probes {
+  /** Every text the page has drawn with `fillText`. */
+  __drawn: Set<string>;
+  /** Every socket the page has opened. */
+  __sockets: WebSocket[];
+  /** What the live region has said, in order. */
+  __heard: string[];
+  /** Texts drawn through `MK.text` since the last look. */
+  __seen: string[];
+  /** Vector stand-in figures drawn since the probe went in. */
+  __vec: number;
+  /** Whether a big reaction was seen, and whether its text was drawn big and opaque. */
+  __big: [boolean, boolean];
+  /** Flight time in real and in game seconds. */
+  __pace: { real: number; game: number };
+  /** The stand-in wake lock: its request/release log and the live sentinel. */
+  __wake: { log: string[]; live: { s: (EventTarget & { released: boolean; release(): Promise<void> }) | null } };
+  /** The text-extent recorder: draws one screen function on a fresh canvas and returns what it drew. */
+  __draw: (fn: string, arg: unknown) => unknown;
+  /** Every audio context the page has made, and every vibration pattern it asked for. */
+  __contexts: AudioContext[];
+  __vibrations: unknown[];
+  /** What the page had done with sound before the first touch. */
+  __before: { contexts: number; vibrations: unknown[]; activated: boolean | undefined };
+  /** The shell's native bridge, or a test's stand-in for it. */
+  MKNative: NativeBridge;
+  /** A test's exposed function behind a stand-in bridge. */
+  mkShell: (what: string) => Promise<void>;
+  /** The sound module on its own, bundled as a library into a blank page. */
+  MKSound: { createAudio: typeof createAudio };
+  /** A QR detector stand-in (absent from headless Chromium). */
+  BarcodeDetector?: unknown;
+}
 
 /** The snapshot `__game.state()` returns. */
 export type Snap = {

@@ -3,30 +3,10 @@
 // the last drawn frame are all exercised as a player's thumbs would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { frames, launch, openGame, phoneContext } from './harness';
-
-interface Btn {
-  id: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  en: boolean;
-}
-
-type Win = {
-  __game: {
-    g: Record<string, unknown> & {
-      hit: { x: number; y: number };
-      aim: { active: boolean };
-      status: string;
-      cos: { scroll: number; vel: number; sel: string };
-    };
-    MK: { input: { view: { s: number; ox: number; oy: number } }; ui: { buttons: Btn[]; reset(): void; addBtn(...a: unknown[]): void } };
-    state(): Record<string, unknown>;
-    setTimeScale(v: number): boolean;
-  };
-};
+import { frames, launch, openGame, phoneContext, type Snap, type TestGame } from './harness';
+import type { ButtonView } from '../../src/core/automation';
+import type { Game } from '../../src/game/types';
+import type { ButtonId } from '../../src/ui/button-ids';
 
 /**
  * Fingers on the screen, placed in design-space pixels and sent as CSS pixels. Every touch
@@ -103,9 +83,9 @@ interface Session {
   page: Page;
   errors: string[];
   f: Fingers;
-  snap(): Promise<Record<string, unknown>>;
-  g<T>(fn: (g: Win['__game']['g']) => T): Promise<T>;
-  button(id: string): Promise<Btn>;
+  snap(): Promise<Snap>;
+  g<T>(fn: (g: Game) => T): Promise<T>;
+  button(id: string): Promise<ButtonView>;
   tap(id: string): Promise<void>;
   until(fn: string): Promise<void>;
 }
@@ -120,19 +100,19 @@ async function session(win: { width?: number; height?: number; dpr?: number; ins
   }
   const cdp = await ctx.newCDPSession(page);
   // Buttons exist once the first full frame has been drawn.
-  await page.waitForFunction(() => (window as unknown as Win).__game.MK.ui.buttons.some((b) => b.id === 'play'));
-  const view = await page.evaluate(() => ({ ...(window as unknown as Win).__game.MK.input.view }));
+  await page.waitForFunction(() => (window.__game as TestGame).MK.ui.buttons.some((b) => b.id === 'play'));
+  const view = await page.evaluate(() => ({ ...(window.__game as TestGame).MK.input.view }));
   const f = new Fingers(cdp, page, view);
   const s: Session = {
     ctx,
     page,
     errors,
     f,
-    snap: () => page.evaluate(() => (window as unknown as Win).__game.state()),
+    snap: () => page.evaluate(() => (window.__game as TestGame).state()),
     g: (fn) => page.evaluate(`(${fn.toString()})(window.__game.g)`),
     async button(id) {
-      const handle = await page.waitForFunction((bid) => (window as unknown as Win).__game.MK.ui.buttons.find((b) => b.id === bid), id);
-      return (await handle.jsonValue()) as Btn;
+      const handle = await page.waitForFunction((bid) => (window.__game as TestGame).MK.ui.buttons.find((b) => b.id === bid), id);
+      return (await handle.jsonValue()) as ButtonView;
     },
     async tap(id) {
       const b = await s.button(id);
@@ -230,7 +210,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     ],
   ])('taps land on the drawn buttons in %s', async (_name, win, want) => {
     const s = await session(win);
-    const view = await s.page.evaluate(() => ({ ...(window as unknown as Win).__game.MK.input.view }));
+    const view = await s.page.evaluate(() => ({ ...(window.__game as TestGame).MK.input.view }));
     expect(view.s).toBeCloseTo(want.s, 9);
     expect(view.ox).toBeCloseTo(want.ox, 9);
     expect(view.oy).toBeCloseTo(want.oy, 9);
@@ -267,11 +247,12 @@ describe('touch at 390 × 844, dpr 3', () => {
     const s = await inMatch();
     // A greyed-out control laid over the joystick on every frame.
     await s.page.evaluate(() => {
-      const ui = (window as unknown as Win).__game.MK.ui;
+      const ui = (window.__game as TestGame).MK.ui;
       const reset = ui.reset;
       ui.reset = () => {
         reset();
-        ui.addBtn('test-off', 700, 1325, 320, 320, false);
+        // An id no screen uses.
+        ui.addBtn('test-off' as string as ButtonId, 700, 1325, 320, 320, false);
       };
     });
     await s.button('test-off');
@@ -290,7 +271,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     await s.until("s.state === 'play' && s.mode === 'kaleci'");
     // Hurry through the wait, then slow the game from the run-up on, so the first tenth of a
     // second of the dive spans many real frames.
-    const scale = (v: number) => s.page.evaluate((x) => (window as unknown as Win).__game.setTimeScale(x), v);
+    const scale = (v: number) => s.page.evaluate((x) => (window.__game as TestGame).setTimeScale(x), v);
     await scale(3);
     await s.until("s.phase === 'runup'");
     await scale(0.25);
@@ -315,7 +296,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     const s = await session();
     await s.tap('costume');
     await s.until("s.state === 'costume'");
-    const cards = await s.page.evaluate(() => (window as unknown as Win).__game.MK.ui.buttons.filter((b) => b.id.startsWith('c-card:')));
+    const cards = await s.page.evaluate(() => (window.__game as TestGame).MK.ui.buttons.filter((b) => b.id.startsWith('c-card:')));
     const card = cards[1] ?? cards[0];
     expect(card).toBeDefined();
     if (!card) return;
@@ -326,25 +307,23 @@ describe('touch at 390 × 844, dpr 3', () => {
     // Start 450 px above the end of the list: the 400 px drag and any real coast run past the end.
     const place = () =>
       s.page.evaluate(() => {
-        const w = window as unknown as {
-          __game: { g: { cos: { scroll: number; vel: number } }; MK: { ui: { gridMaxScroll(g: unknown): number } } };
-        };
-        const m = w.__game.MK.ui.gridMaxScroll(w.__game.g);
-        w.__game.g.cos.scroll = Math.max(0, m - 450);
-        w.__game.g.cos.vel = 0;
+        const { g, MK } = window.__game as TestGame;
+        const m = MK.ui.gridMaxScroll(g);
+        g.cos.scroll = Math.max(0, m - 450);
+        g.cos.vel = 0;
         return m;
       });
     const max = await place();
     expect(max).toBeGreaterThan(450);
     // Freeze the frame update so the release speed can be read before it decays.
-    await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(0));
+    await s.page.evaluate(() => (window.__game as TestGame).setTimeScale(0));
     // A fling counts only if the finger lifts within 90 ms of its last move; the touches carry
     // their own times, so a loaded machine delivering them late does not make a finger at rest.
     await s.f.drag(1, [540, 1800], [540, 1400], 5, 16);
     const after = await s.g((g) => ({ ...g.cos }));
     expect(after.vel).toBeGreaterThan(200);
     expect(after.vel).toBeLessThanOrEqual(5000);
-    await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(1));
+    await s.page.evaluate(() => (window.__game as TestGame).setTimeScale(1));
     await s.until('g.cos.vel === 0');
     // It stops exactly at the end, without bouncing back.
     expect(await s.g((g) => g.cos.scroll)).toBe(max);
