@@ -5,7 +5,7 @@
 // and layers that leave the DOM alone while the screen stands still.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { frames, launch, openGame, phoneContext, snap, type TestGame } from './harness';
+import { frames, launch, openGame, phoneContext, snap, type PageWin, type TestGame } from './harness';
 
 interface Snap {
   state: string;
@@ -170,7 +170,7 @@ describe('keyboard play', () => {
     const { page, errors } = await openGame(desk);
     await until(page, "s.state === 'menu'");
     await page.evaluate(() => {
-      const w = window as unknown as { __heard: string[] };
+      const w = window as PageWin;
       w.__heard = [];
       const live = document.querySelector('[aria-live]');
       if (live)
@@ -219,12 +219,10 @@ describe('keyboard play', () => {
     expect(end.hist.me.length).toBe(shots);
     expect(dives).toBeGreaterThanOrEqual(2);
     // The result is spoken on a frame after the screen changes.
-    await page.waitForFunction(
-      () => /^(ZAFER!|BERABERE|YENİLGİ) /.test((window as unknown as { __heard: string[] }).__heard.at(-1) ?? ''),
-      undefined,
-      { timeout: 10_000 },
-    );
-    const heard = (await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard)).map((t) => t.trim());
+    await page.waitForFunction(() => /^(ZAFER!|BERABERE|YENİLGİ) /.test((window as PageWin).__heard.at(-1) ?? ''), undefined, {
+      timeout: 10_000,
+    });
+    const heard = (await page.evaluate(() => (window as PageWin).__heard)).map((t) => t.trim());
     // Each kick is told with the score and the round; a save says whose it was.
     expect(heard.some((t) => /^(Gol!|Kaleci kurtardı|Direk!|Aut!) \d+–\d+, (Tur \d\/5|Ani ölüm, tur \d+)/.test(t))).toBe(true);
     expect(heard.some((t) => /^(Kurtardın!|Gol yedin|Direk!|Aut!) \d+–\d+/.test(t))).toBe(true);
@@ -526,7 +524,7 @@ describe('time', () => {
       a.startKeeper();`,
     );
     await until(page, "s.phase === 'outcome'", 30_000);
-    const pace = await page.evaluate(() => (window as unknown as { __pace: { real: number; game: number } }).__pace);
+    const pace = await page.evaluate(() => (window as PageWin).__pace);
     expect(pace.real).toBeGreaterThan(0);
     expect(pace.game / pace.real).toBeCloseTo(0.5, 6);
     await page.close();
@@ -597,9 +595,7 @@ describe('reduced motion', () => {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
     const { page } = await openGame(ctx);
     await until(page, "s.state === 'menu'");
-    await page.waitForFunction(
-      () => (window as unknown as { __game: { MK: { motion: { reduce: boolean } } } }).__game.MK.motion.reduce === true,
-    );
+    await page.waitForFunction(() => (window.__game as TestGame).MK.motion.reduce === true);
     for (const open of ['g.backToMenu(); g.toast = null;', 'g.openCostume();', 'g.backToMenu(); g.dl.openLobby();']) {
       await onGame(page, open);
       // Pictures still arriving change the screen once each (slowly on a loaded machine): wait
