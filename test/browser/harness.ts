@@ -259,12 +259,12 @@ export async function intervalsRun(page: Page, n = 2, timeout = 20_000): Promise
   const base = await page.evaluate(() => [...(window as PageWin).__timers.runs]);
   if (base.length === 0) throw new Error('the page runs no repeating timer');
   await page.waitForFunction(
-    (b) =>
+    ([b, more]) =>
       b.every(([id, k]) => {
         const runs = (window as PageWin).__timers.runs;
-        return !runs.has(id) || (runs.get(id) ?? 0) >= k + n;
+        return !runs.has(id) || (runs.get(id) ?? 0) >= k + more;
       }),
-    base,
+    [base, n] as const,
     { timeout },
   );
 }

@@ -56,12 +56,14 @@ function playMatch(page: Page): Promise<Snap> {
   );
 }
 
-/** The active worker's state once it has finished activating (bounded wait). */
+/** The active worker's state once it has finished activating. */
 function workerReady(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready;
-    for (let i = 0; i < 300 && reg.active?.state === 'activating'; i++) await new Promise((r) => setTimeout(r, 100));
-    return reg.active?.state ?? 'none';
+    const w = reg.active;
+    // Ready may come while the worker is still activating; its state changes once more after.
+    while (w?.state === 'activating') await new Promise((r) => w.addEventListener('statechange', r, { once: true }));
+    return w?.state ?? 'none';
   });
 }
 
@@ -244,7 +246,9 @@ describe('updates', () => {
     const waiting = await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready;
       await reg.update();
-      for (let i = 0; i < 100 && !reg.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+      // The check has found the new worker by now; it installs, then waits.
+      const w = reg.installing ?? reg.waiting;
+      while (w?.state === 'installing') await new Promise((r) => w.addEventListener('statechange', r, { once: true }));
       return reg.waiting?.state ?? 'none';
     });
     expect(waiting).toBe('installed');
