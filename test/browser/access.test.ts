@@ -7,24 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { frames, launch, openGame, phoneContext, snap, type PageWin, type TestGame } from './harness';
 
-interface Snap {
-  state: string;
-  view: string;
-  phase: string;
-  overlay: string | null;
-  bananas: number;
-  kdived: boolean;
-  shot: { outcome: string | null } | null;
-  result: { kind: string } | null;
-  hist: { me: number[]; rival: number[] };
-}
-type Api = {
-  state(): Snap;
-  button(id: string): boolean;
-  setTimeScale(v: number): boolean;
-  startKeeper(): boolean;
-  dive(o: object): boolean;
-};
 
 let browser: Browser;
 let desk: BrowserContext;
@@ -36,7 +18,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const api = <T>(page: Page, fn: (a: Api) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.__game)`) as Promise<T>;
+const api = <T>(page: Page, fn: (a: TestGame) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.__game)`) as Promise<T>;
 const tree = (page: Page): Promise<string> => page.locator('.mk-mirror').ariaSnapshot();
 
 async function until(page: Page, expr: string, timeout = 20_000): Promise<void> {
