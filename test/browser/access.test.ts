@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { frames, launch, openGame, phoneContext, snap, type PageWin, type TestGame } from './harness';
 
-
 let browser: Browser;
 let desk: BrowserContext;
 beforeAll(async () => {

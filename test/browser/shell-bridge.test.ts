@@ -12,7 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../tools/browser';
 import { startShell, type Shell } from '../../shell/shell';
 import type { Discovery, Listener } from '../../shell/discovery';
-import type { PageWin, TestGame } from './harness';
+import { type PageWin, type TestGame, until } from './harness';
 import { Output, stopChild } from '../support/netns';
 
 /** No multicast from the machine's own namespace: adverts and browsing are only counted. */
@@ -159,9 +159,7 @@ describe('bridge and other origins', () => {
         (await Promise.all(pages.map((p) => p.evaluate(() => (window.__game as TestGame)?.state())))).every(
           (s) => s?.state === 'play' && s.mode === 'duel',
         );
-      const t0 = Date.now();
-      while (!(await playing()) && Date.now() - t0 < 20_000) await new Promise((r) => setTimeout(r, 50));
-      expect(await playing()).toBe(true);
+      await until('both tabs in the duel', playing);
       await out.waitFor(/Room "two tabs": Kedi joined \(guest\)/);
     } finally {
       expect(await stopChild(child)).toBe(0);
