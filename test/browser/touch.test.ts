@@ -87,7 +87,8 @@ interface Session {
   g<T>(fn: (g: Game) => T): Promise<T>;
   button(id: string): Promise<ButtonView>;
   tap(id: string): Promise<void>;
-  until(fn: string): Promise<void>;
+  /** Waits until `cond` holds on the snapshot and the live record (runs in the page: only its parameters and `arg`). */
+  until<A>(cond: (s: Snap, g: Game, arg: A) => boolean, arg?: A): Promise<void>;
 }
 
 async function session(win: { width?: number; height?: number; dpr?: number; insets?: [number, number] } = {}): Promise<Session> {
@@ -118,11 +119,15 @@ async function session(win: { width?: number; height?: number; dpr?: number; ins
       const b = await s.button(id);
       await f.press(1, b.x + b.w / 2, b.y + b.h / 2);
     },
-    until: async (expr) => {
-      await page.waitForFunction(`(() => { const s = window.__game.state(); const g = window.__game.g; return ${expr}; })()`, undefined, {
-        polling: 10,
-        timeout: 15000,
-      });
+    until: async (cond, arg) => {
+      await page.waitForFunction(
+        `(${cond.toString()})(window.__game.state(), window.__game.g, ${JSON.stringify(arg ?? null)})`,
+        undefined,
+        {
+          polling: 10,
+          timeout: 15000,
+        },
+      );
     },
   };
   return s;
@@ -131,7 +136,7 @@ async function session(win: { width?: number; height?: number; dpr?: number; ins
 async function inMatch(): Promise<Session> {
   const s = await session();
   await s.tap('play');
-  await s.until("s.state === 'play' && s.phase === 'ready' && s.view === 'strike' && !s.overlay");
+  await s.until((s) => s.state === 'play' && s.phase === 'ready' && s.view === 'strike' && !s.overlay);
   return s;
 }
 
@@ -140,11 +145,11 @@ describe('touch at 390 × 844, dpr 3', () => {
     const s = await inMatch();
     expect(await s.snap()).toMatchObject({ mode: 'golcu', round: 1 });
     await s.f.drag(1, [860, 1485], [860, 1500], 3, 16);
-    await s.until("g.status === 'BİRAZ DAHA ÇEK!'");
+    await s.until((_s, g) => g.status === 'BİRAZ DAHA ÇEK!');
     expect((await s.snap()).phase).toBe('ready');
     // A pull measured from the grab point: 150 px straight down → power 150 / 180.
     await s.f.drag(2, [840, 1440], [840, 1590], 6, 16);
-    await s.until("s.phase !== 'ready'");
+    await s.until((s) => s.phase !== 'ready');
     const shot = await s.g((g) => g.shot as { power: number; dir: number });
     expect(shot.power).toBeCloseTo(150 / 180, 2);
     expect(shot.dir).toBeCloseTo(0, 5);
@@ -160,7 +165,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     expect(hit.x).toBeCloseTo(0.5, 1);
     expect(hit.y).toBeCloseTo(0.5, 1);
     await s.f.drag(2, [300, 1700], [300, 1200], 5, 25);
-    await s.until("s.phase !== 'ready'");
+    await s.until((s) => s.phase !== 'ready');
     const shot = await s.g((g) => g.shot as { hitX: number; hitY: number; dir: number });
     expect(shot.hitX).toBeCloseTo(0.5, 1);
     expect(shot.hitY).toBeCloseTo(0.5, 1);
@@ -181,7 +186,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     expect(mid.hit.x).toBeCloseTo(-1, 1);
     expect((await s.snap()).phase).toBe('ready');
     await s.f.end(1);
-    await s.until("s.phase !== 'ready'");
+    await s.until((s) => s.phase !== 'ready');
     expect(await s.g((g) => (g.shot as { hitX: number }).hitX)).toBeCloseTo(-1, 1);
     await s.ctx.close();
   });
@@ -221,7 +226,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     await frames(s.page, 3);
     expect((await s.snap()).state).toBe('menu');
     await s.f.press(1, b.x + b.w / 2, b.y + 12);
-    await s.until("s.state === 'play'");
+    await s.until((s) => s.state === 'play');
     await s.ctx.close();
   });
 
@@ -239,7 +244,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     await s.f.move(1, cx, cy - 400);
     await s.f.move(1, cx + 20, cy);
     await s.f.end(1);
-    await s.until("s.state === 'play'");
+    await s.until((s) => s.state === 'play');
     await s.ctx.close();
   });
 
@@ -268,14 +273,14 @@ describe('touch at 390 × 844, dpr 3', () => {
   it('keeper: a touch on the goal dives, a slide within 0.1 s retargets, a later slide does not', async () => {
     const s = await session();
     await s.tap('keeper');
-    await s.until("s.state === 'play' && s.mode === 'kaleci'");
+    await s.until((s) => s.state === 'play' && s.mode === 'kaleci');
     // Hurry through the wait, then slow the game from the run-up on, so the first tenth of a
     // second of the dive spans many real frames.
     const scale = (v: number) => s.page.evaluate((x) => (window.__game as TestGame).setTimeScale(x), v);
     await scale(3);
-    await s.until("s.phase === 'runup'");
+    await s.until((s) => s.phase === 'runup');
     await scale(0.25);
-    await s.until("s.phase === 'flight'");
+    await s.until((s) => s.phase === 'flight');
     await s.f.start(1, 760, 1000);
     await s.f.move(1, 320, 1000);
     const early = await s.g((g) => ({ kt: g.kTouch as { x: number }, k: g.keeper as { tgtX: number; t: number } }));
@@ -283,7 +288,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     expect(early.kt.x).toBeLessThan(0);
     expect(early.k.tgtX).toBeLessThan(0);
     await scale(1);
-    await s.until('g.keeper.t > 0.15');
+    await s.until((_s, g) => g.keeper.t > 0.15);
     await s.f.move(1, 760, 1000);
     await s.f.end(1);
     const late = await s.g((g) => ({ kt: g.kTouch as { x: number }, k: g.keeper as { tgtX: number } }));
@@ -295,7 +300,7 @@ describe('touch at 390 × 844, dpr 3', () => {
   it('shop: a card nudged 10 px is still a tap, a quick drag flings the grid within its ends', async () => {
     const s = await session();
     await s.tap('costume');
-    await s.until("s.state === 'costume'");
+    await s.until((s) => s.state === 'costume');
     const cards = await s.page.evaluate(() => (window.__game as TestGame).MK.ui.buttons.filter((b) => b.id.startsWith('c-card:')));
     const card = cards[1] ?? cards[0];
     expect(card).toBeDefined();
@@ -303,7 +308,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     const id = card.id.slice('c-card:'.length);
     expect(await s.g((g) => g.cos.sel)).not.toBe(id);
     await s.f.drag(1, [card.x + card.w / 2, card.y + card.h / 2], [card.x + card.w / 2, card.y + card.h / 2 + 10], 2, 16);
-    await s.until(`g.cos.sel === ${JSON.stringify(id)}`);
+    await s.until((_s, g, want) => g.cos.sel === want, id);
     // Start 450 px above the end of the list: the 400 px drag and any real coast run past the end.
     const place = () =>
       s.page.evaluate(() => {
@@ -324,7 +329,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     expect(after.vel).toBeGreaterThan(200);
     expect(after.vel).toBeLessThanOrEqual(5000);
     await s.page.evaluate(() => (window.__game as TestGame).setTimeScale(1));
-    await s.until('g.cos.vel === 0');
+    await s.until((_s, g) => g.cos.vel === 0);
     // It stops exactly at the end, without bouncing back.
     expect(await s.g((g) => g.cos.scroll)).toBe(max);
     await s.ctx.close();
@@ -333,22 +338,22 @@ describe('touch at 390 × 844, dpr 3', () => {
   it('back key: Escape and the browser back open the exit question in play and close overlays', async () => {
     const s = await inMatch();
     await s.page.keyboard.press('Escape');
-    await s.until("s.overlay === 'confirm'");
+    await s.until((s) => s.overlay === 'confirm');
     await s.page.keyboard.press('Escape');
-    await s.until('!s.overlay && s.state === "play"');
+    await s.until((s) => !s.overlay && s.state === 'play');
     await s.page.goBack();
-    await s.until("s.overlay === 'confirm'");
+    await s.until((s) => s.overlay === 'confirm');
     await s.page.goBack();
-    await s.until('!s.overlay');
+    await s.until((s) => !s.overlay);
     expect(s.page.url()).not.toBe('about:blank');
     await s.tap('home');
-    await s.until("s.overlay === 'confirm'");
+    await s.until((s) => s.overlay === 'confirm');
     await s.tap('exit-yes');
-    await s.until("s.state === 'menu'");
+    await s.until((s) => s.state === 'menu');
     await s.tap('howto');
-    await s.until("s.overlay === 'howto'");
+    await s.until((s) => s.overlay === 'howto');
     await s.page.goBack();
-    await s.until("!s.overlay && s.state === 'menu'");
+    await s.until((s) => !s.overlay && s.state === 'menu');
     expect(s.page.url()).not.toBe('about:blank');
     // On the bare start screen the game declines, so the browser's back leaves the page.
     await s.page.goBack();
