@@ -243,16 +243,24 @@ describe('updates', () => {
     await server.close();
     server = await serve(port);
 
+    // A reload mid-session: the navigation's own update check finds the new worker, which
+    // installs and then waits; the page keeps the running version.
+    await page.reload();
+    expect(await version(page)).toBe('first');
     const waiting = await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready;
-      await reg.update();
-      // The check has found the new worker by now; it installs, then waits.
+      const found = new Promise<boolean>((r) => {
+        if (reg.installing || reg.waiting) r(true);
+        reg.addEventListener('updatefound', () => r(true), { once: true });
+        setTimeout(() => r(false), 60_000);
+      });
+      if (!(await found)) return 'not found';
       const w = reg.installing ?? reg.waiting;
       while (w?.state === 'installing') await new Promise((r) => w.addEventListener('statechange', r, { once: true }));
       return reg.waiting?.state ?? 'none';
     });
     expect(waiting).toBe('installed');
-    // A reload mid-session keeps the running version.
+    // Reloading with the new version waiting still keeps the running one.
     await page.reload();
     expect(await version(page)).toBe('first');
     // Closing every window of the game lets the new version take over at the next launch.
