@@ -2,7 +2,7 @@
 // modal dialog over an inert game, and the exit question says, and shows, that the duel goes on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch } from './harness';
+import { baseUrl, launch, type PageWin, type TestGame } from './harness';
 import { call, joinByForm, openPage, snap, until } from './duel-pages';
 import { startRelay, type Relay } from '../../relay/server';
 
@@ -37,7 +37,7 @@ describe('a duel without sight', () => {
 
   it('tells the reaction, holds the panel as a dialog, and keeps the duel running under the exit question', async () => {
     await a.evaluate(() => {
-      const w = window as unknown as { __heard: string[] };
+      const w = window as PageWin;
       w.__heard = [];
       const live = document.querySelector('[aria-live]');
       if (live)
@@ -48,7 +48,7 @@ describe('a duel without sight', () => {
         });
     });
     expect(await call(b, 'react', 'fire')).toBe(true);
-    await a.waitForFunction(() => (window as unknown as { __heard: string[] }).__heard.some((t) => t.includes('Rakip: ateş')), undefined, {
+    await a.waitForFunction(() => (window as PageWin).__heard.some((t) => t.includes('Rakip: ateş')), undefined, {
       timeout: 10_000,
     });
 
@@ -69,9 +69,9 @@ describe('a duel without sight', () => {
     await frames(a);
     const question = a.getByRole('dialog', { name: 'Düellodan çıkılsın mı?' });
     expect(await question.ariaSnapshot()).toContain('Düello bu sırada sürüyor.');
-    const t0 = (await a.evaluate(() => (window as unknown as { __game: { g: { t: number } } }).__game.g.t)) as number;
+    const t0 = await a.evaluate(() => (window.__game as TestGame).g.t);
     await frames(a, 10);
-    const t1 = (await a.evaluate(() => (window as unknown as { __game: { g: { t: number } } }).__game.g.t)) as number;
+    const t1 = await a.evaluate(() => (window.__game as TestGame).g.t);
     expect(t1).toBeGreaterThan(t0);
     await call(a, 'button', 'exit-no');
     await frames(a);
@@ -80,7 +80,7 @@ describe('a duel without sight', () => {
 
   it('tells the keeper the shot is on its way and how it ended', async () => {
     await b.evaluate(() => {
-      const w = window as unknown as { __heard: string[] };
+      const w = window as PageWin;
       w.__heard = [];
       const live = document.querySelector('[aria-live]');
       if (live)
@@ -95,7 +95,7 @@ describe('a duel without sight', () => {
       return s.view === 'strike' && s.phase === 'ready' && !s.overlay;
     });
     expect(await call(a, 'shoot', { power: 0.7, dir: 0.3 })).toBe(true);
-    const heard = (): Promise<string[]> => b.evaluate(() => (window as unknown as { __heard: string[] }).__heard.map((t) => t.trim()));
+    const heard = (): Promise<string[]> => b.evaluate(() => (window as PageWin).__heard.map((t) => t.trim()));
     await until('B hears the kick', async () => (await heard()).some((t) => t.includes('Şut geliyor!')));
     await until(
       'B hears the end of it',

@@ -5,26 +5,7 @@
 // and layers that leave the DOM alone while the screen stands still.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { frames, launch, openGame, phoneContext, snap, type TestGame } from './harness';
-
-interface Snap {
-  state: string;
-  view: string;
-  phase: string;
-  overlay: string | null;
-  bananas: number;
-  kdived: boolean;
-  shot: { outcome: string | null } | null;
-  result: { kind: string } | null;
-  hist: { me: number[]; rival: number[] };
-}
-type Api = {
-  state(): Snap;
-  button(id: string): boolean;
-  setTimeScale(v: number): boolean;
-  startKeeper(): boolean;
-  dive(o: object): boolean;
-};
+import { frames, launch, openGame, phoneContext, snap, type PageWin, type Snap, type TestGame } from './harness';
 
 let browser: Browser;
 let desk: BrowserContext;
@@ -36,11 +17,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const api = <T>(page: Page, fn: (a: Api) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.__game)`) as Promise<T>;
+const api = <T>(page: Page, fn: (a: TestGame) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.__game)`) as Promise<T>;
 const tree = (page: Page): Promise<string> => page.locator('.mk-mirror').ariaSnapshot();
 
-async function until(page: Page, expr: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(`(() => { const s = window.__game.state(); return ${expr}; })()`, undefined, { polling: 30, timeout });
+/** Waits until the snapshot satisfies `cond`, which runs in the page (as source: no outer variables). */
+async function until(page: Page, cond: (s: Snap) => boolean, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(`(${cond.toString()})(window.__game.state())`, undefined, { polling: 30, timeout });
 }
 
 /** Tabs until the focused mirror button has this name; fails after a full round of stops. */
@@ -55,7 +37,7 @@ async function tabTo(page: Page, name: string): Promise<void> {
 describe('the button mirror', () => {
   it('names the buttons of the menu, the shop, the lobby and a result screen in Turkish', async () => {
     const { page, errors } = await openGame(desk);
-    await until(page, "s.state === 'menu'");
+    await until(page, (s) => s.state === 'menu');
     await frames(page);
     const menu = await tree(page);
     for (const n of ['Ses', 'GOLCÜ MODU', 'KALECİ MODU', 'ARKADAŞINLA OYNA', 'Nasıl Oynanır?', 'Kostüm'])
@@ -68,7 +50,7 @@ describe('the button mirror', () => {
     await api(page, (a) => a.button('sound'));
 
     await api(page, (a) => a.button('costume'));
-    await until(page, "s.state === 'costume'");
+    await until(page, (s) => s.state === 'costume');
     await frames(page);
     const shop = await tree(page);
     for (const n of ['Geri', 'Kostümler', 'Şapkalar', 'Tüm Kostümler', 'Önceki poz', 'KULLANILIYOR'])
@@ -85,7 +67,7 @@ describe('the button mirror', () => {
 
     await api(page, (a) => a.button('c-back'));
     await api(page, (a) => a.button('duel'));
-    await until(page, "s.state === 'lobby'");
+    await until(page, (s) => s.state === 'lobby');
     await frames(page);
     const lobby = await tree(page);
     expect(lobby).toContain('button "Geri"');
@@ -101,7 +83,7 @@ describe('the button mirror', () => {
         else if (s.phase === 'flight' && !s.kdived) g.dive({ x: 0, y: 1 });
       }, 20);
     });
-    await until(page, "s.state === 'result'", 60_000);
+    await until(page, (s) => s.state === 'result', 60_000);
     await frames(page);
     const result = await tree(page);
     expect(result).toContain('button "Tekrar"');
@@ -112,10 +94,10 @@ describe('the button mirror', () => {
 
   it('Tab reaches "GOLCÜ MODU" and Enter starts a match; a disabled button takes no key', async () => {
     const { page, errors } = await openGame(desk);
-    await until(page, "s.state === 'menu'");
+    await until(page, (s) => s.state === 'menu');
     await tabTo(page, 'GOLCÜ MODU');
     await page.keyboard.press('Enter');
-    await until(page, "s.state === 'play' && s.view === 'strike' && s.phase === 'ready'");
+    await until(page, (s) => s.state === 'play' && s.view === 'strike' && s.phase === 'ready');
     const before = (await snap(page)).bananas;
     await tabTo(page, 'MUZ AT');
     await page.keyboard.press('Enter');
@@ -134,7 +116,7 @@ describe('the button mirror', () => {
 
   it('leaves the DOM untouched over a steady second', async () => {
     const { page } = await openGame(desk);
-    await until(page, "s.state === 'menu'");
+    await until(page, (s) => s.state === 'menu');
     await frames(page, 3);
     // Mutations of the mirror over the next 60 painted frames.
     const count = (): Promise<number> =>
@@ -158,7 +140,7 @@ describe('the button mirror', () => {
     // The menu's play button breathes and its neighbours wave, yet their buttons stay put.
     expect(await count()).toBe(0);
     await api(page, (a) => a.button('play'));
-    await until(page, "s.state === 'play' && s.phase === 'ready'");
+    await until(page, (s) => s.state === 'play' && s.phase === 'ready');
     await frames(page, 3);
     expect(await count()).toBe(0);
     await page.close();
@@ -168,9 +150,9 @@ describe('the button mirror', () => {
 describe('keyboard play', () => {
   it('plays a whole match from the keyboard alone, dives in goal and hears the banners and the result', async () => {
     const { page, errors } = await openGame(desk);
-    await until(page, "s.state === 'menu'");
+    await until(page, (s) => s.state === 'menu');
     await page.evaluate(() => {
-      const w = window as unknown as { __heard: string[] };
+      const w = window as PageWin;
       w.__heard = [];
       const live = document.querySelector('[aria-live]');
       if (live)
@@ -187,7 +169,7 @@ describe('keyboard play', () => {
     expect(hint).toContain('Boşluk');
     // Clear of the goal and the ball: in the strip between the help panel and the round buttons.
     const box = await page.locator('.mk-keys').boundingBox();
-    const fit = (await onGame(page, 'return a.viewport.fit();')) as { s: number; oy: number };
+    const fit = await onGame(page, (_g, a) => a.viewport.fit());
     expect(box?.y ?? 0).toBeGreaterThanOrEqual(fit.oy + 2040 * fit.s - 1);
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(fit.oy + 2150 * fit.s + 1);
     let shots = 0;
@@ -203,7 +185,7 @@ describe('keyboard play', () => {
         // Held Space pulls harder frame by frame; let go once the pull is a real shot's.
         await page.waitForFunction(() => (window.__game?.g?.aim.power ?? 0) >= 0.6, undefined, { timeout: 10_000 });
         await page.keyboard.up(' ');
-        await until(page, "s.phase !== 'ready' || s.state !== 'play'", 5000);
+        await until(page, (s) => s.phase !== 'ready' || s.state !== 'play', 5000);
         shots++;
       } else if (s.view === 'keep' && (s.phase === 'runup' || s.phase === 'flight') && !s.kdived) {
         await page.keyboard.press(dives % 3 === 0 ? 'ArrowLeft' : dives % 3 === 1 ? 'ArrowRight' : ' ');
@@ -219,12 +201,10 @@ describe('keyboard play', () => {
     expect(end.hist.me.length).toBe(shots);
     expect(dives).toBeGreaterThanOrEqual(2);
     // The result is spoken on a frame after the screen changes.
-    await page.waitForFunction(
-      () => /^(ZAFER!|BERABERE|YENİLGİ) /.test((window as unknown as { __heard: string[] }).__heard.at(-1) ?? ''),
-      undefined,
-      { timeout: 10_000 },
-    );
-    const heard = (await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard)).map((t) => t.trim());
+    await page.waitForFunction(() => /^(ZAFER!|BERABERE|YENİLGİ) /.test((window as PageWin).__heard.at(-1) ?? ''), undefined, {
+      timeout: 10_000,
+    });
+    const heard = (await page.evaluate(() => (window as PageWin).__heard)).map((t) => t.trim());
     // Each kick is told with the score and the round; a save says whose it was.
     expect(heard.some((t) => /^(Gol!|Kaleci kurtardı|Direk!|Aut!) \d+–\d+, (Tur \d\/5|Ani ölüm, tur \d+)/.test(t))).toBe(true);
     expect(heard.some((t) => /^(Kurtardın!|Gol yedin|Direk!|Aut!) \d+–\d+/.test(t))).toBe(true);
@@ -240,9 +220,9 @@ describe('keyboard play', () => {
   it('shows the keys only on a computer, never on a phone', async () => {
     const ctx = await phoneContext(browser);
     const { page } = await openGame(ctx);
-    await until(page, "s.state === 'menu'");
+    await until(page, (s) => s.state === 'menu');
     await api(page, (a) => a.button('play'));
-    await until(page, "s.state === 'play'");
+    await until(page, (s) => s.state === 'play');
     await frames(page, 3);
     expect(await page.locator('.mk-keys').count()).toBe(0);
     // The phone still gets the mirror, for its screen reader.
@@ -252,7 +232,9 @@ describe('keyboard play', () => {
 });
 
 /** Runs a statement against the live game record and the automation interface. */
-const onGame = (page: Page, js: string): Promise<unknown> => page.evaluate(`(() => { const a = window.__game; const g = a.g; ${js} })()`);
+/** Runs `fn` in the page on the live record and the automation (as source: no outer variables). */
+const onGame = <T>(page: Page, fn: (g: TestGame['g'], a: TestGame) => T): Promise<T> =>
+  page.evaluate(`(${fn.toString()})(window.__game.g, window.__game)`) as Promise<T>;
 const focused = (page: Page): Promise<{ tag: string; text: string; id: string }> =>
   page.evaluate(() => {
     const a = document.activeElement as HTMLElement | null;
@@ -263,14 +245,14 @@ const words = (page: Page): Promise<string> => page.locator('.mk-screen').ariaSn
 describe('the screen in words', () => {
   it('tells the menu, a match, a card, the host code and a dialog by its question over an inert page', async () => {
     const { page, errors } = await openGame(desk);
-    await until(page, "s.state === 'menu'");
+    await until(page, (s) => s.state === 'menu');
     await frames(page);
     const menu = await words(page);
     expect(menu).toContain('heading "Mewkick Purrbowl" [level=1]');
     expect(menu).toMatch(/Pati altını: \d+/);
 
     await api(page, (a) => a.button('play'));
-    await until(page, "s.state === 'play' && s.phase === 'ready'");
+    await until(page, (s) => s.state === 'play' && s.phase === 'ready');
     await frames(page);
     const play = await words(page);
     for (const t of ['Skor: sen 0, rakip 0', 'TUR 1 / 5', 'Senin vuruşların: henüz yok']) expect(play).toContain(t);
@@ -290,14 +272,15 @@ describe('the screen in words', () => {
     expect(await page.locator('.mk-mirror').getAttribute('inert')).toBeNull();
 
     await api(page, (a) => a.button('exit-yes'));
-    await onGame(page, 'g.backToMenu(); g.openCostume();');
+    await onGame(page, (g) => (g.backToMenu(), g.openCostume()));
     await frames(page);
     expect(await words(page)).toContain('Korsan: Efsanevi, 4000 pati altını');
 
-    await onGame(
-      page,
-      "g.state = 'menu'; g.dl.openLobby(); g.lobby.page = 'host'; g.lobby.info = { ip: '192.168.1.20', port: 47820, code: '4821' };",
-    );
+    await onGame(page, (g) => {
+      g.state = 'menu';
+      g.dl.openLobby();
+      if (g.lobby) Object.assign(g.lobby, { page: 'host', info: { ip: '192.168.1.20', port: 47820, code: '4821' } });
+    });
     await frames(page);
     const host = await words(page);
     expect(host).toContain('Oda kodu: 4 8 2 1');
@@ -309,7 +292,7 @@ describe('the screen in words', () => {
   it('touches the page only when a text changes', async () => {
     const { page } = await openGame(desk);
     await api(page, (a) => a.button('play'));
-    await until(page, "s.state === 'play' && s.phase === 'ready'");
+    await until(page, (s) => s.state === 'play' && s.phase === 'ready');
     await frames(page, 10);
     const n = await page.evaluate(
       () =>
@@ -332,7 +315,7 @@ describe('the screen in words', () => {
           new MutationObserver(() => resolve(true)).observe(root, { subtree: true, childList: true, characterData: true });
         }),
     );
-    await onGame(page, 'g.score.me = 3;');
+    await onGame(page, (g) => void (g.score.me = 3));
     expect(await changed).toBe(true);
     expect(await words(page)).toContain('Skor: sen 3, rakip 0');
     await page.close();
@@ -342,7 +325,7 @@ describe('the screen in words', () => {
 describe('focus', () => {
   it('follows every screen change, goes into a dialog and back to its opener, and never to the body', async () => {
     const { page, errors } = await openGame(desk);
-    await until(page, "s.state === 'menu'");
+    await until(page, (s) => s.state === 'menu');
     await frames(page);
     expect(await focused(page)).toMatchObject({ tag: 'H1', text: 'Mewkick Purrbowl' });
 
@@ -357,17 +340,17 @@ describe('focus', () => {
 
     await tabTo(page, 'Kostüm');
     await page.keyboard.press('Enter');
-    await until(page, "s.state === 'costume'");
+    await until(page, (s) => s.state === 'costume');
     await frames(page);
     expect(await focused(page)).toMatchObject({ tag: 'H1', text: 'Kostüm' });
     await page.keyboard.press('Escape');
-    await until(page, "s.state === 'menu'");
+    await until(page, (s) => s.state === 'menu');
     await frames(page);
     expect(await focused(page)).toMatchObject({ tag: 'H1', text: 'Mewkick Purrbowl' });
 
     await tabTo(page, 'GOLCÜ MODU');
     await page.keyboard.press('Enter');
-    await until(page, "s.state === 'play' && s.phase === 'ready'");
+    await until(page, (s) => s.state === 'play' && s.phase === 'ready');
     await frames(page);
     expect(await focused(page)).toMatchObject({ tag: 'H1', text: 'Maç: golcüsün' });
     await tabTo(page, 'Ana menü');
@@ -394,8 +377,8 @@ describe('focus', () => {
 
   it('after a purchase KULLAN is where focus already is', async () => {
     const { page } = await openGame(desk);
-    await until(page, "s.state === 'menu'");
-    await onGame(page, 'g.coins = 5000; g.openCostume();');
+    await until(page, (s) => s.state === 'menu');
+    await onGame(page, (g) => ((g.coins = 5000), g.openCostume()));
     await frames(page);
     await tabTo(page, 'Golcü Forması, Nadir, 1500 pati altını');
     await page.keyboard.press('Enter');
@@ -416,14 +399,14 @@ describe('focus', () => {
 describe('keyboard rough edges', () => {
   it('the code keypad takes the number keys and Backspace; its last key says BAĞLAN', async () => {
     const { page } = await openGame(desk);
-    await until(page, "s.state === 'menu'");
-    await onGame(
-      page,
-      "g.dl.openLobby(); const l = g.lobby; l.room = { id: 'r1', name: 'Mutfak', ip: '127.0.0.1', port: 9 }; l.page = 'code'; l.code = '';",
-    );
+    await until(page, (s) => s.state === 'menu');
+    await onGame(page, (g) => {
+      g.dl.openLobby();
+      if (g.lobby) Object.assign(g.lobby, { room: { id: 'r1', name: 'Mutfak', ip: '127.0.0.1', port: 9 }, page: 'code', code: '' });
+    });
     await frames(page);
     for (const k of ['4', '8', '2', 'Backspace', '7']) await page.keyboard.press(k);
-    expect(await onGame(page, 'return g.lobby.code;')).toBe('487');
+    expect(await onGame(page, (g) => g.lobby?.code)).toBe('487');
     expect(await words(page)).toContain('Yazılan: 4 8 7');
     expect(await tree(page)).toContain('button "BAĞLAN" [disabled]');
     await page.close();
@@ -431,11 +414,11 @@ describe('keyboard rough edges', () => {
 
   it('reaches every costume of the grid with the arrow keys, each scrolled into view and pressed when chosen', async () => {
     const { page } = await openGame(desk);
-    await until(page, "s.state === 'menu'");
-    await onGame(page, 'g.openCostume();');
+    await until(page, (s) => s.state === 'menu');
+    await onGame(page, (g) => g.openCostume());
     await frames(page);
     await tabTo(page, 'Sokak Stili, Özel, kullanılıyor');
-    const ids = (await onGame(page, "return a.MK.costume.list.map((c) => 'c-card:' + c.id);")) as string[];
+    const ids = await onGame(page, (_g, a) => a.MK.costume.list.map((c) => 'c-card:' + c.id));
     const seen = [(await focused(page)).id];
     for (let i = 1; i < ids.length; i++) {
       await page.keyboard.press('ArrowRight');
@@ -467,9 +450,9 @@ describe('keyboard rough edges', () => {
 describe('the lobby by keyboard', () => {
   it('puts the name field before the buttons, drops the duplicate, and opens the manual form as a dialog', async () => {
     const { page, errors } = await openGame(desk);
-    await until(page, "s.state === 'menu'");
-    await onGame(page, 'g.dl.openLobby();');
-    await until(page, "s.state === 'lobby'");
+    await until(page, (s) => s.state === 'menu');
+    await onGame(page, (g) => g.dl.openLobby());
+    await until(page, (s) => s.state === 'lobby');
     await frames(page);
     expect(await tree(page)).not.toContain('button "İsim"');
     // Tab walks the page as drawn: the back button, the name field, then the buttons under it.
@@ -505,7 +488,7 @@ describe('the lobby by keyboard', () => {
 describe('time', () => {
   it('the speed setting, chosen on the menu and kept, runs a practice shot at half speed', async () => {
     const { page } = await openGame(desk);
-    await until(page, "s.state === 'menu'");
+    await until(page, (s) => s.state === 'menu');
     await tabTo(page, 'Oyun hızı %100');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
@@ -513,20 +496,22 @@ describe('time', () => {
     expect((await focused(page)).text).toBe('Oyun hızı %50');
     expect(await page.evaluate(() => localStorage.getItem('mewkick.speed'))).toBe('0.5');
     // The frame's own time against the game clock, over one shot at the player's goal.
-    await onGame(
-      page,
-      `
+    await onGame(page, (g, a) => {
+      const w = window as PageWin;
       const up = g.update.bind(g);
-      window.__pace = { real: 0, game: 0 };
+      w.__pace = { real: 0, game: 0 };
       g.update = (dt) => {
         const t0 = g.t;
         up(dt);
-        if (g.phase === 'flight') { window.__pace.real += dt; window.__pace.game += g.t - t0; }
+        if (g.phase === 'flight') {
+          w.__pace.real += dt;
+          w.__pace.game += g.t - t0;
+        }
       };
-      a.startKeeper();`,
-    );
-    await until(page, "s.phase === 'outcome'", 30_000);
-    const pace = await page.evaluate(() => (window as unknown as { __pace: { real: number; game: number } }).__pace);
+      a.startKeeper();
+    });
+    await until(page, (s) => s.phase === 'outcome', 30_000);
+    const pace = await page.evaluate(() => (window as PageWin).__pace);
     expect(pace.real).toBeGreaterThan(0);
     expect(pace.game / pace.real).toBeCloseTo(0.5, 6);
     await page.close();
@@ -537,12 +522,17 @@ describe('not by colour alone', () => {
   it('under simulated deuteranopia a scored and a missed pip differ in shape', async () => {
     const ctx = await phoneContext(browser);
     const { page } = await openGame(ctx);
-    await until(page, "s.state === 'menu'");
-    await onGame(page, 'a.start(); a.setTimeScale(0); g.hist.me = [1, 0, 1, 0]; g.hist.rival = [];');
+    await until(page, (s) => s.state === 'menu');
+    await onGame(page, (g, a) => {
+      a.start();
+      a.setTimeScale(0);
+      g.hist.me = [1, 0, 1, 0];
+      g.hist.rival = [];
+    });
     await frames(page);
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setEmulatedVisionDeficiency', { type: 'deuteranopia' });
-    const fit = (await onGame(page, 'return a.viewport.fit();')) as { s: number; ox: number; oy: number };
+    const fit = await onGame(page, (_g, a) => a.viewport.fit());
     // Four pips from x 160, 36 apart, at y 583, radius 10 (design pixels).
     const clip = { x: fit.ox + 140 * fit.s, y: fit.oy + 563 * fit.s, width: 150 * fit.s, height: 40 * fit.s };
     const png = (await page.screenshot({ clip })).toString('base64');
@@ -596,11 +586,14 @@ describe('reduced motion', () => {
   it('the menu, the shop and the lobby stand still', async () => {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
     const { page } = await openGame(ctx);
-    await until(page, "s.state === 'menu'");
-    await page.waitForFunction(
-      () => (window as unknown as { __game: { MK: { motion: { reduce: boolean } } } }).__game.MK.motion.reduce === true,
-    );
-    for (const open of ['g.backToMenu(); g.toast = null;', 'g.openCostume();', 'g.backToMenu(); g.dl.openLobby();']) {
+    await until(page, (s) => s.state === 'menu');
+    await page.waitForFunction(() => (window.__game as TestGame).MK.motion.reduce === true);
+    const screens: ((g: TestGame['g']) => void)[] = [
+      (g) => (g.backToMenu(), (g.toast = null)),
+      (g) => g.openCostume(),
+      (g) => (g.backToMenu(), g.dl.openLobby()),
+    ];
+    for (const open of screens) {
       await onGame(page, open);
       // Pictures still arriving change the screen once each (slowly on a loaded machine): wait
       // until two looks 10 frames apart agree, which a moving screen never gives, then check
@@ -615,7 +608,7 @@ describe('reduced motion', () => {
       }
       await frames(page, 20);
       const b = await page.screenshot();
-      expect(a.equals(b), open).toBe(true);
+      expect(a.equals(b), open.toString()).toBe(true);
     }
     await ctx.close();
   });

@@ -5,7 +5,10 @@
 // nothing under it show through.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { launch, openGame, phoneContext, type TestGame } from './harness';
+
+/** A drawing operation of the art module, by name. */
+type ArtOp = keyof TestGame['MK']['art'] & string;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,12 +32,10 @@ async function until(page: Page, cond: string): Promise<void> {
  * Pixels of the frozen frame that change when the art operation `figure` draws nothing, with
  * the operations in `hide` drawing nothing throughout.
  */
-function changedBy(page: Page, figure: string, hide: string[]): Promise<number> {
+function changedBy(page: Page, figure: ArtOp, hide: ArtOp[]): Promise<number> {
   return page.evaluate(
     async ([fig, hidden]) => {
-      const MK = (
-        window as unknown as { __game: { MK: { art: Record<string, unknown>; scenery?: { compose(): HTMLCanvasElement | null } } } }
-      ).__game.MK;
+      const MK = (window.__game as TestGame).MK;
       const art = MK.art;
       // The picture a player sees: the stadium's layers beneath the game canvas.
       const seen = (): Uint8ClampedArray => {
@@ -44,11 +45,13 @@ function changedBy(page: Page, figure: string, hide: string[]): Promise<number> 
       const frames = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
       const saved = new Map([fig, ...hidden].map((k) => [k, art[k]]));
       const none = (): void => undefined;
+      // Any operation, by name: each is put back as it was.
+      const put = (k: string, v: unknown): boolean => Reflect.set(art, k, v);
       try {
-        for (const k of hidden) art[k] = none;
+        for (const k of hidden) put(k, none);
         await frames();
         const a = seen();
-        art[fig] = none;
+        put(fig, none);
         await frames();
         const b = seen();
         let n = 0;
@@ -62,7 +65,7 @@ function changedBy(page: Page, figure: string, hide: string[]): Promise<number> 
         }
         return n;
       } finally {
-        for (const [k, v] of saved) art[k] = v;
+        for (const [k, v] of saved) put(k, v);
       }
     },
     [figure, hide] as const,
@@ -98,14 +101,7 @@ describe('reaction fan', () => {
     const { page, errors } = await openGame(ctx);
     await until(page, "g.state === 'menu' && MK.ui && MK.ui.reactions");
     const differ = await page.evaluate(() => {
-      const a = (
-        window as unknown as {
-          __game: {
-            g: { dl: Record<string, unknown> };
-            MK: { ui: { reactions(c: CanvasRenderingContext2D, g: unknown, t: number): void } };
-          };
-        }
-      ).__game;
+      const a = window.__game as TestGame;
       const dl = a.g.dl;
       const g = {
         overlay: null,
@@ -124,7 +120,7 @@ describe('reaction fan', () => {
         const c = cv.getContext('2d') as CanvasRenderingContext2D;
         c.fillStyle = under;
         c.fillRect(0, 0, 1080, 2340);
-        a.MK.ui.reactions(c, g, 0);
+        a.MK.ui.reactions(c, g);
         // The panel's inside, clear of its rounded corners and rim.
         return c.getImageData(110, 1790, 860, 320).data;
       };

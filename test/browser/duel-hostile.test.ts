@@ -14,15 +14,14 @@ type Loose = Record<string, unknown>;
 /** Everything that must stay sane: the snapshot's numbers, ball, keeper, camera, wallet and store. */
 function health(p: Page): Promise<{ bad: string[]; coins: number; stored: Loose; buttons: number }> {
   return p.evaluate(() => {
-    type G = { ball: Loose; keeper: Loose; pan: number; ballScreen: Loose; coins: number; trail: Loose[] };
-    const w = window as unknown as { __game: { g: G; state(): Loose; MK: { ui: { buttons: unknown[] } } } };
+    const api = window.__game as TestGame;
     const bad: string[] = [];
     const walk = (v: unknown, path: string): void => {
       if (typeof v === 'number' && !Number.isFinite(v)) bad.push(path);
       else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, `${path}.${k}`);
     };
-    const g = w.__game.g;
-    walk(w.__game.state(), 'state');
+    const g = api.g;
+    walk(api.state(), 'state');
     for (const [k, v] of Object.entries(g.ball)) if (k !== 'm') walk(v, 'ball.' + k);
     walk(g.ball.m, 'ball.m');
     walk(g.keeper, 'keeper');
@@ -34,7 +33,7 @@ function health(p: Page): Promise<{ bad: string[]; coins: number; stored: Loose;
       const k = localStorage.key(i) as string;
       if (k.startsWith('mewkick.')) stored[k] = localStorage.getItem(k);
     }
-    return { bad, coins: g.coins, stored, buttons: w.__game.MK.ui.buttons.length };
+    return { bad, coins: g.coins, stored, buttons: api.MK.ui.buttons.length };
   });
 }
 

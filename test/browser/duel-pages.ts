@@ -2,20 +2,15 @@
 // the sockets it opens, the lobby's manual form, the automation snapshot and commands, a
 // bounded wait, a tap on a registered button, and a driver that plays a duel to its end.
 import type { Browser, Page } from 'playwright-core';
-import { call, phoneContext, snap, tap, until, type TestGame } from './harness';
+import { call, phoneContext, snap, tap, until, type PageWin, type TestGame } from './harness';
 
 export { call, snap, until, type Snap } from './harness';
-
-type Win = {
-  __drawn: Set<string>;
-  __sockets: WebSocket[];
-};
 
 /** Opens the game in its own phone context (its own store, so its own player id). */
 export async function openPage(browser: Browser, base: string): Promise<{ page: Page; errors: string[] }> {
   const ctx = await phoneContext(browser);
   await ctx.addInitScript(() => {
-    const w = window as unknown as Win;
+    const w = window as PageWin;
     const drawn = new Set<string>();
     w.__drawn = drawn;
     const fill = CanvasRenderingContext2D.prototype.fillText;
@@ -45,8 +40,8 @@ export async function openPage(browser: Browser, base: string): Promise<{ page: 
   return { page, errors };
 }
 
-export const drawn = (p: Page, text: string): Promise<boolean> => p.evaluate((t) => (window as unknown as Win).__drawn.has(t), text);
-export const forget = (p: Page): Promise<void> => p.evaluate(() => (window as unknown as Win).__drawn.clear());
+export const drawn = (p: Page, text: string): Promise<boolean> => p.evaluate((t) => (window as PageWin).__drawn.has(t), text);
+export const forget = (p: Page): Promise<void> => p.evaluate(() => (window as PageWin).__drawn.clear());
 
 /** The player's way in without a bridge: name typed into its field, then the "ELLE BAĞLAN" form. */
 export async function joinByForm(p: Page, name: string, port: number, code: string): Promise<void> {

@@ -10,6 +10,8 @@ import type { Automation } from '../../src/core/automation';
 import type { MKCore, MKModules, MKNamespace } from '../../src/core/ns';
 import type { Game } from '../../src/game/types';
 import type { Dl } from '../../src/duel/controller';
+import type { NativeBridge } from '../../src/duel/net/env';
+import type { createAudio } from '../../src/effects/audio/audio';
 
 export function launch(): Promise<Browser> {
   return launchChromium();
@@ -55,6 +57,51 @@ export type TestGame = Omit<Automation, 'state'> & {
   g: Omit<Game, 'dl' | 'rp'> & { dl: Dl; rp: NonNullable<Game['rp']> };
   viewport: NonNullable<Automation['viewport']>;
 };
+
+/**
+ * The page's window with what the tests themselves put there: probes installed by init scripts
+ * or evaluations, stand-in platform objects, and the shell's bridge. Each is present only where
+ * a test installed it (or the shell serves the page); a page without it fails the test loudly.
+ * Reach them as `(window as PageWin).__drawn`, the automation as `window.__game as TestGame`.
+ */
+export type PageWin = Window & typeof globalThis & Probes;
+
+export interface Probes {
+  /** Every text the page has drawn with `fillText`. */
+  __drawn: Set<string>;
+  /** Every socket the page has opened. */
+  __sockets: WebSocket[];
+  /** What the live region has said, in order. */
+  __heard: string[];
+  /** Texts drawn through `MK.text` since the last look. */
+  __seen: string[];
+  /** Vector stand-in figures drawn since the probe went in. */
+  __vec: number;
+  /** Whether a big reaction was seen, and whether its text was drawn big and opaque. */
+  __big: [boolean, boolean];
+  /** Flight time in real and in game seconds. */
+  __pace: { real: number; game: number };
+  /** The stand-in wake lock: its request/release log and the live sentinel. */
+  __wake: { log: string[]; live: { s: (EventTarget & { released: boolean; release(): Promise<void> }) | null } };
+  /** The page's timers (see `watchTimers`): one-shot timers not yet run, by id with their delay,
+   *  and runs of each repeating timer; cleared timers leave both. */
+  __timers: { pending: Map<number, number>; runs: Map<number, number> };
+  /** The text-extent recorder: draws one screen function on a fresh canvas and returns what it drew. */
+  __draw: (fn: string, arg: unknown) => unknown;
+  /** Every audio context the page has made, and every vibration pattern it asked for. */
+  __contexts: AudioContext[];
+  __vibrations: unknown[];
+  /** What the page had done with sound before the first touch. */
+  __before: { contexts: number; vibrations: unknown[]; activated: boolean | undefined };
+  /** The shell's native bridge, or a test's stand-in for it. */
+  MKNative: NativeBridge;
+  /** A test's exposed function behind a stand-in bridge. */
+  mkShell: (what: string) => Promise<void>;
+  /** The sound module on its own, bundled as a library into a blank page. */
+  MKSound: { createAudio: typeof createAudio };
+  /** A QR detector stand-in (absent from headless Chromium). */
+  BarcodeDetector?: unknown;
+}
 
 /** The snapshot `__game.state()` returns. */
 export type Snap = {
@@ -158,4 +205,66 @@ export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   const at = await toWindow(page, x, y);
   await page.touchscreen.tap(at.x, at.y);
   await frames(page);
+}
+
+/**
+ * Records the page's timers from before its own scripts run, so a test can wait for the page's
+ * own checks and time-outs to have run instead of sleeping for as long as they should take.
+ */
+export async function watchTimers(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(() => {
+    const pending = new Map<number, number>();
+    const runs = new Map<number, number>();
+    (window as PageWin).__timers = { pending, runs };
+    const [setT, clearT, setI, clearI] = [window.setTimeout, window.clearTimeout, window.setInterval, window.clearInterval].map((f) =>
+      f.bind(window),
+    ) as [Window['setTimeout'], Window['clearTimeout'], Window['setInterval'], Window['clearInterval']];
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+      if (typeof fn !== 'function') return setT(fn, ms);
+      const id: number = setT(() => {
+        pending.delete(id);
+        fn(...args);
+      }, ms);
+      pending.set(id, ms ?? 0);
+      return id;
+    }) as typeof window.setTimeout;
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+      if (typeof fn !== 'function') return setI(fn, ms);
+      const id: number = setI(() => {
+        runs.set(id, (runs.get(id) ?? 0) + 1);
+        fn(...args);
+      }, ms);
+      runs.set(id, 0);
+      return id;
+    }) as typeof window.setInterval;
+    // Either clear call cancels either kind of timer.
+    const clear = (id?: number): void => {
+      if (id === undefined) return;
+      pending.delete(id);
+      runs.delete(id);
+    };
+    window.clearTimeout = ((id?: number) => (clear(id), clearT(id))) as typeof window.clearTimeout;
+    window.clearInterval = ((id?: number) => (clear(id), clearI(id))) as typeof window.clearInterval;
+  });
+}
+
+/** Waits until every one-shot timer now pending with a delay up to `maxMs` has run or been cleared. */
+export async function timersDone(page: Page, maxMs: number, timeout = 30_000): Promise<void> {
+  const ids = await page.evaluate((m) => [...(window as PageWin).__timers.pending].filter(([, ms]) => ms <= m).map(([id]) => id), maxMs);
+  await page.waitForFunction((list) => list.every((id) => !(window as PageWin).__timers.pending.has(id)), ids, { timeout });
+}
+
+/** Waits until every repeating timer of the page has run `n` more times (there must be one). */
+export async function intervalsRun(page: Page, n = 2, timeout = 20_000): Promise<void> {
+  const base = await page.evaluate(() => [...(window as PageWin).__timers.runs]);
+  if (base.length === 0) throw new Error('the page runs no repeating timer');
+  await page.waitForFunction(
+    ([b, more]) =>
+      b.every(([id, k]) => {
+        const runs = (window as PageWin).__timers.runs;
+        return !runs.has(id) || (runs.get(id) ?? 0) >= k + more;
+      }),
+    [base, n] as const,
+    { timeout },
+  );
 }

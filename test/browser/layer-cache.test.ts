@@ -4,14 +4,7 @@
 // shows a stale picture; either leaves many pixels far apart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
-
-type Win = {
-  __game: {
-    g: Record<string, unknown>;
-    MK: { ui: { layers: { enabled: boolean; size(): number } }; scenery?: { compose(): HTMLCanvasElement | null } };
-  };
-};
+import { launch, openGame, phoneContext, type TestGame } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,7 +27,7 @@ async function until(page: Page, cond: string): Promise<void> {
 /** The frozen scene drawn with and without the layers: how many pixels differ, and by how much. */
 function compare(page: Page): Promise<{ far: number; veryFar: number; layers: number; above: number }> {
   return page.evaluate(async () => {
-    const MK = (window as unknown as Win).__game.MK;
+    const MK = (window.__game as TestGame).MK;
     const layers = MK.ui.layers;
     // The picture a player sees: the stadium's layers beneath the game canvas.
     const seen = (): Uint8ClampedArray => {

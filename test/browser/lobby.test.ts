@@ -6,7 +6,20 @@ import { mkdirSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, frames, inPage, launch, phoneContext, snap, tapAt, type TestGame, until } from './harness';
+import {
+  baseUrl,
+  frames,
+  inPage,
+  launch,
+  phoneContext,
+  snap,
+  tapAt,
+  timersDone,
+  type PageWin,
+  type TestGame,
+  until,
+  watchTimers,
+} from './harness';
 import { startRelay, type Relay } from '../../relay/server';
 
 type Lobby = { page: string; err: string; code: string; form: boolean; rooms: { id: string }[] };
@@ -56,7 +69,7 @@ function recordBig(p: Page, big: { kind: string; text: string }): Promise<void> 
     p,
     (g, MK, t) => {
       type TextFn = typeof MK.text;
-      const w = window as unknown as { __big: [boolean, boolean] };
+      const w = window as PageWin;
       w.__big = [false, false];
       const orig: TextFn = MK.text;
       MK.text = ((c, s, x, y, o) => {
@@ -73,7 +86,7 @@ function recordBig(p: Page, big: { kind: string; text: string }): Promise<void> 
   );
 }
 
-const bigSeen = (p: Page): Promise<[boolean, boolean]> => p.evaluate(() => (window as unknown as { __big: [boolean, boolean] }).__big);
+const bigSeen = (p: Page): Promise<[boolean, boolean]> => p.evaluate(() => (window as PageWin).__big);
 
 /** The round placeholders the host page draws in its four code boxes in its next frame. */
 function codeDots(p: Page): Promise<number> {
@@ -157,14 +170,16 @@ describe('lobby in the browser', () => {
       if (what !== 'discoverStart' || !rooms) return;
       // The shell's discovery reports the hosted room and one more on another port.
       await page.evaluate((port) => {
-        const net = (window as unknown as { MKNet: { _onNative(e: unknown): void } }).MKNet;
+        const net = window.MKNet;
+        if (!net) throw new Error('no relay client');
         net._onNative({ ev: 'found', id: 'svc-ayla', name: 'Ayla', ip: '127.0.0.1', port });
         net._onNative({ ev: 'found', id: 'svc-kat2', name: 'Salon', ip: '192.168.1.80', port: 47820 });
       }, roomPort);
     });
     await page.addInitScript((port) => {
-      const call = (w: string): void => void (window as unknown as { mkShell(w: string): Promise<void> }).mkShell(w);
-      (window as unknown as { MKNative: unknown }).MKNative = {
+      const w = window as PageWin;
+      const call = (what: string): void => void w.mkShell(what);
+      w.MKNative = {
         wifiIp: () => '127.0.0.1',
         deviceName: () => 'Telefon',
         hostStart: () => (call('hostStart'), JSON.stringify({ ok: true, ip: '127.0.0.1', port, code: '5173' })),
@@ -286,7 +301,9 @@ describe('lobby in the browser', () => {
   it('cancelling a connection that never answers leaves the main page, and its late time-out changes nothing', async () => {
     const { port, stop } = await silentServer();
     try {
-      const { page: a, errors } = await open(await phoneContext(browser), base);
+      const ctx = await phoneContext(browser);
+      await watchTimers(ctx);
+      const { page: a, errors } = await open(ctx, base);
       await a.evaluate(() => (window.__game as TestGame).button('duel'));
       const form = a.locator('form');
       const nameField = a.locator('input[aria-label="İsmin"]');
@@ -304,9 +321,9 @@ describe('lobby in the browser', () => {
       await shot(a, '16-connecting');
       await tap(a, 540, 1065); // "İptal"
       expect((await lobbyOf(a)).page).toBe('main');
-      // The cancelled attempt's own 5 s time-out must pass without a trace: nothing to wait
-      // for but the clock, since what is checked is that nothing happens.
-      await a.waitForTimeout(5600);
+      // The cancelled attempt's own 5 s time-out must pass without a trace: every time-out the
+      // page had pending, up to a little more than that one, has run or been cleared.
+      await timersDone(a, 6000);
       expect(await lobbyOf(a)).toMatchObject({ page: 'main', err: '' });
       expect(await nameField.isVisible()).toBe(true);
       expect(noise(errors)).toEqual([]);

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { baseUrl, launch, openGame, phoneContext, type TestGame } from './harness';
+import { baseUrl, inPage, launch, openGame, phoneContext, type TestGame } from './harness';
 import { lanServer, type LanServer } from './netns';
 
 let browser: Browser;
@@ -56,12 +56,14 @@ function playMatch(page: Page): Promise<Snap> {
   );
 }
 
-/** The active worker's state once it has finished activating (bounded wait). */
+/** The active worker's state once it has finished activating. */
 function workerReady(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const reg = await navigator.serviceWorker.ready;
-    for (let i = 0; i < 300 && reg.active?.state === 'activating'; i++) await new Promise((r) => setTimeout(r, 100));
-    return reg.active?.state ?? 'none';
+    const w = reg.active;
+    // Ready may come while the worker is still activating; its state changes once more after.
+    while (w?.state === 'activating') await new Promise((r) => w.addEventListener('statechange', r, { once: true }));
+    return w?.state ?? 'none';
   });
 }
 
@@ -168,24 +170,28 @@ describe('offline', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     // Pictures load when first drawn: showing the astronaut in the shop asks for it, and the
     // worker keeps what it served.
-    const show = (p: Page): Promise<unknown> =>
-      p.evaluate(() => {
-        const api = window.__game as TestGame;
-        api.button('costume');
-        return new Promise((r) => requestAnimationFrame(() => r(api.button('c-card:astronot'))));
-      });
+    const show = async (p: Page): Promise<void> => {
+      await p.evaluate(() => (window.__game as TestGame).button('costume'));
+      await p.evaluate(() => (window.__game as TestGame).button('c-card:astronot'));
+      expect(await inPage(p, (g) => [g.state, g.cos.sel])).toEqual(['costume', 'astronot']);
+    };
+    const shown = (p: Page): Promise<unknown> =>
+      p.waitForFunction(() => (window.__game as TestGame).MK.art.cimg['astronot:front'] != null, undefined, { timeout: 30_000 });
     await stadiumUp(page);
     await show(page);
+    // The page has the picture, so the worker has answered; its copy goes into the cache as
+    // the answer leaves, so it is there a moment later.
+    await shown(page);
     const url = new URL('assets/kostum/astronot-front.webp', baseUrl()).pathname;
-    await page.waitForFunction(
-      async (u) => {
-        const names = await caches.keys();
-        const pics = names.find((n) => n.startsWith('mk-pictures-'));
-        return pics ? (await (await caches.open(pics)).match(u)) !== undefined : false;
-      },
-      url,
-      { timeout: 60_000, polling: 200 },
-    );
+    const kept = await page.evaluate(async (u) => {
+      for (let i = 0; i < 300; i++) {
+        const pics = (await caches.keys()).find((n) => n.startsWith('mk-pictures-'));
+        if (pics && (await (await caches.open(pics)).match(u))) return true;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return false;
+    }, url);
+    expect(kept).toBe(true);
     // A fresh launch offline: the game's own start-up gets the picture from the worker's cache.
     await ctx.setOffline(true);
     await page.close();
@@ -193,9 +199,7 @@ describe('offline', () => {
     await again.goto(baseUrl());
     await stadiumUp(again);
     await show(again);
-    await again.waitForFunction(() => (window.__game as TestGame)?.MK.art?.cimg?.['astronot:front'] != null, undefined, {
-      timeout: 60_000,
-    });
+    await shown(again);
     await ctx.close();
   });
 });
@@ -239,14 +243,24 @@ describe('updates', () => {
     await server.close();
     server = await serve(port);
 
+    // A reload mid-session: the navigation's own update check finds the new worker, which
+    // installs and then waits; the page keeps the running version.
+    await page.reload();
+    expect(await version(page)).toBe('first');
     const waiting = await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready;
-      await reg.update();
-      for (let i = 0; i < 100 && !reg.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+      const found = new Promise<boolean>((r) => {
+        if (reg.installing || reg.waiting) r(true);
+        reg.addEventListener('updatefound', () => r(true), { once: true });
+        setTimeout(() => r(false), 60_000);
+      });
+      if (!(await found)) return 'not found';
+      const w = reg.installing ?? reg.waiting;
+      while (w?.state === 'installing') await new Promise((r) => w.addEventListener('statechange', r, { once: true }));
       return reg.waiting?.state ?? 'none';
     });
     expect(waiting).toBe('installed');
-    // A reload mid-session keeps the running version.
+    // Reloading with the new version waiting still keeps the running one.
     await page.reload();
     expect(await version(page)).toBe('first');
     // Closing every window of the game lets the new version take over at the next launch.
@@ -291,7 +305,7 @@ describe('plain HTTP from a LAN address', () => {
     const info = await page.evaluate(() => ({
       secure: window.isSecureContext,
       worker: 'serviceWorker' in navigator,
-      offline: (window as unknown as { __phone: { offline: string } }).__phone.offline,
+      offline: window.__phone?.offline,
       host: location.hostname,
     }));
     expect(info).toEqual({ secure: false, worker: false, offline: 'insecure', host: lan.host });

@@ -20,6 +20,7 @@ import {
   type Phone,
 } from '../support/pair-lab';
 import { call, drawn, forget, playOut, snap, until, type Snap } from './duel-pages';
+import type { PageWin, TestGame } from './harness';
 
 const reason = pairLabReason();
 
@@ -90,7 +91,7 @@ describe.skipIf(reason !== null)('two phones paired by QR code, no relay' + (rea
     await playOut([a.page, b.page], 7);
     expectMirrored(await snap(a.page), await snap(b.page));
     for (const p of [a, b]) {
-      expect(await p.page.evaluate(() => (window as unknown as { __sockets: unknown[] }).__sockets.length)).toBe(0);
+      expect(await p.page.evaluate(() => (window as PageWin).__sockets.length)).toBe(0);
       expect(strayPackets(p.host)).toEqual({ packets: 0, to: '' });
       expect(p.outside).toEqual([]);
       expect(p.errors).toEqual([]);
@@ -120,7 +121,7 @@ describe.skipIf(reason !== null)('two phones paired by QR code, no relay' + (rea
     const [x, y] = await Promise.all([snap(a.page), snap(b.page)]);
     expect([x.hist.me, x.hist.rival]).toEqual([y.hist.rival, y.hist.me]);
     for (const p of [a, b]) {
-      await p.page.evaluate(() => (window as unknown as { __game: { MK: { game: { backToMenu(): void } } } }).__game.MK.game.backToMenu());
+      await p.page.evaluate(() => (window.__game as TestGame).MK.game.backToMenu());
       await until('menu', async () => (await snap(p.page)).state === 'menu');
     }
   });
@@ -177,7 +178,7 @@ describe.skipIf(reason !== null)('two phones paired by QR code, no relay' + (rea
     // Where the platform reads QR codes itself, its reader is the one used: this one "sees" a
     // code cut short, while the camera still shows the foreign one.
     await b.page.evaluate(() => {
-      (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
+      (window as PageWin).BarcodeDetector = class {
         static getSupportedFormats = async (): Promise<string[]> => ['qr_code'];
         detect = async (): Promise<{ rawValue: string }[]> => [{ rawValue: 'MKP1:AAAA' }];
       };
@@ -187,7 +188,7 @@ describe.skipIf(reason !== null)('two phones paired by QR code, no relay' + (rea
     await waitDrawn(b.page, 'Kod tam okunmadı, kamerayı sabit tut.');
     expect(await drawn(b.page, 'Bu kod oyunun kodu değil.')).toBe(false);
     await call(b.page, 'button', 'lb-cancel');
-    await b.page.evaluate(() => delete (window as unknown as { BarcodeDetector?: unknown }).BarcodeDetector);
+    await b.page.evaluate(() => delete (window as PageWin).BarcodeDetector);
 
     // A's code goes by the clipboard; B's camera is refused and B pastes it.
     await a.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE });

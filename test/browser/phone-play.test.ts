@@ -3,7 +3,7 @@
 // tap that starts a mode, and the reduced-motion setting calms every effect it names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { frames, launch, openGame, phoneContext, type TestGame } from './harness';
+import { frames, intervalsRun, launch, openGame, phoneContext, type PageWin, type TestGame, watchTimers } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,26 +13,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Api = {
-  state(): { state: string };
-  start(): void;
-  button(id: string): void;
-  g: { state: string };
-};
-interface Phone {
-  wakeHeld(): boolean;
-  rotateShown(): boolean;
-  fullscreen(): boolean;
-}
-
 const screenOf = (page: Page): Promise<string> => page.evaluate(() => (window.__game as TestGame).state().state);
 
 /** Back to the menu from a match, the way a player does it: back key, then "yes". */
 async function leaveMatch(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __game: Api; onAndroidBack(): boolean };
-    w.onAndroidBack();
-    w.__game.button('exit-yes');
+    window.onAndroidBack?.();
+    (window.__game as TestGame).button('exit-yes');
   });
   await page.waitForFunction(() => (window.__game as TestGame).state().state === 'menu');
 }
@@ -40,11 +27,12 @@ async function leaveMatch(page: Page): Promise<void> {
 describe('wake lock', () => {
   it('is held during a match and a practice, released on the menu, and taken again when the page returns', async () => {
     const ctx = await phoneContext(browser);
+    await watchTimers(ctx);
     // Headless Chromium refuses real wake locks; this stand-in behaves like the platform's.
     await ctx.addInitScript(() => {
       const log: string[] = [];
-      const live: { s: (EventTarget & { released: boolean }) | null } = { s: null };
-      (window as unknown as { __wake: unknown }).__wake = { log, live };
+      const live: PageWin['__wake']['live'] = { s: null };
+      (window as PageWin).__wake = { log, live };
       const api = {
         request: () => {
           log.push('request');
@@ -64,13 +52,12 @@ describe('wake lock', () => {
       Object.defineProperty(navigator, 'wakeLock', { value: api, configurable: true });
     });
     const { page, errors } = await openGame(ctx);
-    const held = (): Promise<boolean> => page.evaluate(() => (window as unknown as { __phone: Phone }).__phone.wakeHeld());
-    const log = (): Promise<string[]> => page.evaluate(() => [...(window as unknown as { __wake: { log: string[] } }).__wake.log]);
+    const held = (): Promise<boolean | undefined> => page.evaluate(() => window.__phone?.wakeHeld());
+    const log = (): Promise<string[]> => page.evaluate(() => [...(window as PageWin).__wake.log]);
     const until = (want: boolean): Promise<unknown> =>
-      page.waitForFunction((w) => (window as unknown as { __phone: Phone }).__phone.wakeHeld() === w, want, { timeout: 10_000 });
-
+      page.waitForFunction((w) => window.__phone?.wakeHeld() === w, want, { timeout: 10_000 });
     // The lock is checked on a timer, not per frame: give it more than one check to be wrong.
-    await page.waitForTimeout(600);
+    await intervalsRun(page);
     expect(await held()).toBe(false);
     expect(await log()).toEqual([]);
 
@@ -86,14 +73,13 @@ describe('wake lock', () => {
     const setVisibility = (v: string): Promise<void> =>
       page.evaluate((state) => {
         Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-        if (state === 'hidden')
-          void (window as unknown as { __wake: { live: { s: { release(): Promise<void> } | null } } }).__wake.live.s?.release();
+        if (state === 'hidden') void (window as PageWin).__wake.live.s?.release();
         document.dispatchEvent(new Event('visibilitychange'));
       }, v);
     await setVisibility('hidden');
     await until(false);
     // No further request may follow on the next timer checks.
-    await page.waitForTimeout(400);
+    await intervalsRun(page);
     expect(await log()).toEqual(['request', 'release', 'request', 'release']);
     await setVisibility('visible');
     await until(true);
@@ -151,7 +137,7 @@ describe('rotate hint', () => {
       const el = document.getElementById('mk-rotate');
       const r = el?.getBoundingClientRect();
       return {
-        api: (window as unknown as { __phone: Phone }).__phone.rotateShown(),
+        api: window.__phone?.rotateShown(),
         display: el ? getComputedStyle(el).display : 'missing',
         text: el?.textContent ?? '',
         right: r?.right ?? 0,
@@ -170,12 +156,12 @@ describe('rotate hint', () => {
   it('follows the phone turning while the game runs', async () => {
     const ctx = await phoneContext(browser);
     const { page } = await openGame(ctx);
-    const shown = (): Promise<boolean> => page.evaluate(() => (window as unknown as { __phone: Phone }).__phone.rotateShown());
+    const shown = (): Promise<boolean | undefined> => page.evaluate(() => window.__phone?.rotateShown());
     expect(await shown()).toBe(false);
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForFunction(() => (window as unknown as { __phone: Phone }).__phone.rotateShown());
+    await page.waitForFunction(() => window.__phone?.rotateShown() === true);
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForFunction(() => !(window as unknown as { __phone: Phone }).__phone.rotateShown());
+    await page.waitForFunction(() => window.__phone?.rotateShown() === false);
     await ctx.close();
   });
 });
@@ -209,11 +195,11 @@ describe('full screen', () => {
     await leaveMatch(page);
     // Still full screen on the menu; its back key leaves full screen and keeps the page.
     expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
-    const handled = await page.evaluate(() => (window as unknown as { onAndroidBack(): boolean }).onAndroidBack());
+    const handled = await page.evaluate(() => window.onAndroidBack?.());
     expect(handled).toBe(true);
     await page.waitForFunction(() => document.fullscreenElement === null);
     // Out of full screen, the menu's back key is the game's own answer again: not handled.
-    expect(await page.evaluate(() => (window as unknown as { onAndroidBack(): boolean }).onAndroidBack())).toBe(false);
+    expect(await page.evaluate(() => window.onAndroidBack?.())).toBe(false);
     expect(errors).toEqual([]);
     await ctx.close();
   });
@@ -254,17 +240,7 @@ describe('reduced motion', () => {
     return page.evaluate((fx) => {
       type Any2D = CanvasRenderingContext2D;
       const api = window.__game as TestGame;
-      const MK = api.MK as unknown as {
-        L: { joy: { x: number; y: number } };
-        ui: {
-          menu(c: Any2D, g: unknown): void;
-          joystick(c: Any2D, g: unknown, t: number): void;
-          banner(c: Any2D, b: unknown): void;
-          reactions(c: Any2D, g: unknown): void;
-          reset(): void;
-        };
-        stadium: { draw(c: Any2D, pan: number, t: number): void; flash: number; jump: number };
-      };
+      const MK = api.MK;
       const g = api.g;
       const region: Record<string, [number, number, number, number]> = {
         breathing: [100, 1600, 880, 200],
@@ -284,7 +260,7 @@ describe('reduced motion', () => {
         const t0 = g.t;
         if (fx === 'breathing') {
           g.t = moment ? 0.45 : 0;
-          MK.ui.menu(c, g);
+          MK.ui.menu(c, g, g.t);
         } else if (fx === 'knob') MK.ui.joystick(c, g, moment ? 0.5 : 0);
         else if (fx === 'banner') MK.ui.banner(c, { text: 'GOL!', t: moment ? 0.66 : 0.5, dur: 2.5 });
         else if (fx === 'crowd' || fx === 'flashes') {

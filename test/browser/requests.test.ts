@@ -8,10 +8,11 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, phoneContext, type TestGame } from './harness';
 
 const DIST = resolve('dist');
-const call = (p: Page, code: string): Promise<unknown> =>
-  p.evaluate(`(() => { const a = window.__game; const g = a.g; const MK = a.MK; ${code} })()`);
-const until = (p: Page, cond: string): Promise<unknown> =>
-  p.waitForFunction(`(() => { const g = window.__game.g; return ${cond}; })()`, null, { timeout: 30_000, polling: 30 });
+/** Runs `fn` on the automation in the page (as source: only its parameters and `arg`). */
+const call = <A>(p: Page, fn: (a: TestGame, arg: A) => unknown, arg?: A): Promise<unknown> =>
+  p.evaluate(`(${fn.toString()})(window.__game, ${JSON.stringify(arg ?? null)})`);
+const until = (p: Page, cond: (a: TestGame) => boolean): Promise<unknown> =>
+  p.waitForFunction(`(${cond.toString()})(window.__game)`, null, { timeout: 30_000, polling: 30 });
 
 describe('requests', () => {
   let browser: Browser;
@@ -30,7 +31,7 @@ describe('requests', () => {
       if (!r.serviceWorker()) byPage.push(decodeURIComponent(u.pathname));
     });
     page = (await openGame(ctx)).page;
-    await until(page, 'window.__game.MK.stadium.built');
+    await until(page, (a) => a.MK.stadium.built);
     // Let start-up's pictures arrive.
     await page.waitForLoadState('networkidle');
   });
@@ -47,11 +48,11 @@ describe('requests', () => {
   });
 
   it('asks for each shop card picture when drawn, again only for shipped files', async () => {
-    await call(page, "a.button('costume');");
-    await until(page, "g.state === 'costume'");
+    await call(page, (a) => a.button('costume'));
+    await until(page, (a) => a.g.state === 'costume');
     const ids = (await page.evaluate(() => (window.__game as TestGame).MK.costume.list.map((c) => c.id))) as string[];
     for (const id of ids) {
-      await call(page, `a.button('c-card:${id}');`);
+      await call(page, (a, card) => a.button('c-card:' + card), id);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
     for (const [tab, slot] of [
@@ -59,12 +60,12 @@ describe('requests', () => {
       [2, 'hat'],
       [3, 'glasses'],
     ] as const) {
-      await call(page, `a.button('c-tab:${tab}');`);
-      await call(page, `for (const it of MK.gear.items['${slot}']) a.button('c-gcard:${slot}:' + it.id);`);
+      await call(page, (a, t) => a.button('c-tab:' + t), tab);
+      await call(page, (a, s) => a.MK.gear.items[s].forEach((it) => a.button('c-gcard:' + s + ':' + it.id)), slot);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
-    await call(page, "a.button('c-back'); a.setTimeScale(4); a.shoot({ power: 0.7, dir: 0.2 });");
-    await until(page, "g.view === 'keep'");
+    await call(page, (a) => (a.button('c-back'), a.setTimeScale(4), a.shoot({ power: 0.7, dir: 0.2 })));
+    await until(page, (a) => a.g.view === 'keep');
     await page.waitForLoadState('networkidle');
     // Every costume's front picture was asked for, WebP where the build has it.
     for (const id of ids.filter((x) => x !== 'sokak')) expect(asked).toContain(`/assets/kostum/${id}-front.webp`);

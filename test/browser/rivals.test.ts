@@ -3,7 +3,7 @@
 // room, and a corrupt stored ledger repaired on load.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, phoneContext, snap as snapOf, until as waitUntil } from './harness';
+import { baseUrl, launch, phoneContext, snap as snapOf, type PageWin, type TestGame, until as waitUntil } from './harness';
 import { drawn, joinByForm } from './duel-pages';
 import { startRelay, type Relay } from '../../relay/server';
 
@@ -17,27 +17,12 @@ type Snap = {
   duel: { count: number; over: boolean; started: boolean; lobby: string | null } | null;
 };
 type Rival = { key: string; name: string; w: number; d: number; l: number; gf: number; ga: number; last: number };
-type Win = {
-  __drawn: Set<string>;
-  __game: {
-    state(): Snap;
-    button(id: string): boolean;
-    shoot(o: object): boolean;
-    setTimeScale(v: number): boolean;
-    g: {
-      state: string;
-      lobby: Record<string, unknown> | null;
-      dl: { openLobby(): void; rivals: { against(p: { name: string }): Rival | null; byName(name: string): Rival | null; all(): Rival[] } };
-    };
-    MK: { stadium?: { built: boolean } };
-  };
-};
 
 async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
   const ctx = await phoneContext(browser);
   await ctx.addInitScript(() => {
     const drawn = new Set<string>();
-    (window as unknown as { __drawn: Set<string> }).__drawn = drawn;
+    (window as PageWin).__drawn = drawn;
     const fill = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, w?: number) {
       drawn.add(String(text));
@@ -52,11 +37,11 @@ async function openPage(browser: Browser): Promise<{ page: Page; errors: string[
   return { page, errors };
 }
 
-const ready = (p: Page) => p.waitForFunction(() => (window as unknown as Win).__game?.MK.stadium?.built === true);
+const ready = (p: Page) => p.waitForFunction(() => (window.__game as TestGame)?.MK.stadium?.built === true);
 const snap = (p: Page): Promise<Snap> => snapOf(p) as Promise<Snap>;
 // Found by name, whatever the key: the pages send player ids, so each entry is keyed by one.
 const against = (p: Page, name: string): Promise<Rival | null> =>
-  p.evaluate((n) => (window as unknown as Win).__game.g.dl.rivals.byName(n), name);
+  p.evaluate((n) => (window.__game as TestGame).g.dl.rivals.byName(n), name);
 const stored = (p: Page): Promise<unknown> => p.evaluate(() => JSON.parse(localStorage.getItem('mewkick.rivals') ?? 'null') as unknown);
 
 const until = (what: string, cond: () => Promise<boolean>, ms = 30_000): Promise<void> => waitUntil(what, cond, ms);
@@ -71,7 +56,7 @@ async function duel(pages: [Page, Page], scorer: 0 | 1): Promise<void> {
       for (const [i, x] of s.entries()) {
         if (x.state !== 'play' || x.overlay || x.view !== 'strike' || x.phase !== 'ready') continue;
         const shot = i === scorer ? { power: 0.75, dir: -0.45, hitX: 0, hitY: 0.1 } : { power: 0.9, dir: 1, hitX: 0, hitY: 0 };
-        await (pages[i] as Page).evaluate((o) => (window as unknown as Win).__game.shoot(o), shot);
+        await (pages[i] as Page).evaluate((o) => (window.__game as TestGame).shoot(o), shot);
       }
       return false;
     },
@@ -80,7 +65,7 @@ async function duel(pages: [Page, Page], scorer: 0 | 1): Promise<void> {
 }
 
 async function rematch(a: Page, b: Page, count: number): Promise<void> {
-  for (const p of [a, b]) await p.evaluate(() => (window as unknown as Win).__game.button('d-rematch'));
+  for (const p of [a, b]) await p.evaluate(() => (window.__game as TestGame).button('d-rematch'));
   await until('rematch running', async () =>
     (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.count === count && !s.duel.over),
   );
@@ -107,7 +92,7 @@ describe('the head-to-head ledger between two pages', () => {
     await until('both playing', async () =>
       (await Promise.all([a, b].map(snap))).every((s) => s.state === 'play' && s.duel?.started === true),
     );
-    for (const p of [a, b]) await p.evaluate(() => (window as unknown as Win).__game.setTimeScale(4));
+    for (const p of [a, b]) await p.evaluate(() => (window.__game as TestGame).setTimeScale(4));
   });
 
   afterAll(async () => {
@@ -159,7 +144,7 @@ describe('the head-to-head ledger between two pages', () => {
     // Any device can advertise a room under a rival's name: the record waits for the rival's own
     // `hi` in a duel (the result screen above), and the room card shows none.
     await b.evaluate(() => {
-      const g = (window as unknown as Win).__game.g;
+      const g = (window.__game as TestGame).g;
       g.dl.openLobby();
       Object.assign(g.lobby ?? {}, {
         page: 'join',
@@ -198,7 +183,7 @@ describe('the head-to-head ledger between two pages', () => {
     await b.reload();
     await ready(b);
     // Text that is no JSON at all reads as an empty ledger; the next duel writes over it.
-    expect(await b.evaluate(() => (window as unknown as Win).__game.g.dl.rivals.all())).toEqual([]);
+    expect(await b.evaluate(() => (window.__game as TestGame).g.dl.rivals.all())).toEqual([]);
     expect(errors.flat()).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../tools/browser';
 import { startShell, type Shell } from '../../shell/shell';
 import type { Discovery, Listener } from '../../shell/discovery';
-import type { TestGame } from './harness';
+import { type PageWin, type TestGame, until } from './harness';
 import { Output, stopChild } from '../support/netns';
 
 /** No multicast from the machine's own namespace: adverts and browsing are only counted. */
@@ -64,9 +64,10 @@ describe('bridge and other origins', () => {
   it('works for the game page it serves', async () => {
     const p = await (await browser.newContext()).newPage();
     await p.goto(shell.url);
-    await p.waitForFunction(() => typeof (window as unknown as { MKNet?: unknown }).MKNet === 'object');
+    await p.waitForFunction(() => typeof window.MKNet === 'object');
     const r = await p.evaluate(() => {
-      const n = (window as unknown as { MKNet: { available(): boolean; canHost(): boolean; deviceName(): string } }).MKNet;
+      const n = window.MKNet;
+      if (!n) throw new Error('no relay client');
       return { available: n.available(), canHost: n.canHost(), device: n.deviceName() };
     });
     expect(r).toEqual({ available: true, canHost: true, device: hostname() });
@@ -123,12 +124,10 @@ describe('bridge and other origins', () => {
     expect([shell.rooms.count, disc.adverts, disc.listeners.size]).toEqual([0, 0, 0]);
 
     // Framed by the other site, the game page does not load at all.
+    // Setting the content waits for its load event, which waits for the frame's own answer.
     await p.setContent(`<iframe src="${shell.url}"></iframe>`);
-    await p.waitForTimeout(500);
     const framed = p.frames().find((f) => f.url().startsWith(shell.url));
-    expect(await framed?.evaluate(() => typeof (window as unknown as { MKNative?: unknown }).MKNative).catch(() => 'blocked')).not.toBe(
-      'object',
-    );
+    expect(await framed?.evaluate(() => typeof (window as Partial<PageWin>).MKNative).catch(() => 'blocked')).not.toBe('object');
     await p.context().close();
   });
 
@@ -160,9 +159,7 @@ describe('bridge and other origins', () => {
         (await Promise.all(pages.map((p) => p.evaluate(() => (window.__game as TestGame)?.state())))).every(
           (s) => s?.state === 'play' && s.mode === 'duel',
         );
-      const t0 = Date.now();
-      while (!(await playing()) && Date.now() - t0 < 20_000) await new Promise((r) => setTimeout(r, 50));
-      expect(await playing()).toBe(true);
+      await until('both tabs in the duel', playing);
       await out.waitFor(/Room "two tabs": Kedi joined \(guest\)/);
     } finally {
       expect(await stopChild(child)).toBe(0);

@@ -12,7 +12,7 @@ import { chromiumPath, launchChromium } from '../../tools/browser';
 import { makeLan, netnsReason, Output, removeStale, stopChild, type Lan } from '../support/netns';
 import jsQR from 'jsqr';
 import { readTerminalQr } from '../support/qr-read';
-import { call, frames, PHONE, snap, type TestGame, until } from './harness';
+import { call, frames, PHONE, snap, type PageWin, type TestGame, until } from './harness';
 import { playOut } from './duel-pages';
 
 const why = netnsReason();
@@ -185,8 +185,9 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     const { page: c, errors: ec } = await open(browsers[1] as Browser, `http://${lan.hosts[0]?.ip}:${PORT}/`);
     errors.push(ec);
     const facts = await c.evaluate(() => {
-      const n = (window as unknown as { MKNet: { canHost(): boolean; deviceName(): string; wifiIp(): string } }).MKNet;
-      const nat = (window as unknown as { MKNative: { hostStart(n: string): string } }).MKNative;
+      const n = window.MKNet;
+      const nat = (window as PageWin).MKNative;
+      if (!n || !nat.hostStart) throw new Error('no relay client or bridge');
       return { canHost: n.canHost(), device: n.deviceName(), ip: n.wifiIp(), answer: JSON.parse(nat.hostStart('x')) as unknown };
     });
     expect(facts).toEqual({
@@ -250,8 +251,7 @@ describe.skipIf(why !== null)('desktop shell on a two-namespace network', () => 
     const names = await Promise.all(
       [p1.page, p2.page].map((p) =>
         p.evaluate(() => {
-          const g = (window as unknown as { __game: { g: { dl: { name(): string; s: { peer: { name: string } | null } | null } } } }).__game
-            .g;
+          const g = (window.__game as TestGame).g;
           return { me: g.dl.name(), rival: g.dl.s?.peer?.name ?? '' };
         }),
       ),

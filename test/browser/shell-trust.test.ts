@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { chromiumPath, launchChromium } from '../../tools/browser';
 import { makeLan, netnsReason, Output, removeStale, stopChild, type Lan } from '../support/netns';
 import { call, drawn, openPage, snap, tapButton, until } from './duel-pages';
+import { frames, type PageWin, type TestGame } from './harness';
 
 const why = netnsReason();
 if (why) console.warn(`shell-trust skipped: ${why}`);
@@ -18,11 +19,10 @@ if (why) console.warn(`shell-trust skipped: ${why}`);
 type Room = { id: string; name: string; ip: string; port: number; conflict?: true };
 type Lobby = { page: string; err: string; rooms: Room[]; info: { ip: string; port: number; code: string; name?: string } | null };
 const PORT = 5173;
-const lobby = (p: Page): Promise<Lobby> =>
-  p.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { __game: { g: { lobby: Lobby } } }).__game.g.lobby)) as Lobby);
+const lobby = (p: Page): Promise<Lobby> => p.evaluate(() => JSON.parse(JSON.stringify((window.__game as TestGame).g.lobby)) as Lobby);
 /** Every text the page has drawn that matches. */
 const drawnLike = (p: Page, re: RegExp): Promise<string[]> =>
-  p.evaluate((src) => [...(window as unknown as { __drawn: Set<string> }).__drawn].filter((t) => new RegExp(src).test(t)), re.source);
+  p.evaluate((src) => [...(window as PageWin).__drawn].filter((t) => new RegExp(src).test(t)), re.source);
 
 describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi', () => {
   let lan: Lan;
@@ -79,15 +79,11 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     await stopChild(shellA.child);
     // With no shell behind it the cached page still starts, as a game without the bridge.
     await a.reload();
-    await a.waitForFunction(
-      () => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true,
-    );
-    expect(await a.evaluate(() => typeof (window as unknown as { MKNative?: unknown }).MKNative)).toBe('undefined');
+    await a.waitForFunction(() => (window.__game as TestGame | undefined)?.MK.stadium?.built === true);
+    expect(await a.evaluate(() => typeof (window as Partial<PageWin>).MKNative)).toBe('undefined');
     shellA = await shell(0, '--lan', '--port', String(PORT));
     await a.reload();
-    await a.waitForFunction(
-      () => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true,
-    );
+    await a.waitForFunction(() => (window.__game as TestGame | undefined)?.MK.stadium?.built === true);
     expect(await a.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // A copy made before the restart is the page the new shell serves: nothing in it was per launch.
     expect(await a.evaluate(() => fetch(`/index.html?fresh=${Date.now()}`).then((r) => r.text()))).toBe(cached);
@@ -99,9 +95,7 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     // A second tab has its own session: its room neither ends nor replaces the first one's.
     const tab = await a.context().newPage();
     await tab.goto(`http://127.0.0.1:${PORT}/`);
-    await tab.waitForFunction(
-      () => (window as unknown as { __game?: { MK: { stadium?: { built: boolean } } } }).__game?.MK.stadium?.built === true,
-    );
+    await tab.waitForFunction(() => (window.__game as TestGame | undefined)?.MK.stadium?.built === true);
     await call(tab, 'button', 'duel');
     await tapButton(tab, 'lb-host');
     await until('second tab hosting', async () => (await lobby(tab)).page === 'host');
@@ -142,7 +136,7 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
         ['W×40', ip(2), false],
       ],
     ]);
-    await b.waitForTimeout(200);
+    await frames(b);
     expect(await drawn(b, 'Aynı ad, başka cihaz!')).toBe(true);
     expect(await drawnLike(b, /^W+…$/)).toHaveLength(1);
     expect(await drawnLike(b, /[\u0000-\u001f\u202e]/)).toEqual([]);
@@ -150,15 +144,11 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
     await stopChild(r.child);
     // Had they all answered, the list would page: nine rooms, the last three a page turn away.
     const buttons = (): Promise<{ id: string; en: boolean }[]> =>
-      b.evaluate(() =>
-        (window as unknown as { __game: { MK: { ui: { buttons: { id: string; en: boolean }[] } } } }).__game.MK.ui.buttons.map((x) => ({
-          id: x.id,
-          en: x.en,
-        })),
-      );
+      b.evaluate(() => (window.__game as TestGame).MK.ui.buttons.map((x) => ({ id: x.id, en: x.en })));
     await b.evaluate(() => {
-      const g = (window as unknown as { __game: { g: { lobby: { rooms: Room[] } } } }).__game.g;
-      g.lobby.rooms = Array.from({ length: 9 }, (_, i) => ({ id: `x${i}`, name: `Oda ${i + 1}`, ip: `10.1.1.${i + 1}`, port: 47820 }));
+      const lb = (window.__game as TestGame).g.lobby;
+      if (!lb) throw new Error('no lobby');
+      lb.rooms = Array.from({ length: 9 }, (_, i) => ({ id: `x${i}`, name: `Oda ${i + 1}`, ip: `10.1.1.${i + 1}`, port: 47820 }));
     });
     await tapButton(b, 'lb-rooms-next');
     await until('second page', async () => (await buttons()).some((x) => x.id === 'lb-room:x8'));
@@ -237,7 +227,7 @@ describe.skipIf(why !== null)('desktop shell with a hostile device on the Wi-Fi'
       page: 'main',
       err: 'Oda bu sayfayı kabul etmedi. Oyunu odayı kuran bilgisayarın adresinden aç.',
     });
-    await other.waitForTimeout(200);
+    await frames(other);
     expect([await drawn(other, 'Bu tarayıcıda oda kurulamaz.'), await drawnLike(other, /npm|--port/)]).toEqual([true, []]);
     await other.screenshot({ path: 'shots/shell/refused-page.png' });
     await other.context().close();

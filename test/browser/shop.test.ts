@@ -1,21 +1,8 @@
 // The costume shop and costume pictures in the real game page, driven through `__game`.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
-
-interface Btn {
-  id: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  en: boolean;
-}
-type Any = Record<string, unknown>;
-interface GameWin {
-  __game: { g: Any & { cos: Any; coins: number; state: string; overlay: string | null }; MK: Any; button(id: string): void };
-  __seen?: string[];
-}
+import { launch, openGame, phoneContext, type PageWin, type TestGame } from './harness';
+import type { ButtonView } from '../../src/core/automation';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -42,24 +29,24 @@ async function frames(page: Page, n = 3): Promise<void> {
 
 async function press(page: Page, ...ids: string[]): Promise<void> {
   for (const id of ids) {
-    await page.evaluate((b) => (window as unknown as GameWin).__game.button(b), id);
+    await page.evaluate((b) => (window.__game as TestGame).button(b), id);
     await frames(page, 2);
   }
 }
 
-async function buttons(page: Page): Promise<Btn[]> {
-  return page.evaluate(() => ((window as unknown as GameWin).__game.MK.ui as { buttons: Btn[] }).buttons.map((b) => ({ ...b })));
+async function buttons(page: Page): Promise<ButtonView[]> {
+  return page.evaluate(() => (window.__game as TestGame).MK.ui.buttons.map(({ id, x, y, w, h, en }) => ({ id, x, y, w, h, en })));
 }
 
 /** Records every text the screens draw from now on. */
 async function watchTexts(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as GameWin;
-    const mk = w.__game.MK as { text: (...a: unknown[]) => void };
+    const w = window as PageWin;
+    const mk = (window.__game as TestGame).MK;
     const orig = mk.text;
     w.__seen = [];
-    mk.text = (...a: unknown[]) => {
-      w.__seen?.push(String(a[1]));
+    mk.text = (...a) => {
+      w.__seen.push(String(a[1]));
       orig(...a);
     };
   });
@@ -68,8 +55,8 @@ async function watchTexts(page: Page): Promise<void> {
 async function seen(page: Page): Promise<string[]> {
   await frames(page, 2);
   return page.evaluate(() => {
-    const w = window as unknown as GameWin;
-    const out = w.__seen ?? [];
+    const w = window as PageWin;
+    const out = w.__seen;
     w.__seen = [];
     return out;
   });
@@ -80,12 +67,8 @@ async function shopPage(query = ''): Promise<{ page: Page; errors: string[] }> {
   const r = await openGame(ctx, query);
   await r.page.evaluate(() => localStorage.clear());
   await r.page.reload();
-  await r.page.waitForFunction(() => typeof (window as unknown as Partial<GameWin>).__game === 'object');
-  await r.page.waitForFunction(
-    () =>
-      (window as unknown as GameWin).__game.MK.stadium !== undefined &&
-      ((window as unknown as GameWin).__game.MK.stadium as { built: boolean }).built,
-  );
+  await r.page.waitForFunction(() => typeof window.__game === 'object');
+  await r.page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
   await watchTexts(r.page);
   await press(r.page, 'costume');
   return r;
@@ -105,9 +88,8 @@ describe('costume shop', () => {
     for (const key of ['ozel', 'nadir', 'all']) {
       await press(page, 'c-rar:' + key);
       counts[key] = await page.evaluate(() => {
-        const { g, MK } = (window as unknown as GameWin).__game;
-        const ui = MK.ui as { costumeItems(g: unknown): unknown[]; gridMaxScroll(g: unknown): number };
-        return [ui.costumeItems(g).length, ui.gridMaxScroll(g)] as [number, number];
+        const { g, MK } = window.__game as TestGame;
+        return [MK.ui.costumeItems(g).length, MK.ui.gridMaxScroll(g)] as [number, number];
       });
     }
     expect(counts).toEqual({ ozel: [3, 0], nadir: [5, 88], all: [14, 976] });
@@ -118,24 +100,24 @@ describe('costume shop', () => {
   it('asks before buying, spends exactly the price, keeps it over a reload, then puts it on', async () => {
     const { page } = await shopPage();
     await page.evaluate(() => {
-      (window as unknown as GameWin).__game.g.coins = 200000;
+      (window.__game as TestGame).g.coins = 200000;
     });
     await press(page, 'c-card:forma', 'c-main');
-    expect(await page.evaluate(() => (window as unknown as GameWin).__game.g.overlay)).toBe('buy');
+    expect(await page.evaluate(() => (window.__game as TestGame).g.overlay)).toBe('buy');
     expect(await seen(page)).toContain('Satın alınsın mı?');
     await press(page, 'buy-yes');
-    expect(await page.evaluate(() => (window as unknown as GameWin).__game.g.coins)).toBe(198500);
+    expect(await page.evaluate(() => (window.__game as TestGame).g.coins)).toBe(198500);
     expect(await seen(page)).toContain('KULLAN');
     await page.reload();
-    await page.waitForFunction(() => typeof (window as unknown as Partial<GameWin>).__game === 'object');
+    await page.waitForFunction(() => typeof window.__game === 'object');
     const after = await page.evaluate(() => {
-      const { g, MK } = (window as unknown as GameWin).__game;
-      return { coins: g.coins, owns: (MK.costume as { owns(id: string): boolean }).owns('forma') };
+      const { g, MK } = window.__game as TestGame;
+      return { coins: g.coins, owns: MK.costume?.owns('forma') };
     });
     expect(after).toEqual({ coins: 198500, owns: true });
     await watchTexts(page);
     await press(page, 'costume', 'c-card:forma', 'c-main');
-    const worn = await page.evaluate(() => ((window as unknown as GameWin).__game.MK.costume as { cur(): string }).cur());
+    const worn = await page.evaluate(() => (window.__game as TestGame).MK.costume?.cur());
     expect(worn).toBe('forma');
     expect(await seen(page)).toContain('KULLANILIYOR');
     await ctx.close();
@@ -156,13 +138,12 @@ describe('costume shop', () => {
     const { page } = await shopPage();
     // Row two starts at 1652 and is cut at 1850; the detail card lies under its hidden part.
     const tap = async (x: number, y: number): Promise<void> => {
-      const v = await page.evaluate(
-        () => ((window as unknown as GameWin).__game.MK.input as { view: { s: number; ox: number; oy: number } }).view,
-      );
+      const v = await page.evaluate(() => (window.__game as TestGame).MK.input?.view);
+      if (!v) throw new Error('no input view');
       await page.touchscreen.tap(v.ox + x * v.s, v.oy + y * v.s);
       await frames(page, 3);
     };
-    const sel = (): Promise<unknown> => page.evaluate(() => (window as unknown as GameWin).__game.g.cos.sel);
+    const sel = (): Promise<unknown> => page.evaluate(() => (window.__game as TestGame).g.cos.sel);
     const card = (await buttons(page)).find((x) => x.id === 'c-card:kopekbaligi');
     expect(card).toMatchObject({ y: 1652, h: 1850 - 1652 });
     await tap(200, 1890);
@@ -177,12 +158,7 @@ describe('gear item pictures', () => {
   it('draws every vector item inside its surface, clear of the edges', async () => {
     const { page } = await shopPage();
     const touching = await page.evaluate(() => {
-      type Pic = CanvasImageSource & { width: number; height: number };
-      const art = (window as unknown as GameWin).__game.MK.art as {
-        GSIZE: Record<string, unknown>;
-        eimg: Record<string, Pic | null>;
-        gearImage(id: string, back: boolean): Pic | null;
-      };
+      const art = (window.__game as TestGame).MK.art;
       // Set the painted pictures aside (they are cropped to their edges on purpose) so the
       // vector stand-ins are what gets checked.
       for (const k of Object.keys(art.eimg)) art.eimg[k] = null;
@@ -225,20 +201,15 @@ describe('gear item pictures', () => {
 describe('costume sprites', () => {
   it('tints only the default costume and keeps its exact silhouette and transparency', async () => {
     const { page } = await shopPage();
-    await page.evaluate(() =>
-      ((window as unknown as GameWin).__game.MK.art as { loadMasks(): void; loadCostume(id: string): void }).loadMasks(),
-    );
+    await page.evaluate(() => (window.__game as TestGame).MK.art.loadMasks());
     await press(page, 'c-col:blue');
     await page.waitForFunction(() => {
-      const art = (window as unknown as GameWin).__game.MK.art as { cimg: Record<string, unknown> };
+      const art = (window.__game as TestGame).MK.art;
       return ['front', 'back', 'keeper', 'dive'].every((p) => art.cimg['mask:' + p] && art.cimg['sokak:' + p]);
     });
     const r = await page.evaluate(() => {
       type Pic = CanvasImageSource & { width: number; height: number };
-      const art = (window as unknown as GameWin).__game.MK.art as {
-        cimg: Record<string, Pic>;
-        catSprite(id: string, pose: string, col: string): Pic | null;
-      };
+      const art = (window.__game as TestGame).MK.art;
       const alpha = (p: Pic): Uint8ClampedArray => {
         const c = document.createElement('canvas');
         c.width = p.width;
@@ -277,42 +248,37 @@ describe('costume sprites', () => {
     ctx = await phoneContext(browser);
     await ctx.route('**/assets/kostum/forma-*', (route) => route.fulfill({ status: 404, body: '' }));
     const { page, errors } = await openGame(ctx);
-    await page.waitForFunction(() => ((window as unknown as GameWin).__game.MK.stadium as { built?: boolean } | undefined)?.built === true);
+    await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     await page.evaluate(() => {
-      const { MK } = (window as unknown as GameWin).__game;
-      const c = MK.costume as { addOwned(id: string): boolean; equip(id: string): boolean };
-      c.addOwned('forma');
-      c.equip('forma');
+      const { MK } = window.__game as TestGame;
+      MK.costume?.addOwned('forma');
+      MK.costume?.equip('forma');
     });
     // The shop preview: the vector cat from the front, the loading note in the other poses.
     await watchTexts(page);
     await page.evaluate(() => {
-      const w = window as unknown as GameWin & { __vec?: number };
-      const art = w.__game.MK.art as { catFront: (...a: unknown[]) => void };
+      const w = window as PageWin;
+      const art = (window.__game as TestGame).MK.art;
       const orig = art.catFront;
       w.__vec = 0;
-      art.catFront = (...a: unknown[]) => {
-        if ((a[4] as { vector?: boolean } | undefined)?.vector) w.__vec = (w.__vec ?? 0) + 1;
+      art.catFront = (...a) => {
+        if (a[4]?.vector) w.__vec += 1;
         orig(...a);
       };
     });
     await press(page, 'costume');
-    expect(await page.evaluate(() => (window as unknown as { __vec?: number }).__vec)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as PageWin).__vec)).toBeGreaterThan(0);
     await press(page, 'c-next');
     expect(await seen(page)).toContain('Yükleniyor…');
     await press(page, 'c-back');
-    await page.evaluate(() => ((window as unknown as GameWin).__game as unknown as { start(): void }).start());
+    await page.evaluate(() => (window.__game as TestGame).start());
     await frames(page, 30);
     const r = await page.evaluate(() => {
-      type Fig = (c: CanvasRenderingContext2D, x: number, y: number, h: number, o: object) => void;
-      const art = (window as unknown as GameWin).__game.MK.art as {
-        cimg: Record<string, unknown>;
-        catSprite(id: string, p: string, c: string): unknown;
-        catBack: Fig;
-        catFront: Fig;
-      };
+      const art = (window.__game as TestGame).MK.art;
+      type Fig = typeof art.catFront;
+      type Opts = Parameters<Fig>[4];
       // The figure drawn for the missing costume must be exactly the vector one, and not empty.
-      const paint = (f: Fig, o: object): number[] => {
+      const paint = (f: Fig, o: Opts): number[] => {
         const c = document.createElement('canvas');
         c.width = 300;
         c.height = 340;

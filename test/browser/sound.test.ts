@@ -9,8 +9,8 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
-import { RECIPES, SOUND_NAMES, recipeEnd } from '../../src/effects/audio/recipes';
+import { launch, openGame, phoneContext, type PageWin, type TestGame } from './harness';
+import { RECIPES, SOUND_NAMES, recipeEnd, type SoundName } from '../../src/effects/audio/recipes';
 
 const RATE = 44100;
 /** −80 dBFS: the envelopes rest at gain 0.0001 × master 0.8, just under this, once a part has ended. */
@@ -49,15 +49,15 @@ afterAll(async () => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-async function render(name: string, seconds: number, enabled = true): Promise<Render> {
+async function render(name: SoundName, seconds: number, enabled = true): Promise<Render> {
   return page.evaluate(
     async ({ name, seconds, rate, heard, enabled }) => {
-      type Mod = { createAudio: (p: unknown, s: unknown, u: () => number) => Record<string, (on?: boolean) => void> };
-      const { createAudio } = (window as unknown as { MKSound: Mod }).MKSound;
-      const ctx = new OfflineAudioContext(1, Math.ceil(seconds * rate), rate);
+      const { createAudio } = (window as PageWin).MKSound;
+      // An offline context pauses only at a set time; nothing here pauses it.
+      const ctx = Object.assign(new OfflineAudioContext(1, Math.ceil(seconds * rate), rate), { suspend: () => Promise.resolve() });
       const audio = createAudio(
         { createContext: () => ctx, userActivated: () => true, hasBridge: () => false, relay: () => undefined, vibrate: () => false },
-        { get: (_k: string, d: unknown) => d, set: () => undefined },
+        { get: <T>(_k: string, d: T): T => d, set: () => undefined },
         Math.random,
       );
       audio.unlock?.();
@@ -120,14 +120,7 @@ describe('the first touch on the game page', () => {
     // timer as soon as the game is up: the test driver's own calls count as user gestures, so
     // the "before" probe must come from the page itself.
     await ctx.addInitScript(() => {
-      type Probe = { contexts: number; vibrations: unknown[]; activated: boolean | undefined };
-      const w = window as unknown as {
-        __contexts: AudioContext[];
-        __vibrations: unknown[];
-        __before?: Probe;
-        AudioContext: typeof AudioContext;
-        __game?: { MK: { audio: { click(): void; vibrate(p: number[]): void } } };
-      };
+      const w = window as PageWin;
       w.__contexts = [];
       w.__vibrations = [];
       const Real = w.AudioContext;
@@ -139,7 +132,7 @@ describe('the first touch on the game page', () => {
       };
       navigator.vibrate = (p: VibratePattern | Iterable<number>) => (w.__vibrations.push(p), true);
       const timer = setInterval(() => {
-        const audio = w.__game?.MK.audio;
+        const audio = (w.__game as TestGame | undefined)?.MK.audio;
         if (!audio) return;
         clearInterval(timer);
         audio.click();
@@ -151,23 +144,18 @@ describe('the first touch on the game page', () => {
         };
       }, 5);
     });
-    type W = {
-      __contexts: AudioContext[];
-      __vibrations: unknown[];
-      __before?: unknown;
-      __game: { MK: { audio: { click(): void; vibrate(p: number[]): void } }; state(): { state: string } };
-    };
     const { page, errors } = await openGame(ctx);
-    await page.waitForFunction(() => (window as unknown as W).__before !== undefined);
-    expect(await page.evaluate(() => (window as unknown as W).__before)).toEqual({ contexts: 0, vibrations: [], activated: false });
+    await page.waitForFunction(() => (window as Partial<PageWin>).__before !== undefined);
+    expect(await page.evaluate(() => (window as PageWin).__before)).toEqual({ contexts: 0, vibrations: [], activated: false });
     // A blank spot of the menu, away from every button.
     await page.touchscreen.tap(200, 560);
-    await page.waitForFunction(() => (window as unknown as W).__contexts[0]?.state === 'running');
+    await page.waitForFunction(() => (window as PageWin).__contexts[0]?.state === 'running');
     const after = await page.evaluate(() => {
-      const w = window as unknown as W;
-      w.__game.MK.audio.click();
-      w.__game.MK.audio.vibrate([0, 40, 30, 40]);
-      return { contexts: w.__contexts.length, vibrations: w.__vibrations, state: w.__game.state().state };
+      const w = window as PageWin;
+      const api = w.__game as TestGame;
+      api.MK.audio.click();
+      api.MK.audio.vibrate([0, 40, 30, 40]);
+      return { contexts: w.__contexts.length, vibrations: w.__vibrations, state: api.state().state };
     });
     // One context for the whole app; the shell's wait-first pattern reaches the web API pulse-first.
     expect(after).toEqual({ contexts: 1, vibrations: [[40, 30, 40]], state: 'menu' });

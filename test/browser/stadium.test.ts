@@ -3,7 +3,7 @@
 // zoom, land where the plain stretched copies would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openGame, phoneContext } from './harness';
+import { launch, openGame, phoneContext, type TestGame } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,29 +13,18 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface PageStadium {
-  back: HTMLCanvasElement;
-  crowd: HTMLCanvasElement;
-  front: HTMLCanvasElement;
-  lines: HTMLCanvasElement;
-  k: number;
-  built: boolean;
-  jump: number;
-  flash: number;
-  build(k: number): void;
-  draw(c: CanvasRenderingContext2D, pan: number, t: number): void;
-  layerBox(layer: HTMLCanvasElement): { y: number; h: number };
-}
+type Stadium = TestGame['MK']['stadium'];
+type Layer = 'back' | 'crowd' | 'front' | 'lines';
+/** The stadium once built: its layers are there. */
+type PageStadium = Omit<Stadium, Layer> & { [K in Layer]: NonNullable<Stadium[K]> };
 
 describe('stadium layers in Chromium', () => {
   it('two builds at the same quality give identical layers; another quality differs only in size', async () => {
     const ctx = await phoneContext(browser);
     const { page, errors } = await openGame(ctx);
-    await page.waitForFunction(
-      () => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true,
-    );
+    await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     const r = await page.evaluate(() => {
-      const st = (window as unknown as { __game: { MK: { stadium: PageStadium } } }).__game.MK.stadium;
+      const st = (window.__game as TestGame).MK.stadium as PageStadium;
       const hash = (cv: HTMLCanvasElement): string => {
         const d = (cv.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, cv.width, cv.height).data;
         let h = 2166136261;
@@ -68,11 +57,9 @@ describe('stadium layers in Chromium', () => {
   it('the 1:1 copies match the stretched copies of the whole layers', async () => {
     const ctx = await phoneContext(browser);
     const { page } = await openGame(ctx);
-    await page.waitForFunction(
-      () => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true,
-    );
+    await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     const r = await page.evaluate(() => {
-      const st = (window as unknown as { __game: { MK: { stadium: PageStadium } } }).__game.MK.stadium;
+      const st = (window.__game as TestGame).MK.stadium as PageStadium;
       const dpr = Math.min(2.5, devicePixelRatio);
       const s = Math.min(innerWidth / 1080, innerHeight / 2340);
       const m = s * dpr;
@@ -128,11 +115,9 @@ describe('stadium layers in Chromium', () => {
   it('under the keeper-view zoom, the pre-scaled copies match stretched drawing, and a copy one pixel off does not', async () => {
     const ctx = await phoneContext(browser);
     const { page } = await openGame(ctx);
-    await page.waitForFunction(
-      () => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true,
-    );
+    await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     const r = await page.evaluate(() => {
-      const st = (window as unknown as { __game: { MK: { stadium: PageStadium } } }).__game.MK.stadium;
+      const st = (window.__game as TestGame).MK.stadium as PageStadium;
       const dpr = Math.min(2.5, devicePixelRatio);
       const s = Math.min(innerWidth / 1080, innerHeight / 2340);
       const m = s * dpr;
@@ -238,12 +223,10 @@ describe('stadium layers in Chromium', () => {
   it('with a backdrop picture, the pre-scaled 1:1 copy matches drawing the picture itself', async () => {
     const ctx = await phoneContext(browser);
     const { page } = await openGame(ctx);
-    await page.waitForFunction(
-      () => (window as unknown as { __game: { MK: { stadium?: { built: boolean } } } }).__game.MK.stadium?.built === true,
-    );
+    await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     const r = await page.evaluate(() => {
-      const MK = (window as unknown as { __game: { MK: { stadium: PageStadium; art: { img?: Record<string, unknown> } } } }).__game.MK;
-      const st = MK.stadium;
+      const MK = (window.__game as TestGame).MK;
+      const st = MK.stadium as PageStadium;
       // A busy 1000 × 2000 test picture: stripes and a grid show any shift or scale error.
       const pic = document.createElement('canvas');
       pic.width = 1000;

@@ -39,17 +39,7 @@ describe('start-up', () => {
     await page.waitForFunction(() => (window.__game as TestGame).MK.stadium?.built === true);
     const info = await page.evaluate(() => {
       const api = window.__game as TestGame;
-      const MK = api.MK as unknown as {
-        pad2(n: number): string;
-        W: number;
-        H: number;
-        VERSION: string;
-        hashSeed(a: number, b: number, c: number): number;
-        seeded(s: number): () => number;
-        font(px: number): string;
-        store: { get(k: string, d: unknown): unknown };
-        phys?: { proj?: unknown };
-      };
+      const MK = api.MK;
       return {
         snap: api.state(),
         sameRecord: api.g === api.MK.game,
@@ -204,7 +194,7 @@ describe('start-up', () => {
       return {
         answers,
         refused: [api.setTimeScale?.(-3), api.setTimeScale?.('fast'), api.react?.('heart'), api.dive?.({ x: 0, y: 1 })],
-        scale: (api.g as unknown as { timeScale: number }).timeScale,
+        scale: api.g.timeScale,
       };
     });
     expect(out.answers.every((a) => a.endsWith(':boolean'))).toBe(true);

@@ -5,7 +5,7 @@
 // the lobby's longest error pill against the keypad, the power-up labels against their badges.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, phoneContext, type TestGame } from './harness';
+import { launch, openGame, phoneContext, type PageWin, type TestGame } from './harness';
 
 interface Box {
   x0: number;
@@ -40,11 +40,8 @@ beforeAll(async () => {
   // The recorder: a fresh 1080 × 2340 canvas in design pixels, every text call measured with
   // the font, alignment and transform in force, rounded rectangles and full circles kept.
   await page.evaluate(() => {
-    const w = window as unknown as {
-      __game: { MK: Record<string, unknown> & { ui: { layers: { enabled: boolean }; reset(): void; buttons: unknown[] } } };
-      __draw: (fn: string, arg: unknown) => unknown;
-    };
-    const MK = w.__game.MK;
+    const w = window as PageWin;
+    const MK = (window.__game as TestGame).MK;
     w.__draw = (fn: string, arg: unknown) => {
       const cv = document.createElement('canvas');
       cv.width = 1080;
@@ -87,8 +84,8 @@ beforeAll(async () => {
         if (Math.abs(a1 - a0) >= 2 * Math.PI - 1e-6) circles.push({ x: t.a * x + t.e, y: t.d * y + t.f, r: r * t.a });
         arc(x, y, r, a0, a1, ccw);
       };
-      const rr0 = MK.rr as (c: unknown, x: number, y: number, w: number, h: number, r: number) => void;
-      MK.rr = (cc: unknown, x: number, y: number, ww: number, hh: number, r: number) => {
+      const rr0 = MK.rr;
+      MK.rr = (cc, x, y, ww, hh, r) => {
         if (cc === c) rects.push({ x0: x, y0: y, x1: x + ww, y1: y + hh });
         rr0(cc, x, y, ww, hh, r);
       };
@@ -111,10 +108,7 @@ afterAll(async () => {
 });
 
 const draw = (fn: string, arg: unknown = null): Promise<Drawn> =>
-  page.evaluate(([f, a]) => (window as unknown as { __draw: (fn: string, arg: unknown) => Drawn }).__draw(f as string, a), [
-    fn,
-    arg,
-  ] as const);
+  page.evaluate(([f, a]) => (window as PageWin).__draw(f as string, a) as Drawn, [fn, arg] as const);
 
 const overlaps = (a: Box, b: Box): boolean => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 

@@ -3,30 +3,10 @@
 // the last drawn frame are all exercised as a player's thumbs would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { frames, launch, openGame, phoneContext } from './harness';
-
-interface Btn {
-  id: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  en: boolean;
-}
-
-type Win = {
-  __game: {
-    g: Record<string, unknown> & {
-      hit: { x: number; y: number };
-      aim: { active: boolean };
-      status: string;
-      cos: { scroll: number; vel: number; sel: string };
-    };
-    MK: { input: { view: { s: number; ox: number; oy: number } }; ui: { buttons: Btn[]; reset(): void; addBtn(...a: unknown[]): void } };
-    state(): Record<string, unknown>;
-    setTimeScale(v: number): boolean;
-  };
-};
+import { frames, launch, openGame, phoneContext, type Snap, type TestGame } from './harness';
+import type { ButtonView } from '../../src/core/automation';
+import type { Game } from '../../src/game/types';
+import type { ButtonId } from '../../src/ui/button-ids';
 
 /**
  * Fingers on the screen, placed in design-space pixels and sent as CSS pixels. Every touch
@@ -103,11 +83,12 @@ interface Session {
   page: Page;
   errors: string[];
   f: Fingers;
-  snap(): Promise<Record<string, unknown>>;
-  g<T>(fn: (g: Win['__game']['g']) => T): Promise<T>;
-  button(id: string): Promise<Btn>;
+  snap(): Promise<Snap>;
+  g<T>(fn: (g: Game) => T): Promise<T>;
+  button(id: string): Promise<ButtonView>;
   tap(id: string): Promise<void>;
-  until(fn: string): Promise<void>;
+  /** Waits until `cond` holds on the snapshot and the live record (runs in the page: only its parameters and `arg`). */
+  until<A>(cond: (s: Snap, g: Game, arg: A) => boolean, arg?: A): Promise<void>;
 }
 
 async function session(win: { width?: number; height?: number; dpr?: number; insets?: [number, number] } = {}): Promise<Session> {
@@ -120,29 +101,33 @@ async function session(win: { width?: number; height?: number; dpr?: number; ins
   }
   const cdp = await ctx.newCDPSession(page);
   // Buttons exist once the first full frame has been drawn.
-  await page.waitForFunction(() => (window as unknown as Win).__game.MK.ui.buttons.some((b) => b.id === 'play'));
-  const view = await page.evaluate(() => ({ ...(window as unknown as Win).__game.MK.input.view }));
+  await page.waitForFunction(() => (window.__game as TestGame).MK.ui.buttons.some((b) => b.id === 'play'));
+  const view = await page.evaluate(() => ({ ...(window.__game as TestGame).MK.input.view }));
   const f = new Fingers(cdp, page, view);
   const s: Session = {
     ctx,
     page,
     errors,
     f,
-    snap: () => page.evaluate(() => (window as unknown as Win).__game.state()),
+    snap: () => page.evaluate(() => (window.__game as TestGame).state()),
     g: (fn) => page.evaluate(`(${fn.toString()})(window.__game.g)`),
     async button(id) {
-      const handle = await page.waitForFunction((bid) => (window as unknown as Win).__game.MK.ui.buttons.find((b) => b.id === bid), id);
-      return (await handle.jsonValue()) as Btn;
+      const handle = await page.waitForFunction((bid) => (window.__game as TestGame).MK.ui.buttons.find((b) => b.id === bid), id);
+      return (await handle.jsonValue()) as ButtonView;
     },
     async tap(id) {
       const b = await s.button(id);
       await f.press(1, b.x + b.w / 2, b.y + b.h / 2);
     },
-    until: async (expr) => {
-      await page.waitForFunction(`(() => { const s = window.__game.state(); const g = window.__game.g; return ${expr}; })()`, undefined, {
-        polling: 10,
-        timeout: 15000,
-      });
+    until: async (cond, arg) => {
+      await page.waitForFunction(
+        `(${cond.toString()})(window.__game.state(), window.__game.g, ${JSON.stringify(arg ?? null)})`,
+        undefined,
+        {
+          polling: 10,
+          timeout: 15000,
+        },
+      );
     },
   };
   return s;
@@ -151,7 +136,7 @@ async function session(win: { width?: number; height?: number; dpr?: number; ins
 async function inMatch(): Promise<Session> {
   const s = await session();
   await s.tap('play');
-  await s.until("s.state === 'play' && s.phase === 'ready' && s.view === 'strike' && !s.overlay");
+  await s.until((s) => s.state === 'play' && s.phase === 'ready' && s.view === 'strike' && !s.overlay);
   return s;
 }
 
@@ -160,11 +145,11 @@ describe('touch at 390 × 844, dpr 3', () => {
     const s = await inMatch();
     expect(await s.snap()).toMatchObject({ mode: 'golcu', round: 1 });
     await s.f.drag(1, [860, 1485], [860, 1500], 3, 16);
-    await s.until("g.status === 'BİRAZ DAHA ÇEK!'");
+    await s.until((_s, g) => g.status === 'BİRAZ DAHA ÇEK!');
     expect((await s.snap()).phase).toBe('ready');
     // A pull measured from the grab point: 150 px straight down → power 150 / 180.
     await s.f.drag(2, [840, 1440], [840, 1590], 6, 16);
-    await s.until("s.phase !== 'ready'");
+    await s.until((s) => s.phase !== 'ready');
     const shot = await s.g((g) => g.shot as { power: number; dir: number });
     expect(shot.power).toBeCloseTo(150 / 180, 2);
     expect(shot.dir).toBeCloseTo(0, 5);
@@ -180,7 +165,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     expect(hit.x).toBeCloseTo(0.5, 1);
     expect(hit.y).toBeCloseTo(0.5, 1);
     await s.f.drag(2, [300, 1700], [300, 1200], 5, 25);
-    await s.until("s.phase !== 'ready'");
+    await s.until((s) => s.phase !== 'ready');
     const shot = await s.g((g) => g.shot as { hitX: number; hitY: number; dir: number });
     expect(shot.hitX).toBeCloseTo(0.5, 1);
     expect(shot.hitY).toBeCloseTo(0.5, 1);
@@ -201,7 +186,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     expect(mid.hit.x).toBeCloseTo(-1, 1);
     expect((await s.snap()).phase).toBe('ready');
     await s.f.end(1);
-    await s.until("s.phase !== 'ready'");
+    await s.until((s) => s.phase !== 'ready');
     expect(await s.g((g) => (g.shot as { hitX: number }).hitX)).toBeCloseTo(-1, 1);
     await s.ctx.close();
   });
@@ -230,7 +215,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     ],
   ])('taps land on the drawn buttons in %s', async (_name, win, want) => {
     const s = await session(win);
-    const view = await s.page.evaluate(() => ({ ...(window as unknown as Win).__game.MK.input.view }));
+    const view = await s.page.evaluate(() => ({ ...(window.__game as TestGame).MK.input.view }));
     expect(view.s).toBeCloseTo(want.s, 9);
     expect(view.ox).toBeCloseTo(want.ox, 9);
     expect(view.oy).toBeCloseTo(want.oy, 9);
@@ -241,7 +226,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     await frames(s.page, 3);
     expect((await s.snap()).state).toBe('menu');
     await s.f.press(1, b.x + b.w / 2, b.y + 12);
-    await s.until("s.state === 'play'");
+    await s.until((s) => s.state === 'play');
     await s.ctx.close();
   });
 
@@ -259,7 +244,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     await s.f.move(1, cx, cy - 400);
     await s.f.move(1, cx + 20, cy);
     await s.f.end(1);
-    await s.until("s.state === 'play'");
+    await s.until((s) => s.state === 'play');
     await s.ctx.close();
   });
 
@@ -267,11 +252,12 @@ describe('touch at 390 × 844, dpr 3', () => {
     const s = await inMatch();
     // A greyed-out control laid over the joystick on every frame.
     await s.page.evaluate(() => {
-      const ui = (window as unknown as Win).__game.MK.ui;
+      const ui = (window.__game as TestGame).MK.ui;
       const reset = ui.reset;
       ui.reset = () => {
         reset();
-        ui.addBtn('test-off', 700, 1325, 320, 320, false);
+        // An id no screen uses.
+        ui.addBtn('test-off' as string as ButtonId, 700, 1325, 320, 320, false);
       };
     });
     await s.button('test-off');
@@ -287,14 +273,14 @@ describe('touch at 390 × 844, dpr 3', () => {
   it('keeper: a touch on the goal dives, a slide within 0.1 s retargets, a later slide does not', async () => {
     const s = await session();
     await s.tap('keeper');
-    await s.until("s.state === 'play' && s.mode === 'kaleci'");
+    await s.until((s) => s.state === 'play' && s.mode === 'kaleci');
     // Hurry through the wait, then slow the game from the run-up on, so the first tenth of a
     // second of the dive spans many real frames.
-    const scale = (v: number) => s.page.evaluate((x) => (window as unknown as Win).__game.setTimeScale(x), v);
+    const scale = (v: number) => s.page.evaluate((x) => (window.__game as TestGame).setTimeScale(x), v);
     await scale(3);
-    await s.until("s.phase === 'runup'");
+    await s.until((s) => s.phase === 'runup');
     await scale(0.25);
-    await s.until("s.phase === 'flight'");
+    await s.until((s) => s.phase === 'flight');
     await s.f.start(1, 760, 1000);
     await s.f.move(1, 320, 1000);
     const early = await s.g((g) => ({ kt: g.kTouch as { x: number }, k: g.keeper as { tgtX: number; t: number } }));
@@ -302,7 +288,7 @@ describe('touch at 390 × 844, dpr 3', () => {
     expect(early.kt.x).toBeLessThan(0);
     expect(early.k.tgtX).toBeLessThan(0);
     await scale(1);
-    await s.until('g.keeper.t > 0.15');
+    await s.until((_s, g) => g.keeper.t > 0.15);
     await s.f.move(1, 760, 1000);
     await s.f.end(1);
     const late = await s.g((g) => ({ kt: g.kTouch as { x: number }, k: g.keeper as { tgtX: number } }));
@@ -314,38 +300,36 @@ describe('touch at 390 × 844, dpr 3', () => {
   it('shop: a card nudged 10 px is still a tap, a quick drag flings the grid within its ends', async () => {
     const s = await session();
     await s.tap('costume');
-    await s.until("s.state === 'costume'");
-    const cards = await s.page.evaluate(() => (window as unknown as Win).__game.MK.ui.buttons.filter((b) => b.id.startsWith('c-card:')));
+    await s.until((s) => s.state === 'costume');
+    const cards = await s.page.evaluate(() => (window.__game as TestGame).MK.ui.buttons.filter((b) => b.id.startsWith('c-card:')));
     const card = cards[1] ?? cards[0];
     expect(card).toBeDefined();
     if (!card) return;
     const id = card.id.slice('c-card:'.length);
     expect(await s.g((g) => g.cos.sel)).not.toBe(id);
     await s.f.drag(1, [card.x + card.w / 2, card.y + card.h / 2], [card.x + card.w / 2, card.y + card.h / 2 + 10], 2, 16);
-    await s.until(`g.cos.sel === ${JSON.stringify(id)}`);
+    await s.until((_s, g, want) => g.cos.sel === want, id);
     // Start 450 px above the end of the list: the 400 px drag and any real coast run past the end.
     const place = () =>
       s.page.evaluate(() => {
-        const w = window as unknown as {
-          __game: { g: { cos: { scroll: number; vel: number } }; MK: { ui: { gridMaxScroll(g: unknown): number } } };
-        };
-        const m = w.__game.MK.ui.gridMaxScroll(w.__game.g);
-        w.__game.g.cos.scroll = Math.max(0, m - 450);
-        w.__game.g.cos.vel = 0;
+        const { g, MK } = window.__game as TestGame;
+        const m = MK.ui.gridMaxScroll(g);
+        g.cos.scroll = Math.max(0, m - 450);
+        g.cos.vel = 0;
         return m;
       });
     const max = await place();
     expect(max).toBeGreaterThan(450);
     // Freeze the frame update so the release speed can be read before it decays.
-    await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(0));
+    await s.page.evaluate(() => (window.__game as TestGame).setTimeScale(0));
     // A fling counts only if the finger lifts within 90 ms of its last move; the touches carry
     // their own times, so a loaded machine delivering them late does not make a finger at rest.
     await s.f.drag(1, [540, 1800], [540, 1400], 5, 16);
     const after = await s.g((g) => ({ ...g.cos }));
     expect(after.vel).toBeGreaterThan(200);
     expect(after.vel).toBeLessThanOrEqual(5000);
-    await s.page.evaluate(() => (window as unknown as Win).__game.setTimeScale(1));
-    await s.until('g.cos.vel === 0');
+    await s.page.evaluate(() => (window.__game as TestGame).setTimeScale(1));
+    await s.until((_s, g) => g.cos.vel === 0);
     // It stops exactly at the end, without bouncing back.
     expect(await s.g((g) => g.cos.scroll)).toBe(max);
     await s.ctx.close();
@@ -354,22 +338,22 @@ describe('touch at 390 × 844, dpr 3', () => {
   it('back key: Escape and the browser back open the exit question in play and close overlays', async () => {
     const s = await inMatch();
     await s.page.keyboard.press('Escape');
-    await s.until("s.overlay === 'confirm'");
+    await s.until((s) => s.overlay === 'confirm');
     await s.page.keyboard.press('Escape');
-    await s.until('!s.overlay && s.state === "play"');
+    await s.until((s) => !s.overlay && s.state === 'play');
     await s.page.goBack();
-    await s.until("s.overlay === 'confirm'");
+    await s.until((s) => s.overlay === 'confirm');
     await s.page.goBack();
-    await s.until('!s.overlay');
+    await s.until((s) => !s.overlay);
     expect(s.page.url()).not.toBe('about:blank');
     await s.tap('home');
-    await s.until("s.overlay === 'confirm'");
+    await s.until((s) => s.overlay === 'confirm');
     await s.tap('exit-yes');
-    await s.until("s.state === 'menu'");
+    await s.until((s) => s.state === 'menu');
     await s.tap('howto');
-    await s.until("s.overlay === 'howto'");
+    await s.until((s) => s.overlay === 'howto');
     await s.page.goBack();
-    await s.until("!s.overlay && s.state === 'menu'");
+    await s.until((s) => !s.overlay && s.state === 'menu');
     expect(s.page.url()).not.toBe('about:blank');
     // On the bare start screen the game declines, so the browser's back leaves the page.
     await s.page.goBack();
