@@ -66,6 +66,36 @@ describe('beats and quiet links', () => {
     expect(first).toEqual({ t: 'error', reason: 'full' });
     stop();
   });
+
+  it('counts no silence the relay did not watch: it stood still, or its clock jumped, and the frames that came meanwhile keep both players; a quiet one is still ended', async () => {
+    let skew = 0;
+    await open({ dropMs: 300, silentMs: 200, now: () => performance.now() + skew });
+    const { p: a } = await hello();
+    const stopA = beating(a);
+    const { p: b } = await hello();
+    const stopB = beating(b);
+    const beatsOf = (p: Peer): number => p.got.filter((m) => m.t === 'beat').length;
+    const goOn = async (): Promise<void> => {
+      const [na, nb] = [beatsOf(a), beatsOf(b)];
+      await until(() => beatsOf(a) > na + 3 && beatsOf(b) > nb + 3, 2000, 'beats after');
+    };
+    await goOn();
+    // The relay's loop stands still past the drop limit, with a frame from each waiting unread.
+    a.send({ t: 'beat' });
+    b.send({ t: 'beat' });
+    const t0 = performance.now();
+    while (performance.now() - t0 < 700) {
+      // busy: no timer, no socket is served
+    }
+    await goOn();
+    skew += 5000;
+    await goOn();
+    expect([words(a), words(b)]).toEqual([['welcome', 'peer-joined'], ['welcome']]);
+    stopB();
+    expect(await b.closed(3000)).toBeGreaterThan(0);
+    await until(() => a.got.some((m) => m.t === 'peer-left'), 2000, 'peer-left');
+    stopA();
+  });
 });
 
 describe('a held seat', () => {
