@@ -224,7 +224,7 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
       stale.gone = 'replaced';
       stale.ws.terminate();
     }
-    const key = seats.sit(slot, c, c.link);
+    const key = seats.sit(slot, c, c.link, claimed >= 0 ? (hello.back?.key ?? '') : '');
     const other = seats.client(1 - slot);
     // The present player hears of the newcomer before anything the newcomer can send.
     if (other) send(other.ws, { t: 'peer-joined', name: c.name });
@@ -344,6 +344,7 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
 
     ws.on('message', (data, isBinary) => {
       if (client) {
+        seats.heardFrom(client.slot, client);
         heard(client);
         relay(client, data, isBinary);
         return;
