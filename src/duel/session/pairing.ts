@@ -39,6 +39,7 @@ export function freshPairing(): Pairing {
     secret: '',
     nonce: '',
     askedAt: 0,
+    answered: '',
   };
 }
 
@@ -103,7 +104,9 @@ function sendHi(c: Ctx, s: Pairing): void {
 export function meet(c: Ctx, onlyNew = false): void {
   const s = ensurePairing(c);
   if (onlyNew && s.sentHi) return;
-  s.peer = null;
+  // Meeting again the opponent it waits for, it still knows who that is: a challenge that comes
+  // before the opponent's next `hi` can be answered.
+  if (!s.back?.pid || s.peer?.pid !== s.back.pid) s.peer = null;
   s.sentHi = false;
   s.started = false;
   sendHi(c, s);

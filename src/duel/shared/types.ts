@@ -52,6 +52,8 @@ export type Pairing = {
   nonce: string;
   /** Monotonic ms when the host sent its open challenge. */
   askedAt: number;
+  /** On the guest, the host's challenge it answered last: the same challenge again gets the same answer. */
+  answered: string;
   /** The lockstep bookkeeping of the current duel (turns.ts), made on first use. */
   lk?: LockBook;
   /** The duel runs over a direct phone link paired by QR code, not through a relay. */

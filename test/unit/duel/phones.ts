@@ -116,6 +116,13 @@ export class MemRelay {
       await settle();
     }
   }
+  /** Delivers queued frames one at a time until `done` holds (or nothing is left). */
+  async deliverUntil(done: () => boolean): Promise<void> {
+    for (let n = 0; this.q.length > 0 && !done() && n < 10_000; n++) {
+      (this.q.shift() as () => void)();
+      await settle();
+    }
+  }
   /** One phone's connection breaks: it sees its socket close, the other phone `peer-left`. */
   drop(p: Phone): void {
     const s = this.slots.find((x) => x?.owner === p);

@@ -98,6 +98,31 @@ describe('a rejoin a listener cannot steal', () => {
   });
 });
 
+describe('a meeting that starts twice', () => {
+  const talk = (p: Phone, from: number): string[] => p.sent.slice(from).map((m) => String(m.t));
+  it.each([
+    ['the guest meets again before the challenge comes', 'b', 'hi'],
+    ['the guest meets again with the challenge on its way', 'b', 'challenge'],
+    ['the host meets again with the challenge on its way', 'a', 'challenge'],
+  ] as const)('%s: one resume, the same duel, on both phones', async (_what, who, after) => {
+    const { a, b, relay, frame } = await pair(5, 6);
+    const seed = a.dl.s?.seed;
+    relay.drop(b);
+    await relay.flush();
+    const [a0, b0] = [a.sent.length, b.sent.length];
+    // B's way back opens; the meeting runs frame by frame up to the moment, then one side meets again
+    as(b, () => b.clock.advance(1000));
+    await relay.deliverUntil(() => (after === 'hi' ? talk(b, b0) : talk(a, a0)).includes(after));
+    const p = who === 'a' ? a : b;
+    as(p, () => p.dl.meet());
+    await relay.flush();
+    for (let i = 0; i < 10; i++) await frame();
+    expect([a.g.overlay, b.g.overlay, a.dl.s?.lost, b.dl.s?.lost]).toEqual([null, null, null, null]);
+    expect([a.dl.s?.seed, b.dl.s?.seed, a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake]).toEqual([seed, seed, 1, 1, b.dl.s?.retake]);
+    expect(talk(a, a0).filter((t) => t === 'resume' || t === 'start')).toEqual(['resume']);
+  });
+});
+
 describe('a challenge nobody answers', () => {
   it('is given up after a while: whoever is in the room gets a new duel, and the old one is not resumed later', async () => {
     const env = await pair(27, 28);
