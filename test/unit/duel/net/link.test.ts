@@ -45,6 +45,20 @@ describe('coming back by itself, on a hand-driven clock', () => {
     expect([net.connected, net.alive(), s.closed, events]).toEqual([false, false, true, ['open:false', 'disconnected:silent:true']]);
   });
 
+  it('a page that stood still past the limit, with the relay heard behind its timers, keeps its link; silence it watched still ends it', async () => {
+    const { w, net, events } = await linked();
+    const s = w.last();
+    w.clock.advance(500);
+    w.clock.stall(6000);
+    // the late watch runs first, then the frames that waited
+    w.clock.advance(0);
+    s.recv({ t: 'beat' });
+    w.clock.advance(3000);
+    expect([net.connected, events]).toEqual([true, ['open:false']]);
+    w.clock.advance(2000);
+    expect([net.connected, events]).toEqual([false, ['open:false', 'disconnected:silent:true']]);
+  });
+
   it('pauses 1, 2, 4, 4 s between tries, claims its seat with the key, and stops after the last try', async () => {
     const { w, net, events } = await linked({ retryTries: 5 });
     w.last().drop();
