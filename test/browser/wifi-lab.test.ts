@@ -15,6 +15,8 @@ import { backToPlay, judgeKicks, JUMP_NOISE, mirrored } from '../support/duel-ju
 // fails on anything a player would see as the old fault.
 const JUMP_GUARD = 10 * JUMP_NOISE;
 import { Output } from '../support/netns';
+import { writeFileSync } from 'node:fs';
+import { logNet, netLog } from '../support/net-log';
 import { makeWifiLab, wifiLabReason, type WifiLab } from '../support/wifi-lab';
 import { bothDone, cutFor, freezeFor, meet, playDuel, rematch, snapOf, untilFlight, type Break, type Duo } from '../support/wifi-duel';
 import { chromiumPath } from '../../tools/browser';
@@ -47,6 +49,7 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
   let breaks: { cut10: Promise<Stage>; freeze20: Promise<Stage>; cut30: Promise<Stage>; end: Promise<void> };
   let rough: Duo;
   let calm: Duo;
+  const marks: string[] = [];
 
   beforeAll(async () => {
     const [one, two] = await Promise.all([
@@ -57,11 +60,18 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     for (const l of labs) for (const i of [0, 1]) await l.shape(i, { delay: 40, jitter: 20 });
     rough = await meet(two);
     duos.push(rough);
+    if (process.env.MK_LAB_LOG) for (const p of rough.phones) await logNet(p.page);
     const [a, b] = rough.phones;
     const stage = async (k: number, hit: () => Promise<Break>): Promise<Stage> => {
-      await untilFlight(rough, k);
+      marks.push(`${Date.now()} L waiting for kick ${k} in flight`);
+      await untilFlight(rough, k).catch((e: unknown) => {
+        marks.push(`${Date.now()} L ${String(e)}`);
+        throw e;
+      });
       const seed = seedOf(a);
+      marks.push(`${Date.now()} L break at kick ${k}`);
       const br = await hit();
+      marks.push(`${br.gone} L gone`, `${br.back} L back`);
       await watch(rough.phones, 'back to play', () => backToPlay(a.frames, b.frames, br.back) !== null, BACK_MS).catch(() => undefined);
       return { br, back: backToPlay(a.frames, b.frames, br.back), seed: [seed, seedOf(a)] };
     };
@@ -79,6 +89,22 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
   }, 120_000);
 
   afterAll(async () => {
+    const dump = process.env.MK_LAB_LOG;
+    if (dump && rough) {
+      const lines: string[] = [...marks];
+      for (const [i, p] of rough.phones.entries()) for (const l of await netLog(p.page)) lines.push(`${l.slice(0, 13)} ${'AB'[i]} ${l.slice(14)}`);
+      for (const l of (labs[1]?.relay.out.text ?? '').split('\n')) if (/^\d{13} /.test(l)) lines.push(`${l.slice(0, 13)} R ${l.slice(14)}`);
+      for (const [i, p] of rough.phones.entries()) {
+        let was = '';
+        for (const f of p.frames) {
+          const now = `${f.st} ${f.v} ${f.ph} ov=${f.ov} k=${f.k} rt=${f.rt} lost=${f.lost} bn=${f.bn} status=${f.status}`;
+          if (now !== was) lines.push(`${Math.round(f.t)} ${'AB'[i]} fr ${now}`);
+          was = now;
+          if (f.add?.length) lines.push(`${Math.round(f.t)} ${'AB'[i]} drew ${f.add.join(' | ')}`);
+        }
+      }
+      writeFileSync(dump, lines.sort().join('\n'));
+    }
     await Promise.all(duos.map((d) => d.close()));
     await Promise.all(labs.map((l) => l.close()));
   });
