@@ -5,9 +5,11 @@
 // sniffed id try to take its place; the other takes one duel through a 10 s cut, a 20 s freeze
 // behind a hidden tab and a 30 s cut of the guest, each in the middle of a kick.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
 import type { ChildProcess } from 'node:child_process';
 import { drewBetween, last, makePlan, watch, type Frame, type Phone } from '../support/duel-frames';
 import { backToPlay, judgeKicks, JUMP_NOISE, mirrored } from '../support/duel-judge';
+import { logNet, timeline } from '../support/net-log';
 
 // The jumps this guards against were metres (2.4 m at 40 ± 20 ms before the lockstep, 8 m at
 // 120 ms). With every core oversubscribed threefold, the first kick has shown one-frame moves of
@@ -15,8 +17,6 @@ import { backToPlay, judgeKicks, JUMP_NOISE, mirrored } from '../support/duel-ju
 // fails on anything a player would see as the old fault.
 const JUMP_GUARD = 10 * JUMP_NOISE;
 import { Output } from '../support/netns';
-import { writeFileSync } from 'node:fs';
-import { logNet, netLog } from '../support/net-log';
 import { makeWifiLab, wifiLabReason, type WifiLab } from '../support/wifi-lab';
 import { bothDone, cutFor, freezeFor, meet, playDuel, rematch, snapOf, untilFlight, type Break, type Duo } from '../support/wifi-duel';
 import { chromiumPath } from '../../tools/browser';
@@ -89,22 +89,11 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
   }, 120_000);
 
   afterAll(async () => {
+    // MK_LAB_LOG=file: what each phone and the relay saw, one timeline per lab, to find why a duel stalled.
     const dump = process.env.MK_LAB_LOG;
-    if (dump && rough) {
-      const lines: string[] = [...marks];
-      for (const [i, p] of rough.phones.entries()) for (const l of await netLog(p.page)) lines.push(`${l.slice(0, 13)} ${'AB'[i]} ${l.slice(14)}`);
-      for (const l of (labs[1]?.relay.out.text ?? '').split('\n')) if (/^\d{13} /.test(l)) lines.push(`${l.slice(0, 13)} R ${l.slice(14)}`);
-      for (const [i, p] of rough.phones.entries()) {
-        let was = '';
-        for (const f of p.frames) {
-          const now = `${f.st} ${f.v} ${f.ph} ov=${f.ov} k=${f.k} rt=${f.rt} lost=${f.lost} bn=${f.bn} status=${f.status}`;
-          if (now !== was) lines.push(`${Math.round(f.t)} ${'AB'[i]} fr ${now}`);
-          was = now;
-          if (f.add?.length) lines.push(`${Math.round(f.t)} ${'AB'[i]} drew ${f.add.join(' | ')}`);
-        }
-      }
-      writeFileSync(dump, lines.sort().join('\n'));
-    }
+    if (dump)
+      for (const [i, d] of [calm, rough].entries())
+        if (d) writeFileSync(`${dump}.${i + 1}`, await timeline(d.phones, labs[i]?.relay.out.text ?? '', i === 1 ? marks : []));
     await Promise.all(duos.map((d) => d.close()));
     await Promise.all(labs.map((l) => l.close()));
   });
@@ -112,6 +101,7 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
   it('plays a whole duel at 40 ± 20 ms per link: the shooter sees every dive, nothing is overturned, the ball never jumps, both end mirrored', async () => {
     calm = await meet(labs[0] as WifiLab);
     duos.push(calm);
+    if (process.env.MK_LAB_LOG) for (const p of calm.phones) await logNet(p.page);
     const duo = calm;
     await playDuel(duo, makePlan(7));
     const [a, b] = duo.phones;

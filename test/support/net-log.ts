@@ -2,6 +2,7 @@
 // relay client, the kind of every message in and out, and each change of the duel's link state,
 // with the wall time. Installed in a running page; read back as text lines.
 import type { Page } from 'playwright-core';
+import type { Phone } from './duel-frames';
 
 export async function logNet(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -56,3 +57,24 @@ export async function logNet(page: Page): Promise<void> {
 
 export const netLog = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __netlog?: string[] }).__netlog ?? []).catch(() => []);
+
+/**
+ * One timeline, sorted by time: the marks given (`<ms> <who> <what>`), each phone's net log
+ * (A, B), the relay's printed events (R), and every change of what each phone showed.
+ */
+export async function timeline(phones: Phone[], relayText: string, marks: string[]): Promise<string> {
+  const lines = [...marks];
+  const who = (i: number): string => 'AB'[i] ?? String(i);
+  for (const [i, p] of phones.entries()) for (const l of await netLog(p.page)) lines.push(`${l.slice(0, 13)} ${who(i)} ${l.slice(14)}`);
+  for (const l of relayText.split('\n')) if (/^\d{13} /.test(l)) lines.push(`${l.slice(0, 13)} R ${l.slice(14)}`);
+  for (const [i, p] of phones.entries()) {
+    let was = '';
+    for (const f of p.frames) {
+      const now = `${f.st} ${f.v} ${f.ph} ov=${f.ov} k=${f.k} rt=${f.rt} lost=${f.lost} bn=${f.bn} status=${f.status}`;
+      if (now !== was) lines.push(`${Math.round(f.t)} ${who(i)} fr ${now}`);
+      was = now;
+      if (f.add?.length) lines.push(`${Math.round(f.t)} ${who(i)} drew ${f.add.join(' | ')}`);
+    }
+  }
+  return lines.sort().join('\n');
+}
