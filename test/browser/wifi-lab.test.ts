@@ -182,6 +182,10 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     const [a, b] = rough.phones;
     // Told at once, not after a silence: within the first seconds of the freeze.
     expect([...drewBetween(a, s.br.gone, s.br.gone + 3000)]).toContain('Rakip uygulamadan çıktı');
+    // The frozen page only paused: it does not blame its Wi‑Fi for the socket the relay ended meanwhile.
+    const thawed = [...drewBetween(b, s.br.gone, s.br.back + 3000)];
+    expect(thawed).toContain('Oyun duraklatıldı');
+    expect(thawed).not.toContain('Bağlantın koptu');
     expect(s.back).not.toBeNull();
     expect(s.seed[1]).toBe(s.seed[0]);
     // Every flight the thawed page moved on after it came back is one the host flies then too.

@@ -35,6 +35,7 @@ export function freshPairing(): Pairing {
     back: null,
     lost: null,
     why: 'drop',
+    stood: false,
     rejoin: { state: 'idle', err: '' },
     secret: '',
     nonce: '',
@@ -182,6 +183,7 @@ export function beginDuel(c: Ctx, seed: number, first: 0 | 1, n: number): void {
     back: null,
     lost: null,
     why: 'drop',
+    stood: false,
     nonce: '',
   });
   s.rejoin = { state: 'idle', err: '' };

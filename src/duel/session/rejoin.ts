@@ -6,7 +6,7 @@
 // in `resume`, answering the guest's own challenge; both go on at the interrupted kick.
 
 import { sound } from '../../game/deps';
-import { decideDuel, errText } from './rules';
+import { decideDuel, errText, FROZEN_MS } from './rules';
 import { fits, resumePoint, RESUME_MS } from './resume';
 import { resumeValues, type Challenge, type Proof, type Resume, type ResumeValues } from '../protocol/session';
 import type { Ctx } from '../shared/context';
@@ -50,6 +50,7 @@ export function markGone(c: Ctx, s: Pairing, side: 'self' | 'peer', why: GoneWhy
   // opponent going is news. After its own link went, such word is an echo of that.
   const paused = s.lost === 'self' && (s.why === 'away' || s.why === 'sync');
   if (side === 'self' || s.lost !== 'self' || paused) {
+    if (side === 'self') s.stood = why === 'away' || why === 'sync' || (why === 'drop' && paused);
     if (s.lost !== side || s.why === 'silent' || side === 'self') s.why = why;
     s.lost = side;
   }
@@ -60,7 +61,11 @@ export function markGone(c: Ctx, s: Pairing, side: 'self' | 'peer', why: GoneWhy
 
 /** This phone's own link went; `retrying` when the transport is coming back by itself. */
 export function selfLost(c: Ctx, s: Pairing, retrying: boolean): void {
+  // A page whose frames stood still past the limit lost its link to that, not to its Wi‑Fi,
+  // though the word of the drop may come before its first frame back.
+  const stoodStill = c.priv.tickAt > 0 && now(c) - c.priv.tickAt > FROZEN_MS;
   markGone(c, s, 'self', 'drop');
+  if (stoodStill) s.stood = true;
   s.rejoin = { state: retrying ? 'auto' : 'idle', err: '' };
 }
 
@@ -204,6 +209,7 @@ function apply(c: Ctx, v: ResumeValues, host: boolean): void {
     back: null,
     lost: null,
     why: 'drop',
+    stood: false,
     nonce: '',
     myRematch: false,
     peerRematch: false,

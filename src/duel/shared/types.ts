@@ -41,6 +41,8 @@ export type Pairing = {
   lost: 'peer' | 'self' | null;
   /** How it went, for the words on the panel. */
   why: GoneWhy;
+  /** This phone's own stop began with the page standing still (background, frozen script), not with its Wi‑Fi. */
+  stood: boolean;
   /**
    * This phone's way back after its own drop: waiting for a tap, coming back by itself,
    * connecting on a tap, back in the room waiting for the duel; the last failure.

@@ -8,6 +8,7 @@ import { startRelay, type Relay } from '../../../../relay/server';
 import { peer, until, type Msg } from '../../relay/peer';
 import { as, comeBack, pair, realPhone, type Phone } from '../phones';
 import { answer } from '../../../../src/duel/session/proof';
+import { selfGoneTitle } from '../../../../src/duel/overlays/panels';
 
 const FAST = { linkDeadMs: 1000, retryDelaysMs: [50, 100, 200], retryTimeoutMs: 500, retryTries: 20 };
 
@@ -120,6 +121,24 @@ describe('a meeting that starts twice', () => {
     expect([a.g.overlay, b.g.overlay, a.dl.s?.lost, b.dl.s?.lost]).toEqual([null, null, null, null]);
     expect([a.dl.s?.seed, b.dl.s?.seed, a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake]).toEqual([seed, seed, 1, 1, b.dl.s?.retake]);
     expect(talk(a, a0).filter((t) => t === 'resume' || t === 'start')).toEqual(['resume']);
+  });
+});
+
+describe('the words on the phone whose link went', () => {
+  it.each([
+    ['its Wi‑Fi dropped mid-duel', 'Bağlantın koptu', 'none'],
+    ['it went to the background, and its link went meanwhile', 'Oyun duraklatıldı', 'hidden'],
+    ['its script stood still, and word of the drop comes before its first frame back', 'Oyun duraklatıldı', 'frozen'],
+  ] as const)('%s: "%s"', async (_what, title, pause) => {
+    const { a, b, relay, frame } = await pair(31, 32);
+    for (let i = 0; i < 5; i++) await frame();
+    if (pause === 'hidden') as(b, () => b.dl.onBackground());
+    // no frame runs on B meanwhile
+    if (pause === 'frozen') b.clock.advance(6000);
+    relay.drop(b);
+    await relay.flush();
+    const s = b.dl.s;
+    expect([a.dl.s?.lost, s?.lost, s?.rejoin.state, selfGoneTitle(s?.why ?? '', s?.stood === true)]).toEqual(['peer', 'self', 'auto', title]);
   });
 });
 
