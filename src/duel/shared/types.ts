@@ -48,8 +48,11 @@ export type Pairing = {
    * connecting on a tap, back in the room waiting for the duel; the last failure.
    */
   rejoin: { state: 'idle' | 'auto' | 'busy' | 'joined'; err: string };
-  /** The duel's secret from the host's `start`; '' when there is none (an older host). */
+  /** The duel's secret, agreed from both phones' keys (or from the host's `start`); '' when there is none. */
   secret: string;
+  /** The opponent's X25519 public key from its last `hi`, and this phone's in its own last `hi`; '' when none went. */
+  peerKey: string;
+  myKey: string;
   /** The challenge this phone has sent and not yet seen answered; '' when none is open. */
   nonce: string;
   /** Monotonic ms when the host sent its open challenge. */

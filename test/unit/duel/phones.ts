@@ -16,6 +16,10 @@ import type { LinkOptions } from '../../../src/duel/net/health';
 import { createDuel, type Dl } from '../../../src/duel/controller';
 import type { DuelPorts } from '../../../src/duel/shared/types';
 import { Clock, FakeSocket } from './fakes';
+import { warmAgreement } from '../../../src/duel/session/agree';
+
+// A page fetches the curve for the duel's secret when a duel is set up; here it is there from the start.
+await warmAgreement();
 
 type Loose = Record<string, unknown>;
 

@@ -43,8 +43,8 @@ describe('a rejoin a listener cannot steal', () => {
     const secret = b.dl.s?.secret ?? '';
     expect(secret).toMatch(/^[0-9a-f]{32}$/);
     expect(a.dl.s?.secret).toBe(secret);
-    // the secret travelled once, in the host's start, and never from the guest
-    expect(a.wire.filter((m) => JSON.stringify(m).includes(secret)).map((m) => m.t)).toEqual(['start']);
+    // the secret never travelled: each phone worked it out from the other's key
+    expect(a.wire.filter((m) => JSON.stringify(m).includes(secret)).map((m) => m.t)).toEqual([]);
 
     (b.sockets.at(-1) as { terminate(): void }).terminate();
     await until(() => a.dl.s?.lost === 'peer' && b.dl.s?.lost === 'self', 3000, 'both stopped');
