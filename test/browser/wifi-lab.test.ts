@@ -188,14 +188,16 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     expect(thawed).not.toContain('Bağlantın koptu');
     expect(s.back).not.toBeNull();
     expect(s.seed[1]).toBe(s.seed[0]);
-    // Every flight the thawed page moved on after it came back is one the host flies then too.
+    // Every flight the thawed page moved on after it came back is one the host flies then too;
+    // judged up to a little before the host's last frame pulled, as the two pulls end apart.
     const key = (f: Frame): string => `${f.seed}:${f.k}:${f.rt}`;
     const host = new Set(
       after(a, s.br.back - 100)
         .filter((f) => f.ph === 'flight')
         .map(key),
     );
-    const mine = after(b, s.br.back);
+    const upTo = (last(a)?.t ?? 0) - 2000;
+    const mine = after(b, s.br.back).filter((f) => f.t <= upTo);
     const stale = mine.filter((f, i) => i > 0 && f.ph === 'flight' && (f.steps ?? 0) > (mine[i - 1]?.steps ?? 0) && !host.has(key(f)));
     expect([...new Set(stale.map(key))]).toEqual([]);
   }, 120_000);
