@@ -4,6 +4,7 @@
 // freeze hits the guest mid-kick in the second kick and measures the time back to play.
 // Needs root (network namespaces); printed, never judged.
 
+import { writeFileSync } from 'node:fs';
 import { ensureGame } from '../scripts/ensure-build.mjs';
 import { chromiumPath } from '../tools/browser';
 import { drewSince, last, makePlan, watch, type Phone } from '../test/support/duel-frames';
@@ -113,7 +114,11 @@ async function shaped(lab: WifiLab, c: Shaped, duels: number): Promise<void> {
       const from = duo.phones.map((p) => p.frames.length);
       await playDuel(duo, makePlan(101 + d));
       const [a, b] = duo.phones;
-      kicks.push(...judgeKicks([a.frames.slice(from[0]), b.frames.slice(from[1])]));
+      const drawn = [a.frames.slice(from[0]), b.frames.slice(from[1])];
+      kicks.push(...judgeKicks(drawn));
+      // MK_WIFI_FRAMES=dir keeps what each phone drew, to look into a figure afterwards.
+      const dir = process.env.MK_WIFI_FRAMES;
+      if (dir) writeFileSync(`${dir}/${c.name.replace(/[^a-z0-9]+/gi, '-')}-${d}.json`, JSON.stringify(drawn));
       if (mirrored(last(a), last(b))) ended += 1;
       // Each duel starts a fresh count; its last frame holds the duel's total.
       for (const p of [a, b]) {

@@ -25,34 +25,44 @@ export const POST_VERDICT = 0.5;
 
 /** The gated flight brakes at this many paces per second: from full speed to a stop in 1/8 s. */
 export const LOCK_BRAKE = 8;
-/** How fast the pace comes back once inputs arrive again, per second. */
-export const LOCK_EASE = 10;
+/** The pace comes back as evenly as it brakes, in paces per second, once inputs arrive again. */
+export const LOCK_EASE = 11;
 /** A pace below this counts as standing still for the other phone. */
 export const LOCK_STILL = 0.05;
 
 /**
  * The pace of a gated flight for the next dt. It never exceeds the pace from which an even
  * braking still stops exactly where the known inputs end (so the ball glides to a stop and
- * never hits a wall), and it comes back eased, never at a jump.
+ * never hits a wall), and it comes back as evenly, never at a jump.
  */
 export function lockPace(lock: FlightLock, steps: number, acc: number, dt: number): number {
   // A quarter step on top, so the glide reaches the last known step instead of nearing it forever.
   const ahead = lock.upTo - steps - acc / SIM_H + 0.25;
   const target = ahead > 0 ? Math.min(1, Math.sqrt(2 * LOCK_BRAKE * ahead * SIM_H)) : 0;
-  lock.rate = target <= lock.rate ? target : lock.rate + (target - lock.rate) * Math.min(1, LOCK_EASE * dt);
+  lock.rate = target <= lock.rate ? target : Math.min(target, lock.rate + LOCK_EASE * dt);
   lock.held = lock.rate < LOCK_STILL ? lock.held + dt : 0;
   lock.lost += dt * (1 - lock.rate);
   return dt * lock.rate;
+}
+
+/** How far a gated flight may run this frame: its known inputs, and a late dive yet to be drawn. */
+function lockLimit(lock: FlightLock): number {
+  return lock.showAt === null ? lock.upTo : Math.min(lock.upTo, lock.showAt);
 }
 
 export function stepFlight(g: Game, dt: number): void {
   const k = g.shot;
   if (!k) return;
   const lock = g.phase === 'flight' ? g.lock : null;
+  // The last frame drew the late dive's first step: the flight may go on.
+  if (lock && lock.showAt !== null && k.steps >= lock.showAt) lock.showAt = null;
   g.simAcc += lock ? lockPace(lock, k.steps, g.simAcc, dt) : dt;
   for (let i = 0; i < MAX_STEPS && g.simAcc >= SIM_H - STEP_EPS; i++) {
-    // Never a step whose keeper input this phone does not have yet.
-    if (lock && g.phase === 'flight' && k.steps >= lock.upTo) {
+    // Never a step whose keeper input this phone does not have yet. A late dive's first step
+    // ends the frame, even one that brought the outcome (at most a frame's remainder is given
+    // up, never made up later).
+    if (lock && k.steps >= (g.phase === 'flight' ? lockLimit(lock) : (lock.showAt ?? Infinity))) {
+      if (k.steps < lock.upTo) lock.lost += Math.max(0, g.simAcc - SIM_H);
       g.simAcc = Math.min(g.simAcc, SIM_H);
       return;
     }

@@ -15,6 +15,12 @@ export interface KeeperInput {
 export interface FlightLock {
   /** The flight may run up to this many steps; Infinity once every keeper input is known. */
   upTo: number;
+  /**
+   * A dive that starts just before the ball reaches the keeper: a frame ends at this step, and
+   * the flight goes on past it only once that frame is drawn, so the dive is seen before the
+   * outcome. Null when no such dive is pending.
+   */
+  showAt: number | null;
   /** The flight's pace, 0 to 1, eased down as the known steps run out. */
   rate: number;
   /** Seconds the flight has stood (nearly) still for the other phone. */

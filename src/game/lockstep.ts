@@ -11,7 +11,7 @@ import { canonicalKeeper, correctBall } from './duel-rules';
 import { setStatus } from './match';
 import { kickEvent, kParams, newKShot, runFigure } from './kick-parts';
 import { setSOutcome, unbookS } from './outcomes';
-import { RUN_T } from './record';
+import { RUN_T, SIM_H } from './record';
 import type { DuelResult, Game, KeeperWord, Kick, Outcome, RemoteKick } from './types';
 
 /** Below this the opponent's run-up is not shown at all: the ball is kicked at once. */
@@ -19,6 +19,13 @@ export const MIN_RUNUP = 0.08;
 
 /** The keeper can no longer touch a ball this far past its own plane (keeperHit's reach). */
 const PAST_KEEPER = 0.55;
+/** Nor one this far short of it, so no outcome comes before the ball is there. */
+const SHORT_OF_KEEPER = 0.55;
+/**
+ * A dive starting with the ball less than this far (in flight seconds) from the keeper's reach
+ * could first be drawn in the frame that already shows the outcome: two frames of a slow page.
+ */
+export const DIVE_NEAR_T = 1 / 15;
 
 /** The shooter's own duel launch: both phones start from the canonical keeper, step 0, no input known. */
 export function lockLaunch(g: Game, k: Kick): void {
@@ -28,14 +35,14 @@ export function lockLaunch(g: Game, k: Kick): void {
   k.final = true;
   k.settled = false;
   g.kIn = null;
-  g.lock = { upTo: 0, rate: 1, held: 0, lost: 0, said: null };
+  g.lock = { upTo: 0, showAt: null, rate: 1, held: 0, lost: 0, said: null };
   g.waitT = 0;
 }
 
 /**
  * Keeper's phone: the opponent's run-up starts now and ends at the agreed launch moment, in
- * `o.runup` seconds; the kick then flies from `o.ball`. Refused outside the ready phase of the
- * keeper view.
+ * `o.runup` seconds (or a little before it, see keeperRunup); the kick then flies from
+ * `o.ball`. Refused outside the ready phase of the keeper view.
  */
 export function remoteKick(g: Game, o: RemoteKick): boolean {
   if (g.mode !== 'duel' || g.state !== 'play' || g.view !== 'keep' || g.phase !== 'ready' || g.trans) return false;
@@ -43,12 +50,32 @@ export function remoteKick(g: Game, o: RemoteKick): boolean {
   g.runT = 0;
   const lead = g.dl?.diveDelay?.() ?? 0;
   g.shot = { ...newKShot(), final: true, lead: Number.isInteger(lead) && lead > 0 ? lead : 0, promised: 0, guessSent: false };
-  const runup = Number.isFinite(o.runup) ? Math.max(0, Math.min(RUN_T * 1.5, o.runup)) : 0;
+  const left = Number.isFinite(o.runup) ? Math.max(0, Math.min(RUN_T * 1.5, o.runup)) : 0;
+  const runup = keeperRunup(left, g.shot.lead ?? 0);
   g.remote = { ...o, ball: { ...o.ball }, runup };
   g.dog.moving = true;
   setStatus(g, 'SIRA SENDE: KALECİ!', '#5ad2ff');
   if (g.remote.runup < MIN_RUNUP) launchRemote(g);
   return true;
+}
+
+/** Keeper's phone: at least this much of the opponent's run-up is shown when it launches early. */
+export const RUNUP_SHOWN = 0.2;
+/** The shooter's phone hears this phone's notes over a way allowed this many times the kick's own. */
+const BACK_FACTOR = 2;
+
+/**
+ * Keeper's phone: the seconds of the opponent's run-up to show, given the seconds `left` to
+ * the agreed launch moment and the kick's input delay in steps. The shooter's phone flies only
+ * as far as this phone's notes reach it, and they come back over the way the kick came (late by
+ * RUN_T - left); where the input delay does not cover that way twice, this phone launches that
+ * much early, out of the run-up it has in hand. Both phones still fly the same steps.
+ */
+export function keeperRunup(left: number, lead: number): number {
+  if (!Number.isFinite(left)) return 0;
+  const late = Math.max(0, RUN_T - left);
+  const ahead = BACK_FACTOR * late - Math.max(0, lead) * SIM_H;
+  return left - Math.max(0, Math.min(ahead, left - RUNUP_SHOWN));
 }
 
 /** One frame of the opponent's run-up: its pose runs at the pace that lands the kick on time. */
@@ -175,7 +202,21 @@ export function keeperInput(g: Game, n: number, dive: { tx: number; ty: number; 
   const q = kParams(dive.hiz);
   g.kIn = { step: n, tx: dive.tx, ty: dive.ty, dive: q.dive, reachX: q.reachX };
   lock.upTo = Infinity;
+  if (k.outcome === null && k.steps <= n && diveNearBall(g, n)) lock.showAt = n + 1;
   return k.steps <= n || k.outcome !== null;
+}
+
+/**
+ * Shooter's phone: whether a dive starting after step n starts with the ball so near the
+ * keeper's reach that its first frame could already show the outcome. Judged from the ball's
+ * depth and speed now; the few steps to n barely bend it.
+ */
+function diveNearBall(g: Game, n: number): boolean {
+  const b = g.ball;
+  const k = g.shot;
+  if (!k || !(b.vz > 0)) return false;
+  const zAtDive = b.z + b.vz * (n - k.steps) * SIM_H;
+  return zAtDive + b.vz * DIVE_NEAR_T >= phys().KEEPER_Z - SHORT_OF_KEEPER;
 }
 
 export type Settled = 'agreed' | 'early' | 'corrected' | 'ignored';

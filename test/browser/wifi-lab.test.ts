@@ -11,11 +11,10 @@ import { drewBetween, last, makePlan, watch, type Frame, type Phone } from '../s
 import { backToPlay, judgeKicks, JUMP_NOISE, mirrored } from '../support/duel-judge';
 import { logNet, timeline } from '../support/net-log';
 
-// The jumps this guards against were metres (2.4 m at 40 ± 20 ms before the lockstep, 8 m at
-// 120 ms). With every core oversubscribed threefold, the first kick has shown one-frame moves of
-// 0.1–0.3 m beyond the flight's own; the bench reports those beside its target, and the test
-// fails on anything a player would see as the old fault.
-const JUMP_GUARD = 10 * JUMP_NOISE;
+// A ball moved further in one frame than its flight covers in the time that frame took, beyond
+// the judge's own measuring noise. (The 0.1–0.3 m once seen on a loaded machine were the judge
+// timing a frame's state by the next frame's stamp, not the game.)
+const JUMP_GUARD = JUMP_NOISE;
 import { Output } from '../support/netns';
 import { makeWifiLab, wifiLabReason, type WifiLab } from '../support/wifi-lab';
 import { bothDone, cutFor, freezeFor, meet, playDuel, rematch, snapOf, untilFlight, type Break, type Duo } from '../support/wifi-duel';

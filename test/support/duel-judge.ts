@@ -25,7 +25,11 @@ export interface KickFigures {
   outcome: string | null;
   /** The keeper's phone dived before the ball reached its keeper. */
   dived: boolean;
-  /** The shooter's phone showed that dive: same target, from the same step, so before the ball reached the keeper. */
+  /**
+   * The shooter's phone showed that dive: same target, from the same step, so before the ball
+   * reached the keeper, in a frame before the outcome's (or in its first step, if that step
+   * brought the outcome).
+   */
   diveShown: boolean;
   /** Steps the shooter's dive started after the keeper phone's (null: never shown). */
   diveLate: number | null;
@@ -82,13 +86,28 @@ export const CONTACT_SLACK = 0.3;
 /** Below this a "jump" is the measuring's own noise (a contact placed a little further); none is shown. */
 export const JUMP_NOISE = 0.05;
 
-/** The largest move between two frames that the flight's own motion does not account for, in metres. */
-export function largestJump(fl: Frame[]): number {
-  return jumpIn(fl).m;
+/**
+ * When each frame's state was drawn. The sampler runs before the game in every animation
+ * frame, so a frame holds the state the previous frame drew, at the previous frame's stamp.
+ * The first frame of a list has no stamp before it; the next interval stands in for its own.
+ */
+export function drawTimes(fs: Frame[]): Map<Frame, number> {
+  const at = new Map<Frame, number>();
+  fs.forEach((f, i) => {
+    const prev = fs[i - 1];
+    const next = fs[i + 1];
+    at.set(f, prev ? prev.t : next ? 2 * f.t - next.t : f.t);
+  });
+  return at;
 }
 
-/** The largest jump and the flight step it landed on. */
-export function jumpIn(fl: Frame[]): { m: number; step: number | null } {
+/** The largest move between two frames that the flight's own motion does not account for, in metres. */
+export function largestJump(fl: Frame[], drawn: Map<Frame, number> = drawTimes(fl)): number {
+  return jumpIn(fl, drawn).m;
+}
+
+/** The largest jump and the flight step it landed on; `drawn` says when each frame's state was drawn. */
+export function jumpIn(fl: Frame[], drawn: Map<Frame, number> = drawTimes(fl)): { m: number; step: number | null } {
   let worst = 0;
   let step: number | null = null;
   for (let i = 1; i < fl.length; i++) {
@@ -97,7 +116,8 @@ export function jumpIn(fl: Frame[]): { m: number; step: number | null } {
     const sim = (b.ft ?? 0) - (a.ft ?? 0);
     // A flight runs at most at its own pace, in time scaled like the game's, give or take the
     // one step its fixed-step clock may carry: more is a jump forward, however smooth the path.
-    const wall = ((b.t - a.t) / 1000) * Math.max(a.ts, b.ts);
+    // The time is the one between the two drawings, not between the two samples.
+    const wall = (((drawn.get(b) ?? b.t) - (drawn.get(a) ?? a.t)) / 1000) * Math.max(a.ts, b.ts);
     const allowed = Math.max(speed(a.b), speed(b.b)) * Math.min(sim, wall + SIM_H) * 1.05 + CONTACT_SLACK;
     const d = Math.hypot((b.b[0] ?? 0) - (a.b[0] ?? 0), (b.b[1] ?? 0) - (a.b[1] ?? 0), (b.b[2] ?? 0) - (a.b[2] ?? 0));
     if (d - allowed > worst) {
@@ -124,6 +144,7 @@ function distinct(vals: (string | null)[]): number {
 /** Per kick seen on both phones with a flight on each. */
 export function judgeKicks(phones: Frame[][]): KickFigures[] {
   const groups = phones.map(byKick);
+  const drawn = phones.map(drawTimes);
   const out: KickFigures[] = [];
   for (const [key, fa] of groups[0] ?? []) {
     const fb = groups[1]?.get(key);
@@ -148,8 +169,10 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
       if (same) {
         diveLate = (same.steps ?? 0) - Math.round(same.kp[4] / SIM_H) - kDive.start;
         // From the same step as on the keeper's phone, which was before the ball reached the keeper
-        // (judged by steps: a frame may already show the ball there).
-        diveShown = diveLate === 0 && told(same) === null;
+        // (judged by steps: a frame may already show the ball there), and before the outcome,
+        // unless the outcome came in the dive's own first step: no phone can draw it sooner.
+        const firstStep = Math.round(same.kp[4] / SIM_H) <= 1;
+        diveShown = diveLate === 0 && (told(same) === null || firstStep);
       }
     }
     const waitAfter = (fl: Frame[], all: Frame[]): number | null => {
@@ -169,8 +192,8 @@ export function judgeKicks(phones: Frame[][]): KickFigures[] {
       const own = ((reach.steps - first.steps) * SIM_H) / Math.max(first.ts, 1e-6);
       slowed = Math.max(0, (ran - own) * 1000);
     }
-    const js = jumpIn(sFl);
-    const jk = jumpIn(kFl);
+    const js = jumpIn(sFl, drawn[shooter]);
+    const jk = jumpIn(kFl, drawn[1 - shooter]);
     out.push({
       key,
       k: first.k ?? 0,

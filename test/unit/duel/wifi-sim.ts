@@ -10,6 +10,8 @@ import type { Gen } from '../../../src/core/util';
 import type { Game } from '../../../src/game/types';
 import { as, phone, type Phone } from './phones';
 import { FakeSocket } from './fakes';
+import { judgeKicks, type KickFigures as LabFigures } from '../../support/duel-judge';
+import type { Frame } from '../../support/duel-frames';
 
 type Loose = Record<string, unknown>;
 
@@ -186,6 +188,10 @@ export interface DuelRun {
   a: Phone;
   b: Phone;
   faults: number;
+  /** The same duel as the Wi‑Fi lab's judge sees it, from frames sampled as the lab samples them. */
+  lab: LabFigures[];
+  /** Those frames, per phone (A, B). */
+  drawn: [Frame[], Frame[]];
 }
 
 const FRAME = 1 / 60;
@@ -215,6 +221,47 @@ export interface Opts {
   maxFrames?: number;
   /** Wall-clock skew of phone B, ms: the duel clock must not care. */
   skewB?: number;
+  /**
+   * The time from a phone's frame n to its next, in ms (a frame that arrives late, a slow
+   * machine). 1/60 s unless given. The game gets at most 0.05 s per frame, as in the page.
+   */
+  frameMs?: (phone: 'A' | 'B', n: number, g: Game) => number;
+}
+
+/**
+ * What the lab's sampler writes down at an animation frame: the state the phone's previous
+ * frame drew, stamped with this frame's time (its callback runs before the game's).
+ */
+function labFrame(p: Phone, t: number): Frame {
+  const g = p.g;
+  const s = p.dl.s;
+  const b = g.ball;
+  const kp = g.keeper;
+  const sh = g.shot;
+  const f: Frame = {
+    t,
+    st: g.state,
+    v: g.view,
+    ph: g.phase,
+    ov: g.overlay ?? null,
+    ts: g.timeScale,
+    seed: s?.seed ?? null,
+    k: s?.k ?? null,
+    rt: s?.retake ?? null,
+    lost: s?.lost ?? null,
+    steps: sh?.steps ?? null,
+    ft: sh?.t ?? null,
+    out: sh?.outcome ?? null,
+    fin: sh ? sh.final === true : null,
+    b: [b.x, b.y, b.z, b.vx, b.vy, b.vz],
+    inNet: b.inNet === true,
+    kp: [kp.state, kp.willDive === true, kp.tgtX ?? 0, kp.tgtY ?? 0, kp.t ?? 0, kp.p ?? 0],
+    bn: g.banner?.text ?? null,
+    status: g.status,
+    hist: [[...g.hist.me], [...g.hist.rival]],
+  };
+  if (g.lock) f.lk = [g.lock.rate, g.lock.lost];
+  return f;
 }
 
 /** Pairs two phones on the virtual Wi‑Fi and plays one whole duel with bots. */
@@ -240,34 +287,53 @@ export async function playDuel(link: Link, o: Opts = {}): Promise<DuelRun> {
     [a, []],
     [b, []],
   ]);
+  const sampled = new Map<Phone, Frame[]>([
+    [a, []],
+    [b, []],
+  ]);
   // Keeper behaviour per kick: a dive some time into the flight, or an early guess.
   const plan = new Map<number, { x: number; y: number; at: number; aim: number }>();
+  const bot = (p: Phone): void => {
+    const g = p.g;
+    const k = p.dl.s?.k ?? 0;
+    if (g.state !== 'play' || g.overlay) return;
+    if (!plan.has(k))
+      plan.set(k, { x: 6 * rng() - 3, y: 0.3 + 1.8 * rng(), at: rng() < 0.2 ? -1 : 0.05 + 0.45 * rng(), aim: 0.2 + 0.8 * rng() });
+    const d = plan.get(k) as { x: number; y: number; at: number; aim: number };
+    if (g.view === 'strike' && g.phase === 'ready' && !g.trans) {
+      d.aim -= FRAME;
+      if (d.aim <= 0) as(p, () => g.shoot({ power: 0.55 + 0.45 * rng(), dir: 2 * rng() - 1, hitX: rng() - 0.5, hitY: rng() - 0.5 }));
+    }
+    if (g.view === 'keep' && !g.kDived) {
+      const early = d.at < 0 && g.phase === 'runup';
+      const inFlight = d.at >= 0 && g.phase === 'flight' && (g.shot?.t ?? 0) >= d.at;
+      if (early || inFlight) as(p, () => g.keeperDive(d.x, d.y));
+    }
+  };
+  // Each phone draws on its own frame clock; the network and both phones' clocks share one time line.
+  const frameMs = o.frameMs ?? ((): number => FRAME * 1000);
+  const clocks = phones.map(() => ({ last: net.now, due: net.now, n: 0 }));
   let frames = 0;
   const max = o.maxFrames ?? 20_000;
   for (; frames < max; frames++) {
     if (a.g.state === 'result' && b.g.state === 'result') break;
-    for (const p of phones) {
-      const g = p.g;
-      const k = p.dl.s?.k ?? 0;
-      if (g.state !== 'play' || g.overlay) continue;
-      if (!plan.has(k))
-        plan.set(k, { x: 6 * rng() - 3, y: 0.3 + 1.8 * rng(), at: rng() < 0.2 ? -1 : 0.05 + 0.45 * rng(), aim: 0.2 + 0.8 * rng() });
-      const d = plan.get(k) as { x: number; y: number; at: number; aim: number };
-      if (g.view === 'strike' && g.phase === 'ready' && !g.trans) {
-        d.aim -= FRAME;
-        if (d.aim <= 0) as(p, () => g.shoot({ power: 0.55 + 0.45 * rng(), dir: 2 * rng() - 1, hitX: rng() - 0.5, hitY: rng() - 0.5 }));
-      }
-      if (g.view === 'keep' && !g.kDived) {
-        const early = d.at < 0 && g.phase === 'runup';
-        const inFlight = d.at >= 0 && g.phase === 'flight' && (g.shot?.t ?? 0) >= d.at;
-        if (early || inFlight) as(p, () => g.keeperDive(d.x, d.y));
-      }
+    const now = Math.min(...clocks.map((c) => c.due));
+    if (now > net.now) {
+      for (const p of phones) as(p, () => p.clock.advance(now - net.now));
+      net.now = now;
+      await net.deliver(now);
     }
-    for (const p of phones) {
-      as(p, () => p.g.update(FRAME));
+    phones.forEach((p, i) => {
+      const c = clocks[i] as { last: number; due: number; n: number };
+      if (c.due > now) return;
+      bot(p);
+      (sampled.get(p) as Frame[]).push(labFrame(p, now));
+      const dt = Math.min(0.05, (now - c.last) / 1000);
+      as(p, () => p.g.update(dt));
       (log.get(p) as Shown[]).push(shown(p.g, p.dl.s?.k ?? 0));
-    }
-    await tick();
+      c.last = now;
+      c.due = now + Math.max(1, frameMs(p.id as 'A' | 'B', c.n++, p.g));
+    });
   }
   return {
     kicks: figures(log.get(a) as Shown[], log.get(b) as Shown[]),
@@ -277,6 +343,8 @@ export async function playDuel(link: Link, o: Opts = {}): Promise<DuelRun> {
     a,
     b,
     faults: (a.dl.s?.lk?.faults ?? 0) + (b.dl.s?.lk?.faults ?? 0),
+    lab: judgeKicks([sampled.get(a) as Frame[], sampled.get(b) as Frame[]]),
+    drawn: [sampled.get(a) as Frame[], sampled.get(b) as Frame[]],
   };
 }
 
@@ -394,15 +462,22 @@ export interface Summary {
   duels: number;
   saidWait: number;
   faults: number;
+  /** The lab judge's figures on the same duels: dives shown before their outcome, the largest jump (m). */
+  labShownPct: number;
+  labJump: number;
 }
+
+const pctOf = (n: number, d: number): number => (d ? (100 * n) / d : 100);
 
 export async function summary(link: Link, duels: number, seed0 = 1): Promise<Summary> {
   const all: KickFigures[] = [];
+  const lab: LabFigures[] = [];
   let mirrored = 0;
   let faults = 0;
   for (let i = 0; i < duels; i++) {
     const r = await playDuel(link, { seed: seed0 + i });
     all.push(...r.kicks);
+    lab.push(...r.lab);
     faults += r.faults;
     const flip: Record<string, string> = { win: 'lose', lose: 'win', draw: 'draw' };
     if (r.mirrored && r.results[0] && flip[r.results[0]] === r.results[1]) mirrored += 1;
@@ -427,5 +502,7 @@ export async function summary(link: Link, duels: number, seed0 = 1): Promise<Sum
     duels,
     saidWait: all.filter((k) => k.saidWait).length,
     faults,
+    labShownPct: pctOf(lab.filter((k) => k.dived && k.diveShown).length, lab.filter((k) => k.dived).length),
+    labJump: Math.max(0, ...lab.map((k) => k.jump)),
   };
 }

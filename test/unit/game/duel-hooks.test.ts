@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MK } from '../../../src/core/ns';
 import { bench, newGame, runUntil } from './helpers';
 import type { DuelHooks, Game } from '../../../src/game/types';
+import { keeperRunup } from '../../../src/game/lockstep';
 
 /** A duel game with a recording controller: the rules call these hooks in duel mode. */
 function duel(view: Game['view'], extra: DuelHooks = {}): { g: Game; calls: string[] } {
@@ -87,6 +88,46 @@ describe('duel hooks, shooter view', () => {
     late.keeperInput(10, null);
     for (let i = 0; i < 20; i++) late.update(1 / 60);
     expect(late.keeperInput(2, { tx: -1, ty: 1, hiz: 0 })).toBe(false);
+  });
+
+  it('a dive that starts just short of the ball is drawn before the outcome, however long the frames, and changes nothing', () => {
+    const kick = (frame: number, dive: number): { g: Game; drawn: boolean; at: Map<number, number[]> } => {
+      const { g } = duel('strike');
+      g.shoot({ power: 0.75, dir: 0.35 });
+      runUntil(g, (x) => x.phase === 'flight', 100);
+      g.keeperInput(dive, { tx: 1.2, ty: 1, hiz: 0 });
+      // whether some frame drew the dive with no outcome yet; ball and keeper by step
+      let drawn = false;
+      const at = new Map<number, number[]>();
+      for (let i = 0; i < 2000 && g.phase === 'flight'; i++) {
+        g.update(frame);
+        if (g.keeper.dived && g.shot?.outcome === null) drawn = true;
+        at.set(g.shot?.steps ?? 0, [g.ball.x, g.ball.y, g.ball.z, g.keeper.x, g.keeper.p]);
+      }
+      return { g, drawn, at };
+    };
+    // the step at which the ball comes within the keeper's reach, flown without a dive
+    const { g: free } = duel('strike');
+    free.shoot({ power: 0.75, dir: 0.35 });
+    runUntil(free, (x) => x.phase === 'flight', 100);
+    free.keeperInput(Infinity, null);
+    for (let i = 0; i < 400 && free.ball.z < (MK.phys?.KEEPER_Z ?? 11.65) - 0.55; i++) free.update(1 / 120);
+    const near = free.shot?.steps ?? 0;
+    expect(near).toBeGreaterThan(20);
+    let showable = 0;
+    for (let dive = near - 6; dive <= near + 1; dive++) {
+      // one step a frame draws the dive before the outcome whenever a step lies between them
+      const fine = kick(1 / 120, dive);
+      const slow = kick(1 / 20, dive);
+      if (fine.drawn) showable += 1;
+      expect(slow.drawn, `dive at ${dive}`).toBe(fine.drawn);
+      // the same flight: the same outcome, ball and keeper where they were at every step both drew
+      expect(slow.g.shot?.outcome).toBe(fine.g.shot?.outcome);
+      const both = [...slow.at.keys()].filter((step) => fine.at.has(step));
+      expect(both.length).toBeGreaterThan(5);
+      for (const step of both) expect(slow.at.get(step), `step ${step}`).toEqual(fine.at.get(step));
+    }
+    expect(showable).toBeGreaterThan(4);
   });
 
   it('books its own outcome at once, but moves on only with the verdict, saying calmly that it waits', () => {
@@ -184,6 +225,20 @@ describe('duel hooks, keeper view', () => {
     g.beginTrans('strike');
     runUntil(g, (x) => x.phase === 'ready', 100, 0.05);
     expect([g.status, g.statusColor]).toEqual(['SIRA SENDE: GOLCÜ!', '#7dff9a']);
+  });
+});
+
+describe('keeperRunup', () => {
+  it.each([
+    // seconds left to the agreed moment, input delay (steps), run-up shown
+    ['on time', 0.62, 12, 0.62],
+    ['late, the input delay covering the way back', 0.52, 24, 0.52],
+    ['late, launched early by what the delay does not cover', 0.52, 12, 0.42],
+    ['very late: never less than 0.2 s shown', 0.32, 12, 0.2],
+    ['later still: nothing to spare, launched at the agreed moment', 0.15, 12, 0.15],
+    ['a moment that is no number', Number.NaN, 12, 0],
+  ])('%s', (_, left, lead, shown) => {
+    expect(keeperRunup(left, lead)).toBeCloseTo(shown, 9);
   });
 });
 

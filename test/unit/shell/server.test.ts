@@ -311,7 +311,9 @@ describe('shell server', () => {
       ws.on('close', () => done());
       ws.on('error', () => done());
     });
-    await new Promise((ok) => setTimeout(ok, 100));
+    // The relay logs the refusal after the socket closes on our side: wait for that line.
+    const t1 = Date.now();
+    while (!log.some((l) => l.includes('wrong code')) && Date.now() - t1 < 5000) await new Promise((ok) => setTimeout(ok, 10));
     expect(log.some((l) => /Room "Ay-la" hosted at ws:\/\/10\.77\.250\.9:\d+ {2}code \d{4}/.test(l))).toBe(true);
     expect(log.some((l) => l === 'Room "Ay-la": Ayla joined (host)')).toBe(true);
     expect(log.filter((l) => l.includes('wrong code'))).toEqual(['Room "Ay-la": wrong code from 127.0.0.1']);
@@ -368,6 +370,7 @@ describe('shell server', () => {
     first.destroy();
     const second = await stream();
     // Past the first stream's grace time the room still stands, held by the second stream.
+    // This wait is the point: nothing may close the room during it.
     await new Promise((ok) => setTimeout(ok, 2 * GRACE_MS));
     expect(shell.rooms.count).toBe(1);
     // The tab closes for good.

@@ -62,6 +62,37 @@ describe('largestJump', () => {
   });
 });
 
+describe('largestJump on frames sampled as the lab samples them', () => {
+  /**
+   * A flight at 20 m/s drawn at the given frame intervals (ms); the game flies `fly(dt, i)`
+   * seconds in frame i. Each sample holds the state the frame before it drew, as the sampler,
+   * which runs before the game in every animation frame, sees it.
+   */
+  function sampled(gaps: number[], fly: (dt: number, i: number) => number): Frame[] {
+    const out: Frame[] = [];
+    let t = 0;
+    let ft = 0;
+    gaps.forEach((gap, i) => {
+      t += gap;
+      out.push(frame({ t, steps: Math.floor(ft / H), ft, b: [0, 0.5, 20 * ft, 0, 0, 20] }));
+      ft += fly(Math.min(0.05, gap / 1000), i);
+    });
+    return out;
+  }
+  const gaps = Array.from({ length: 40 }, (_, i) => (i === 12 ? 70 : i === 25 ? 45 : FRAME_MS));
+
+  it('sees no jump in a flight that keeps to the time its frames took, late frames included', () => {
+    expect(largestJump(sampled(gaps, (dt) => dt))).toBeLessThan(1e-9);
+  });
+
+  it('still sees a flight that makes up for a late frame by flying ahead of its time', () => {
+    // The frame after the late one flies the time it lost on top of its own.
+    const j = largestJump(sampled(gaps, (dt, i) => (i === 13 ? dt + 0.05 : dt)));
+    expect(j).toBeGreaterThan(0.5);
+    expect(j).toBeLessThan(0.8);
+  });
+});
+
 describe('judgeKicks', () => {
   /** Keeper dives at step 10 for (1, 1); the shooter shows it from `late` steps later; outcome at step 40. */
   function kick(late: number | null, shooterOut: (steps: number) => string | null, bannerAfter = 0): Frame[][] {
@@ -87,6 +118,22 @@ describe('judgeKicks', () => {
     expect(on).toMatchObject({ shooter: 0, dived: true, diveShown: true, diveLate: 0, overturned: false, outcome: 'save', jump: 0 });
     expect(judgeKicks(kick(4, (s) => (s >= 40 ? 'save' : null)))[0]).toMatchObject({ diveShown: false, diveLate: 4 });
     expect(judgeKicks(kick(null, (s) => (s >= 40 ? 'save' : null)))[0]).toMatchObject({ diveShown: false, diveLate: null });
+  });
+
+  it.each([
+    // frames' steps on the shooter's phone, the outcome's step, shown
+    ['drawn before its outcome', [8, 10, 11, 13], 13, true],
+    ['first drawn in the step that brought the outcome: no phone can sooner', [8, 10, 11, 13], 11, true],
+    ['first drawn a step after a frame could have shown it alone', [8, 10, 12, 14], 12, false],
+  ] as const)('a dive starting at step 10 %s', (_, steps, outAt, shown) => {
+    const diving = (s: number): Partial<Frame> => (s > 10 ? { kp: ['dive', true, 1, 1, (s - 10) * H, 0.5] } : {});
+    const told = (s: number): Partial<Frame> => (s >= outAt ? { out: 'save', bn: 'KURTARIŞ!' } : {});
+    const keeper = flight(20, (_, s) => ({ v: 'keep', fin: true, ...diving(s + 1), ...told(s + 1), steps: s + 1, ft: (s + 1) * H }));
+    const shooter = steps.map((s, i) =>
+      frame({ t: i * FRAME_MS, steps: s, ft: s * H, b: [0, 0.5, 20 * s * H, 0, 0, 20], ...diving(s), ...told(s) }),
+    );
+    const [k] = judgeKicks([shooter, keeper]);
+    expect(k).toMatchObject({ dived: true, diveLate: 0, diveShown: shown });
   });
 
   it('calls an outcome replaced by another overturned, and times the banner from the ball reaching the goal', () => {

@@ -92,18 +92,25 @@ describe('the kick on both phones', () => {
     expect(a.dl.s?.lk?.unacked.length).toBe(0);
   });
 
-  it('the keeper phone runs the opponent up at the pace that lands on the agreed moment', async () => {
+  it.each([
+    // ms the kick took to arrive, seconds of run-up the keeper phone then shows
+    // on time: the whole run-up, launched at the agreed moment
+    [0, 0.62],
+    // 0.1 s late: the notes' way back is allowed twice that, 0.1 s of it covered by the 12-step input delay
+    [100, 0.42],
+    // 0.3 s late: launched as early as the run-up allows, its last 0.2 s shown faster, not skipped
+    [300, 0.2],
+  ])('a kick %i ms on its way: the keeper phone shows %f s of the run-up, then launches', async (late, shown) => {
     const { a, b } = await held();
     const kick = shootA(a);
-    // the kick takes 0.3 s to arrive: the remaining 0.32 s of run-up are shown faster, not skipped
-    b.clock.advance(300);
+    b.clock.advance(late);
     feed(b, kick);
     stepOne(b);
     expect([b.g.phase, b.g.dog.moving]).toEqual(['runup', true]);
     let frames = 1;
     for (; frames < 200 && b.g.phase !== 'flight'; frames++) stepOne(b);
-    expect(frames).toBeGreaterThanOrEqual(37);
-    expect(frames).toBeLessThanOrEqual(40);
+    expect(frames / 120).toBeGreaterThanOrEqual(shown - 0.01);
+    expect(frames / 120).toBeLessThanOrEqual(shown + 0.02);
   });
 });
 
