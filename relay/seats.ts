@@ -2,6 +2,8 @@
 // seat; when its socket goes without a goodbye, the seat is held for it for a while, so only
 // that player (who shows the key) can sit there again, and it may also push out its own socket
 // that the relay still believes open. A plain client's seat is free the moment it leaves.
+// Each welcome gives a new key; the one before stays good until the player speaks on the new
+// socket, since a welcome can be lost with its socket (a try that timed out on a slow phone).
 
 import { randomBytes } from 'node:crypto';
 import type { SeatClaim } from '../src/duel/protocol/relay';
@@ -12,6 +14,10 @@ export interface Seat<C> {
   key: string;
   /** Monotonic ms until which an empty seat stays its player's; 0 when it is not held. */
   heldUntil: number;
+  /** The last key its player is known to have: still good while `key` has not been heard back. */
+  prev: string;
+  /** The player spoke after the welcome that gave `key`, so it has that key. */
+  heard: boolean;
 }
 
 export const newSeatKey = (): string => randomBytes(16).toString('hex');
@@ -26,8 +32,8 @@ function sameKey(a: string, b: string): boolean {
 
 export class Seats<C> {
   readonly seats: [Seat<C>, Seat<C>] = [
-    { client: null, key: '', heldUntil: 0 },
-    { client: null, key: '', heldUntil: 0 },
+    { client: null, key: '', heldUntil: 0, prev: '', heard: false },
+    { client: null, key: '', heldUntil: 0, prev: '', heard: false },
   ];
 
   client(slot: number): C | null {
@@ -43,17 +49,30 @@ export class Seats<C> {
   claim(back: SeatClaim | null, now: number): number {
     if (!back) return -1;
     const s = this.seats[back.slot];
-    if (!s || !sameKey(s.key, back.key)) return -1;
+    if (!s || !(sameKey(s.key, back.key) || (!s.heard && sameKey(s.prev, back.key)))) return -1;
     return s.client !== null || s.heldUntil > now ? back.slot : -1;
   }
 
-  /** Seats a client; a new key when it asked for one, so an old key is never good twice. */
-  sit(slot: number, client: C, keyed: boolean): string {
+  /**
+   * Seats a client; a new key when it asked for one. `shown`: the key its own player came back
+   * with, which stays good until the player speaks on this socket; anyone else starts clean.
+   */
+  sit(slot: number, client: C, keyed: boolean, shown = ''): string {
     const s = this.seats[slot] as Seat<C>;
+    s.prev = shown;
     s.client = client;
     s.key = keyed ? newSeatKey() : '';
+    s.heard = false;
     s.heldUntil = 0;
     return s.key;
+  }
+
+  /** The seat's client spoke after its welcome: its new key has arrived, and the one before is spent. */
+  heardFrom(slot: number, client: C): void {
+    const s = this.seats[slot];
+    if (!s || s.client !== client || s.heard) return;
+    s.heard = true;
+    s.prev = '';
   }
 
   /**
@@ -66,7 +85,7 @@ export class Seats<C> {
     if (!s || s.client !== client) return;
     s.client = null;
     s.heldUntil = hold && s.key ? now + holdMs : 0;
-    if (!s.heldUntil) s.key = '';
-    if (this.seats.every((x) => x.client === null)) for (const x of this.seats) Object.assign(x, { key: '', heldUntil: 0 });
+    if (!s.heldUntil) Object.assign(s, { key: '', prev: '' });
+    if (this.seats.every((x) => x.client === null)) for (const x of this.seats) Object.assign(x, { key: '', prev: '', heldUntil: 0 });
   }
 }

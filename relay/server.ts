@@ -224,7 +224,7 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
       stale.gone = 'replaced';
       stale.ws.terminate();
     }
-    const key = seats.sit(slot, c, c.link);
+    const key = seats.sit(slot, c, c.link, claimed >= 0 ? (hello.back?.key ?? '') : '');
     const other = seats.client(1 - slot);
     // The present player hears of the newcomer before anything the newcomer can send.
     if (other) send(other.ws, { t: 'peer-joined', name: c.name });
@@ -267,37 +267,58 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
     other.ws.send(data as Buffer, { binary: false });
   }
 
+  // Both watches below decide in `setImmediate`, after the loop has read every socket: a relay
+  // that stood still (a loaded machine) finds the frames that came meanwhile waiting behind its
+  // timers, and must hear them before it calls anyone quiet.
+  const later = (fn: () => void) => (): void => void setImmediate(fn);
+
   // A link that dies without a FIN (a phone leaving Wi-Fi) is only found by asking.
-  const heartbeat = setInterval(() => {
-    for (const { client: c } of seats.seats) {
-      if (!c) continue;
-      if (!c.alive) {
-        c.ws.terminate();
-        continue;
+  let askedAt = now();
+  const heartbeat = setInterval(
+    later(() => {
+      const t = now();
+      // A round that came far too late asks again: an answer had no fair chance to arrive.
+      const fair = t - askedAt < 2 * lim.heartbeatMs;
+      askedAt = t;
+      for (const { client: c } of seats.seats) {
+        if (!c) continue;
+        if (!c.alive && fair) {
+          c.ws.terminate();
+          continue;
+        }
+        c.alive = false;
+        c.ws.ping();
       }
-      c.alive = false;
-      c.ws.ping();
-    }
-  }, lim.heartbeatMs);
+    }),
+    lim.heartbeatMs,
+  );
 
   // The link extras: a beat each way; a client quiet for `silentMs` is reported to its peer,
-  // one quiet for `dropMs` is ended and its seat held for it.
-  const beats = setInterval(() => {
-    const t = now();
-    for (const { client: c } of seats.seats) {
-      if (!c?.link) continue;
-      if (t - c.heardAt > lim.dropMs) {
-        c.ws.terminate();
-        continue;
+  // one quiet for `dropMs` is ended and its seat held for it. Only silence the relay watched
+  // counts: time it stood still itself, or its clock jumped, is nobody's silence.
+  let beatAt = now();
+  const beats = setInterval(
+    later(() => {
+      const t = now();
+      const blind = Math.max(0, t - beatAt - 2 * lim.beatMs);
+      beatAt = t;
+      for (const { client: c } of seats.seats) {
+        if (!c?.link) continue;
+        c.heardAt = Math.min(t, c.heardAt + blind);
+        if (t - c.heardAt > lim.dropMs) {
+          c.ws.terminate();
+          continue;
+        }
+        if (!c.silent && t - c.heardAt > lim.silentMs) {
+          c.silent = true;
+          const other = seats.client(1 - c.slot);
+          if (other?.link) send(other.ws, { t: 'peer-silent' });
+        }
+        send(c.ws, { t: 'beat' });
       }
-      if (!c.silent && t - c.heardAt > lim.silentMs) {
-        c.silent = true;
-        const other = seats.client(1 - c.slot);
-        if (other?.link) send(other.ws, { t: 'peer-silent' });
-      }
-      send(c.ws, { t: 'beat' });
-    }
-  }, lim.beatMs);
+    }),
+    lim.beatMs,
+  );
 
   wss.on('connection', (ws, req) => {
     const addr = plainAddr(req.socket.remoteAddress);
@@ -323,6 +344,7 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
 
     ws.on('message', (data, isBinary) => {
       if (client) {
+        seats.heardFrom(client.slot, client);
         heard(client);
         relay(client, data, isBinary);
         return;

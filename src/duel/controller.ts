@@ -20,6 +20,7 @@ import type { NetEvent, NetEvents } from './net/relay-client';
 import type { PeerMessage } from './protocol';
 import { KICK_TYPES } from './protocol/kick';
 import { makeRivals } from './rivals/rivals';
+import { warmAgreement } from './session/agree';
 import type { DuelParts, DuelPorts, Pairing, ReactKind, ReactState } from './shared/types';
 
 export const KINDS: Record<ReactKind, string> = { heart: '\u2764\ufe0f', laugh: '😂', fire: '🔥', clap: '👏', angry: '😡' };
@@ -74,6 +75,8 @@ export function createDuel(ports: () => DuelPorts = portsFromMK) {
     bind(): void {
       const net = ports().net;
       if (!net || priv.handlers.length > 0) return;
+      // The curve for the duel's secret, fetched while the player finds a room.
+      void warmAgreement();
       const on = <K extends NetEvent>(type: K, fn: (m: NetEvents[K]) => void): void => {
         priv.handlers.push(() => net.off(type, fn));
         net.on(type, fn);

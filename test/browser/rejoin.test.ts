@@ -286,15 +286,24 @@ describe('a duel through a broken link', () => {
   });
 
   it('the seat of the player who dropped is held: another player is refused until the hold ends, then takes it, and the one who dropped finds the room full', async () => {
+    // The relay's clock, moved on by hand past the hold; its watch over quiet links counts only
+    // the time it watched, so the jump drops nobody by itself.
     let skew = 0;
-    const { relay, wifi } = await room('8180', { holdMs: 60_000, now: () => performance.now() + skew });
+    const left: number[] = [];
+    const { relay, wifi } = await room('8180', {
+      holdMs: 60_000,
+      dropMs: 2000,
+      now: () => performance.now() + skew,
+      onEvent: (e) => e.type === 'left' && left.push(e.slot),
+    });
     const { a, b } = await duo(relay, wifi);
     const seed0 = (await held(a)).seed;
     await quick(b, { retryTries: 1, retryTimeoutMs: 500 });
     wifi.cut();
     await until('A waits for B', async () => (await held(a)).lost === 'peer', 5000);
     // B's old socket is ended by the relay once quiet past the drop limit; its seat stays its own
-    skew += 6000;
+    await until('the relay ended B', async () => left.includes(1), 8000);
+    expect(left).toEqual([1]);
     const c = await page();
     await joinByForm(c, 'Cem', relay.port, relay.code);
     await until('C refused', async () => (await lobbyErr(c)) === 'Oda dolu. Bu odada zaten iki oyuncu var.', 20_000);
@@ -314,6 +323,8 @@ describe('a duel through a broken link', () => {
       false,
       [],
     ]);
+    // A kept its socket through the jump of the relay's clock
+    expect(left).toEqual([1]);
     wifi.mend();
     await until('B offers the tap', async () => (await held(b)).rejoin === 'idle', 8000);
     await tapButton(b, 'd-rejoin');

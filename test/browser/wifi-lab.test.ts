@@ -5,9 +5,11 @@
 // sniffed id try to take its place; the other takes one duel through a 10 s cut, a 20 s freeze
 // behind a hidden tab and a 30 s cut of the guest, each in the middle of a kick.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
 import type { ChildProcess } from 'node:child_process';
 import { drewBetween, last, makePlan, watch, type Frame, type Phone } from '../support/duel-frames';
 import { backToPlay, judgeKicks, JUMP_NOISE, mirrored } from '../support/duel-judge';
+import { logNet, timeline } from '../support/net-log';
 
 // A ball moved further in one frame than its flight covers in the time that frame took, beyond
 // the judge's own measuring noise. (The 0.1–0.3 m once seen on a loaded machine were the judge
@@ -46,6 +48,7 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
   let breaks: { cut10: Promise<Stage>; freeze20: Promise<Stage>; cut30: Promise<Stage>; end: Promise<void> };
   let rough: Duo;
   let calm: Duo;
+  const marks: string[] = [];
 
   beforeAll(async () => {
     const [one, two] = await Promise.all([
@@ -56,11 +59,18 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     for (const l of labs) for (const i of [0, 1]) await l.shape(i, { delay: 40, jitter: 20 });
     rough = await meet(two);
     duos.push(rough);
+    if (process.env.MK_LAB_LOG) for (const p of rough.phones) await logNet(p.page);
     const [a, b] = rough.phones;
     const stage = async (k: number, hit: () => Promise<Break>): Promise<Stage> => {
-      await untilFlight(rough, k);
+      marks.push(`${Date.now()} L waiting for kick ${k} in flight`);
+      await untilFlight(rough, k).catch((e: unknown) => {
+        marks.push(`${Date.now()} L ${String(e)}`);
+        throw e;
+      });
       const seed = seedOf(a);
+      marks.push(`${Date.now()} L break at kick ${k}`);
       const br = await hit();
+      marks.push(`${br.gone} L gone`, `${br.back} L back`);
       await watch(rough.phones, 'back to play', () => backToPlay(a.frames, b.frames, br.back) !== null, BACK_MS).catch(() => undefined);
       return { br, back: backToPlay(a.frames, b.frames, br.back), seed: [seed, seedOf(a)] };
     };
@@ -78,6 +88,11 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
   }, 120_000);
 
   afterAll(async () => {
+    // MK_LAB_LOG=file: what each phone and the relay saw, one timeline per lab, to find why a duel stalled.
+    const dump = process.env.MK_LAB_LOG;
+    if (dump)
+      for (const [i, d] of [calm, rough].entries())
+        if (d) writeFileSync(`${dump}.${i + 1}`, await timeline(d.phones, labs[i]?.relay.out.text ?? '', i === 1 ? marks : []));
     await Promise.all(duos.map((d) => d.close()));
     await Promise.all(labs.map((l) => l.close()));
   });
@@ -85,6 +100,7 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
   it('plays a whole duel at 40 ± 20 ms per link: the shooter sees every dive, nothing is overturned, the ball never jumps, both end mirrored', async () => {
     calm = await meet(labs[0] as WifiLab);
     duos.push(calm);
+    if (process.env.MK_LAB_LOG) for (const p of calm.phones) await logNet(p.page);
     const duo = calm;
     await playDuel(duo, makePlan(7));
     const [a, b] = duo.phones;
@@ -165,16 +181,22 @@ describe.skipIf(why !== null)('the duel on an emulated Wi‑Fi', () => {
     const [a, b] = rough.phones;
     // Told at once, not after a silence: within the first seconds of the freeze.
     expect([...drewBetween(a, s.br.gone, s.br.gone + 3000)]).toContain('Rakip uygulamadan çıktı');
+    // The frozen page only paused: it does not blame its Wi‑Fi for the socket the relay ended meanwhile.
+    const thawed = [...drewBetween(b, s.br.gone, s.br.back + 3000)];
+    expect(thawed).toContain('Oyun duraklatıldı');
+    expect(thawed).not.toContain('Bağlantın koptu');
     expect(s.back).not.toBeNull();
     expect(s.seed[1]).toBe(s.seed[0]);
-    // Every flight the thawed page moved on after it came back is one the host flies then too.
+    // Every flight the thawed page moved on after it came back is one the host flies then too;
+    // judged up to a little before the host's last frame pulled, as the two pulls end apart.
     const key = (f: Frame): string => `${f.seed}:${f.k}:${f.rt}`;
     const host = new Set(
       after(a, s.br.back - 100)
         .filter((f) => f.ph === 'flight')
         .map(key),
     );
-    const mine = after(b, s.br.back);
+    const upTo = (last(a)?.t ?? 0) - 2000;
+    const mine = after(b, s.br.back).filter((f) => f.t <= upTo);
     const stale = mine.filter((f, i) => i > 0 && f.ph === 'flight' && (f.steps ?? 0) > (mine[i - 1]?.steps ?? 0) && !host.has(key(f)));
     expect([...new Set(stale.map(key))]).toEqual([]);
   }, 120_000);

@@ -2,7 +2,8 @@
 // passes through it, and `cut` stops every byte both ways without closing anything, as a phone
 // walking out of range does (no FIN, no RST: both ends keep believing in their sockets). New
 // connections made while cut are taken and left hanging. `mend` lets new connections through
-// again; links that were cut stay dead, as TCP gives up on them after a long outage.
+// again; links that were cut stay dead, as TCP gives up on them after a long outage. `lag`
+// holds back what the relay sends, as a slow, crowded Wi‑Fi does.
 import { createServer, connect, type Server, type Socket } from 'node:net';
 
 export interface CutProxy {
@@ -11,11 +12,14 @@ export interface CutProxy {
   readonly accepted: number;
   cut(): void;
   mend(): void;
+  /** Bytes from the relay to the phone arrive this much later from now on (0: at once). */
+  lag(ms: number): void;
   close(): Promise<void>;
 }
 
 export async function cutProxy(targetPort: number, host = '127.0.0.1'): Promise<CutProxy> {
   let cut = false;
+  let lagMs = 0;
   let accepted = 0;
   const live = new Set<Socket>();
   const dead = new Set<Socket>();
@@ -40,13 +44,16 @@ export async function cutProxy(targetPort: number, host = '127.0.0.1'): Promise<
     up.on('close', () => {
       if (!dead.has(up)) client.destroy();
     });
-    const pass = (from: Socket, to: Socket): void => {
+    const pass = (from: Socket, to: Socket, late: () => number): void => {
       from.on('data', (d) => {
-        if (!dead.has(from)) to.write(d);
+        if (dead.has(from)) return;
+        const ms = late();
+        if (ms > 0) setTimeout(() => !dead.has(from) && !to.destroyed && to.write(d), ms);
+        else to.write(d);
       });
     };
-    pass(client, up);
-    pass(up, client);
+    pass(client, up, () => 0);
+    pass(up, client, () => lagMs);
   });
   await new Promise<void>((res) => server.listen(0, host, res));
   const a = server.address();
@@ -65,6 +72,9 @@ export async function cutProxy(targetPort: number, host = '127.0.0.1'): Promise<
     mend() {
       cut = false;
       // What was cut stays cut; only new connections pass.
+    },
+    lag(ms) {
+      lagMs = ms;
     },
     close: () =>
       new Promise<void>((res) => {

@@ -132,9 +132,14 @@ function sampler(): void {
     const plan = lab.plan;
     const s = g.dl?.s;
     const api = w.__game;
-    if (!plan || !s || !api || g.state !== 'play' || g.mode !== 'duel' || g.overlay !== null) return;
+    if (!plan || !s || !api || g.state !== 'play' || g.mode !== 'duel') return;
     const k = num(s.k) ?? 0;
     const key = `${String(s.seed)}:${k}:${String(s.retake)}`;
+    // A kick that began, or was played and then stopped under the panel, may be taken back to
+    // its start by the resume; noted even under the panel, which can come up in the very frame
+    // the kick begins (a loaded machine draws few frames).
+    if ((g.phase !== 'ready' && g.phase !== 'ktrans') || (lab.did[key] && g.overlay !== null)) lab.moved[key] = true;
+    if (g.overlay !== null) return;
     // A kick taken back to its start (a resume after a drop) is played again.
     if (g.phase === 'ready' && lab.moved[key]) {
       delete lab.did[key];

@@ -3,7 +3,8 @@
 import { startRelay, type RelayOptions } from '../../relay/server';
 
 const opts = JSON.parse(process.argv[2] ?? '{}') as RelayOptions;
-const relay = await startRelay(opts);
+// What happens in the room, with the wall time, for a test that has to find out why a duel stalled.
+const relay = await startRelay({ ...opts, onEvent: (e) => console.log(`${Date.now()} ${JSON.stringify(e)}`) });
 console.log(`lab relay on ${opts.host ?? '127.0.0.1'}:${relay.port} code ${relay.code}`);
 const stop = (): void => {
   void relay.close().then(() => process.exit(0));

@@ -59,16 +59,17 @@ export async function rematch(duo: Duo): Promise<void> {
   await watch(duo.phones, 'rematch running', () => duo.phones.every((p) => last(p)?.st === 'play'), 30_000);
 }
 
-/** Waits until kick k is in flight on the shooter's phone (the phone whose view is strike). */
+/**
+ * Waits until kick k has been in flight on the shooter's phone (the phone whose view is strike).
+ * Every frame pulled since the wait began counts: a loaded machine pulls more slowly than a
+ * flight lasts, so the last frame of a pull may never be one in flight.
+ */
 export async function untilFlight(duo: Duo, k: number, ms = 60_000): Promise<void> {
+  const from = duo.phones.map((p) => p.frames.length);
   await watch(
     duo.phones,
     `kick ${k} in flight`,
-    () =>
-      duo.phones.some((p) => {
-        const f = last(p);
-        return f?.k === k && f.v === 'strike' && f.ph === 'flight';
-      }),
+    () => duo.phones.some((p, i) => p.frames.slice(from[i]).some((f) => f.k === k && f.v === 'strike' && f.ph === 'flight')),
     ms,
   );
 }

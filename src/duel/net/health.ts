@@ -34,7 +34,11 @@ export function retryDelay(o: LinkOptions, n: number): number {
   return d[Math.min(n - 1, d.length - 1)] ?? 1000;
 }
 
-/** The watch over one open link: beats out, and a check that the relay is still heard. */
+/**
+ * The watch over one open link: beats out, and a check that the relay is still heard. Only
+ * silence the watch saw counts: when this page stood still (a loaded phone, a frozen script),
+ * the relay's frames of that time wait behind this timer, unread, and are no sign of a dead link.
+ */
 export function watchLink(
   env: NetEnv,
   beatMs: number,
@@ -44,17 +48,26 @@ export function watchLink(
   dead: () => void,
 ): () => void {
   if (!(beatMs > 0)) return () => undefined;
-  const id = env.setInterval(
-    () => {
-      if (env.mono() - heardAt() > deadMs) {
-        env.clearInterval(id);
-        dead();
-        return;
-      }
-      beat();
-    },
-    Math.min(beatMs, Math.max(50, deadMs / 4)),
-  );
+  const every = Math.min(beatMs, Math.max(50, deadMs / 4));
+  let last = env.mono();
+  let seen = heardAt();
+  let blind = 0;
+  const id = env.setInterval(() => {
+    const t = env.mono();
+    const h = heardAt();
+    if (h !== seen) {
+      seen = h;
+      blind = 0;
+    }
+    blind += Math.max(0, t - last - 2 * every);
+    last = t;
+    if (t - h - blind > deadMs) {
+      env.clearInterval(id);
+      dead();
+      return;
+    }
+    beat();
+  }, every);
   return () => env.clearInterval(id);
 }
 

@@ -22,6 +22,11 @@ export function peerGoneTitle(why: string | undefined): string {
   return why === 'away' ? 'Rakip uygulamadan çıktı' : 'Rakibin bağlantısı koptu';
 }
 
+/** The title on the phone whose own stop it is: a page that was away or stood still only paused, even when its link went meanwhile. */
+export function selfGoneTitle(why: string, stood: boolean): string {
+  return why === 'away' || why === 'sync' || stood ? 'Oyun duraklatıldı' : 'Bağlantın koptu';
+}
+
 /** The line under a spinner while this phone finds its way back, or null when it waits for a tap. */
 export function selfLine(state: string, why: string): string | null {
   if (state === 'auto') return 'Yeniden bağlanıyor…';
@@ -39,7 +44,7 @@ export function leftOverlay(c: Ctx, g: { dl?: unknown }, t = 0): void {
   const d = duelOf(g);
   const s = d.s;
   MK.veil(c, 'rgba(4,2,20,0.84)');
-  if (s?.lost === 'self') return droppedPanel(c, s.rejoin, s.why, t, s.link === true);
+  if (s?.lost === 'self') return droppedPanel(c, s.rejoin, s.why, s.stood === true, t, s.link === true);
   const left = d.resumeLeft?.() ?? 0;
   const top = left > 0 ? 780 : 860;
   panel(c, 110, top, 860, 1420 - top, 48, '#ff7a8a', '#9c6bff', 0.95);
@@ -61,11 +66,10 @@ export function leftOverlay(c: Ctx, g: { dl?: unknown }, t = 0): void {
   addBtn('d-menu', 310, 1250, 460, 130);
 }
 
-function droppedPanel(c: Ctx, r: { state: string; err: string }, why: string, t: number, paired = false): void {
+function droppedPanel(c: Ctx, r: { state: string; err: string }, why: string, stood: boolean, t: number, paired = false): void {
   panel(c, 110, 820, 860, 610, 48, '#ff7a8a', '#9c6bff', 0.95);
   MK.art?.icon?.(c, 'phones', 540, 960, 180);
-  // A link that went is this phone's own; a page that was away or stood still only pauses.
-  const title = why === 'away' || why === 'sync' ? 'Oyun duraklatıldı' : 'Bağlantın koptu';
+  const title = selfGoneTitle(why, stood);
   MK.text(c, title, 540, 1100, { size: 56, fill: '#fff', stroke: '#2a0a30', strokeW: 8 });
   const line = selfLine(r.state, why);
   if (line === null) {

@@ -20,10 +20,14 @@ export type Hi = {
   ver: string;
   /** The stable player id; '' when it sent none we can use. */
   pid: string;
+  /** This phone's X25519 public key, hex, for the duel's secret; '' from an older phone. */
+  xk: string;
 };
 
 /** Hex characters of the per-duel secret and of a challenge. */
 export const SECRET_HEX = 32;
+/** Hex characters of an X25519 public key. */
+export const AGREE_HEX = 64;
 export const NONCE_HEX = 32;
 /** Hex characters of a keyed hash (HMAC-SHA-256). */
 export const PROOF_HEX = 64;
@@ -33,7 +37,7 @@ export type Start = {
   seed: number;
   first: 0 | 1;
   n: number;
-  /** The duel's secret, given once by the host; '' from an older host. */
+  /** The duel's secret in clear, only for a guest that sent no key of its own; '' when the two agreed it. */
   key: string;
 };
 
@@ -139,6 +143,7 @@ export const SESSION_READERS: Readers<SessionMessages> = {
     // A text or a number is a version; an object's `toString` may be anything, even no function.
     ver: typeof m.ver === 'string' || typeof m.ver === 'number' ? String(m.ver).slice(0, 12) : '?',
     pid: pidOf(m.pid),
+    xk: hexOf(m.xk, AGREE_HEX) ?? '',
   }),
   start(m) {
     const seed = num(m.seed);

@@ -12,6 +12,7 @@ import { iShoot, sendKickState } from './turns';
 import { hostResume, markGone } from './rejoin';
 import { playerId } from './player-id';
 import { newSecret, platformRandom } from './proof';
+import { agreedSecret, newAgreement, type Agreement } from './agree';
 import type { GoneWhy, Pairing } from '../shared/types';
 
 export function freshPairing(): Pairing {
@@ -35,10 +36,14 @@ export function freshPairing(): Pairing {
     back: null,
     lost: null,
     why: 'drop',
+    stood: false,
     rejoin: { state: 'idle', err: '' },
     secret: '',
+    peerKey: '',
+    myKey: '',
     nonce: '',
     askedAt: 0,
+    answered: '',
   };
 }
 
@@ -76,6 +81,18 @@ export function setName(c: Ctx, text: string): string {
   return name(c);
 }
 
+/** This phone's half of the key agreement, made once for the page's life; null while the curve has not come. */
+function agreement(c: Ctx): Agreement | null {
+  c.priv.agree ??= newAgreement(c.p().randomBytes ?? platformRandom) ?? undefined;
+  return c.priv.agree ?? null;
+}
+
+/** The secret of a duel, agreed when both last `hi`s carried a key; '' otherwise. */
+function agreed(c: Ctx, s: Pairing, seed: number, n: number): string {
+  const a = agreement(c);
+  return a && s.myKey && s.peerKey ? agreedSecret(a, s.peerKey, seed, n) : '';
+}
+
 function sendHi(c: Ctx, s: Pairing): void {
   const { costume, gear } = c.p();
   const look = gear?.look() ?? { hat: 'tac', glasses: 'piksel', acc: 'yok', fx: 'yok' };
@@ -88,7 +105,9 @@ function sendHi(c: Ctx, s: Pairing): void {
     ...look,
     ver: VERSION,
     pid,
+    xk: agreement(c)?.pub ?? '',
   };
+  s.myKey = msg.xk;
   // Meeting again after a drop: first this phone's word on the kick it was at.
   if (s.lost) sendKickState(c);
   s.sentHi = true;
@@ -103,7 +122,9 @@ function sendHi(c: Ctx, s: Pairing): void {
 export function meet(c: Ctx, onlyNew = false): void {
   const s = ensurePairing(c);
   if (onlyNew && s.sentHi) return;
-  s.peer = null;
+  // Meeting again the opponent it waits for, it still knows who that is: a challenge that comes
+  // before the opponent's next `hi` can be answered.
+  if (!s.back?.pid || s.peer?.pid !== s.back.pid) s.peer = null;
   s.sentHi = false;
   s.started = false;
   sendHi(c, s);
@@ -122,6 +143,7 @@ export function onHi(c: Ctx, m: Hi): void {
     s.sentHi = false;
   }
   const { costume, gear, art, game } = c.p();
+  s.peerKey = m.xk;
   s.peer = peerOf(m, {
     hasCostume: (id) => (costume ? Boolean(costume.find(id)) : id === 'sokak'),
     hasColor: (_id, col) => (costume ? costume.hasColor(col) : col === 'red'),
@@ -147,9 +169,11 @@ export function startDuel(c: Ctx): void {
   if (!s || !isHost(c) || (s.started && !s.over)) return;
   const seed = 1 + Math.min(2147483646, Math.floor(c.p().random() * 2147483647));
   const first: 0 | 1 = s.count % 2 === 1 ? 1 : 0;
-  // The duel's secret travels this once; a rejoin later proves it knows it without sending it.
-  const key = newSecret(c.p().randomBytes ?? platformRandom);
-  c.dl.send({ t: 'start', seed, first, n: s.count, key });
+  // The duel's secret never travels when both phones sent a key: each works it out. A phone
+  // that sent none (an older build) gets one in clear, once.
+  const both = agreed(c, s, seed, s.count);
+  const key = both || newSecret(c.p().randomBytes ?? platformRandom);
+  c.dl.send({ t: 'start', seed, first, n: s.count, key: both ? '' : key });
   beginDuel(c, seed, first, s.count);
   s.secret = key;
 }
@@ -159,7 +183,7 @@ export function onStart(c: Ctx, m: Start): void {
   const s = ensurePairing(c);
   s.peer ??= { ...DEFAULT_PEER };
   beginDuel(c, m.seed, m.first, m.n);
-  s.secret = m.key;
+  s.secret = m.key || agreed(c, s, m.seed, m.n);
 }
 
 export function beginDuel(c: Ctx, seed: number, first: 0 | 1, n: number): void {
@@ -179,6 +203,7 @@ export function beginDuel(c: Ctx, seed: number, first: 0 | 1, n: number): void {
     back: null,
     lost: null,
     why: 'drop',
+    stood: false,
     nonce: '',
   });
   s.rejoin = { state: 'idle', err: '' };

@@ -1,5 +1,6 @@
-// Proving a returning opponent is the player who left. At the start of a duel the host gives
-// the guest a secret of that duel; it travels once, then never again. A rejoin is taken only
+// Proving a returning opponent is the player who left. Each duel has a secret the two phones
+// share: agreed from their keys without being sent (agree.ts), or, with an older phone, given
+// once by the host in `start`. A rejoin is taken only
 // from a phone that answers a fresh challenge with HMAC-SHA-256 of it under that secret, and
 // the host answers the guest's challenge in its `resume` the same way. A player id alone
 // earns nothing, and an answer seen on the network is worthless for the next challenge.

@@ -6,7 +6,7 @@
 // in `resume`, answering the guest's own challenge; both go on at the interrupted kick.
 
 import { sound } from '../../game/deps';
-import { decideDuel, errText } from './rules';
+import { decideDuel, errText, FROZEN_MS } from './rules';
 import { fits, resumePoint, RESUME_MS } from './resume';
 import { resumeValues, type Challenge, type Proof, type Resume, type ResumeValues } from '../protocol/session';
 import type { Ctx } from '../shared/context';
@@ -43,11 +43,14 @@ export function markGone(c: Ctx, s: Pairing, side: 'self' | 'peer', why: GoneWhy
   c.dl.react.open = false;
   // The inbox is left alone: a `result` that came in just before the opponent went still counts.
   s.sentHi = false;
-  s.nonce = '';
+  // The host's open challenge is void with the opponent gone. The guest's own challenge stays:
+  // the host's `resume` to it may be on its way, and is the record this phone waits for.
+  if (hostSide(c)) s.nonce = '';
   // This phone only paused (background, frozen script) with its link alive: word of the
   // opponent going is news. After its own link went, such word is an echo of that.
   const paused = s.lost === 'self' && (s.why === 'away' || s.why === 'sync');
   if (side === 'self' || s.lost !== 'self' || paused) {
+    if (side === 'self') s.stood = why === 'away' || why === 'sync' || (why === 'drop' && paused);
     if (s.lost !== side || s.why === 'silent' || side === 'self') s.why = why;
     s.lost = side;
   }
@@ -58,7 +61,11 @@ export function markGone(c: Ctx, s: Pairing, side: 'self' | 'peer', why: GoneWhy
 
 /** This phone's own link went; `retrying` when the transport is coming back by itself. */
 export function selfLost(c: Ctx, s: Pairing, retrying: boolean): void {
+  // A page whose frames stood still past the limit lost its link to that, not to its Wi‑Fi,
+  // though the word of the drop may come before its first frame back.
+  const stoodStill = c.priv.tickAt > 0 && now(c) - c.priv.tickAt > FROZEN_MS;
   markGone(c, s, 'self', 'drop');
+  if (stoodStill) s.stood = true;
   s.rejoin = { state: retrying ? 'auto' : 'idle', err: '' };
 }
 
@@ -98,6 +105,9 @@ export function secondsLeft(c: Ctx): number {
   return Math.max(0, Math.ceil((s.back.until - now(c)) / 1000));
 }
 
+/** How long the host waits for the answer to its challenge. */
+export const PROOF_WAIT_MS = 5000;
+
 /**
  * On the host, the opponent who went has said `hi` again: within the window it is challenged
  * to prove it is that player, and the duel waits for the answer. False when the window is gone
@@ -111,14 +121,15 @@ export function hostResume(c: Ctx): boolean {
     s.back = null;
     return false;
   }
-  s.nonce = newNonce(randomOf(c));
-  s.askedAt = now(c);
+  // The guest met again before it answered: the open challenge is asked again, the same, so
+  // that whichever copy it answers, the answer fits.
+  if (!s.nonce || now(c) - s.askedAt >= PROOF_WAIT_MS) {
+    s.nonce = newNonce(randomOf(c));
+    s.askedAt = now(c);
+  }
   c.dl.send({ t: 'challenge', n: s.nonce });
   return true;
 }
-
-/** How long the host waits for the answer to its challenge. */
-export const PROOF_WAIT_MS = 5000;
 
 /**
  * On the host, once per frame: a challenge left unanswered (a build that cannot answer, or a
@@ -136,7 +147,9 @@ export function proofWait(c: Ctx, fresh: () => void): void {
 export function onChallenge(c: Ctx, m: Challenge): void {
   const s = c.dl.s;
   if (!s?.back || !s.secret || hostSide(c) || !s.back.pid || s.peer?.pid !== s.back.pid) return;
-  s.nonce = newNonce(randomOf(c));
+  // The same challenge again (the host asked twice) gets the same answer and the same challenge back.
+  if (!s.nonce || s.answered !== m.n) s.nonce = newNonce(randomOf(c));
+  s.answered = m.n;
   c.dl.send({ t: 'proof', h: answer(s.secret, 'guest', m.n), n: s.nonce });
 }
 
@@ -196,6 +209,7 @@ function apply(c: Ctx, v: ResumeValues, host: boolean): void {
     back: null,
     lost: null,
     why: 'drop',
+    stood: false,
     nonce: '',
     myRematch: false,
     peerRematch: false,

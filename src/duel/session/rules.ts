@@ -71,3 +71,10 @@ export function errText(f: unknown, from: string = pageHost()): string {
   if (key === 'proto') return ERR_TEXTS.proto as string;
   return message && message.length < 90 ? message : 'Bağlantı kurulamadı.';
 }
+
+/**
+ * A gap this long between two frames means the script was frozen or the page hidden. Shorter
+ * stalls (a busy phone) are left alone: the relay reports a longer silence to the opponent,
+ * whose meeting again then brings this phone into line.
+ */
+export const FROZEN_MS = 5000;

@@ -3,6 +3,7 @@
 
 import type { Gen } from '../../core/util';
 import type { DuelCore, DuelPorts, LobbyRecord, ReactState } from './types';
+import type { Agreement } from '../session/agree';
 
 export interface Private {
   /** The flight generator the game had before any duel, given back on leaving. */
@@ -15,6 +16,8 @@ export interface Private {
   resumeMs: number;
   /** Monotonic ms of the last duel tick; 0 before the first. */
   tickAt: number;
+  /** This phone's half of the duels' key agreement, made at the first `hi` once the curve has come. */
+  agree?: Agreement;
 }
 
 /** Installs the game's flight generator, first keeping the one it had before any duel. */

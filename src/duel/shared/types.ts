@@ -41,17 +41,24 @@ export type Pairing = {
   lost: 'peer' | 'self' | null;
   /** How it went, for the words on the panel. */
   why: GoneWhy;
+  /** This phone's own stop began with the page standing still (background, frozen script), not with its Wi‑Fi. */
+  stood: boolean;
   /**
    * This phone's way back after its own drop: waiting for a tap, coming back by itself,
    * connecting on a tap, back in the room waiting for the duel; the last failure.
    */
   rejoin: { state: 'idle' | 'auto' | 'busy' | 'joined'; err: string };
-  /** The duel's secret from the host's `start`; '' when there is none (an older host). */
+  /** The duel's secret, agreed from both phones' keys (or from the host's `start`); '' when there is none. */
   secret: string;
+  /** The opponent's X25519 public key from its last `hi`, and this phone's in its own last `hi`; '' when none went. */
+  peerKey: string;
+  myKey: string;
   /** The challenge this phone has sent and not yet seen answered; '' when none is open. */
   nonce: string;
   /** Monotonic ms when the host sent its open challenge. */
   askedAt: number;
+  /** On the guest, the host's challenge it answered last: the same challenge again gets the same answer. */
+  answered: string;
   /** The lockstep bookkeeping of the current duel (turns.ts), made on first use. */
   lk?: LockBook;
   /** The duel runs over a direct phone link paired by QR code, not through a relay. */

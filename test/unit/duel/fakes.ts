@@ -62,6 +62,11 @@ export class Clock {
     }
     this.now = end;
   }
+  /** The page stands still for `ms`: no timer runs meanwhile, and each one due runs once, late, at the next `advance`. */
+  stall(ms: number): void {
+    this.now += ms;
+    for (const t of this.timers.values()) t.at = Math.max(t.at, this.now);
+  }
 }
 
 export interface FakeWorld {

@@ -16,6 +16,10 @@ import type { LinkOptions } from '../../../src/duel/net/health';
 import { createDuel, type Dl } from '../../../src/duel/controller';
 import type { DuelPorts } from '../../../src/duel/shared/types';
 import { Clock, FakeSocket } from './fakes';
+import { warmAgreement } from '../../../src/duel/session/agree';
+
+// A page fetches the curve for the duel's secret when a duel is set up; here it is there from the start.
+await warmAgreement();
 
 type Loose = Record<string, unknown>;
 
@@ -112,6 +116,13 @@ export class MemRelay {
   async flush(): Promise<void> {
     if (this.held) return;
     for (let n = 0; this.q.length > 0 && n < 10_000; n++) {
+      (this.q.shift() as () => void)();
+      await settle();
+    }
+  }
+  /** Delivers queued frames one at a time until `done` holds (or nothing is left). */
+  async deliverUntil(done: () => boolean): Promise<void> {
+    for (let n = 0; this.q.length > 0 && !done() && n < 10_000; n++) {
       (this.q.shift() as () => void)();
       await settle();
     }

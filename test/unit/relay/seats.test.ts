@@ -1,6 +1,7 @@
 // The link extras of the relay program, on real loopback sockets: beats both ways, word to the
 // opponent when a player's socket goes quiet and when it is heard again, and a dropped player's
-// seat held for it alone (its key, used once), which also lets it push out its own stale socket.
+// seat held for it alone (its key, spent once the player speaks on the socket it came back
+// with), which also lets it push out its own stale socket.
 import { afterEach, describe, expect, it } from 'vitest';
 import { startRelay, type Relay, type RelayOptions } from '../../../relay/server';
 import { peer, until, type Msg, type Peer } from './peer';
@@ -66,6 +67,36 @@ describe('beats and quiet links', () => {
     expect(first).toEqual({ t: 'error', reason: 'full' });
     stop();
   });
+
+  it('counts no silence the relay did not watch: it stood still, or its clock jumped, and the frames that came meanwhile keep both players; a quiet one is still ended', async () => {
+    let skew = 0;
+    await open({ dropMs: 300, silentMs: 200, now: () => performance.now() + skew });
+    const { p: a } = await hello();
+    const stopA = beating(a);
+    const { p: b } = await hello();
+    const stopB = beating(b);
+    const beatsOf = (p: Peer): number => p.got.filter((m) => m.t === 'beat').length;
+    const goOn = async (): Promise<void> => {
+      const [na, nb] = [beatsOf(a), beatsOf(b)];
+      await until(() => beatsOf(a) > na + 3 && beatsOf(b) > nb + 3, 2000, 'beats after');
+    };
+    await goOn();
+    // The relay's loop stands still past the drop limit, with a frame from each waiting unread.
+    a.send({ t: 'beat' });
+    b.send({ t: 'beat' });
+    const t0 = performance.now();
+    while (performance.now() - t0 < 700) {
+      // busy: no timer, no socket is served
+    }
+    await goOn();
+    skew += 5000;
+    await goOn();
+    expect([words(a), words(b)]).toEqual([['welcome', 'peer-joined'], ['welcome']]);
+    stopB();
+    expect(await b.closed(3000)).toBeGreaterThan(0);
+    await until(() => a.got.some((m) => m.t === 'peer-left'), 2000, 'peer-left');
+    stopA();
+  });
 });
 
 describe('a held seat', () => {
@@ -86,12 +117,42 @@ describe('a held seat', () => {
     expect(await b.closed(2000)).toBeGreaterThan(0);
     await until(() => a.got.filter((m) => m.t === 'peer-joined').length === 2, 2000, 'peer-joined');
     expect(a.got.some((m) => m.t === 'peer-left')).toBe(false);
-    // the old key is spent
-    const { first: again } = await hello({ link: true, back: { slot: 1, key } });
-    expect(again).toEqual({ t: 'error', reason: 'full' });
     // the new socket is the player: messages pass
     b2.send({ t: 'chat', text: 'yine ben' });
     await until(() => a.got.some((m) => m.t === 'chat'), 2000, 'chat');
+    // and once it has spoken, the old key is spent
+    const { first: again } = await hello({ link: true, back: { slot: 1, key } });
+    expect(again).toEqual({ t: 'error', reason: 'full' });
+    stop();
+  });
+
+  it('a welcome lost with its socket does not spend the key the player still has; speaking on the new socket does', async () => {
+    await open();
+    const { p: a } = await hello();
+    const stop = beating(a);
+    const { p: b, first: wb } = await hello();
+    const k1 = wb.key as string;
+    b.send({ t: 'beat' });
+    const lefts = (): number => a.got.filter((m) => m.t === 'peer-left').length;
+    const drop = async (p: Peer, n: number): Promise<void> => {
+      p.ws.terminate();
+      await until(() => lefts() === n, 2000, `peer-left ${n}`);
+    };
+    await drop(b, 1);
+    // A try that timed out on the phone: the relay seated it and sent a new key that never arrived.
+    const { p: b2, first: w2 } = await hello({ link: true, back: { slot: 1, key: k1 } });
+    expect([w2.t, w2.slot]).toEqual(['welcome', 1]);
+    await drop(b2, 2);
+    const { p: b3, first: w3 } = await hello({ link: true, back: { slot: 1, key: k1 } });
+    expect([w3.t, w3.slot]).toEqual(['welcome', 1]);
+    // This socket speaks: its key has arrived, and the old one is spent.
+    b3.send({ t: 'chat', text: 'geldim' });
+    await until(() => a.got.some((m) => m.t === 'chat'), 2000, 'chat');
+    await drop(b3, 3);
+    const { first: old } = await hello({ link: true, back: { slot: 1, key: k1 } });
+    expect(old).toEqual({ t: 'error', reason: 'full' });
+    const { first: w4 } = await hello({ link: true, back: { slot: 1, key: w3.key } });
+    expect([w4.t, w4.slot]).toEqual(['welcome', 1]);
     stop();
   });
 

@@ -45,6 +45,20 @@ describe('coming back by itself, on a hand-driven clock', () => {
     expect([net.connected, net.alive(), s.closed, events]).toEqual([false, false, true, ['open:false', 'disconnected:silent:true']]);
   });
 
+  it('a page that stood still past the limit, with the relay heard behind its timers, keeps its link; silence it watched still ends it', async () => {
+    const { w, net, events } = await linked();
+    const s = w.last();
+    w.clock.advance(500);
+    w.clock.stall(6000);
+    // the late watch runs first, then the frames that waited
+    w.clock.advance(0);
+    s.recv({ t: 'beat' });
+    w.clock.advance(3000);
+    expect([net.connected, events]).toEqual([true, ['open:false']]);
+    w.clock.advance(2000);
+    expect([net.connected, events]).toEqual([false, ['open:false', 'disconnected:silent:true']]);
+  });
+
   it('pauses 1, 2, 4, 4 s between tries, claims its seat with the key, and stops after the last try', async () => {
     const { w, net, events } = await linked({ retryTries: 5 });
     w.last().drop();
@@ -151,6 +165,42 @@ describe('against the relay program through a cut link', () => {
     b.send({ t: 'chat', text: 'döndüm' });
     await until(() => got.length === 1);
     expect(got).toEqual(['döndüm']);
+  });
+
+  it('a try whose welcome came too late for it does not cost the player its seat: the next try sits there', async () => {
+    const seen: string[] = [];
+    relay = await startRelay({
+      port: 0,
+      code: '1357',
+      beatMs: 40,
+      silentMs: 300,
+      dropMs: 1000,
+      holdMs: 10_000,
+      onEvent: (e) => (e.type === 'joined' || e.type === 'left') && seen.push(`${e.type}:${e.slot}`),
+    });
+    proxy = await cutProxy(relay.port);
+    const a = createNet(realEnv());
+    const b = createNet(realEnv(), { linkDeadMs: 600, retryDelaysMs: [100], retryTimeoutMs: 300, retryTries: 50 });
+    nets.push(a, b);
+    const evB: string[] = [];
+    b.on('open', (e) => evB.push(`open:${e.again}`)).on('link-failed', (e) => evB.push(`failed:${e.reason}`));
+    await a.join('127.0.0.1', relay.port, '1357', 'Ali');
+    await b.join('127.0.0.1', proxy.port, '1357', 'Bora');
+    b.holdLink(true);
+    proxy.cut();
+    await until(() => !b.connected, 3000, 'own link dead');
+    // The air comes back slow: the relay seats the next try, whose welcome comes after its time-out.
+    proxy.lag(200);
+    proxy.mend();
+    const from = seen.length;
+    const after = (): string[] => seen.slice(from);
+    await until(() => after().includes('joined:1'), 5000, 'a try seated');
+    // ... and that try, given up by the phone, has left its seat
+    await until(() => after().slice(after().indexOf('joined:1')).includes('left:1'), 5000, 'the try gone');
+    proxy.lag(0);
+    await until(() => evB.length > 1, 5000, 'back or given up');
+    expect(evB).toEqual(['open:false', 'open:true']);
+    expect([b.connected, b.slot]).toEqual([true, 1]);
   });
 
   it('a plain join to the room it last sat in takes its own held seat back; a page that unloads frees its seat at once', async () => {

@@ -26,6 +26,13 @@ describe('reading peer messages', () => {
     ],
     ['a start from an older host: no key', { t: 'start', seed: 5 }, { t: 'start', seed: 5, first: 0, n: 0, key: '' }],
     ['a start whose key is no hex', { t: 'start', seed: 5, key: 'zz'.repeat(16) }, { t: 'start', seed: 5, first: 0, n: 0, key: '' }],
+    ...(
+      [
+        ['a hi with its public key', hex(64, 'd'), hex(64, 'd')],
+        ['a hi whose key is a byte short', hex(62, 'd'), ''],
+        ['a hi whose key is no text', 7, ''],
+      ] as const
+    ).map(([what, xk, read]) => [what, { t: 'hi', name: 'x', xk }, expect.objectContaining({ t: 'hi', xk: read })] as const),
     [
       'a resume with a proof of the wrong length',
       { t: 'resume', seed: 7, n: 0, first: 0, k: 1, rt: 0, hist: { host: [], guest: [] }, score: { host: 0, guest: 0 }, proof: hex(10) },

@@ -24,12 +24,17 @@ describe('meeting', () => {
       fx: 'yok',
       ver: VERSION,
       pid: JSON.parse(a.mem.get('mewkick.playerId') ?? '""'),
+      xk: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
     expect(his(a.sent)[0]?.pid).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(b.dl.s?.peer?.pid).toBe(his(a.sent)[0]?.pid);
     const sA = a.dl.s;
     const sB = b.dl.s;
     expect([sA?.started, sB?.started, sA?.first, sB?.first, sA?.seed === sB?.seed, sA?.count]).toEqual([true, true, 0, 0, true, 0]);
+    // The duel's secret: the same on both phones, worked out from the two keys, never sent.
+    expect([sA?.secret, a.sent.find((m) => m.t === 'start')?.key]).toEqual([sB?.secret, '']);
+    expect(sA?.secret).toMatch(/^[0-9a-f]{32}$/);
+    expect(JSON.stringify([...a.sent, ...b.sent])).not.toContain(sA?.secret ?? '?');
     expect(sA?.peer?.name).toBe('Bora');
     expect(sB?.peer?.name).toBe('Ali');
     expect([a.g.mode, a.g.state, a.g.view, b.g.view, a.g.status, b.g.status]).toEqual([
@@ -98,6 +103,9 @@ describe('hostile or odd pairing messages', () => {
       pid: '',
     });
     expect(a.g.note).toEqual({ text: `Sürüm farklı (rakip 0.3.0, sen ${VERSION}). Yine de oynayabilirsiniz.`, t: 0, col: '#ffc21a' });
+    // It sent no key to agree a secret with: it gets one in clear, once.
+    const start = a.sent.find((m) => m.t === 'start');
+    expect([start?.key, a.dl.s?.secret]).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), start?.key]);
   });
 
   it('ignores a start sent to the host and a start without a numeric seed', async () => {

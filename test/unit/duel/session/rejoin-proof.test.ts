@@ -8,6 +8,7 @@ import { startRelay, type Relay } from '../../../../relay/server';
 import { peer, until, type Msg } from '../../relay/peer';
 import { as, comeBack, pair, realPhone, type Phone } from '../phones';
 import { answer } from '../../../../src/duel/session/proof';
+import { selfGoneTitle } from '../../../../src/duel/overlays/panels';
 
 const FAST = { linkDeadMs: 1000, retryDelaysMs: [50, 100, 200], retryTimeoutMs: 500, retryTries: 20 };
 
@@ -42,8 +43,8 @@ describe('a rejoin a listener cannot steal', () => {
     const secret = b.dl.s?.secret ?? '';
     expect(secret).toMatch(/^[0-9a-f]{32}$/);
     expect(a.dl.s?.secret).toBe(secret);
-    // the secret travelled once, in the host's start, and never from the guest
-    expect(a.wire.filter((m) => JSON.stringify(m).includes(secret)).map((m) => m.t)).toEqual(['start']);
+    // the secret never travelled: each phone worked it out from the other's key
+    expect(a.wire.filter((m) => JSON.stringify(m).includes(secret)).map((m) => m.t)).toEqual([]);
 
     (b.sockets.at(-1) as { terminate(): void }).terminate();
     await until(() => a.dl.s?.lost === 'peer' && b.dl.s?.lost === 'self', 3000, 'both stopped');
@@ -95,6 +96,49 @@ describe('a rejoin a listener cannot steal', () => {
     as(b, () => b.dl.button('d-rejoin'));
     await until(() => resumed(a, b), 5000, 'back in its held seat');
     expect(b.net.slot).toBe(1);
+  });
+});
+
+describe('a meeting that starts twice', () => {
+  const talk = (p: Phone, from: number): string[] => p.sent.slice(from).map((m) => String(m.t));
+  it.each([
+    ['the guest meets again before the challenge comes', 'b', 'hi'],
+    ['the guest meets again with the challenge on its way', 'b', 'challenge'],
+    ['the host meets again with the challenge on its way', 'a', 'challenge'],
+  ] as const)('%s: one resume, the same duel, on both phones', async (_what, who, after) => {
+    const { a, b, relay, frame } = await pair(5, 6);
+    const seed = a.dl.s?.seed;
+    relay.drop(b);
+    await relay.flush();
+    const [a0, b0] = [a.sent.length, b.sent.length];
+    // B's way back opens; the meeting runs frame by frame up to the moment, then one side meets again
+    as(b, () => b.clock.advance(1000));
+    await relay.deliverUntil(() => (after === 'hi' ? talk(b, b0) : talk(a, a0)).includes(after));
+    const p = who === 'a' ? a : b;
+    as(p, () => p.dl.meet());
+    await relay.flush();
+    for (let i = 0; i < 10; i++) await frame();
+    expect([a.g.overlay, b.g.overlay, a.dl.s?.lost, b.dl.s?.lost]).toEqual([null, null, null, null]);
+    expect([a.dl.s?.seed, b.dl.s?.seed, a.dl.s?.k, b.dl.s?.k, a.dl.s?.retake]).toEqual([seed, seed, 1, 1, b.dl.s?.retake]);
+    expect(talk(a, a0).filter((t) => t === 'resume' || t === 'start')).toEqual(['resume']);
+  });
+});
+
+describe('the words on the phone whose link went', () => {
+  it.each([
+    ['its Wi‑Fi dropped mid-duel', 'Bağlantın koptu', 'none'],
+    ['it went to the background, and its link went meanwhile', 'Oyun duraklatıldı', 'hidden'],
+    ['its script stood still, and word of the drop comes before its first frame back', 'Oyun duraklatıldı', 'frozen'],
+  ] as const)('%s: "%s"', async (_what, title, pause) => {
+    const { a, b, relay, frame } = await pair(31, 32);
+    for (let i = 0; i < 5; i++) await frame();
+    if (pause === 'hidden') as(b, () => b.dl.onBackground());
+    // no frame runs on B meanwhile
+    if (pause === 'frozen') b.clock.advance(6000);
+    relay.drop(b);
+    await relay.flush();
+    const s = b.dl.s;
+    expect([a.dl.s?.lost, s?.lost, s?.rejoin.state, selfGoneTitle(s?.why ?? '', s?.stood === true)]).toEqual(['peer', 'self', 'auto', title]);
   });
 });
 

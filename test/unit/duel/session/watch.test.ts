@@ -32,10 +32,11 @@ describe('a silent opponent', () => {
     expect([a.g.overlay, b.g.overlay, a.net.connected, b.net.connected]).toEqual([null, null, true, true]);
     for (; t < SILENT_MS / 1000 + 1; t += DT) await frame(DT);
     expect([a.g.overlay, b.g.overlay]).toEqual(['left', 'left']);
-    // The kick stands still under the overlay, as after peer-left; nothing moves on.
-    const before = [a.g.phase, a.dl.s?.k, b.g.phase, b.dl.s?.k];
+    // The kick stands still under the overlay, as after peer-left; nothing moves on, and the
+    // latency label does not climb with the pings that cannot be answered.
+    const before = [a.g.phase, a.dl.s?.k, b.g.phase, b.dl.s?.k, a.dl.s?.rtt, b.dl.s?.rtt];
     for (let i = 0; i < 100; i++) await frame(DT);
-    expect([a.g.phase, a.dl.s?.k, b.g.phase, b.dl.s?.k]).toEqual(before);
+    expect([a.g.phase, a.dl.s?.k, b.g.phase, b.dl.s?.k, a.dl.s?.rtt, b.dl.s?.rtt]).toEqual(before);
   });
 
   it('hands over to the rejoin: the phone whose socket then dies comes back by itself, and the kick its keeper settled meanwhile stands', async () => {
