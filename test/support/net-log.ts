@@ -20,7 +20,9 @@ export async function logNet(page: Page): Promise<void> {
       net.on(ev, (p) => put('ev', ev, JSON.stringify(p)));
     const kind = (m: unknown): string => {
       const o = (typeof m === 'string' ? JSON.parse(m) : m) as Rec;
-      return o.t === 'quiet' || o.t === 'dive' || o.t === 'kick' || o.t === 'result' || o.t === 'ack' ? `${String(o.t)}#${String(o.n)}` : String(o.t);
+      return o.t === 'quiet' || o.t === 'dive' || o.t === 'kick' || o.t === 'result' || o.t === 'ack'
+        ? `${String(o.t)}#${String(o.n)}`
+        : String(o.t);
     };
     net.on('message', (m) => put('in', kind(m)));
     const send = net.send.bind(net);

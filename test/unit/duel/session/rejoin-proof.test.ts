@@ -138,7 +138,12 @@ describe('the words on the phone whose link went', () => {
     relay.drop(b);
     await relay.flush();
     const s = b.dl.s;
-    expect([a.dl.s?.lost, s?.lost, s?.rejoin.state, selfGoneTitle(s?.why ?? '', s?.stood === true)]).toEqual(['peer', 'self', 'auto', title]);
+    expect([a.dl.s?.lost, s?.lost, s?.rejoin.state, selfGoneTitle(s?.why ?? '', s?.stood === true)]).toEqual([
+      'peer',
+      'self',
+      'auto',
+      title,
+    ]);
   });
 });
 
