@@ -428,8 +428,19 @@ describe('veils laid by the compositor', () => {
         await p.evaluate(
           `(() => { const a = window.__game; const g = a.g; const MK = a.MK; a.setTimeScale(0); g.t = 2.5; MK.stadium.flash = 0; MK.stadium.jump = 0; MK.fx.draw = () => {}; })()`,
         );
-        await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
-        shots.push((await p.screenshot()).toString('base64'));
+        // Held still, the screen changes only while pictures still arrive (the shop's cards on a
+        // loaded machine): take it once two looks a few frames apart agree.
+        const look = async (): Promise<string> => {
+          await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+          return (await p.screenshot()).toString('base64');
+        };
+        let shot = await look();
+        for (let i = 0; i < 20; i++) {
+          const again = await look();
+          if (again === shot) break;
+          shot = again;
+        }
+        shots.push(shot);
         shown.push(
           await p.evaluate(() =>
             [...document.querySelectorAll<HTMLElement>('.veil')]
