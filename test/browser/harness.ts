@@ -99,6 +99,8 @@ export interface Probes {
   mkShell: (what: string) => Promise<void>;
   /** The sound module on its own, bundled as a library into a blank page. */
   MKSound: { createAudio: typeof createAudio };
+  /** Sets a stand-in `document.visibilityState` and tells the page it changed. */
+  __setVis(v: DocumentVisibilityState): void;
   /** A QR detector stand-in (absent from headless Chromium). */
   BarcodeDetector?: unknown;
 }
