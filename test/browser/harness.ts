@@ -40,7 +40,9 @@ export async function openGame(ctx: BrowserContext, query = ''): Promise<{ page:
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    // The LAN test beside this one gives this machine a new address; Chromium then aborts
+    // whatever it was fetching with this error. That is the test machine's network, not the page.
+    if (m.type() === 'error' && !m.text().includes('net::ERR_NETWORK_CHANGED')) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(baseUrl() + (query ? '?' + query : ''));
