@@ -254,6 +254,8 @@ describe('updates', () => {
         reg.addEventListener('updatefound', () => r(true), { once: true });
         setTimeout(() => r(false), 60_000);
       });
+      // A loaded machine may drop the navigation's own check: ask as well, whichever comes first.
+      if (!reg.installing && !reg.waiting) reg.update().catch(() => undefined);
       if (!(await found)) return 'not found';
       const w = reg.installing ?? reg.waiting;
       while (w?.state === 'installing') await new Promise((r) => w.addEventListener('statechange', r, { once: true }));
