@@ -55,6 +55,16 @@ export function layerFrame(): void {
 }
 let lastSweep = 0;
 
+// A surface nobody sees, on which a screen is drawn ahead of time only to make its layers (the
+// menu warming the match's opening frame): there a layer beyond the allowance is skipped, not
+// painted directly, and a held one is only marked used, not copied.
+let warmOn: unknown = null;
+
+/** Names the warming surface for the drawing that follows; null ends it. */
+export function warmLayersOn(c: unknown): void {
+  warmOn = c;
+}
+
 function sweep(now: number): void {
   lastSweep = now;
   for (const [slot, e] of entries) if (now - e.used > IDLE_MS) entries.delete(slot);
@@ -70,6 +80,8 @@ export const layerCache = {
     runs.clear();
   },
   size: (): number => entries.size,
+  /** Layers painted afresh so far, warming included: a screen whose layers were ready adds none. */
+  painted: 0,
 };
 
 function readPen(c: Ctx, out: PenState): PenState {
@@ -161,16 +173,18 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
     r.key = full;
     r.n++;
   } else r.n = 0;
+  const warm = c === warmOn;
   if (r.n >= 2 && (!e || e.key !== full)) {
-    paint(c);
+    if (!warm) paint(c);
     return;
   }
   if (!e || e.key !== full) {
     if (freshLeft <= 0) {
-      paint(c);
+      if (!warm) paint(c);
       return;
     }
     freshLeft--;
+    layerCache.painted++;
     const dx = Math.floor(m.a * x + m.e);
     const dy = Math.floor(m.d * y + m.f);
     const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
@@ -192,6 +206,10 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
     e.dh = dh;
   }
   e.used = now;
+  if (warm) {
+    writePen(c, e.exit);
+    return;
+  }
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.imageSmoothingEnabled = false;
