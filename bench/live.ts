@@ -329,10 +329,10 @@ function report(all: Figures[], ups: Startup[]): void {
     );
   }
   console.log(
-    `  worst frame at a view switch: ${agg(all, 'switch.worst')} ms over ${agg(all, 'switch.count', 0)} switches; at 4×: ${agg(all, 'switch4.worst')} ms  [target ≤ 33 ms at 1×]`,
+    `  worst frame at a view switch: ${agg(all, 'switch.worst')} ms over ${agg(all, 'switch.count', 0)} switches; at 4×: ${agg(all, 'switch4.worst')} ms  [target ≤ 30 ms at 1×]`,
   );
   console.log(`  canvases made in the rest of the match after the first switch, per switch: ${agg(all, 'switch.canvases')}  [target 0]`);
-  console.log(`  worst frame at a match start: ${agg(all, 'start.worst')} ms  [target ≤ 33 ms]`);
+  console.log(`  worst frame at a match start: ${agg(all, 'start.worst')} ms  [target ≤ 30 ms at 1×]`);
   console.log(`memory after ten matches and a full shop browse, at the menu ${MEM_SETTLE_MS / 1000} s later (GC forced):`);
   const pssRatio = (k: string): string => {
     const xs = all.map((x) => (x[k] ?? NaN) / (x['floor5.pssMiB'] ?? NaN)).filter(Number.isFinite);

@@ -57,8 +57,10 @@ let lastSweep = 0;
 
 // A surface nobody sees, on which a screen is drawn ahead of time only to make its layers (the
 // menu warming the match's opening frame): there a layer beyond the allowance is skipped, not
-// painted directly, and a held one is only marked used, not copied.
+// painted directly, a held one is only marked used, not copied, and a layer the visible screen
+// drew in the last ON_SCREEN_MS (the pitch under the result screen) is left to it.
 let warmOn: unknown = null;
+const ON_SCREEN_MS = 250;
 
 /** Names the warming surface for the drawing that follows; null ends it. */
 export function warmLayersOn(c: unknown): void {
@@ -82,6 +84,8 @@ export const layerCache = {
   size: (): number => entries.size,
   /** Layers painted afresh so far, warming included: a screen whose layers were ready adds none. */
   painted: 0,
+  /** Layers a warming pass had to leave for want of allowance; none left means it is done. */
+  deferred: 0,
 };
 
 function readPen(c: Ctx, out: PenState): PenState {
@@ -145,6 +149,56 @@ function fresh(slot: string, w: number, h: number): Entry | null {
   return e;
 }
 
+/** Paints the widget into its slot's layer at transform m; null where no layer can be had. */
+function paintLayer(
+  slot: string,
+  full: string,
+  m: DOMMatrix,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  paint: (c: Ctx) => void,
+): Entry | null {
+  layerCache.painted++;
+  const dx = Math.floor(m.a * x + m.e);
+  const dy = Math.floor(m.d * y + m.f);
+  const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
+  const dh = Math.ceil(m.d * (y + h) + m.f) - dy;
+  const e = dw > 0 && dh > 0 ? fresh(slot, dw, dh) : null;
+  if (!e) return null;
+  // The same transform less a whole-pixel shift: every edge lands on the same sub-pixel.
+  e.lc.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
+  writePen(e.lc, entryPen);
+  paint(e.lc);
+  readPen(e.lc, e.exit);
+  e.key = full;
+  e.dx = dx;
+  e.dy = dy;
+  e.dw = dw;
+  e.dh = dh;
+  return e;
+}
+
+/** cachedPaint on the warming surface: makes or keeps the layer, shows nothing. */
+function warmPaint(c: Ctx, slot: string, full: string, m: DOMMatrix, now: number, box: readonly number[], paint: (c: Ctx) => void): void {
+  const [x = 0, y = 0, w = 0, h = 0] = box;
+  let e = entries.get(slot);
+  if (!e || e.key !== full) {
+    if (e && now - e.used < ON_SCREEN_MS) return;
+    if (freshLeft <= 0) {
+      layerCache.deferred++;
+      return;
+    }
+    freshLeft--;
+    e = paintLayer(slot, full, m, x, y, w, h, paint) ?? undefined;
+    if (!e) return;
+  }
+  e.used = now;
+  // Later widgets see the state this one leaves, as in the frame being warmed.
+  writePen(c, e.exit);
+}
+
 /**
  * Draws `paint` (which must only draw, never register buttons or start effects) through the
  * layer of `slot`. The box (x, y, w, h, design pixels) must hold everything paint touches;
@@ -163,6 +217,10 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
   const now = clock();
   if (now - lastSweep > 1000) sweep(now);
   const full = `${key}#${m.a},${m.d},${m.e},${m.f}#${penKey(readPen(c, entryPen))}`;
+  if (c === warmOn) {
+    warmPaint(c, slot, full, m, now, [x, y, w, h], paint);
+    return;
+  }
   let e = entries.get(slot);
   // A widget whose picture changes every frame (the ball in flight) gains nothing from a
   // layer but an extra copy and, as it grows, new layers: from its second change in a row it
@@ -173,43 +231,23 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
     r.key = full;
     r.n++;
   } else r.n = 0;
-  const warm = c === warmOn;
   if (r.n >= 2 && (!e || e.key !== full)) {
-    if (!warm) paint(c);
+    paint(c);
     return;
   }
   if (!e || e.key !== full) {
     if (freshLeft <= 0) {
-      if (!warm) paint(c);
+      paint(c);
       return;
     }
     freshLeft--;
-    layerCache.painted++;
-    const dx = Math.floor(m.a * x + m.e);
-    const dy = Math.floor(m.d * y + m.f);
-    const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
-    const dh = Math.ceil(m.d * (y + h) + m.f) - dy;
-    e = dw > 0 && dh > 0 ? (fresh(slot, dw, dh) ?? undefined) : undefined;
+    e = paintLayer(slot, full, m, x, y, w, h, paint) ?? undefined;
     if (!e) {
       paint(c);
       return;
     }
-    // The same transform less a whole-pixel shift: every edge lands on the same sub-pixel.
-    e.lc.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
-    writePen(e.lc, entryPen);
-    paint(e.lc);
-    readPen(e.lc, e.exit);
-    e.key = full;
-    e.dx = dx;
-    e.dy = dy;
-    e.dw = dw;
-    e.dh = dh;
   }
   e.used = now;
-  if (warm) {
-    writePen(c, e.exit);
-    return;
-  }
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.imageSmoothingEnabled = false;

@@ -1,10 +1,10 @@
-// The match's opening frame, painted ahead of the tap while the menu is up: a spare record is
-// opened as a new match and drawn on a surface nobody sees, so the HUD, net, goal and ball
-// layers exist when the match starts and its first frames only copy them. The layer cache's
-// allowance spreads the painting over a few menu frames; once a pass paints nothing it is
-// only repeated now and then, which keeps the layers from being let go as unused and repaints
-// any that changed (the coins, the sound switch). Drawing only: the game record, the effects
-// and the sounds are not touched.
+// The match's opening frame, painted ahead of the tap while the menu or a match's result (the
+// rematch) is up: a spare record is opened as a new match and drawn on a surface nobody sees,
+// so the HUD, net, goal and ball layers exist when the match starts and its first frames only
+// copy them. The layer cache's allowance spreads the painting over a few frames; once a pass
+// paints nothing it is only repeated now and then, which keeps the layers from being let go as
+// unused and repaints any that changed (the coins, the sound switch). Drawing only: the game
+// record, the effects and the sounds are not touched.
 
 import { MK } from '../../core/ns';
 import { makeCanvas } from '../../core/canvas';
@@ -15,7 +15,7 @@ import type { StoreLike } from '../record';
 import type { Game } from '../types';
 import type { Ctx } from './types';
 
-// The menu's own layers come first; the warming starts this many menu frames in.
+// The warming starts this many frames into a screen, after the screen's own layers.
 const SETTLE_FRAMES = 15;
 // Held layers are let go after 10 s unused; a pass this often keeps them.
 const RENEW_MS = 4000;
@@ -35,9 +35,16 @@ interface WarmState {
   last: number;
   /** A pass is drawing: the spare's own frame must not start another. */
   busy: boolean;
+  screen: string;
 }
 
-const st: WarmState = { spare: null, surface: null, frames: 0, ready: false, last: -Infinity, busy: false };
+const st: WarmState = { spare: null, surface: null, frames: 0, ready: false, last: -Infinity, busy: false, screen: '' };
+
+/** Screens a tap may leave for a new match: the menu, and a match's result (the rematch). */
+function waits(g: Game): boolean {
+  if (g.overlay) return false;
+  return g.state === 'menu' || (g.state === 'result' && g.mode !== 'duel' && g.result?.kind === 'match');
+}
 
 /** A record as the player's record would be right after a tap on the match button. */
 function openingOf(g: Game): Game {
@@ -58,16 +65,21 @@ export const warmPlay = {
   },
 
   /**
-   * One step, from the menu's frame before it draws (c: the frame's surface, in design
+   * One step, from every frame before the scene draws (c: the frame's surface, in design
    * units). `draw` is the scene's drawing, given so this file need not import it.
    */
   step(c: Ctx, g: Game, draw: (c: Ctx, g: Game) => void): void {
     if (st.busy) return;
-    if (g.state !== 'menu' || g.overlay) {
+    if (!waits(g)) {
       st.frames = 0;
       st.spare = null;
       st.ready = false;
       return;
+    }
+    // Each screen's own layers come first.
+    if (g.state !== st.screen) {
+      st.screen = g.state;
+      st.frames = 0;
     }
     if (++st.frames < SETTLE_FRAMES) return;
     if (!layerCache.enabled || typeof CanvasRenderingContext2D === 'undefined' || !(c instanceof CanvasRenderingContext2D)) return;
@@ -85,7 +97,8 @@ export const warmPlay = {
     w.setTransform(c.getTransform());
     w.imageSmoothingEnabled = true;
     w.imageSmoothingQuality = 'medium';
-    const before = layerCache.painted;
+    const painted = layerCache.painted;
+    const deferred = layerCache.deferred;
     warmLayersOn(w);
     st.busy = true;
     try {
@@ -96,6 +109,6 @@ export const warmPlay = {
       // The spare's buttons are not the menu's, and the menu keeps its own allowance.
       MK.ui?.reset();
     }
-    st.ready = layerCache.painted === before;
+    st.ready = layerCache.painted === painted && layerCache.deferred === deferred;
   },
 };
