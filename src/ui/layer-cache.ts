@@ -57,10 +57,8 @@ let lastSweep = 0;
 
 // A surface nobody sees, on which a screen is drawn ahead of time only to make its layers (the
 // menu warming the match's opening frame): there a layer beyond the allowance is skipped, not
-// painted directly, a held one is only marked used, not copied, and a layer the visible screen
-// drew in the last ON_SCREEN_MS (the pitch under the result screen) is left to it.
+// painted directly, and a held one is only marked used, not copied.
 let warmOn: unknown = null;
-const ON_SCREEN_MS = 250;
 
 /** Names the warming surface for the drawing that follows; null ends it. */
 export function warmLayersOn(c: unknown): void {
@@ -185,7 +183,6 @@ function warmPaint(c: Ctx, slot: string, full: string, m: DOMMatrix, now: number
   const [x = 0, y = 0, w = 0, h = 0] = box;
   let e = entries.get(slot);
   if (!e || e.key !== full) {
-    if (e && now - e.used < ON_SCREEN_MS) return;
     if (freshLeft <= 0) {
       layerCache.deferred++;
       return;

@@ -1,10 +1,9 @@
-// A match's first frames copy layers painted while the menu or the result was up: they paint
-// none afresh (from the menu) or only the pitch's (a rematch), and copy the right pictures,
-// the same as the frame painted directly. The warming leaves the waiting screen as it was: its
+// A match's first frames copy layers painted while the menu was up: they paint none afresh and
+// copy the right pictures, the same as the frame painted directly, even after the menu has
+// waited longer than unused layers are kept. The warming leaves the menu as it was: its
 // buttons, its own layers, the record.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { frames, inPage, launch, openGame, phoneContext, until, type TestGame } from './harness';
 
 let browser: Browser;
@@ -87,18 +86,21 @@ describe('a match start', () => {
     const { page, errors } = await openGame(ctx);
     await until('the menu', () => inPage(page, (g, MK) => g.state === 'menu' && MK.stadium?.built === true));
     await settled(page);
-    // Only the menu's buttons, and the record still at the menu with the coins it had.
+    // Only the menu's buttons, and the record still at the menu.
     const menu = await inPage(page, (g, MK) => ({
       ids: (MK.ui?.buttons ?? []).map((b) => b.id),
       state: g.state,
-      coins: g.coins,
       score: g.score.me,
     }));
     expect(menu.ids).toContain('play');
     expect(menu.ids).not.toContain('banana');
     expect(menu.ids).not.toContain('home');
     expect(menu).toMatchObject({ state: 'menu', score: 0 });
+    // Longer than an unused layer is kept (10 s): the menu's repeated passes keep the match's
+    // layers, and neither they nor the menu's own frames paint anything afresh meanwhile.
     const before = await painted(page);
+    await frames(page, 720, 60_000);
+    expect(await painted(page), 'layers painted afresh while the menu waited').toBe(before);
     // Frozen on its first frame, so the picture compared is the one the layers were made for.
     await inPage(page, (g) => {
       g.timeScale = 0;
@@ -106,32 +108,6 @@ describe('a match start', () => {
     });
     await frames(page, 3);
     expect(await painted(page), 'layers painted afresh in the first frames').toBe(before);
-    expect(await farPixels(page)).toBeLessThanOrEqual(FAR_PIXELS);
-    expect(errors).toEqual([]);
-    await ctx.close();
-  });
-
-  it('as a rematch paints only the pitch afresh, and the result screen keeps its own layers while it waits', async () => {
-    const ctx = await phoneContext(browser);
-    const { page, errors } = await openGame(ctx);
-    await until('the menu', () => inPage(page, (g, MK) => g.state === 'menu' && MK.stadium?.built === true));
-    await inPage(page, (g) => {
-      g.startMatch();
-      g.score.me = 3;
-      g.score.rival = 1;
-      g.endMatch('win');
-      g.timeScale = 0;
-    });
-    await until('the result', () => inPage(page, (g) => g.state === 'result'));
-    await settled(page);
-    // Held still, the result screen repaints nothing: the warming does not fight it for a slot.
-    const held = await painted(page);
-    await frames(page, 30);
-    expect(await painted(page), 'layers painted afresh on a still result screen').toBe(held);
-    await inPage(page, (g) => g.startMatch());
-    await frames(page, 3);
-    // The net, the goal frame and the ball lay under the result: at most those three.
-    expect((await painted(page)) - held).toBeLessThanOrEqual(3);
     expect(await farPixels(page)).toBeLessThanOrEqual(FAR_PIXELS);
     expect(errors).toEqual([]);
     await ctx.close();

@@ -1,10 +1,10 @@
-// The match's opening frame, painted ahead of the tap while the menu or a match's result (the
-// rematch) is up: a spare record is opened as a new match and drawn on a surface nobody sees,
-// so the HUD, net, goal and ball layers exist when the match starts and its first frames only
-// copy them. The layer cache's allowance spreads the painting over a few frames; once a pass
-// paints nothing it is only repeated now and then, which keeps the layers from being let go as
-// unused and repaints any that changed (the coins, the sound switch). Drawing only: the game
-// record, the effects and the sounds are not touched.
+// The match's opening frame, painted ahead of the tap while the menu is up: a spare record is
+// opened as a new match and drawn on a surface nobody sees, so the HUD, net, goal and ball
+// layers exist when the match starts and its first frames only copy them. The layer cache's
+// allowance spreads the painting over a few menu frames; once a pass paints nothing it is only
+// repeated now and then, which keeps the layers from being let go as unused and repaints any
+// that changed (the coins, the sound switch). Drawing only: the game record, the effects and
+// the sounds are not touched.
 
 import { MK } from '../../core/ns';
 import { makeCanvas } from '../../core/canvas';
@@ -15,7 +15,7 @@ import type { StoreLike } from '../record';
 import type { Game } from '../types';
 import type { Ctx } from './types';
 
-// The warming starts this many frames into a screen, after the screen's own layers.
+// The menu's own layers come first; the warming starts this many menu frames in.
 const SETTLE_FRAMES = 15;
 // Held layers are let go after 10 s unused; a pass this often keeps them.
 const RENEW_MS = 4000;
@@ -35,15 +35,16 @@ interface WarmState {
   last: number;
   /** A pass is drawing: the spare's own frame must not start another. */
   busy: boolean;
-  screen: string;
 }
 
-const st: WarmState = { spare: null, surface: null, frames: 0, ready: false, last: -Infinity, busy: false, screen: '' };
+const st: WarmState = { spare: null, surface: null, frames: 0, ready: false, last: -Infinity, busy: false };
 
-/** Screens a tap may leave for a new match: the menu, and a match's result (the rematch). */
+/**
+ * The menu, where a tap starts a match. A rematch from the result needs no warming: the match
+ * just played made the same pictures and the texts in them.
+ */
 function waits(g: Game): boolean {
-  if (g.overlay) return false;
-  return g.state === 'menu' || (g.state === 'result' && g.mode !== 'duel' && g.result?.kind === 'match');
+  return g.state === 'menu' && !g.overlay;
 }
 
 /** A record as the player's record would be right after a tap on the match button. */
@@ -75,11 +76,6 @@ export const warmPlay = {
       st.spare = null;
       st.ready = false;
       return;
-    }
-    // Each screen's own layers come first.
-    if (g.state !== st.screen) {
-      st.screen = g.state;
-      st.frames = 0;
     }
     if (++st.frames < SETTLE_FRAMES) return;
     if (!layerCache.enabled || typeof CanvasRenderingContext2D === 'undefined' || !(c instanceof CanvasRenderingContext2D)) return;
