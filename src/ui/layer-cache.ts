@@ -57,12 +57,15 @@ let lastSweep = 0;
 
 // A surface nobody sees, on which a screen is drawn ahead of time only to make its layers (the
 // menu warming the match's opening frame): there a layer beyond the allowance is skipped, not
-// painted directly, and a held one is only marked used, not copied.
+// painted directly, and a held one is only marked used, not copied. It has an allowance of its
+// own, so the frame it runs in keeps the whole of its own.
 let warmOn: unknown = null;
+let warmLeft = 0;
 
 /** Names the warming surface for the drawing that follows; null ends it. */
 export function warmLayersOn(c: unknown): void {
   warmOn = c;
+  warmLeft = FRESH_PER_FRAME;
 }
 
 function sweep(now: number): void {
@@ -147,49 +150,32 @@ function fresh(slot: string, w: number, h: number): Entry | null {
   return e;
 }
 
-/** Paints the widget into its slot's layer at transform m; null where no layer can be had. */
-function paintLayer(
-  slot: string,
-  full: string,
-  m: DOMMatrix,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  paint: (c: Ctx) => void,
-): Entry | null {
-  layerCache.painted++;
-  const dx = Math.floor(m.a * x + m.e);
-  const dy = Math.floor(m.d * y + m.f);
-  const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
-  const dh = Math.ceil(m.d * (y + h) + m.f) - dy;
-  const e = dw > 0 && dh > 0 ? fresh(slot, dw, dh) : null;
-  if (!e) return null;
-  // The same transform less a whole-pixel shift: every edge lands on the same sub-pixel.
-  e.lc.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
-  writePen(e.lc, entryPen);
-  paint(e.lc);
-  readPen(e.lc, e.exit);
-  e.key = full;
-  e.dx = dx;
-  e.dy = dy;
-  e.dw = dw;
-  e.dh = dh;
-  return e;
-}
-
 /** cachedPaint on the warming surface: makes or keeps the layer, shows nothing. */
 function warmPaint(c: Ctx, slot: string, full: string, m: DOMMatrix, now: number, box: readonly number[], paint: (c: Ctx) => void): void {
   const [x = 0, y = 0, w = 0, h = 0] = box;
   let e = entries.get(slot);
   if (!e || e.key !== full) {
-    if (freshLeft <= 0) {
+    if (warmLeft <= 0) {
       layerCache.deferred++;
       return;
     }
-    freshLeft--;
-    e = paintLayer(slot, full, m, x, y, w, h, paint) ?? undefined;
+    warmLeft--;
+    layerCache.painted++;
+    const dx = Math.floor(m.a * x + m.e);
+    const dy = Math.floor(m.d * y + m.f);
+    const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
+    const dh = Math.ceil(m.d * (y + h) + m.f) - dy;
+    e = dw > 0 && dh > 0 ? (fresh(slot, dw, dh) ?? undefined) : undefined;
     if (!e) return;
+    e.lc.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
+    writePen(e.lc, entryPen);
+    paint(e.lc);
+    readPen(e.lc, e.exit);
+    e.key = full;
+    e.dx = dx;
+    e.dy = dy;
+    e.dw = dw;
+    e.dh = dh;
   }
   e.used = now;
   // Later widgets see the state this one leaves, as in the frame being warmed.
@@ -238,11 +224,26 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
       return;
     }
     freshLeft--;
-    e = paintLayer(slot, full, m, x, y, w, h, paint) ?? undefined;
+    layerCache.painted++;
+    const dx = Math.floor(m.a * x + m.e);
+    const dy = Math.floor(m.d * y + m.f);
+    const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
+    const dh = Math.ceil(m.d * (y + h) + m.f) - dy;
+    e = dw > 0 && dh > 0 ? (fresh(slot, dw, dh) ?? undefined) : undefined;
     if (!e) {
       paint(c);
       return;
     }
+    // The same transform less a whole-pixel shift: every edge lands on the same sub-pixel.
+    e.lc.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
+    writePen(e.lc, entryPen);
+    paint(e.lc);
+    readPen(e.lc, e.exit);
+    e.key = full;
+    e.dx = dx;
+    e.dy = dy;
+    e.dw = dw;
+    e.dh = dh;
   }
   e.used = now;
   c.save();

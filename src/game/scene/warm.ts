@@ -6,9 +6,9 @@
 // that changed (the coins, the sound switch). Drawing only: the game record, the effects and
 // the sounds are not touched.
 
-import { MK } from '../../core/ns';
 import { makeCanvas } from '../../core/canvas';
 import { warmLayersOn, layerCache } from '../../ui/layer-cache';
+import { reset as resetButtons } from '../../ui/registry';
 import { makeGame } from '../game';
 import { openMatch } from '../match';
 import type { StoreLike } from '../record';
@@ -30,7 +30,7 @@ interface WarmState {
   spare: Game | null;
   surface: HTMLCanvasElement | null;
   frames: number;
-  /** The last pass painted no layer. */
+  /** The last pass painted no layer and left none for want of allowance. */
   ready: boolean;
   last: number;
   /** A pass is drawing: the spare's own frame must not start another. */
@@ -60,11 +60,6 @@ function openingOf(g: Game): Game {
 }
 
 export const warmPlay = {
-  /** Whether the opening frame's layers were all found ready by the last pass. */
-  get ready(): boolean {
-    return st.ready;
-  },
-
   /**
    * One step, from every frame before the scene draws (c: the frame's surface, in design
    * units). `draw` is the scene's drawing, given so this file need not import it.
@@ -102,8 +97,8 @@ export const warmPlay = {
     } finally {
       st.busy = false;
       warmLayersOn(null);
-      // The spare's buttons are not the menu's, and the menu keeps its own allowance.
-      MK.ui?.reset();
+      // The spare's buttons are not the menu's.
+      resetButtons();
     }
     st.ready = layerCache.painted === painted && layerCache.deferred === deferred;
   },
