@@ -8,7 +8,8 @@ import { addBtn } from '../registry';
 import { coin, fitSize } from '../kit';
 import { icon2 } from '../icon2';
 import { vgrad } from '../shapes';
-import { artOf, costumeThumb, itemIcon } from './widgets';
+import { artOf, costumeThumb, itemIcon, pictureState } from './widgets';
+import { cachedCard } from './card-cache';
 import type { ButtonId } from '../button-ids';
 import {
   DRAW_BAND,
@@ -73,39 +74,76 @@ function cardFoot(c: Ctx, card: Card, x: number, y: number): void {
   MK.text(c, RAR_NAME[r] ?? r, x + 152, y + 246, { size: 22, weight: 800, fill: rarColor(r) });
 }
 
-function drawCard(c: Ctx, g: ShopGame, card: Card, x: number, y: number, t: number): void {
+/** The card's frame and ground, under its picture. */
+function cardBase(c: Ctx, card: Card, sel: boolean): void {
   const { cw, ch } = GRID;
-  const sel = selected(g, card);
   if (sel) {
-    MK.rr(c, x, y, cw, ch, 24);
+    MK.rr(c, 0, 0, cw, ch, 24);
     c.strokeStyle = 'rgba(255,210,60,0.45)';
     c.lineWidth = 12;
     c.stroke();
   }
-  MK.rr(c, x, y, cw, ch, 24);
-  c.fillStyle = vgrad(c, y, y + ch, '#1e2a72', '#0c1238');
+  MK.rr(c, 0, 0, cw, ch, 24);
+  c.fillStyle = vgrad(c, 0, ch, '#1e2a72', '#0c1238');
   c.fill();
   c.strokeStyle = sel ? '#ffd23a' : card.slot ? GEAR_COL : rarColor(card.item.rar);
   c.lineWidth = sel ? 6 : 4;
   c.stroke();
-  const have = owned(card);
+}
+
+function cardPicture(c: Ctx, card: Card, have: boolean, t: number): void {
   c.save();
   if (!have) c.globalAlpha *= 0.7;
-  if (card.slot) itemIcon(c, card.slot, card.id, x + 14, y + 12, 276, 178, t);
-  else costumeThumb(c, card.id, x + 14, y + 12, 276, 178);
+  if (card.slot) itemIcon(c, card.slot, card.id, 14, 12, 276, 178, t);
+  else costumeThumb(c, card.id, 14, 12, 276, 178);
   c.restore();
-  MK.text(c, card.item.name, x + 152, y + 206, { size: fitSize(card.item.name, 25, 274), fill: '#fff' });
-  if (worn(card)) {
+}
+
+/** The name, the worn mark and the foot, over the picture. */
+function cardTop(c: Ctx, card: Card, on: boolean): void {
+  MK.text(c, card.item.name, 152, 206, { size: fitSize(card.item.name, 25, 274), fill: '#fff' });
+  if (on) {
     c.beginPath();
-    c.arc(x + 274, y + 30, 24, 0, MK.TAU);
+    c.arc(274, 30, 24, 0, MK.TAU);
     c.fillStyle = '#2fcf4a';
     c.fill();
     c.strokeStyle = '#fff';
     c.lineWidth = 3;
     c.stroke();
-    icon2(c, 'check', x + 274, y + 30, 28);
+    icon2(c, 'check', 274, 30, 28);
   }
-  cardFoot(c, card, x, y);
+  cardFoot(c, card, 0, 0);
+}
+
+// The selection glow reaches 6 beyond the card's edge.
+const PAD = 8;
+
+/**
+ * A card at (x, y) through its cached picture. Everything the card shows is in the key; an
+ * effect's animated preview is drawn live between the cached ground and the cached top.
+ */
+function drawCard(c: Ctx, g: ShopGame, card: Card, x: number, y: number, t: number): void {
+  const { cw, ch } = GRID;
+  const sel = selected(g, card);
+  const have = owned(card);
+  const on = worn(card);
+  const pic = pictureState(card.slot, card.id);
+  const id = card.slot ? `${card.slot}:${card.id}` : card.id;
+  const look = `${card.item.name}|${card.item.price}|${card.slot ? '' : card.item.rar}|${sel}|${have}|${on}|${MK.settings.textSize(22)}`;
+  if (pic !== 'live') {
+    cachedCard(c, id, `${look}|${pic}`, x, y, cw, ch, PAD, (lc) => {
+      cardBase(lc, card, sel);
+      cardPicture(lc, card, have, t);
+      cardTop(lc, card, on);
+    });
+    return;
+  }
+  cachedCard(c, id + '#base', `${sel}|${card.slot}`, x, y, cw, ch, PAD, (lc) => cardBase(lc, card, sel));
+  c.save();
+  c.translate(x, y);
+  cardPicture(c, card, have, t);
+  c.restore();
+  cachedCard(c, id + '#top', look, x, y, cw, ch, PAD, (lc) => cardTop(lc, card, on));
 }
 
 function register(card: Card, x: number, y: number): void {

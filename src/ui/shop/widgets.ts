@@ -213,3 +213,20 @@ export function itemIcon(c: Ctx, slot: string, id: string, x: number, y: number,
   const dh = pic.height * k;
   c.drawImage(pic, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
 }
+
+/**
+ * Which picture a card shows of its item right now, for the card's cached picture: it changes
+ * when a costume's card picture or sprite, or a gear item's image, has loaded. Effects animate
+ * and are drawn live ('live').
+ */
+export function pictureState(slot: string | null, id: string): string {
+  if (!slot) {
+    if (artOf().cardPicture?.(id)) return 'card';
+    if (thumbs.get(id)?.plain === false) return 'sprite';
+    return artOf().catSprite?.(id, 'front', 'red') ? 'sprite' : 'none';
+  }
+  if (slot === 'fx') return 'live';
+  if (id === 'yok' || id === 'tac' || id === 'piksel') return 'vector';
+  const pic = artOf().gearImage?.(id, false);
+  return pic && pic.width > 0 && pic.height > 0 ? 'image' : 'none';
+}
