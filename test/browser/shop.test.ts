@@ -307,3 +307,99 @@ describe('costume sprites', () => {
     await ctx.close();
   });
 });
+
+/**
+ * The pixels of a card as the player sees them on the next frame, then the same card drawn
+ * without any cached pictures; the two differ only where the cached copy sits on the nearest
+ * whole device pixel.
+ */
+async function cardPixels(page: Page, id: string): Promise<{ w: number; shown: number[]; direct: number[] }> {
+  const b = (await buttons(page)).find((x) => x.id === id);
+  if (!b) throw new Error(`no card ${id}`);
+  return page.evaluate(async (r) => {
+    const a = window.__game as TestGame;
+    const cv = document.querySelector('canvas') as HTMLCanvasElement;
+    const f = a.viewport.fit();
+    const k = cv.width / cv.getBoundingClientRect().width;
+    const x = Math.ceil((f.ox + (r.x + 1) * f.s) * k);
+    const y = Math.ceil((f.oy + (r.y + 1) * f.s) * k);
+    const w = Math.floor((r.w - 2) * f.s * k);
+    const h = Math.floor((r.h - 2) * f.s * k);
+    const next = (): Promise<void> =>
+      new Promise((res) => {
+        const n = a.frame() + 1;
+        const step = (): void => (a.frame() >= n ? res() : void requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      });
+    const read = (): number[] => [...(cv.getContext('2d') as CanvasRenderingContext2D).getImageData(x, y, w, h).data];
+    await next();
+    const shown = read();
+    a.MK.ui.layers.enabled = false;
+    await next();
+    const direct = read();
+    a.MK.ui.layers.enabled = true;
+    return { w, shown, direct };
+  }, b);
+}
+
+/**
+ * Share of pixels of `p` with no pixel of like colour within one pixel of the same place in
+ * `q`: a copy moved to the nearest whole pixel scores 0, a border or label of another colour
+ * does not.
+ */
+function apart(w: number, p: number[], q: number[]): number {
+  const h = p.length / 4 / w;
+  let n = 0;
+  for (let y = 1; y < h - 1; y++)
+    for (let x = 1; x < w - 1; x++) {
+      const i = 4 * (y * w + x);
+      let best = Infinity;
+      for (let dy = -1; dy <= 1; dy++)
+        for (let dx = -1; dx <= 1; dx++) {
+          const j = i + 4 * (dy * w + dx);
+          const d = Math.max(...[0, 1, 2].map((c) => Math.abs((p[i + c] ?? 0) - (q[j + c] ?? 0))));
+          best = Math.min(best, d);
+        }
+      if (best > 48) n++;
+    }
+  return n / ((w - 2) * (h - 2));
+}
+
+/** Share of pixels that differ at all between two readings of the same place. */
+function changed(p: number[], q: number[]): number {
+  let n = 0;
+  for (let i = 0; i < p.length; i += 4) if (Math.max(...[0, 1, 2].map((c) => Math.abs((p[i + c] ?? 0) - (q[i + c] ?? 0)))) > 8) n++;
+  return n / (p.length / 4);
+}
+
+describe('cached card pictures', () => {
+  it('show a card as it is now on the very frame after selecting, buying and putting it on', async () => {
+    const { page } = await shopPage();
+    await page.evaluate(() => {
+      (window.__game as TestGame).g.coins = 200000;
+    });
+    const painted = (): Promise<number> => page.evaluate(() => (window.__game as TestGame).MK.ui.cardCache.painted);
+    // The cards are held in their layers: frames without a change paint none of them again.
+    await frames(page, 4);
+    const held = await painted();
+    await frames(page, 4);
+    expect(await painted()).toBe(held);
+    expect(await page.evaluate(() => (window.__game as TestGame).MK.ui.cardCache.size())).toBeGreaterThan(3);
+    let before = await cardPixels(page, 'c-card:forma');
+    for (const [step, ids] of [
+      ['select', ['c-card:forma']],
+      ['buy', ['c-main', 'buy-yes']],
+      ['wear', ['c-main']],
+    ] as const) {
+      await press(page, ...ids);
+      const now = await cardPixels(page, 'c-card:forma');
+      // A stale layer would be copied to the same whole pixels as before, unchanged.
+      expect(changed(now.shown, before.shown), step).toBeGreaterThan(0.005);
+      // What is shown is the card drawn afresh, up to the cached copy's whole-pixel place.
+      expect(apart(now.w, now.shown, now.direct), step).toBeLessThan(0.02);
+      before = now;
+    }
+    expect(await page.evaluate(() => (window.__game as TestGame).MK.costume?.cur())).toBe('forma');
+    await ctx.close();
+  });
+});

@@ -13,6 +13,7 @@ import { icon2 } from '../icon2';
 import { backBtn, backdrop } from '../pieces';
 import { vgrad } from '../shapes';
 import { cardGrid } from './grid';
+import { cardCache } from './card-cache';
 import { buyConfirm, detailCard, mainButton } from './detail';
 import { artOf, coinPill, costumeThumb, itemIcon, podium, statChips } from './widgets';
 import {
@@ -231,6 +232,7 @@ const shop = {
   coinPill,
   podium,
   statChips,
+  cardCache,
 };
 
 export type Shop = typeof shop;
@@ -256,6 +258,7 @@ declare module '../parts' {
     coinPill: Shop['coinPill'];
     podium: Shop['podium'];
     statChips: Shop['statChips'];
+    cardCache: Shop['cardCache'];
   }
 }
 
