@@ -62,8 +62,11 @@ async function seen(page: Page): Promise<string[]> {
   });
 }
 
-async function shopPage(query = ''): Promise<{ page: Page; errors: string[] }> {
-  ctx = await phoneContext(browser);
+async function shopPage(
+  query = '',
+  size: { width: number; height: number; dpr?: number } | undefined = undefined,
+): Promise<{ page: Page; errors: string[] }> {
+  ctx = await phoneContext(browser, size);
   const r = await openGame(ctx, query);
   await r.page.evaluate(() => localStorage.clear());
   await r.page.reload();
@@ -374,11 +377,15 @@ function changed(p: number[], q: number[]): number {
 
 describe('cached card pictures', () => {
   it('show a card as it is now on the very frame after selecting, buying and putting it on', async () => {
-    const { page } = await shopPage();
+    // One device pixel per design unit: the cached copy lands on exactly the pixels a fresh
+    // drawing covers, so any difference between the two is a wrong picture.
+    const { page } = await shopPage('', { width: 432, height: 936, dpr: 2.5 });
     await page.evaluate(() => {
       (window.__game as TestGame).g.coins = 200000;
     });
     const painted = (): Promise<number> => page.evaluate(() => (window.__game as TestGame).MK.ui.cardCache.painted);
+    // A card picture arriving between two readings would change the card on its own.
+    await page.waitForFunction(() => (window.__game as TestGame).MK.art?.cardPicture('forma') != null);
     // The cards are held in their layers: frames without a change paint none of them again.
     await frames(page, 4);
     const held = await painted();
@@ -392,6 +399,10 @@ describe('cached card pictures', () => {
       ['wear', ['c-main']],
     ] as const) {
       await press(page, ...ids);
+      // The step's message fades over the grid; without it the card's pixels hold still.
+      await page.evaluate(() => {
+        (window.__game as TestGame).g.note = null;
+      });
       const now = await cardPixels(page, 'c-card:forma');
       // A stale layer would be copied to the same whole pixels as before, unchanged.
       expect(changed(now.shown, before.shown), step).toBeGreaterThan(0.005);
