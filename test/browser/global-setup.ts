@@ -4,6 +4,7 @@
 import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { ensureGame, ensureNode } from '../../scripts/ensure-build.mjs';
+import { layLan, liftLan, type LanWire } from './netns';
 
 let server: PreviewServer | undefined;
 
@@ -15,13 +16,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const addr = server.httpServer.address();
   const port = typeof addr === 'object' && addr ? addr.port : 4173;
   project.provide('baseUrl', `http://127.0.0.1:${port}/`);
+  // Before any browser starts: see netns.ts.
+  const lan = layLan();
+  project.provide('lanWire', lan);
   return async () => {
     await server?.close();
+    if (lan) liftLan(lan);
   };
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    lanWire: LanWire | null;
   }
 }

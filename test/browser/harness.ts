@@ -40,7 +40,9 @@ export async function openGame(ctx: BrowserContext, query = ''): Promise<{ page:
   const page = await ctx.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    // The LAN test beside this one gives this machine a new address; Chromium then aborts
+    // whatever it was fetching with this error. That is the test machine's network, not the page.
+    if (m.type() === 'error' && !m.text().includes('net::ERR_NETWORK_CHANGED')) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(baseUrl() + (query ? '?' + query : ''));
@@ -99,6 +101,8 @@ export interface Probes {
   mkShell: (what: string) => Promise<void>;
   /** The sound module on its own, bundled as a library into a blank page. */
   MKSound: { createAudio: typeof createAudio };
+  /** Sets a stand-in `document.visibilityState` and tells the page it changed. */
+  __setVis(v: DocumentVisibilityState): void;
   /** A QR detector stand-in (absent from headless Chromium). */
   BarcodeDetector?: unknown;
 }

@@ -1,7 +1,10 @@
 // A LAN address for browser tests: every 127.x address counts as a secure context, so a page
-// that must not be one is served from a network namespace over a veth pair. Names carry the
-// prefix "mkp"; leftovers of an earlier run are removed first and everything on close. Without
-// root or the `ip` tool this yields null and the test that needs it is skipped.
+// that must not be one is served from a network namespace over a veth pair. The wire (namespace,
+// veth pair, addresses) is laid by the global setup before any browser starts and taken up after
+// the last has closed: a new address on this machine makes every running Chromium abort what it
+// is fetching (net::ERR_NETWORK_CHANGED), which would fail other tests. Names carry the prefix
+// "mkp"; leftovers of an earlier run are removed first. Without root or the `ip` tool there is
+// no wire and the test that needs it is skipped.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -20,14 +23,26 @@ function ip(...args: string[]): string {
   return execFileSync('ip', args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
+/** Names carry the laying process's id: another run's live wire is left alone. */
+function ownerAlive(name: string): boolean {
+  const m = new RegExp(`^${PREFIX}([0-9a-z]+)-`).exec(name);
+  if (!m?.[1]) return false;
+  try {
+    process.kill(Number.parseInt(m[1], 36), 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function removeStale(): void {
   for (const line of ip('netns', 'list').split('\n')) {
     const name = line.split(' ')[0] ?? '';
-    if (name.startsWith(PREFIX)) ip('netns', 'delete', name);
+    if (name.startsWith(PREFIX) && !ownerAlive(name)) ip('netns', 'delete', name);
   }
   for (const line of ip('-o', 'link', 'show').split('\n')) {
     const name = /^\d+:\s+([^:@\s]+)/.exec(line)?.[1] ?? '';
-    if (name.startsWith(PREFIX)) ip('link', 'delete', name);
+    if (name.startsWith(PREFIX) && !ownerAlive(name)) ip('link', 'delete', name);
   }
 }
 
@@ -45,8 +60,15 @@ async function waitForHttp(url: string, child: ChildProcess): Promise<boolean> {
   return false;
 }
 
-/** Serves `dir` with Vite's preview server inside a fresh namespace; null where that cannot be done. */
-export async function lanServer(dir: string): Promise<LanServer | null> {
+/** The namespace and the address a LAN server answers on. */
+export interface LanWire {
+  ns: string;
+  outer: string;
+  host: string;
+}
+
+/** Lays the wire; null where that cannot be done. */
+export function layLan(): LanWire | null {
   try {
     if (process.getuid?.() !== 0) return null;
     ip('-V');
@@ -55,10 +77,44 @@ export async function lanServer(dir: string): Promise<LanServer | null> {
   }
   removeStale();
   const tag = randomBytes(2).toString('hex');
-  const ns = PREFIX + tag;
+  const ns = `${PREFIX}${process.pid.toString(36)}-${tag.slice(0, 2)}`;
   const [outer, inner] = [ns + 'a', ns + 'b'];
   const net = `10.213.${16 + (parseInt(tag, 16) % 200)}`;
   const host = `${net}.2`;
+  try {
+    ip('netns', 'add', ns);
+    ip('link', 'add', outer, 'type', 'veth', 'peer', 'name', inner);
+    ip('link', 'set', inner, 'netns', ns);
+    ip('addr', 'add', `${net}.1/24`, 'dev', outer);
+    ip('link', 'set', outer, 'up');
+    ip('-n', ns, 'addr', 'add', `${host}/24`, 'dev', inner);
+    ip('-n', ns, 'link', 'set', inner, 'up');
+    ip('-n', ns, 'link', 'set', 'lo', 'up');
+    return { ns, outer, host };
+  } catch (e) {
+    liftLan({ ns, outer, host });
+    throw e;
+  }
+}
+
+/** Takes the wire up again. */
+export function liftLan(w: LanWire): void {
+  try {
+    ip('link', 'delete', w.outer);
+  } catch {
+    // gone with the namespace
+  }
+  try {
+    ip('netns', 'delete', w.ns);
+  } catch {
+    // never made
+  }
+}
+
+/** Serves `dir` with Vite's preview server inside the wire's namespace; null without a wire. */
+export async function lanServer(dir: string, wire: LanWire | null): Promise<LanServer | null> {
+  if (!wire) return null;
+  const { ns, host } = wire;
   let child: ChildProcess | null = null;
   // A copy of its own as the served project: Vite refuses a second preview of one project, and a
   // developer's `npm run preview` must not make this test fail.
@@ -70,27 +126,9 @@ export async function lanServer(dir: string): Promise<LanServer | null> {
       child.kill('SIGTERM');
       await Promise.race([gone, new Promise((r) => setTimeout(r, 3000))]);
     }
-    try {
-      ip('link', 'delete', outer);
-    } catch {
-      // gone with the namespace
-    }
-    try {
-      ip('netns', 'delete', ns);
-    } catch {
-      // never made
-    }
     rmSync(root, { recursive: true, force: true });
   };
   try {
-    ip('netns', 'add', ns);
-    ip('link', 'add', outer, 'type', 'veth', 'peer', 'name', inner);
-    ip('link', 'set', inner, 'netns', ns);
-    ip('addr', 'add', `${net}.1/24`, 'dev', outer);
-    ip('link', 'set', outer, 'up');
-    ip('-n', ns, 'addr', 'add', `${host}/24`, 'dev', inner);
-    ip('-n', ns, 'link', 'set', inner, 'up');
-    ip('-n', ns, 'link', 'set', 'lo', 'up');
     const vite = resolve('node_modules/vite/bin/vite.js');
     // The namespace has its own ports, so a fixed one cannot collide with anyone's.
     child = spawn(

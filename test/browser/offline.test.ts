@@ -1,7 +1,7 @@
 // The installable web app in Chromium: a valid manifest with loading icons, the service worker
 // on localhost, a whole match with the network off, a new build that waits for the next launch,
 // and a plain-HTTP page from a LAN address (a network namespace) that runs without the worker.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -254,6 +254,8 @@ describe('updates', () => {
         reg.addEventListener('updatefound', () => r(true), { once: true });
         setTimeout(() => r(false), 60_000);
       });
+      // A loaded machine may drop the navigation's own check: ask as well, whichever comes first.
+      if (!reg.installing && !reg.waiting) reg.update().catch(() => undefined);
       if (!(await found)) return 'not found';
       const w = reg.installing ?? reg.waiting;
       while (w?.state === 'installing') await new Promise((r) => w.addEventListener('statechange', r, { once: true }));
@@ -281,7 +283,7 @@ describe('updates', () => {
 describe('plain HTTP from a LAN address', () => {
   let lan: LanServer | null = null;
   beforeAll(async () => {
-    lan = await lanServer('dist');
+    lan = await lanServer('dist', inject('lanWire'));
   });
   afterAll(async () => {
     await lan?.close();

@@ -6,7 +6,7 @@
 // the player who dropped keeps others out until the hold is over.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch } from './harness';
+import { baseUrl, launch, type PageWin, type TestGame } from './harness';
 import { startRelay, type Relay, type RelayOptions } from '../../relay/server';
 import { cutProxy, type CutProxy } from '../support/cut-proxy';
 import { call, drawn, forget, joinByForm, openPage, playOut, snap, tapButton, until } from './duel-pages';
@@ -15,8 +15,8 @@ type Held = { k: number; retake: number; seed: number; count: number; lost: stri
 
 const held = (p: Page): Promise<Held> =>
   p.evaluate(() => {
-    const s = (window as unknown as { __game: { g: { dl: { s: Record<string, unknown> & { rejoin: { state: string; err: string } } } } } })
-      .__game.g.dl.s;
+    const s = (window.__game as TestGame).g.dl?.s;
+    if (!s) throw new Error('no duel');
     return {
       k: s.k,
       retake: s.retake,
@@ -30,25 +30,21 @@ const held = (p: Page): Promise<Held> =>
   });
 
 /** Every text the page has drawn since the last `forget`. */
-const texts = (p: Page): Promise<string[]> => p.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+const texts = (p: Page): Promise<string[]> => p.evaluate(() => [...(window as PageWin).__drawn]);
 const countdown = async (p: Page): Promise<string | undefined> => (await texts(p)).find((t) => /^\d:\d\d$/.test(t));
 const hasButton = (p: Page, id: string): Promise<boolean> =>
-  p.evaluate(
-    (b) => (window as unknown as { __game: { MK: { ui: { buttons: { id: string }[] } } } }).__game.MK.ui.buttons.some((x) => x.id === b),
-    id,
-  );
+  p.evaluate((b) => (window.__game as TestGame).MK.ui.buttons.some((x) => x.id === b), id);
 
 /** The page's link timers, shortened so a test need not wait out a real phone's patience. */
 const quick = (p: Page, o: Record<string, unknown> = {}): Promise<void> =>
-  p.evaluate((x) => (window as unknown as { MKNet: { configure(o: unknown): void } }).MKNet.configure(x), {
+  p.evaluate((x) => window.MKNet?.configure(x), {
     linkDeadMs: 2000,
     retryDelaysMs: [250, 500, 1000],
     retryTimeoutMs: 1000,
     ...o,
   });
 
-const lobbyErr = (p: Page): Promise<string> =>
-  p.evaluate(() => String((window as unknown as { __game: { g: { lobby: { err?: string } | null } } }).__game.g.lobby?.err ?? ''));
+const lobbyErr = (p: Page): Promise<string> => p.evaluate(() => String((window.__game as TestGame).g.lobby?.err ?? ''));
 
 const overlays = async (...ps: Page[]): Promise<(string | null)[]> => (await Promise.all(ps.map(snap))).map((s) => s.overlay);
 
@@ -150,19 +146,22 @@ describe('a duel through a broken link', () => {
     // The guest cannot steer the host's duel with a resume of its own.
     await b.evaluate(
       (s) =>
-        (window as unknown as { MKNet: { send(m: unknown): boolean } }).MKNet.send({
-          t: 'resume',
-          seed: s,
-          n: 0,
-          first: 0,
-          k: 7,
-          rt: 0,
-          hist: { host: [1, 1, 1], guest: [0, 0, 0] },
-          score: { host: 3, guest: 0 },
-        }),
+        // A forged resume, with no proof: sent as text, since no well-formed one looks like it.
+        window.MKNet?.send(
+          JSON.stringify({
+            t: 'resume',
+            seed: s,
+            n: 0,
+            first: 0,
+            k: 7,
+            rt: 0,
+            hist: { host: [1, 1, 1], guest: [0, 0, 0] },
+            score: { host: 3, guest: 0 },
+          }),
+        ),
       seed,
     );
-    await b.evaluate(() => (window as unknown as { MKNet: { send(m: unknown): boolean } }).MKNet.send({ t: 'chat', text: 'İyi şut!' }));
+    await b.evaluate(() => window.MKNet?.send({ t: 'chat', text: 'İyi şut!' }));
     // the chat behind it arrived, so the resume before it was read and refused
     await until('chat arrived', () => drawn(a, 'İyi şut!'), 5000);
     expect([(await held(a)).k, (await snap(a)).hist.me]).toEqual([ha.k, histA]);
@@ -187,12 +186,12 @@ describe('a duel through a broken link', () => {
     await b.evaluate(() => {
       let vis: DocumentVisibilityState = 'visible';
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => vis });
-      (window as unknown as { __setVis(v: DocumentVisibilityState): void }).__setVis = (v) => {
+      (window as PageWin).__setVis = (v) => {
         vis = v;
         document.dispatchEvent(new Event('visibilitychange'));
       };
     });
-    const setVis = (v: string): Promise<void> => b.evaluate((x) => (window as unknown as { __setVis(v: string): void }).__setVis(x), v);
+    const setVis = (v: string): Promise<void> => b.evaluate((x) => (window as PageWin).__setVis(x as DocumentVisibilityState), v);
     await intoFlight(a, b);
     await forget(a);
     const t0 = Date.now();
@@ -250,9 +249,7 @@ describe('a duel through a broken link', () => {
     const { relay, wifi } = await room('7170');
     const { a, b } = await duo(relay, wifi);
     const seed0 = (await held(a)).seed;
-    await a.evaluate(() =>
-      (window as unknown as { __game: { g: { dl: { setResumeWindow(ms: number): void } } } }).__game.g.dl.setResumeWindow(8000),
-    );
+    await a.evaluate(() => (window.__game as TestGame).g.dl?.setResumeWindow(8000));
     await quick(b, { retryTries: 1, retryTimeoutMs: 500 });
     wifi.cut();
     await until('B offers the tap', async () => (await held(b)).rejoin === 'idle' && (await held(b)).lost === 'self', 8000);
@@ -267,12 +264,7 @@ describe('a duel through a broken link', () => {
     expect([(await snap(b)).state, (await snap(b)).overlay]).toEqual(['play', 'left']);
     await b.screenshot({ path: `${SHOTS}/04-rejoin-failed.png` });
 
-    await until(
-      'window over',
-      async () =>
-        (await a.evaluate(() => (window as unknown as { __game: { g: { dl: { resumeLeft(): number } } } }).__game.g.dl.resumeLeft())) === 0,
-      12_000,
-    );
+    await until('window over', async () => (await a.evaluate(() => (window.__game as TestGame).g.dl?.resumeLeft())) === 0, 12_000);
     await forget(a);
     await until('A: gone for good', async () => (await drawn(a, 'Rakip oyundan ayrıldı')) && (await drawn(a, 'Bağlantı kapandı.')), 3000);
     expect(await drawn(a, 'Rakip geri dönebilir…')).toBe(false);

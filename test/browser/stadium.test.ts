@@ -18,6 +18,59 @@ type Layer = 'back' | 'crowd' | 'front' | 'lines';
 /** The stadium once built: its layers are there. */
 type PageStadium = Omit<Stadium, Layer> & { [K in Layer]: NonNullable<Stadium[K]> };
 
+/**
+ * Two page screenshots (base64 PNG) compared in the page: the mean channel difference, the share
+ * of channels more than 48 apart, the first picture's edge sharpness against the second's, and the
+ * rows where most pixels are far apart (a bare or unveiled edge row). Runs inside the page.
+ */
+async function comparePngs([a, b]: readonly [string, string]): Promise<{ mean: number; big: number; sharp: number; seams: number }> {
+  const px = async (src: string): Promise<Uint8ClampedArray> => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + src;
+    await img.decode();
+    const cv = document.createElement('canvas');
+    cv.width = img.width;
+    cv.height = img.height;
+    const c = cv.getContext('2d') as CanvasRenderingContext2D;
+    c.drawImage(img, 0, 0);
+    return c.getImageData(0, 0, cv.width, cv.height).data;
+  };
+  const [x, y] = [await px(a), await px(b)];
+  let sum = 0;
+  let big = 0;
+  // Sharpness: the summed edge steps between horizontal neighbours (not the gradients'
+  // one-level dither); a softer picture has less.
+  let stepX = 0;
+  let stepY = 0;
+  // Seams: rows where most pixels are far apart (a bare row at the design space's edge).
+  const w = Math.round(innerWidth * devicePixelRatio);
+  let seams = 0;
+  let rowFar = 0;
+  for (let i = 0; i < x.length; i += 4) {
+    if ((i / 4) % w === 0) {
+      if (rowFar > w / 2) seams++;
+      rowFar = 0;
+    }
+    let far = false;
+    for (let ch = 0; ch < 3; ch++) {
+      const d = Math.abs((x[i + ch] as number) - (y[i + ch] as number));
+      sum += d;
+      if (d > 48) {
+        big++;
+        far = true;
+      }
+      const u = Math.abs((x[i + ch] as number) - ((x[i + 4 + ch] as number) ?? 0));
+      const v = Math.abs((y[i + ch] as number) - ((y[i + 4 + ch] as number) ?? 0));
+      if (u > 8) stepX += u;
+      if (v > 8) stepY += v;
+    }
+    if (far) rowFar++;
+  }
+  if (rowFar > w / 2) seams++;
+  const n = (x.length / 4) * 3;
+  return { mean: sum / n, big: big / n, sharp: stepX / stepY, seams };
+}
+
 describe('stadium layers in Chromium', () => {
   it('two builds at the same quality give identical layers; another quality differs only in size', async () => {
     const ctx = await phoneContext(browser);
@@ -332,58 +385,7 @@ describe('the stadium moved by the compositor', () => {
     for (const s of cases as readonly (Still & { off?: number })[]) {
       const a = await png(live, s);
       const b = await png(flat, { ...s, pan: s.pan + (s.off ?? 0) });
-      out.push(
-        await live.evaluate(
-          async ([a, b]) => {
-            const px = async (src: string): Promise<Uint8ClampedArray> => {
-              const img = new Image();
-              img.src = 'data:image/png;base64,' + src;
-              await img.decode();
-              const cv = document.createElement('canvas');
-              cv.width = img.width;
-              cv.height = img.height;
-              const c = cv.getContext('2d') as CanvasRenderingContext2D;
-              c.drawImage(img, 0, 0);
-              return c.getImageData(0, 0, cv.width, cv.height).data;
-            };
-            const [x, y] = [await px(a), await px(b)];
-            let sum = 0;
-            let big = 0;
-            // Sharpness: the summed edge steps between horizontal neighbours (not the gradients'
-            // one-level dither); a softer picture has less.
-            let stepX = 0;
-            let stepY = 0;
-            // Seams: rows where most pixels are far apart (a bare row at the design space's edge).
-            const w = Math.round(innerWidth * devicePixelRatio);
-            let seams = 0;
-            let rowFar = 0;
-            for (let i = 0; i < x.length; i += 4) {
-              if ((i / 4) % w === 0) {
-                if (rowFar > w / 2) seams++;
-                rowFar = 0;
-              }
-              let far = false;
-              for (let ch = 0; ch < 3; ch++) {
-                const d = Math.abs((x[i + ch] as number) - (y[i + ch] as number));
-                sum += d;
-                if (d > 48) {
-                  big++;
-                  far = true;
-                }
-                const u = Math.abs((x[i + ch] as number) - ((x[i + 4 + ch] as number) ?? 0));
-                const v = Math.abs((y[i + ch] as number) - ((y[i + 4 + ch] as number) ?? 0));
-                if (u > 8) stepX += u;
-                if (v > 8) stepY += v;
-              }
-              if (far) rowFar++;
-            }
-            if (rowFar > w / 2) seams++;
-            const n = (x.length / 4) * 3;
-            return { mean: sum / n, big: big / n, sharp: stepX / stepY, seams };
-          },
-          [a, b] as const,
-        ),
-      );
+      out.push(await live.evaluate(comparePngs, [a, b] as const));
     }
     for (const [i, r] of out.entries()) {
       const s = cases[i] as Still & { off?: number };
@@ -428,8 +430,19 @@ describe('veils laid by the compositor', () => {
         await p.evaluate(
           `(() => { const a = window.__game; const g = a.g; const MK = a.MK; a.setTimeScale(0); g.t = 2.5; MK.stadium.flash = 0; MK.stadium.jump = 0; MK.fx.draw = () => {}; })()`,
         );
-        await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
-        shots.push((await p.screenshot()).toString('base64'));
+        // Held still, the screen changes only while pictures still arrive (the shop's cards on a
+        // loaded machine): take it once two looks a few frames apart agree.
+        const look = async (): Promise<string> => {
+          await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+          return (await p.screenshot()).toString('base64');
+        };
+        let shot = await look();
+        for (let i = 0; i < 20; i++) {
+          const again = await look();
+          if (again === shot) break;
+          shot = again;
+        }
+        shots.push(shot);
         shown.push(
           await p.evaluate(() =>
             [...document.querySelectorAll<HTMLElement>('.veil')]
@@ -439,48 +452,7 @@ describe('veils laid by the compositor', () => {
           ),
         );
       }
-      const r = await live.evaluate(
-        async ([a, b]) => {
-          const px = async (src: string): Promise<Uint8ClampedArray> => {
-            const img = new Image();
-            img.src = 'data:image/png;base64,' + src;
-            await img.decode();
-            const cv = document.createElement('canvas');
-            cv.width = img.width;
-            cv.height = img.height;
-            const c = cv.getContext('2d') as CanvasRenderingContext2D;
-            c.drawImage(img, 0, 0);
-            return c.getImageData(0, 0, cv.width, cv.height).data;
-          };
-          const [x, y] = [await px(a), await px(b)];
-          let sum = 0;
-          let big = 0;
-          // Seams: rows where most pixels are far apart (an edge row left unveiled).
-          const w = Math.round(innerWidth * devicePixelRatio);
-          let seams = 0;
-          let rowFar = 0;
-          for (let i = 0; i < x.length; i += 4) {
-            if ((i / 4) % w === 0) {
-              if (rowFar > w / 2) seams++;
-              rowFar = 0;
-            }
-            let far = false;
-            for (let ch = 0; ch < 3; ch++) {
-              const d = Math.abs((x[i + ch] as number) - (y[i + ch] as number));
-              sum += d;
-              if (d > 48) {
-                big++;
-                far = true;
-              }
-            }
-            if (far) rowFar++;
-          }
-          if (rowFar > w / 2) seams++;
-          const n = (x.length / 4) * 3;
-          return { mean: sum / n, big: big / n, seams };
-        },
-        [shots[0] ?? '', shots[1] ?? ''] as const,
-      );
+      const r = await live.evaluate(comparePngs, [shots[0] ?? '', shots[1] ?? ''] as const);
       // The veil went to the compositor on the page that has it, never on the other.
       expect(shown[0], name).toBe(name === 'view switch' ? 'overlay' : beneath ? 'scenery' : '');
       expect(shown[1], name).toBe('');

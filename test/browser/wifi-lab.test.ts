@@ -19,6 +19,7 @@ import { Output } from '../support/netns';
 import { makeWifiLab, wifiLabReason, type WifiLab } from '../support/wifi-lab';
 import { bothDone, cutFor, freezeFor, meet, playDuel, rematch, snapOf, untilFlight, type Break, type Duo } from '../support/wifi-duel';
 import { chromiumPath } from '../../tools/browser';
+import type { TestGame } from './harness';
 
 const why = wifiLabReason();
 if (why) console.warn(`wifi-lab skipped: ${why}`);
@@ -31,8 +32,7 @@ const drewDuring = (p: Phone, b: Break): string[] => [...drewBetween(p, b.gone, 
 const drewAround = (p: Phone, b: Break): string[] => [...drewBetween(p, b.gone, b.back + 5000)];
 const after = (p: Phone, t: number): Frame[] => p.frames.filter((f) => f.t >= t);
 const seedOf = (p: Phone): number | null => last(p)?.seed ?? null;
-const fast = (p: Phone): Promise<unknown> =>
-  p.page.evaluate(() => (window as unknown as { __game: { setTimeScale(v: number): boolean } }).__game.setTimeScale(3));
+const fast = (p: Phone): Promise<unknown> => p.page.evaluate(() => (window.__game as TestGame).setTimeScale(3));
 
 interface Stage {
   br: Break;

@@ -58,7 +58,6 @@ it('a hostile opponent changes nothing it should not, and nothing throws', async
 
   // A start sent to the host, a chat far too long, reactions of unknown kinds.
   raw.send({ t: 'start', seed: 7, first: 1, n: 9 });
-  raw.send({ t: 'chat', text: 'x'.repeat(40) });
   raw.send({ t: 'react', kind: 'bomb' });
   // Turn messages for the wrong view or with nonsense in them.
   raw.send({ t: 'kick', round: 1, n: 1, b: { x: 'NaN', vz: 1e400 }, seed: -1, at: 'now' });
@@ -68,7 +67,9 @@ it('a hostile opponent changes nothing it should not, and nothing throws', async
   raw.send({ t: 'result', round: 'one', n: 5, outcome: 'goal' });
   raw.send({ t: 'kick', round: 1e12, n: 6 });
   raw.send({ t: 'ack', n: 'all' });
-  await new Promise((r) => setTimeout(r, 50));
+  // Last, so its bubble says every message before it has been read.
+  raw.send({ t: 'chat', text: 'x'.repeat(40) });
+  await until(() => dl.react.bubbles.rival !== undefined && dl.react.bubbles.rival !== null);
   for (let i = 0; i < 5; i++) g.update(1 / 60);
   expect([dl.s?.seed, dl.s?.first, dl.s?.count, g.view, g.phase]).toEqual([seed, 0, 0, 'strike', 'ready']);
   // The chat shows its first 28 characters; the unknown reaction shows nothing.
@@ -79,7 +80,8 @@ it('a hostile opponent changes nothing it should not, and nothing throws', async
   for (let i = 0; i < 60 && g.phase !== 'flight'; i++) g.update(1 / 60);
   expect(g.phase).toBe('flight');
   raw.send({ t: 'result', round: 1, n: 7, outcome: 'save' });
-  await new Promise((r) => setTimeout(r, 50));
+  // The page acknowledges a verdict it has taken in.
+  await until(() => raw?.got.some((x) => x.t === 'ack' && x.n === 7) === true);
   for (let i = 0; i < 200 && g.phase !== 'outcome'; i++) g.update(1 / 60);
   expect([g.shot?.settled, g.shot?.outcome, g.score.me, g.hist.me]).toEqual([true, 'save', 0, [0]]);
   expect(raw.got.filter((x) => x.t === 'kick').length).toBe(1);

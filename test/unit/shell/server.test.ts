@@ -76,6 +76,7 @@ describe('shell server', () => {
   const log: string[] = [];
   let secret = '';
   let pageId = '';
+  let held: import('node:http').ClientRequest | undefined;
   /** What a page load of this machine is given: its own session. */
   const ticket = async (headers: Record<string, string> = {}): Promise<{ page: string; secret: string }> => {
     const r = await get(port, '/__mk/page', { origin: `http://127.0.0.1:${port}`, ...headers }, 'POST', '{}');
@@ -106,9 +107,22 @@ describe('shell server', () => {
     });
     port = shell.port;
     ({ page: pageId, secret } = await ticket());
+    // The shared page keeps its event stream open, as a loaded page does: without one the shell
+    // forgets the page after the grace time, however slowly the tests before reach it.
+    held = request({
+      host: '127.0.0.1',
+      port,
+      path: '/__mk/events',
+      headers: { host: `127.0.0.1:${port}`, 'x-mk-bridge': secret, 'x-mk-page': pageId, origin: `http://127.0.0.1:${port}` },
+    });
+    held.end();
+    const res = await new Promise<import('node:http').IncomingMessage>((ok) => held?.on('response', ok));
+    expect(res.statusCode).toBe(200);
+    res.resume();
   });
 
   afterAll(async () => {
+    held?.destroy();
     await shell?.close();
     rmSync(dir, { recursive: true, force: true });
   });
