@@ -83,6 +83,13 @@ export const layerCache = {
     runs.clear();
   },
   size: (): number => entries.size,
+  /** Drops the layers whose slot starts with `prefix`: a screen's own, once it is left. */
+  drop(prefix: string): void {
+    for (const slot of entries.keys()) if (slot.startsWith(prefix)) entries.delete(slot);
+    for (const slot of runs.keys()) if (slot.startsWith(prefix)) runs.delete(slot);
+  },
+  /** Slots held whose name starts with `prefix`. */
+  held: (prefix: string): number => [...entries.keys()].filter((s) => s.startsWith(prefix)).length,
 };
 
 export function readPen(c: Ctx, out: PenState): PenState {

@@ -101,6 +101,11 @@ export function statChips(c: Ctx, x: number, y: number, w: number, bonus: Partia
  */
 const thumbs = new Map<string, { key: string; pw: number; ph: number; cv: HTMLCanvasElement; plain: boolean }>();
 
+/** Lets the reduced card pictures go (the shop was left); they are made again when drawn. */
+export function dropShopPictures(): void {
+  thumbs.clear();
+}
+
 type Sized = CanvasImageSource & { width: number; height: number };
 
 /** Where the card shows a picture of pw × ph: its top 6–68 % fitted into the card, centred. */
