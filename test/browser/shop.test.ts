@@ -311,75 +311,60 @@ describe('costume sprites', () => {
   });
 });
 
+interface CardLook {
+  /** The card's layer, RGBA. */
+  layer: number[];
+  /** Pixels of the layer that are opaque, and how many of them the screen shows otherwise. */
+  opaque: number;
+  unlike: number;
+}
+
 /**
- * The pixels of a card as the player sees them on the next frame, then the same card drawn
- * without any cached pictures; the two differ only where the cached copy sits on the nearest
- * whole device pixel.
+ * On the next frame that copies the card from its layer: the layer, and the screen where it
+ * was copied. The card's ground is opaque, so there the screen holds the layer's very pixels.
  */
-async function cardPixels(page: Page, id: string): Promise<{ w: number; shown: number[]; direct: number[] }> {
-  const b = (await buttons(page)).find((x) => x.id === id);
-  if (!b) throw new Error(`no card ${id}`);
-  return page.evaluate(async (r) => {
+async function cardLook(page: Page, id: string): Promise<CardLook> {
+  return page.evaluate(async (card) => {
     const a = window.__game as TestGame;
-    const cv = document.querySelector('canvas') as HTMLCanvasElement;
-    const f = a.viewport.fit();
-    const k = cv.width / cv.getBoundingClientRect().width;
-    const x = Math.ceil((f.ox + (r.x + 1) * f.s) * k);
-    const y = Math.ceil((f.oy + (r.y + 1) * f.s) * k);
-    const w = Math.floor((r.w - 2) * f.s * k);
-    const h = Math.floor((r.h - 2) * f.s * k);
+    a.MK.fx.clear();
+    a.g.note = null;
     const next = (): Promise<void> =>
-      new Promise((res) => {
+      new Promise<void>((res) => {
         const n = a.frame() + 1;
         const step = (): void => (a.frame() >= n ? res() : void requestAnimationFrame(step));
         requestAnimationFrame(step);
       });
-    const read = (): number[] => [...(cv.getContext('2d') as CanvasRenderingContext2D).getImageData(x, y, w, h).data];
-    await next();
-    const shown = read();
-    a.MK.ui.layers.enabled = false;
-    await next();
-    const direct = read();
-    a.MK.ui.layers.enabled = true;
-    return { w, shown, direct };
-  }, b);
-}
-
-/**
- * Share of pixels of `p` with no pixel of like colour within one pixel of the same place in
- * `q`: a copy moved to the nearest whole pixel scores 0, a border or label of another colour
- * does not.
- */
-function apart(w: number, p: number[], q: number[]): number {
-  const h = p.length / 4 / w;
-  let n = 0;
-  for (let y = 1; y < h - 1; y++)
-    for (let x = 1; x < w - 1; x++) {
-      const i = 4 * (y * w + x);
-      let best = Infinity;
-      for (let dy = -1; dy <= 1; dy++)
-        for (let dx = -1; dx <= 1; dx++) {
-          const j = i + 4 * (dy * w + dx);
-          const d = Math.max(...[0, 1, 2].map((c) => Math.abs((p[i + c] ?? 0) - (q[j + c] ?? 0))));
-          best = Math.min(best, d);
-        }
-      if (best > 48) n++;
+    // A frame with more fresh cards than its allowance draws some directly and layers them later.
+    let l = null;
+    for (let i = 0; i < 10 && !l?.now; i++) {
+      await next();
+      l = a.MK.ui.cardCache.layer(card);
     }
-  return n / ((w - 2) * (h - 2));
+    if (!l?.now) throw new Error(`${card} is not copied from a layer`);
+    const layer = [...(l.cv.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, l.cv.width, l.cv.height).data];
+    const cv = document.querySelector('canvas') as HTMLCanvasElement;
+    const shown = (cv.getContext('2d') as CanvasRenderingContext2D).getImageData(l.x, l.y, l.cv.width, l.cv.height).data;
+    let opaque = 0;
+    let unlike = 0;
+    for (let i = 0; i < layer.length; i += 4) {
+      if (layer[i + 3] !== 255) continue;
+      opaque++;
+      if (shown[i] !== layer[i] || shown[i + 1] !== layer[i + 1] || shown[i + 2] !== layer[i + 2]) unlike++;
+    }
+    return { layer, opaque, unlike };
+  }, id);
 }
 
-/** Share of pixels that differ at all between two readings of the same place. */
-function changed(p: number[], q: number[]): number {
+/** Pixels that differ at all between two pictures of the same size. */
+function differing(p: number[], q: number[]): number {
   let n = 0;
-  for (let i = 0; i < p.length; i += 4) if (Math.max(...[0, 1, 2].map((c) => Math.abs((p[i + c] ?? 0) - (q[i + c] ?? 0)))) > 8) n++;
-  return n / (p.length / 4);
+  for (let i = 0; i < p.length; i += 4) if (p[i] !== q[i] || p[i + 1] !== q[i + 1] || p[i + 2] !== q[i + 2] || p[i + 3] !== q[i + 3]) n++;
+  return n;
 }
 
 describe('cached card pictures', () => {
-  it('show a card as it is now on the very frame after selecting, buying and putting it on', async () => {
-    // One device pixel per design unit: the cached copy lands on exactly the pixels a fresh
-    // drawing covers, so any difference between the two is a wrong picture.
-    const { page } = await shopPage('', { width: 432, height: 936, dpr: 2.5 });
+  it('show a card as it is now on the frame after selecting, buying and putting it on', async () => {
+    const { page } = await shopPage();
     await page.evaluate(() => {
       (window.__game as TestGame).g.coins = 200000;
     });
@@ -392,22 +377,23 @@ describe('cached card pictures', () => {
     await frames(page, 4);
     expect(await painted()).toBe(held);
     expect(await page.evaluate(() => (window.__game as TestGame).MK.ui.cardCache.size())).toBeGreaterThan(3);
-    let before = await cardPixels(page, 'c-card:forma');
+    let before = await cardLook(page, 'forma');
     for (const [step, ids] of [
       ['select', ['c-card:forma']],
       ['buy', ['c-main', 'buy-yes']],
       ['wear', ['c-main']],
     ] as const) {
       await press(page, ...ids);
-      // The step's message fades over the grid; without it the card's pixels hold still.
-      await page.evaluate(() => {
-        (window.__game as TestGame).g.note = null;
-      });
-      const now = await cardPixels(page, 'c-card:forma');
-      // A stale layer would be copied to the same whole pixels as before, unchanged.
-      expect(changed(now.shown, before.shown), step).toBeGreaterThan(0.005);
-      // What is shown is the card drawn afresh, up to the cached copy's whole-pixel place.
-      expect(apart(now.w, now.shown, now.direct), step).toBeLessThan(0.02);
+      const now = await cardLook(page, 'forma');
+      // The screen shows the layer: all of its opaque ground, exactly.
+      expect(now.opaque, step).toBeGreaterThan(now.layer.length / 8);
+      expect(now.unlike, step).toBe(0);
+      // A stale layer would hold the picture from before the step, unchanged.
+      expect(differing(now.layer, before.layer), step).toBeGreaterThan(100);
+      // And it is the card as a fresh painting shows it now, to the last byte.
+      await page.evaluate(() => (window.__game as TestGame).MK.ui.cardCache.clear());
+      const fresh = await cardLook(page, 'forma');
+      expect(differing(fresh.layer, now.layer), step).toBe(0);
       before = now;
     }
     expect(await page.evaluate(() => (window.__game as TestGame).MK.costume?.cur())).toBe('forma');

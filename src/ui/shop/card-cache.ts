@@ -20,6 +20,8 @@ interface CardLayer {
   ox: number;
   oy: number;
   exit: PenState;
+  /** Where and on which frame the layer was last copied, device pixels. */
+  at: { x: number; y: number; frame: number };
 }
 
 /** About two screens of cards: scrolling back and forth over them repaints none. */
@@ -45,6 +47,11 @@ export const cardCache = {
   },
   /** Cards painted into a layer since the count was last read (tests and benches). */
   painted: 0,
+  /** Card `id`'s layer, where it was last copied and whether that was this frame (tests). */
+  layer(id: string): { cv: HTMLCanvasElement; x: number; y: number; now: boolean } | null {
+    const e = layers.get(id);
+    return e ? { cv: e.cv, x: e.at.x, y: e.at.y, now: e.at.frame === layerFrames() } : null;
+  },
 };
 
 function cacheable(c: Ctx): DOMMatrix | null {
@@ -77,7 +84,7 @@ function layerFor(id: string, w: number, h: number): CardLayer | null {
   const cv = makeCanvas(w, h);
   const lc = cv.getContext('2d');
   if (!lc) return null;
-  const e: CardLayer = { key: '', used: 0, cv, lc, ox: 0, oy: 0, exit: {} as PenState };
+  const e: CardLayer = { key: '', used: 0, cv, lc, ox: 0, oy: 0, exit: {} as PenState, at: { x: 0, y: 0, frame: -1 } };
   layers.set(id, e);
   evict();
   return layers.get(id) ?? null;
@@ -134,7 +141,10 @@ export function cachedCard(
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.imageSmoothingEnabled = false;
-  c.drawImage(e.cv, Math.round(m.a * x + m.e) - e.ox, Math.round(m.d * y + m.f) - e.oy);
+  e.at.x = Math.round(m.a * x + m.e) - e.ox;
+  e.at.y = Math.round(m.d * y + m.f) - e.oy;
+  e.at.frame = frame;
+  c.drawImage(e.cv, e.at.x, e.at.y);
   c.restore();
   writePen(c, e.exit);
 }
