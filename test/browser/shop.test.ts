@@ -400,3 +400,77 @@ describe('cached card pictures', () => {
     await ctx.close();
   });
 });
+
+/** Design boxes of the shop's still parts that change with a purchase: coins, detail card, main button. */
+const STILL_BOXES = {
+  coins: [714, 28, 342, 108],
+  detail: [36, 1876, 1008, 244],
+  main: [194, 2144, 692, 154],
+} as const;
+
+/** The screen's pixels in each box on the next frame, with no confetti or message over them. */
+async function stillPixels(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async (boxes) => {
+    const a = window.__game as TestGame;
+    a.MK.fx.clear();
+    a.g.note = null;
+    await new Promise<void>((res) => {
+      const n = a.frame() + 1;
+      const step = (): void => (a.frame() >= n ? res() : void requestAnimationFrame(step));
+      requestAnimationFrame(step);
+    });
+    const cv = document.querySelector('canvas') as HTMLCanvasElement;
+    const c = cv.getContext('2d') as CanvasRenderingContext2D;
+    const f = a.viewport.fit();
+    const k = cv.width / cv.getBoundingClientRect().width;
+    const out: Record<string, number[]> = {};
+    for (const [name, [x, y, w, h]] of Object.entries(boxes)) {
+      const px = (v: number, o: number): number => Math.round((o + v * f.s) * k);
+      out[name] = [...c.getImageData(px(x, f.ox), px(y, f.oy), px(x + w, f.ox) - px(x, f.ox), px(y + h, f.oy) - px(y, f.oy)).data];
+    }
+    return out;
+  }, STILL_BOXES);
+}
+
+describe('still parts of the shop', () => {
+  it('follow selecting, buying and putting on, the same as painted afresh, and are let go when the shop is left', async () => {
+    const { page } = await shopPage();
+    await page.evaluate(() => {
+      (window.__game as TestGame).g.coins = 200000;
+    });
+    const layers = (): Promise<number> => page.evaluate(() => (window.__game as TestGame).MK.ui.shopLayers());
+    // Until every still part has its layer (a few are painted afresh per frame).
+    const settled = async (): Promise<void> => {
+      let last = -1;
+      for (let i = 0; i < 30; i++) {
+        await frames(page, 2);
+        const n = await layers();
+        if (n === last && n > 0) return;
+        last = n;
+      }
+      throw new Error('shop layers did not settle');
+    };
+    await settled();
+    expect(await layers()).toBeGreaterThan(8);
+    let before = await stillPixels(page);
+    for (const [step, ids, moved] of [
+      ['select', ['c-card:forma'], ['detail', 'main']],
+      ['buy', ['c-main', 'buy-yes'], ['coins', 'main']],
+      ['wear', ['c-main'], ['main']],
+    ] as const) {
+      await press(page, ...ids);
+      await settled();
+      const now = await stillPixels(page);
+      for (const name of moved) expect(differing(now[name] ?? [], before[name] ?? []), `${step}: ${name}`).toBeGreaterThan(100);
+      // Every layer dropped and painted again from the state as it is now: not one pixel moves.
+      await page.evaluate(() => (window.__game as TestGame).MK.ui.releaseShop());
+      await settled();
+      const fresh = await stillPixels(page);
+      for (const name of Object.keys(STILL_BOXES)) expect(differing(fresh[name] ?? [], now[name] ?? []), `${step}: ${name}`).toBe(0);
+      before = now;
+    }
+    await press(page, 'c-back');
+    await page.waitForFunction(() => (window.__game as TestGame).MK.ui.shopLayers() === 0 && (window.__game as TestGame).MK.ui.cardCache.size() === 0);
+    await ctx.close();
+  });
+});
