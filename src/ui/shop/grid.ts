@@ -8,7 +8,7 @@ import { addBtn } from '../registry';
 import { coin, fitSize } from '../kit';
 import { icon2 } from '../icon2';
 import { vgrad } from '../shapes';
-import { artOf, costumeThumb, itemIcon, pictureState } from './widgets';
+import { artOf, costumeThumb, itemIcon, pictureState, thumbAhead } from './widgets';
 import { cachedCard } from './card-cache';
 import type { ButtonId } from '../button-ids';
 import {
@@ -186,7 +186,11 @@ export function cardGrid(c: Ctx, g: ShopGame, t: number): void {
   if (blocked) c.globalAlpha *= 0.3;
   costumeItems(g).forEach((card, i) => {
     const { x, y } = cardPos(i, g.cos.scroll);
-    if (y > DRAW_BAND.bottom || y + GRID.ch < DRAW_BAND.top) return;
+    if (y > DRAW_BAND.bottom || y + GRID.ch < DRAW_BAND.top) {
+      // Cards a screen away get their pictures ready before they scroll in.
+      if (!card.slot && y < DRAW_BAND.bottom + GRID.VH && y + GRID.ch > DRAW_BAND.top - GRID.VH) thumbAhead(c, card.id, 276, 178);
+      return;
+    }
     drawCard(c, g, card, x, y, t);
     if (!blocked) register(card, x, y);
   });

@@ -99,10 +99,13 @@ export function statChips(c: Ctx, x: number, y: number, w: number, bonus: Partia
  * size in device pixels: a scrolling grid then copies a few small pictures per frame instead
  * of reducing several large ones, and the large sprites can be let go once the shop is left.
  */
-const thumbs = new Map<string, { key: string; pw: number; ph: number; cv: HTMLCanvasElement; plain: boolean }>();
+const thumbs = new Map<string, { key: string; pw: number; ph: number; cv: HTMLCanvasElement | ImageBitmap; plain: boolean }>();
+/** Card pictures being reduced off the main thread. */
+const ahead = new Set<string>();
 
 /** Lets the reduced card pictures go (the shop was left); they are made again when drawn. */
 export function dropShopPictures(): void {
+  for (const t of thumbs.values()) if ('close' in t.cv) t.cv.close();
   thumbs.clear();
 }
 
@@ -135,6 +138,31 @@ function makeThumb(c: Ctx, id: string, pic: Sized, w: number, h: number, plain: 
   tc.drawImage(pic, 0, f.sy, pic.width, f.sh, 0, 0, tw, th);
   thumbs.set(id, { key, pw: pic.width, ph: pic.height, cv, plain });
   return cv;
+}
+
+/**
+ * Reduces costume `id`'s card picture for a box of w × h off the main thread, for a card about
+ * to scroll into view: made on the frame it first shows, the picture's decoding alone would
+ * cost that frame several milliseconds per card.
+ */
+export function thumbAhead(c: Ctx, id: string, w: number, h: number): void {
+  if (typeof createImageBitmap !== 'function' || ahead.has(id)) return;
+  const pic = artOf().cardPicture?.(id) ?? null;
+  if (!pic) return;
+  const f = fit(pic.width, pic.height, w, h);
+  const [key, tw, th] = thumbKey(c, f.dw, f.dh);
+  const hit = thumbs.get(id);
+  if (hit && hit.plain && hit.key === key) return;
+  ahead.add(id);
+  createImageBitmap(pic, 0, Math.round(f.sy), pic.width, Math.round(f.sh), { resizeWidth: tw, resizeHeight: th, resizeQuality: 'high' })
+    .then((bm) => {
+      const now = thumbs.get(id);
+      // One made on the main thread meanwhile is kept.
+      if (now && now.plain && now.key === key) bm.close();
+      else thumbs.set(id, { key, pw: pic.width, ph: pic.height, cv: bm, plain: true });
+    })
+    .catch(() => undefined)
+    .finally(() => ahead.delete(id));
 }
 
 export function costumeThumb(c: Ctx, id: string, x: number, y: number, w: number, h: number): void {
