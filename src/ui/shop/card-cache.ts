@@ -93,7 +93,8 @@ function layerFor(id: string, w: number, h: number): CardLayer | null {
 /**
  * Draws card `id` at (x, y) through its layer. `paint` draws the card with its origin at
  * (0, 0) and stays within (-pad, -pad) to (w + pad, h + pad); it must only draw. `key` must
- * change whenever the picture would.
+ * change whenever the picture would. `ahead`: a card about to scroll into view, whose layer is
+ * painted now if the frame has room and not drawn.
  */
 export function cachedCard(
   c: Ctx,
@@ -105,9 +106,11 @@ export function cachedCard(
   h: number,
   pad: number,
   paint: (c: Ctx) => void,
+  ahead = false,
 ): void {
   const m = cacheable(c);
   const draw = (): void => {
+    if (ahead) return;
     c.save();
     c.translate(x, y);
     paint(c);
@@ -121,9 +124,15 @@ export function cachedCard(
   }
   const full = `${key}#${m.a},${m.d}#${penKey(readPen(c, entryPen))}`;
   let e = layers.get(id);
-  if (!e || e.key !== full) {
+  if (ahead) {
+    // Only in a frame that painted no card, one at a time, and never in place of a shown one.
+    if ((e && e.key === full) || freshLeft < FRESH_PER_FRAME || (!e && layers.size >= MAX_CARDS)) return;
+    freshLeft = 0;
+  } else if (!e || e.key !== full) {
     if (freshLeft <= 0) return draw();
     freshLeft--;
+  }
+  if (!e || e.key !== full) {
     const ox = Math.ceil(m.a * pad) + 1;
     const oy = Math.ceil(m.d * pad) + 1;
     e = layerFor(id, ox + Math.ceil(m.a * (w + pad)) + 1, oy + Math.ceil(m.d * (h + pad)) + 1) ?? undefined;
@@ -138,6 +147,7 @@ export function cachedCard(
     cardCache.painted++;
   }
   e.used = clock();
+  if (ahead) return;
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.imageSmoothingEnabled = false;

@@ -121,8 +121,9 @@ const PAD = 8;
 /**
  * A card at (x, y) through its cached picture. Everything the card shows is in the key; an
  * effect's animated preview is drawn live between the cached ground and the cached top.
+ * `ahead`: the card is about to scroll in; its layers are painted if the frame has room.
  */
-function drawCard(c: Ctx, g: ShopGame, card: Card, x: number, y: number, t: number): void {
+function drawCard(c: Ctx, g: ShopGame, card: Card, x: number, y: number, t: number, ahead = false): void {
   const { cw, ch } = GRID;
   const sel = selected(g, card);
   const have = owned(card);
@@ -131,19 +132,22 @@ function drawCard(c: Ctx, g: ShopGame, card: Card, x: number, y: number, t: numb
   const id = card.slot ? `${card.slot}:${card.id}` : card.id;
   const look = `${card.item.name}|${card.item.price}|${card.slot ? '' : card.item.rar}|${sel}|${have}|${on}|${MK.settings.textSize(22)}`;
   if (pic !== 'live') {
-    cachedCard(c, id, `${look}|${pic}`, x, y, cw, ch, PAD, (lc) => {
+    const paint = (lc: Ctx): void => {
       cardBase(lc, card, sel);
       cardPicture(lc, card, have, t);
       cardTop(lc, card, on);
-    });
+    };
+    cachedCard(c, id, `${look}|${pic}`, x, y, cw, ch, PAD, paint, ahead);
     return;
   }
-  cachedCard(c, id + '#base', `${sel}|${card.slot}`, x, y, cw, ch, PAD, (lc) => cardBase(lc, card, sel));
-  c.save();
-  c.translate(x, y);
-  cardPicture(c, card, have, t);
-  c.restore();
-  cachedCard(c, id + '#top', look, x, y, cw, ch, PAD, (lc) => cardTop(lc, card, on));
+  cachedCard(c, id + '#base', `${sel}|${card.slot}`, x, y, cw, ch, PAD, (lc) => cardBase(lc, card, sel), ahead);
+  if (!ahead) {
+    c.save();
+    c.translate(x, y);
+    cardPicture(c, card, have, t);
+    c.restore();
+  }
+  cachedCard(c, id + '#top', look, x, y, cw, ch, PAD, (lc) => cardTop(lc, card, on), ahead);
 }
 
 function register(card: Card, x: number, y: number): void {
@@ -184,16 +188,22 @@ export function cardGrid(c: Ctx, g: ShopGame, t: number): void {
   MK.rr(c, 44, 1342, 992, 506, 26);
   c.clip();
   if (blocked) c.globalAlpha *= 0.3;
+  const near: [Card, number, number][] = [];
   costumeItems(g).forEach((card, i) => {
     const { x, y } = cardPos(i, g.cos.scroll);
     if (y > DRAW_BAND.bottom || y + GRID.ch < DRAW_BAND.top) {
-      // Cards a screen away get their pictures ready before they scroll in.
-      if (!card.slot && y < DRAW_BAND.bottom + GRID.VH && y + GRID.ch > DRAW_BAND.top - GRID.VH) thumbAhead(c, card.id, 276, 178);
+      if (y < DRAW_BAND.bottom + GRID.VH && y + GRID.ch > DRAW_BAND.top - GRID.VH) near.push([card, x, y]);
       return;
     }
     drawCard(c, g, card, x, y, t);
     if (!blocked) register(card, x, y);
   });
+  // Cards a screen away get their pictures and layers ready before they scroll in, in frames
+  // with time to spare, so a card's first showing is a copy like every other.
+  for (const [card, x, y] of near) {
+    const ready = card.slot ? true : thumbAhead(c, card.id, 276, 178);
+    if (ready && !blocked) drawCard(c, g, card, x, y, t, true);
+  }
   c.globalAlpha = 1;
   if (blocked) {
     MK.rr(c, 100, 1500, 880, 150, 30);

@@ -142,19 +142,25 @@ function makeThumb(c: Ctx, id: string, pic: Sized, w: number, h: number, plain: 
 
 /**
  * Reduces costume `id`'s card picture for a box of w × h off the main thread, for a card about
- * to scroll into view: made on the frame it first shows, the picture's decoding alone would
- * cost that frame several milliseconds per card.
+ * to scroll into view: made on the frame it first shows, the picture's decoding alone costs
+ * that frame several milliseconds per card. The file is read again (from the cache) as data,
+ * since only data is decoded off the main thread. Answers whether the reduced picture is ready.
  */
-export function thumbAhead(c: Ctx, id: string, w: number, h: number): void {
-  if (typeof createImageBitmap !== 'function' || ahead.has(id)) return;
+export function thumbAhead(c: Ctx, id: string, w: number, h: number): boolean {
   const pic = artOf().cardPicture?.(id) ?? null;
-  if (!pic) return;
+  if (!pic) return false;
   const f = fit(pic.width, pic.height, w, h);
   const [key, tw, th] = thumbKey(c, f.dw, f.dh);
   const hit = thumbs.get(id);
-  if (hit && hit.plain && hit.key === key) return;
+  if (hit && hit.plain && hit.key === key) return true;
+  if (typeof createImageBitmap !== 'function' || typeof fetch !== 'function' || ahead.has(id)) return false;
+  const src = pic instanceof HTMLImageElement ? pic.currentSrc || pic.src : '';
+  if (!src) return false;
   ahead.add(id);
-  createImageBitmap(pic, 0, Math.round(f.sy), pic.width, Math.round(f.sh), { resizeWidth: tw, resizeHeight: th, resizeQuality: 'high' })
+  const size = { resizeWidth: tw, resizeHeight: th, resizeQuality: 'high' } as const;
+  fetch(src)
+    .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(String(r.status)))))
+    .then((b) => createImageBitmap(b, 0, Math.round(f.sy), pic.width, Math.round(f.sh), size))
     .then((bm) => {
       const now = thumbs.get(id);
       // One made on the main thread meanwhile is kept.
@@ -163,6 +169,7 @@ export function thumbAhead(c: Ctx, id: string, w: number, h: number): void {
     })
     .catch(() => undefined)
     .finally(() => ahead.delete(id));
+  return false;
 }
 
 export function costumeThumb(c: Ctx, id: string, x: number, y: number, w: number, h: number): void {
