@@ -470,7 +470,9 @@ describe('still parts of the shop', () => {
       before = now;
     }
     await press(page, 'c-back');
-    await page.waitForFunction(() => (window.__game as TestGame).MK.ui.shopLayers() === 0 && (window.__game as TestGame).MK.ui.cardCache.size() === 0);
+    await page.waitForFunction(
+      () => (window.__game as TestGame).MK.ui.shopLayers() === 0 && (window.__game as TestGame).MK.ui.cardCache.size() === 0,
+    );
     await ctx.close();
   });
 });

@@ -71,7 +71,16 @@ export function detailCard(c: Ctx, g: ShopGame, t: number): void {
   const info = costumeInfo(g);
   const own = ownership(info);
   const pic = pictureState(info.slot, info.id);
-  const key: (string | number | boolean | null)[] = [info.slot, info.id, info.name, info.desc, info.price, info.tag, info.col, JSON.stringify(info.bonus ?? {})];
+  const key: (string | number | boolean | null)[] = [
+    info.slot,
+    info.id,
+    info.name,
+    info.desc,
+    info.price,
+    info.tag,
+    info.col,
+    JSON.stringify(info.bonus ?? {}),
+  ];
   key.push(own.owned, own.worn, gearNote(info)[0], pic);
   still(c, 'detail', key.join('|'), 36, 1876, 1008, 244, (lc) => {
     detailBody(lc, info, own);
