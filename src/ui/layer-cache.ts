@@ -83,9 +83,16 @@ export const layerCache = {
     runs.clear();
   },
   size: (): number => entries.size,
-  /** Drops the layers whose slot starts with `prefix`: a screen's own, once it is left. */
+  /**
+   * Drops the layers whose slot starts with `prefix`: a screen's own, once it is left. Their
+   * pixels go at once (an unused canvas holds them until it is collected).
+   */
   drop(prefix: string): void {
-    for (const slot of entries.keys()) if (slot.startsWith(prefix)) entries.delete(slot);
+    for (const [slot, e] of entries)
+      if (slot.startsWith(prefix)) {
+        e.cv.width = e.cv.height = 0;
+        entries.delete(slot);
+      }
     for (const slot of runs.keys()) if (slot.startsWith(prefix)) runs.delete(slot);
   },
   /** Slots held whose name starts with `prefix`. */

@@ -34,16 +34,22 @@ const layers = new Map<string, CardLayer>();
 let freshLeft = FRESH_PER_FRAME;
 let freshFrame = -1;
 const entryPen = {} as PenState;
+/** A dropped layer's pixels go at once; an unused canvas holds them until it is collected. */
+function drop(id: string, e: CardLayer): void {
+  e.cv.width = e.cv.height = 0;
+  layers.delete(id);
+}
 const clock = (): number => (typeof performance !== 'undefined' ? performance.now() : 0);
 
 onLayerSweep((now) => {
-  for (const [id, e] of layers) if (now - e.used > IDLE_MS) layers.delete(id);
+  for (const [id, e] of layers) if (now - e.used > IDLE_MS) drop(id, e);
 });
 
 export const cardCache = {
   size: (): number => layers.size,
+  /** Drops every card layer. */
   clear(): void {
-    layers.clear();
+    for (const [id, e] of layers) drop(id, e);
   },
   /** Cards painted into a layer since the count was last read (tests and benches). */
   painted: 0,
@@ -70,7 +76,8 @@ function evict(): void {
         oldUsed = e.used;
         oldId = id;
       }
-    layers.delete(oldId);
+    const e = layers.get(oldId);
+    if (e) drop(oldId, e);
   }
 }
 

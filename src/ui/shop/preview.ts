@@ -22,6 +22,7 @@ interface Efx {
 /** The cat's sprite at its size on screen: made again only for another picture or size. */
 let reduced: { pic: Sized; w: number; h: number; cv: HTMLCanvasElement } | null = null;
 onShopLeft(() => {
+  if (reduced) reduced.cv.width = reduced.cv.height = 0;
   reduced = null;
 });
 

@@ -103,9 +103,24 @@ const thumbs = new Map<string, { key: string; pw: number; ph: number; cv: HTMLCa
 /** Card pictures being reduced off the main thread. */
 const ahead = new Set<string>();
 
+type Thumb = typeof thumbs extends Map<string, infer T> ? T : never;
+
+/** A reduced picture's pixels go at once, not when it is collected. */
+function free(t: Thumb | undefined): void {
+  if (!t) return;
+  if ('close' in t.cv) t.cv.close();
+  else t.cv.width = t.cv.height = 0;
+}
+
+function keepThumb(id: string, t: Thumb): void {
+  const old = thumbs.get(id);
+  if (old && old.cv !== t.cv) free(old);
+  thumbs.set(id, t);
+}
+
 /** Lets the reduced card pictures go (the shop was left); they are made again when drawn. */
 export function dropShopPictures(): void {
-  for (const t of thumbs.values()) if ('close' in t.cv) t.cv.close();
+  for (const t of thumbs.values()) free(t);
   thumbs.clear();
 }
 
@@ -136,7 +151,7 @@ function makeThumb(c: Ctx, id: string, pic: Sized, w: number, h: number, plain: 
   tc.imageSmoothingEnabled = true;
   tc.imageSmoothingQuality = 'high';
   tc.drawImage(pic, 0, f.sy, pic.width, f.sh, 0, 0, tw, th);
-  thumbs.set(id, { key, pw: pic.width, ph: pic.height, cv, plain });
+  keepThumb(id, { key, pw: pic.width, ph: pic.height, cv, plain });
   return cv;
 }
 
@@ -165,7 +180,7 @@ export function thumbAhead(c: Ctx, id: string, w: number, h: number): boolean {
       const now = thumbs.get(id);
       // One made on the main thread meanwhile is kept.
       if (now && now.plain && now.key === key) bm.close();
-      else thumbs.set(id, { key, pw: pic.width, ph: pic.height, cv: bm, plain: true });
+      else keepThumb(id, { key, pw: pic.width, ph: pic.height, cv: bm, plain: true });
     })
     .catch(() => undefined)
     .finally(() => ahead.delete(id));
