@@ -169,7 +169,7 @@ export function thumbAhead(c: Ctx, id: string, w: number, h: number): boolean {
   const hit = thumbs.get(id);
   if (hit && hit.plain && hit.key === key) return true;
   if (typeof createImageBitmap !== 'function' || typeof fetch !== 'function' || ahead.has(id)) return false;
-  const src = pic instanceof HTMLImageElement ? pic.currentSrc || pic.src : '';
+  const src = typeof HTMLImageElement !== 'undefined' && pic instanceof HTMLImageElement ? pic.currentSrc || pic.src : '';
   if (!src) return false;
   ahead.add(id);
   const size = { resizeWidth: tw, resizeHeight: th, resizeQuality: 'high' } as const;
