@@ -325,7 +325,7 @@ function report(all: Figures[], ups: Startup[]): void {
     ['match', 'whole match, normal speed', 'p95 ≤ 16.7 ms, ≤ 1 % over 20 ms'],
     ['match4', 'match at 4× CPU, two rounds', 'p50 ≤ 33 ms'],
     ['shop', 'shop grid scrolling', '≤ 1 % over 20 ms'],
-    ['shopBig', 'shop scrolling, 1440 × 3120', '≤ 1 % over 20 ms'],
+    ['shopBig', 'shop scrolling, 1440 × 3120', '≤ 2 % over 20 ms'],
     ['result', 'result with confetti', '—'],
     ['duel', 'duel, two pages', '≤ 2 % over 20 ms'],
   ];

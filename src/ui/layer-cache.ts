@@ -9,7 +9,7 @@ import { makeCanvas } from '../core/canvas';
 import type { Ctx } from './deps';
 
 /** The drawing state a widget may inherit from what was drawn before it, or leave behind. */
-interface PenState {
+export interface PenState {
   lineWidth: number;
   lineJoin: CanvasLineJoin;
   lineCap: CanvasLineCap;
@@ -52,8 +52,20 @@ let freshLeft = FRESH_PER_FRAME;
 /** Starts a frame's allowance of fresh layers; the frame calls it before drawing. */
 export function layerFrame(): void {
   freshLeft = FRESH_PER_FRAME;
+  frameNo++;
+  const now = clock();
+  if (now - lastSweep > 1000) sweep(now);
 }
 let lastSweep = 0;
+let frameNo = 0;
+/** Frames begun so far, so other caches can keep a per-frame allowance of their own. */
+export const layerFrames = (): number => frameNo;
+/** Other caches that let idle pictures go on the same once-a-second sweep. */
+const sweepers: ((now: number) => void)[] = [];
+
+export function onLayerSweep(fn: (now: number) => void): void {
+  sweepers.push(fn);
+}
 
 // A surface nobody sees, on which a screen is drawn ahead of time only to make its layers (the
 // menu warming the match's opening frame): there a layer beyond the allowance is skipped, not
@@ -70,6 +82,7 @@ export function warmLayersOn(c: unknown): void {
 
 function sweep(now: number): void {
   lastSweep = now;
+  for (const fn of sweepers) fn(now);
   for (const [slot, e] of entries) if (now - e.used > IDLE_MS) entries.delete(slot);
   if (runs.size > 4 * entries.size + 64) runs.clear();
 }
@@ -87,9 +100,23 @@ export const layerCache = {
   painted: 0,
   /** Layers a warming pass had to leave for want of allowance; none left means it is done. */
   deferred: 0,
+  /**
+   * Drops the layers whose slot starts with `prefix`: a screen's own, once it is left. Their
+   * pixels go at once (an unused canvas holds them until it is collected).
+   */
+  drop(prefix: string): void {
+    for (const [slot, e] of entries)
+      if (slot.startsWith(prefix)) {
+        e.cv.width = e.cv.height = 0;
+        entries.delete(slot);
+      }
+    for (const slot of runs.keys()) if (slot.startsWith(prefix)) runs.delete(slot);
+  },
+  /** Slots held whose name starts with `prefix`. */
+  held: (prefix: string): number => [...entries.keys()].filter((s) => s.startsWith(prefix)).length,
 };
 
-function readPen(c: Ctx, out: PenState): PenState {
+export function readPen(c: Ctx, out: PenState): PenState {
   out.lineWidth = c.lineWidth;
   out.lineJoin = c.lineJoin;
   out.lineCap = c.lineCap;
@@ -102,7 +129,7 @@ function readPen(c: Ctx, out: PenState): PenState {
   return out;
 }
 
-function writePen(c: Ctx, p: PenState): void {
+export function writePen(c: Ctx, p: PenState): void {
   c.lineWidth = p.lineWidth;
   c.lineJoin = p.lineJoin;
   c.lineCap = p.lineCap;
@@ -120,7 +147,7 @@ const entryPen = {} as PenState;
  * The inherited state that can change a widget's look, as part of its key. Widgets set their
  * own colours and widths, but some stroke with the joins and caps left by earlier drawing.
  */
-function penKey(p: PenState): string {
+export function penKey(p: PenState): string {
   return `${p.lineJoin}|${p.lineCap}|${p.miterLimit}|${p.font}|${p.textAlign}|${p.textBaseline}`;
 }
 

@@ -6,7 +6,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import sirv from 'sirv';
 import { baseUrl, inPage, launch, openGame, phoneContext, type TestGame } from './harness';
 import { lanServer, type LanServer } from './netns';
 
@@ -206,22 +208,25 @@ describe('offline', () => {
 
 describe('updates', () => {
   let dir = '';
-  let server: PreviewServer | undefined;
+  let server: Server | undefined;
   afterAll(async () => {
-    await server?.close();
+    server?.closeAllConnections();
+    await new Promise((r) => server?.close(r) ?? r(null));
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   it('a new build served behind the worker takes over only at the next launch', async () => {
     dir = mkdtempSync(join(tmpdir(), 'mk-update-'));
     cpSync('dist', dir, { recursive: true });
-    const serve = (port: number): Promise<PreviewServer> =>
-      preview({ preview: { port, host: '127.0.0.1', strictPort: port !== 0 }, build: { outDir: dir }, logLevel: 'warn' });
-    server = await serve(0);
-    const addr = server.httpServer.address();
-    const port = typeof addr === 'object' && addr ? addr.port : 0;
-    const url = `http://127.0.0.1:${port}/`;
-    // A plain context: under phone emulation Chromium's worker update check stalls for a minute.
+    // One server for both builds: it reads each file when asked.
+    const files = sirv(dir, { dev: true });
+    server = createServer((req, res) => {
+      // The worker leaves /__mk/ to the network, so this page is never the game.
+      if (req.url === '/__mk/still') res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>still</title>');
+      else files(req, res, () => void res.writeHead(404).end());
+    });
+    await new Promise<void>((r) => server?.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     const ctx: BrowserContext = await browser.newContext();
     const version = (p: Page): Promise<string> =>
       p.evaluate(() => document.querySelector('meta[name="mk-test-build"]')?.getAttribute('content') ?? 'first');
@@ -239,28 +244,24 @@ describe('updates', () => {
     const old = rev?.[1];
     expect(old).toBeTruthy();
     writeFileSync(join(dir, 'sw.js'), sw.replace(String(old), 'f'.repeat(32)));
-    // The static server reads file sizes once at start, so the new build gets a new server.
-    await server.close();
-    server = await serve(port);
 
-    // A reload mid-session: the navigation's own update check finds the new worker, which
-    // installs and then waits; the page keeps the running version.
+    // A reload mid-session keeps the running version.
     await page.reload();
     expect(await version(page)).toBe('first');
-    const waiting = await page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.ready;
-      const found = new Promise<boolean>((r) => {
-        if (reg.installing || reg.waiting) r(true);
-        reg.addEventListener('updatefound', () => r(true), { once: true });
-        setTimeout(() => r(false), 60_000);
-      });
-      // A loaded machine may drop the navigation's own check: ask as well, whichever comes first.
-      if (!reg.installing && !reg.waiting) reg.update().catch(() => undefined);
-      if (!(await found)) return 'not found';
+    // The update check, asked from a still page of the game's origin. Chromium holds the first
+    // check of a registration for about a minute while a page of it draws every frame (58–60 s
+    // here, whether the page, the navigation or DevTools asks); from a still page it takes 1–2 s.
+    const still = await ctx.newPage();
+    await still.goto(url + '__mk/still');
+    const waiting = await still.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration('/');
+      if (!reg) return 'no registration';
+      if (!reg.installing && !reg.waiting) await reg.update();
       const w = reg.installing ?? reg.waiting;
       while (w?.state === 'installing') await new Promise((r) => w.addEventListener('statechange', r, { once: true }));
       return reg.waiting?.state ?? 'none';
     });
+    await still.close();
     expect(waiting).toBe('installed');
     // Reloading with the new version waiting still keeps the running one.
     await page.reload();

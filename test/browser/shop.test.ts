@@ -62,8 +62,11 @@ async function seen(page: Page): Promise<string[]> {
   });
 }
 
-async function shopPage(query = ''): Promise<{ page: Page; errors: string[] }> {
-  ctx = await phoneContext(browser);
+async function shopPage(
+  query = '',
+  size: { width: number; height: number; dpr?: number } | undefined = undefined,
+): Promise<{ page: Page; errors: string[] }> {
+  ctx = await phoneContext(browser, size);
   const r = await openGame(ctx, query);
   await r.page.evaluate(() => localStorage.clear());
   await r.page.reload();
@@ -304,6 +307,191 @@ describe('costume sprites', () => {
     });
     expect(r).toEqual({ back: null, pending: true, backSame: true, frontSame: true, ink: true });
     expect(realErrors(errors)).toEqual([]);
+    await ctx.close();
+  });
+});
+
+/** Pictures kept in the page between steps, by name: their bytes are too many to send over. */
+type Shots = Window & { __shots?: Record<string, Uint8ClampedArray> };
+
+/** Pixels that differ at all between two kept pictures of the same size. */
+async function differing(page: Page, a: string, b: string): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => {
+      const shots = (window as Shots).__shots ?? {};
+      const p = shots[a];
+      const q = shots[b];
+      if (!p || !q || p.length !== q.length) throw new Error(`pictures ${a} and ${b} do not compare`);
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4)
+        if (p[i] !== q[i] || p[i + 1] !== q[i + 1] || p[i + 2] !== q[i + 2] || p[i + 3] !== q[i + 3]) n++;
+      return n;
+    },
+    [a, b] as const,
+  );
+}
+
+/**
+ * On the next frame that copies card `id` from its layer: keeps the layer as `as`, and counts
+ * the layer's opaque pixels and those of them the screen shows otherwise where the layer was
+ * copied. The card's ground is opaque, so there the screen holds the layer's very pixels.
+ */
+async function cardLook(page: Page, id: string, as: string): Promise<{ opaque: number; unlike: number }> {
+  return page.evaluate(
+    async ([card, as]) => {
+      const a = window.__game as TestGame;
+      a.MK.fx.clear();
+      a.g.note = null;
+      const next = (): Promise<void> =>
+        new Promise<void>((res) => {
+          const n = a.frame() + 1;
+          const step = (): void => (a.frame() >= n ? res() : void requestAnimationFrame(step));
+          requestAnimationFrame(step);
+        });
+      // A frame with more fresh cards than its allowance draws some directly and layers them later.
+      let l = null;
+      for (let i = 0; i < 10 && !l?.now; i++) {
+        await next();
+        l = a.MK.ui.cardCache.layer(card);
+      }
+      if (!l?.now) throw new Error(`${card} is not copied from a layer`);
+      const layer = (l.cv.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, l.cv.width, l.cv.height).data;
+      const cv = document.querySelector('canvas') as HTMLCanvasElement;
+      const shown = (cv.getContext('2d') as CanvasRenderingContext2D).getImageData(l.x, l.y, l.cv.width, l.cv.height).data;
+      ((window as Shots).__shots ??= {})[as] = layer;
+      let opaque = 0;
+      let unlike = 0;
+      for (let i = 0; i < layer.length; i += 4) {
+        if (layer[i + 3] !== 255) continue;
+        opaque++;
+        if (shown[i] !== layer[i] || shown[i + 1] !== layer[i + 1] || shown[i + 2] !== layer[i + 2]) unlike++;
+      }
+      return { opaque, unlike };
+    },
+    [id, as] as const,
+  );
+}
+
+describe('cached card pictures', () => {
+  it('show a card as it is now on the frame after selecting, buying and putting it on', async () => {
+    const { page } = await shopPage();
+    await page.evaluate(() => {
+      (window.__game as TestGame).g.coins = 200000;
+    });
+    const painted = (): Promise<number> => page.evaluate(() => (window.__game as TestGame).MK.ui.cardCache.painted);
+    // A card picture arriving between two readings would change the card on its own.
+    await page.waitForFunction(() => (window.__game as TestGame).MK.art?.cardPicture('forma') != null);
+    // The cards are held in their layers: once the cards near the view have theirs, frames
+    // without a change paint none of them again.
+    let held = -1;
+    for (let i = 0; i < 20 && held !== (held = await painted()); i++) await frames(page, 4);
+    await frames(page, 8);
+    expect(await painted()).toBe(held);
+    expect(await page.evaluate(() => (window.__game as TestGame).MK.ui.cardCache.size())).toBeGreaterThan(3);
+    let before = 'start';
+    await cardLook(page, 'forma', before);
+    for (const [step, ids] of [
+      ['select', ['c-card:forma']],
+      ['buy', ['c-main', 'buy-yes']],
+      ['wear', ['c-main']],
+    ] as const) {
+      await press(page, ...ids);
+      const now = await cardLook(page, 'forma', step);
+      // The screen shows the layer: all of its opaque ground, exactly.
+      expect(now.opaque, step).toBeGreaterThan(1000);
+      expect(now.unlike, step).toBe(0);
+      // A stale layer would hold the picture from before the step, unchanged.
+      expect(await differing(page, step, before), step).toBeGreaterThan(100);
+      // And it is the card as a fresh painting shows it now, to the last byte.
+      await page.evaluate(() => (window.__game as TestGame).MK.ui.cardCache.clear());
+      await cardLook(page, 'forma', step + ':fresh');
+      expect(await differing(page, step + ':fresh', step), step).toBe(0);
+      before = step;
+    }
+    expect(await page.evaluate(() => (window.__game as TestGame).MK.costume?.cur())).toBe('forma');
+    await ctx.close();
+  });
+});
+
+/** Design boxes of the shop's still parts that change with a purchase: coins, detail card, main button. */
+const STILL_BOXES = {
+  coins: [714, 28, 342, 108],
+  detail: [36, 1876, 1008, 244],
+  main: [194, 2144, 692, 154],
+} as const;
+
+/** Keeps the screen's pixels in each box on the next frame, with no confetti or message over them. */
+async function keepStill(page: Page, as: string): Promise<void> {
+  await page.evaluate(
+    async ([boxes, as]) => {
+      const a = window.__game as TestGame;
+      a.MK.fx.clear();
+      a.g.note = null;
+      await new Promise<void>((res) => {
+        const n = a.frame() + 1;
+        const step = (): void => (a.frame() >= n ? res() : void requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      });
+      const cv = document.querySelector('canvas') as HTMLCanvasElement;
+      const c = cv.getContext('2d') as CanvasRenderingContext2D;
+      const f = a.viewport.fit();
+      const k = cv.width / cv.getBoundingClientRect().width;
+      const shots = ((window as Shots).__shots ??= {});
+      for (const [name, [x, y, w, h]] of Object.entries(boxes)) {
+        const px = (v: number, o: number): number => Math.round((o + v * f.s) * k);
+        const x0 = px(x, f.ox);
+        const y0 = px(y, f.oy);
+        shots[`${as}:${name}`] = c.getImageData(x0, y0, px(x + w, f.ox) - x0, px(y + h, f.oy) - y0).data;
+      }
+    },
+    [STILL_BOXES, as] as const,
+  );
+}
+
+describe('still parts of the shop', () => {
+  it('follow selecting, buying and putting on, the same as painted afresh, and are let go when the shop is left', async () => {
+    const { page } = await shopPage();
+    await page.evaluate(() => {
+      (window.__game as TestGame).g.coins = 200000;
+    });
+    const layers = (): Promise<number> => page.evaluate(() => (window.__game as TestGame).MK.ui.shopLayers());
+    // Until every still part has its layer (a few are painted afresh per frame).
+    const settled = async (): Promise<void> => {
+      let last = -1;
+      for (let i = 0; i < 30; i++) {
+        await frames(page, 2);
+        const n = await layers();
+        if (n === last && n > 0) return;
+        last = n;
+      }
+      throw new Error('shop layers did not settle');
+    };
+    await settled();
+    expect(await layers()).toBeGreaterThan(8);
+    let before = 'start';
+    await keepStill(page, before);
+    for (const [step, ids, moved] of [
+      ['select', ['c-card:forma'], ['detail', 'main']],
+      ['buy', ['c-main', 'buy-yes'], ['coins', 'main']],
+      ['wear', ['c-main'], ['main']],
+    ] as const) {
+      await press(page, ...ids);
+      await settled();
+      await keepStill(page, step);
+      for (const name of moved)
+        expect(await differing(page, `${step}:${name}`, `${before}:${name}`), `${step}: ${name}`).toBeGreaterThan(100);
+      // Every layer dropped and painted again from the state as it is now: not one pixel moves.
+      await page.evaluate(() => (window.__game as TestGame).MK.ui.releaseShop());
+      await settled();
+      await keepStill(page, step + '+fresh');
+      for (const name of Object.keys(STILL_BOXES))
+        expect(await differing(page, `${step}+fresh:${name}`, `${step}:${name}`), `${step}: ${name}`).toBe(0);
+      before = step;
+    }
+    await press(page, 'c-back');
+    await page.waitForFunction(
+      () => (window.__game as TestGame).MK.ui.shopLayers() === 0 && (window.__game as TestGame).MK.ui.cardCache.size() === 0,
+    );
     await ctx.close();
   });
 });

@@ -8,8 +8,9 @@ import { findCostume, rar as RARITY } from '../../cosmetics/costume-catalogue';
 import { addBtn } from '../registry';
 import { fitMeasured, fitSize, glossBtn, panel } from '../kit';
 import { PAL } from '../palettes';
-import { costumeThumb, itemIcon, statChips } from './widgets';
-import { GEAR_COL, costumeBtnState, costumeInfo, hatBlocked, type ShopGame } from './model';
+import { costumeThumb, itemIcon, pictureState, statChips } from './widgets';
+import { still } from './still';
+import { GEAR_COL, costumeBtnState, costumeInfo, hatBlocked, type Info, type ShopGame } from './model';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -28,8 +29,8 @@ function gearNote(info: { slot: Slot | null }): [string, string] {
   return ['Sadece görünüm; bonus vermez.', '#9aa3d8'];
 }
 
-export function detailCard(c: Ctx, g: ShopGame, t: number): void {
-  const info = costumeInfo(g);
+/** Everything the detail card shows but its picture. */
+function detailBody(c: Ctx, info: Info, own: { owned: boolean; worn: boolean }): void {
   panel(c, 40, 1880, 1000, 236, 36, info.col, '#9c6bff', 0.92);
   MK.rr(c, 64, 1900, 190, 190, 24);
   c.fillStyle = 'rgba(8,8,30,0.9)';
@@ -37,8 +38,6 @@ export function detailCard(c: Ctx, g: ShopGame, t: number): void {
   c.strokeStyle = info.col;
   c.lineWidth = 4;
   c.stroke();
-  if (info.slot) itemIcon(c, info.slot, info.id, 72, 1908, 174, 174, t);
-  else costumeThumb(c, info.id, 72, 1908, 174, 174);
   MK.text(c, info.name, 282, 1932, { size: fitSize(info.name, 46, 480), align: 'left', fill: '#fff' });
   MK.rr(c, 860, 1908, 150, 46, 23);
   c.save();
@@ -55,9 +54,39 @@ export function detailCard(c: Ctx, g: ShopGame, t: number): void {
   }
   const [note, col] = gearNote(info);
   MK.text(c, note, 282, 2040, { size: 28, weight: 700, align: 'left', fill: col });
-  const own = ownership(info);
   const line = own.worn ? 'Şu an kullanılıyor' : own.owned ? 'Sahipsin' : info.price + ' pati altını';
   MK.text(c, line, 282, 2084, { size: 32, align: 'left', fill: own.owned ? '#7dff9a' : '#ffd25a' });
+}
+
+function detailPicture(c: Ctx, info: Info, t: number): void {
+  if (info.slot) itemIcon(c, info.slot, info.id, 72, 1908, 174, 174, t);
+  else costumeThumb(c, info.id, 72, 1908, 174, 174);
+}
+
+/**
+ * The detail card of the selection, held as a layer; an effect's animated preview is drawn
+ * live over it (it lies on the picture's frame alone, which is painted before it either way).
+ */
+export function detailCard(c: Ctx, g: ShopGame, t: number): void {
+  const info = costumeInfo(g);
+  const own = ownership(info);
+  const pic = pictureState(info.slot, info.id);
+  const key: (string | number | boolean | null)[] = [
+    info.slot,
+    info.id,
+    info.name,
+    info.desc,
+    info.price,
+    info.tag,
+    info.col,
+    JSON.stringify(info.bonus ?? {}),
+  ];
+  key.push(own.owned, own.worn, gearNote(info)[0], pic);
+  still(c, 'detail', key.join('|'), 36, 1876, 1008, 244, (lc) => {
+    detailBody(lc, info, own);
+    if (pic !== 'live') detailPicture(lc, info, t);
+  });
+  if (pic === 'live') detailPicture(c, info, t);
 }
 
 /** Room for the centred buy label: its outlined end stays 20 px short of the paw print (left edge 800 − 23). */
@@ -67,19 +96,22 @@ export function mainButton(c: Ctx, g: ShopGame): void {
   const st = costumeBtnState(g);
   const x = 200;
   const y = 2150;
-  c.save();
-  if (st === 'use') glossBtn(c, x, y, 680, 130, 'KULLAN', { ...PAL.green, size: 62 });
-  else if (st === 'buy') {
-    // A wide fallback font would run the price under the paw print; shrink it to end short of it.
-    const label = 'SATIN AL  ·  ' + costumeInfo(g).price;
-    glossBtn(c, x, y, 680, 130, label, { ...PAL.gold, size: fitMeasured(c, label, 54, BUY_LABEL_W) });
-    MK.art?.paw(c, 800, 2215, 46, '#a86a00');
-  } else {
-    c.globalAlpha *= 0.6;
-    if (st === 'using') glossBtn(c, x, y, 680, 130, 'KULLANILIYOR', { ...PAL.sage, size: 54 });
-    else glossBtn(c, x, y, 680, 130, st === 'nohat' ? 'Şapka kullanılamaz' : 'Yetersiz pati altını', { ...PAL.grey, size: 46 });
-  }
-  c.restore();
+  const price = costumeInfo(g).price;
+  still(c, 'main', `${st}|${price}`, 194, 2144, 692, 154, (lc) => {
+    lc.save();
+    if (st === 'use') glossBtn(lc, x, y, 680, 130, 'KULLAN', { ...PAL.green, size: 62 });
+    else if (st === 'buy') {
+      // A wide fallback font would run the price under the paw print; shrink it to end short of it.
+      const label = 'SATIN AL  ·  ' + price;
+      glossBtn(lc, x, y, 680, 130, label, { ...PAL.gold, size: fitMeasured(lc, label, 54, BUY_LABEL_W) });
+      MK.art?.paw(lc, 800, 2215, 46, '#a86a00');
+    } else {
+      lc.globalAlpha *= 0.6;
+      if (st === 'using') glossBtn(lc, x, y, 680, 130, 'KULLANILIYOR', { ...PAL.sage, size: 54 });
+      else glossBtn(lc, x, y, 680, 130, st === 'nohat' ? 'Şapka kullanılamaz' : 'Yetersiz pati altını', { ...PAL.grey, size: 46 });
+    }
+    lc.restore();
+  });
   addBtn('c-main', x, y, 680, 140, st === 'use' || st === 'buy');
 }
 

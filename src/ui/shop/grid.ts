@@ -8,7 +8,8 @@ import { addBtn } from '../registry';
 import { coin, fitSize } from '../kit';
 import { icon2 } from '../icon2';
 import { vgrad } from '../shapes';
-import { artOf, costumeThumb, itemIcon } from './widgets';
+import { artOf, costumeThumb, itemIcon, pictureState, thumbAhead } from './widgets';
+import { cachedCard } from './card-cache';
 import type { ButtonId } from '../button-ids';
 import {
   DRAW_BAND,
@@ -73,39 +74,80 @@ function cardFoot(c: Ctx, card: Card, x: number, y: number): void {
   MK.text(c, RAR_NAME[r] ?? r, x + 152, y + 246, { size: 22, weight: 800, fill: rarColor(r) });
 }
 
-function drawCard(c: Ctx, g: ShopGame, card: Card, x: number, y: number, t: number): void {
+/** The card's frame and ground, under its picture. */
+function cardBase(c: Ctx, card: Card, sel: boolean): void {
   const { cw, ch } = GRID;
-  const sel = selected(g, card);
   if (sel) {
-    MK.rr(c, x, y, cw, ch, 24);
+    MK.rr(c, 0, 0, cw, ch, 24);
     c.strokeStyle = 'rgba(255,210,60,0.45)';
     c.lineWidth = 12;
     c.stroke();
   }
-  MK.rr(c, x, y, cw, ch, 24);
-  c.fillStyle = vgrad(c, y, y + ch, '#1e2a72', '#0c1238');
+  MK.rr(c, 0, 0, cw, ch, 24);
+  c.fillStyle = vgrad(c, 0, ch, '#1e2a72', '#0c1238');
   c.fill();
   c.strokeStyle = sel ? '#ffd23a' : card.slot ? GEAR_COL : rarColor(card.item.rar);
   c.lineWidth = sel ? 6 : 4;
   c.stroke();
-  const have = owned(card);
+}
+
+function cardPicture(c: Ctx, card: Card, have: boolean, t: number): void {
   c.save();
   if (!have) c.globalAlpha *= 0.7;
-  if (card.slot) itemIcon(c, card.slot, card.id, x + 14, y + 12, 276, 178, t);
-  else costumeThumb(c, card.id, x + 14, y + 12, 276, 178);
+  if (card.slot) itemIcon(c, card.slot, card.id, 14, 12, 276, 178, t);
+  else costumeThumb(c, card.id, 14, 12, 276, 178);
   c.restore();
-  MK.text(c, card.item.name, x + 152, y + 206, { size: fitSize(card.item.name, 25, 274), fill: '#fff' });
-  if (worn(card)) {
+}
+
+/** The name, the worn mark and the foot, over the picture. */
+function cardTop(c: Ctx, card: Card, on: boolean): void {
+  MK.text(c, card.item.name, 152, 206, { size: fitSize(card.item.name, 25, 274), fill: '#fff' });
+  if (on) {
     c.beginPath();
-    c.arc(x + 274, y + 30, 24, 0, MK.TAU);
+    c.arc(274, 30, 24, 0, MK.TAU);
     c.fillStyle = '#2fcf4a';
     c.fill();
     c.strokeStyle = '#fff';
     c.lineWidth = 3;
     c.stroke();
-    icon2(c, 'check', x + 274, y + 30, 28);
+    icon2(c, 'check', 274, 30, 28);
   }
-  cardFoot(c, card, x, y);
+  cardFoot(c, card, 0, 0);
+}
+
+// The selection glow reaches 6 beyond the card's edge.
+const PAD = 8;
+
+/**
+ * A card at (x, y) through its cached picture. Everything the card shows is in the key; an
+ * effect's animated preview is drawn live between the cached ground and the cached top.
+ * `ahead`: the card is about to scroll in; its layers are painted if the frame has room.
+ */
+function drawCard(c: Ctx, g: ShopGame, card: Card, x: number, y: number, t: number, ahead = false): void {
+  const { cw, ch } = GRID;
+  const sel = selected(g, card);
+  const have = owned(card);
+  const on = worn(card);
+  const pic = pictureState(card.slot, card.id);
+  const id = card.slot ? `${card.slot}:${card.id}` : card.id;
+  const look = `${card.item.name}|${card.item.price}|${card.slot ? '' : card.item.rar}|${sel}|${have}|${on}|${MK.settings.textSize(22)}`;
+  if (pic !== 'live') {
+    const paint = (lc: Ctx): void => {
+      cardBase(lc, card, sel);
+      cardPicture(lc, card, have, t);
+      cardTop(lc, card, on);
+    };
+    cachedCard(c, id, `${look}|${pic}`, x, y, cw, ch, PAD, paint, ahead);
+    return;
+  }
+  cachedCard(c, id + '#base', `${sel}|${card.slot}`, x, y, cw, ch, PAD, (lc) => cardBase(lc, card, sel), ahead);
+  if (!ahead) {
+    c.save();
+    c.translate(x, y);
+    cardPicture(c, card, have, t);
+    c.restore();
+  }
+  cachedCard(c, id + '#top', look, x, y, cw, ch, PAD, (lc) => cardTop(lc, card, on), ahead);
 }
 
 function register(card: Card, x: number, y: number): void {
@@ -146,12 +188,22 @@ export function cardGrid(c: Ctx, g: ShopGame, t: number): void {
   MK.rr(c, 44, 1342, 992, 506, 26);
   c.clip();
   if (blocked) c.globalAlpha *= 0.3;
+  const near: [Card, number, number][] = [];
   costumeItems(g).forEach((card, i) => {
     const { x, y } = cardPos(i, g.cos.scroll);
-    if (y > DRAW_BAND.bottom || y + GRID.ch < DRAW_BAND.top) return;
+    if (y > DRAW_BAND.bottom || y + GRID.ch < DRAW_BAND.top) {
+      if (y < DRAW_BAND.bottom + GRID.VH && y + GRID.ch > DRAW_BAND.top - GRID.VH) near.push([card, x, y]);
+      return;
+    }
     drawCard(c, g, card, x, y, t);
     if (!blocked) register(card, x, y);
   });
+  // Cards a screen away get their pictures and layers ready before they scroll in, in frames
+  // with time to spare, so a card's first showing is a copy like every other.
+  for (const [card, x, y] of near) {
+    const ready = card.slot ? true : thumbAhead(c, card.id, 276, 178);
+    if (ready && !blocked) drawCard(c, g, card, x, y, t, true);
+  }
   c.globalAlpha = 1;
   if (blocked) {
     MK.rr(c, 100, 1500, 880, 150, 30);

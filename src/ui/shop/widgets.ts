@@ -99,7 +99,30 @@ export function statChips(c: Ctx, x: number, y: number, w: number, bonus: Partia
  * size in device pixels: a scrolling grid then copies a few small pictures per frame instead
  * of reducing several large ones, and the large sprites can be let go once the shop is left.
  */
-const thumbs = new Map<string, { key: string; pw: number; ph: number; cv: HTMLCanvasElement; plain: boolean }>();
+const thumbs = new Map<string, { key: string; pw: number; ph: number; cv: HTMLCanvasElement | ImageBitmap; plain: boolean }>();
+/** Card pictures being reduced off the main thread. */
+const ahead = new Set<string>();
+
+type Thumb = typeof thumbs extends Map<string, infer T> ? T : never;
+
+/** A reduced picture's pixels go at once, not when it is collected. */
+function free(t: Thumb | undefined): void {
+  if (!t) return;
+  if ('close' in t.cv) t.cv.close();
+  else t.cv.width = t.cv.height = 0;
+}
+
+function keepThumb(id: string, t: Thumb): void {
+  const old = thumbs.get(id);
+  if (old && old.cv !== t.cv) free(old);
+  thumbs.set(id, t);
+}
+
+/** Lets the reduced card pictures go (the shop was left); they are made again when drawn. */
+export function dropShopPictures(): void {
+  for (const t of thumbs.values()) free(t);
+  thumbs.clear();
+}
 
 type Sized = CanvasImageSource & { width: number; height: number };
 
@@ -128,8 +151,40 @@ function makeThumb(c: Ctx, id: string, pic: Sized, w: number, h: number, plain: 
   tc.imageSmoothingEnabled = true;
   tc.imageSmoothingQuality = 'high';
   tc.drawImage(pic, 0, f.sy, pic.width, f.sh, 0, 0, tw, th);
-  thumbs.set(id, { key, pw: pic.width, ph: pic.height, cv, plain });
+  keepThumb(id, { key, pw: pic.width, ph: pic.height, cv, plain });
   return cv;
+}
+
+/**
+ * Reduces costume `id`'s card picture for a box of w × h off the main thread, for a card about
+ * to scroll into view: made on the frame it first shows, the picture's decoding alone costs
+ * that frame several milliseconds per card. The file is read again (from the cache) as data,
+ * since only data is decoded off the main thread. Answers whether the reduced picture is ready.
+ */
+export function thumbAhead(c: Ctx, id: string, w: number, h: number): boolean {
+  const pic = artOf().cardPicture?.(id) ?? null;
+  if (!pic) return false;
+  const f = fit(pic.width, pic.height, w, h);
+  const [key, tw, th] = thumbKey(c, f.dw, f.dh);
+  const hit = thumbs.get(id);
+  if (hit && hit.plain && hit.key === key) return true;
+  if (typeof createImageBitmap !== 'function' || typeof fetch !== 'function' || ahead.has(id)) return false;
+  const src = typeof HTMLImageElement !== 'undefined' && pic instanceof HTMLImageElement ? pic.currentSrc || pic.src : '';
+  if (!src) return false;
+  ahead.add(id);
+  const size = { resizeWidth: tw, resizeHeight: th, resizeQuality: 'high' } as const;
+  fetch(src)
+    .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(String(r.status)))))
+    .then((b) => createImageBitmap(b, 0, Math.round(f.sy), pic.width, Math.round(f.sh), size))
+    .then((bm) => {
+      const now = thumbs.get(id);
+      // One made on the main thread meanwhile is kept.
+      if (now && now.plain && now.key === key) bm.close();
+      else keepThumb(id, { key, pw: pic.width, ph: pic.height, cv: bm, plain: true });
+    })
+    .catch(() => undefined)
+    .finally(() => ahead.delete(id));
+  return false;
 }
 
 export function costumeThumb(c: Ctx, id: string, x: number, y: number, w: number, h: number): void {
@@ -212,4 +267,21 @@ export function itemIcon(c: Ctx, slot: string, id: string, x: number, y: number,
   const dw = pic.width * k;
   const dh = pic.height * k;
   c.drawImage(pic, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
+}
+
+/**
+ * Which picture a card shows of its item right now, for the card's cached picture: it changes
+ * when a costume's card picture or sprite, or a gear item's image, has loaded. Effects animate
+ * and are drawn live ('live').
+ */
+export function pictureState(slot: string | null, id: string): string {
+  if (!slot) {
+    if (artOf().cardPicture?.(id)) return 'card';
+    if (thumbs.get(id)?.plain === false) return 'sprite';
+    return artOf().catSprite?.(id, 'front', 'red') ? 'sprite' : 'none';
+  }
+  if (slot === 'fx') return 'live';
+  if (id === 'yok' || id === 'tac' || id === 'piksel') return 'vector';
+  const pic = artOf().gearImage?.(id, false);
+  return pic && pic.width > 0 && pic.height > 0 ? 'image' : 'none';
 }

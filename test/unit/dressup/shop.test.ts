@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePic, fakeSurface, useFakeCanvas } from './fake-canvas';
+import { fakePic, fakeSurface, useFakeCanvas, type FakeSurface } from './fake-canvas';
 import { art } from '../../../src/art/index';
 import '../../../src/cosmetics/index';
 import '../../../src/art/index';
@@ -165,12 +165,24 @@ describe('screen registration', () => {
 });
 
 describe('card and panel texts', () => {
+  /** The translation the surface's recorded transforms have reached (cards draw at their origin). */
+  function shift(c: unknown): [number, number] {
+    let at: [number, number] = [0, 0];
+    const saved: [number, number][] = [];
+    for (const o of (c as { canvas: FakeSurface }).canvas.ops) {
+      if (o.op === 'save') saved.push(at);
+      else if (o.op === 'restore') at = saved.pop() ?? [0, 0];
+      else if (o.op === 'translate') at = [at[0] + Number(o.args[0]), at[1] + Number(o.args[1])];
+    }
+    return at;
+  }
   /** Every text the screen draws, with the point it is drawn at. */
   function texts(g: ShopGame): { s: string; x: number; y: number; fill: unknown }[] {
     const out: { s: string; x: number; y: number; fill: unknown }[] = [];
     const orig = MK.text;
     MK.text = (c, s, x, y, o) => {
-      out.push({ s, x, y, fill: o?.fill });
+      const [dx, dy] = shift(c);
+      out.push({ s, x: x + dx, y: y + dy, fill: o?.fill });
       orig(c, s, x, y, o);
     };
     try {
