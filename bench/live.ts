@@ -164,6 +164,12 @@ async function result(browser: Browser, url: string, f: Figures, run: number): P
   await js(page, 'a.setTimeScale(1); MK.fx.confetti(540, 700, 160); MK.fx.confetti(150, 800, 60); MK.fx.confetti(930, 800, 60);');
   const tr = await traced(browser, page, () => sleep(5000));
   put(f, 'result', stats(tr.frames));
+  // A rematch from the result screen, which has stood for those 5 s.
+  const again = await traced(browser, page, async () => {
+    await js(page, 'a.start();');
+    await sleep(1200);
+  });
+  f['rematch.worst'] = worstNear(again, /^state:play$/, 50, 1000);
   await ctx.close();
 }
 
@@ -329,10 +335,12 @@ function report(all: Figures[], ups: Startup[]): void {
     );
   }
   console.log(
-    `  worst frame at a view switch: ${agg(all, 'switch.worst')} ms over ${agg(all, 'switch.count', 0)} switches; at 4×: ${agg(all, 'switch4.worst')} ms  [target ≤ 33 ms at 1×]`,
+    `  worst frame at a view switch: ${agg(all, 'switch.worst')} ms over ${agg(all, 'switch.count', 0)} switches; at 4×: ${agg(all, 'switch4.worst')} ms  [target ≤ 30 ms at 1×]`,
   );
   console.log(`  canvases made in the rest of the match after the first switch, per switch: ${agg(all, 'switch.canvases')}  [target 0]`);
-  console.log(`  worst frame at a match start: ${agg(all, 'start.worst')} ms  [target ≤ 33 ms]`);
+  console.log(
+    `  worst frame at a match start: ${agg(all, 'start.worst')} ms from the menu, ${agg(all, 'rematch.worst')} ms as a rematch from the result  [target ≤ 30 ms at 1×]`,
+  );
   console.log(`memory after ten matches and a full shop browse, at the menu ${MEM_SETTLE_MS / 1000} s later (GC forced):`);
   const pssRatio = (k: string): string => {
     const xs = all.map((x) => (x[k] ?? NaN) / (x['floor5.pssMiB'] ?? NaN)).filter(Number.isFinite);

@@ -39,6 +39,11 @@ export function roundLabel(g: Game): string {
 
 /** Clears what a new match or practice must not inherit from the last one. */
 export function clearPlayScene(g: Game): void {
+  clearRecord(g);
+  clearParticles();
+}
+
+function clearRecord(g: Game): void {
   // A match or practice draws from the unseeded generator, whatever a duel left installed.
   g.rnd = phys().rnd;
   g.overlay = null;
@@ -59,15 +64,24 @@ export function clearPlayScene(g: Game): void {
   g.result = null;
   g.toast = null;
   resetK(g);
-  clearParticles();
 }
 
 export function startMatch(g: Game): void {
+  openMatch(g);
+  clearParticles();
+  sound('whistle');
+}
+
+/**
+ * A new match's opening scene on the record alone: no sound, no effects touched. The menu
+ * paints it on a spare record ahead of the tap, so the match's first frames only copy.
+ */
+export function openMatch(g: Game): void {
   g.state = 'play';
   g.mode = 'golcu';
   g.view = 'strike';
   g.phase = 'ready';
-  clearPlayScene(g);
+  clearRecord(g);
   Object.assign(g.stats, zeroStats());
   g.bananas = 1;
   g.chickens = 1;
@@ -77,7 +91,6 @@ export function startMatch(g: Game): void {
   g.resetShotScene(true);
   setStatus(g, READY_TEXT);
   g.statusT = 0;
-  sound('whistle');
 }
 
 /** The match's verdict after one side's kick, or null while it is still open. */

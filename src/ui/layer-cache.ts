@@ -67,6 +67,19 @@ export function onLayerSweep(fn: (now: number) => void): void {
   sweepers.push(fn);
 }
 
+// A surface nobody sees, on which a screen is drawn ahead of time only to make its layers (the
+// menu warming the match's opening frame): there a layer beyond the allowance is skipped, not
+// painted directly, and a held one is only marked used, not copied. It has an allowance of its
+// own, so the frame it runs in keeps the whole of its own.
+let warmOn: unknown = null;
+let warmLeft = 0;
+
+/** Names the warming surface for the drawing that follows; null ends it. */
+export function warmLayersOn(c: unknown): void {
+  warmOn = c;
+  warmLeft = FRESH_PER_FRAME;
+}
+
 function sweep(now: number): void {
   lastSweep = now;
   for (const fn of sweepers) fn(now);
@@ -83,6 +96,10 @@ export const layerCache = {
     runs.clear();
   },
   size: (): number => entries.size,
+  /** Layers painted afresh so far, warming included: a screen whose layers were ready adds none. */
+  painted: 0,
+  /** Layers a warming pass had to leave for want of allowance; none left means it is done. */
+  deferred: 0,
   /**
    * Drops the layers whose slot starts with `prefix`: a screen's own, once it is left. Their
    * pixels go at once (an unused canvas holds them until it is collected).
@@ -160,6 +177,38 @@ function fresh(slot: string, w: number, h: number): Entry | null {
   return e;
 }
 
+/** cachedPaint on the warming surface: makes or keeps the layer, shows nothing. */
+function warmPaint(c: Ctx, slot: string, full: string, m: DOMMatrix, now: number, box: readonly number[], paint: (c: Ctx) => void): void {
+  const [x = 0, y = 0, w = 0, h = 0] = box;
+  let e = entries.get(slot);
+  if (!e || e.key !== full) {
+    if (warmLeft <= 0) {
+      layerCache.deferred++;
+      return;
+    }
+    warmLeft--;
+    layerCache.painted++;
+    const dx = Math.floor(m.a * x + m.e);
+    const dy = Math.floor(m.d * y + m.f);
+    const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
+    const dh = Math.ceil(m.d * (y + h) + m.f) - dy;
+    e = dw > 0 && dh > 0 ? (fresh(slot, dw, dh) ?? undefined) : undefined;
+    if (!e) return;
+    e.lc.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
+    writePen(e.lc, entryPen);
+    paint(e.lc);
+    readPen(e.lc, e.exit);
+    e.key = full;
+    e.dx = dx;
+    e.dy = dy;
+    e.dw = dw;
+    e.dh = dh;
+  }
+  e.used = now;
+  // Later widgets see the state this one leaves, as in the frame being warmed.
+  writePen(c, e.exit);
+}
+
 /**
  * Draws `paint` (which must only draw, never register buttons or start effects) through the
  * layer of `slot`. The box (x, y, w, h, design pixels) must hold everything paint touches;
@@ -178,6 +227,10 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
   const now = clock();
   if (now - lastSweep > 1000) sweep(now);
   const full = `${key}#${m.a},${m.d},${m.e},${m.f}#${penKey(readPen(c, entryPen))}`;
+  if (c === warmOn) {
+    warmPaint(c, slot, full, m, now, [x, y, w, h], paint);
+    return;
+  }
   let e = entries.get(slot);
   // A widget whose picture changes every frame (the ball in flight) gains nothing from a
   // layer but an extra copy and, as it grows, new layers: from its second change in a row it
@@ -198,6 +251,7 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
       return;
     }
     freshLeft--;
+    layerCache.painted++;
     const dx = Math.floor(m.a * x + m.e);
     const dy = Math.floor(m.d * y + m.f);
     const dw = Math.ceil(m.a * (x + w) + m.e) - dx;

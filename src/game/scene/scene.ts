@@ -8,6 +8,7 @@ import type { Game } from '../types';
 import { drawWorld } from './world';
 import { drawTouchHint } from './figures';
 import { drawReplay, replayButton } from './replay-view';
+import { warmPlay } from './warm';
 import { phys, sceneDeps as deps, type Ctx, type SceneGame } from './types';
 
 function getUi(): Ui | undefined {
@@ -100,6 +101,7 @@ function resultLayers(c: Ctx, ui: Ui, g: SceneGame): void {
 export function drawScene(c: Ctx, g: SceneGame): void {
   const ui = getUi();
   if (!ui) return;
+  warmPlay.step(c, g as Game, drawScene);
   if (g.state === 'menu') {
     deps().stadium?.draw?.(c, 0, g.t);
     ui.menu(c, g, g.t);
