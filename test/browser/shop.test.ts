@@ -381,10 +381,20 @@ describe('cached card pictures', () => {
     const painted = (): Promise<number> => page.evaluate(() => (window.__game as TestGame).MK.ui.cardCache.painted);
     // A card picture arriving between two readings would change the card on its own.
     await page.waitForFunction(() => (window.__game as TestGame).MK.art?.cardPicture('forma') != null);
-    // The cards are held in their layers: once the cards near the view have theirs, frames
-    // without a change paint none of them again.
+    // The cards are held in their layers: once the cards near the view have theirs and no
+    // picture is on its way (each one arriving changes a card), frames paint none again.
+    const quiet = (): Promise<boolean> =>
+      page.evaluate(() => {
+        const { MK } = window.__game as TestGame;
+        return MK.ui.picturesAhead() === 0 && !Object.values(MK.art?.cimg ?? {}).some((p) => p === null);
+      });
     let held = -1;
-    for (let i = 0; i < 20 && held !== (held = await painted()); i++) await frames(page, 4);
+    for (let i = 0; i < 40; i++) {
+      await frames(page, 4);
+      const n = await painted();
+      if (n === held && (await quiet())) break;
+      held = n;
+    }
     await frames(page, 8);
     expect(await painted()).toBe(held);
     expect(await page.evaluate(() => (window.__game as TestGame).MK.ui.cardCache.size())).toBeGreaterThan(3);

@@ -17,7 +17,7 @@ import { cardCache } from './card-cache';
 import { preview, poseArrows, poseName } from './preview';
 import { releaseShop, shopDrawn, shopLayers, still } from './still';
 import { buyConfirm, detailCard, mainButton } from './detail';
-import { artOf, coinPill, costumeThumb, itemIcon, podium, statChips } from './widgets';
+import { artOf, coinPill, costumeThumb, itemIcon, picturesAhead, podium, statChips } from './widgets';
 import {
   COLOR_TAB,
   GRID,
@@ -186,6 +186,7 @@ const shop = {
   cardCache,
   shopLayers,
   releaseShop,
+  picturesAhead,
 };
 
 export type Shop = typeof shop;
@@ -214,6 +215,7 @@ declare module '../parts' {
     cardCache: Shop['cardCache'];
     shopLayers: Shop['shopLayers'];
     releaseShop: Shop['releaseShop'];
+    picturesAhead: Shop['picturesAhead'];
   }
 }
 

@@ -187,6 +187,9 @@ export function thumbAhead(c: Ctx, id: string, w: number, h: number): boolean {
   return false;
 }
 
+/** Card pictures being reduced off the main thread just now. */
+export const picturesAhead = (): number => ahead.size;
+
 export function costumeThumb(c: Ctx, id: string, x: number, y: number, w: number, h: number): void {
   // The card shows the costume plain; its front sprite (which wears the default crown and
   // glasses) stands in until the card picture has loaded.
