@@ -177,6 +177,28 @@ function fresh(slot: string, w: number, h: number): Entry | null {
   return e;
 }
 
+/** Paints the widget into its slot's layer under transform m; null where no layer can be had. */
+function paintLayer(slot: string, full: string, m: DOMMatrix, box: readonly number[], paint: (c: Ctx) => void): Entry | null {
+  const [x = 0, y = 0, w = 0, h = 0] = box;
+  const dx = Math.floor(m.a * x + m.e);
+  const dy = Math.floor(m.d * y + m.f);
+  const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
+  const dh = Math.ceil(m.d * (y + h) + m.f) - dy;
+  const e = dw > 0 && dh > 0 ? fresh(slot, dw, dh) : null;
+  if (!e) return null;
+  // The same transform less a whole-pixel shift: every edge lands on the same sub-pixel.
+  e.lc.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
+  writePen(e.lc, entryPen);
+  paint(e.lc);
+  readPen(e.lc, e.exit);
+  e.key = full;
+  e.dx = dx;
+  e.dy = dy;
+  e.dw = dw;
+  e.dh = dh;
+  return e;
+}
+
 /** cachedPaint on the warming surface: makes or keeps the layer, shows nothing. */
 function warmPaint(c: Ctx, slot: string, full: string, m: DOMMatrix, now: number, box: readonly number[], paint: (c: Ctx) => void): void {
   const [x = 0, y = 0, w = 0, h = 0] = box;
@@ -188,21 +210,8 @@ function warmPaint(c: Ctx, slot: string, full: string, m: DOMMatrix, now: number
     }
     warmLeft--;
     layerCache.painted++;
-    const dx = Math.floor(m.a * x + m.e);
-    const dy = Math.floor(m.d * y + m.f);
-    const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
-    const dh = Math.ceil(m.d * (y + h) + m.f) - dy;
-    e = dw > 0 && dh > 0 ? (fresh(slot, dw, dh) ?? undefined) : undefined;
+    e = paintLayer(slot, full, m, [x, y, w, h], paint) ?? undefined;
     if (!e) return;
-    e.lc.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
-    writePen(e.lc, entryPen);
-    paint(e.lc);
-    readPen(e.lc, e.exit);
-    e.key = full;
-    e.dx = dx;
-    e.dy = dy;
-    e.dw = dw;
-    e.dh = dh;
   }
   e.used = now;
   // Later widgets see the state this one leaves, as in the frame being warmed.
@@ -252,25 +261,11 @@ export function cachedPaint(c: Ctx, slot: string, key: string, x: number, y: num
     }
     freshLeft--;
     layerCache.painted++;
-    const dx = Math.floor(m.a * x + m.e);
-    const dy = Math.floor(m.d * y + m.f);
-    const dw = Math.ceil(m.a * (x + w) + m.e) - dx;
-    const dh = Math.ceil(m.d * (y + h) + m.f) - dy;
-    e = dw > 0 && dh > 0 ? (fresh(slot, dw, dh) ?? undefined) : undefined;
+    e = paintLayer(slot, full, m, [x, y, w, h], paint) ?? undefined;
     if (!e) {
       paint(c);
       return;
     }
-    // The same transform less a whole-pixel shift: every edge lands on the same sub-pixel.
-    e.lc.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
-    writePen(e.lc, entryPen);
-    paint(e.lc);
-    readPen(e.lc, e.exit);
-    e.key = full;
-    e.dx = dx;
-    e.dy = dy;
-    e.dw = dw;
-    e.dh = dh;
   }
   e.used = now;
   c.save();
