@@ -231,9 +231,13 @@ function divePose(k: Keeper): void {
   k.armUp = clamp((h - 0.9) / 1.4, 0, 1);
 }
 
+/** Metres a second of idle sway: what a step a frame gave at 60 frames a second. */
+const IDLE_SWAY = 0.24;
+
 function standPose(k: Keeper, dt: number): void {
   k.x = lerp(k.x, 0, Math.min(1, 5 * dt));
-  if (k.state === 'idle') k.x += 0.004 * stableSin(2 * k.swayT);
+  // The idle sway by time, not by call: the same at any frame rate, and still when time stands.
+  if (k.state === 'idle') k.x += IDLE_SWAY * dt * stableSin(2 * k.swayT);
   k.hx = k.x;
   k.hy = 1.2;
   k.by = lerp(k.by, k.state === 'ready' ? 0.85 : 0.95, Math.min(1, 10 * dt));

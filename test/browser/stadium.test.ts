@@ -420,7 +420,8 @@ describe('veils laid by the compositor', () => {
     const screens: [string, string][] = [
       ['start screen', 'g.backToMenu(); g.toast = null; g.note = null;'],
       ['shop', "a.button('costume');"],
-      ['view switch', 'g.backToMenu(); a.start(); g.fade = 0.6;'],
+      // Held in the same task as the start: a frame between would move the keeper on one page.
+      ['view switch', 'g.backToMenu(); a.start(); g.fade = 0.6; a.setTimeScale(0);'],
     ];
     for (const [name, go] of screens) {
       const shots: string[] = [];

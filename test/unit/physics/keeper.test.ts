@@ -144,6 +144,29 @@ describe('keeperDiveTo and the pose', () => {
     expect(Number.isFinite(k.x) && Number.isFinite(k.hx) && Number.isFinite(k.by)).toBe(true);
   });
 
+  it('sways idle by time: the same at any frame rate, and still while no time passes', () => {
+    const sway = (fps: number): number[] => {
+      const k = makeKeeper();
+      k.state = 'idle';
+      k.swayT = 0;
+      const xs: number[] = [];
+      for (let f = 1; f <= 3 * fps; f++) {
+        keeperUpdate(k, 1 / fps);
+        if (f % (fps / 10) === 0) xs.push(k.x);
+      }
+      return xs;
+    };
+    const at60 = sway(60);
+    expect(Math.max(...at60.map(Math.abs))).toBeGreaterThan(0.02);
+    for (const fps of [30, 120]) sway(fps).forEach((x, i) => expect(x).toBeCloseTo(at60[i] ?? NaN, 2));
+    const k = makeKeeper();
+    k.state = 'idle';
+    run(k, 1);
+    const x = k.x;
+    for (let f = 0; f < 100; f++) keeperUpdate(k, 0);
+    expect(k.x).toBe(x);
+  });
+
   it('ignores a broken time step', () => {
     const k = readyKeeper();
     keeperDiveTo(k, 2, 1, playerKeeperParams, 0);
