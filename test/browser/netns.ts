@@ -5,11 +5,12 @@
 // is fetching (net::ERR_NETWORK_CHANGED), which would fail other tests. Names carry the prefix
 // "mkp"; leftovers of an earlier run are removed first. Without root or the `ip` tool there is
 // no wire and the test that needs it is skipped.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { ip, removeStale } from '../support/netns';
 
 export interface LanServer {
   url: string;
@@ -18,33 +19,6 @@ export interface LanServer {
 }
 
 const PREFIX = 'mkp';
-
-function ip(...args: string[]): string {
-  return execFileSync('ip', args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-}
-
-/** Names carry the laying process's id: another run's live wire is left alone. */
-function ownerAlive(name: string): boolean {
-  const m = new RegExp(`^${PREFIX}([0-9a-z]+)-`).exec(name);
-  if (!m?.[1]) return false;
-  try {
-    process.kill(Number.parseInt(m[1], 36), 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function removeStale(): void {
-  for (const line of ip('netns', 'list').split('\n')) {
-    const name = line.split(' ')[0] ?? '';
-    if (name.startsWith(PREFIX) && !ownerAlive(name)) ip('netns', 'delete', name);
-  }
-  for (const line of ip('-o', 'link', 'show').split('\n')) {
-    const name = /^\d+:\s+([^:@\s]+)/.exec(line)?.[1] ?? '';
-    if (name.startsWith(PREFIX) && !ownerAlive(name)) ip('link', 'delete', name);
-  }
-}
 
 async function waitForHttp(url: string, child: ChildProcess): Promise<boolean> {
   // Generous: on a loaded machine Vite's preview server may take many seconds to come up.
@@ -75,7 +49,7 @@ export function layLan(): LanWire | null {
   } catch {
     return null;
   }
-  removeStale();
+  removeStale(PREFIX);
   const tag = randomBytes(2).toString('hex');
   const ns = `${PREFIX}${process.pid.toString(36)}-${tag.slice(0, 2)}`;
   const [outer, inner] = [ns + 'a', ns + 'b'];

@@ -25,13 +25,13 @@ export function netnsReason(): string | null {
   return null;
 }
 
-function ip(...args: string[]): string {
+export function ip(...args: string[]): string {
   return execFileSync('ip', args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
 /** Names carry the creating process id, so a test in another worker keeps its own. */
-function ownerAlive(name: string): boolean {
-  const m = new RegExp(`^${PREFIX}([0-9a-z]+)-`).exec(name);
+function ownerAlive(name: string, prefix: string): boolean {
+  const m = new RegExp(`^${prefix}([0-9a-z]+)-`).exec(name);
   if (!m?.[1]) return false;
   try {
     process.kill(Number.parseInt(m[1], 36), 0);
@@ -41,15 +41,15 @@ function ownerAlive(name: string): boolean {
   }
 }
 
-/** Namespaces and links left by an earlier run that was killed. */
-export function removeStale(): void {
+/** Namespaces and links named with `prefix` that an earlier, killed run left behind. */
+export function removeStale(prefix = PREFIX): void {
   for (const line of ip('netns', 'list').split('\n')) {
     const name = line.split(' ')[0] ?? '';
-    if (name.startsWith(PREFIX) && !ownerAlive(name)) ip('netns', 'delete', name);
+    if (name.startsWith(prefix) && !ownerAlive(name, prefix)) ip('netns', 'delete', name);
   }
   for (const line of ip('-o', 'link', 'show').split('\n')) {
-    const name = /^\d+: ([^:@]+)/.exec(line)?.[1];
-    if (name?.startsWith(PREFIX) && !ownerAlive(name)) ip('link', 'delete', name);
+    const name = /^\d+:\s+([^:@\s]+)/.exec(line)?.[1];
+    if (name?.startsWith(prefix) && !ownerAlive(name, prefix)) ip('link', 'delete', name);
   }
 }
 
